@@ -1,0 +1,71 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import React, { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { AuthProvider } from '../account/AuthContext';
+import { DataProvider } from '../content/DataContext';
+import { ConnectionProvider } from '../server/ConnectionContext';
+import { AlertHost } from '../ui/AlertHost';
+import { LanguageProvider } from '../ui/LanguageContext';
+import { deviceStore } from './deviceStore';
+import { FONTS } from './fonts';
+import { RootStack } from './navigation';
+import { ProfileConfigProvider } from './ProfileConfigContext';
+import { KEYS, type DeviceStore } from './storeKeys';
+
+export function LoadingView() {
+  return <View testID="loading-view" style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+}
+
+/** Start-up gate: fonts and one store read, both settled (loaded or failed). */
+export function useStartupReady(store: DeviceStore): boolean {
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [waitingForStore, setWaitingForStore] = useState(true);
+  useEffect(() => {
+    let live = true;
+    store
+      .get(KEYS.accessToken)
+      .catch(() => null)
+      .then(() => {
+        if (live) setWaitingForStore(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, [store]);
+  return (fontsLoaded || fontError != null) && !waitingForStore;
+}
+
+export function Providers({ children }: { children: React.ReactNode }) {
+  return (
+    <LanguageProvider>
+      <ConnectionProvider>
+        <AuthProvider>
+          <DataProvider>
+            <ProfileConfigProvider>{children}</ProfileConfigProvider>
+          </DataProvider>
+        </AuthProvider>
+      </ConnectionProvider>
+    </LanguageProvider>
+  );
+}
+
+export default function App() {
+  const ready = useStartupReady(deviceStore);
+  if (!ready) return <LoadingView />;
+  return (
+    <SafeAreaProvider>
+      <View style={{ flex: 1 }}>
+        <Providers>
+          <NavigationContainer>
+            <RootStack />
+          </NavigationContainer>
+          <Toast />
+          <AlertHost />
+        </Providers>
+      </View>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,31 @@
+export const KEYS = {
+  accessToken: 'VEL_access_token',
+  refreshToken: 'VEL_refresh_token',
+  userData: 'VEL_user_data',
+  lastUpdate: 'VEL_last_update',
+  favorites: 'VEL_favorites',
+  recentPrayers: 'VEL_recents_prayers',
+  language: 'VEL_language',
+  profileConfig: 'VEL_profile_config',
+  visualConfig: 'VEL_prays_visual_config',
+} as const;
+
+export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
+
+/** The reader's session data: always deleted together, in this order. */
+export const SESSION_KEYS: readonly StoreKey[] = [
+  KEYS.accessToken,
+  KEYS.refreshToken,
+  KEYS.userData,
+  KEYS.lastUpdate,
+  KEYS.favorites,
+  KEYS.recentPrayers,
+];
+
+export interface DeviceStore {
+  /** The stored text, or null when the key is absent. */
+  get(key: StoreKey): Promise<string | null>;
+  set(key: StoreKey, value: string): Promise<void>;
+  /** Deleting an absent key is no error. */
+  delete(key: StoreKey): Promise<void>;
+}

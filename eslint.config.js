@@ -1,0 +1,8 @@
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = [
+  ...expoConfig,
+  {
+    ignores: ['node_modules/**', 'dist/**', 'artifacts/**', '.expo/**', 'test-results/**', 'coverage/**'],
+  },
+];

@@ -1,0 +1,12 @@
+export const ColorDarkBlue = '#143068';
+export const ColorYellow = '#F1AB40';
+export const ColorBlue = '#214FAB';
+export const ColorLightBlue = '#7FA1E6';
+export const ColorDarkGray = '#566176';
+export const ColorGray = '#7E8AA1';
+export const ColorLightGray = '#F2F6FF';
+export const ColorYoutube = '#FF0000';
+export const ColorSpotify = '#1DB954';
+export const ColorDeezer = '#FFFFFF';
+export const ColorApple = '#000000';
+export const ColorOrange = '#FF7F34';
