@@ -33,7 +33,7 @@ function AppTabs() {
   const tabs = useTexts('tabs');
   const { isAuthenticated } = useAuth();
   return (
-    <SafeArea topColor="#FFFFFF" bottomColor={ColorDarkBlue} barStyle="dark-content">
+    <SafeArea statusBarColor="#FFFFFF" homeBarColor={ColorDarkBlue}>
       <Tab.Navigator
         initialRouteName="Home"
         // The frame already keeps the bar clear of the home indicator.

@@ -1,25 +1,41 @@
 import React from 'react';
-import { StatusBar, View, type StatusBarStyle } from 'react-native';
+import { StatusBar, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 export interface SafeAreaProps {
-  /** Colour behind the status bar. */
-  topColor: string;
-  /** Colour behind the home indicator. */
-  bottomColor: string;
-  barStyle?: StatusBarStyle;
-  children: React.ReactNode;
+  /** Light status-bar content (white icons); also makes the default status colour black. */
+  statusBarLight?: boolean;
+  statusBarColor?: string;
+  /** Colour behind the home indicator; default "#ffffff". */
+  homeBarColor?: string;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
 }
 
-/** Screen frame: status-bar area in one colour, home-indicator area in another. */
-export function SafeArea({ topColor, bottomColor, barStyle = 'dark-content', children }: SafeAreaProps) {
+export function statusColorOf(statusBarLight?: boolean, statusBarColor?: string): string {
+  return statusBarColor ?? (statusBarLight ? '#000000' : '#ffffff');
+}
+
+/** A screen's frame: the status-bar inset in the status colour, the home-indicator inset in the home colour. */
+export function SafeArea({ statusBarLight, statusBarColor, homeBarColor = '#ffffff', style, children }: SafeAreaProps) {
+  const statusColor = statusColorOf(statusBarLight, statusBarColor);
   return (
-    <View style={{ flex: 1, backgroundColor: bottomColor }}>
-      <StatusBar barStyle={barStyle} backgroundColor={topColor} />
-      <SafeAreaView edges={['top']} style={{ flex: 0, backgroundColor: topColor }} />
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={{ flex: 1, backgroundColor: bottomColor }}>
-        {children}
-      </SafeAreaView>
+    <View style={s.frame}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View testID="safe-area-status-half" style={[s.half, { backgroundColor: statusColor }]} />
+        <View testID="safe-area-home-half" style={[s.half, { backgroundColor: homeBarColor }]} />
+      </View>
+      <StatusBar
+        animated
+        backgroundColor={statusColor}
+        barStyle={statusBarLight ? 'light-content' : 'dark-content'}
+      />
+      <SafeAreaView style={[s.frame, style]}>{children}</SafeAreaView>
     </View>
   );
 }
+
+const s = StyleSheet.create({
+  frame: { flex: 1 },
+  half: { flex: 1 },
+});

@@ -1,0 +1,135 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Picker } from '@react-native-picker/picker';
+import React, { useState } from 'react';
+import {
+  Modal, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle,
+} from 'react-native';
+
+export interface PickerItem<T extends string | number = string> {
+  label: string;
+  value: T;
+}
+
+export interface RoundedPickerProps<T extends string | number = string> {
+  /** The selected value. */
+  item: T;
+  items: readonly PickerItem<T>[];
+  onItemChange: (value: T) => void;
+  /** Border, text and chevron; default black. */
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The confirm caption of the wheel list, the same in every language. */
+export const PICKER_CONFIRM = 'Seleccionar';
+
+function ClosedLook({ label, color }: { label: string; color: string }) {
+  return (
+    <>
+      <Text numberOfLines={1} style={[s.label, { color }]}>
+        {label}
+      </Text>
+      <Ionicons name="chevron-down" size={18} color={color} />
+    </>
+  );
+}
+
+function items<T extends string | number>(list: readonly PickerItem<T>[]) {
+  return list.map((i) => <Picker.Item key={String(i.value)} label={i.label} value={i.value} />);
+}
+
+/**
+ * A closed drop-down box drawn by the kit on every platform. The dialog and web lists are opened by an
+ * invisible platform picker laid over the box; the iOS wheel has no list of its own, so it opens in a
+ * sheet with a confirm button.
+ */
+export function RoundedPicker<T extends string | number>({
+  item,
+  items: list,
+  onItemChange,
+  color = '#000',
+  style,
+}: RoundedPickerProps<T>) {
+  const label = list.find((i) => i.value === item)?.label ?? '';
+  const box = [s.box, { borderColor: color }, style];
+
+  if (Platform.OS !== 'ios') {
+    return (
+      <View style={box}>
+        <ClosedLook label={label} color={color} />
+        <Picker<T>
+          selectedValue={item}
+          onValueChange={(v) => onItemChange(v)}
+          mode="dialog"
+          style={s.overlay}
+          accessibilityLabel={label}
+        >
+          {items(list)}
+        </Picker>
+      </View>
+    );
+  }
+  return <WheelPicker item={item} list={list} onItemChange={onItemChange} color={color} box={box} label={label} />;
+}
+
+function WheelPicker<T extends string | number>({
+  item, list, onItemChange, color, box, label,
+}: {
+  item: T;
+  list: readonly PickerItem<T>[];
+  onItemChange: (value: T) => void;
+  color: string;
+  box: StyleProp<ViewStyle>;
+  label: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const [pending, setPending] = useState<T>(item);
+  const confirm = () => {
+    setOpen(false);
+    if (pending !== item) onItemChange(pending);
+  };
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={box}
+        onPress={() => {
+          setPending(item);
+          setOpen(true);
+        }}
+      >
+        <ClosedLook label={label} color={color} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+        <Pressable style={s.backdrop} onPress={() => setOpen(false)} accessibilityLabel="close" />
+        <View style={s.sheet}>
+          <Pressable accessibilityRole="button" onPress={confirm} style={s.confirm}>
+            <Text style={s.confirmText}>{PICKER_CONFIRM}</Text>
+          </Pressable>
+          <Picker<T> selectedValue={pending} onValueChange={(v) => setPending(v)}>
+            {items(list)}
+          </Picker>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const s = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    borderWidth: 2,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    overflow: 'hidden',
+  },
+  label: { flex: 1, fontFamily: 'ah-regular', fontSize: 15, lineHeight: 18.6, marginRight: 8 },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0, width: '100%', height: '100%' },
+  backdrop: { flex: 1, backgroundColor: '#00000040' },
+  sheet: { backgroundColor: '#ffffff', paddingBottom: 24 },
+  confirm: { alignSelf: 'flex-end', paddingHorizontal: 20, paddingVertical: 12 },
+  confirmText: { fontFamily: 'ah-bold', fontSize: 16, color: '#007AFF' },
+});

@@ -1,0 +1,47 @@
+import React from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+export interface TextStyleProps {
+  text: React.ReactNode;
+  /** Default black. */
+  color?: string;
+  /** Applied over the style's own settings. */
+  style?: StyleProp<TextStyle>;
+}
+
+export interface CaptionProps extends TextStyleProps {
+  /** Cut after this many lines; none or 0 means no limit. */
+  numberOfLines?: number;
+}
+
+function styled(base: TextStyle) {
+  function Styled({ text, color = '#000', style }: TextStyleProps) {
+    return <Text style={[base, { color }, style]}>{text}</Text>;
+  }
+  return Styled;
+}
+
+const s = StyleSheet.create({
+  title: { fontFamily: 'ah-bold', fontSize: 25 },
+  subTitle: { fontFamily: 'ah-bold', fontSize: 20 },
+  bodyBold: { fontFamily: 'ah-bold', fontSize: 18 },
+  bodyRegular: { fontFamily: 'ah-regular', fontSize: 18 },
+  caption: { fontFamily: 'ah-regular', fontSize: 15 },
+  captionBold: { fontFamily: 'ah-bold', fontSize: 14, letterSpacing: 0.5 },
+  overline: { fontFamily: 'ah-bold', fontSize: 12, letterSpacing: 3, textTransform: 'uppercase' },
+});
+
+export const Title = styled(s.title);
+export const SubTitle = styled(s.subTitle);
+export const BodyBold = styled(s.bodyBold);
+export const BodyRegular = styled(s.bodyRegular);
+export const CaptionBold = styled(s.captionBold);
+export const Overline = styled(s.overline);
+
+export function Caption({ text, color = '#000', style, numberOfLines }: CaptionProps) {
+  return (
+    <Text style={[s.caption, { color }, style]} numberOfLines={numberOfLines && numberOfLines > 0 ? numberOfLines : 0}>
+      {text}
+    </Text>
+  );
+}

@@ -1,0 +1,14 @@
+import { Linking } from 'react-native';
+import { isSafeLink } from './safeLink';
+
+/** Hands a link from the server to the platform's opener; only web addresses are let through. */
+export function openURL(url: string): void {
+  const address = typeof url === 'string' ? url.trim() : '';
+  if (!isSafeLink(address)) {
+    console.error('No se pudo abrir el link', new Error(`refused address: ${String(url).slice(0, 200)}`));
+    return;
+  }
+  Linking.openURL(address).catch((error: unknown) => {
+    console.error('No se pudo abrir el link', error);
+  });
+}
