@@ -1,19 +1,27 @@
-// Placeholder: the full catalogue replaces this.
+import { english } from './catalogue/english';
+import { portugueseBr } from './catalogue/portugueseBr';
+import { portuguesePt } from './catalogue/portuguesePt';
+import type { Catalogue } from './catalogue/shape';
+import { spanish } from './catalogue/spanish';
+
+export type { Catalogue } from './catalogue/shape';
+
 export const LANGUAGES = ['spanish', 'english', 'portugueseBr', 'portuguesePt'] as const;
 export type Language = (typeof LANGUAGES)[number];
-
-const spanish = {
-  tabs: { home: 'Inicio', index: 'Índice', favorites: 'Favoritos', profile: 'Perfil' },
-};
-export type Catalogue = typeof spanish;
 export type Group = keyof Catalogue;
 
-export const catalogue: Record<Language, Catalogue> = {
-  spanish,
-  english: { tabs: { home: 'Home', index: 'Index', favorites: 'Favorites', profile: 'Profile' } },
-  portugueseBr: { tabs: { home: 'Página inicial', index: 'Índice', favorites: 'Favoritos', profile: 'Perfil' } },
-  portuguesePt: { tabs: { home: 'Página inicial', index: 'Índice', favorites: 'Favoritos', profile: 'Perfil' } },
-};
+export const DEFAULT_LANGUAGE: Language = 'spanish';
+
+export const catalogue: Readonly<Record<Language, Catalogue>> = { spanish, english, portugueseBr, portuguesePt };
+
+export function isLanguage(value: unknown): value is Language {
+  return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
+}
+
+/** One group's texts in one language. */
+export function textsOf<G extends Group>(language: Language, group: G): Catalogue[G] {
+  return catalogue[language][group];
+}
 
 export function text<G extends Group>(language: Language, group: G, key: keyof Catalogue[G]): string {
   return catalogue[language][group][key] as string;
