@@ -1,6 +1,7 @@
-// Placeholder provider: the full language provider replaces this.
-import React, { createContext, useContext, useMemo, useState } from 'react';
-import { catalogue, type Catalogue, type Group, type Language } from './texts';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { deviceStore } from '../app/deviceStore';
+import { KEYS, type DeviceStore } from '../app/storeKeys';
+import { catalogue, DEFAULT_LANGUAGE, isLanguage, type Catalogue, type Group, type Language } from './texts';
 
 export interface LanguageState {
   language: Language;
@@ -9,9 +10,54 @@ export interface LanguageState {
 
 const Ctx = createContext<LanguageState | null>(null);
 
-export function LanguageProvider({ children }: { children: React.ReactNode }) {
-  const [language, setLanguage] = useState<Language>('spanish');
-  const value = useMemo(() => ({ language, changeLanguage: setLanguage }), [language]);
+/** The stored language, or the default when there is none, it is unreadable or not a language key. */
+export async function readStoredLanguage(store: DeviceStore): Promise<Language> {
+  try {
+    const stored = await store.get(KEYS.language);
+    return isLanguage(stored) ? stored : DEFAULT_LANGUAGE;
+  } catch {
+    return DEFAULT_LANGUAGE;
+  }
+}
+
+export interface LanguageProviderProps {
+  children: React.ReactNode;
+  store?: DeviceStore;
+}
+
+/**
+ * Holds the reader's language. The stored choice is read back before the children are drawn, so no
+ * screen shows its texts in the default language first.
+ */
+export function LanguageProvider({ children, store = deviceStore }: LanguageProviderProps) {
+  const [language, setLanguage] = useState<Language | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    readStoredLanguage(store).then((restored) => {
+      if (live) setLanguage((current) => current ?? restored);
+    });
+    return () => {
+      live = false;
+    };
+  }, [store]);
+
+  const changeLanguage = useCallback(
+    (next: Language) => {
+      setLanguage(next);
+      // Not waited for; a failed write leaves the choice in memory only.
+      Promise.resolve()
+        .then(() => store.set(KEYS.language, next))
+        .catch(() => {});
+    },
+    [store],
+  );
+
+  const value = useMemo(
+    () => (language === null ? null : { language, changeLanguage }),
+    [language, changeLanguage],
+  );
+  if (value === null) return null;
   return <Ctx.Provider value={value}>{children}</Ctx.Provider>;
 }
 
@@ -21,6 +67,7 @@ export function useLanguage(): LanguageState {
   return v;
 }
 
+/** The current language's texts of one group. */
 export function useTexts<G extends Group>(group: G): Catalogue[G] {
   return catalogue[useLanguage().language][group];
 }
