@@ -14,10 +14,11 @@ export interface CaptionProps extends TextStyleProps {
   numberOfLines?: number;
 }
 
-function styled(base: TextStyle) {
+function styled(name: string, base: TextStyle) {
   function Styled({ text, color = '#000', style }: TextStyleProps) {
     return <Text style={[base, { color }, style]}>{text}</Text>;
   }
+  Styled.displayName = name;
   return Styled;
 }
 
@@ -31,12 +32,12 @@ const s = StyleSheet.create({
   overline: { fontFamily: 'ah-bold', fontSize: 12, letterSpacing: 3, textTransform: 'uppercase' },
 });
 
-export const Title = styled(s.title);
-export const SubTitle = styled(s.subTitle);
-export const BodyBold = styled(s.bodyBold);
-export const BodyRegular = styled(s.bodyRegular);
-export const CaptionBold = styled(s.captionBold);
-export const Overline = styled(s.overline);
+export const Title = styled('Title', s.title);
+export const SubTitle = styled('SubTitle', s.subTitle);
+export const BodyBold = styled('BodyBold', s.bodyBold);
+export const BodyRegular = styled('BodyRegular', s.bodyRegular);
+export const CaptionBold = styled('CaptionBold', s.captionBold);
+export const Overline = styled('Overline', s.overline);
 
 export function Caption({ text, color = '#000', style, numberOfLines }: CaptionProps) {
   return (

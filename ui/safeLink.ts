@@ -2,7 +2,6 @@
 export function isSafeLink(raw: string): boolean {
   const address = raw.trim();
   // Control characters and spaces inside an address are a sign of smuggling, not of a real link.
-  // eslint-disable-next-line no-control-regex
   if (address === '' || /[\u0000-\u0020\u007f]/.test(address)) return false;
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address);
   if (!scheme) return false;
