@@ -8,11 +8,11 @@ export function isSafeLink(raw: string): boolean {
   const name = scheme[1].toLowerCase();
   if (name !== 'http' && name !== 'https') return false;
   if (!address.slice(scheme[0].length).startsWith('//')) return false;
-  let parsed: URL;
   try {
-    parsed = new URL(address);
+    const parsed = new URL(address);
+    const protocol = parsed.protocol.toLowerCase();
+    return (protocol === 'http:' || protocol === 'https:') && parsed.hostname !== '';
   } catch {
     return false;
   }
-  return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '';
 }
