@@ -1,0 +1,155 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { config } from '../app/config';
+import { KEYS, SESSION_KEYS, type DeviceStore } from '../app/storeKeys';
+import type { Notifier } from '../ui/notifier';
+import type { RefreshGrantBody, TokenAnswer } from './records';
+import { responseSummary } from './failures';
+
+export const TOKEN_PATH = 'auth/token/';
+export const REJECTED_TOKEN_DETAIL = 'Invalid token header. No credentials provided.';
+export const RENEWAL_FAILED_TEXT =
+  'Hubo un error al renovar la sesión, le recomendamos que cierre sesión e inicie nuevamente. There was an error on refreshing the session, we recommend that you log out then log in again';
+export const RENEWAL_TOAST_MS = 8000;
+export const DEFAULT_TIMEOUT_MS = 30000;
+export const TIMEOUT_PREFIX = 'Error: timeout';
+
+export interface ApiClientDeps {
+  baseURL: string;
+  clientId: string;
+  store: DeviceStore;
+  notifier: Notifier;
+  timeout?: number;
+  log?: (...parts: unknown[]) => void;
+}
+
+/**
+ * Gives a time-out failure the text form callers recognise: both `String(error)` and
+ * `error.message` begin with "Error: timeout". Other failures are left as axios made them.
+ */
+export function normaliseTimeout(error: unknown): unknown {
+  if (axios.isAxiosError(error) && error.code === AxiosError.ETIMEDOUT && !error.message.startsWith(TIMEOUT_PREFIX)) {
+    error.message = `${TIMEOUT_PREFIX} of ${error.config?.timeout ?? 0}ms exceeded`;
+    const text = error.message;
+    error.toString = () => text;
+  }
+  return error;
+}
+
+function isRejectedToken(error: unknown): error is AxiosError & { config: InternalAxiosRequestConfig } {
+  if (!axios.isAxiosError(error) || !error.config || !error.response) return false;
+  const body = error.response.data as { detail?: unknown } | null | undefined;
+  return error.response.status === 401 && typeof body === 'object' && body !== null && body.detail === REJECTED_TOKEN_DETAIL;
+}
+
+function bearerOf(request: InternalAxiosRequestConfig): string | null {
+  const value = request.headers?.get?.('Authorization');
+  return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice(7) : null;
+}
+
+/**
+ * The app's HTTP client: bearer token from the store on every call but the token call, and one
+ * shared renewal of the token pair when the server rejects the token.
+ */
+export function createApiClient(deps: ApiClientDeps): AxiosInstance {
+  const { baseURL, clientId, store, notifier, timeout = DEFAULT_TIMEOUT_MS, log = console.log } = deps;
+  const client = axios.create({
+    baseURL,
+    timeout,
+    headers: { 'Content-Type': 'application/json' },
+    transitional: { clarifyTimeoutError: true },
+  });
+  // Repeats after a renewal bypass the interceptors.
+  const direct = axios.create();
+
+  // The server rotates refresh tokens, so concurrent rejections must share one renewal.
+  let pending: Promise<string | null> | null = null;
+  // The outcome of the last renewal, for calls rejected with the token it replaced but answered late.
+  let last: { from: string | null; to: string | null } | null = null;
+
+  client.interceptors.request.use(async (request) => {
+    const token = await store.get(KEYS.accessToken).catch(() => null);
+    if (token && request.url !== TOKEN_PATH) request.headers.set('Authorization', `Bearer ${token}`);
+    return request;
+  });
+
+  async function renew(refresh: string): Promise<string | null> {
+    log('intentando renovar token');
+    const body: RefreshGrantBody = { grant_type: 'refresh_token', client_id: clientId, refresh_token: refresh };
+    let answer: AxiosResponse<TokenAnswer>;
+    try {
+      answer = await client.post<TokenAnswer>(TOKEN_PATH, body);
+      const { access_token, refresh_token } = answer.data ?? ({} as TokenAnswer);
+      if (typeof access_token !== 'string' || !access_token || typeof refresh_token !== 'string') {
+        throw new Error('token answer without tokens');
+      }
+      log('token obtenido exitosamente');
+      store.set(KEYS.accessToken, access_token).catch(() => undefined);
+      store.set(KEYS.refreshToken, refresh_token).catch(() => undefined);
+      return access_token;
+    } catch (failure) {
+      log('error al renovar token');
+      log(responseSummary(failure));
+      notifier.toast(RENEWAL_FAILED_TEXT, RENEWAL_TOAST_MS);
+      for (const key of SESSION_KEYS) store.delete(key).catch(() => undefined);
+      return null;
+    }
+  }
+
+  async function sharedRenewal(sent: string | null): Promise<string | null | 'none'> {
+    if (pending) return pending;
+    if (sent && last && last.from === sent) return last.to;
+    const refresh = await store.get(KEYS.refreshToken).catch(() => null);
+    if (pending) return pending;
+    if (!refresh) return 'none';
+    const started = renew(refresh).then((to) => {
+      last = { from: sent, to };
+      pending = null;
+      return to;
+    });
+    pending = started;
+    return started;
+  }
+
+  client.interceptors.response.use(undefined, async (error: unknown) => {
+    normaliseTimeout(error);
+    if (!isRejectedToken(error) || error.config.url === TOKEN_PATH) throw error;
+    const request = error.config;
+    const token = await sharedRenewal(bearerOf(request));
+    if (token === null || token === 'none') throw error;
+    request.headers.set('Authorization', `Bearer ${token}`);
+    try {
+      return await direct.request(request);
+    } catch (repeatFailure) {
+      throw normaliseTimeout(repeatFailure);
+    }
+  });
+
+  return client;
+}
+
+// The platform store and notifier load only when the app first uses them, so that Node code can
+// import this module (and the endpoints over it) without native modules.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const appStore = (): DeviceStore =>
+  (require('../app/deviceStore') as typeof import('../app/deviceStore')).deviceStore;
+const appNotifier = (): Notifier => (require('../ui/notifier') as typeof import('../ui/notifier')).notifier;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export const api: AxiosInstance = createApiClient({
+  baseURL: config.apiUrl,
+  clientId: config.clientId,
+  store: {
+    get: (key) => appStore().get(key),
+    set: (key, value) => appStore().set(key, value),
+    delete: (key) => appStore().delete(key),
+  },
+  notifier: {
+    toast: (text, durationMs) => appNotifier().toast(text, durationMs),
+    alert: (title, message, buttons) => appNotifier().alert(title, message, buttons),
+  },
+});

@@ -1,0 +1,61 @@
+// Reading a failed call: its text form, its time-out mark, what may be logged and the reader's message.
+
+export const UNKNOWN_ERROR_TEXT = 'Error desconocido. Unknown error.';
+
+interface FailureLike {
+  response?: { status?: number; data?: unknown };
+}
+
+function responseOf(error: unknown): FailureLike['response'] | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const response = (error as FailureLike).response;
+  return typeof response === 'object' && response !== null ? response : undefined;
+}
+
+/** The failure's text form; a time-out's begins with "Error: timeout". */
+export function failureText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return '';
+  }
+}
+
+export function isTimeout(error: unknown): boolean {
+  return failureText(error).startsWith('Error: timeout');
+}
+
+/**
+ * What of a failure may go to the console: the server's status and body only. The request and its
+ * headers carry the bearer token and, for the token call, the password.
+ */
+export function responseSummary(error: unknown): { status: number | undefined; data: unknown } | string {
+  const response = responseOf(error);
+  if (!response) return failureText(error);
+  return { status: response.status, data: response.data };
+}
+
+function valueText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (Array.isArray(value)) return value.map(valueText).join(',');
+  if (typeof value === 'object') return Object.values(value).map(valueText).join(',');
+  return String(value);
+}
+
+/**
+ * The alert message for a failed call: the body's values in order, lists joined by ",", each value
+ * followed by one blank. Other kinds of value become their plain text; nested records give their values.
+ */
+export function messageFromErrorBody(error: unknown): string {
+  const body = responseOf(error)?.data;
+  let values: unknown[];
+  if (body === null || body === undefined || body === '') values = [UNKNOWN_ERROR_TEXT];
+  else if (Array.isArray(body)) values = [body];
+  else if (typeof body === 'object') values = Object.values(body);
+  else values = [body];
+  const message = values.map((v) => `${valueText(v)} `).join('');
+  // A body that says nothing would give an empty alert.
+  return message.trim() === '' ? `${UNKNOWN_ERROR_TEXT} ` : message;
+}
