@@ -8,6 +8,8 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Expo's babel preset turns EXPO_PUBLIC_ reads into an ES import of this module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       setupFiles: ['<rootDir>/test/setupLogic.ts'],
     },
     {

@@ -55,7 +55,7 @@ export function RoundedPicker<T extends string | number>({
 
   if (Platform.OS !== 'ios') {
     return (
-      <View style={box}>
+      <View style={box} testID="rounded-picker">
         <ClosedLook label={label} color={color} />
         <Picker<T>
           selectedValue={item}
@@ -94,6 +94,7 @@ function WheelPicker<T extends string | number>({
         accessibilityRole="button"
         accessibilityLabel={label}
         style={box}
+        testID="rounded-picker"
         onPress={() => {
           setPending(item);
           setOpen(true);
