@@ -1,11 +1,43 @@
-// Placeholder screen until the real one lands.
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useData } from '../content/DataContext';
+import { useTexts } from '../ui/LanguageContext';
+import { ColorBlue } from '../ui/palette';
+import { BodyRegular, Title } from '../ui/TextStyles';
+import { LoadingBlock } from './LoadingBlock';
+import { useOpenPrayer } from './navigation';
+import { PrayerCard } from './PrayerCard';
+import { prayersOfBookmarks } from './prayerLists';
+import { useStoredVisualConfig } from './useStoredVisualConfig';
 
 export default function FavoritesScreen() {
+  const t = useTexts('favorites');
+  const { prayers, favorites, loadingFavorites, loadingBooks } = useData();
+  const openPrayer = useOpenPrayer(useStoredVisualConfig());
+  // Every book's prayers, whatever the language: a bookmark stays a bookmark.
+  const bookmarked = useMemo(() => prayersOfBookmarks(favorites, prayers), [favorites, prayers]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Favorites</Text>
+    <View style={s.screen}>
+      <Title text={t.title} color={ColorBlue} style={s.title} />
+      {loadingFavorites || loadingBooks ? (
+        <LoadingBlock text={t.loadingFavs} fill />
+      ) : bookmarked.length === 0 ? (
+        <BodyRegular text={t.noFavorites} style={s.empty} />
+      ) : (
+        <ScrollView contentContainerStyle={s.list}>
+          {bookmarked.map((prayer) => (
+            <PrayerCard key={prayer.id} prayer={prayer} isFavorite readMore={t.readMore} onOpen={openPrayer} />
+          ))}
+        </ScrollView>
+      )}
     </View>
   );
 }
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { marginHorizontal: 20, marginTop: 20, marginBottom: 12 },
+  empty: { marginHorizontal: 20 },
+  list: { paddingHorizontal: 20, paddingBottom: 30, gap: 14 },
+});

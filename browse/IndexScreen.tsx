@@ -1,11 +1,79 @@
-// Placeholder screen until the real one lands.
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useAuth } from '../account/AuthContext';
+import { useData } from '../content/DataContext';
+import { useLanguage, useTexts } from '../ui/LanguageContext';
+import { ColorDarkBlue } from '../ui/palette';
+import { Title } from '../ui/TextStyles';
+import { GeneralView } from './GeneralView';
+import { bookOfLanguage, buildIndexLists, type IndexLists } from './indexTrees';
+import { LoadingBlock } from './LoadingBlock';
+import { ModeButtons, type IndexMode } from './ModeButtons';
+import { useOpenPrayer } from './navigation';
+import { followReference } from './paragraphRefs';
+import { SubjectView } from './SubjectView';
+import { ThematicView } from './ThematicView';
+import { useStoredVisualConfig } from './useStoredVisualConfig';
+
+const NO_LISTS: IndexLists = { sections: [], thematic: null, subject: null };
 
 export default function IndexScreen() {
+  const t = useTexts('index');
+  const { language } = useLanguage();
+  const { isAuthenticated } = useAuth();
+  const data = useData();
+  const openPrayer = useOpenPrayer(useStoredVisualConfig());
+  const [mode, setMode] = useState<IndexMode>(0);
+  const [building, setBuilding] = useState(true);
+  const [lists, setLists] = useState<IndexLists>(NO_LISTS);
+
+  // Reads the content current when it runs, without making the other lists a reason to rebuild.
+  const rebuild = useEffectEvent(() => {
+    setBuilding(true);
+    const book = bookOfLanguage(data.books, language);
+    // Without a book of this language the lists built before stay.
+    if (book) setLists(buildIndexLists(data, book));
+    setBuilding(false);
+  });
+  // The content is published with `groups` last, so a new `groups` means the rest is in place too.
+  useEffect(() => {
+    rebuild();
+  }, [data.groups, language]);
+
+  const { prayers } = data;
+  const openPiece = useCallback((piece: string) => followReference(piece, prayers, openPrayer), [prayers, openPrayer]);
+
+  const spanish = language === 'spanish';
+  const showModes = isAuthenticated === true && spanish;
+  const view = showModes ? mode : 0;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Index</Text>
+    <View style={s.screen}>
+      <Title text={t.title} color={ColorDarkBlue} style={s.title} />
+      {data.loadingBooks || building ? (
+        <LoadingBlock text={t.loadingIndexes} fill />
+      ) : (
+        <>
+          {showModes && (
+            <ModeButtons labels={[t.general, t.thematic, t.materies]} mode={mode} onChange={setMode} />
+          )}
+          <ScrollView contentContainerStyle={s.list}>
+            {view === 0 && <GeneralView sections={lists.sections} onOpen={openPrayer} />}
+            {view === 1 && (
+              <ThematicView tree={lists.thematic} emptyText={`${t.notParagraph} ${t.singleThematic}`} onOpenPiece={openPiece} />
+            )}
+            {view === 2 && (
+              <SubjectView tree={lists.subject} emptyText={`${t.notParagraph} ${t.singleMaterie}`} onOpenPiece={openPiece} />
+            )}
+          </ScrollView>
+        </>
+      )}
     </View>
   );
 }
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { marginHorizontal: 20, marginTop: 20, marginBottom: 14 },
+  list: { paddingHorizontal: 20, paddingBottom: 30 },
+});

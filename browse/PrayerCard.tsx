@@ -1,0 +1,34 @@
+import React, { useMemo } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import type { Prayer } from '../content/types';
+import { QuoteCard } from './QuoteCard';
+
+// TEMPORARY until reading/format lands: tags dropped, nothing else.
+function parseFromHtmlToText(html: string): string {
+  return html.replace(/<[^>]*>/g, '');
+}
+
+export interface PrayerCardProps {
+  prayer: Prayer;
+  isFavorite: boolean;
+  readMore: string;
+  onOpen: (prayer: Prayer) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A prayer's title and the start of its text, leading to the reading screen. */
+export function PrayerCard({ prayer, isFavorite, readMore, onOpen, style }: PrayerCardProps) {
+  const body = useMemo(() => parseFromHtmlToText(prayer.content), [prayer.content]);
+  return (
+    <QuoteCard
+      testID={`prayer-card-${prayer.id}`}
+      title={prayer.title}
+      isFavorite={isFavorite}
+      body={body}
+      footerLabel={readMore}
+      footerIcon="arrow-forward"
+      onPress={() => onOpen(prayer)}
+      style={style}
+    />
+  );
+}
