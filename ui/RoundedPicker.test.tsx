@@ -53,6 +53,15 @@ describe('RoundedPicker', () => {
     expect(onItemChange).toHaveBeenCalledWith('portuguesePt');
   });
 
+  test('a numeric value that the web list reports as text comes back as the item\'s number', () => {
+    setPlatform('web');
+    const onItemChange = jest.fn();
+    const sizes = [{ label: 'Pequeño', value: 12 }, { label: 'Grande', value: 28 }];
+    render(<RoundedPicker item={12} items={sizes} onItemChange={onItemChange} />);
+    screen.UNSAFE_getByType(Picker).props.onValueChange('28', 1);
+    expect(onItemChange).toHaveBeenCalledWith(28);
+  });
+
   test('on iOS the wheel opens with exactly the given items and a "Seleccionar" button that confirms', async () => {
     setPlatform('ios');
     const onItemChange = jest.fn();

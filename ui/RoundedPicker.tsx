@@ -59,7 +59,8 @@ export function RoundedPicker<T extends string | number>({
         <ClosedLook label={label} color={color} />
         <Picker<T>
           selectedValue={item}
-          onValueChange={(v) => onItemChange(v)}
+          // The web list reports values as text; the index gives back the item's own value.
+          onValueChange={(v, index) => onItemChange(list[index]?.value ?? v)}
           mode="dialog"
           style={s.overlay}
           accessibilityLabel={label}
@@ -108,7 +109,7 @@ function WheelPicker<T extends string | number>({
           <Pressable accessibilityRole="button" onPress={confirm} style={s.confirm}>
             <Text style={s.confirmText}>{PICKER_CONFIRM}</Text>
           </Pressable>
-          <Picker<T> selectedValue={pending} onValueChange={(v) => setPending(v)}>
+          <Picker<T> selectedValue={pending} onValueChange={(v, index) => setPending(list[index]?.value ?? v)}>
             {items(list)}
           </Picker>
         </View>
