@@ -129,6 +129,21 @@ describe('start-up language', () => {
     expect(store.data.has(KEYS.language)).toBe(false);
   });
 
+  test('choosing the current language writes the key again and changes nothing on screen', async () => {
+    const store = new MemoryStore({ [KEYS.language]: 'english' });
+    const set = jest.spyOn(store, 'set');
+    render(
+      <LanguageProvider store={store}>
+        <Switch to="english" />
+        <Probe />
+      </LanguageProvider>,
+    );
+    expect((await screen.findByTestId('probe')).props.children).toBe('english:Home');
+    fireEvent.press(screen.getByText('switch'));
+    await waitFor(() => expect(set).toHaveBeenCalledWith(KEYS.language, 'english'));
+    expect(screen.getByTestId('probe').props.children).toBe('english:Home');
+  });
+
   test('the hooks refuse to work outside the provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Probe />)).toThrow(/LanguageProvider/);
