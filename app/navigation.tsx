@@ -25,9 +25,11 @@ const Stack = createNativeStackNavigator<StackParamList>();
 const Root = createNativeStackNavigator<{ AppRoot: undefined }>();
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
-const icon =
-  (name: IconName, size: number) =>
-  ({ color }: { color: string }) => <Ionicons name={name} size={size} color={color} />;
+function icon(name: IconName, size: number) {
+  return function TabIcon({ color }: { color: string }) {
+    return <Ionicons name={name} size={size} color={color} />;
+  };
+}
 
 function AppTabs() {
   const tabs = useTexts('tabs');
