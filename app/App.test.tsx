@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStartupReady } from './App';
 import { RootStack } from './navigation';
+import { MemoryStore } from './memoryStore';
 import type { DeviceStore } from './storeKeys';
 
 const mockAuth = { isAuthenticated: null as boolean | null };
@@ -12,6 +13,11 @@ jest.mock('../account/AuthContext', () => ({
   useAuth: () => ({ isAuthenticated: mockAuth.isAuthenticated, userData: null }),
   AuthProvider: ({ children }: { children: React.ReactNode }) => children,
 }));
+// The tab screens have their own tests; here only the frame around them matters.
+jest.mock('../browse/HomeScreen', () => () => null);
+jest.mock('../browse/IndexScreen', () => () => null);
+jest.mock('../browse/FavoritesScreen', () => () => null);
+jest.mock('../account/ProfileScreen', () => () => null);
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
 
 function Gate({ store }: { store: DeviceStore }) {
@@ -46,7 +52,7 @@ const { LanguageProvider } = jest.requireActual('../ui/LanguageContext');
 function Shell() {
   return (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <LanguageProvider>
+      <LanguageProvider store={new MemoryStore()}>
         <NavigationContainer>
           <RootStack />
         </NavigationContainer>
