@@ -1,28 +1,49 @@
-// Placeholder provider: the session provider replaces this.
-import React, { createContext, useContext } from 'react';
-import type { UserRecord } from '../server/records';
+import type { AxiosPromise } from 'axios';
+import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { deviceStore } from '../app/deviceStore';
+import { endpoints } from '../server/endpoints';
+import type { TokenAnswer, UserRecord } from '../server/records';
+import { notifier } from '../ui/notifier';
+import { Session, type LoginNavigation } from './session';
 
 export interface AuthState {
   isAuthenticated: boolean | null;
   userData: UserRecord | null;
   setUserData: (user: UserRecord | null) => void;
-  login: (email: string, password: string) => Promise<unknown>;
+  login: (email: string, password: string) => AxiosPromise<TokenAnswer>;
   authenticate: (accessToken: string, refreshToken: string) => Promise<void>;
-  logout: (navigation: { navigate: (route: 'Login') => void }) => Promise<void>;
+  logout: (navigation: LoginNavigation) => Promise<void>;
 }
 
-const start: AuthState = {
-  isAuthenticated: false,
-  userData: null,
-  setUserData: () => {},
-  login: () => Promise.reject(new Error('not ready')),
-  authenticate: async () => {},
-  logout: async () => {},
-};
 const Ctx = createContext<AuthState | null>(null);
 
-export function AuthProvider({ children }: { children: React.ReactNode }) {
-  return <Ctx.Provider value={start}>{children}</Ctx.Provider>;
+export interface AuthProviderProps {
+  children: React.ReactNode;
+  /** A session over other dependencies, for tests. */
+  session?: Session;
+}
+
+export function AuthProvider({ children, session: given }: AuthProviderProps) {
+  const [session] = useState(() => given ?? new Session({ store: deviceStore, endpoints, notifier }));
+
+  useEffect(() => {
+    session.restore();
+  }, [session]);
+
+  const { isAuthenticated, userData } = useSyncExternalStore(session.subscribe, session.getSnapshot, session.getSnapshot);
+
+  const value = useMemo<AuthState>(
+    () => ({
+      isAuthenticated,
+      userData,
+      setUserData: session.setUserData,
+      login: session.login,
+      authenticate: session.authenticate,
+      logout: session.logout,
+    }),
+    [isAuthenticated, userData, session],
+  );
+  return <Ctx.Provider value={value}>{children}</Ctx.Provider>;
 }
 
 export function useAuth(): AuthState {

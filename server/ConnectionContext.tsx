@@ -1,5 +1,12 @@
-// Placeholder provider: the connectivity monitor replaces this.
-import React, { createContext, useContext } from 'react';
+import NetInfo from '@react-native-community/netinfo';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useLanguage } from '../ui/LanguageContext';
+import { notifier as appNotifier, type Notifier } from '../ui/notifier';
+import { text } from '../ui/texts';
+import { ConnectionMonitor, type ConnectionNotice } from './connectivity';
+
+// Only the connected flag is used; the reachability probe would fetch an outside address.
+NetInfo.configure({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: false });
 
 export interface ConnectionState {
   isConnected: boolean | null;
@@ -7,11 +14,48 @@ export interface ConnectionState {
   showNoConnectionAlert: () => void;
 }
 
-const start: ConnectionState = { isConnected: null, gettingConnectionStatus: true, showNoConnectionAlert: () => {} };
+/** What the provider listens to: a connected flag whenever the network state changes. */
+export type ConnectivitySource = (onReport: (isConnected: boolean | null | undefined) => void) => () => void;
+
+const netInfoSource: ConnectivitySource = (onReport) => NetInfo.addEventListener((state) => onReport(state.isConnected));
+
 const Ctx = createContext<ConnectionState | null>(null);
 
-export function ConnectionProvider({ children }: { children: React.ReactNode }) {
-  return <Ctx.Provider value={start}>{children}</Ctx.Provider>;
+export interface ConnectionProviderProps {
+  children: React.ReactNode;
+  source?: ConnectivitySource;
+  notifier?: Notifier;
+}
+
+export function ConnectionProvider({ children, source = netInfoSource, notifier = appNotifier }: ConnectionProviderProps) {
+  const { language } = useLanguage();
+  // Texts are taken in the language of the moment they are shown.
+  const languageRef = useRef(language);
+  languageRef.current = language;
+
+  const [monitor] = useState(
+    () =>
+      new ConnectionMonitor((notice: ConnectionNotice) => {
+        const lang = languageRef.current;
+        if (notice === 'restored') notifier.toast(text(lang, 'general', 'connectionEstablished'));
+        else notifier.alert(text(lang, 'general', 'noConnection'), text(lang, 'general', 'noConnectionText'));
+      }),
+  );
+
+  useEffect(() => source((value) => monitor.report(value)), [monitor, source]);
+
+  const snapshot = useSyncExternalStore(monitor.subscribe, monitor.getSnapshot, monitor.getSnapshot);
+
+  const showNoConnectionAlert = useCallback(() => {
+    const lang = languageRef.current;
+    notifier.alert(text(lang, 'general', 'noConnection'), text(lang, 'general', 'noConnectionError'));
+  }, [notifier]);
+
+  const value = useMemo(
+    () => ({ ...snapshot, showNoConnectionAlert }),
+    [snapshot, showNoConnectionAlert],
+  );
+  return <Ctx.Provider value={value}>{children}</Ctx.Provider>;
 }
 
 export function useConnection(): ConnectionState {

@@ -1,0 +1,142 @@
+import { MemoryStore } from '../app/memoryStore';
+import { KEYS, SESSION_KEYS } from '../app/storeKeys';
+import { createApiClient } from '../server/api';
+import { createEndpoints } from '../server/endpoints';
+import type { Notifier } from '../ui/notifier';
+import { Session, USER_DATA_ERROR_LOG, USER_DATA_ERROR_TEXT } from './session';
+
+// Nothing listens on the discard port: calls fail as with a server that cannot be reached.
+const UNREACHABLE = 'http://127.0.0.1:9/api/';
+
+const user = { id: 7, first_name: 'Ana', last_name: 'Ruiz', email: 'ana@example.org', full_name: 'Ana Ruiz' };
+
+function setUp(initial: Partial<Record<(typeof KEYS)[keyof typeof KEYS], string>> = {}) {
+  const store = new MemoryStore(initial);
+  const toasts: string[] = [];
+  const logs: unknown[][] = [];
+  const notifier: Notifier = { toast: (t) => toasts.push(t), alert: () => {} };
+  const client = createApiClient({ baseURL: UNREACHABLE, clientId: 'c', store, notifier });
+  const endpoints = createEndpoints(client, 'c');
+  const getMe = jest.spyOn(endpoints, 'getMe');
+  const session = new Session({ store, endpoints, notifier, log: (...parts) => logs.push(parts) });
+  return { store, session, toasts, logs, getMe };
+}
+
+const settle = (session: Session, until: () => boolean) =>
+  new Promise<void>((resolve) => {
+    if (until()) return resolve();
+    const stop = session.subscribe(() => {
+      if (until()) {
+        stop();
+        resolve();
+      }
+    });
+  });
+
+describe('restore at start', () => {
+  test.each([
+    ['nothing stored', {}, false, null],
+    ['an empty access token counts as none', { [KEYS.accessToken]: '', [KEYS.userData]: JSON.stringify(user) }, false, null],
+    ['a token and no user record', { [KEYS.accessToken]: 'tok' }, true, null],
+    ['a token and an empty user record', { [KEYS.accessToken]: 'tok', [KEYS.userData]: '' }, true, null],
+    ['a token and an unreadable user record', { [KEYS.accessToken]: 'tok', [KEYS.userData]: '{not json' }, true, null],
+    ['a token and its user record', { [KEYS.accessToken]: 'tok', [KEYS.userData]: JSON.stringify(user) }, true, user],
+  ])('%s', async (_name, stored, isAuthenticated, userData) => {
+    const { session } = setUp(stored);
+    expect(session.getSnapshot().isAuthenticated).toBeNull();
+    await session.restore();
+    expect(session.getSnapshot()).toEqual({ isAuthenticated, userData });
+  });
+
+  test('an unreadable store gives a guest instead of waiting for ever', async () => {
+    const { session, store } = setUp({ [KEYS.accessToken]: 'tok' });
+    store.failing.add(KEYS.accessToken);
+    await session.restore();
+    expect(session.getSnapshot().isAuthenticated).toBe(false);
+  });
+});
+
+describe('sign-in', () => {
+  test('stores the pair and clears the last update even when the user record cannot be fetched', async () => {
+    const { session, store, toasts, logs, getMe } = setUp({ [KEYS.lastUpdate]: '2024-01-01T00:00:00Z' });
+    await session.restore();
+    await session.authenticate('new-access', 'new-refresh');
+    expect(getMe).toHaveBeenCalledWith('new-access');
+    expect(store.data.get(KEYS.accessToken)).toBe('new-access');
+    expect(store.data.get(KEYS.refreshToken)).toBe('new-refresh');
+    expect(store.data.has(KEYS.lastUpdate)).toBe(false);
+    await new Promise<void>((resolve) => {
+      const wait = () => (toasts.length ? resolve() : setTimeout(wait, 5));
+      wait();
+    });
+    expect(toasts).toEqual([USER_DATA_ERROR_TEXT]);
+    expect(logs[0]).toEqual([USER_DATA_ERROR_LOG]);
+    expect(JSON.stringify(logs)).not.toContain('new-access');
+    expect(session.getSnapshot()).toEqual({ isAuthenticated: false, userData: null });
+    expect(store.data.has(KEYS.userData)).toBe(false);
+  });
+
+  test.each([KEYS.accessToken, KEYS.refreshToken, KEYS.lastUpdate])(
+    'a store failure on %s ends the sign-in at that step',
+    async (failing) => {
+      const { session, store, getMe } = setUp({ [KEYS.lastUpdate]: 'kept' });
+      store.failing.add(failing);
+      await session.authenticate('a', 'r');
+      const order = [KEYS.accessToken, KEYS.refreshToken, KEYS.lastUpdate];
+      const done = order.slice(0, order.indexOf(failing));
+      expect(store.data.has(KEYS.accessToken)).toBe(done.includes(KEYS.accessToken));
+      expect(store.data.has(KEYS.refreshToken)).toBe(done.includes(KEYS.refreshToken));
+      expect(store.data.get(KEYS.lastUpdate)).toBe('kept');
+      expect(getMe).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('sign-out', () => {
+  const signedIn = {
+    [KEYS.accessToken]: 'a', [KEYS.refreshToken]: 'r', [KEYS.userData]: JSON.stringify(user),
+    [KEYS.lastUpdate]: '2024-01-01T00:00:00Z', [KEYS.favorites]: '[]', [KEYS.recentPrayers]: '[3,2,1]',
+    [KEYS.language]: 'english', [KEYS.profileConfig]: '{"homeRecentsPrays":false}',
+    [KEYS.visualConfig]: '{"fontSize":20}',
+  };
+
+  test('deletes the six session keys one after the other, keeps the phone settings, then goes to Login', async () => {
+    const { session, store } = setUp(signedIn);
+    await session.restore();
+    const deleted: string[] = [];
+    const plainDelete = store.delete.bind(store);
+    store.delete = async (key) => {
+      // Each deletion starts only after the one before has finished.
+      expect(deleted.length).toBe(SESSION_KEYS.indexOf(key));
+      await plainDelete(key);
+      deleted.push(key);
+    };
+    const routes: string[] = [];
+    await session.logout({ navigate: (route) => routes.push(route) });
+    expect(deleted).toEqual([...SESSION_KEYS]);
+    expect([...store.data.keys()].sort()).toEqual([KEYS.language, KEYS.profileConfig, KEYS.visualConfig].sort());
+    expect(session.getSnapshot()).toEqual({ isAuthenticated: false, userData: null });
+    expect(routes).toEqual(['Login']);
+  });
+
+  test('a store failure ends the sign-out at that step', async () => {
+    const { session, store } = setUp(signedIn);
+    await session.restore();
+    store.failing.add(KEYS.userData);
+    const routes: string[] = [];
+    await session.logout({ navigate: (route) => routes.push(route) });
+    expect(store.data.has(KEYS.accessToken)).toBe(false);
+    expect(store.data.has(KEYS.userData)).toBe(true);
+    expect(store.data.has(KEYS.lastUpdate)).toBe(true);
+    expect(session.getSnapshot().isAuthenticated).toBe(true);
+    expect(routes).toEqual([]);
+  });
+});
+
+test('setUserData replaces the record in memory only', async () => {
+  const { session, store } = setUp({ [KEYS.accessToken]: 'a' });
+  await session.restore();
+  session.setUserData(user);
+  expect(session.getSnapshot()).toEqual({ isAuthenticated: true, userData: user });
+  expect(store.data.has(KEYS.userData)).toBe(false);
+});

@@ -1,0 +1,121 @@
+// The reader's session: signed in or not, the user record, sign-in and sign-out.
+import type { AxiosPromise } from 'axios';
+import { KEYS, SESSION_KEYS, type DeviceStore } from '../app/storeKeys';
+import type { Notifier } from '../ui/notifier';
+import { responseSummary } from '../server/failures';
+import type { TokenAnswer, UserRecord } from '../server/records';
+
+export const USER_DATA_ERROR_LOG = 'Error al obtener los datos del usuario';
+export const USER_DATA_ERROR_TEXT = 'Error al obtener los datos del usuario. Error getting user data.';
+
+export interface SessionSnapshot {
+  /** null until the start-up restore has read the store. */
+  isAuthenticated: boolean | null;
+  userData: UserRecord | null;
+}
+
+export interface SessionDeps {
+  store: DeviceStore;
+  endpoints: {
+    passwordToken(username: string, password: string): AxiosPromise<TokenAnswer>;
+    getMe(accessToken?: string): AxiosPromise<UserRecord>;
+  };
+  notifier: Notifier;
+  log?: (...parts: unknown[]) => void;
+}
+
+export interface LoginNavigation {
+  navigate: (route: 'Login') => void;
+}
+
+function parseUser(text: string): UserRecord | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserRecord) : null;
+  } catch {
+    return null;
+  }
+}
+
+export class Session {
+  private state: SessionSnapshot = { isAuthenticated: null, userData: null };
+  private readonly listeners = new Set<() => void>();
+  private restoring: Promise<void> | null = null;
+  private readonly log: (...parts: unknown[]) => void;
+
+  constructor(private readonly deps: SessionDeps) {
+    this.log = deps.log ?? console.log;
+  }
+
+  getSnapshot = (): SessionSnapshot => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private update(change: Partial<SessionSnapshot>): void {
+    this.state = { ...this.state, ...change };
+    this.listeners.forEach((l) => l());
+  }
+
+  /** Runs once however often it is called; an unreadable store counts as no session. */
+  restore(): Promise<void> {
+    this.restoring ??= this.readStoredSession();
+    return this.restoring;
+  }
+
+  private async readStoredSession(): Promise<void> {
+    const { store } = this.deps;
+    const token = await store.get(KEYS.accessToken).catch(() => null);
+    if (!token) {
+      this.update({ isAuthenticated: false });
+      return;
+    }
+    const stored = await store.get(KEYS.userData).catch(() => null);
+    const userData = stored ? parseUser(stored) : null;
+    this.update(userData ? { userData, isAuthenticated: true } : { isAuthenticated: true });
+  }
+
+  setUserData = (user: UserRecord | null): void => {
+    this.update({ userData: user });
+  };
+
+  login = (email: string, password: string): AxiosPromise<TokenAnswer> =>
+    this.deps.endpoints.passwordToken(email, password);
+
+  /** Completes once the user-record request is sent; its answer arrives later. */
+  authenticate = async (accessToken: string, refreshToken: string): Promise<void> => {
+    const { store, endpoints, notifier } = this.deps;
+    try {
+      await store.set(KEYS.accessToken, accessToken);
+      await store.set(KEYS.refreshToken, refreshToken);
+      await store.delete(KEYS.lastUpdate);
+    } catch {
+      return;
+    }
+    endpoints.getMe(accessToken).then(
+      (answer) => {
+        this.update({ userData: answer.data, isAuthenticated: true });
+        store.set(KEYS.userData, JSON.stringify(answer.data)).catch(() => undefined);
+      },
+      (failure: unknown) => {
+        this.log(USER_DATA_ERROR_LOG);
+        this.log(responseSummary(failure));
+        notifier.toast(USER_DATA_ERROR_TEXT);
+      },
+    );
+  };
+
+  logout = async (navigation: LoginNavigation): Promise<void> => {
+    try {
+      for (const key of SESSION_KEYS) await this.deps.store.delete(key);
+    } catch {
+      return;
+    }
+    this.update({ isAuthenticated: false, userData: null });
+    navigation.navigate('Login');
+  };
+}

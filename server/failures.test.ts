@@ -1,0 +1,47 @@
+import { isTimeout, messageFromErrorBody } from './endpoints';
+import { responseSummary } from './failures';
+
+const answered = (data: unknown, status = 400) => ({ response: { status, data } });
+
+describe('message from the error body', () => {
+  test.each([
+    ['two fields, a list of two then one message', answered({ email: ['Bad address', 'Taken'], pass1: 'Too short' }), 'Bad address,Taken Too short '],
+    ['one text', answered({ detail: 'Not found.' }, 404), 'Not found. '],
+    ['no answer at all', new Error('Network Error'), 'Error desconocido. Unknown error. '],
+    ['an answer without a body', answered(undefined, 500), 'Error desconocido. Unknown error. '],
+    ['an empty text body', answered('', 502), 'Error desconocido. Unknown error. '],
+    ['a record without fields', answered({}), 'Error desconocido. Unknown error. '],
+    ['numbers and booleans', answered({ code: 42, retry: false }), '42 false '],
+    ['a nested record gives its values', answered({ errors: { email: ['Taken'], name: 'Missing' } }), 'Taken,Missing '],
+    ['a list holding records', answered({ items: [{ a: 'x' }, 'y'] }), 'x,y '],
+    ['a text body', answered('<h1>Bad Gateway</h1>', 502), '<h1>Bad Gateway</h1> '],
+    ['a list body', answered(['first', 'second']), 'first,second '],
+    ['a null value among texts', answered({ a: null, b: 'kept' }), ' kept '],
+  ])('%s', (_name, failure, expected) => {
+    const message = messageFromErrorBody(failure);
+    expect(message).toBe(expected);
+    expect(message).not.toContain('[object Object]');
+  });
+});
+
+describe('time-out recognition', () => {
+  test.each([
+    [Object.assign(new Error('x'), { toString: () => 'Error: timeout of 30000ms exceeded' }), true],
+    [new Error('timeout of 50ms exceeded'), true],
+    ['Error: timeout', true],
+    [new Error('Network Error'), false],
+    [answered({ detail: 'Error: timeout' }), false],
+    [undefined, false],
+  ])('%#', (failure, expected) => {
+    expect(isTimeout(failure)).toBe(expected);
+  });
+});
+
+test('what may be logged of a failure: status and body, never the request', () => {
+  const failure = {
+    ...answered({ detail: 'no' }, 401),
+    config: { headers: { Authorization: 'Bearer secret' }, data: '{"password":"pw"}' },
+  };
+  expect(JSON.stringify(responseSummary(failure))).toBe('{"status":401,"data":{"detail":"no"}}');
+  expect(responseSummary(new Error('Network Error'))).toBe('Error: Network Error');
+});
