@@ -1,9 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useLanguage } from '../ui/LanguageContext';
 import { notifier as appNotifier, type Notifier } from '../ui/notifier';
 import { text } from '../ui/texts';
-import { ConnectionMonitor, type ConnectionNotice } from './connectivity';
+import { ConnectionMonitor } from './connectivity';
 
 // Only the connected flag is used; the reachability probe would fetch an outside address.
 NetInfo.configure({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: false });
@@ -29,17 +29,16 @@ export interface ConnectionProviderProps {
 
 export function ConnectionProvider({ children, source = netInfoSource, notifier = appNotifier }: ConnectionProviderProps) {
   const { language } = useLanguage();
-  // Texts are taken in the language of the moment they are shown.
-  const languageRef = useRef(language);
-  languageRef.current = language;
+  const [monitor] = useState(() => new ConnectionMonitor());
 
-  const [monitor] = useState(
+  // Registered anew on each language change, so texts are in the language of the moment.
+  useEffect(
     () =>
-      new ConnectionMonitor((notice: ConnectionNotice) => {
-        const lang = languageRef.current;
-        if (notice === 'restored') notifier.toast(text(lang, 'general', 'connectionEstablished'));
-        else notifier.alert(text(lang, 'general', 'noConnection'), text(lang, 'general', 'noConnectionText'));
+      monitor.onNotice((notice) => {
+        if (notice === 'restored') notifier.toast(text(language, 'general', 'connectionEstablished'));
+        else notifier.alert(text(language, 'general', 'noConnection'), text(language, 'general', 'noConnectionText'));
       }),
+    [monitor, language, notifier],
   );
 
   useEffect(() => source((value) => monitor.report(value)), [monitor, source]);
@@ -47,14 +46,10 @@ export function ConnectionProvider({ children, source = netInfoSource, notifier 
   const snapshot = useSyncExternalStore(monitor.subscribe, monitor.getSnapshot, monitor.getSnapshot);
 
   const showNoConnectionAlert = useCallback(() => {
-    const lang = languageRef.current;
-    notifier.alert(text(lang, 'general', 'noConnection'), text(lang, 'general', 'noConnectionError'));
-  }, [notifier]);
+    notifier.alert(text(language, 'general', 'noConnection'), text(language, 'general', 'noConnectionError'));
+  }, [language, notifier]);
 
-  const value = useMemo(
-    () => ({ ...snapshot, showNoConnectionAlert }),
-    [snapshot, showNoConnectionAlert],
-  );
+  const value = useMemo(() => ({ ...snapshot, showNoConnectionAlert }), [snapshot, showNoConnectionAlert]);
   return <Ctx.Provider value={value}>{children}</Ctx.Provider>;
 }
 

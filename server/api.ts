@@ -1,5 +1,7 @@
-import axios, {
+import {
   AxiosError,
+  create,
+  isAxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -32,7 +34,7 @@ export interface ApiClientDeps {
  * `error.message` begin with "Error: timeout". Other failures are left as axios made them.
  */
 export function normaliseTimeout(error: unknown): unknown {
-  if (axios.isAxiosError(error) && error.code === AxiosError.ETIMEDOUT && !error.message.startsWith(TIMEOUT_PREFIX)) {
+  if (isAxiosError(error) && error.code === AxiosError.ETIMEDOUT && !error.message.startsWith(TIMEOUT_PREFIX)) {
     error.message = `${TIMEOUT_PREFIX} of ${error.config?.timeout ?? 0}ms exceeded`;
     const text = error.message;
     error.toString = () => text;
@@ -41,7 +43,7 @@ export function normaliseTimeout(error: unknown): unknown {
 }
 
 function isRejectedToken(error: unknown): error is AxiosError & { config: InternalAxiosRequestConfig } {
-  if (!axios.isAxiosError(error) || !error.config || !error.response) return false;
+  if (!isAxiosError(error) || !error.config || !error.response) return false;
   const body = error.response.data as { detail?: unknown } | null | undefined;
   return error.response.status === 401 && typeof body === 'object' && body !== null && body.detail === REJECTED_TOKEN_DETAIL;
 }
@@ -57,14 +59,14 @@ function bearerOf(request: InternalAxiosRequestConfig): string | null {
  */
 export function createApiClient(deps: ApiClientDeps): AxiosInstance {
   const { baseURL, clientId, store, notifier, timeout = DEFAULT_TIMEOUT_MS, log = console.log } = deps;
-  const client = axios.create({
+  const client = create({
     baseURL,
     timeout,
     headers: { 'Content-Type': 'application/json' },
     transitional: { clarifyTimeoutError: true },
   });
   // Repeats after a renewal bypass the interceptors.
-  const direct = axios.create();
+  const direct = create();
 
   // The server rotates refresh tokens, so concurrent rejections must share one renewal.
   let pending: Promise<string | null> | null = null;

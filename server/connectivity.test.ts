@@ -16,7 +16,8 @@ describe('connectivity reports and what the reader is shown', () => {
     ['a value after no value is taken silently', [true, undefined, true], ['lost'], true, false],
   ])('%s', (_name, reports, shown, isConnected, getting) => {
     const notices: ConnectionNotice[] = [];
-    const monitor = new ConnectionMonitor((n) => notices.push(n));
+    const monitor = new ConnectionMonitor();
+    monitor.onNotice((n) => notices.push(n));
     for (const r of reports) monitor.report(r);
     expect(notices).toEqual(shown);
     expect(monitor.getSnapshot()).toEqual({ isConnected, gettingConnectionStatus: getting });
@@ -24,7 +25,7 @@ describe('connectivity reports and what the reader is shown', () => {
 });
 
 test('listeners hear changes of the state only', () => {
-  const monitor = new ConnectionMonitor(() => {});
+  const monitor = new ConnectionMonitor();
   let changes = 0;
   monitor.subscribe(() => changes++);
   [true, true, false, false, null].forEach((r) => monitor.report(r));

@@ -31,8 +31,7 @@ export function applyReport(
 export class ConnectionMonitor {
   private state: ConnectionSnapshot = INITIAL_CONNECTION;
   private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly onNotice: (notice: ConnectionNotice) => void) {}
+  private readonly noticeHandlers = new Set<(notice: ConnectionNotice) => void>();
 
   getSnapshot = (): ConnectionSnapshot => this.state;
 
@@ -43,12 +42,20 @@ export class ConnectionMonitor {
     };
   };
 
+  /** Who tells the reader; set anew when the language changes. */
+  onNotice = (handler: (notice: ConnectionNotice) => void): (() => void) => {
+    this.noticeHandlers.add(handler);
+    return () => {
+      this.noticeHandlers.delete(handler);
+    };
+  };
+
   report(reported: boolean | null | undefined): void {
     const { state, notice } = applyReport(this.state, reported);
     if (state !== this.state) {
       this.state = state;
       this.listeners.forEach((l) => l());
     }
-    if (notice) this.onNotice(notice);
+    if (notice) this.noticeHandlers.forEach((h) => h(notice));
   }
 }
