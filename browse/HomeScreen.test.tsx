@@ -1,24 +1,22 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { KEYS } from '../app/storeKeys';
 import { fatherPhones, prayers } from '../test/browseContent';
 import { authState, dataState, profileState, resetDoubles, testStore } from '../test/providerDoubles';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderWithProviders, settleNavigation } from '../test/renderWithProviders';
 import HomeScreen from './HomeScreen';
 import { LOADING_QUOTE_LINE } from './QuoteCard';
 
-jest.mock('../content/DataContext', () => require('../test/providerDoubles').dataContextModule);
-jest.mock('../account/AuthContext', () => require('../test/providerDoubles').authContextModule);
-jest.mock('../app/ProfileConfigContext', () => require('../test/providerDoubles').profileConfigModule);
-jest.mock('../app/deviceStore', () => require('../test/providerDoubles').deviceStoreModule);
+jest.mock('../content/DataContext', () => jest.requireActual('../test/providerDoubles').dataContextModule);
+jest.mock('../account/AuthContext', () => jest.requireActual('../test/providerDoubles').authContextModule);
+jest.mock('../app/ProfileConfigContext', () => jest.requireActual('../test/providerDoubles').profileConfigModule);
+jest.mock('../app/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
 
 const visualConf = { fontFamily: 'noto-serif', fontSize: 22, fontColor: '#ffffff', backgroundColor: '#000000', theme: 'dark' };
 
 function cardIds(blockId: string): number[] {
-  const block = screen.getByTestId(blockId);
-  return block
-    .findAll((n) => typeof n.props.testID === 'string' && /^prayer-card-\d+$/.test(n.props.testID) && typeof n.type !== 'string')
-    .map((n) => Number(n.props.testID.slice('prayer-card-'.length)))
-    .filter((id, i, all) => all.indexOf(id) === i);
+  return within(screen.getByTestId(blockId))
+    .getAllByTestId(/^prayer-card-\d+$/)
+    .map((n) => Number(String(n.props.testID).slice('prayer-card-'.length)));
 }
 
 beforeEach(() => {
@@ -38,7 +36,7 @@ describe('blocks follow the switches and the sign-in state', () => {
   ])('signed in %p, switches %p %p %p: %p', async (signedIn, recents, favs, phone, shown) => {
     authState.set({ isAuthenticated: signedIn });
     profileState.set({ homeRecentsPrays: recents, homeFavoritesPrays: favs, homePriestPhone: phone });
-    renderWithProviders({ Home: HomeScreen });
+    await renderWithProviders({ Home: HomeScreen });
     await screen.findByTestId('home-logo');
     for (const id of ['recents-block', 'favorites-block', 'quote-block', 'home-empty-state']) {
       expect(screen.queryByTestId(id) !== null).toBe(shown.includes(id));
@@ -47,13 +45,14 @@ describe('blocks follow the switches and the sign-in state', () => {
 
   test('switching the last block off shows the empty state at once, and its button leads to the profile', async () => {
     profileState.set({ homeRecentsPrays: false });
-    renderWithProviders({ Home: HomeScreen });
+    await renderWithProviders({ Home: HomeScreen });
     await screen.findByTestId('quote-block');
     act(() => profileState.set({ homePriestPhone: false }));
     expect(screen.getByText('Activa las secciones para ver el contenido')).toBeTruthy();
     expect(screen.getByTestId('switch-animation')).toBeTruthy();
     fireEvent.press(screen.getByText('Ir a configuraciones'));
-    expect(await screen.findByTestId('tab-probe-Profile')).toBeTruthy();
+    await settleNavigation();
+    expect(screen.getByTestId('tab-probe-Profile')).toBeTruthy();
   });
 });
 
@@ -61,14 +60,14 @@ describe('recent prayers', () => {
   beforeEach(() => profileState.set({ homePriestPhone: false }));
 
   test('nothing stored: no recents shown and "[]" stored', async () => {
-    renderWithProviders({ Home: HomeScreen });
+    await renderWithProviders({ Home: HomeScreen });
     expect(await screen.findByText('No se han encontrado oraciones recientes')).toBeTruthy();
     expect(testStore.data.get(KEYS.recentPrayers)).toBe('[]');
   });
 
   test('stored ids in order; an id without a prayer is skipped and the stored list left as it was', async () => {
     testStore.data.set(KEYS.recentPrayers, '[3,99,1]');
-    renderWithProviders({ Home: HomeScreen });
+    await renderWithProviders({ Home: HomeScreen });
     await screen.findByText('Examen');
     expect(cardIds('recents-block')).toEqual([3, 1]);
     expect(testStore.data.get(KEYS.recentPrayers)).toBe('[3,99,1]');
@@ -77,7 +76,7 @@ describe('recent prayers', () => {
   test('while the book loads the loading block stands; the list is read once it has loaded', async () => {
     testStore.data.set(KEYS.recentPrayers, '[2]');
     dataState.set({ loadingBooks: true, prayers: [] });
-    renderWithProviders({ Home: HomeScreen });
+    await renderWithProviders({ Home: HomeScreen });
     expect(await screen.findByText('Cargando libros')).toBeTruthy();
     act(() => dataState.set({ loadingBooks: false, prayers }));
     expect(await screen.findByText('Ángelus')).toBeTruthy();
@@ -86,7 +85,7 @@ describe('recent prayers', () => {
 
   test('a stored value that is not a list shows no recents and is not rewritten', async () => {
     testStore.data.set(KEYS.recentPrayers, 'not json');
-    renderWithProviders({ Home: HomeScreen });
+    await renderWithProviders({ Home: HomeScreen });
     expect(await screen.findByText('No se han encontrado oraciones recientes')).toBeTruthy();
     expect(testStore.data.get(KEYS.recentPrayers)).toBe('not json');
   });
@@ -94,7 +93,7 @@ describe('recent prayers', () => {
   test('opening a card hands over the prayer and the stored display settings; coming back reads the list again', async () => {
     testStore.data.set(KEYS.recentPrayers, '[1]');
     testStore.data.set(KEYS.visualConfig, JSON.stringify(visualConf));
-    renderWithProviders({ Home: HomeScreen });
+    await renderWithProviders({ Home: HomeScreen });
     fireEvent.press(await screen.findByText('Ofrecimiento'));
     const params = JSON.parse((await screen.findByTestId('pray-detail-params')).props.children);
     expect(params).toEqual({ prayerData: prayers[0], visualConf });
@@ -106,7 +105,7 @@ describe('recent prayers', () => {
 
   test('with nothing stored the reading screen gets no display settings', async () => {
     testStore.data.set(KEYS.recentPrayers, '[1]');
-    renderWithProviders({ Home: HomeScreen });
+    await renderWithProviders({ Home: HomeScreen });
     fireEvent.press(await screen.findByText('Ofrecimiento'));
     const params = JSON.parse((await screen.findByTestId('pray-detail-params')).props.children);
     expect(params.visualConf).toBeNull();
@@ -122,7 +121,7 @@ describe('bookmarked prayers', () => {
 
   test('five bookmarks: the first three, in the order of the bookmarks', async () => {
     dataState.set({ favorites: [6, 3, 42, 1, 5, 2].map((prayer) => ({ user: 1, prayer })) });
-    renderWithProviders({ Home: HomeScreen });
+    await renderWithProviders({ Home: HomeScreen });
     await screen.findByText('Oferecimento carioca');
     expect(cardIds('favorites-block')).toEqual([6, 3, 1]);
   });
@@ -131,15 +130,15 @@ describe('bookmarked prayers', () => {
     testStore.data.set(KEYS.recentPrayers, '[1,2]');
     dataState.set({ favorites: [{ id: 9, user: 1, prayer: 2 }] });
     profileState.set({ homeFavoritesPrays: false });
-    renderWithProviders({ Home: HomeScreen });
+    await renderWithProviders({ Home: HomeScreen });
     await screen.findByText('Ángelus');
-    expect(screen.getByTestId('prayer-card-2').findAllByProps({ testID: 'quote-card-bookmark' }).length).toBeGreaterThan(0);
-    expect(screen.getByTestId('prayer-card-1').findAllByProps({ testID: 'quote-card-bookmark' })).toHaveLength(0);
+    expect(within(screen.getByTestId('prayer-card-2')).queryByTestId('quote-card-bookmark')).not.toBeNull();
+    expect(within(screen.getByTestId('prayer-card-1')).queryByTestId('quote-card-bookmark')).toBeNull();
   });
 
   test('while bookmarks load the loading block stands; none gives the empty text', async () => {
     dataState.set({ loadingFavorites: true });
-    renderWithProviders({ Home: HomeScreen });
+    await renderWithProviders({ Home: HomeScreen });
     expect(await screen.findByText('Cargando oraciones favoritas')).toBeTruthy();
     act(() => dataState.set({ loadingFavorites: false }));
     expect(screen.getByText('De momento no tienes ninguna oración guardada como favorita')).toBeTruthy();
@@ -159,7 +158,7 @@ describe('the quote', () => {
   });
 
   async function renderHome() {
-    renderWithProviders({ Home: HomeScreen });
+    await renderWithProviders({ Home: HomeScreen });
     await screen.findByTestId('quote-card');
   }
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -208,13 +207,13 @@ describe('the quote', () => {
 
   test('while the quotes load the light loading block stands', async () => {
     dataState.set({ loadingPhones: true });
-    renderWithProviders({ Home: HomeScreen });
+    await renderWithProviders({ Home: HomeScreen });
     expect(await screen.findByText('Cargando')).toBeTruthy();
     expect(screen.queryByTestId('quote-card')).toBeNull();
   });
 
   test('the heading in English', async () => {
-    renderWithProviders({ Home: HomeScreen }, { language: 'english' });
+    await renderWithProviders({ Home: HomeScreen }, { language: 'english' });
     expect(await screen.findByText("Father Morlan's Telephone")).toBeTruthy();
   });
 });

@@ -1,9 +1,11 @@
-import React, { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAuth } from '../account/AuthContext';
 import { useData } from '../content/DataContext';
+import type { IndexGroup } from '../content/types';
 import { useLanguage, useTexts } from '../ui/LanguageContext';
 import { ColorDarkBlue } from '../ui/palette';
+import type { Language } from '../ui/texts';
 import { Title } from '../ui/TextStyles';
 import { GeneralView } from './GeneralView';
 import { bookOfLanguage, buildIndexLists, type IndexLists } from './indexTrees';
@@ -17,6 +19,13 @@ import { useStoredVisualConfig } from './useStoredVisualConfig';
 
 const NO_LISTS: IndexLists = { sections: [], thematic: null, subject: null };
 
+/** The lists and what they were built from. */
+interface Built {
+  groups: IndexGroup[];
+  language: Language;
+  lists: IndexLists;
+}
+
 export default function IndexScreen() {
   const t = useTexts('index');
   const { language } = useLanguage();
@@ -24,21 +33,21 @@ export default function IndexScreen() {
   const data = useData();
   const openPrayer = useOpenPrayer(useStoredVisualConfig());
   const [mode, setMode] = useState<IndexMode>(0);
-  const [building, setBuilding] = useState(true);
-  const [lists, setLists] = useState<IndexLists>(NO_LISTS);
+  const [built, setBuilt] = useState<Built | null>(null);
 
-  // Reads the content current when it runs, without making the other lists a reason to rebuild.
-  const rebuild = useEffectEvent(() => {
-    setBuilding(true);
+  // Rebuilt on a new `groups` or language only: the content is published with `groups` last, so a
+  // new `groups` means the rest is in place too. Without a book of this language the lists built
+  // before stay.
+  if (built === null || built.groups !== data.groups || built.language !== language) {
     const book = bookOfLanguage(data.books, language);
-    // Without a book of this language the lists built before stay.
-    if (book) setLists(buildIndexLists(data, book));
-    setBuilding(false);
-  });
-  // The content is published with `groups` last, so a new `groups` means the rest is in place too.
-  useEffect(() => {
-    rebuild();
-  }, [data.groups, language]);
+    setBuilt({
+      groups: data.groups,
+      language,
+      lists: book ? buildIndexLists(data, book) : (built?.lists ?? NO_LISTS),
+    });
+  }
+  const building = built === null;
+  const lists = built?.lists ?? NO_LISTS;
 
   const { prayers } = data;
   const openPiece = useCallback((piece: string) => followReference(piece, prayers, openPrayer), [prayers, openPrayer]);

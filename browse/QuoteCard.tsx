@@ -52,7 +52,9 @@ export function QuoteCard({
             {hasTitle && (
               <View style={s.header}>
                 {isFavorite && (
-                  <Ionicons testID="quote-card-bookmark" name="bookmark" size={20} color={ColorLightBlue} style={s.bookmark} />
+                  <View testID="quote-card-bookmark" style={s.bookmark}>
+                    <Ionicons name="bookmark" size={20} color={ColorLightBlue} />
+                  </View>
                 )}
                 <Text style={s.title}>{title}</Text>
               </View>

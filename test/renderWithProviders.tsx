@@ -3,8 +3,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
-import React from 'react';
+import { act, render } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { StackParamList, TabParamList } from '../app/routes';
@@ -34,12 +34,17 @@ function tabProbe(name: string) {
 }
 const probes = { Home: tabProbe('Home'), Index: tabProbe('Index'), Favorites: tabProbe('Favorites'), Profile: tabProbe('Profile') };
 
+const TAB_NAMES: (keyof TabParamList)[] = ['Home', 'Index', 'Favorites', 'Profile'];
+
 export type TabScreens = Partial<Record<keyof TabParamList, React.ComponentType>>;
 
 /** Lets a test change the language as the profile screen would. */
 export const languageControl: { change: (language: Language) => void } = { change: () => {} };
 function LanguageHandle() {
-  languageControl.change = useLanguage().changeLanguage;
+  const { changeLanguage } = useLanguage();
+  useEffect(() => {
+    languageControl.change = changeLanguage;
+  }, [changeLanguage]);
   return null;
 }
 
@@ -50,16 +55,37 @@ export interface RenderOptions {
   language?: Language;
 }
 
-export function renderWithProviders(tabs: TabScreens, { initialTab = 'Home', language = 'spanish' }: RenderOptions = {}) {
+/**
+ * The tab bar ends each transition on a short timer; with real timers, let it run inside act so that
+ * it does not land in the middle of a test. Fake timers run it when the test advances them.
+ */
+export async function settleNavigation() {
+  const fake = typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object';
+  if (fake) return;
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+}
+
+export async function renderWithProviders(tabs: TabScreens, options: RenderOptions = {}) {
+  const result = mount(tabs, options);
+  // The tabs appear once the language provider has read the stored language.
+  await result.findByLabelText(/tab, 1 of 4/);
+  await settleNavigation();
+  return result;
+}
+
+function mount(tabs: TabScreens, { initialTab = 'Home', language = 'spanish' }: RenderOptions) {
   testStore.data.set('VEL_language', language);
   const screens = { ...probes, ...tabs };
+  // The first tab is the one shown: a later one would start with a tab transition.
+  const order = [initialTab, ...TAB_NAMES.filter((name) => name !== initialTab)];
   function AppTabs() {
     return (
-      <Tab.Navigator initialRouteName={initialTab} screenOptions={{ headerShown: false }}>
-        <Tab.Screen name="Home" component={screens.Home} />
-        <Tab.Screen name="Index" component={screens.Index} />
-        <Tab.Screen name="Favorites" component={screens.Favorites} />
-        <Tab.Screen name="Profile" component={screens.Profile} />
+      <Tab.Navigator screenOptions={{ headerShown: false }}>
+        {order.map((name) => (
+          <Tab.Screen key={name} name={name} component={screens[name]} />
+        ))}
       </Tab.Navigator>
     );
   }
