@@ -1,0 +1,137 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FailRule } from './faults';
+import { Fields, readBody, type Body } from './fields';
+import type { ContentService } from './service';
+
+export interface OutboxMail { id: number; to: string; subject: string; body: string; has_account: boolean; date: string }
+
+/** The test and demo controls, in process; /__control/ offers the same over HTTP to loopback clients. */
+export interface Control {
+  /** Back to the sample state: the demo reader and its records only; tokens, mails, faults and counts cleared. */
+  reset(): void;
+  setLastUpdate(value: string): void;
+  lastUpdate(): string;
+  /** Delays every answer of a path under /api/ ("books/"; "notes/*" for a prefix) by ms; 0 ends it. */
+  latency(path: string, ms: number, method?: string): void;
+  /** The next `times` calls of a path fail with status and body, or lose their connection with `drop`. */
+  fail(rule: FailRule): void;
+  /** Every access token issued so far is expired; refresh tokens stay valid. */
+  expireTokens(): void;
+  /** Every refresh token issued so far is spent. */
+  refuseRefresh(): void;
+  /** Password-recovery mails, newest last. */
+  outbox(): OutboxMail[];
+  /** Calls that reached a path under /api/ (any method unless given), including those made to fail. */
+  requestCount(path: string, method?: string): number;
+  /** All counts, keyed "METHOD path". */
+  requestCounts(): Record<string, number>;
+  /** Creates a reader account directly; resolves to its id. */
+  addReader(r: { email: string; password: string; first_name?: string; last_name?: string }): Promise<number>;
+}
+
+export function createControl(service: ContentService): Control {
+  const f = service.faults;
+  return {
+    reset: () => service.reset(),
+    setLastUpdate: (value) => service.setLastUpdate(value),
+    lastUpdate: () => service.lastUpdate(),
+    latency: (path, ms, method) => f.setLatency(path, ms, method),
+    fail: (rule) => f.setFail(rule),
+    expireTokens: () => service.storage.expireAllAccess(),
+    refuseRefresh: () => service.storage.spendAllRefresh(),
+    outbox: () =>
+      service.storage.outbox().map((m) => ({ id: m.id, to: m.recipient, subject: m.subject, body: m.body, has_account: m.has_account === 1, date: m.sent_at })),
+    requestCount: (path, method) => f.requestCount(path, method),
+    requestCounts: () => f.requestCounts(),
+    addReader: async (r) =>
+      (await service.addReader({ first_name: r.first_name ?? 'Reader', last_name: r.last_name ?? 'Test', email: r.email, password: r.password })).id,
+  };
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export const isLoopback = (request: FastifyRequest) => LOOPBACK.has(request.socket.remoteAddress ?? '');
+
+type Result = { status: number; body: unknown };
+const ok = (body: unknown = { ok: true }): Result => ({ status: 200, body });
+const bad = (errors: Record<string, string[]>): Result => ({ status: 400, body: errors });
+
+function optionalMethod(body: Body, f: Fields): string | undefined {
+  if (body.method === undefined) return undefined;
+  const m = f.text('method');
+  if (m !== undefined && !['GET', 'POST', 'PUT', 'DELETE', 'PATCH'].includes(m.toUpperCase())) f.add('method', 'Unknown method.');
+  return m;
+}
+
+function wholeNumber(body: Body, field: string, f: Fields, min: number, max: number): number | undefined {
+  const v = body[field];
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) {
+    f.add(field, `A whole number from ${min} to ${max} is required.`);
+    return undefined;
+  }
+  return v;
+}
+
+export function controlRoutes(app: FastifyInstance, control: Control): void {
+  const post = (name: string, run: (body: Body) => Result | Promise<Result>) =>
+    app.post(`/__control/${name}`, async (request, reply) => {
+      if (!isLoopback(request)) return reply.code(404).send({ detail: 'Not found.' });
+      const r = readBody(request);
+      const result = r.ok ? await run(r.body) : bad(r.errors);
+      return reply.code(result.status).send(result.body);
+    });
+  const get = (name: string, run: (request: FastifyRequest) => unknown) =>
+    app.get(`/__control/${name}`, async (request, reply) => {
+      if (!isLoopback(request)) return reply.code(404).send({ detail: 'Not found.' });
+      return reply.send(run(request));
+    });
+
+  post('reset', () => (control.reset(), ok()));
+  post('last-update', (body) => {
+    const f = new Fields(body);
+    const value = f.text('value', { trim: false, blank: true });
+    if (value === undefined) return bad(f.errors);
+    control.setLastUpdate(value);
+    return ok({ value });
+  });
+  post('latency', (body) => {
+    const f = new Fields(body);
+    const path = f.text('path', { blank: true });
+    const ms = wholeNumber(body, 'ms', f, 0, 600_000);
+    const method = optionalMethod(body, f);
+    if (f.failed || path === undefined || ms === undefined) return bad(f.errors);
+    control.latency(path, ms, method);
+    return ok();
+  });
+  post('fail', (body) => {
+    const f = new Fields(body);
+    const path = f.text('path', { blank: true });
+    const times = wholeNumber(body, 'times', f, 0, 1_000_000);
+    const method = optionalMethod(body, f);
+    const drop = body.drop === true;
+    const status = body.status === undefined || drop ? undefined : wholeNumber(body, 'status', f, 200, 599);
+    if (f.failed || path === undefined || times === undefined) return bad(f.errors);
+    control.fail({ path, times, status, body: body.body, drop, method });
+    return ok();
+  });
+  post('expire-tokens', () => (control.expireTokens(), ok()));
+  post('refuse-refresh', () => (control.refuseRefresh(), ok()));
+  post('readers', async (body) => {
+    const f = new Fields(body);
+    const email = f.email('email');
+    const password = f.text('password', { trim: false });
+    if (f.failed || email === undefined || password === undefined) return bad(f.errors);
+    const names = { first_name: typeof body.first_name === 'string' ? body.first_name : undefined, last_name: typeof body.last_name === 'string' ? body.last_name : undefined };
+    try {
+      return ok({ id: await control.addReader({ email, password, ...names }) });
+    } catch {
+      return bad({ email: ['A user with that email address already exists.'] });
+    }
+  });
+  get('outbox', () => control.outbox());
+  get('requests', (request) => {
+    const q = request.query as Record<string, string | undefined>;
+    return q.path ? { path: q.path, count: control.requestCount(q.path, q.method) } : control.requestCounts();
+  });
+  get('last-update', () => ({ value: control.lastUpdate() }));
+}

@@ -1,0 +1,129 @@
+// Request bodies and their field errors, answered as {field: [messages]}.
+import type { FastifyRequest } from 'fastify';
+
+export type Body = Record<string, unknown>;
+export type FieldErrorBody = Record<string, string[]>;
+
+export const MSG = {
+  required: 'This field is required.',
+  null: 'This field may not be null.',
+  blank: 'This field may not be blank.',
+  string: 'Not a valid string.',
+  integer: 'A valid integer is required.',
+  email: 'Enter a valid email address.',
+  date: 'Date has wrong format. Use one of these formats instead: YYYY-MM-DD.',
+  maxLength: (n: number) => `Ensure this field has no more than ${n} characters.`,
+  pkType: (value: unknown) => `Incorrect type. Expected pk value, received ${pyType(value)}.`,
+  pkMissing: (value: unknown) => `Invalid pk "${String(value)}" - object does not exist.`,
+};
+
+function pyType(value: unknown): string {
+  if (value === null) return 'NoneType';
+  if (Array.isArray(value)) return 'list';
+  switch (typeof value) {
+    case 'string':
+      return 'str';
+    case 'boolean':
+      return 'bool';
+    case 'number':
+      return Number.isInteger(value) ? 'int' : 'float';
+    default:
+      return 'dict';
+  }
+}
+
+export type BodyResult = { ok: true; body: Body } | { ok: false; errors: FieldErrorBody };
+
+/** The request body as an object of fields: JSON or form-encoded; anything else is a field error. */
+export function readBody(request: FastifyRequest): BodyResult {
+  const raw = request.body;
+  if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) return { ok: true, body: {} };
+  if (typeof raw !== 'string') return { ok: false, errors: { non_field_errors: ['Invalid data.'] } };
+  const type = String(request.headers['content-type'] ?? '').toLowerCase();
+  if (type.startsWith('application/x-www-form-urlencoded')) {
+    return { ok: true, body: Object.fromEntries(new URLSearchParams(raw)) };
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch (e) {
+    return { ok: false, errors: { non_field_errors: [`JSON parse error - ${(e as Error).message}`] } };
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return { ok: false, errors: { non_field_errors: [`Invalid data. Expected a dictionary, but got ${pyType(value)}.`] } };
+  }
+  return { ok: true, body: value as Body };
+}
+
+const has = (body: Body, field: string) => Object.prototype.hasOwnProperty.call(body, field);
+
+/** Collects field errors while reading fields of one body. */
+export class Fields {
+  readonly errors: FieldErrorBody = {};
+
+  constructor(private readonly body: Body) {}
+
+  add(field: string, message: string): void {
+    (this.errors[field] ??= []).push(message);
+  }
+
+  get failed(): boolean {
+    return Object.keys(this.errors).length > 0;
+  }
+
+  /** A text field; numbers are taken as their text, as form posts send everything as text. */
+  text(field: string, opts: { maxLength?: number; blank?: boolean; trim?: boolean } = {}): string | undefined {
+    if (!has(this.body, field)) return this.fail(field, MSG.required);
+    const v = this.body[field];
+    if (v === null) return this.fail(field, MSG.null);
+    if (typeof v !== 'string' && !(typeof v === 'number' && Number.isFinite(v))) return this.fail(field, MSG.string);
+    const s = opts.trim === false ? String(v) : String(v).trim();
+    if (s === '' && !opts.blank) return this.fail(field, MSG.blank);
+    if (opts.maxLength !== undefined && s.length > opts.maxLength) return this.fail(field, MSG.maxLength(opts.maxLength));
+    return s;
+  }
+
+  email(field: string): string | undefined {
+    const s = this.text(field, { maxLength: 254 });
+    if (s === undefined) return undefined;
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(s)) return this.fail(field, MSG.email);
+    return s;
+  }
+
+  /** An identifier: a whole number, or its decimal text. */
+  pk(field: string): number | undefined {
+    if (!has(this.body, field)) return this.fail(field, MSG.required);
+    const v = this.body[field];
+    if (v === null) return this.fail(field, MSG.null);
+    if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+    if (typeof v === 'string' && /^\d{1,15}$/.test(v.trim())) return Number(v.trim());
+    if (typeof v === 'number' || typeof v === 'string') return this.fail(field, MSG.pkMissing(v));
+    return this.fail(field, MSG.pkType(v));
+  }
+
+  /** A calendar date written YYYY-MM-DD. */
+  date(field: string): string | undefined {
+    const s = this.text(field);
+    if (s === undefined) return undefined;
+    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
+    const d = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null;
+    if (!m || !d || d.getUTCMonth() !== Number(m[2]) - 1 || d.getUTCDate() !== Number(m[3])) return this.fail(field, MSG.date);
+    return s;
+  }
+
+  private fail(field: string, message: string): undefined {
+    this.add(field, message);
+    return undefined;
+  }
+}
+
+export const PASSWORD_MIN = 8;
+
+/** Messages for a new password that is too weak, empty when it is acceptable. */
+export function passwordProblems(password: string): string[] {
+  const problems: string[] = [];
+  if (password.length < PASSWORD_MIN) problems.push(`This password is too short. It must contain at least ${PASSWORD_MIN} characters.`);
+  if (/^\d+$/.test(password)) problems.push('This password is entirely numeric.');
+  if (password.length > 128) problems.push(MSG.maxLength(128));
+  return problems;
+}

@@ -1,0 +1,83 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bearerOf } from './auth';
+import { readBody, type Body, type FieldErrorBody } from './fields';
+import type { ContentService } from './service';
+import type { ReaderRow } from './storage';
+
+export const DETAIL = {
+  invalidToken: 'Invalid token header. No credentials provided.',
+  noCredentials: 'Authentication credentials were not provided.',
+  notFound: 'Not found.',
+  forbidden: 'You do not have permission to perform this action.',
+};
+
+export interface Answer { status: number; body?: unknown }
+export const answer = (status: number, body?: unknown): Answer => ({ status, body });
+export const fieldErrors = (errors: FieldErrorBody): Answer => answer(400, errors);
+export const notFound = () => answer(404, { detail: DETAIL.notFound });
+
+export interface Call {
+  request: FastifyRequest;
+  reader: ReaderRow | undefined;
+  /** The body as fields, or the 400 answer to give instead. */
+  body(): { body: Body } | { refuse: Answer };
+  /** A decimal path identifier, or undefined for anything else (non-digits, too large). */
+  id(): number | undefined;
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type Handler = (call: Call) => Answer | Promise<Answer>;
+
+/**
+ * One API path with its methods. `auth`: "none" ignores credentials (the token call); "optional" takes a
+ * reader when a live token is sent; "reader" requires one. A bearer that is not live is refused either way.
+ */
+export function apiRoute(
+  app: FastifyInstance,
+  service: ContentService,
+  path: string,
+  auth: 'none' | 'optional' | 'reader',
+  handlers: Partial<Record<Method, Handler>>,
+): void {
+  const allowed = Object.keys(handlers).join(', ');
+  app.route({
+    method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    url: `/api/${path}`,
+    handler: async (request, reply) => {
+      let reader: ReaderRow | undefined;
+      if (auth !== 'none') {
+        const credentials = bearerOf(request.headers.authorization);
+        if (credentials.kind === 'bad') return send(reply, answer(401, { detail: DETAIL.invalidToken }));
+        if (credentials.kind === 'token') {
+          reader = service.readerOfToken(credentials.token);
+          if (!reader) return send(reply, answer(401, { detail: DETAIL.invalidToken }));
+        }
+        if (auth === 'reader' && !reader) return send(reply, answer(401, { detail: DETAIL.noCredentials }));
+      }
+      const handler = handlers[request.method as Method];
+      if (!handler) {
+        reply.header('allow', allowed);
+        return send(reply, answer(405, { detail: `Method "${request.method}" not allowed.` }));
+      }
+      const call: Call = {
+        request,
+        reader,
+        body: () => {
+          const r = readBody(request);
+          return r.ok ? { body: r.body } : { refuse: fieldErrors(r.errors) };
+        },
+        id: () => {
+          const raw = (request.params as Record<string, string>).id ?? '';
+          return /^\d{1,15}$/.test(raw) ? Number(raw) : undefined;
+        },
+      };
+      return send(reply, await handler(call));
+    },
+  });
+}
+
+function send(reply: FastifyReply, a: Answer): FastifyReply {
+  reply.code(a.status);
+  if (a.body === undefined) return reply.send();
+  return reply.type('application/json').send(JSON.stringify(a.body));
+}

@@ -1,0 +1,124 @@
+import type { FastifyInstance } from 'fastify';
+import { hashPassword } from '../auth';
+import { Fields, passwordProblems, type Body } from '../fields';
+import { answer, apiRoute, fieldErrors, type Answer, type Call } from '../http';
+import { userRecord, type ContentService } from '../service';
+import type { ReaderRow } from '../storage';
+
+const NAME_MAX = 150;
+const TAKEN = 'A user with that email address already exists.';
+
+const oauthError = (status: number, error: string, description?: string): Answer =>
+  answer(status, description ? { error, error_description: description } : { error });
+
+export function accountRoutes(app: FastifyInstance, service: ContentService): void {
+  apiRoute(app, service, 'auth/token/', 'none', { POST: (call) => token(service, call) });
+
+  apiRoute(app, service, 'users/', 'optional', {
+    POST: async (call) => {
+      const b = call.body();
+      if ('refuse' in b) return b.refuse;
+      const f = new Fields(b.body);
+      const names = readNames(f);
+      const email = f.email('email');
+      const pass1 = f.text('pass1', { trim: false, maxLength: 128 });
+      const pass2 = f.text('pass2', { trim: false, maxLength: 128 });
+      if (pass1 !== undefined && pass2 !== undefined) {
+        if (pass1 !== pass2) f.add('pass2', "The two password fields didn't match.");
+        else for (const p of passwordProblems(pass1)) f.add('pass1', p);
+      }
+      if (email !== undefined && service.storage.readerByEmail(email)) f.add('email', TAKEN);
+      if (f.failed || !names || email === undefined || pass1 === undefined) return fieldErrors(f.errors);
+      const reader = await service.addReader({ ...names, email, password: pass1 });
+      return answer(201, userRecord(reader));
+    },
+  });
+
+  apiRoute(app, service, 'users/me/', 'reader', {
+    GET: (call) => answer(200, userRecord(call.reader!)),
+    PUT: (call) => {
+      const b = call.body();
+      if ('refuse' in b) return b.refuse;
+      const f = new Fields(b.body);
+      const names = readNames(f);
+      const email = f.email('email');
+      const me = call.reader!;
+      const owner = email === undefined ? undefined : service.storage.readerByEmail(email);
+      if (owner && owner.id !== me.id) f.add('email', TAKEN);
+      if (f.failed || !names || email === undefined) return fieldErrors(f.errors);
+      service.storage.updateReader(me.id, { ...names, email });
+      return answer(200, userRecord(service.storage.readerById(me.id)!));
+    },
+  });
+
+  apiRoute(app, service, 'reset-password/', 'optional', {
+    POST: (call) => {
+      const b = call.body();
+      if ('refuse' in b) return b.refuse;
+      const f = new Fields(b.body);
+      const email = f.email('email');
+      if (email === undefined) return fieldErrors(f.errors);
+      recordRecoveryMail(service, email, service.storage.readerByEmail(email));
+      // The same answer whether or not the address has an account.
+      return answer(200, { detail: 'Password reset e-mail has been sent.' });
+    },
+  });
+
+  apiRoute(app, service, 'me/change-password/', 'reader', {
+    POST: async (call) => {
+      const b = call.body();
+      if ('refuse' in b) return b.refuse;
+      const f = new Fields(b.body);
+      const old = f.text('old', { trim: false, maxLength: 128 });
+      const next = f.text('new', { trim: false, maxLength: 128 });
+      if (next !== undefined) for (const p of passwordProblems(next)) f.add('new', p);
+      if (old !== undefined && !(await service.checkPassword(call.reader!, old))) f.add('old', 'Wrong password.');
+      if (f.failed || next === undefined) return fieldErrors(f.errors);
+      service.storage.setPassword(call.reader!.id, await hashPassword(next));
+      return answer(200, { detail: 'Password updated.' });
+    },
+  });
+}
+
+function readNames(f: Fields): { first_name: string; last_name: string } | undefined {
+  const first_name = f.text('first_name', { maxLength: NAME_MAX });
+  const last_name = f.text('last_name', { maxLength: NAME_MAX });
+  return first_name === undefined || last_name === undefined ? undefined : { first_name, last_name };
+}
+
+function recordRecoveryMail(service: ContentService, email: string, reader: ReaderRow | undefined): void {
+  const body = reader
+    ? `Hello ${reader.first_name},\n\nsomeone asked to recover the password of the account ${reader.email}. ` +
+      'This reference server keeps recovery mails here instead of sending them, and offers no recovery link.'
+    : `Someone asked to recover a password for ${email}, but no account uses this address.`;
+  service.storage.addMail({
+    recipient: reader?.email ?? email,
+    subject: 'Password recovery',
+    body,
+    has_account: reader ? 1 : 0,
+    sent_at: new Date().toISOString(),
+  });
+}
+
+const text = (body: Body, field: string): string | undefined => (typeof body[field] === 'string' ? (body[field] as string) : undefined);
+
+async function token(service: ContentService, call: Call): Promise<Answer> {
+  const b = call.body();
+  if ('refuse' in b) return oauthError(400, 'invalid_request', 'The request body must be a JSON object or a form.');
+  const body = b.body;
+  const grant = text(body, 'grant_type');
+  if (grant !== 'password' && grant !== 'refresh_token') return oauthError(400, 'unsupported_grant_type');
+  if (text(body, 'client_id') !== service.clientId) return oauthError(401, 'invalid_client');
+  if (grant === 'password') {
+    const username = text(body, 'username');
+    const password = text(body, 'password');
+    if (username === undefined || password === undefined) return oauthError(400, 'invalid_request', 'Request is missing username or password.');
+    const reader = service.storage.readerByEmail(username);
+    if (!reader || !(await service.checkPassword(reader, password))) return oauthError(400, 'invalid_grant', 'Invalid credentials given.');
+    return answer(200, service.issueTokens(reader.id));
+  }
+  const refresh = text(body, 'refresh_token');
+  if (refresh === undefined) return oauthError(400, 'invalid_request', 'Missing refresh token parameter.');
+  const pair = service.rotate(refresh);
+  return pair ? answer(200, pair) : oauthError(400, 'invalid_grant');
+}

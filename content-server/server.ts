@@ -1,0 +1,109 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { DEFAULT_CLIENT_ID } from '../app/config';
+import { createControl, controlRoutes, type Control } from './control';
+import { accountRoutes } from './routes/accounts';
+import { contentRoutes } from './routes/content';
+import { personalRoutes } from './routes/personal';
+import { ContentService } from './service';
+
+export interface ServerOptions {
+  /** Folder of the web export, served at "/" from the same origin as the API. */
+  web?: string;
+  /** 0 (default) for the sample book; N >= 1 for N copies of it in each book. */
+  scale?: number;
+  /** The OAuth2 client identifier accepted at "auth/token/". */
+  clientId?: string;
+  accessTokenTtlSeconds?: number;
+  refreshTokenTtlSeconds?: number;
+  /** Keep accounts, tokens, bookmarks, notes and mails in this folder; in memory when absent. */
+  dataDir?: string;
+  demoPassword?: string;
+  logger?: boolean;
+}
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  control: Control;
+  service: ContentService;
+}
+
+const ISOLATION_HEADERS = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+  'cross-origin-resource-policy': 'same-origin',
+};
+
+export async function buildServer(options: ServerOptions = {}): Promise<BuiltServer> {
+  const service = await ContentService.create({ ...options, clientId: options.clientId ?? DEFAULT_CLIENT_ID });
+  const control = createControl(service);
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+
+  // Bodies are read by the routes themselves, so that any malformed one becomes a field-error answer.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(ISOLATION_HEADERS);
+    return payload;
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const url = request.url.split('?')[0];
+    if (!url.startsWith('/api/')) return;
+    const rel = url.slice('/api/'.length);
+    const faults = service.faults;
+    faults.record(request.method, rel);
+    const ms = faults.latencyFor(request.method, rel);
+    if (ms > 0) await faults.delay(ms);
+    const failure = faults.takeFail(request.method, rel);
+    if (!failure) return;
+    if (failure.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    return reply.code(failure.status ?? 500).type('application/json').send(JSON.stringify(failure.body ?? { detail: 'Simulated failure.' }));
+  });
+
+  app.addHook('preClose', async () => service.faults.releaseAll());
+  app.addHook('onClose', async () => service.close());
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    reply.code(status).send({ detail: status < 500 ? (error.message ?? 'Bad request.') : 'Server error.' });
+  });
+
+  accountRoutes(app, service);
+  contentRoutes(app, service);
+  personalRoutes(app, service);
+  controlRoutes(app, control);
+
+  const web = options.web ? path.resolve(options.web) : undefined;
+  if (web) {
+    if (!fs.existsSync(path.join(web, 'index.html'))) throw new Error(`No index.html in the web folder ${web}`);
+    await app.register(fastifyStatic, {
+      root: web,
+      prefix: '/',
+      wildcard: true,
+      setHeaders: (res, file) => {
+        if (file.endsWith('.wasm')) res.setHeader('content-type', 'application/wasm');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const url = request.url.split('?')[0];
+    const appRoute = !url.startsWith('/api/') && !url.startsWith('/__control/') && !path.posix.basename(url).includes('.');
+    if (web && appRoute && (request.method === 'GET' || request.method === 'HEAD')) {
+      // The web app routes in the browser: every other page address gets its index.
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ detail: 'Not found.' });
+  });
+
+  return { app, control, service };
+}

@@ -1,0 +1,186 @@
+import { hashPassword, newToken, tokenHash, verifyPassword } from './auth';
+import { buildLibrary, type Library } from './book';
+import { Faults } from './faults';
+import { DEMO_BOOKMARKS, DEMO_NOTES, DEMO_READER } from './sample/demo';
+import { Storage, type ReaderRow } from './storage';
+import type { BookWire, UserWire } from './wire';
+
+export interface ServiceOptions {
+  scale?: number;
+  clientId: string;
+  accessTokenTtlSeconds?: number;
+  refreshTokenTtlSeconds?: number;
+  dataDir?: string;
+  demoPassword?: string;
+}
+
+export interface TokenAnswer {
+  access_token: string;
+  refresh_token: string;
+  token_type: 'Bearer';
+  expires_in: number;
+  scope: string;
+}
+
+const LAST_UPDATE = 'last_update';
+const BOOK_HASH = 'book_hash';
+
+/** ISO 8601 with microseconds and the offset of the book's editors (UTC-3). */
+export function isoWithOffset(date: Date, offsetMinutes = -180): string {
+  const local = new Date(date.getTime() + offsetMinutes * 60_000);
+  const micro = String(local.getUTCMilliseconds() * 1000 + Math.floor((performance.now() % 1) * 1000)).padStart(6, '0');
+  const sign = offsetMinutes < 0 ? '-' : '+';
+  const abs = Math.abs(offsetMinutes);
+  const off = `${sign}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`;
+  return `${local.toISOString().slice(0, 19)}.${micro}${off}`;
+}
+
+export const fullName = (r: Pick<ReaderRow, 'first_name' | 'last_name'>) => `${r.first_name} ${r.last_name}`.trim();
+
+export function userRecord(r: ReaderRow): UserWire {
+  return { id: r.id, first_name: r.first_name, last_name: r.last_name, email: r.email, full_name: fullName(r) };
+}
+
+/** Everything the server knows and does, below HTTP. */
+export class ContentService {
+  readonly storage: Storage;
+  readonly library: Library;
+  readonly faults = new Faults();
+  readonly clientId: string;
+  readonly accessTtl: number;
+  readonly refreshTtl: number;
+  readonly demo: typeof DEMO_READER;
+  private demoHash = '';
+  private sampleLastUpdate = '';
+
+  private constructor(o: ServiceOptions) {
+    this.library = buildLibrary(o.scale ?? 0);
+    this.storage = new Storage(o.dataDir);
+    this.clientId = o.clientId;
+    this.accessTtl = o.accessTokenTtlSeconds ?? 36_000;
+    this.refreshTtl = o.refreshTokenTtlSeconds ?? 30 * 24 * 3600;
+    this.demo = { ...DEMO_READER, password: o.demoPassword ?? DEMO_READER.password };
+  }
+
+  static async create(o: ServiceOptions): Promise<ContentService> {
+    const s = new ContentService(o);
+    s.demoHash = await hashPassword(s.demo.password);
+    const st = s.storage;
+    if (st.isEmpty()) {
+      s.sampleLastUpdate = isoWithOffset(new Date());
+      s.seed();
+    } else {
+      // A kept data folder: a different book means a new last-update time; the printed demo password works.
+      if (st.setting(BOOK_HASH) !== s.library.hash || !st.setting(LAST_UPDATE)) {
+        st.setSetting(LAST_UPDATE, isoWithOffset(new Date()));
+        st.setSetting(BOOK_HASH, s.library.hash);
+      }
+      s.sampleLastUpdate = st.setting(LAST_UPDATE)!;
+      const demo = st.readerByEmail(s.demo.email);
+      if (demo) st.setPassword(demo.id, s.demoHash);
+    }
+    return s;
+  }
+
+  close(): void {
+    this.storage.close();
+  }
+
+  /** Back to the sample state: only the demo reader with its records, no tokens, no mails, no faults. */
+  reset(): void {
+    this.faults.clear();
+    this.storage.clear();
+    this.seed();
+  }
+
+  private seed(): void {
+    const st = this.storage;
+    const lib = this.library;
+    st.transaction(() => {
+      st.setSetting(LAST_UPDATE, this.sampleLastUpdate);
+      st.setSetting(BOOK_HASH, lib.hash);
+      const id = st.addReader({ first_name: this.demo.first_name, last_name: this.demo.last_name, email: this.demo.email, password: this.demoHash });
+      for (const b of DEMO_BOOKMARKS) {
+        const prayer = lib.prayerId(b.lang, b.key);
+        if (prayer !== undefined) st.addFavorite(id, prayer);
+      }
+      for (let copy = 1; copy <= lib.copies; copy++) {
+        for (const n of DEMO_NOTES) {
+          const prayer = lib.prayerId(n.lang, n.key, copy);
+          if (prayer !== undefined) st.addNote({ reader_id: id, prayer_id: prayer, note: n.note, date: n.date });
+        }
+      }
+    });
+  }
+
+  lastUpdate(): string {
+    return this.storage.setting(LAST_UPDATE) ?? this.sampleLastUpdate;
+  }
+
+  setLastUpdate(value: string): void {
+    this.storage.setSetting(LAST_UPDATE, value);
+  }
+
+  async addReader(r: { first_name: string; last_name: string; email: string; password: string }): Promise<ReaderRow> {
+    const password = await hashPassword(r.password);
+    const id = this.storage.addReader({ first_name: r.first_name, last_name: r.last_name, email: r.email, password });
+    return this.storage.readerById(id)!;
+  }
+
+  async checkPassword(reader: ReaderRow, password: string): Promise<boolean> {
+    try {
+      return await verifyPassword(password, reader.password);
+    } catch {
+      return false;
+    }
+  }
+
+  issueTokens(readerId: number): TokenAnswer {
+    const access = newToken();
+    const refresh = newToken();
+    const now = Date.now();
+    this.storage.addToken({
+      access_hash: tokenHash(access),
+      refresh_hash: tokenHash(refresh),
+      reader_id: readerId,
+      access_expires: now + this.accessTtl * 1000,
+      refresh_expires: now + this.refreshTtl * 1000,
+    });
+    return { access_token: access, refresh_token: refresh, token_type: 'Bearer', expires_in: this.accessTtl, scope: 'read write' };
+  }
+
+  /** A new token pair for a live refresh token, which is spent by it; undefined when it is not live. */
+  rotate(refreshToken: string): TokenAnswer | undefined {
+    const hash = tokenHash(refreshToken);
+    const row = this.storage.tokenByRefresh(hash);
+    if (!row || row.refresh_spent || row.refresh_expires <= Date.now() || !this.storage.readerById(row.reader_id)) return undefined;
+    if (!this.storage.spendRefresh(hash)) return undefined;
+    return this.issueTokens(row.reader_id);
+  }
+
+  /** The reader a live access token belongs to. */
+  readerOfToken(accessToken: string): ReaderRow | undefined {
+    const row = this.storage.tokenByAccess(tokenHash(accessToken));
+    if (!row || row.access_expires <= Date.now()) return undefined;
+    return this.storage.readerById(row.reader_id);
+  }
+
+  /** The four books, each prayer carrying only this reader's notes (none for a guest). */
+  booksFor(reader: ReaderRow | undefined): BookWire[] {
+    if (!reader) return this.library.books;
+    const byPrayer = new Map<number, { id: number; note: string; date: string }[]>();
+    for (const n of this.storage.notes(reader.id)) {
+      const list = byPrayer.get(n.prayer_id) ?? [];
+      list.push({ id: n.id, note: n.note, date: n.date });
+      byPrayer.set(n.prayer_id, list);
+    }
+    if (byPrayer.size === 0) return this.library.books;
+    return this.library.books.map((book) => ({
+      ...book,
+      sections: book.sections.map((section) => ({
+        ...section,
+        prayers: section.prayers.map((p) => (byPrayer.has(p.id) ? { ...p, notes: byPrayer.get(p.id)! } : p)),
+      })),
+    }));
+  }
+}

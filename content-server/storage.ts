@@ -1,0 +1,189 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface ReaderRow { id: number; first_name: string; last_name: string; email: string; password: string }
+export interface TokenRow {
+  access_hash: string;
+  refresh_hash: string;
+  reader_id: number;
+  access_expires: number;
+  refresh_expires: number;
+  refresh_spent: number;
+}
+export interface FavoriteRow { id: number; reader_id: number; prayer_id: number }
+export interface NoteRow { id: number; reader_id: number; prayer_id: number; note: string; date: string }
+export interface MailRow { id: number; recipient: string; subject: string; body: string; has_account: number; sent_at: string }
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS reader (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, first_name TEXT NOT NULL, last_name TEXT NOT NULL,
+  email TEXT NOT NULL, email_key TEXT NOT NULL UNIQUE, password TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS token (
+  access_hash TEXT PRIMARY KEY, refresh_hash TEXT NOT NULL UNIQUE, reader_id INTEGER NOT NULL,
+  access_expires INTEGER NOT NULL, refresh_expires INTEGER NOT NULL, refresh_spent INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS favorite (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, reader_id INTEGER NOT NULL, prayer_id INTEGER NOT NULL,
+  UNIQUE (reader_id, prayer_id));
+CREATE TABLE IF NOT EXISTS note (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, reader_id INTEGER NOT NULL, prayer_id INTEGER NOT NULL,
+  note TEXT NOT NULL, date TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, recipient TEXT NOT NULL, subject TEXT NOT NULL, body TEXT NOT NULL,
+  has_account INTEGER NOT NULL, sent_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS setting (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+`;
+
+const TABLES = ['reader', 'token', 'favorite', 'note', 'outbox', 'setting'];
+
+export const emailKey = (email: string) => email.trim().toLowerCase();
+
+/** Accounts, tokens, bookmarks, notes and mails: in memory, or in a file of the data folder. */
+export class Storage {
+  private db: Database.Database;
+
+  constructor(dataDir?: string) {
+    if (dataDir) fs.mkdirSync(dataDir, { recursive: true });
+    this.db = new Database(dataDir ? path.join(dataDir, 'content-server.db') : ':memory:');
+    this.db.pragma('journal_mode = WAL');
+    this.db.exec(SCHEMA);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  isEmpty(): boolean {
+    return !this.db.prepare('SELECT 1 FROM reader LIMIT 1').get();
+  }
+
+  clear(): void {
+    this.transaction(() => {
+      for (const table of TABLES) this.db.prepare(`DELETE FROM ${table}`).run();
+      this.db.prepare('DELETE FROM sqlite_sequence').run();
+    });
+  }
+
+  setting(key: string): string | undefined {
+    const row = this.db.prepare('SELECT value FROM setting WHERE key = ?').get(key) as { value: string } | undefined;
+    return row?.value;
+  }
+
+  setSetting(key: string, value: string): void {
+    this.db.prepare('INSERT OR REPLACE INTO setting (key, value) VALUES (?, ?)').run(key, value);
+  }
+
+  // Readers
+
+  readerById(id: number): ReaderRow | undefined {
+    return this.db.prepare('SELECT id, first_name, last_name, email, password FROM reader WHERE id = ?').get(id) as ReaderRow | undefined;
+  }
+
+  readerByEmail(email: string): ReaderRow | undefined {
+    return this.db.prepare('SELECT id, first_name, last_name, email, password FROM reader WHERE email_key = ?').get(emailKey(email)) as
+      | ReaderRow
+      | undefined;
+  }
+
+  addReader(r: Omit<ReaderRow, 'id'>): number {
+    const info = this.db
+      .prepare('INSERT INTO reader (first_name, last_name, email, email_key, password) VALUES (?, ?, ?, ?, ?)')
+      .run(r.first_name, r.last_name, r.email, emailKey(r.email), r.password);
+    return Number(info.lastInsertRowid);
+  }
+
+  updateReader(id: number, r: { first_name: string; last_name: string; email: string }): void {
+    this.db
+      .prepare('UPDATE reader SET first_name = ?, last_name = ?, email = ?, email_key = ? WHERE id = ?')
+      .run(r.first_name, r.last_name, r.email, emailKey(r.email), id);
+  }
+
+  setPassword(id: number, hash: string): void {
+    this.db.prepare('UPDATE reader SET password = ? WHERE id = ?').run(hash, id);
+  }
+
+  // Tokens (stored as hashes only)
+
+  addToken(t: Omit<TokenRow, 'refresh_spent'>): void {
+    this.db
+      .prepare('INSERT INTO token (access_hash, refresh_hash, reader_id, access_expires, refresh_expires) VALUES (?, ?, ?, ?, ?)')
+      .run(t.access_hash, t.refresh_hash, t.reader_id, t.access_expires, t.refresh_expires);
+  }
+
+  tokenByAccess(hash: string): TokenRow | undefined {
+    return this.db.prepare('SELECT * FROM token WHERE access_hash = ?').get(hash) as TokenRow | undefined;
+  }
+
+  tokenByRefresh(hash: string): TokenRow | undefined {
+    return this.db.prepare('SELECT * FROM token WHERE refresh_hash = ?').get(hash) as TokenRow | undefined;
+  }
+
+  /** Spends a refresh token and ends its access token; false when it was already spent. */
+  spendRefresh(hash: string): boolean {
+    return this.db.prepare('UPDATE token SET refresh_spent = 1, access_expires = 0 WHERE refresh_hash = ? AND refresh_spent = 0').run(hash).changes === 1;
+  }
+
+  expireAllAccess(): void {
+    this.db.prepare('UPDATE token SET access_expires = 0').run();
+  }
+
+  spendAllRefresh(): void {
+    this.db.prepare('UPDATE token SET refresh_spent = 1').run();
+  }
+
+  // Bookmarks
+
+  favorites(readerId: number): FavoriteRow[] {
+    return this.db.prepare('SELECT * FROM favorite WHERE reader_id = ? ORDER BY id').all(readerId) as FavoriteRow[];
+  }
+
+  /** The new bookmark, or undefined when the reader already has one on that prayer. */
+  addFavorite(readerId: number, prayerId: number): FavoriteRow | undefined {
+    const info = this.db.prepare('INSERT OR IGNORE INTO favorite (reader_id, prayer_id) VALUES (?, ?)').run(readerId, prayerId);
+    if (info.changes === 0) return undefined;
+    return { id: Number(info.lastInsertRowid), reader_id: readerId, prayer_id: prayerId };
+  }
+
+  deleteFavorite(id: number, readerId: number): boolean {
+    return this.db.prepare('DELETE FROM favorite WHERE id = ? AND reader_id = ?').run(id, readerId).changes === 1;
+  }
+
+  // Notes
+
+  notes(readerId: number): NoteRow[] {
+    return this.db.prepare('SELECT * FROM note WHERE reader_id = ? ORDER BY id').all(readerId) as NoteRow[];
+  }
+
+  note(id: number, readerId: number): NoteRow | undefined {
+    return this.db.prepare('SELECT * FROM note WHERE id = ? AND reader_id = ?').get(id, readerId) as NoteRow | undefined;
+  }
+
+  addNote(n: Omit<NoteRow, 'id'>): NoteRow {
+    const info = this.db.prepare('INSERT INTO note (reader_id, prayer_id, note, date) VALUES (?, ?, ?, ?)').run(n.reader_id, n.prayer_id, n.note, n.date);
+    return { id: Number(info.lastInsertRowid), ...n };
+  }
+
+  updateNote(n: NoteRow): void {
+    this.db.prepare('UPDATE note SET prayer_id = ?, note = ?, date = ? WHERE id = ? AND reader_id = ?').run(n.prayer_id, n.note, n.date, n.id, n.reader_id);
+  }
+
+  deleteNote(id: number, readerId: number): boolean {
+    return this.db.prepare('DELETE FROM note WHERE id = ? AND reader_id = ?').run(id, readerId).changes === 1;
+  }
+
+  // Outbox
+
+  addMail(m: Omit<MailRow, 'id'>): void {
+    this.db
+      .prepare('INSERT INTO outbox (recipient, subject, body, has_account, sent_at) VALUES (?, ?, ?, ?, ?)')
+      .run(m.recipient, m.subject, m.body, m.has_account, m.sent_at);
+  }
+
+  outbox(): MailRow[] {
+    return this.db.prepare('SELECT * FROM outbox ORDER BY id').all() as MailRow[];
+  }
+}

@@ -1,0 +1,41 @@
+import { buildServer, type ServerOptions } from './server';
+import type { Control } from './control';
+
+export type { Control, OutboxMail } from './control';
+export type { FailRule } from './faults';
+export { DEMO_READER } from './sample/demo';
+
+export interface StartOptions {
+  web?: string;
+  scale?: number;
+  clientId?: string;
+  accessTokenTtlSeconds?: number;
+  refreshTokenTtlSeconds?: number;
+  dataDir?: string;
+}
+
+export interface RunningContentServer {
+  /** "http://127.0.0.1:PORT", no trailing slash. */
+  url: string;
+  /** url + "/api/". */
+  apiUrl: string;
+  control: Control;
+  stop(): Promise<void>;
+}
+
+/** Starts a content server on 127.0.0.1 and a free port, in memory unless `dataDir` is given. */
+export async function startContentServer(opts: StartOptions = {}): Promise<RunningContentServer> {
+  const options: ServerOptions = { ...opts };
+  const { app, control } = await buildServer(options);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('The content server has no TCP address');
+  const url = `http://127.0.0.1:${address.port}`;
+  let stopped: Promise<void> | undefined;
+  return {
+    url,
+    apiUrl: `${url}/api/`,
+    control,
+    stop: () => (stopped ??= app.close()),
+  };
+}
