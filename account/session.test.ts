@@ -1,5 +1,7 @@
 import { MemoryStore } from '../app/memoryStore';
 import { KEYS, SESSION_KEYS } from '../app/storeKeys';
+import { DEFAULT_CLIENT_ID } from '../app/config';
+import { DEMO_READER, startContentServer } from '../content-server/testing';
 import { createApiClient } from '../server/api';
 import { createEndpoints } from '../server/endpoints';
 import type { Notifier } from '../ui/notifier';
@@ -10,13 +12,13 @@ const UNREACHABLE = 'http://127.0.0.1:9/api/';
 
 const user = { id: 7, first_name: 'Ana', last_name: 'Ruiz', email: 'ana@example.org', full_name: 'Ana Ruiz' };
 
-function setUp(initial: Partial<Record<(typeof KEYS)[keyof typeof KEYS], string>> = {}) {
+function setUp(initial: Partial<Record<(typeof KEYS)[keyof typeof KEYS], string>> = {}, baseURL = UNREACHABLE) {
   const store = new MemoryStore(initial);
   const toasts: string[] = [];
   const logs: unknown[][] = [];
   const notifier: Notifier = { toast: (t) => toasts.push(t), alert: () => {} };
-  const client = createApiClient({ baseURL: UNREACHABLE, clientId: 'c', store, notifier });
-  const endpoints = createEndpoints(client, 'c');
+  const client = createApiClient({ baseURL, clientId: DEFAULT_CLIENT_ID, store, notifier });
+  const endpoints = createEndpoints(client, DEFAULT_CLIENT_ID);
   const getMe = jest.spyOn(endpoints, 'getMe');
   const session = new Session({ store, endpoints, notifier, log: (...parts) => logs.push(parts) });
   return { store, session, toasts, logs, getMe };
@@ -90,6 +92,31 @@ describe('sign-in', () => {
       expect(getMe).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('sign-in with the content server', () => {
+  test('login hands back the pair; authenticate holds and stores the user record', async () => {
+    const server = await startContentServer();
+    try {
+      const { session, store, toasts } = setUp({ [KEYS.lastUpdate]: '2024-01-01T00:00:00Z' }, server.apiUrl);
+      await session.restore();
+      const { data } = await session.login(DEMO_READER.email, DEMO_READER.password);
+      expect(store.data.has(KEYS.accessToken)).toBe(false);
+      await session.authenticate(data.access_token, data.refresh_token);
+      await settle(session, () => session.getSnapshot().isAuthenticated === true);
+      const { userData } = session.getSnapshot();
+      expect(userData).toMatchObject({ email: DEMO_READER.email, first_name: DEMO_READER.first_name });
+      // The record is written after the state changes, without waiting.
+      await new Promise((r) => setImmediate(r));
+      expect(JSON.parse(store.data.get(KEYS.userData) ?? 'null')).toEqual(userData);
+      expect(store.data.has(KEYS.lastUpdate)).toBe(false);
+      expect(toasts).toEqual([]);
+
+      await expect(session.login(DEMO_READER.email, 'wrong')).rejects.toMatchObject({ response: { status: 400 } });
+    } finally {
+      await server.stop();
+    }
+  });
 });
 
 describe('sign-out', () => {

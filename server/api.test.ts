@@ -1,0 +1,202 @@
+import type { AxiosResponse } from 'axios';
+import type { ClientRequest } from 'node:http';
+import { DEFAULT_CLIENT_ID } from '../app/config';
+import { MemoryStore } from '../app/memoryStore';
+import { KEYS, SESSION_KEYS } from '../app/storeKeys';
+import { DEMO_READER, startContentServer, type RunningContentServer } from '../content-server/testing';
+import type { Notifier } from '../ui/notifier';
+import { createApiClient, RENEWAL_FAILED_TEXT, RENEWAL_TOAST_MS } from './api';
+import { createEndpoints, isTimeout } from './endpoints';
+
+let server: RunningContentServer;
+beforeAll(async () => {
+  server = await startContentServer();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.control.reset());
+
+function setUp(timeout?: number) {
+  const store = new MemoryStore();
+  const toasts: [string, number | undefined][] = [];
+  const logs: unknown[][] = [];
+  const notifier: Notifier = { toast: (t, ms) => toasts.push([t, ms]), alert: () => {} };
+  const client = createApiClient({
+    baseURL: server.apiUrl,
+    clientId: DEFAULT_CLIENT_ID,
+    store,
+    notifier,
+    timeout,
+    log: (...parts) => logs.push(parts),
+  });
+  const calls = createEndpoints(client, DEFAULT_CLIENT_ID);
+  async function signIn() {
+    const { data } = await calls.passwordToken(DEMO_READER.email, DEMO_READER.password);
+    store.data.set(KEYS.accessToken, data.access_token);
+    store.data.set(KEYS.refreshToken, data.refresh_token);
+    return data;
+  }
+  return { store, toasts, logs, client, calls, signIn };
+}
+
+/** The Authorization header as it went over the wire. */
+const sentAuthorization = (outcome: { request?: unknown }) =>
+  (outcome.request as ClientRequest).getHeader('authorization');
+
+const failureOf = (p: Promise<unknown>) =>
+  p.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (e: { response?: AxiosResponse; request?: unknown; config?: { url?: string } }) => e,
+  );
+
+const renewals = () => server.control.requestCount('auth/token/', 'POST');
+
+// Store deletions are started without waiting; let them finish.
+const settled = () => new Promise((r) => setImmediate(r));
+
+describe('bearer token', () => {
+  test('never on the token call, even with a stored token', async () => {
+    const { store, calls } = setUp();
+    store.data.set(KEYS.accessToken, 'stored-token');
+    const answer = await calls.passwordToken(DEMO_READER.email, DEMO_READER.password);
+    expect(sentAuthorization(answer)).toBeUndefined();
+  });
+
+  test('the stored token on every other call, replacing the caller’s', async () => {
+    const { calls, signIn } = setUp();
+    const { access_token } = await signIn();
+    const answer = await calls.getMe('given-by-caller');
+    expect(sentAuthorization(answer)).toBe(`Bearer ${access_token}`);
+    expect(answer.data.email).toBe(DEMO_READER.email);
+  });
+
+  test('none when no token is stored', async () => {
+    const { calls } = setUp();
+    const answer = await calls.getLastUpdate();
+    expect(sentAuthorization(answer)).toBeUndefined();
+  });
+});
+
+describe('401 answers that do not renew', () => {
+  test.each([
+    ['another text', { detail: 'Invalid token header. No credentials provided' }],
+    ['the text under another field', { error: 'Invalid token header. No credentials provided.' }],
+    ['no body', ''],
+  ])('%s reaches the caller unchanged', async (_name, body) => {
+    const { store, toasts, calls, signIn } = setUp();
+    await signIn();
+    const before = renewals();
+    server.control.fail({ path: 'users/me/', times: 1, status: 401, body });
+    const failure = await failureOf(calls.getMe());
+    expect(failure.response?.status).toBe(401);
+    expect(renewals()).toBe(before);
+    expect(toasts).toEqual([]);
+    expect(store.data.has(KEYS.accessToken)).toBe(true);
+  });
+
+  test('the exact text without a stored refresh token: no renewal, no toast, no deletions', async () => {
+    const { store, toasts, calls } = setUp();
+    store.data.set(KEYS.accessToken, 'not-a-live-token');
+    store.data.set(KEYS.favorites, '[]');
+    const failure = await failureOf(calls.getBooks());
+    expect(failure.response?.status).toBe(401);
+    expect(failure.response?.data).toEqual({ detail: 'Invalid token header. No credentials provided.' });
+    expect(renewals()).toBe(0);
+    expect(toasts).toEqual([]);
+    expect([...store.data.keys()].sort()).toEqual([KEYS.accessToken, KEYS.favorites].sort());
+  });
+});
+
+describe('renewal', () => {
+  test('renews the pair, repeats the call with the new token and gives its answer', async () => {
+    const { store, toasts, logs, calls, signIn } = setUp();
+    const first = await signIn();
+    const expected = (await calls.getMe()).data;
+    server.control.expireTokens();
+    const answer = await calls.getMe();
+    expect(answer.status).toBe(200);
+    expect(answer.data).toEqual(expected);
+    const access = store.data.get(KEYS.accessToken);
+    expect(access).not.toBe(first.access_token);
+    expect(store.data.get(KEYS.refreshToken)).not.toBe(first.refresh_token);
+    expect(sentAuthorization(answer)).toBe(`Bearer ${access}`);
+    expect(logs).toEqual([['intentando renovar token'], ['token obtenido exitosamente']]);
+    expect(toasts).toEqual([]);
+    // The stored pair works: the next call needs no renewal.
+    const before = renewals();
+    await calls.getFavorites();
+    expect(renewals()).toBe(before);
+  });
+
+  test('twenty calls rejected at once share one renewal and all succeed', async () => {
+    const { calls, signIn } = setUp();
+    await signIn();
+    server.control.expireTokens();
+    const before = renewals();
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => (i % 2 ? calls.getMe() : calls.getFavorites())),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(20).fill(200));
+    expect(renewals()).toBe(before + 1);
+  });
+
+  test('a refused renewal: toast, session keys gone, phone settings kept, the caller’s own 401', async () => {
+    const { store, toasts, logs, calls, signIn } = setUp();
+    const pair = await signIn();
+    for (const key of [KEYS.userData, KEYS.lastUpdate, KEYS.favorites, KEYS.recentPrayers]) store.data.set(key, 'x');
+    const settings = { [KEYS.language]: 'english', [KEYS.profileConfig]: '{}', [KEYS.visualConfig]: '{}' };
+    for (const [k, v] of Object.entries(settings)) store.data.set(k, v);
+    server.control.expireTokens();
+    server.control.refuseRefresh();
+
+    const failure = await failureOf(calls.getFavorites());
+    expect(failure.config?.url).toBe('users/me/favorites/');
+    expect(failure.response?.status).toBe(401);
+    expect(failure.response?.data).toEqual({ detail: 'Invalid token header. No credentials provided.' });
+    expect(toasts).toEqual([[RENEWAL_FAILED_TEXT, RENEWAL_TOAST_MS]]);
+    expect(RENEWAL_TOAST_MS).toBe(8000);
+    await settled();
+    for (const key of SESSION_KEYS) expect(store.data.has(key)).toBe(false);
+    expect(Object.fromEntries(store.data)).toEqual(settings);
+
+    expect(logs[0]).toEqual(['intentando renovar token']);
+    expect(logs[1]).toEqual(['error al renovar token']);
+    expect(logs[2][0]).toMatchObject({ status: 400 });
+    const logged = JSON.stringify(logs);
+    expect(logged).not.toContain(pair.refresh_token);
+    expect(logged).not.toContain(pair.access_token);
+
+    // Later calls go out as a guest's.
+    const answer = await calls.getLastUpdate();
+    expect(sentAuthorization(answer)).toBeUndefined();
+  });
+
+  test('calls refused together with a refused renewal share its one toast', async () => {
+    const { toasts, calls, signIn } = setUp();
+    await signIn();
+    server.control.expireTokens();
+    server.control.refuseRefresh();
+    const failures = await Promise.all(Array.from({ length: 5 }, () => failureOf(calls.getMe())));
+    expect(failures.map((f) => f.response?.status)).toEqual(Array(5).fill(401));
+    expect(toasts).toHaveLength(1);
+  });
+});
+
+describe('time-out', () => {
+  test('a call without an answer in time fails with the "Error: timeout" text', async () => {
+    const { calls } = setUp(100);
+    server.control.latency('books/', 2000);
+    const failure = await failureOf(calls.getBooks());
+    expect(failure.response).toBeUndefined();
+    expect(String(failure)).toMatch(/^Error: timeout/);
+    expect((failure as unknown as Error).message).toMatch(/^Error: timeout/);
+    expect(isTimeout(failure)).toBe(true);
+  });
+
+  test('a refused connection is no time-out', async () => {
+    const { client } = setUp(100);
+    const failure = await failureOf(client.get('http://127.0.0.1:9/api/books/'));
+    expect(isTimeout(failure)).toBe(false);
+  });
+});
