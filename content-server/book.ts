@@ -131,7 +131,8 @@ function prayerRecord(p: PrayerSource, lang: Lang, id: number, order: number, co
 }
 
 function reference(r: Ref, numbersOf: Map<string, number[]>, copy: number): string {
-  const numbers = numbersOf.get(`es:${copy}:${r.key}`);
+  // The long prayer is held once, by the first copy; later copies point at it there.
+  const numbers = numbersOf.get(`es:${copy}:${r.key}`) ?? numbersOf.get(`es:1:${r.key}`);
   const first = numbers?.[r.from - 1];
   const last = numbers?.[(r.to ?? r.from) - 1];
   if (first === undefined || last === undefined) throw new Error(`Index reference to a missing paragraph: ${r.key} ${r.from}-${r.to ?? r.from}`);

@@ -1,5 +1,9 @@
 import type { Localized, SectionSource } from './types';
+import { COMMON } from './common';
+import { DAY } from './day';
+import { MEDITATIONS } from './meditations';
 import { MORNING } from './morning';
+import { NIGHT } from './night';
 
 export { LONG_PRAYER } from './long';
 export { QUOTES } from './quotes';
@@ -18,4 +22,4 @@ export const INDEX_TITLES: { thematic: Localized; subject: Localized } = {
   subject: { es: 'Índice de materias', en: 'Subject index', pt: 'Índice de matérias', br: 'Índice de assuntos' },
 };
 
-export const SECTIONS: SectionSource[] = [MORNING];
+export const SECTIONS: SectionSource[] = [MORNING, DAY, NIGHT, COMMON, MEDITATIONS];
