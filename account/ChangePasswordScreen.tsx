@@ -1,11 +1,83 @@
-// Placeholder screen until the real one lands.
-import React from 'react';
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import type { StackParamList } from '../app/routes';
+import { images } from '../assets/images';
+import { endpoints, messageFromErrorBody } from '../server/endpoints';
+import { ThickButton } from '../ui/Buttons';
+import { Input } from '../ui/Input';
+import { useTexts } from '../ui/LanguageContext';
+import { notifier } from '../ui/notifier';
+import { Title } from '../ui/TextStyles';
+import { okButton } from './alerts';
+import { BackGlyph, Curve, DarkBlock, FormPage, RepeatedPasswordInput, formStyles } from './formParts';
+import { canChangePassword } from './formRules';
+import { useOnline } from './useOnline';
 
-export default function ChangePasswordScreen() {
+type Props = NativeStackScreenProps<StackParamList, 'ChangePassword'>;
+
+export default function ChangePasswordScreen({ navigation }: Props) {
+  const t = useTexts('changePassword');
+  const online = useOnline();
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [repeatNewPassword, setRepeatNewPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  // The stored tokens stay as they are: the reader remains signed in.
+  const change = () =>
+    online(() => {
+      setBusy(true);
+      endpoints.changePassword(oldPassword, newPassword).then(
+        () => {
+          setBusy(false);
+          notifier.toast(t.changeSuccess);
+          navigation.goBack();
+        },
+        (failure: unknown) => {
+          setBusy(false);
+          notifier.alert(t.changeError, messageFromErrorBody(failure), okButton(t.ok));
+        },
+      );
+    });
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ChangePassword</Text>
-    </View>
+    <FormPage>
+      <DarkBlock>
+        <BackGlyph onPress={() => navigation.goBack()} />
+        <Title text={t.changePassword} color="#ffffff" style={formStyles.title} />
+        <Input
+          value={oldPassword}
+          onChange={setOldPassword}
+          placeholder={t.oldPassword}
+          autoCompleteType="password"
+          secureTextEntry
+          style={formStyles.field}
+        />
+        <Input
+          value={newPassword}
+          onChange={setNewPassword}
+          placeholder={t.newPassword}
+          autoCompleteType="password"
+          secureTextEntry
+          style={formStyles.field}
+        />
+        <RepeatedPasswordInput
+          password={newPassword}
+          value={repeatNewPassword}
+          onChange={setRepeatNewPassword}
+          placeholder={t.repeatNewPassword}
+          autoCompleteType="password"
+          secureTextEntry
+        />
+        <ThickButton
+          text={t.changeMyPassword}
+          loading={busy}
+          disabled={!canChangePassword({ oldPassword, newPassword, repeatNewPassword })}
+          onPress={change}
+          style={formStyles.button}
+        />
+      </DarkBlock>
+      <Curve source={images.downCurve} height={40} />
+    </FormPage>
   );
 }

@@ -1,11 +1,84 @@
-// Placeholder screen until the real one lands.
-import React from 'react';
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { View } from 'react-native';
+import { deviceStore } from '../app/deviceStore';
+import type { StackParamList } from '../app/routes';
+import { KEYS } from '../app/storeKeys';
+import { images } from '../assets/images';
+import { endpoints, messageFromErrorBody } from '../server/endpoints';
+import { ThickButton } from '../ui/Buttons';
+import { Input } from '../ui/Input';
+import { useTexts } from '../ui/LanguageContext';
+import { Link } from '../ui/Link';
+import { notifier } from '../ui/notifier';
+import { ColorBlue } from '../ui/palette';
+import { Title } from '../ui/TextStyles';
+import { okButton } from './alerts';
+import { useAuth } from './AuthContext';
+import { BackGlyph, Curve, DarkBlock, FormPage, formStyles } from './formParts';
+import { canSaveProfile } from './formRules';
+import { useOnline } from './useOnline';
+import { editedUserRecord } from './userRecord';
 
-export default function EditProfileScreen() {
+type Props = NativeStackScreenProps<StackParamList, 'EditProfile'>;
+
+export default function EditProfileScreen({ navigation }: Props) {
+  const t = useTexts('editProfile');
+  const { userData, setUserData } = useAuth();
+  const online = useOnline();
+  // Filled once from the held record; without one (its request failed at sign-in) the fields start empty.
+  const [firstName, setFirstName] = useState(() => userData?.first_name ?? '');
+  const [lastName, setLastName] = useState(() => userData?.last_name ?? '');
+  const [email, setEmail] = useState(() => userData?.email ?? '');
+  const [busy, setBusy] = useState(false);
+
+  const save = () =>
+    online(() => {
+      setBusy(true);
+      endpoints.updateMe({ first_name: firstName, last_name: lastName, email }).then(
+        (answer) => {
+          const record = editedUserRecord(answer.data);
+          setUserData(record);
+          // Kept for the next start too, which would otherwise restore the name from before the edit.
+          deviceStore.set(KEYS.userData, JSON.stringify(record)).catch(() => undefined);
+          setBusy(false);
+          notifier.toast(t.editionSuccess);
+        },
+        (failure: unknown) => {
+          setBusy(false);
+          notifier.alert(t.editionFailed, messageFromErrorBody(failure), okButton(t.ok));
+        },
+      );
+    });
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>EditProfile</Text>
-    </View>
+    <FormPage>
+      <DarkBlock>
+        <BackGlyph onPress={() => navigation.goBack()} />
+        <Title text={t.editProfile} color="#ffffff" style={formStyles.title} />
+        <Input value={firstName} onChange={setFirstName} placeholder={t.names} autoCompleteType="name" style={formStyles.field} />
+        <Input value={lastName} onChange={setLastName} placeholder={t.lastNames} autoCompleteType="name" style={formStyles.field} />
+        <Input
+          value={email}
+          onChange={setEmail}
+          placeholder={t.email}
+          autoCompleteType="email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          style={formStyles.field}
+        />
+        <ThickButton
+          text={t.saveChanges}
+          loading={busy}
+          disabled={!canSaveProfile({ firstName, lastName, email })}
+          onPress={save}
+          style={formStyles.button}
+        />
+      </DarkBlock>
+      <Curve source={images.downCurve} height={40} />
+      <View style={formStyles.centred}>
+        <Link text={t.changePassword} color={ColorBlue} onPress={() => navigation.navigate('ChangePassword')} />
+      </View>
+    </FormPage>
   );
 }

@@ -1,11 +1,89 @@
-// Placeholder screen until the real one lands.
-import React from 'react';
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { StackParamList } from '../app/routes';
+import { images } from '../assets/images';
+import { ThickButton } from '../ui/Buttons';
+import { Input } from '../ui/Input';
+import { useTexts } from '../ui/LanguageContext';
+import { Link } from '../ui/Link';
+import { notifier } from '../ui/notifier';
+import { ColorBlue } from '../ui/palette';
+import { Title } from '../ui/TextStyles';
+import { useAuth } from './AuthContext';
+import { BackGlyph, Curve, DarkBlock, FormPage, GlyphSpace, formStyles } from './formParts';
+import { useOnline } from './useOnline';
 
-export default function LoginScreen() {
+type Props = NativeStackScreenProps<StackParamList, 'Login'>;
+
+/** Status of the server's answer to a failed call, if it answered. */
+function statusOf(failure: unknown): unknown {
+  return (failure as { response?: { status?: unknown } } | null)?.response?.status;
+}
+
+export default function LoginScreen({ navigation }: Props) {
+  const t = useTexts('login');
+  const { login, authenticate } = useAuth();
+  const online = useOnline();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  // Success needs no navigation: the signed-in session swaps the stacks.
+  const signIn = () =>
+    online(() => {
+      setBusy(true);
+      login(email, password).then(
+        (answer) => {
+          setBusy(false);
+          void authenticate(answer.data.access_token, answer.data.refresh_token);
+        },
+        (failure: unknown) => {
+          setBusy(false);
+          notifier.toast(statusOf(failure) === 400 ? t.errorNotUser : t.unknownError);
+        },
+      );
+    });
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Login</Text>
-    </View>
+    <FormPage>
+      <DarkBlock>
+        <View style={s.header}>
+          <BackGlyph onPress={() => navigation.goBack()} />
+          <Title text={t.login} color="#ffffff" style={s.title} />
+          <GlyphSpace />
+        </View>
+        <Input
+          value={email}
+          onChange={setEmail}
+          placeholder={t.email}
+          autoCompleteType="email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          style={formStyles.field}
+        />
+        <Input
+          value={password}
+          onChange={setPassword}
+          placeholder={t.password}
+          autoCompleteType="password"
+          secureTextEntry
+          style={formStyles.field}
+        />
+        <ThickButton text={t.login} loading={busy} onPress={signIn} style={formStyles.button} />
+        <View style={formStyles.centred}>
+          <Link text={t.forgottenPass} color="#ffffff" onPress={() => navigation.push('ResetPassword')} />
+        </View>
+      </DarkBlock>
+      <Curve source={images.downCurve} height={50} />
+      <View style={formStyles.centred}>
+        <Link text={t.register} color={ColorBlue} onPress={() => navigation.replace('Register')} />
+      </View>
+    </FormPage>
   );
 }
+
+const s = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
+  title: { flex: 1, textAlign: 'center' },
+});

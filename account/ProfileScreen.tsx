@@ -1,11 +1,105 @@
-// Placeholder screen until the real one lands.
-import React from 'react';
-import { Text, View } from 'react-native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useEffectEvent, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useProfileConfig, type ProfileConfig } from '../app/ProfileConfigContext';
+import type { StackParamList, TabParamList } from '../app/routes';
+import { useLanguage, useTexts } from '../ui/LanguageContext';
+import { notifier } from '../ui/notifier';
+import { ColorBlue, ColorGray } from '../ui/palette';
+import { RoundedPicker, type PickerItem } from '../ui/RoundedPicker';
+import { BodyRegular, Overline } from '../ui/TextStyles';
+import { Toggle, TOGGLE_WIDE_WINDOW } from '../ui/Toggle';
+import type { Language } from '../ui/texts';
+import { useAuth } from './AuthContext';
+import { copyOf, writeBack, type PreferenceKey } from './preferences';
+import { ProfileHeader } from './ProfileHeader';
 
-export default function ProfileScreen() {
+type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Profile'>, NativeStackScreenProps<StackParamList>>;
+
+/** The same labels in every interface language. */
+export const LANGUAGE_ITEMS: readonly PickerItem<Language>[] = [
+  { label: 'Español', value: 'spanish' },
+  { label: 'English', value: 'english' },
+  { label: 'Português (BR)', value: 'portugueseBr' },
+  { label: 'Português (PT)', value: 'portuguesePt' },
+];
+
+export default function ProfileScreen({ navigation }: Props) {
+  const t = useTexts('profile');
+  const { isAuthenticated, userData, logout } = useAuth();
+  const profile = useProfileConfig();
+  const { language, changeLanguage } = useLanguage();
+  const { width } = useWindowDimensions();
+  // Copies taken when first shown; no other screen changes these values.
+  const [copies, setCopies] = useState<ProfileConfig>(() => copyOf(profile));
+  const [languageCopy, setLanguageCopy] = useState<Language>(language);
+  const signedIn = isAuthenticated === true;
+
+  const writeFirstShown = useEffectEvent(() => writeBack(copies, profile));
+  useEffect(() => writeFirstShown(), []);
+
+  const flip = (key: PreferenceKey) => {
+    const next = { ...copies, [key]: !copies[key] };
+    setCopies(next);
+    writeBack(next, profile);
+  };
+
+  const chooseLanguage = (value: Language) => {
+    setLanguageCopy(value);
+    changeLanguage(value);
+  };
+
+  const confirmSignOut = () =>
+    notifier.alert(t.logout, t.areYouSure, [
+      { text: t.logout, onPress: () => void logout(navigation) },
+      { text: t.cancel, style: 'cancel' },
+    ]);
+
+  const toggle = (key: PreferenceKey, text: string) => (
+    <Toggle text={text} value={copies[key]} onValueChange={() => flip(key)} style={s.toggle} />
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Profile</Text>
+    <View style={s.page}>
+      <ProfileHeader
+        signedIn={signedIn}
+        fullName={userData?.full_name ?? null}
+        onEdit={() => navigation.push(signedIn ? 'EditProfile' : 'Register')}
+        onSession={() => (signedIn ? confirmSignOut() : navigation.push('Register'))}
+      />
+      <ScrollView contentContainerStyle={s.content}>
+        <Overline text={t.homeScreen} color={ColorGray} style={s.overline} />
+        {toggle('homeRecentsPrays', t.showRecentPrayers)}
+        {signedIn && toggle('homeFavoritesPrays', t.showFavoritesPrayers)}
+        {toggle('homePriestPhone', t.showPriestPhone)}
+        {signedIn && (
+          <>
+            <Overline text={t.reading} color={ColorGray} style={s.overline} />
+            {toggle('prayCommentaries', t.showComments)}
+            {toggle('praySungPray', t.showSungVersion)}
+          </>
+        )}
+        <Overline text={t.language} color={ColorGray} style={s.overline} />
+        <View style={s.languageRow}>
+          <BodyRegular
+            text={t.selectedLanguage}
+            style={[s.languageLabel, { fontSize: width > TOGGLE_WIDE_WINDOW ? 18 : 15 }]}
+          />
+          <RoundedPicker item={languageCopy} items={LANGUAGE_ITEMS} onItemChange={chooseLanguage} color={ColorBlue} style={s.picker} />
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+const s = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
+  overline: { marginTop: 24, marginBottom: 8 },
+  toggle: { marginVertical: 6 },
+  languageRow: { flexDirection: 'row', alignItems: 'center' },
+  languageLabel: { flex: 1, paddingRight: 12 },
+  picker: { flex: 1, maxWidth: 240 },
+});

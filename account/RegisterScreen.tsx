@@ -1,11 +1,55 @@
-// Placeholder screen until the real one lands.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import type { StackParamList } from '../app/routes';
+import { images } from '../assets/images';
+import { ThinButton } from '../ui/Buttons';
+import { useTexts } from '../ui/LanguageContext';
+import { Link } from '../ui/Link';
+import { ColorDarkBlue, ColorLightGray } from '../ui/palette';
+import { SafeArea } from '../ui/SafeArea';
+import { Title } from '../ui/TextStyles';
+import { BackGlyph, Curve, GlyphSpace } from './formParts';
 
-export default function RegisterScreen() {
+type Props = NativeStackScreenProps<StackParamList, 'Register'>;
+
+/** The entry to the account screens for a guest: register by e-mail, or go to the login screen. */
+export default function RegisterScreen({ navigation }: Props) {
+  const t = useTexts('register');
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Register</Text>
-    </View>
+    <SafeArea statusBarColor="#ffffff" homeBarColor={ColorDarkBlue}>
+      <ScrollView style={s.page} contentContainerStyle={s.content}>
+        <View style={s.header}>
+          <BackGlyph color={ColorDarkBlue} onPress={() => navigation.goBack()} />
+          <View style={s.logo}>
+            <Image testID="velantia-logo" source={images.velantiaLogo} style={{ width: 185, height: 61 }} />
+          </View>
+          <GlyphSpace />
+        </View>
+        <Curve source={images.upCurve} height={50} style={s.onWhite} />
+        <View style={s.body}>
+          <Title text={t.register} color="#ffffff" style={s.title} />
+          <ThinButton text={t.registerEmail} onPress={() => navigation.push('RegisterEmail')} />
+          <View style={s.centred}>
+            <Link text={t.haveAccount} color={ColorLightGray} onPress={() => navigation.replace('Login')} />
+          </View>
+        </View>
+        <View style={s.footer}>
+          <Image testID="korvath-logo" source={images.korvathLogo} style={{ width: 95, height: 51 }} />
+        </View>
+      </ScrollView>
+    </SafeArea>
   );
 }
+
+const s = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorDarkBlue },
+  content: { flexGrow: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', paddingHorizontal: 30, paddingTop: 20 },
+  logo: { flex: 1, alignItems: 'center' },
+  onWhite: { backgroundColor: '#ffffff' },
+  body: { paddingHorizontal: 30, paddingTop: 20 },
+  title: { textAlign: 'center', marginBottom: 24 },
+  centred: { alignItems: 'center', marginVertical: 24 },
+  footer: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 24 },
+});

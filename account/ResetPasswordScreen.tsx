@@ -1,11 +1,69 @@
-// Placeholder screen until the real one lands.
-import React from 'react';
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import type { StackParamList } from '../app/routes';
+import { images } from '../assets/images';
+import { endpoints, isTimeout, messageFromErrorBody } from '../server/endpoints';
+import { ThickButton } from '../ui/Buttons';
+import { Input } from '../ui/Input';
+import { useTexts } from '../ui/LanguageContext';
+import { notifier } from '../ui/notifier';
+import { Caption, Title } from '../ui/TextStyles';
+import { okButton } from './alerts';
+import { BackGlyph, Curve, DarkBlock, FormPage, formStyles } from './formParts';
+import { canSendReset } from './formRules';
+import { useOnline } from './useOnline';
 
-export default function ResetPasswordScreen() {
+type Props = NativeStackScreenProps<StackParamList, 'ResetPassword'>;
+
+export const TIMEOUT_ALERT_TITLE = 'Error';
+
+export default function ResetPasswordScreen({ navigation }: Props) {
+  const t = useTexts('resetPassword');
+  const general = useTexts('general');
+  const online = useOnline();
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const send = () =>
+    online(() => {
+      setBusy(true);
+      endpoints.resetPassword(email).then(
+        () => {
+          setBusy(false);
+          setEmail('');
+          notifier.alert(t.sentMail, t.sendSuccess, okButton(t.ok, () => navigation.goBack()));
+        },
+        (failure: unknown) => {
+          setBusy(false);
+          if (isTimeout(failure)) notifier.alert(TIMEOUT_ALERT_TITLE, general.timeout, okButton(t.ok));
+          else notifier.alert(t.sendFailure, messageFromErrorBody(failure), okButton(t.ok));
+        },
+      );
+    });
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ResetPassword</Text>
-    </View>
+    <FormPage>
+      <DarkBlock>
+        <BackGlyph onPress={() => navigation.goBack()} />
+        <Title text={t.resetPassword} color="#ffffff" style={formStyles.title} />
+        <Caption text={t.info} color="#ffffffcc" style={s.info} />
+        <Input
+          value={email}
+          onChange={setEmail}
+          placeholder={t.email}
+          autoCompleteType="email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          style={formStyles.field}
+        />
+        <ThickButton text={t.sendMail} loading={busy} disabled={!canSendReset(email)} onPress={send} style={formStyles.button} />
+      </DarkBlock>
+      <Curve source={images.downCurve} height={40} />
+    </FormPage>
   );
 }
+
+const s = StyleSheet.create({
+  info: { textAlign: 'center', marginBottom: 24 },
+});

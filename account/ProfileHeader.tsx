@@ -1,0 +1,51 @@
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTexts } from '../ui/LanguageContext';
+import { Link } from '../ui/Link';
+import { ColorBlue, ColorDarkBlue, ColorLightGray } from '../ui/palette';
+import { Caption, SubTitle } from '../ui/TextStyles';
+
+export interface ProfileHeaderProps {
+  signedIn: boolean;
+  /** The held record's name, when there is one. */
+  fullName: string | null;
+  onEdit: () => void;
+  onSession: () => void;
+}
+
+/** The account block: name and edit link on the left, sign-in or sign-out on the right. */
+export function ProfileHeader({ signedIn, fullName, onEdit, onSession }: ProfileHeaderProps) {
+  const t = useTexts('profile');
+  const name = signedIn && fullName !== null ? fullName : t.noUser;
+  const sessionText = signedIn ? t.logout : t.login;
+  return (
+    <View style={s.block}>
+      <View style={s.left}>
+        <SubTitle text={name} color={ColorDarkBlue} style={s.name} />
+        <View style={s.link}>
+          <Link text={t.editInfo} color={ColorBlue} onPress={onEdit} />
+        </View>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel={sessionText} testID="session-button" onPress={onSession} style={s.right}>
+        <Ionicons name={signedIn ? 'exit-outline' : 'enter-outline'} size={30} color={ColorDarkBlue} />
+        <Caption text={sessionText} color={ColorDarkBlue} style={s.caption} />
+      </Pressable>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  block: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: ColorLightGray,
+    paddingHorizontal: 24,
+    paddingVertical: 24,
+  },
+  left: { flex: 1, paddingRight: 12 },
+  name: { marginBottom: 8 },
+  link: { alignItems: 'flex-start' },
+  right: { alignItems: 'center' },
+  caption: { fontSize: 13, marginTop: 4 },
+});
