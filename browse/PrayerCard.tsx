@@ -1,12 +1,8 @@
 import React, { useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { Prayer } from '../content/types';
+import { parseFromHtmlToText } from '../reading/format';
 import { QuoteCard } from './QuoteCard';
-
-// TEMPORARY until reading/format lands: tags dropped, nothing else.
-function parseFromHtmlToText(html: string): string {
-  return html.replace(/<[^>]*>/g, '');
-}
 
 export interface PrayerCardProps {
   prayer: Prayer;
