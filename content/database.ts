@@ -13,6 +13,12 @@ import type { Note } from './types';
 
 export type Logger = (...args: unknown[]) => void;
 
+/** Whole-transaction outcome of a single-statement operation (a failing statement alone is not a failure). */
+export interface TransactionOutcome {
+  onSuccess?: () => void;
+  onError?: (error: unknown) => void;
+}
+
 /** Tables of the full read, in the order the lists are filled. */
 export const READ_ORDER: readonly TableName[] = [
   'book',
@@ -45,29 +51,38 @@ export class ContentDatabase {
     params: SqlValue[],
     okText: string,
     failText: string,
+    outcome?: TransactionOutcome,
   ): void {
-    this.sql.transaction((tx) =>
-      tx.executeSql(
-        statement,
-        params,
-        () => this.log(okText),
-        () => this.log(failText),
-      ),
+    this.sql.transaction(
+      (tx) =>
+        tx.executeSql(
+          statement,
+          params,
+          () => this.log(okText),
+          () => this.log(failText),
+        ),
+      outcome?.onError,
+      outcome?.onSuccess,
     );
   }
 
-  dropTable(index: TableIndex): void {
+  dropTable(index: TableIndex, outcome?: TransactionOutcome): void {
     const t = TABLE_NAMES[index];
-    this.single(dropStatement(index), [], `Borrado tabla '${t}' exitoso`, `Error en la base de datos: Borrar tabla ${t}`);
+    this.single(dropStatement(index), [], `Borrado tabla '${t}' exitoso`, `Error en la base de datos: Borrar tabla ${t}`, outcome);
   }
 
-  createTable(index: TableIndex): void {
+  createTable(index: TableIndex, outcome?: TransactionOutcome): void {
     const t = TABLE_NAMES[index];
-    this.single(createStatement(index), [], `Creación tabla '${t}' exitosa`, `Error en la base de datos: Crear tabla ${t}`);
+    this.single(createStatement(index), [], `Creación tabla '${t}' exitosa`, `Error en la base de datos: Crear tabla ${t}`, outcome);
+  }
+
+  /** An empty transaction: it ends only after every transaction started before it has ended. */
+  barrier(outcome: TransactionOutcome): void {
+    this.sql.transaction(() => undefined, outcome.onError, outcome.onSuccess);
   }
 
   /** One row, in its own transaction; missing fields are written as null. */
-  insertOrReplace(index: TableIndex, record: object): void {
+  insertOrReplace(index: TableIndex, record: object, outcome?: TransactionOutcome): void {
     const t = TABLE_NAMES[index];
     const r = record as Record<string, unknown>;
     const params = columnsOf(index).map((c) => toSqlValue(r[c]));
@@ -76,6 +91,7 @@ export class ContentDatabase {
       params,
       `Inserción en tabla ${t} exitosa`,
       `Error en la base de datos: Insertar en tabla ${t}`,
+      outcome,
     );
   }
 

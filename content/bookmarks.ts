@@ -1,0 +1,112 @@
+// The reader's bookmarks: loaded at start, added on the server first, removed on the phone first.
+import { KEYS } from '../app/storeKeys';
+import { responseSummary } from '../server/failures';
+import { okButton } from './download';
+import { attempt, ignore, type ContentDeps, type StateAccess } from './state';
+import type { Bookmark } from './types';
+
+function parseList(text: string | null): Bookmark[] | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? (value as Bookmark[]) : null;
+  } catch {
+    return null;
+  }
+}
+
+export class Bookmarks {
+  // Prayers whose add is still waiting for the server: a second tap must not make a second record.
+  private readonly adding = new Set<number>();
+
+  constructor(
+    private readonly deps: ContentDeps,
+    private readonly state: StateAccess,
+    private readonly log: (...parts: unknown[]) => void,
+  ) {}
+
+  private store(list: Bookmark[]): void {
+    this.deps.store.set(KEYS.favorites, JSON.stringify(list)).catch(ignore);
+  }
+
+  /** The start-up load for a signed-in reader; the list on the phone, once there, is the working copy. */
+  async load(): Promise<void> {
+    const { store, endpoints, connection } = this.deps;
+    const stored = parseList(await store.get(KEYS.favorites).catch(() => null));
+    if (stored) {
+      this.state.set({ favorites: stored, loadingFavorites: false });
+      return;
+    }
+    if (connection().isConnected === true) {
+      return attempt(() => endpoints.getFavorites()).then(
+        (answer) => {
+          const list = Array.isArray(answer.data) ? answer.data : [];
+          this.state.set({ favorites: list, loadingFavorites: false });
+          this.store(list);
+        },
+        (failure: unknown) => {
+          this.log(responseSummary(failure));
+          this.store([]);
+          this.state.set({ loadingFavorites: false });
+        },
+      );
+    }
+    this.store([]);
+    this.state.set({ loadingFavorites: false });
+  }
+
+  private errorAlert(failureText: string): void {
+    this.deps.notifier.alert('Error', failureText, [okButton(this.log)]);
+  }
+
+  addToFavorites = (prayerId: number, successText: string, failureText: string): void => {
+    const { connection, endpoints, session, notifier } = this.deps;
+    const { isConnected, showNoConnectionAlert } = connection();
+    if (isConnected !== true) {
+      showNoConnectionAlert();
+      return;
+    }
+    if (this.adding.has(prayerId) || this.state.get().favorites.some((b) => b.prayer === prayerId)) return;
+    const user = session().userData?.id as number;
+    this.adding.add(prayerId);
+    attempt(() => endpoints.addFavorite(user, prayerId)).then(
+      (answer) => {
+        this.adding.delete(prayerId);
+        this.state.set({ favorites: [answer.data, ...this.state.get().favorites] });
+        notifier.toast(successText);
+        this.store(this.state.get().favorites);
+      },
+      (failure: unknown) => {
+        this.adding.delete(prayerId);
+        this.log(responseSummary(failure));
+        this.state.set({ favorites: [{ user, prayer: prayerId }, ...this.state.get().favorites] });
+        this.store(this.state.get().favorites);
+        this.errorAlert(failureText);
+      },
+    );
+  };
+
+  removeFromFavorites = (prayerId: number, successText: string, failureText: string): void => {
+    const { connection, endpoints, notifier } = this.deps;
+    const { isConnected, showNoConnectionAlert } = connection();
+    if (isConnected !== true) {
+      showNoConnectionAlert();
+      return;
+    }
+    const current = this.state.get().favorites;
+    const record = current.find((b) => b.prayer === prayerId);
+    if (!record) return;
+    this.state.set({ favorites: current.filter((b) => b !== record) });
+    notifier.toast(successText);
+    this.store(this.state.get().favorites);
+    const id = record.id;
+    if (id === undefined || id === null) return;
+    attempt(() => endpoints.removeFavorite(id)).then(
+      () => this.log(`Nota eliminada como favorita en la API: id ${id}`),
+      (failure: unknown) => {
+        this.log(responseSummary(failure));
+        this.errorAlert(failureText);
+      },
+    );
+  };
+}

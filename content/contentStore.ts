@@ -1,0 +1,173 @@
+// The content provider's core: the book in memory, kept in step with the server and the database.
+import { KEYS } from '../app/storeKeys';
+import { responseSummary } from '../server/failures';
+import { Bookmarks } from './bookmarks';
+import { BOOK_TABLES, fullDownload } from './download';
+import { TABLE } from './schema';
+import { Notes } from './notes';
+import {
+  INITIAL_SNAPSHOT, LIST_OF_TABLE, attempt, emptyLists, ignore,
+  type ContentDeps, type ContentSnapshot, type StateAccess,
+} from './state';
+import { toStoredForm } from './times';
+
+export const RESET_TOAST_MS = 6000;
+export const LAST_UPDATE_ERROR_LOG = 'Error al obtener ultima actualizacion';
+export const FOLLOW_UP_TIME_LOG = 'ahora last update es: ';
+export const FOLLOW_UP_TIME_ERROR_LOG =
+  'error al actualizar la fecha de la ultima actualizacion (esto no tendra efecto en el usuario): ';
+
+export class ContentStore {
+  private snapshot: ContentSnapshot = INITIAL_SNAPSHOT;
+  private readonly listeners = new Set<() => void>();
+  private readonly log: (...parts: unknown[]) => void;
+  private firstRead = false;
+  // The connection and session states last looked at, so that a decision runs once per change.
+  private seen: string | null = null;
+  private readonly access: StateAccess = {
+    get: () => this.snapshot,
+    set: (change) => this.set(change),
+  };
+  private readonly bookmarks: Bookmarks;
+  private readonly notesOps: Notes;
+
+  constructor(private readonly deps: ContentDeps) {
+    this.log = deps.log ?? console.log;
+    this.bookmarks = new Bookmarks(deps, this.access, this.log);
+    this.notesOps = new Notes(deps, this.access, this.log);
+  }
+
+  getSnapshot = (): ContentSnapshot => this.snapshot;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private set(change: Partial<ContentSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...change };
+    this.listeners.forEach((l) => l());
+  }
+
+  addToFavorites = (prayerId: number, successText: string, failureText: string) =>
+    this.bookmarks.addToFavorites(prayerId, successText, failureText);
+  removeFromFavorites = (prayerId: number, successText: string, failureText: string) =>
+    this.bookmarks.removeFromFavorites(prayerId, successText, failureText);
+  saveNote: Notes['saveNote'] = (...args) => this.notesOps.saveNote(...args);
+  editNote: Notes['editNote'] = (...args) => this.notesOps.editNote(...args);
+  deleteNote: Notes['deleteNote'] = (...args) => this.notesOps.deleteNote(...args);
+
+  /**
+   * To be called when the provider is first shown and whenever the connection or session state may
+   * have changed: runs the start-up decision once both are known, and again on each change of either.
+   * Returns the decision under way, if one was started.
+   */
+  check(): Promise<void> | null {
+    const { gettingConnectionStatus } = this.deps.connection();
+    const { isAuthenticated } = this.deps.session();
+    const seen = `${String(gettingConnectionStatus)}|${String(isAuthenticated)}`;
+    if (seen === this.seen) return null;
+    this.seen = seen;
+    if (gettingConnectionStatus !== false || (isAuthenticated !== true && isAuthenticated !== false)) return null;
+    return this.decide();
+  }
+
+  private async decide(): Promise<void> {
+    const { store, endpoints, connection, session } = this.deps;
+    this.set({ loadingBooks: true, loadingPhones: true, loadingFavorites: true });
+    this.set(emptyLists());
+    const stored = await store.get(KEYS.lastUpdate).catch(() => null);
+    if (connection().isConnected === true) {
+      attempt(() => endpoints.getLastUpdate()).then(
+        (answer) => {
+          const server = toStoredForm(answer.data?.value);
+          if (server === null) {
+            // A value that is not a date and time counts as a failed call.
+            this.log(LAST_UPDATE_ERROR_LOG);
+            this.log(answer.data);
+            this.fullRead(false);
+          } else if (!stored || server > stored) {
+            this.download(() => store.set(KEYS.lastUpdate, server).catch(ignore));
+          } else {
+            this.fullRead(false);
+          }
+        },
+        (failure: unknown) => {
+          this.log(LAST_UPDATE_ERROR_LOG);
+          this.log(responseSummary(failure));
+          this.fullRead(false);
+        },
+      );
+    } else {
+      this.fullRead(false);
+    }
+    if (session().isAuthenticated === true) await this.bookmarks.load();
+  }
+
+  private download(onWritten?: () => void): void {
+    fullDownload({ deps: this.deps, state: this.access, log: this.log, fullRead: (skip) => this.fullRead(skip) }, onWritten);
+  }
+
+  private fullRead(skipQuotes: boolean): void {
+    const { database } = this.deps;
+    database.fullRead(skipQuotes, {
+      onRows: (table, rows) => this.set({ [LIST_OF_TABLE[table]]: rows }),
+      onComplete: () => {
+        this.set({ loadingBooks: false, loadingPhones: false });
+        const first = !this.firstRead;
+        this.firstRead = true;
+        if (first) this.followUp();
+      },
+      onFail: () => {
+        this.set({ loadingBooks: false, loadingPhones: false });
+        for (const t of BOOK_TABLES) database.dropTable(t);
+        for (const t of BOOK_TABLES) database.createTable(t);
+        if (!skipQuotes) {
+          database.dropTable(TABLE.father_phone);
+          database.createTable(TABLE.father_phone);
+        }
+      },
+    });
+  }
+
+  /** After the first completed read of the run: a missing book is downloaded again, or reported. */
+  private followUp(): void {
+    const { store, endpoints, connection, notifier, texts } = this.deps;
+    if (this.snapshot.books.length > 0) {
+      this.set({ loadingBooks: false, loadingPhones: false });
+      return;
+    }
+    if (connection().isConnected !== true) {
+      this.set({ loadingBooks: false, loadingPhones: false });
+      notifier.alert(texts('noData'), texts('noDataText'));
+      store.delete(KEYS.lastUpdate).catch(ignore);
+      return;
+    }
+    // The time is stored only when both the server has given it and this download's rows are written.
+    let time: string | null = null;
+    let written = false;
+    const storeTime = () => {
+      if (time !== null && written) store.set(KEYS.lastUpdate, time).catch(ignore);
+    };
+    this.download(() => {
+      written = true;
+      storeTime();
+    });
+    notifier.toast(texts('resetingData'), RESET_TOAST_MS);
+    attempt(() => endpoints.getLastUpdate()).then(
+      (answer) => {
+        const server = toStoredForm(answer.data?.value);
+        if (server === null) {
+          this.log(FOLLOW_UP_TIME_ERROR_LOG, answer.data);
+          return;
+        }
+        this.log(`${FOLLOW_UP_TIME_LOG}${server}`);
+        time = server;
+        storeTime();
+      },
+      (failure: unknown) => this.log(FOLLOW_UP_TIME_ERROR_LOG, responseSummary(failure)),
+    );
+  }
+}
