@@ -21,6 +21,10 @@ export function failureText(error: unknown): string {
   }
 }
 
+/**
+ * Reads the text form, `String(error)`. The API client rewrites a time-out's message to begin with
+ * "Error: timeout" and makes its text form the message, so both read the same.
+ */
 export function isTimeout(error: unknown): boolean {
   return failureText(error).startsWith('Error: timeout');
 }
