@@ -5,7 +5,7 @@ export type StackParamList = {
   PrayDetail: {
     prayerData: Prayer;
     visualConf?: VisualConfig | null;
-    markedParagraphs?: [number, number];
+    markedParagraphs?: [number, number] | { first: number; last: number };
   };
   ChangePassword: undefined;
   EditProfile: undefined;

@@ -30,5 +30,6 @@ export interface VisualConfig {
   fontSize: number;
   fontColor: string;
   backgroundColor: string;
-  theme: string;
+  /** 1, 2 or 3: the selected colour theme. */
+  theme: number;
 }

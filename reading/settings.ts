@@ -1,0 +1,76 @@
+// The reader's display settings as the reading screen holds them, and their stored form.
+import type { VisualConfig } from '../content/types';
+import { ColorBlue, ColorLightBlue } from '../ui/palette';
+
+export type FontFamilyKey = 'noto-sans' | 'noto-serif';
+export type ThemeNumber = 1 | 2 | 3;
+
+export interface ReadingSettings {
+  fontFamily: FontFamilyKey;
+  fontSize: number;
+  fontColor: string;
+  backgroundColor: string;
+  theme: ThemeNumber;
+}
+
+export const MIN_FONT_SIZE = 12;
+export const MAX_FONT_SIZE = 28;
+
+export const DEFAULT_SETTINGS: ReadingSettings = {
+  fontFamily: 'noto-sans',
+  fontSize: 18,
+  fontColor: '#000000',
+  backgroundColor: '#ffffff',
+  theme: 1,
+};
+
+export const THEMES: readonly { theme: ThemeNumber; fontColor: string; backgroundColor: string }[] = [
+  { theme: 1, fontColor: '#000000', backgroundColor: '#ffffff' },
+  { theme: 2, fontColor: '#ffffff', backgroundColor: '#000000' },
+  { theme: 3, fontColor: '#000000', backgroundColor: '#FAE5CC' },
+];
+
+export const TYPEFACES: readonly { label: string; fontFamily: FontFamilyKey }[] = [
+  { label: 'Sans', fontFamily: 'noto-sans' },
+  { label: 'Serif', fontFamily: 'noto-serif' },
+];
+
+const isColor = (v: unknown): v is string => typeof v === 'string' && /^#[0-9a-f]{6}$/i.test(v);
+
+/**
+ * The settings a prayer opens with: the stored record's fields, each one that is missing or unusable
+ * replaced by its default so that a damaged record cannot break the page.
+ */
+export function readSettings(visualConf: Partial<VisualConfig> | null | undefined): ReadingSettings {
+  if (!visualConf || typeof visualConf !== 'object') return { ...DEFAULT_SETTINGS };
+  const { fontFamily, fontSize, fontColor, backgroundColor, theme } = visualConf as Record<string, unknown>;
+  const size = typeof fontSize === 'number' ? fontSize : Number(fontSize);
+  const themeNumber = Number(theme);
+  return {
+    fontFamily: fontFamily === 'noto-serif' || fontFamily === 'noto-sans' ? fontFamily : DEFAULT_SETTINGS.fontFamily,
+    fontSize: Number.isFinite(size) && size > 0 ? size : DEFAULT_SETTINGS.fontSize,
+    fontColor: isColor(fontColor) ? fontColor : DEFAULT_SETTINGS.fontColor,
+    backgroundColor: isColor(backgroundColor) ? backgroundColor : DEFAULT_SETTINGS.backgroundColor,
+    theme: themeNumber === 1 || themeNumber === 2 || themeNumber === 3 ? themeNumber : DEFAULT_SETTINGS.theme,
+  };
+}
+
+/** The stored text: the five fields in their fixed order. */
+export function storedSettings(s: ReadingSettings): string {
+  return JSON.stringify({
+    fontFamily: s.fontFamily,
+    fontSize: s.fontSize,
+    fontColor: s.fontColor,
+    backgroundColor: s.backgroundColor,
+    theme: s.theme,
+  });
+}
+
+export function markedColor(backgroundColor: string): string {
+  return backgroundColor === '#000000' ? ColorLightBlue : ColorBlue;
+}
+
+/** A six-digit colour followed by two digits of opacity. */
+export function alpha(color: string, opacity: string): string {
+  return `${color}${opacity}`;
+}
