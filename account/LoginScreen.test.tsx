@@ -1,0 +1,82 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { authState, resetDoubles } from '../test/providerDoubles';
+import {
+  answered, button, deferred, flush, isBusy, ok, recordNotices, renderScreen, timedOut, type, unreachable,
+} from './accountHarness';
+import LoginScreen from './LoginScreen';
+
+jest.mock('./AuthContext', () => jest.requireActual('../test/providerDoubles').authContextModule);
+jest.mock('../app/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
+
+const tokens = { access_token: 'acc-1', refresh_token: 'ref-1' };
+let notices: ReturnType<typeof recordNotices>;
+let login: jest.Mock;
+let authenticate: jest.Mock;
+
+beforeEach(() => {
+  resetDoubles();
+  notices = recordNotices();
+  login = jest.fn(() => ok(tokens));
+  authenticate = jest.fn(async () => {});
+  authState.set({ login, authenticate });
+});
+afterEach(() => jest.restoreAllMocks());
+
+function fill(email: string, password: string) {
+  type('Correo Electónico', email);
+  type('Contraseña', password);
+}
+
+test('sends the fields exactly as typed, shows the spinner meanwhile, then starts the session and stays put', async () => {
+  const pending = deferred<unknown>();
+  login.mockReturnValue(pending.promise);
+  await renderScreen('Login', LoginScreen);
+  fill(' Ana@Example.org ', 'pass word ');
+  fireEvent.press(button('Ingresar'));
+  expect(login).toHaveBeenCalledWith(' Ana@Example.org ', 'pass word ');
+  expect(isBusy('Ingresar')).toBe(true);
+  pending.resolve({ data: tokens });
+  await flush();
+  expect(isBusy('Ingresar')).toBe(false);
+  expect(authenticate).toHaveBeenCalledWith('acc-1', 'ref-1');
+  expect(screen.getByTestId('back-glyph')).toBeTruthy();
+  expect(notices.toasts()).toEqual([]);
+});
+
+test('empty fields are sent as they are, and a second press while a request runs sends again', async () => {
+  login.mockReturnValue(new Promise(() => {}));
+  await renderScreen('Login', LoginScreen);
+  fireEvent.press(button('Ingresar'));
+  fireEvent.press(button('Ingresar'));
+  expect(login.mock.calls).toEqual([['', ''], ['', '']]);
+});
+
+test.each([
+  ['a wrong e-mail or password (400)', answered(400, { error: 'invalid_grant' }), 'El usuario y la contraseña son incorrectos'],
+  ['a server error (500)', answered(500, { detail: 'boom' }), 'Error desconocido, inténtalo más tarde'],
+  ['a refused client (401)', answered(401, { detail: 'x' }), 'Error desconocido, inténtalo más tarde'],
+  ['no answer', unreachable(), 'Error desconocido, inténtalo más tarde'],
+  ['a time-out', timedOut(), 'Error desconocido, inténtalo más tarde'],
+])('%s gives its toast for the long duration and no session', async (_, failure, toast) => {
+  login.mockImplementation(() => Promise.reject(failure));
+  await renderScreen('Login', LoginScreen);
+  fill('ana@example.org', 'bad');
+  fireEvent.press(button('Ingresar'));
+  await flush();
+  expect(notices.toasts()).toEqual([{ text: toast, duration: undefined }]);
+  expect(notices.alerts()).toEqual([]);
+  expect(authenticate).not.toHaveBeenCalled();
+  expect(isBusy('Ingresar')).toBe(false);
+});
+
+test('the register link takes this screen\'s place; the forgotten-password link is pushed', async () => {
+  await renderScreen('Login', LoginScreen);
+  fireEvent.press(screen.getByText('Olvidé mi contraseña'));
+  expect(await screen.findByTestId('route-ResetPassword')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('route-ResetPassword-back'));
+  fireEvent.press(await screen.findByText('Registrarme'));
+  expect(await screen.findByTestId('route-Register')).toBeTruthy();
+  // Back from the registration screen leads past the login screen, so the stack did not grow.
+  fireEvent.press(screen.getByTestId('route-Register-back'));
+  expect(await screen.findByTestId('route-AppTabs')).toBeTruthy();
+});

@@ -1,0 +1,112 @@
+// What the five account forms share: the field hints, the curved edge and the connectivity check.
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+import { images } from '../assets/images';
+import { endpoints } from '../server/endpoints';
+import { authState, resetDoubles } from '../test/providerDoubles';
+import { button, connection, isBusy, isDisabled, recordNotices, renderScreen, type } from './accountHarness';
+import ChangePasswordScreen from './ChangePasswordScreen';
+import EditProfileScreen from './EditProfileScreen';
+import LoginScreen from './LoginScreen';
+import RegisterEmailScreen from './RegisterEmailScreen';
+import ResetPasswordScreen from './ResetPasswordScreen';
+
+jest.mock('./AuthContext', () => jest.requireActual('../test/providerDoubles').authContextModule);
+jest.mock('../app/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
+
+const EMAIL = { autoComplete: 'email', keyboardType: 'email-address', autoCapitalize: 'none', secureTextEntry: undefined };
+const NAME = { autoComplete: 'name', keyboardType: undefined, autoCapitalize: undefined, secureTextEntry: undefined };
+const PASSWORD = { autoComplete: 'password', keyboardType: undefined, autoCapitalize: undefined, secureTextEntry: true };
+
+type Hints = typeof EMAIL | typeof NAME | typeof PASSWORD;
+interface Form {
+  route: 'Login' | 'RegisterEmail' | 'ResetPassword' | 'ChangePassword' | 'EditProfile';
+  screen: React.ComponentType<never>;
+  fields: [string, Hints][];
+  send: string;
+  curve: number;
+  /** Ticks what the form needs beyond its fields. */
+  complete?: () => void;
+}
+
+const FORMS: Form[] = [
+  {
+    route: 'Login', screen: LoginScreen, send: 'Ingresar', curve: 50,
+    fields: [['Correo Electónico', EMAIL], ['Contraseña', PASSWORD]],
+  },
+  {
+    route: 'RegisterEmail', screen: RegisterEmailScreen, send: 'Registrarme', curve: 40,
+    fields: [['Nombre/s', NAME], ['Apellido/s', NAME], ['Correo Electónico', EMAIL], ['Contraseña', PASSWORD], ['Repetir contraseña', PASSWORD]],
+    complete: () => fireEvent.press(screen.getByRole('checkbox')),
+  },
+  {
+    route: 'ResetPassword', screen: ResetPasswordScreen, send: 'Enviar correo', curve: 40,
+    fields: [['Correo Electónico', EMAIL]],
+  },
+  {
+    route: 'ChangePassword', screen: ChangePasswordScreen, send: 'Cambiar mi contraseña', curve: 40,
+    fields: [['Contraseña actual', PASSWORD], ['Nueva contraseña', PASSWORD], ['Repetir nueva contraseña', PASSWORD]],
+  },
+  {
+    route: 'EditProfile', screen: EditProfileScreen, send: 'Guardar cambios', curve: 40,
+    fields: [['Nombre/s', NAME], ['Apellido/s', NAME], ['Correo Electónico', EMAIL]],
+  },
+];
+
+let notices: ReturnType<typeof recordNotices>;
+/** Every call a form may send: the four endpoints and the session's sign-in. */
+let calls: (jest.Mock | jest.SpyInstance)[];
+beforeEach(() => {
+  resetDoubles();
+  notices = recordNotices();
+  const login = jest.fn(() => new Promise(() => {}));
+  authState.set({ isAuthenticated: true, login: login as never });
+  calls = [
+    login,
+    ...(['register', 'resetPassword', 'changePassword', 'updateMe'] as const).map((name) =>
+      jest.spyOn(endpoints, name).mockImplementation(() => new Promise(() => {})),
+    ),
+  ];
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe.each(FORMS)('$route', (form) => {
+  test('fields carry their autofill, keyboard, capitalisation and hidden-text hints', async () => {
+    await renderScreen(form.route, form.screen);
+    for (const [placeholder, hints] of form.fields) {
+      const { autoComplete, keyboardType, autoCapitalize, secureTextEntry } = screen.getByPlaceholderText(placeholder).props;
+      expect({ placeholder, autoComplete, keyboardType, autoCapitalize, secureTextEntry }).toEqual({ placeholder, ...hints });
+    }
+  });
+
+  test('the dark block ends in the downward curve, stretched across the width', async () => {
+    await renderScreen(form.route, form.screen);
+    const curves = screen.UNSAFE_getAllByType(Image).filter((i) => i.props.source === images.downCurve);
+    expect(curves).toHaveLength(1);
+    expect(curves[0].props.resizeMode).toBe('stretch');
+    expect(StyleSheet.flatten(curves[0].props.style)).toMatchObject({ width: '100%', height: form.curve });
+  });
+
+  test.each([
+    ['offline', false],
+    ['with the connection not yet known', 'none' as const],
+    ['after a report without a connected state', null],
+  ])('%s a press sends nothing and shows the no-connection alert', async (_, connected) => {
+    await renderScreen(form.route, form.screen, { connected: connected === null ? true : connected });
+    if (connected === null) connection.report(null);
+    notices.clear();
+    for (const [placeholder] of form.fields) type(placeholder, 'same');
+    form.complete?.();
+    expect(isDisabled(form.send)).toBe(false);
+    fireEvent.press(button(form.send));
+    for (const call of calls) expect(call).not.toHaveBeenCalled();
+    expect(notices.alerts()).toEqual([
+      {
+        title: 'No tienes conexión a internet',
+        message: 'Necesitas acceso a internet para continuar, por favor verifique su conexión e intentalo de nuevo',
+        buttons: undefined,
+      },
+    ]);
+    expect(isBusy(form.send)).toBe(false);
+  });
+});
