@@ -1,0 +1,129 @@
+import { type Browser, type BrowserContext, type Page, chromium } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium';
+
+const FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: FLAGS });
+}
+
+export function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 } });
+}
+
+/** A state of the page: every `all` selector matches a visible element and no `none` selector matches one. */
+export interface Condition {
+  all: string[];
+  none?: string[];
+}
+
+declare global {
+  interface Window {
+    __bench: {
+      marks: Record<string, number>;
+      inserts: number;
+      lastInsert: number;
+      watch(name: string, c: Condition): void;
+    };
+  }
+}
+
+/**
+ * Installed before the app's own scripts: times (performance.now(), so from the navigation's start)
+ * the first frame in which each watched condition holds, and counts the app's insert lines.
+ */
+function install(initial: [string, Condition][]): void {
+  const marks: Record<string, number> = {};
+  const pending = new Map<string, Condition>(initial);
+  const visible = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+  };
+  const holds = (c: Condition) =>
+    c.all.every((sel) => Array.from(document.querySelectorAll(sel)).some(visible)) &&
+    (c.none ?? []).every((sel) => !Array.from(document.querySelectorAll(sel)).some(visible));
+  const frame = () => {
+    const t = performance.now();
+    for (const [name, c] of pending) {
+      if (holds(c)) {
+        marks[name] = t;
+        pending.delete(name);
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  const bench = {
+    marks,
+    inserts: 0,
+    lastInsert: 0,
+    watch(name: string, c: Condition) {
+      delete marks[name];
+      pending.set(name, c);
+    },
+  };
+  window.__bench = bench;
+  const log = console.log.bind(console);
+  console.log = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('Inserción en tabla')) {
+      bench.inserts++;
+      bench.lastInsert = performance.now();
+    }
+    log(...args);
+  };
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key: string, value: string) {
+    marks[`set:${key}`] = performance.now();
+    return setItem.call(this, key, value);
+  };
+  addEventListener('pointerdown', () => (marks.tap = performance.now()), true);
+  requestAnimationFrame(frame);
+}
+
+export async function instrument(page: Page, watches: Record<string, Condition> = {}): Promise<void> {
+  // As text, with a stand-in for the name helper that the TypeScript loader may put into compiled functions.
+  await page.addInitScript({ content: `var __name = (f) => f; (${install.toString()})(${JSON.stringify(Object.entries(watches))});` });
+}
+
+export async function waitForMarks(page: Page, names: string[], timeout = 120_000): Promise<Record<string, number>> {
+  await page.waitForFunction((ns) => ns.every((n) => n in window.__bench.marks), names, { timeout, polling: 50 });
+  return page.evaluate(() => ({ ...window.__bench.marks }));
+}
+
+export async function waitForInserts(page: Page, expected: number, timeout = 600_000): Promise<number> {
+  await page.waitForFunction((n) => window.__bench.inserts >= n, expected, { timeout, polling: 100 });
+  return page.evaluate(() => window.__bench.lastInsert);
+}
+
+/** Samples the page's main-thread JavaScript heap until stopped; gives the peak in MB. */
+export async function heapSampler(context: BrowserContext, page: Page, everyMs = 200): Promise<() => Promise<number>> {
+  const cdp = await context.newCDPSession(page);
+  let peak = 0;
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      try {
+        const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+        peak = Math.max(peak, usedSize);
+      } catch {
+        return;
+      }
+      await new Promise((r) => setTimeout(r, everyMs));
+    }
+  })();
+  return async () => {
+    running = false;
+    await loop;
+    await cdp.detach().catch(() => undefined);
+    return peak / 2 ** 20;
+  };
+}
+
+/** When the browser finished receiving a resource whose address ends with `suffix`, from the navigation's start. */
+export function responseEnd(page: Page, suffix: string): Promise<number | undefined> {
+  return page.evaluate(
+    (s) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.endsWith(s))?.responseEnd,
+    suffix,
+  );
+}
+
+export const testId = (id: string) => `[data-testid="${id}"]`;

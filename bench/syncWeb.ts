@@ -1,0 +1,104 @@
+import type { Browser } from '@playwright/test';
+import { startContentServer } from '../content-server/testing';
+import { heapSampler, newContext, responseEnd } from './browser';
+import { type Options, type Section, interleave, median, section } from './lib';
+import { type Reader, addNotes, signInDemo } from './reader';
+import { APP_WEB, FLOOR_WEB, fetchAnswer, firstStart, insertsOf, signInContext } from './webapp';
+
+interface FloorPageResult {
+  rows: number;
+  writeMs: number;
+  readMs: number;
+  readRows: number;
+}
+
+interface AppRun {
+  published: number;
+  committed: number;
+  stored: number;
+  peakHeapMB: number;
+}
+
+async function appRun(browser: Browser, url: string, inserts: number, reader: Reader): Promise<AppRun> {
+  const context = await newContext(browser);
+  try {
+    await signInContext(context, reader);
+    const { times } = await firstStart(context, url, inserts, { heap: true });
+    return {
+      published: times.listsShown - times.booksAnswer,
+      committed: times.lastInsert - times.booksAnswer,
+      stored: times.storedTime - times.booksAnswer,
+      peakHeapMB: times.peakHeapMB ?? NaN,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function floorRun(browser: Browser, url: string, reader: Reader): Promise<FloorPageResult & { peakHeapMB: number }> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByTestId('floor-ready').waitFor();
+    const stopHeap = await heapSampler(context, page);
+    const r = await page.evaluate(
+      ([token, user]) => (globalThis as unknown as { __floor: (t: string, u: number) => Promise<FloorPageResult> }).__floor(token, user),
+      [reader.access, reader.user.id] as const,
+    );
+    const peakHeapMB = await stopHeap();
+    if ((await responseEnd(page, '/api/books/')) === undefined) throw new Error('the floor page did not ask for books/');
+    return { ...r, peakHeapMB };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A first start in Chromium against the same rows written by one transaction in the page, same engine. */
+export async function benchSyncWeb(o: Options, browser: Browser, scale: number): Promise<Section> {
+  const s = section('sync-web', `Synchronisation in Chromium (web export, expo-sqlite WebAssembly), large book (scale ${scale})`);
+  const app = await startContentServer({ scale, web: APP_WEB });
+  const floor = await startContentServer({ scale, web: FLOOR_WEB });
+  try {
+    // Each server is its own: the same notes go to the demo reader on both.
+    const readers = { app: await signInDemo(app.apiUrl), floor: await signInDemo(floor.apiUrl) };
+    await addNotes(app.apiUrl, readers.app, NOTE_EVERY);
+    await addNotes(floor.apiUrl, readers.floor, NOTE_EVERY);
+    const answer = await fetchAnswer(app.apiUrl, readers.app.access);
+    const inserts = insertsOf(answer);
+    const apps: AppRun[] = [];
+    const floors: (FloorPageResult & { peakHeapMB: number })[] = [];
+    await interleave(o.browserRuns, {
+      app: async () => {
+        apps.push(await appRun(browser, app.url, inserts, readers.app));
+        return 0;
+      },
+      floor: async () => {
+        const f = await floorRun(browser, floor.url, readers.floor);
+        if (f.rows !== inserts) throw new Error(`floor wrote ${f.rows} rows, the app ${inserts}`);
+        floors.push(f);
+        return 0;
+      },
+    });
+    const write = floors.map((f) => f.writeMs);
+    s.figures.push(
+      { name: 'books/ answer to lists published (home leaves its loading view)', unit: 'ms', runs: apps.map((a) => a.published), floorName: 'one transaction, prepared statements, in the page', floorRuns: write },
+      { name: 'books/ answer to the last insert committed', unit: 'ms', runs: apps.map((a) => a.committed), floorName: 'one transaction, prepared statements, in the page', floorRuns: write },
+      { name: 'books/ answer to the last-update time stored', unit: 'ms', runs: apps.map((a) => a.stored), floorName: 'one transaction, prepared statements, in the page', floorRuns: write },
+      { name: 'Peak main-thread JS heap during the first start', unit: 'MB', runs: apps.map((a) => a.peakHeapMB), floorName: 'floor page', floorRuns: floors.map((f) => f.peakHeapMB) },
+    );
+    s.notes.push(
+      `${inserts} rows (every table, quotes included) for the signed-in demo reader with a note on every ${NOTE_EVERY}th prayer; JSON answer of books/ ${(JSON.stringify(answer.books).length / 2 ** 20).toFixed(1)} MB.`,
+      'App times run from the browser\'s responseEnd of books/ (resource timing) to the frame where the home screen has left its loading view, to the last "Inserción en tabla" console line, and to the write of VEL_last_update, which the app makes once every row has committed.',
+      'The floor page is built from bench/sqliteFloor with the same metro and babel settings and the same expo-sqlite; it takes the same answers, maps them to rows, drops and creates the tables and writes every row with one prepared statement per table inside one BEGIN/COMMIT (each statement still one round trip to the SQLite worker). Its time runs from the answers in hand (after JSON parsing) to COMMIT.',
+      'Heap: CDP Runtime.getHeapUsage of the page\'s main thread sampled every 200 ms; the SQLite worker\'s heap is not in it.',
+      `Floor page full read (plain SELECT * of every table in the page): median ${median(floors.map((f) => f.readMs)).toFixed(0)} ms for ${floors[0]?.readRows} rows.`,
+    );
+  } finally {
+    await app.stop();
+    await floor.stop();
+  }
+  return s;
+}
+
+export const NOTE_EVERY = 4;

@@ -1,0 +1,90 @@
+import path from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
+import type { BookWire, QuoteWire } from '../content-server/wire';
+import { type Condition, heapSampler, instrument, responseEnd, testId, waitForInserts, waitForMarks } from './browser';
+import { BENCH, OUT, ROOT, exportWeb } from './lib';
+import type { Reader } from './reader';
+import { rowCount, rowsOf } from './rows';
+
+export const APP_WEB = path.join(OUT, 'web');
+export const BARE_WEB = path.join(OUT, 'bare-web');
+export const FLOOR_WEB = path.join(OUT, 'sqlite-floor-web');
+
+let built = false;
+
+/** The app's web export and the two floor pages, built once per bench run with the same settings. */
+export function buildWebOnce(): void {
+  if (built) return;
+  console.log('Building the web exports (app, bare page, SQLite floor page)...');
+  exportWeb(ROOT, APP_WEB);
+  exportWeb(path.join(BENCH, 'bare'), BARE_WEB);
+  exportWeb(path.join(BENCH, 'sqliteFloor'), FLOOR_WEB);
+  built = true;
+}
+
+export interface Answer {
+  books: BookWire[];
+  quotes: QuoteWire[];
+}
+
+export async function fetchAnswer(apiUrl: string, token?: string): Promise<Answer> {
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  const get = async <T>(p: string): Promise<T> => {
+    const r = await fetch(apiUrl + p, { headers });
+    if (!r.ok) throw new Error(`${p}: ${r.status}`);
+    return (await r.json()) as T;
+  };
+  return { books: await get<BookWire[]>('books/'), quotes: await get<QuoteWire[]>('father-phone/') };
+}
+
+/** How many "Inserción en tabla" lines a guest's full download writes. */
+export const insertsOf = (a: Answer): number => rowCount(rowsOf(a.books, a.quotes, null));
+
+/** The home screen once the lists are published: the recent block has left its loading view. */
+export const HOME_LISTS: Condition = { all: [testId('recents-block')], none: [`${testId('recents-block')} [role="progressbar"]`] };
+export const HOME_QUOTE: Condition = { all: [testId('quote-card')], none: [testId('quote-card-spinner'), `${testId('quote-block')} [role="progressbar"]`] };
+export const HOME_RECENTS: Condition = { all: [`${testId('recents-block')} [data-testid^="prayer-card-"]`] };
+
+export interface FirstStart {
+  booksAnswer: number;
+  listsShown: number;
+  quoteShown: number;
+  lastInsert: number;
+  /** When the stored last-update time was written: after the download's last row has committed. */
+  storedTime: number;
+  peakHeapMB?: number;
+}
+
+/** Puts a signed-in reader's session into the context's storage before the app's first script runs. */
+export async function signInContext(context: BrowserContext, reader: Reader): Promise<void> {
+  const entries: [string, string][] = [
+    ['VEL_access_token', reader.access],
+    ['VEL_refresh_token', reader.refresh],
+    ['VEL_user_data', JSON.stringify(reader.user)],
+  ];
+  await context.addInitScript((kv) => {
+    for (const [k, v] of kv) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+  }, entries);
+}
+
+/** A first start of the app in a fresh context: from navigation until the download's last insert. */
+export async function firstStart(
+  context: BrowserContext,
+  url: string,
+  inserts: number,
+  opts: { heap?: boolean } = {},
+): Promise<{ page: Page; times: FirstStart }> {
+  const page = await context.newPage();
+  await instrument(page, { lists: HOME_LISTS, quote: HOME_QUOTE });
+  const stopHeap = opts.heap ? await heapSampler(context, page) : undefined;
+  await page.goto(url);
+  const marks = await waitForMarks(page, ['lists', 'quote', 'set:VEL_last_update'], 600_000);
+  const lastInsert = await waitForInserts(page, inserts);
+  const booksAnswer = await responseEnd(page, '/api/books/');
+  if (booksAnswer === undefined) throw new Error('the app did not ask for books/');
+  const peakHeapMB = await stopHeap?.();
+  return {
+    page,
+    times: { booksAnswer, listsShown: marks.lists, quoteShown: marks.quote, lastInsert, storedTime: marks['set:VEL_last_update'], peakHeapMB },
+  };
+}
