@@ -88,9 +88,8 @@ export function controlRoutes(app: FastifyInstance, control: Control): void {
 
   post('reset', () => (control.reset(), ok()));
   post('last-update', (body) => {
-    const f = new Fields(body);
-    const value = f.text('value', { trim: false, blank: true });
-    if (value === undefined) return bad(f.errors);
+    const value = body.value;
+    if (typeof value !== 'string') return bad({ value: ['A text is required.'] });
     control.setLastUpdate(value);
     return ok({ value });
   });

@@ -5,8 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { Session } from '../account/session';
 import { MemoryStore } from '../app/memoryStore';
+import { KEYS } from '../app/storeKeys';
 import { DEFAULT_CLIENT_ID } from '../app/config';
-import { DEMO_READER, type RunningContentServer } from '../content-server/testing';
+import { DEMO_READER, startContentServer, type RunningContentServer } from '../content-server/testing';
 import { createApiClient } from '../server/api';
 import { ConnectionMonitor } from '../server/connectivity';
 import { createEndpoints } from '../server/endpoints';
@@ -43,7 +44,7 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
   const shown: Shown[] = [];
   const lines: string[] = [];
   const log = (...parts: unknown[]) =>
-    lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
+    lines.push(parts.map((p) => (typeof p === 'string' || p instanceof Error ? String(p) : JSON.stringify(p))).join(' '));
   const notifier: Notifier = {
     toast: (t, durationMs) => shown.push({ kind: 'toast', text: t, durationMs }),
     alert: (title, message, buttons) => shown.push({ kind: 'alert', title, message, buttons }),
@@ -102,7 +103,11 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
         (r) => r.name,
       );
     },
-    close() {
+    /** Lets what is under way end first, so that nothing lands in the next test. */
+    async close() {
+      await new Promise((r) => setTimeout(r, 50));
+      // A database stopped on purpose never becomes idle.
+      await Promise.race([idle(sql), new Promise((r) => setTimeout(r, 500))]);
       raw.raw.close();
     },
   };
@@ -126,4 +131,37 @@ export async function idle(sql: SqlDatabase): Promise<void> {
     await sql.idle();
     await new Promise((r) => setTimeout(r, 10));
   } while (sql.queued > 0);
+}
+
+/**
+ * One reference server for a test file, reset before each test; harnesses made through it are closed
+ * after each test.
+ */
+export function withContentServer() {
+  const open: Harness[] = [];
+  const ctx = {
+    server: undefined as unknown as RunningContentServer,
+    harness(options?: HarnessOptions): Harness {
+      const h = makeHarness(ctx.server, options);
+      open.push(h);
+      return h;
+    },
+    /** A first online start that leaves a downloaded book in a file and its time in a store. */
+    async downloaded() {
+      const first = ctx.harness();
+      await first.start(true);
+      await first.settled();
+      await until(() => first.store.data.has(KEYS.lastUpdate), 'time stored');
+      return { file: first.file, store: first.store, first };
+    },
+  };
+  beforeAll(async () => {
+    ctx.server = await startContentServer();
+  });
+  afterAll(() => ctx.server.stop());
+  beforeEach(() => ctx.server.control.reset());
+  afterEach(async () => {
+    for (const h of open.splice(0)) await h.close();
+  });
+  return ctx;
 }

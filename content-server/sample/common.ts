@@ -102,12 +102,12 @@ note: † Médicos, enfermeras y familias. // ‡ Se puede añadir una intenció
 verse: {subtitle|Short prayer} // Touch us with your hand, // which heals without wounding.
 note: † Doctors, nurses and families. // ‡ An intention for them may be added.`,
         pt: `
-§ Deus da vida, apresentamos-te {note|(diz-se o nome)} e todos os que hoje estão doentes em casa ou no hospital.
+§ Ó Deus da vida, apresentamos-te {note|(diz-se o nome)} e todos os que hoje estão doentes em casa ou no hospital.
 § Dá-lhes alívio na dor e companhia na noite. Sustenta também os que cuidam†, que muitas vezes se cansam em silêncio‡.
 verse: {subtitle|Oração breve} // Toca-nos com a tua mão, // que cura sem ferir.
 note: † Médicos, enfermeiros e famílias. // ‡ Pode acrescentar-se uma intenção por eles.`,
         br: `
-§ Deus da vida, nós te apresentamos {note|(diz-se o nome)} e todos os que hoje estão doentes em casa ou no hospital.
+§ Ó Deus da vida, nós te apresentamos {note|(diz-se o nome)} e todos os que hoje estão doentes em casa ou no hospital.
 § Dá-lhes alívio na dor e companhia na noite. Sustenta também os que cuidam†, que muitas vezes se cansam em silêncio‡.
 verse: {subtitle|Oração curta} // Toca-nos com tua mão, // que cura sem ferir.
 note: † Médicos, enfermeiros e famílias. // ‡ Pode ser acrescentada uma intenção por eles.`,

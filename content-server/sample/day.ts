@@ -85,22 +85,22 @@ center: † Bendito quem caminha contigo.`,
       },
       body: {
         es: `
-§ Señor, las horas pasan despacio cuando se espera. Tú conoces la inquietud que no me deja hacer otra cosa.
+§ Señor, las horas pasan despacio cuando se espera… Tú conoces la inquietud que no me deja hacer otra cosa.
 § No te pido que la noticia sea la que yo quiero, sino _fuerza para recibirla_ y a alguien a mi lado cuando llegue.
 note: Se puede repetir despacio, como una respiración: «Estoy en tus manos».
 line: Estoy en tus manos.`,
         en: `
-§ Lord, the hours pass slowly for those who wait. You know the unrest that keeps me from doing anything else.
+§ Lord, the hours pass slowly for those who wait… You know the unrest that keeps me from doing anything else.
 § I do not ask that the news be what I want, but for _strength to receive it_ and for someone beside me when it comes.
-note: It may be repeated slowly, like breathing: “I am in your hands”.
+note: It may be repeated slowly, like breathing: "I am in your hands".
 line: I am in your hands.`,
         pt: `
-§ Senhor, as horas passam devagar quando se espera. Tu conheces a inquietação que não me deixa fazer outra coisa.
+§ Senhor, as horas passam devagar quando se espera… Tu conheces a inquietação que não me deixa fazer outra coisa.
 § Não te peço que a notícia seja a que eu quero, mas _força para a receber_ e alguém ao meu lado quando chegar.
 note: Pode repetir-se devagar, como uma respiração: «Estou nas tuas mãos».
 line: Estou nas tuas mãos.`,
         br: `
-§ Senhor, as horas passam devagar quando a gente espera. Tu conheces a inquietação que não me deixa fazer outra coisa.
+§ Senhor, as horas passam devagar quando a gente espera… Tu conheces a inquietação que não me deixa fazer outra coisa.
 § Não te peço que a notícia seja a que eu quero, mas _força para recebê-la_ e alguém ao meu lado quando ela chegar.
 note: Pode ser repetida devagar, como uma respiração: “Estou em tuas mãos”.
 line: Estou em tuas mãos.`,

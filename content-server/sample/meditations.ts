@@ -61,7 +61,7 @@ verse: Flor pequeña en la grieta, // tú también lo alabas.
 § Bendito seas por el otoño, que enseña a soltar lo que ya dio su fruto.
 verse: Hoja que cae despacio, // tú también lo alabas.
 § Bendito seas por el invierno, por la casa caliente y por los que la abren a quien tiene frío.
-line: Primavera · verano · otoño · invierno: todo es tuyo.`,
+line: Primavera · verano · otoño · invierno: ¡todo es tuyo!`,
         en: `
 § Blessed be you for the spring, which comes without a sound and fills with green what seemed dead.
 verse: Small flower in the crack, // you praise him too.
@@ -101,22 +101,22 @@ line: Primavera · verão · outono · inverno: tudo é teu.`,
         es: `
 § Hay un silencio que pesa y otro que abraza. {comment|El primero nace del miedo; el segundo, de la confianza.} Hoy busco el segundo.
 § Apago lo que suena y me quedo. No tengo que decir nada: _estar_ ya es una oración. Como decía un viejo maestro: “quien calla con amor, ya ha hablado”.
-§ {lector|Silencio de 3′.} Si vuelven los pensamientos, los dejo pasar como nubes y vuelvo a ti.
+§ {lector|Silencio de~3′.} Si vuelven los pensamientos, los dejo pasar como nubes y vuelvo a ti.
 note: Texto original escrito para este libro · © 2026 Velantia™ & colaboradores.`,
         en: `
 § There is a silence that weighs and another that embraces. {comment|The first is born of fear; the second, of trust.} Today I seek the second.
 § I turn off whatever makes a sound and I stay. I do not have to say anything: _being here_ is already a prayer. As an old teacher used to say: ‘whoever keeps silent with love has already spoken’.
-§ {lector|Silence for 3′.} If thoughts return, I let them pass like clouds and come back to you.
+§ {lector|Silence for~3′.} If thoughts return, I let them pass like clouds and come back to you.
 note: Original text written for this book · © 2026 Velantia™ & contributors.`,
         pt: `
 § Há um silêncio que pesa e outro que abraça. {comment|O primeiro nasce do medo; o segundo, da confiança.} Hoje procuro o segundo.
 § Desligo o que faz barulho e fico. Não tenho de dizer nada: _estar_ já é uma oração. Como dizia um velho mestre: „quem se cala com amor já falou“.
-§ {lector|Silêncio de 3′.} Se os pensamentos voltam, deixo-os passar como nuvens e volto a ti.
+§ {lector|Silêncio de~3′.} Se os pensamentos voltam, deixo-os passar como nuvens e volto a ti.
 note: Texto original escrito para este livro · © 2026 Velantia™ & colaboradores.`,
         br: `
 § Existe um silêncio que pesa e outro que abraça. {comment|O primeiro nasce do medo; o segundo, da confiança.} Hoje procuro o segundo.
 § Desligo o que faz barulho e fico. Não preciso dizer nada: _estar_ já é uma oração. Como dizia um velho mestre: ‚quem se cala com amor já falou‘.
-§ {lector|Silêncio de 3′.} Se os pensamentos voltarem, deixo-os passar como nuvens e volto para ti.
+§ {lector|Silêncio de~3′.} Se os pensamentos voltarem, deixo-os passar como nuvens e volto para ti.
 note: Texto original escrito para este livro · © 2026 Velantia® & colaboradores.`,
       },
     },

@@ -16,38 +16,42 @@ export const NIGHT: SectionSource = {
       body: {
         es: `
 § Me pongo en tu presencia, Señor, y miro el día que termina sin miedo, como se mira un camino recorrido.
-subtitle: Primer paso: agradecer
+lector: Antes de cada paso se guarda un momento de silencio.
+subtitle: Primer paso – agradecer
 § ¿Qué me ha dado alegría hoy? Un gesto, una palabra, un rato de calma. {lector|Pausa.} Gracias por cada cosa.
-subtitle: Segundo paso: pedir perdón
+subtitle: Segundo paso – pedir perdón
 § ¿Dónde me he cerrado? ¿A quién he dejado de escuchar? Lo pongo ante ti sin excusas.
-subtitle: Tercer paso: mirar mañana
+subtitle: Tercer paso – mirar mañana
 § Mañana quiero empezar de nuevo. _Dame un corazón dispuesto._
 right: Amén.`,
         en: `
 § I place myself in your presence, Lord, and look at the day that is ending without fear, as one looks back on a road travelled.
-subtitle: First step: giving thanks
+lector: Before each step, keep a moment of silence.
+subtitle: First step – giving thanks
 § What has given me joy today? A gesture, a word, a moment of calm. {lector|Pause.} Thank you for each of them.
-subtitle: Second step: asking forgiveness
+subtitle: Second step – asking forgiveness
 § Where did I close myself off? Whom did I stop listening to? I set it before you without excuses.
-subtitle: Third step: looking to tomorrow
+subtitle: Third step – looking to tomorrow
 § Tomorrow I want to begin again. _Give me a willing heart._
 right: Amen.`,
         pt: `
 § Ponho-me na tua presença, Senhor, e olho para o dia que termina sem medo, como se olha um caminho percorrido.
-subtitle: Primeiro passo: agradecer
+lector: Antes de cada passo guarda-se um momento de silêncio.
+subtitle: Primeiro passo – agradecer
 § O que me deu alegria hoje? Um gesto, uma palavra, um momento de calma. {lector|Pausa.} Obrigado por cada coisa.
-subtitle: Segundo passo: pedir perdão
+subtitle: Segundo passo – pedir perdão
 § Onde me fechei? A quem deixei de escutar? Ponho-o diante de ti sem desculpas.
-subtitle: Terceiro passo: olhar para amanhã
+subtitle: Terceiro passo – olhar para amanhã
 § Amanhã quero começar de novo. _Dá-me um coração disponível._
 right: Ámen.`,
         br: `
 § Eu me coloco na tua presença, Senhor, e olho para o dia que termina sem medo, como quem olha um caminho percorrido.
-subtitle: Primeiro passo: agradecer
+lector: Antes de cada passo, faz-se um momento de silêncio.
+subtitle: Primeiro passo – agradecer
 § O que me deu alegria hoje? Um gesto, uma palavra, um momento de calma. {lector|Pausa.} Obrigado por cada coisa.
-subtitle: Segundo passo: pedir perdão
+subtitle: Segundo passo – pedir perdão
 § Onde eu me fechei? Quem eu deixei de escutar? Coloco isso diante de ti sem desculpas.
-subtitle: Terceiro passo: olhar para amanhã
+subtitle: Terceiro passo – olhar para amanhã
 § Amanhã quero começar de novo. _Dá-me um coração disponível._
 right: Amém.`,
       },
@@ -68,14 +72,14 @@ verse: Light that never tires, // stay within my house; // when everything is st
 § For those who tonight have neither light nor roof, for those who fear the night: _may someone light a lamp for them_.
 center: • • •`,
         pt: `
-§ Cai a tarde e acendo uma luz pequena. Que seja sinal da tua, que não se apaga.
+§ Cai a tarde e acendo uma luz pequena. É sinal da tua, que não se apaga.
 verse: Luz que não se cansa, // fica na minha casa; // quando tudo se cala, // tu velas.
-§ Pelos que hoje não têm luz nem tecto, pelos que têm medo da noite: _que alguém lhes acenda uma lâmpada_.
+§ À noite, pelos que não têm luz nem tecto, pelos que têm medo da noite: _que alguém lhes acenda uma lâmpada_.
 center: • • •`,
         br: `
-§ Cai a tarde e acendo uma luz pequena. Que seja sinal da tua, que não se apaga.
+§ Cai a tarde e acendo uma luz pequena. É sinal da tua, que não se apaga.
 verse: Luz que não se cansa, // fica em minha casa; // quando tudo silencia, // tu velas.
-§ Pelos que hoje não têm luz nem teto, pelos que têm medo da noite: _que alguém acenda uma luz para eles_.
+§ À noite, pelos que não têm luz nem teto, pelos que têm medo da noite: _que alguém acenda uma luz para eles_.
 center: • • •`,
       },
     },

@@ -1,0 +1,64 @@
+// HTTP helpers for the server's own tests: every call is real HTTP on loopback.
+import axios, { type AxiosResponse } from 'axios';
+import { DEFAULT_CLIENT_ID } from '../app/config';
+import { DEMO_READER } from './sample/demo';
+import { startContentServer, type RunningContentServer, type StartOptions } from './testing';
+
+export interface CallOptions {
+  body?: unknown;
+  /** Sent as written, without JSON encoding. */
+  raw?: string;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+export type Caller = (method: string, path: string, o?: CallOptions) => Promise<AxiosResponse>;
+
+export function caller(baseUrl: string): Caller {
+  return (method, path, o = {}) =>
+    axios.request({
+      method,
+      url: baseUrl + path,
+      data: o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body)),
+      headers: {
+        'content-type': 'application/json',
+        ...(o.token ? { authorization: `Bearer ${o.token}` } : {}),
+        ...o.headers,
+      },
+      transformRequest: [(d) => d],
+      validateStatus: () => true,
+    });
+}
+
+export interface TestServer {
+  server: RunningContentServer;
+  api: Caller;
+  /** Calls on the server's root, for /__control/ and the web export. */
+  root: Caller;
+  signIn(email?: string, password?: string): Promise<{ access_token: string; refresh_token: string }>;
+  register(email: string, password?: string): Promise<{ id: number; token: string }>;
+}
+
+export async function startTestServer(opts: StartOptions = {}): Promise<TestServer> {
+  const server = await startContentServer(opts);
+  const api = caller(server.apiUrl);
+  const signIn: TestServer['signIn'] = async (email = DEMO_READER.email, password = DEMO_READER.password) => {
+    const r = await api('POST', 'auth/token/', {
+      body: { grant_type: 'password', client_id: opts.clientId ?? DEFAULT_CLIENT_ID, username: email, password },
+    });
+    if (r.status !== 200) throw new Error(`sign-in failed: ${r.status} ${JSON.stringify(r.data)}`);
+    return r.data;
+  };
+  return {
+    server,
+    api,
+    root: caller(server.url),
+    signIn,
+    register: async (email, password = 'otra-clave-segura') => {
+      const id = await server.control.addReader({ email, password, first_name: 'Otro', last_name: 'Lector' });
+      return { id, token: (await signIn(email, password)).access_token };
+    },
+  };
+}
+
+export const refreshBody = (refresh_token: string, client_id = DEFAULT_CLIENT_ID) => ({ grant_type: 'refresh_token', client_id, refresh_token });

@@ -1,0 +1,58 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startTestServer, type TestServer } from './testClient';
+
+const ISOLATION = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+  'cross-origin-resource-policy': 'same-origin',
+};
+
+let web: string;
+let t: TestServer;
+
+beforeAll(async () => {
+  web = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
+  fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
+  fs.mkdirSync(path.join(web, '_expo'));
+  fs.writeFileSync(path.join(web, '_expo', 'bundle.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(web, 'sqlite.wasm'), Buffer.from([0, 97, 115, 109]));
+  t = await startTestServer({ web });
+});
+afterAll(async () => {
+  await t.server.stop();
+  fs.rmSync(web, { recursive: true, force: true });
+});
+
+test.each([
+  ['the index', '/', 200, 'text/html', '<!doctype html><title>app</title>'],
+  ['an app route, by the index', '/Index/PrayDetail', 200, 'text/html', '<!doctype html><title>app</title>'],
+  ['a file', '/_expo/bundle.js', 200, 'javascript', 'console.log(1)'],
+  ['a missing file', '/_expo/missing.js', 404, 'application/json', undefined],
+  ['an unknown API path', '/api/nothing/', 404, 'application/json', undefined],
+])('%s: GET %s', async (_name, url, status, type, text) => {
+  const r = await t.root('GET', url);
+  expect(r.status).toBe(status);
+  expect(r.headers['content-type']).toContain(type);
+  if (text !== undefined) expect(r.data).toBe(text);
+});
+
+test('WebAssembly goes out as application/wasm', async () => {
+  const r = await t.root('GET', '/sqlite.wasm');
+  expect(r.headers['content-type']).toBe('application/wasm');
+});
+
+test.each([
+  ['GET', '/'],
+  ['GET', '/Index'],
+  ['GET', '/sqlite.wasm'],
+  ['GET', '/api/books/'],
+  ['GET', '/api/users/me/'],
+  ['POST', '/api/notes/'],
+  ['GET', '/api/missing/'],
+  ['GET', '/__control/outbox'],
+])('%s %s carries the cross-origin isolation headers', async (method, url) => {
+  const r = await t.root(method, url, { raw: '{broken' });
+  expect(r.headers).toMatchObject(ISOLATION);
+});
