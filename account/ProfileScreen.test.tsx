@@ -1,0 +1,142 @@
+import { Picker } from '@react-native-picker/picker';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import type { ProfileConfigState } from '../app/ProfileConfigContext';
+import { authState, profileState, resetDoubles, testStore } from '../test/providerDoubles';
+import { button, recordNotices, renderScreen } from './accountHarness';
+import ProfileScreen from './ProfileScreen';
+
+jest.mock('./AuthContext', () => jest.requireActual('../test/providerDoubles').authContextModule);
+jest.mock('../app/ProfileConfigContext', () => jest.requireActual('../test/providerDoubles').profileConfigModule);
+jest.mock('../app/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
+// The platform list is native; a plain stand-in keeps its items reachable.
+jest.mock('@react-native-picker/picker', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may not use the file's imports */
+  const React = require('react');
+  const { Text, View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const Picker = ({ children, ...props }: { children: React.ReactNode }) => React.createElement(View, props, children);
+  const Item = ({ label }: { label: string }) => React.createElement(Text, null, label);
+  Picker.Item = Item;
+  return { Picker };
+});
+
+const user = { id: 4, first_name: 'Ana', last_name: 'Ruiz', email: 'ana@example.org', full_name: 'Ana Ruiz' };
+let calls: string[];
+let notices: ReturnType<typeof recordNotices>;
+
+/** Setters that change the double as the provider would, and record what was called. */
+function liveSetters(): Partial<ProfileConfigState> {
+  const setter = (name: string, key: keyof ProfileConfigState) => (v: boolean) => {
+    calls.push(`${name}(${v})`);
+    profileState.set({ [key]: v });
+  };
+  return {
+    setHomeRecentsPrays: setter('setHomeRecentsPrays', 'homeRecentsPrays'),
+    setHomeFavoritesPrays: setter('setHomeFavoritesPrays', 'homeFavoritesPrays'),
+    setHomePriestPhone: setter('setHomePriestPhone', 'homePriestPhone'),
+    setPrayCommentaries: setter('setPrayCommentaries', 'prayCommentaries'),
+    setPraySungPray: setter('setPraySungPray', 'praySungPray'),
+    saveProfileConfig: (c) => calls.push(`save ${Object.values(c).map(Number).join('')}`),
+  };
+}
+
+beforeEach(() => {
+  resetDoubles();
+  calls = [];
+  notices = recordNotices();
+  profileState.set(liveSetters());
+});
+afterEach(() => jest.restoreAllMocks());
+
+const switches = () => screen.getAllByRole('switch').map((s) => s.props.accessibilityLabel);
+
+describe('a guest', () => {
+  test('sees the no-user text, two home switches, no reading group, and both account controls lead to registration', async () => {
+    await renderScreen('AppTabs', ProfileScreen);
+    expect(screen.getByText('Sin usuario')).toBeTruthy();
+    expect(switches()).toEqual(['Mostrar oraciones recientes', 'Mostrar Teléfono del Padre']);
+    expect(screen.queryByText('Lectura')).toBeNull();
+    expect(screen.UNSAFE_getByProps({ name: 'enter-outline', size: 30 })).toBeTruthy();
+    fireEvent.press(screen.getByText('Editar información'));
+    expect(await screen.findByTestId('route-Register')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('route-Register-back'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Iniciar sesión' }));
+    expect(await screen.findByTestId('route-Register')).toBeTruthy();
+  });
+});
+
+describe('a signed-in reader', () => {
+  test('with a record sees the name and five switches; without one, the no-user text, while editing is offered', async () => {
+    authState.set({ isAuthenticated: true, userData: user });
+    const { unmount } = await renderScreen('AppTabs', ProfileScreen);
+    expect(screen.getByText('Ana Ruiz')).toBeTruthy();
+    expect(switches()).toEqual([
+      'Mostrar oraciones recientes', 'Mostrar oraciones favoritas', 'Mostrar Teléfono del Padre',
+      'Mostrar comentarios del editor', 'Mostrar versión cantada',
+    ]);
+    act(() => authState.set({ userData: { ...user, full_name: 'Ana María Ruiz' } }));
+    expect(screen.getByText('Ana María Ruiz')).toBeTruthy();
+    unmount();
+
+    authState.set({ userData: null });
+    await renderScreen('AppTabs', ProfileScreen);
+    expect(screen.getByText('Sin usuario')).toBeTruthy();
+    fireEvent.press(screen.getByText('Editar información'));
+    expect(await screen.findByTestId('route-EditProfile')).toBeTruthy();
+  });
+
+  test('the sign-out confirmation: cancel leaves all as it was; confirming signs out with the screen\'s navigation', async () => {
+    const logout = jest.fn(async () => {});
+    authState.set({ isAuthenticated: true, userData: user, logout });
+    await renderScreen('AppTabs', ProfileScreen);
+    fireEvent.press(button('Cerrar sesión'));
+    expect(notices.alerts()).toEqual([
+      {
+        title: 'Cerrar sesión',
+        message: '¿Quieres cerrar sesion?',
+        buttons: [expect.objectContaining({ text: 'Cerrar sesión' }), { text: 'Cancelar', style: 'cancel' }],
+      },
+    ]);
+    notices.press('Cancelar');
+    expect(logout).not.toHaveBeenCalled();
+    fireEvent.press(button('Cerrar sesión'));
+    notices.press('Cerrar sesión');
+    expect(logout).toHaveBeenCalledWith(expect.objectContaining({ navigate: expect.any(Function) }));
+  });
+});
+
+describe('preferences', () => {
+  test('nothing stored: the first showing writes all five true without calling a setter', async () => {
+    await renderScreen('AppTabs', ProfileScreen);
+    expect(calls).toEqual(['save 11111']);
+  });
+
+  test('each flip sets the provider at once and stores all five copies; hidden switches keep theirs', async () => {
+    profileState.set({ praySungPray: false });
+    await renderScreen('AppTabs', ProfileScreen);
+    calls = [];
+    fireEvent(screen.getByRole('switch', { name: 'Mostrar oraciones recientes' }), 'valueChange', false);
+    expect(calls).toEqual(['setHomeRecentsPrays(false)', 'save 01110']);
+    expect(screen.getByRole('switch', { name: 'Mostrar oraciones recientes' }).props.value).toBe(false);
+    fireEvent(screen.getByRole('switch', { name: 'Mostrar Teléfono del Padre' }), 'valueChange', false);
+    expect(calls.slice(2)).toEqual(['setHomePriestPhone(false)', 'save 01010']);
+    expect(profileState.get()).toMatchObject({ homeRecentsPrays: false, homePriestPhone: false, praySungPray: false });
+  });
+});
+
+test('choosing "Português (PT)" redraws the screen in that language and stores the key', async () => {
+  await renderScreen('AppTabs', ProfileScreen);
+  // jest-expo draws the iOS wheel: open it, turn it, confirm.
+  await userEvent.press(screen.getByRole('button', { name: 'Español' }));
+  const items = screen.UNSAFE_getAllByType(Picker.Item).map((i) => [i.props.label, i.props.value]);
+  expect(items).toEqual([
+    ['Español', 'spanish'], ['English', 'english'], ['Português (BR)', 'portugueseBr'], ['Português (PT)', 'portuguesePt'],
+  ]);
+  act(() => screen.UNSAFE_getByType(Picker).props.onValueChange('portuguesePt', 3));
+  await userEvent.press(screen.getByText('Seleccionar'));
+  expect(await screen.findByText('Idioma selecionado')).toBeTruthy();
+  expect(screen.getByText('Sem utilizador')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Português (PT)' })).toBeTruthy();
+  await act(async () => {});
+  expect(testStore.data.get('VEL_language')).toBe('portuguesePt');
+});
