@@ -162,7 +162,7 @@ describe('thematic view', () => {
     await screen.findByTestId('pray-detail');
     const params = paramsShown();
     expect(params.prayerData.id).toBe(2);
-    expect(params.markedParagraphs).toEqual([15, 18]);
+    expect(params.markedParagraphs).toEqual({ first: 15, last: 18 });
   });
 });
 
@@ -204,6 +204,6 @@ describe('subject view', () => {
     fireEvent.press(screen.getByText('13'));
     await screen.findByTestId('pray-detail');
     expect(paramsShown().prayerData.id).toBe(50);
-    expect(paramsShown().markedParagraphs).toEqual([13, 13]);
+    expect(paramsShown().markedParagraphs).toEqual({ first: 13, last: 13 });
   });
 });

@@ -23,7 +23,7 @@ export function useOpenPrayer(visualConf: VisualConfig | null) {
       navigation.push('PrayDetail', {
         prayerData: prayer,
         visualConf,
-        ...(range ? { markedParagraphs: [range.first, range.last] as [number, number] } : {}),
+        ...(range ? { markedParagraphs: { first: range.first, last: range.last } } : {}),
       });
     },
     [navigation, visualConf],
