@@ -78,6 +78,9 @@ export function apiRoute(
 
 function send(reply: FastifyReply, a: Answer): FastifyReply {
   reply.code(a.status);
+  if (a.status === 401 && !reply.request.url.startsWith('/api/auth/token/')) reply.header('www-authenticate', 'Bearer realm="api"');
+  // Token answers and personal records must not be kept by caches on the way.
+  reply.header('cache-control', 'no-store');
   if (a.body === undefined) return reply.send();
   return reply.type('application/json').send(JSON.stringify(a.body));
 }
