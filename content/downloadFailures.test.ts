@@ -34,8 +34,9 @@ async function slowFirst(path: string, ms: number) {
 describe('"books/" fails', () => {
   test('time-out: alert, read without the quotes, follow-up download with its toast', async () => {
     const { store, writes } = countingStore();
-    const h = ctx.harness({ store, timeoutMs: 300 });
-    const late = slowFirst('books/', 1500);
+    // Short enough for a quick test, long enough for the other calls on a busy machine.
+    const h = ctx.harness({ store, timeoutMs: 1000 });
+    const late = slowFirst('books/', 4000);
     await h.start(true);
     await late;
     await until(() => h.state.books.length > 0, 'follow-up download');

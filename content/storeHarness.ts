@@ -138,6 +138,8 @@ export async function idle(sql: SqlDatabase): Promise<void> {
  * after each test.
  */
 export function withContentServer() {
+  // The harness's own waits fail first, with a message that says what was awaited.
+  jest.setTimeout(30000);
   const open: Harness[] = [];
   const ctx = {
     server: undefined as unknown as RunningContentServer,
