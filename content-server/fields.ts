@@ -97,7 +97,8 @@ export class Fields {
     if (v === null) return this.fail(field, MSG.null);
     if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
     if (typeof v === 'string' && /^\d{1,15}$/.test(v.trim())) return Number(v.trim());
-    if (typeof v === 'number' || typeof v === 'string') return this.fail(field, MSG.pkMissing(v));
+    // Whole numbers too large to be anyone's identifier name nothing; anything else is the wrong type.
+    if ((typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^\d+$/.test(v.trim()))) return this.fail(field, MSG.pkMissing(v));
     return this.fail(field, MSG.pkType(v));
   }
 
@@ -124,6 +125,5 @@ export function passwordProblems(password: string): string[] {
   const problems: string[] = [];
   if (password.length < PASSWORD_MIN) problems.push(`This password is too short. It must contain at least ${PASSWORD_MIN} characters.`);
   if (/^\d+$/.test(password)) problems.push('This password is entirely numeric.');
-  if (password.length > 128) problems.push(MSG.maxLength(128));
   return problems;
 }

@@ -39,7 +39,15 @@ const ISOLATION_HEADERS = {
 export async function buildServer(options: ServerOptions = {}): Promise<BuiltServer> {
   const service = await ContentService.create({ ...options, clientId: options.clientId ?? DEFAULT_CLIENT_ID });
   const control = createControl(service);
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    // Malformed addresses are refused before any hook runs; they still get the headers and a detail.
+    frameworkErrors: (_error, _request, reply) => {
+      reply.code(400).headers(ISOLATION_HEADERS).send({ detail: 'Bad request.' });
+    },
+  });
 
   // Bodies are read by the routes themselves, so that any malformed one becomes a field-error answer.
   app.removeAllContentTypeParsers();

@@ -51,6 +51,7 @@ test.each([
   ['GET', '/api/users/me/'],
   ['POST', '/api/notes/'],
   ['GET', '/api/missing/'],
+  ['GET', '/api/notes/%E0%A4%A/'],
   ['GET', '/__control/outbox'],
 ])('%s %s carries the cross-origin isolation headers', async (method, url) => {
   const r = await t.root(method, url, { raw: '{broken' });
