@@ -45,7 +45,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     forceCloseConnections: true,
     // Malformed addresses are refused before any hook runs; they still get the headers and a detail.
     frameworkErrors: (_error, _request, reply) => {
-      reply.code(400).headers(ISOLATION_HEADERS).send({ detail: 'Bad request.' });
+      (reply as FastifyReply).code(400).headers(ISOLATION_HEADERS).send({ detail: 'Bad request.' });
     },
   });
 
