@@ -1,24 +1,19 @@
-// Placeholder provider: the content store binding replaces this.
-import React, { createContext, useContext } from 'react';
-import type {
-  Book, Bookmark, Category, EditorComment, FatherQuote, IndexEntry, IndexGroup, Note, Prayer, Section, Subcategory,
-} from './types';
+// The content provider: publishes the content store's state and operations to the screens.
+import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useAuth } from '../account/AuthContext';
+import { deviceStore } from '../app/deviceStore';
+import { useConnection } from '../server/ConnectionContext';
+import { endpoints } from '../server/endpoints';
+import { useLanguage } from '../ui/LanguageContext';
+import { notifier } from '../ui/notifier';
+import { text, type Language } from '../ui/texts';
+import { ContentStore } from './contentStore';
+import { ContentDatabase } from './database';
+import { openExpoDriver } from './driver';
+import { SqlDatabase } from './sql';
+import type { ConnectionView, ContentDeps, ContentSnapshot, SessionView } from './state';
 
-export interface DataState {
-  books: Book[];
-  sections: Section[];
-  prayers: Prayer[];
-  comments: EditorComment[];
-  categories: Category[];
-  subcategories: Subcategory[];
-  indexes: IndexEntry[];
-  groups: IndexGroup[];
-  fatherPhones: FatherQuote[];
-  notes: Note[];
-  favorites: Bookmark[];
-  loadingBooks: boolean;
-  loadingPhones: boolean;
-  loadingFavorites: boolean;
+export interface DataState extends ContentSnapshot {
   addToFavorites: (prayerId: number, successText: string, failureText: string) => void;
   removeFromFavorites: (prayerId: number, successText: string, failureText: string) => void;
   saveNote: (
@@ -37,15 +32,69 @@ export interface DataState {
   deleteNote: (id: number, successText: string, failureText: string, setBusy: (busy: boolean) => void) => void;
 }
 
-const start: DataState = {
-  books: [], sections: [], prayers: [], comments: [], categories: [], subcategories: [], indexes: [], groups: [],
-  fatherPhones: [], notes: [], favorites: [], loadingBooks: true, loadingPhones: true, loadingFavorites: true,
-  addToFavorites: () => {}, removeFromFavorites: () => {}, saveNote: () => {}, editNote: () => {}, deleteNote: () => {},
-};
+// Named when this code loads and open for the life of the app (the driver opens the file on first use).
+const appDatabase = new ContentDatabase(new SqlDatabase(openExpoDriver()));
+
+interface Inputs {
+  connection: ConnectionView;
+  session: SessionView;
+  language: Language;
+}
+
+/** The app's store, reading the other providers' latest state, with a way to hand it that state. */
+export function createAppContentStore(initial: Inputs, overrides: Partial<ContentDeps> = {}) {
+  let inputs = initial;
+  const store = new ContentStore({
+    endpoints,
+    store: deviceStore,
+    database: appDatabase,
+    notifier,
+    texts: (key) => text(inputs.language, 'general', key),
+    connection: () => inputs.connection,
+    session: () => inputs.session,
+    ...overrides,
+  });
+  const update = (next: Inputs) => {
+    inputs = next;
+    store.check();
+  };
+  return { store, update };
+}
+
 const Ctx = createContext<DataState | null>(null);
 
-export function DataProvider({ children }: { children: React.ReactNode }) {
-  return <Ctx.Provider value={start}>{children}</Ctx.Provider>;
+export interface DataProviderProps {
+  children: React.ReactNode;
+  /** Other dependencies than the app's, for tests. */
+  deps?: Partial<ContentDeps>;
+}
+
+export function DataProvider({ children, deps }: DataProviderProps) {
+  const connection = useConnection();
+  const { isAuthenticated, userData } = useAuth();
+  const { language } = useLanguage();
+  const [{ store, update }] = useState(() =>
+    createAppContentStore({ connection, session: { isAuthenticated, userData }, language }, deps),
+  );
+
+  // A change of the connection or session state may start a start-up decision.
+  useEffect(() => {
+    update({ connection, session: { isAuthenticated, userData }, language });
+  }, [update, connection, isAuthenticated, userData, language]);
+
+  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const value = useMemo<DataState>(
+    () => ({
+      ...snapshot,
+      addToFavorites: store.addToFavorites,
+      removeFromFavorites: store.removeFromFavorites,
+      saveNote: store.saveNote,
+      editNote: store.editNote,
+      deleteNote: store.deleteNote,
+    }),
+    [snapshot, store],
+  );
+  return <Ctx.Provider value={value}>{children}</Ctx.Provider>;
 }
 
 export function useData(): DataState {
