@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { MemoryStore } from './memoryStore';
 import { ProfileConfigProvider, useProfileConfig, type ProfileConfigState } from './ProfileConfigContext';
@@ -9,7 +9,9 @@ const seenRef: { current: ProfileConfigState | null } = { current: null };
 
 function Probe() {
   const c = useProfileConfig();
-  seenRef.current = c;
+  useEffect(() => {
+    seenRef.current = c;
+  });
   const flags = [c.homeRecentsPrays, c.homeFavoritesPrays, c.homePriestPhone, c.prayCommentaries, c.praySungPray];
   return <Text testID="flags">{flags.map((f) => (f ? '1' : '0')).join('')}</Text>;
 }
