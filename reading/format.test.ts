@@ -1,5 +1,5 @@
 import {
-  decodeEntities, ENTITY_COUNT, formatDate, parseFromHtmlToParagraphs, parseFromHtmlToText, replaceWith, type Paragraph,
+  decodeEntities, ENTITIES, formatDate, parseFromHtmlToParagraphs, parseFromHtmlToText, replaceWith, type Paragraph,
 } from './format';
 
 const WARNING = 'Advertencia, posible mal formato de texto, no se encontró el número de párrafo';
@@ -92,7 +92,7 @@ describe('parseFromHtmlToParagraphs', () => {
 
 describe('entities', () => {
   test('the list holds 67 entities', () => {
-    expect(ENTITY_COUNT).toBe(67);
+    expect(ENTITIES).toHaveLength(67);
   });
 
   test.each([
@@ -162,6 +162,8 @@ describe('formatDate', () => {
 });
 
 // The steps read literally: every search starts again at the beginning of the working text.
+const literalDecode = (t: string) => replaceWith(t, ENTITIES);
+
 function literalUnwrap(t: string): string {
   for (;;) {
     const m = t.indexOf(REMARK);
@@ -189,7 +191,7 @@ function literalSpans(text: string, type: string) {
   return spans;
 }
 function literalParagraphs(content: string): Paragraph[] {
-  let t = literalUnwrap(replaceWith(decodeEntities(content), [['<em>', ''], ['</em>', '']]));
+  let t = literalUnwrap(replaceWith(literalDecode(content), [['<em>', ''], ['</em>', '']]));
   const result: Paragraph[] = [];
   let current = '0';
   while (t.length > 0) {
@@ -214,7 +216,7 @@ function literalParagraphs(content: string): Paragraph[] {
   return result;
 }
 function literalText(content: string): string {
-  let t = replaceWith(replaceWith(decodeEntities(content), [['<br />', '\n'], ['</p>', '\n']]), [['<em>', ''], ['</em>', '']]);
+  let t = replaceWith(replaceWith(literalDecode(content), [['<br />', '\n'], ['</p>', '\n']]), [['<em>', ''], ['</em>', '']]);
   for (;;) {
     const m = t.indexOf(NUMBER);
     if (m === -1) break;
@@ -229,6 +231,7 @@ describe('single-pass steps agree with the literal steps', () => {
     '<p>', '</p>', '<p class="verse">', '<p class="">', REMARK, NUMBER, '</span>', '<span class="lector">', '<span>',
     '<', '>', 'p', '/', '</', '<span class="com', 'ment">', '<span class="pnu', 'mber">', '<sp', 'an>', '</sp',
     'a', 'b c', '\n', '<br />', '&lt;', '&gt;', '&amp;', '<em>', '</em>', '1', '23', '"', 'span', '<p', ' ',
+    '&', ';', 'amp;', 'copy;', 'eacute;', 'lt;', 'iquest;', '&nbsp;', '&#233;', '&trade;', 'em>', '</em', 'br />',
   ];
   let seed = 20240601;
   const random = () => {
@@ -241,6 +244,7 @@ describe('single-pass steps agree with the literal steps', () => {
     for (let k = 0; k < 4000; k++) {
       const text = soup();
       expect({ text, paragraphs: parseFromHtmlToParagraphs(text) }).toEqual({ text, paragraphs: literalParagraphs(text) });
+      expect({ text, decoded: decodeEntities(text) }).toEqual({ text, decoded: literalDecode(text) });
       expect({ text, plain: parseFromHtmlToText(text) }).toEqual({ text, plain: literalText(text) });
     }
   });
@@ -266,6 +270,8 @@ describe('long texts end', () => {
     ['lone angle brackets', '<'],
     ['stray closing tags', '</span></p>'],
     ['paragraphs without markers', '<p>x</p>'],
+    ['ampersands without a semicolon', '&amp'],
+    ['doubly encoded entities', '&amp;amp;copy;&amp;eacute;'],
   ])('500 KB of %s', (_name, unit) => {
     const text = '<p>' + num(1) + big(unit) + '</span>'.repeat(10) + '</p>';
     expect(Array.isArray(parseFromHtmlToParagraphs(text))).toBe(true);

@@ -20,7 +20,7 @@ export interface Paragraph {
 }
 
 /** Decoded in this order; the order decides what doubly encoded text turns into. */
-const ENTITIES: readonly (readonly [string, string])[] = [
+export const ENTITIES: readonly (readonly [string, string])[] = [
   ['&Aacute;', '\u00C1'], ['&Eacute;', '\u00C9'], ['&Iacute;', '\u00CD'], ['&Oacute;', '\u00D3'], ['&Uacute;', '\u00DA'],
   ['&aacute;', '\u00E1'], ['&eacute;', '\u00E9'], ['&iacute;', '\u00ED'], ['&oacute;', '\u00F3'], ['&uacute;', '\u00FA'],
   ['&atilde;', '\u00E3'], ['&ntilde;', '\u00F1'], ['&otilde;', '\u00F5'],
@@ -39,8 +39,6 @@ const ENTITIES: readonly (readonly [string, string])[] = [
   ['&copy;', '\u00A9'], ['&reg;', '\u00AE'], ['&trade;', '\u2122'],
 ];
 
-export const ENTITY_COUNT = ENTITIES.length;
-
 const EMPHASIS: readonly (readonly [string, string])[] = [['<em>', ''], ['</em>', '']];
 const LINE_ENDS: readonly (readonly [string, string])[] = [['<br />', '\n'], ['</p>', '\n']];
 
@@ -53,7 +51,17 @@ const MISSING_NUMBER = 'Advertencia, posible mal formato de texto, no se encontr
 export function replaceWith(text: string, pairs: readonly (readonly [string, string])[]): string {
   let out = text;
   for (const [pattern, replacement] of pairs) {
-    if (out.includes(pattern)) out = out.split(pattern).join(replacement);
+    let at = out.indexOf(pattern);
+    if (at === -1) continue;
+    const parts: string[] = [];
+    let from = 0;
+    while (at !== -1) {
+      parts.push(out.slice(from, at), replacement);
+      from = at + pattern.length;
+      at = out.indexOf(pattern, from);
+    }
+    parts.push(out.slice(from));
+    out = parts.join('');
   }
   return out;
 }
@@ -62,11 +70,54 @@ function asText(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function endsWith(chars: string[], tail: string): boolean {
-  const start = chars.length - tail.length;
-  if (start < 0) return false;
-  for (let k = 0; k < tail.length; k++) if (chars[start + k] !== tail[k]) return false;
-  return true;
+/** Output text in pieces, which can be checked and cut at its end. */
+class Builder {
+  private parts: string[] = [];
+  length = 0;
+
+  push(piece: string) {
+    if (piece === '') return;
+    this.parts.push(piece);
+    this.length += piece.length;
+  }
+
+  endsWith(tail: string): boolean {
+    if (this.length < tail.length) return false;
+    let k = tail.length;
+    for (let p = this.parts.length - 1; p >= 0 && k > 0; p--) {
+      const piece = this.parts[p];
+      for (let c = piece.length - 1; c >= 0 && k > 0; c--) if (piece[c] !== tail[--k]) return false;
+    }
+    return k === 0;
+  }
+
+  drop(count: number) {
+    let left = count;
+    this.length -= count;
+    while (left > 0) {
+      const piece = this.parts.pop()!;
+      if (piece.length > left) this.parts.push(piece.slice(0, piece.length - left));
+      left -= Math.min(left, piece.length);
+    }
+  }
+
+  toString() {
+    return this.parts.join('');
+  }
+}
+
+/** Feeds `text` to `out` up to and including each ">" in turn, calling `atClose` after each one. */
+function eachClose(text: string, out: Builder, atClose: (next: number) => number): void {
+  let i = 0;
+  while (i < text.length) {
+    const g = text.indexOf('>', i);
+    if (g === -1) {
+      out.push(text.slice(i));
+      return;
+    }
+    out.push(text.slice(i, g + 1));
+    i = atClose(g + 1);
+  }
 }
 
 /**
@@ -78,23 +129,21 @@ function endsWith(chars: string[], tail: string): boolean {
  */
 function unwrapRemarks(text: string): string {
   if (!text.includes(REMARK_OPEN)) return text;
-  const out: string[] = [];
+  const out = new Builder();
   let open = 0;
   let barrier = 0;
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
-    out.push(ch);
-    if (ch !== '>') continue;
-    if (endsWith(out, REMARK_OPEN)) {
-      out.length -= REMARK_OPEN.length;
+  eachClose(text, out, (next) => {
+    if (out.endsWith(REMARK_OPEN)) {
+      out.drop(REMARK_OPEN.length);
       open++;
       barrier = out.length;
-    } else if (open > 0 && out.length - SPAN_CLOSE.length >= barrier && endsWith(out, SPAN_CLOSE)) {
-      out.length -= SPAN_CLOSE.length;
+    } else if (open > 0 && out.length - SPAN_CLOSE.length >= barrier && out.endsWith(SPAN_CLOSE)) {
+      out.drop(SPAN_CLOSE.length);
       open--;
     }
-  }
-  return out.join('');
+    return next;
+  });
+  return out.toString();
 }
 
 /**
@@ -103,19 +152,17 @@ function unwrapRemarks(text: string): string {
  */
 function cutNumberMarkers(text: string): string {
   if (!text.includes(NUMBER_OPEN)) return text;
-  const out: string[] = [];
+  const out = new Builder();
   let noCloseFrom = Infinity;
-  let i = 0;
-  while (i < text.length) {
-    const ch = text[i++];
-    out.push(ch);
-    if (ch !== '>' || !endsWith(out, NUMBER_OPEN)) continue;
-    out.length -= NUMBER_OPEN.length;
-    const close = i >= noCloseFrom ? -1 : text.indexOf(SPAN_CLOSE, i);
-    if (close === -1) noCloseFrom = Math.min(noCloseFrom, i);
-    else i = close + SPAN_CLOSE.length;
-  }
-  return out.join('');
+  eachClose(text, out, (next) => {
+    if (!out.endsWith(NUMBER_OPEN)) return next;
+    out.drop(NUMBER_OPEN.length);
+    const close = next >= noCloseFrom ? -1 : text.indexOf(SPAN_CLOSE, next);
+    if (close !== -1) return close + SPAN_CLOSE.length;
+    noCloseFrom = Math.min(noCloseFrom, next);
+    return next;
+  });
+  return out.toString();
 }
 
 /** Removes every "<" … next ">" stretch with at least one character between. */
@@ -217,8 +264,51 @@ function readParagraphs(src: string): Paragraph[] {
   return result;
 }
 
+const CHAR_OF = new Map(ENTITIES.map(([entity, ch]) => [entity.slice(1, -1), ch]));
+/** Decoded after "&amp;", so "&amp;" followed by one of these names still becomes its character. */
+const AFTER_AMP = new Set(ENTITIES.slice(ENTITIES.findIndex(([e]) => e === '&amp;') + 1).map(([e]) => e.slice(1, -1)));
+const LONGEST_NAME = Math.max(...ENTITIES.map(([e]) => e.length - 2));
+
+/** The entity name that starts at `at` (just after an "&") and the index of its ";", or null. */
+function nameAt(text: string, at: number): { name: string; end: number } | null {
+  const limit = Math.min(text.length, at + LONGEST_NAME + 1);
+  let end = at;
+  while (end < limit && text[end] !== ';') end++;
+  if (end === limit) return null;
+  const name = text.slice(at, end);
+  return CHAR_OF.has(name) ? { name, end } : null;
+}
+
+/**
+ * The same result as replacing each listed entity in turn, in one pass. Entities cannot overlap (each runs
+ * from "&" to the next ";"), and decoding makes no new entity except through "&amp;": its "&" joins what
+ * follows into a new entity that only the names listed after it still decode.
+ */
 export function decodeEntities(text: string): string {
-  return replaceWith(text, ENTITIES);
+  if (!text.includes('&')) return text;
+  const parts: string[] = [];
+  let from = 0;
+  let i = text.indexOf('&');
+  while (i !== -1) {
+    const found = nameAt(text, i + 1);
+    if (!found) {
+      i = text.indexOf('&', i + 1);
+      continue;
+    }
+    parts.push(text.slice(from, i));
+    let end = found.end;
+    if (found.name === 'amp') {
+      const joined = nameAt(text, end + 1);
+      if (joined && AFTER_AMP.has(joined.name)) {
+        parts.push(CHAR_OF.get(joined.name)!);
+        end = joined.end;
+      } else parts.push('&');
+    } else parts.push(CHAR_OF.get(found.name)!);
+    from = end + 1;
+    i = text.indexOf('&', from);
+  }
+  parts.push(text.slice(from));
+  return parts.join('');
 }
 
 export function parseFromHtmlToParagraphs(content: string): Paragraph[] {
