@@ -1,0 +1,117 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+import { AuthProvider } from '../account/AuthContext';
+import { Session } from '../account/session';
+import { DEFAULT_CLIENT_ID } from '../app/config';
+import { MemoryStore } from '../app/memoryStore';
+import { KEYS } from '../app/storeKeys';
+import { DEMO_READER, startContentServer, type RunningContentServer } from '../content-server/testing';
+import { createApiClient } from '../server/api';
+import { ConnectionProvider, type ConnectivitySource } from '../server/ConnectionContext';
+import { createEndpoints } from '../server/endpoints';
+import { LanguageProvider } from '../ui/LanguageContext';
+import type { Notifier } from '../ui/notifier';
+import { text } from '../ui/texts';
+import { openBetterSqliteDriver } from './betterSqliteDriver';
+import { DataProvider, useData, type DataState } from './DataContext';
+import { ContentDatabase } from './database';
+import { SqlDatabase } from './sql';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const nodeHttpAdapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+
+jest.setTimeout(30000);
+
+let server: RunningContentServer;
+beforeAll(async () => {
+  server = await startContentServer();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.control.reset());
+
+const dataRef: { current: DataState | null } = { current: null };
+
+function Probe() {
+  const data = useData();
+  useEffect(() => {
+    dataRef.current = data;
+  });
+  return (
+    <Text testID="probe">
+      {`books ${data.books.length} notes ${data.notes.length} favorites ${data.favorites.length} loading ${data.loadingBooks} ${data.loadingPhones} ${data.loadingFavorites}`}
+    </Text>
+  );
+}
+
+/** The real provider chain, with the app's dependencies swapped for the test server, SQLite and memory. */
+function mount(language: 'spanish' | 'english' = 'spanish') {
+  const store = new MemoryStore({ [KEYS.language]: language });
+  const shown: unknown[] = [];
+  const log = () => {};
+  const notifier: Notifier = {
+    toast: (t, durationMs) => shown.push({ toast: t, durationMs }),
+    alert: (title, message) => shown.push({ alert: title, message }),
+  };
+  const client = createApiClient({ baseURL: server.apiUrl, clientId: DEFAULT_CLIENT_ID, store, notifier, log });
+  // The React Native test preset resolves axios's browser build, whose request objects are stand-ins here.
+  client.defaults.adapter = nodeHttpAdapter;
+  const endpoints = createEndpoints(client, DEFAULT_CLIENT_ID);
+  const session = new Session({ store, endpoints, notifier, log });
+  const database = new ContentDatabase(new SqlDatabase(openBetterSqliteDriver()), log);
+  const online: ConnectivitySource = (report) => {
+    report(true);
+    return () => {};
+  };
+  render(
+    <LanguageProvider store={store}>
+      <ConnectionProvider source={online} notifier={notifier}>
+        <AuthProvider session={session}>
+          <DataProvider deps={{ endpoints, store, database, notifier, log }}>
+            <Probe />
+          </DataProvider>
+        </AuthProvider>
+      </ConnectionProvider>
+    </LanguageProvider>,
+  );
+  return { store, shown, session, endpoints };
+}
+
+const probe = () => screen.getByTestId('probe').props.children as string;
+const wait = (expectation: () => void) => waitFor(expectation, { timeout: 8000 });
+
+test('a guest start downloads the book and publishes it', async () => {
+  mount();
+  await wait(() => expect(probe()).toBe('books 4 notes 0 favorites 0 loading false false true'));
+  expect(dataRef.current?.sections.length).toBeGreaterThan(0);
+});
+
+test('notices come in the current language', async () => {
+  server.control.fail({ path: 'books/', times: 2, status: 500 });
+  const { shown } = mount('english');
+  await wait(() => expect(shown).toHaveLength(3));
+  expect(shown.slice(0, 2)).toEqual([
+    { toast: text('english', 'general', 'errorGettingData'), durationMs: 8000 },
+    { toast: text('english', 'general', 'resetingData'), durationMs: 6000 },
+  ]);
+});
+
+test('signing in downloads again with the notes; the operations reach the store', async () => {
+  const { session } = mount();
+  await wait(() => expect(probe()).toMatch(/^books 4 notes 0/));
+  await act(async () => {
+    const answer = await session.login(DEMO_READER.email, DEMO_READER.password);
+    await session.authenticate(answer.data.access_token, answer.data.refresh_token);
+  });
+  await wait(() => expect(probe()).toMatch(/^books 4 notes [1-9]\d* favorites 3 loading false false false$/));
+  const data = dataRef.current!;
+  const prayer = data.prayers.find((p) => !data.favorites.some((f) => f.prayer === p.id))!.id;
+  act(() => data.addToFavorites(prayer, 'added', 'failed'));
+  await wait(() => expect(probe()).toMatch(/favorites 4/));
+  expect(dataRef.current!.favorites[0].prayer).toBe(prayer);
+});
+
+test('useData throws outside its provider', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<Probe />)).toThrow('useData must be used inside DataProvider');
+});
