@@ -22,7 +22,7 @@ export function DisplayPanel({ visible, settings, onChange, onClose }: DisplayPa
   const t = useTexts('prayerDetail');
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => console.log('closing')}>
+    <Modal visible={visible} transparent statusBarTranslucent animationType="slide" onRequestClose={() => console.log('closing')}>
       <Pressable testID="display-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
       <View testID="display-panel" style={[s.panel, { marginTop: insets.top + 15 }]} onStartShouldSetResponder={() => true}>
         <Caption text={`${t.size}: ${settings.fontSize}`} color={ColorDarkBlue} />

@@ -43,7 +43,7 @@ export interface SungPanelProps {
 export function SungPanel({ visible, prayer, onClose }: SungPanelProps) {
   const t = useTexts('prayerDetail');
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => console.log('closing')}>
+    <Modal visible={visible} transparent statusBarTranslucent animationType="slide" onRequestClose={() => console.log('closing')}>
       <Pressable testID="sung-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
       <View style={s.center} pointerEvents="box-none">
         <View testID="sung-panel" style={s.panel} onStartShouldSetResponder={() => true}>

@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { DEMO_READER } from '../content-server/testing';
+import { appAlert, expect, openApp, screenshot, test } from './fixtures';
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
+const byTestId = (page: Page, id: string) => page.getByTestId(id).locator('visible=true').first();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').first();
+
+async function signIn(page: Page) {
+  await visible(page, 'Perfil').click();
+  await button(page, 'Iniciar sesión').click();
+  await visible(page, 'Ya tengo una cuenta. Ingresar').click();
+  await page.getByPlaceholder('Correo Electónico', { exact: true }).locator('visible=true').fill(DEMO_READER.email);
+  await page.getByPlaceholder('Contraseña', { exact: true }).locator('visible=true').fill(DEMO_READER.password);
+  await button(page, 'Ingresar').click();
+  await expect(visible(page, 'Favoritos')).toBeVisible({ timeout: 30_000 });
+}
+
+async function openFromIndex(page: Page, title: string) {
+  await visible(page, 'Índice').click();
+  await visible(page, title).click();
+  await expect(byTestId(page, 'pray-header')).toBeVisible();
+}
+
+/** The computed look of a paragraph's first line. */
+function textLook(page: Page) {
+  return byTestId(page, 'paragraph-0')
+    .locator('div[dir="auto"]')
+    .nth(1)
+    .evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { fontFamily: s.fontFamily, fontSize: s.fontSize, color: s.color };
+    });
+}
+
+/** Drags the size slider's thumb to `size` (12 to 28). */
+async function setSize(page: Page, size: number) {
+  const slider = page.getByRole('slider').locator('visible=true').first();
+  const box = (await slider.boundingBox())!;
+  const thumb = 20;
+  const x = box.x + thumb / 2 + ((box.width - thumb) * (size - 12)) / 16;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + thumb / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y, { steps: 5 });
+  await page.mouse.up();
+  await expect(visible(page, `Tamaño: ${size}`)).toBeVisible();
+}
+
+async function closePanel(page: Page) {
+  await byTestId(page, 'display-backdrop').click({ position: { x: 195, y: 780 } });
+  await expect(page.getByTestId('display-panel').locator('visible=true')).toHaveCount(0);
+}
+
+test('a reader changes the display settings, keeps them for the next prayer, writes, edits and deletes a note and bookmarks it', async ({
+  page,
+  server,
+}) => {
+  await openApp(page);
+  await signIn(page);
+
+  await openFromIndex(page, 'Ofrecimiento del día');
+  await expect(visible(page, 'Comentarios del editor')).toBeVisible();
+  await screenshot(page, 'reading-theme-1');
+
+  await byTestId(page, 'pray-display-settings').click();
+  await byTestId(page, 'swatch-3').click();
+  await closePanel(page);
+  await screenshot(page, 'reading-theme-3');
+
+  await byTestId(page, 'pray-display-settings').click();
+  await byTestId(page, 'swatch-2').click();
+  await byTestId(page, 'typeface-Serif').click();
+  await setSize(page, 22);
+  await screenshot(page, 'reading-display-panel');
+  await closePanel(page);
+  expect(await textLook(page)).toEqual({ fontFamily: 'noto-serif', fontSize: '22px', color: 'rgb(255, 255, 255)' });
+  await screenshot(page, 'reading-theme-2');
+
+  await byTestId(page, 'pray-back').click();
+  await openFromIndex(page, 'Al abrir la ventana');
+  expect(await textLook(page)).toEqual({ fontFamily: 'noto-serif', fontSize: '22px', color: 'rgb(255, 255, 255)' });
+
+  const footer = byTestId(page, 'notes-footer');
+  await footer.getByPlaceholder('Añadir comentario', { exact: true }).fill('Por mi familia');
+  await footer.getByRole('button', { name: 'create', exact: true }).click();
+  await expect(visible(page, 'Comentario publicado')).toBeVisible();
+  await expect(footer.getByText('Por mi familia', { exact: true })).toBeVisible();
+
+  await footer.getByTestId('note-edit').click();
+  await footer.locator('input').nth(1).fill('Por mi familia y amigos');
+  await footer.getByTestId('note-save').click();
+  await expect(visible(page, 'Comentario editado')).toBeVisible();
+  await footer.getByTestId('note-edit').click();
+  await expect(footer.getByText('Por mi familia y amigos', { exact: true })).toBeVisible();
+
+  await footer.getByTestId('note-delete').click();
+  await expect(appAlert(page).getByText("¿Estas seguro de que quieres eliminar el comentario 'Por mi familia y amigos'?")).toBeVisible();
+  await appAlert(page).getByRole('button', { name: 'Eliminar', exact: true }).click();
+  await expect(visible(page, 'Comentario borrado')).toBeVisible();
+  await expect(footer.getByText('Por mi familia y amigos', { exact: true })).toHaveCount(0);
+
+  const bookmark = byTestId(page, 'pray-bookmark');
+  await expect(bookmark).toHaveAttribute('aria-label', 'bookmark-outline');
+  await bookmark.click();
+  await expect(visible(page, 'Oración añadida a tus favoritas')).toBeVisible();
+  await expect(bookmark).toHaveAttribute('aria-label', 'bookmark');
+  expect(server.control.requestCount('users/me/favorites/', 'POST')).toBe(1);
+});
