@@ -13,6 +13,7 @@ import { BodyRegular, Overline } from '../ui/TextStyles';
 import { Toggle, TOGGLE_WIDE_WINDOW } from '../ui/Toggle';
 import type { Language } from '../ui/texts';
 import { useAuth } from './AuthContext';
+import { loginAfterSwap } from './loginAfterSwap';
 import { copyOf, writeBack, type PreferenceKey } from './preferences';
 import { ProfileHeader } from './ProfileHeader';
 
@@ -53,7 +54,7 @@ export default function ProfileScreen({ navigation }: Props) {
 
   const confirmSignOut = () =>
     notifier.alert(t.logout, t.areYouSure, [
-      { text: t.logout, onPress: () => void logout(navigation) },
+      { text: t.logout, onPress: () => void logout(loginAfterSwap(navigation)) },
       { text: t.cancel, style: 'cancel' },
     ]);
 

@@ -35,6 +35,7 @@ describe('password recovery', () => {
     expect(isDisabled(SEND)).toBe(false);
     fireEvent.press(button(SEND));
     expect(reset).toHaveBeenCalledWith('  ');
+    await flush();
   });
 
   test('success empties the field first; the alert\'s only button goes back', async () => {
@@ -133,6 +134,8 @@ describe('password change', () => {
     notices.press('Aceptar');
     fireEvent.press(button(SEND));
     expect(change).toHaveBeenCalledTimes(2);
+    await flush();
+    expect(notices.alerts()).toHaveLength(2);
     expect(notices.toasts()).toEqual([]);
   });
 });

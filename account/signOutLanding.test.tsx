@@ -1,0 +1,78 @@
+// Sign-out from the profile tab, through the real session, in a tree that swaps its stacks the way the
+// app's navigation map does: the signed-in stack has no "Login".
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { MemoryStore } from '../app/memoryStore';
+import { ConnectionProvider } from '../server/ConnectionContext';
+import { LanguageProvider } from '../ui/LanguageContext';
+import { resetDoubles } from '../test/providerDoubles';
+import { recordNotices } from './accountHarness';
+import { AuthProvider, useAuth } from './AuthContext';
+import ProfileScreen from './ProfileScreen';
+import { Session } from './session';
+
+jest.mock('../app/ProfileConfigContext', () => jest.requireActual('../test/providerDoubles').profileConfigModule);
+jest.mock('../app/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
+
+const Root = createNativeStackNavigator();
+const Stack = createNativeStackNavigator();
+const LoginProbe = () => <Text testID="login-probe">login</Text>;
+
+function SignedIn() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="AppTabs" component={ProfileScreen as React.ComponentType} />
+    </Stack.Navigator>
+  );
+}
+function Guest() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="AppTabs" component={ProfileScreen as React.ComponentType} />
+      <Stack.Screen name="Login" component={LoginProbe} />
+    </Stack.Navigator>
+  );
+}
+function AppRoot() {
+  return useAuth().isAuthenticated === true ? <SignedIn /> : <Guest />;
+}
+
+const user = { id: 4, first_name: 'Ana', last_name: 'Ruiz', email: 'ana@example.org', full_name: 'Ana Ruiz' };
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+test('confirming sign-out forgets the session and lands on the login screen of the guest stack', async () => {
+  resetDoubles();
+  const notices = recordNotices();
+  const store = new MemoryStore();
+  store.data.set('VEL_access_token', 'acc');
+  store.data.set('VEL_refresh_token', 'ref');
+  store.data.set('VEL_user_data', JSON.stringify(user));
+  const unused = () => Promise.reject(new Error('no call in this test'));
+  const session = new Session({ store, endpoints: { passwordToken: unused, getMe: unused }, notifier: { toast: jest.fn(), alert: jest.fn() } });
+
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <LanguageProvider store={store}>
+        <ConnectionProvider source={(report) => (report(true), () => {})}>
+          <AuthProvider session={session}>
+            <NavigationContainer>
+              <Root.Navigator screenOptions={{ headerShown: false }}>
+                <Root.Screen name="AppRoot" component={AppRoot} />
+              </Root.Navigator>
+            </NavigationContainer>
+          </AuthProvider>
+        </ConnectionProvider>
+      </LanguageProvider>
+    </SafeAreaProvider>,
+  );
+  expect(await screen.findByText('Ana Ruiz')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+  notices.press('Cerrar sesión');
+  expect(await screen.findByTestId('login-probe')).toBeTruthy();
+  expect(store.data.has('VEL_access_token')).toBe(false);
+  expect(store.data.has('VEL_user_data')).toBe(false);
+});
