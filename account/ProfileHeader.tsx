@@ -22,7 +22,7 @@ export function ProfileHeader({ signedIn, fullName, onEdit, onSession }: Profile
   return (
     <View style={s.block}>
       <View style={s.left}>
-        <SubTitle text={name} color={ColorDarkBlue} style={s.name} />
+        <SubTitle text={name} style={s.name} />
         <View style={s.link}>
           <Link text={t.editInfo} color={ColorBlue} onPress={onEdit} />
         </View>
