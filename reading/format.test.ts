@@ -1,6 +1,5 @@
-import {
-  decodeEntities, ENTITIES, formatDate, parseFromHtmlToParagraphs, parseFromHtmlToText, replaceWith, type Paragraph,
-} from './format';
+import { decodeEntities, ENTITIES } from './entities';
+import { formatDate, parseFromHtmlToParagraphs, parseFromHtmlToText, replaceWith, type Paragraph } from './format';
 
 const WARNING = 'Advertencia, posible mal formato de texto, no se encontró el número de párrafo';
 const REMARK = '<span class="comment">';
