@@ -4,7 +4,8 @@ import { text } from '../ui/texts';
 import { LAST_UPDATE_ERROR_LOG } from './contentStore';
 import { READ_ORDER } from './database';
 import type { ContentSnapshot } from './state';
-import { tempDatabaseFile, until, withContentServer, type Harness } from './storeHarness';
+import type { SqlDriver } from './sql';
+import { idle, tempDatabaseFile, until, withContentServer, type Harness } from './storeHarness';
 import { toStoredForm } from './times';
 import { MemoryStore } from '../app/memoryStore';
 
@@ -229,6 +230,47 @@ describe('sign-in and sign-out', () => {
     expect(h.state.favorites).toEqual(first.state.favorites);
     expect(ctx.server.control.requestCount('users/me/favorites/', 'GET')).toBe(calls);
   });
+});
+
+test('a sign-in while the guest\'s book is still being written still downloads the reader\'s book', async () => {
+  // Gates: the database's transactions, and the session's user-record call (held in the client's token read).
+  let openDatabase!: () => void;
+  const databaseGate = new Promise<void>((r) => (openDatabase = r));
+  const held = (driver: SqlDriver): SqlDriver => ({
+    all: (sql, params) => driver.all(sql, params),
+    exec: async (sql) => {
+      if (sql === 'BEGIN') await databaseGate;
+      return driver.exec(sql);
+    },
+  });
+  const store = new MemoryStore();
+  let tokenGate: Promise<void> | null = null;
+  let openToken!: () => void;
+  const get = store.get.bind(store);
+  const del = store.delete.bind(store);
+  store.get = async (key) => {
+    if (key === KEYS.accessToken && tokenGate) await tokenGate;
+    return get(key);
+  };
+  store.delete = async (key) => {
+    await del(key);
+    if (key === KEYS.lastUpdate) tokenGate = new Promise<void>((r) => (openToken = r));
+  };
+
+  const h = harness({ store, wrapDriver: held });
+  await h.start(true);
+  await until(() => !h.state.loadingBooks && !h.state.loadingPhones, 'guest lists published');
+  const signing = h.signIn();
+  await until(() => tokenGate !== null, 'stored time deleted by the sign-in');
+  // The guest's rows are all written now, after the sign-in deleted the time and before it completes.
+  openDatabase();
+  await idle(h.sql);
+  openToken();
+  await signing;
+  await until(() => h.state.notes.length > 0, 'the reader\'s notes');
+  await h.settled();
+  expect(books()).toBe(2);
+  await until(() => store.data.get(KEYS.lastUpdate) === serverTime(), 'time of the reader\'s download');
 });
 
 describe('the decision waits for both states', () => {

@@ -89,7 +89,8 @@ export class ContentStore {
             this.log(answer.data);
             this.fullRead(false);
           } else if (!stored || server > stored) {
-            this.download(() => store.set(KEYS.lastUpdate, server).catch(ignore));
+            const session = this.sessionMark();
+            this.download(() => this.storeTime(server, session));
           } else {
             this.fullRead(false);
           }
@@ -104,6 +105,26 @@ export class ContentStore {
       this.fullRead(false);
     }
     if (session().isAuthenticated === true) await this.bookmarks.load();
+  }
+
+  /** The stored access token, which every sign-in, sign-out and renewal changes before anything else. */
+  private sessionMark(): Promise<string | null> {
+    return this.deps.store.get(KEYS.accessToken).catch(() => null);
+  }
+
+  /**
+   * Stores a download's time once its rows are written. A sign-in or sign-out meanwhile has deleted the
+   * time so that its own decision downloads the book again: the earlier download must not put it back.
+   */
+  private storeTime(time: string, session: Promise<string | null>): void {
+    const { store } = this.deps;
+    void (async () => {
+      const before = await session;
+      if ((await this.sessionMark()) !== before) return;
+      await store.set(KEYS.lastUpdate, time);
+      // The session may have changed while the time was being written.
+      if ((await this.sessionMark()) !== before) await store.delete(KEYS.lastUpdate);
+    })().catch(ignore);
   }
 
   private download(onWritten?: () => void): void {
@@ -146,10 +167,11 @@ export class ContentStore {
       return;
     }
     // The time is stored only when both the server has given it and this download's rows are written.
+    const session = this.sessionMark();
     let time: string | null = null;
     let written = false;
     const storeTime = () => {
-      if (time !== null && written) store.set(KEYS.lastUpdate, time).catch(ignore);
+      if (time !== null && written) this.storeTime(time, session);
     };
     this.download(() => {
       written = true;
