@@ -79,9 +79,18 @@ function install(initial: [string, Condition][]): void {
   requestAnimationFrame(frame);
 }
 
+// As text, with a stand-in for the name helper that the TypeScript loader may put into compiled functions.
+const installText = (watches: Record<string, Condition>) =>
+  `globalThis.__name = globalThis.__name || ((f) => f); (${install.toString()})(${JSON.stringify(Object.entries(watches))});`;
+
+/** Instruments every document the page loads from now on. */
 export async function instrument(page: Page, watches: Record<string, Condition> = {}): Promise<void> {
-  // As text, with a stand-in for the name helper that the TypeScript loader may put into compiled functions.
-  await page.addInitScript({ content: `var __name = (f) => f; (${install.toString()})(${JSON.stringify(Object.entries(watches))});` });
+  await page.addInitScript({ content: installText(watches) });
+}
+
+/** Instruments the document already in the page (one made with setContent). */
+export async function instrumentNow(page: Page, watches: Record<string, Condition> = {}): Promise<void> {
+  await page.addScriptTag({ content: installText(watches) });
 }
 
 export async function waitForMarks(page: Page, names: string[], timeout = 120_000): Promise<Record<string, number>> {

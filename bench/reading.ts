@@ -1,7 +1,147 @@
-import type { Options, Section } from './lib';
-import { section } from './lib';
+import type { BrowserContext, Page } from '@playwright/test';
+import { startContentServer } from '../content-server/testing';
+import type { PrayerWire } from '../content-server/wire';
+import { instrument, instrumentNow, launchBrowser, newContext, testId, waitForMarks } from './browser';
+import { type Options, type Section, interleave, section } from './lib';
+import { APP_WEB, HOME_RECENTS, buildWebOnce, fetchAnswer, firstStart, insertsOf } from './webapp';
+
+const paragraphsOf = (p: PrayerWire) => (p.content.match(/<p>/g) ?? []).length;
+
+interface ScrollResult {
+  ms: number;
+  frames: number;
+  worstFrameMs: number;
+}
+
+/**
+ * Scrolls the scrolling ancestor of `first` by one screen per animation frame until `last` is on screen,
+ * timing it in the page. A virtualised list draws rows as it goes, so its height grows while it scrolls.
+ */
+function scrollToEnd(page: Page, first: string, last: string): Promise<ScrollResult> {
+  return page.evaluate(
+    ([firstSel, lastSel]) =>
+      new Promise<ScrollResult>((resolve, reject) => {
+        let el: HTMLElement | null = document.querySelector(firstSel);
+        while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+        if (!el) return reject(new Error('no scrolling element'));
+        const box = el;
+        const onScreen = () => {
+          const end = document.querySelector(lastSel);
+          if (!end) return false;
+          const r = end.getBoundingClientRect();
+          const b = box.getBoundingClientRect();
+          return r.height > 0 && r.top < b.bottom && r.bottom > b.top;
+        };
+        const t0 = performance.now();
+        let prev = t0;
+        let frames = 0;
+        let worst = 0;
+        const step = () => {
+          const t = performance.now();
+          worst = Math.max(worst, t - prev);
+          prev = t;
+          frames++;
+          if (onScreen()) return resolve({ ms: t - t0, frames, worstFrameMs: worst });
+          if (t - t0 > 60_000) return reject(new Error('the end never came on screen'));
+          box.scrollTop += box.clientHeight;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    [first, last] as const,
+  );
+}
+
+/** The app: from the tap on the prayer's card on the home screen to its first paragraph on screen, then to the end. */
+async function appRead(context: BrowserContext, url: string, paragraphs: number): Promise<{ open: number; scroll: ScrollResult }> {
+  const page = await context.newPage();
+  try {
+    await instrument(page, { home: HOME_RECENTS });
+    await page.goto(url);
+    await waitForMarks(page, ['home']);
+    await page.evaluate(() => window.__bench.watch('text', { all: ['[data-testid="paragraph-0"]'] }));
+    await page.locator('[data-testid^="prayer-card-"]').first().click();
+    const m = await waitForMarks(page, ['tap', 'text']);
+    const scroll = await scrollToEnd(page, testId('paragraph-0'), testId(`paragraph-${paragraphs - 1}`));
+    return { open: m.text - m.tap, scroll };
+  } finally {
+    await page.close();
+  }
+}
+
+/** The floor: the same markup put into a plain scrolling block of the same page size by a click. */
+async function floorRead(context: BrowserContext, content: string, paragraphs: number): Promise<{ open: number; scroll: ScrollResult }> {
+  const page = await context.newPage();
+  try {
+    await page.setContent(
+      `<html><body style="margin:0"><button id="open" style="height:60px;width:100%">open</button>` +
+        `<div id="box" style="position:absolute;top:0;left:0;right:0;bottom:0;overflow-y:auto;display:none;font:18px serif;padding:0 20px"></div></body></html>`,
+    );
+    await instrumentNow(page);
+    await page.evaluate((html) => {
+      const box = document.getElementById('box')!;
+      document.getElementById('open')!.addEventListener('click', () => {
+        box.innerHTML = html.replace(/<p>/g, () => `<p data-testid="floor-p">`);
+        box.querySelectorAll('[data-testid="floor-p"]').forEach((p, i) => p.setAttribute('data-testid', `paragraph-${i}`));
+        box.style.display = 'block';
+      });
+      window.__bench.watch('text', { all: ['[data-testid="paragraph-0"]'] });
+    }, content);
+    await page.click('#open');
+    const m = await waitForMarks(page, ['tap', 'text']);
+    const scroll = await scrollToEnd(page, testId('paragraph-0'), testId(`paragraph-${paragraphs - 1}`));
+    return { open: m.text - m.tap, scroll };
+  } finally {
+    await page.close();
+  }
+}
 
 export async function benchReading(o: Options): Promise<Section> {
-  void o;
-  return section('reading', 'Reading a long prayer (Chromium)');
+  buildWebOnce();
+  const s = section('reading', 'Reading a long prayer (Chromium, web export, sample book)');
+  const server = await startContentServer({ web: APP_WEB });
+  const browser = await launchBrowser();
+  try {
+    const answer = await fetchAnswer(server.apiUrl);
+    const prayers = answer.books.flatMap((b) => b.sections.flatMap((x) => x.prayers));
+    const long = prayers.reduce((a, b) => (paragraphsOf(b) > paragraphsOf(a) ? b : a));
+    const paragraphs = paragraphsOf(long);
+    const appContext = await newContext(browser);
+    const floorContext = await newContext(browser);
+    const first = await firstStart(appContext, server.url, insertsOf(answer));
+    // The long prayer is the one recent prayer, so that the home screen offers its card.
+    await first.page.evaluate((id) => localStorage.setItem('VEL_recents_prayers', JSON.stringify([id])), long.id);
+    await first.page.close();
+    const scrolls: Record<'app' | 'floor', ScrollResult[]> = { app: [], floor: [] };
+    const r = await interleave(o.browserRuns, {
+      app: async () => {
+        const x = await appRead(appContext, server.url, paragraphs);
+        scrolls.app.push(x.scroll);
+        return x.open;
+      },
+      floor: async () => {
+        const x = await floorRead(floorContext, long.content, paragraphs);
+        scrolls.floor.push(x.scroll);
+        return x.open;
+      },
+    });
+    const FLOOR = 'the same markup as plain HTML in a scrolling block';
+    s.figures.push(
+      { name: `Tap on "${long.title}" to its text on screen`, unit: 'ms', runs: r.app, floorName: FLOOR, floorRuns: r.floor },
+      { name: 'Scrolling it to the end, one screen per frame', unit: 'ms', runs: scrolls.app.map((x) => x.ms), floorName: FLOOR, floorRuns: scrolls.floor.map((x) => x.ms) },
+      { name: 'Frames to reach the end', unit: 'rows', runs: scrolls.app.map((x) => x.frames), floorName: FLOOR, floorRuns: scrolls.floor.map((x) => x.frames) },
+      { name: 'Longest frame while scrolling', unit: 'ms', runs: scrolls.app.map((x) => x.worstFrameMs), floorName: FLOOR, floorRuns: scrolls.floor.map((x) => x.worstFrameMs) },
+    );
+    s.notes.push(
+      `The prayer: ${paragraphs} numbered paragraphs, ${(long.content.length / 1024).toFixed(0)} KB of markup, opened from its card among the home screen's recent prayers (a click, timed from its pointerdown in the page to the first frame with paragraph 1 on screen).`,
+      'Scrolling: the scrolling block under the text is moved down by its own height in each animation frame until the last paragraph is on screen; the reading screen\'s list draws rows as they come near, so it may need more frames than the plain block.',
+      'The floor page is a blank page of the same browser and size, its markup put in by the click, with no fonts of its own.',
+    );
+    await appContext.close();
+    await floorContext.close();
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  return s;
 }

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
 import { startContentServer } from '../content-server/testing';
-import { instrument, launchBrowser, newContext, testId, waitForMarks } from './browser';
+import { type Condition, instrument, launchBrowser, newContext, testId, waitForMarks } from './browser';
 import { type Options, type Section, bundleOf, interleave, section } from './lib';
 import { APP_WEB, BARE_WEB, HOME_QUOTE, HOME_RECENTS, buildWebOnce, fetchAnswer, firstStart, insertsOf } from './webapp';
 
@@ -17,65 +17,53 @@ function bundleFigures(s: Section): void {
   );
 }
 
-/**
- * A cold start with the book already stored: a first visit fills the database and the recent list,
- * then a new page of the same context (same storage, same HTTP cache) is timed from navigation.
- */
-async function appColdStart(browser: Browser, url: string, inserts: number, recentIds: number[]): Promise<{ recents: number; quote: number }> {
-  const context = await newContext(browser);
+/** One timed load in a new page of a context whose storage and HTTP cache the first visit filled. */
+async function timedLoad(context: BrowserContext, url: string, watches: Record<string, Condition>): Promise<Record<string, number>> {
+  const page = await context.newPage();
   try {
-    const first = await firstStart(context, url, inserts);
-    await first.page.evaluate((ids) => localStorage.setItem('VEL_recents_prayers', JSON.stringify(ids)), recentIds);
+    await instrument(page, watches);
+    await page.goto(url);
+    return await waitForMarks(page, Object.keys(watches));
+  } finally {
     // The web SQLite keeps its file open in one page at a time.
-    await first.page.close();
-    const page = await context.newPage();
-    await instrument(page, { recents: HOME_RECENTS, quote: HOME_QUOTE });
-    await page.goto(url);
-    const m = await waitForMarks(page, ['recents', 'quote']);
-    return { recents: m.recents, quote: m.quote };
-  } finally {
-    await context.close();
-  }
-}
-
-/** The floor: a bare Expo page's first render, loaded the same way (a first visit, then a new page). */
-async function bareColdStart(browser: Browser, url: string): Promise<number> {
-  const context = await newContext(browser);
-  try {
-    const first = await context.newPage();
-    await first.goto(url);
-    await first.getByTestId('bare-ready').waitFor();
-    await first.close();
-    const page = await context.newPage();
-    await instrument(page, { bare: { all: [testId('bare-ready')] } });
-    await page.goto(url);
-    return (await waitForMarks(page, ['bare'])).bare;
-  } finally {
-    await context.close();
+    await page.close();
   }
 }
 
 async function coldStarts(o: Options, browser: Browser, scale: number, label: string, s: Section): Promise<void> {
   const app = await startContentServer({ scale, web: APP_WEB });
   const bare = await startContentServer({ web: BARE_WEB });
+  const appContext = await newContext(browser);
+  const bareContext = await newContext(browser);
   try {
     const answer = await fetchAnswer(app.apiUrl);
     const spanish = answer.books.find((b) => b.language === 0) ?? answer.books[0];
     const recentIds = spanish.sections.flatMap((x) => x.prayers).slice(0, 3).map((p) => p.id);
+    // First visits: the app downloads and stores the book; the recent list gets three prayers.
+    const first = await firstStart(appContext, app.url, insertsOf(answer));
+    await first.page.evaluate((ids) => localStorage.setItem('VEL_recents_prayers', JSON.stringify(ids)), recentIds);
+    await first.page.close();
+    const bareFirst = await bareContext.newPage();
+    await bareFirst.goto(bare.url);
+    await bareFirst.getByTestId('bare-ready').waitFor();
+    await bareFirst.close();
+
     const quote: number[] = [];
     const r = await interleave(o.browserRuns, {
       app: async () => {
-        const t = await appColdStart(browser, app.url, insertsOf(answer), recentIds);
-        quote.push(t.quote);
-        return t.recents;
+        const m = await timedLoad(appContext, app.url, { recents: HOME_RECENTS, quote: HOME_QUOTE });
+        quote.push(m.quote);
+        return m.recents;
       },
-      bare: () => bareColdStart(browser, bare.url),
+      bare: async () => (await timedLoad(bareContext, bare.url, { bare: { all: [testId('bare-ready')] } })).bare,
     });
     s.figures.push(
       { name: `Cold start to the recent prayers, ${label}`, unit: 'ms', runs: r.app, floorName: 'bare Expo page, first render', floorRuns: r.bare },
       { name: `Cold start to the quote, ${label}`, unit: 'ms', runs: quote, floorName: 'bare Expo page, first render', floorRuns: r.bare },
     );
   } finally {
+    await appContext.close();
+    await bareContext.close();
     await app.stop();
     await bare.stop();
   }
@@ -94,7 +82,7 @@ export async function benchStartup(o: Options, scale: number): Promise<Section[]
   }
   s.notes.push(
     'Times run from the navigation\'s start to the first frame in which the element is on screen, read in the page (performance.now()).',
-    'Both pages are loaded once in their context before the timed load, so both start with the same warm HTTP cache; the app also has its database and three recent prayer ids stored.',
+    'Each page is loaded once in its own browser context before the timed loads (new pages of that context), so both start with the same warm HTTP cache; the app also has the book in its database and three recent prayer ids stored. App and bare loads alternate.',
     'The home screen draws its quote 500 ms after the quote list arrives (a deliberate pause of the quote draw), so the quote figure carries that pause.',
   );
   return [s];

@@ -35,7 +35,9 @@ async function appRun(browser: Browser, url: string, inserts: number, reader: Re
   }
 }
 
-async function floorRun(browser: Browser, url: string, reader: Reader): Promise<FloorPageResult & { peakHeapMB: number }> {
+type WriteMode = 'one' | 'perRow' | 'perRowUnprepared';
+
+async function floorRun(browser: Browser, url: string, reader: Reader, mode: WriteMode = 'one', limit?: number): Promise<FloorPageResult & { peakHeapMB: number }> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
@@ -43,8 +45,9 @@ async function floorRun(browser: Browser, url: string, reader: Reader): Promise<
     await page.getByTestId('floor-ready').waitFor();
     const stopHeap = await heapSampler(context, page);
     const r = await page.evaluate(
-      ([token, user]) => (globalThis as unknown as { __floor: (t: string, u: number) => Promise<FloorPageResult> }).__floor(token, user),
-      [reader.access, reader.user.id] as const,
+      ([token, user, m, l]) =>
+        (globalThis as unknown as { __floor: (t: string, u: number, m: WriteMode, l?: number) => Promise<FloorPageResult> }).__floor(token, user, m, l ?? undefined),
+      [reader.access, reader.user.id, mode, limit ?? null] as const,
     );
     const peakHeapMB = await stopHeap();
     if ((await responseEnd(page, '/api/books/')) === undefined) throw new Error('the floor page did not ask for books/');
@@ -81,10 +84,23 @@ export async function benchSyncWeb(o: Options, browser: Browser, scale: number):
       },
     });
     const write = floors.map((f) => f.writeMs);
+    // Where the time of the app's writes goes: the same engine with a transaction per row, on fewer rows.
+    const perRow: Record<'perRow' | 'perRowUnprepared', number[]> = { perRow: [], perRowUnprepared: [] };
+    let sampleRows = 0;
+    for (let r = 0; r < o.browserRuns; r++) {
+      for (const mode of ['perRow', 'perRowUnprepared'] as const) {
+        const f = await floorRun(browser, floor.url, readers.floor, mode, PER_ROW_LIMIT);
+        sampleRows = f.rows;
+        perRow[mode].push(f.writeMs / f.rows);
+      }
+    }
     s.figures.push(
       { name: 'books/ answer to lists published (home leaves its loading view)', unit: 'ms', runs: apps.map((a) => a.published), floorName: 'one transaction, prepared statements, in the page', floorRuns: write },
       { name: 'books/ answer to the last insert committed', unit: 'ms', runs: apps.map((a) => a.committed), floorName: 'one transaction, prepared statements, in the page', floorRuns: write },
       { name: 'books/ answer to the last-update time stored', unit: 'ms', runs: apps.map((a) => a.stored), floorName: 'one transaction, prepared statements, in the page', floorRuns: write },
+      { name: 'Write time per row, app', unit: 'ms', runs: apps.map((a) => a.committed / inserts), floorName: 'one transaction, per row', floorRuns: floors.map((f) => f.writeMs / f.rows) },
+      { name: 'Write time per row, same engine, one transaction per row, statement prepared once', unit: 'ms', runs: perRow.perRow, floorName: 'one transaction, per row', floorRuns: floors.map((f) => f.writeMs / f.rows) },
+      { name: 'Write time per row, same engine, one transaction per row, statement prepared each time', unit: 'ms', runs: perRow.perRowUnprepared, floorName: 'one transaction, per row', floorRuns: floors.map((f) => f.writeMs / f.rows) },
       { name: 'Peak main-thread JS heap during the first start', unit: 'MB', runs: apps.map((a) => a.peakHeapMB), floorName: 'floor page', floorRuns: floors.map((f) => f.peakHeapMB) },
     );
     s.notes.push(
@@ -92,6 +108,7 @@ export async function benchSyncWeb(o: Options, browser: Browser, scale: number):
       'App times run from the browser\'s responseEnd of books/ (resource timing) to the frame where the home screen has left its loading view, to the last "Inserción en tabla" console line, and to the write of VEL_last_update, which the app makes once every row has committed.',
       'The floor page is built from bench/sqliteFloor with the same metro and babel settings and the same expo-sqlite; it takes the same answers, maps them to rows, drops and creates the tables and writes every row with one prepared statement per table inside one BEGIN/COMMIT (each statement still one round trip to the SQLite worker). Its time runs from the answers in hand (after JSON parsing) to COMMIT.',
       'Heap: CDP Runtime.getHeapUsage of the page\'s main thread sampled every 200 ms; the SQLite worker\'s heap is not in it.',
+      `The per-row variants write the first ${PER_ROW_LIMIT} rows of each table (${sampleRows} rows) to keep the run short; their cost per row does not depend on the table's size.`,
       `Floor page full read (plain SELECT * of every table in the page): median ${median(floors.map((f) => f.readMs)).toFixed(0)} ms for ${floors[0]?.readRows} rows.`,
     );
   } finally {
@@ -102,3 +119,4 @@ export async function benchSyncWeb(o: Options, browser: Browser, scale: number):
 }
 
 export const NOTE_EVERY = 4;
+const PER_ROW_LIMIT = 100;

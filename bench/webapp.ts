@@ -78,8 +78,18 @@ export async function firstStart(
   await instrument(page, { lists: HOME_LISTS, quote: HOME_QUOTE });
   const stopHeap = opts.heap ? await heapSampler(context, page) : undefined;
   await page.goto(url);
-  const marks = await waitForMarks(page, ['lists', 'quote', 'set:VEL_last_update'], 600_000);
-  const lastInsert = await waitForInserts(page, inserts);
+  let marks: Record<string, number>;
+  let lastInsert: number;
+  try {
+    marks = await waitForMarks(page, ['lists', 'quote'], 120_000);
+    marks = await waitForMarks(page, ['set:VEL_last_update'], 600_000);
+    lastInsert = await waitForInserts(page, inserts, 60_000);
+  } catch (e) {
+    const shot = path.join(OUT, 'first-start-failure.png');
+    await page.screenshot({ path: shot }).catch(() => undefined);
+    const seen = await page.evaluate(() => ({ marks: window.__bench.marks, inserts: window.__bench.inserts })).catch(() => null);
+    throw new Error(`first start did not finish (expected ${inserts} inserts; seen ${JSON.stringify(seen)}; screenshot ${shot}): ${String(e)}`);
+  }
   const booksAnswer = await responseEnd(page, '/api/books/');
   if (booksAnswer === undefined) throw new Error('the app did not ask for books/');
   const peakHeapMB = await stopHeap?.();
