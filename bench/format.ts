@@ -81,10 +81,25 @@ export async function benchFormat(o: Options, largeScale: number): Promise<Secti
   }
 
   const blocks = sample.flatMap((t) => t.split('\n')).filter((b) => b.startsWith('<p'));
-  const small = textOfSize(blocks, 5 * 1024);
-  const big = textOfSize(blocks, 500 * 1024);
+  for (const [fromKb, toKb] of GROWTH) growth(o, s, blocks, fromKb, toKb);
+  s.notes.push(
+    'Growth texts are built from the sample\'s own paragraphs, numbered on. Against the size ratio, 1.00x is linear growth and 100x would be quadratic (for 5 KB to 500 KB).',
+    'The second pair (100 KB to 1000 KB) starts above the size (about 70 KB of markup here) where the copies of the whole text that the parser holds at once outgrow the processor\'s second-level cache (512 KB a core on this machine); it tells that one-off step from growth in the algorithm.',
+  );
+  return s;
+}
+
+const GROWTH: [number, number][] = [
+  [5, 500],
+  [100, 1000],
+];
+
+function growth(o: Options, s: Section, blocks: string[], fromKb: number, toKb: number): void {
+  const small = textOfSize(blocks, fromKb * 1024);
+  const big = textOfSize(blocks, toKb * 1024);
   const sizeRatio = big.length / small.length;
   checkSameResults(small);
+  checkSameResults(big);
   for (const [name, fn] of [
     ['parseFromHtmlToParagraphs', parseFromHtmlToParagraphs],
     ['parseFromHtmlToText', parseFromHtmlToText],
@@ -100,18 +115,14 @@ export async function benchFormat(o: Options, largeScale: number): Promise<Secti
       bigTimes.push(tBig);
     }
     s.figures.push({
-      name: `${name}: time ratio 500 KB / 5 KB`,
+      name: `${name}: time ratio ${toKb} KB / ${fromKb} KB`,
       unit: 'x',
       runs: ratios,
       floorName: 'size ratio (linear growth)',
       floorRuns: [sizeRatio],
-      note: `${median(bigTimes).toFixed(1)} ms at 500 KB`,
+      note: `${median(bigTimes).toFixed(1)} ms at ${toKb} KB`,
     });
   }
-  s.notes.push(
-    `Growth texts: ${(small.length / 1024).toFixed(1)} KB and ${(big.length / 1024).toFixed(1)} KB built from the sample's paragraphs; a ratio of 1.00x against the size ratio is linear growth, 100x would be quadratic.`,
-  );
-  return s;
 }
 
 /** The growth texts must be ordinary prayer markup: every paragraph comes out. */

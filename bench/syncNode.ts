@@ -8,7 +8,7 @@ import { openBetterSqliteDriver } from '../content/betterSqliteDriver';
 import { ContentStore } from '../content/contentStore';
 import { ContentDatabase } from '../content/database';
 import { TABLE_NAMES, type TableIndex, createStatement, dropStatement, insertOrReplaceStatement } from '../content/schema';
-import { SqlDatabase, type SqlDriver } from '../content/sql';
+import { SqlDatabase, type SqlDriver, type Transaction } from '../content/sql';
 import type { BookWire, QuoteWire, UserWire } from '../content-server/wire';
 import { createApiClient } from '../server/api';
 import { createEndpoints } from '../server/endpoints';
@@ -16,7 +16,12 @@ import type { Notifier } from '../ui/notifier';
 import { interleave, mb, now } from './lib';
 import { type TableRows, countsOf, rowsOf } from './rows';
 
-export type Mode = 'app' | 'floor' | 'perRow';
+/**
+ * `app`: the content store as the app wires it. Two what-ifs with the same store, for the findings:
+ * `appWal`, the driver's file in WAL mode with synchronous=NORMAL; `appOneTx`, the row writes that the
+ * download starts together committed as one transaction. `floor` and `perRow`: plain statements.
+ */
+export type Mode = 'app' | 'appWal' | 'appOneTx' | 'floor' | 'perRow';
 
 export interface ChildInput {
   mode: Mode;
@@ -69,9 +74,40 @@ function countRows(raw: ReturnType<typeof openBetterSqliteDriver>['raw']): Recor
 
 const silentNotifier: Notifier = { toast: () => undefined, alert: () => undefined };
 
+/**
+ * Transactions started in the same turn run as one engine transaction, statement handlers unchanged;
+ * each caller's outcome is the group's.
+ */
+interface Started {
+  fill: (tx: Transaction) => void;
+  onError?: (e: unknown) => void;
+  onSuccess?: () => void;
+}
+
+class GroupingSqlDatabase extends SqlDatabase {
+  private group: Started[] | null = null;
+
+  override transaction(fill: (tx: Transaction) => void, onError?: (e: unknown) => void, onSuccess?: () => void): void {
+    if (!this.group) {
+      const group: Started[] = [];
+      this.group = group;
+      queueMicrotask(() => {
+        this.group = null;
+        super.transaction(
+          (tx) => group.forEach((g) => g.fill(tx)),
+          (e) => group.forEach((g) => g.onError?.(e)),
+          () => group.forEach((g) => g.onSuccess?.()),
+        );
+      });
+    }
+    this.group.push({ fill, onError, onSuccess });
+  }
+}
+
 async function appRun(input: ChildInput): Promise<ChildResult> {
   const mem = memorySampler();
   const base = openBetterSqliteDriver(input.file);
+  if (input.mode === 'appWal') base.raw.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
   const driver: SqlDriver = {
     all: (sql, params) => {
       mem.sample();
@@ -79,7 +115,7 @@ async function appRun(input: ChildInput): Promise<ChildResult> {
     },
     exec: (sql) => base.exec(sql),
   };
-  const sql = new SqlDatabase(driver);
+  const sql = input.mode === 'appOneTx' ? new GroupingSqlDatabase(driver) : new SqlDatabase(driver);
   // The console lines are the app's; the benchmark keeps them out of its output.
   const log = () => undefined;
   const database = new ContentDatabase(sql, log);
@@ -139,7 +175,7 @@ async function appRun(input: ChildInput): Promise<ChildResult> {
   }
   await sql.idle();
   const result: ChildResult = {
-    mode: 'app',
+    mode: input.mode,
     publishedMs: publishedAt - answerAt,
     committedMs: committedAt - answerAt,
     peakHeapMB: mb(mem.peak),
@@ -218,7 +254,7 @@ async function floorRun(input: ChildInput): Promise<ChildResult> {
 async function main(): Promise<void> {
   const input = JSON.parse(process.argv[2]) as ChildInput;
   try {
-    const result = input.mode === 'app' ? await appRun(input) : await floorRun(input);
+    const result = input.mode.startsWith('app') ? await appRun(input) : await floorRun(input);
     // The open channel would keep this process alive.
     await new Promise<void>((resolve) => process.send?.(result, () => resolve()) ?? resolve());
     process.disconnect?.();
