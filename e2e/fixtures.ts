@@ -4,7 +4,7 @@ import { startContentServer } from '../content-server/testing';
 
 export type RunningServer = Awaited<ReturnType<typeof startContentServer>>;
 
-const DIST = path.resolve(__dirname, '..', 'dist');
+const DIST = path.resolve(__dirname, '..', process.env.WEB_DIR || 'dist');
 export const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
 
 interface Fixtures {

@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+import { DEMO_READER } from '../content-server/testing';
+import { appAlert, expect } from './fixtures';
+
+// Screens stay mounted under the stack and behind the active tab (hidden from assistive
+// technology only), so every lookup takes the copy a reader can see.
+const shown = (page: Page) => page.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]');
+export const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).and(shown(page)).locator('visible=true').first();
+/** Every element showing one of these texts, as a reader sees them. */
+export const shownTexts = (page: Page, text: RegExp) => page.getByText(text).and(shown(page)).locator('visible=true');
+export const byTestId = (page: Page, id: string) => page.getByTestId(id).locator('visible=true').first();
+export const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).locator('visible=true').first();
+export const field = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).locator('visible=true').first();
+
+export async function openTab(page: Page, title: string) {
+  await visibleText(page, title).click();
+}
+
+export async function signIn(page: Page, email = DEMO_READER.email, password = DEMO_READER.password) {
+  await openTab(page, 'Perfil');
+  await button(page, 'Iniciar sesión').click();
+  await visibleText(page, 'Ya tengo una cuenta. Ingresar').click();
+  await field(page, 'Correo Electónico').fill(email);
+  await field(page, 'Contraseña').fill(password);
+  await button(page, 'Ingresar').click();
+  await expect(visibleText(page, 'Favoritos')).toBeVisible({ timeout: 30_000 });
+}
+
+export async function signOut(page: Page) {
+  await openTab(page, 'Perfil');
+  await button(page, 'Cerrar sesión').click();
+  await appAlert(page).getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
+}
+
+export async function expectAlert(page: Page, title: string, message?: string) {
+  await expect(appAlert(page).getByText(title, { exact: true })).toBeVisible();
+  if (message) await expect(appAlert(page).getByText(message, { exact: true })).toBeVisible();
+}
+
+export async function dismissAlert(page: Page, name = 'OK') {
+  await appAlert(page).getByRole('button', { name, exact: true }).click();
+}
+
+export async function openFromIndex(page: Page, indexTab: string, title: string) {
+  await openTab(page, indexTab);
+  await visibleText(page, title).click();
+  await expect(byTestId(page, 'pray-header')).toBeVisible();
+}
+
+export async function back(page: Page) {
+  await byTestId(page, 'pray-back').click();
+}
+
+/** Counts the app's calls to one API path, as the browser sent them. */
+export function countRequests(page: Page, path: string) {
+  const counter = { count: 0 };
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === `/api/${path}`) counter.count++;
+  });
+  return counter;
+}
+
+export async function chooseLanguage(page: Page, profileTab: string, label: string) {
+  await openTab(page, profileTab);
+  await page.locator('select').locator('visible=true').first().selectOption({ label });
+}
+
+/** The last-update time is stored only once the download's last insert has been written. */
+export async function waitForStoredBook(page: Page) {
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('VEL_last_update')), { timeout: 60_000 }).not.toBeNull();
+}
+
+/** Starts the app as if the phone had no network: the browser reports offline and the server is unreachable. */
+export async function startOffline(page: Page) {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+  });
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+}
