@@ -8,11 +8,12 @@ import { openBetterSqliteDriver } from '../content/betterSqliteDriver';
 import { ContentStore } from '../content/contentStore';
 import { ContentDatabase } from '../content/database';
 import { TABLE_NAMES, type TableIndex, createStatement, dropStatement, insertOrReplaceStatement } from '../content/schema';
-import { SqlDatabase, type SqlDriver, type Transaction } from '../content/sql';
+import { SqlDatabase, type SqlDriver } from '../content/sql';
 import type { BookWire, QuoteWire, UserWire } from '../content-server/wire';
 import { createApiClient } from '../server/api';
 import { createEndpoints } from '../server/endpoints';
 import type { Notifier } from '../ui/notifier';
+import { GroupingSqlDatabase } from './grouping';
 import { interleave, mb, now } from './lib';
 import { type TableRows, countsOf, rowsOf } from './rows';
 
@@ -73,36 +74,6 @@ function countRows(raw: ReturnType<typeof openBetterSqliteDriver>['raw']): Recor
 }
 
 const silentNotifier: Notifier = { toast: () => undefined, alert: () => undefined };
-
-/**
- * Transactions started in the same turn run as one engine transaction, statement handlers unchanged;
- * each caller's outcome is the group's.
- */
-interface Started {
-  fill: (tx: Transaction) => void;
-  onError?: (e: unknown) => void;
-  onSuccess?: () => void;
-}
-
-class GroupingSqlDatabase extends SqlDatabase {
-  private group: Started[] | null = null;
-
-  override transaction(fill: (tx: Transaction) => void, onError?: (e: unknown) => void, onSuccess?: () => void): void {
-    if (!this.group) {
-      const group: Started[] = [];
-      this.group = group;
-      queueMicrotask(() => {
-        this.group = null;
-        super.transaction(
-          (tx) => group.forEach((g) => g.fill(tx)),
-          (e) => group.forEach((g) => g.onError?.(e)),
-          () => group.forEach((g) => g.onSuccess?.()),
-        );
-      });
-    }
-    this.group.push({ fill, onError, onSuccess });
-  }
-}
 
 async function appRun(input: ChildInput): Promise<ChildResult> {
   const mem = memorySampler();
