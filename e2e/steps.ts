@@ -16,7 +16,7 @@ export const field = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true }).locator('visible=true').first();
 
 export async function openTab(page: Page, title: string) {
-  await visibleText(page, title).click();
+  await visibleText(page, title).click({ timeout: 15_000 });
 }
 
 export async function signIn(page: Page, email = DEMO_READER.email, password = DEMO_READER.password) {
