@@ -64,6 +64,7 @@ for (const l of LANGS) {
     await openFromIndex(page, l.tabs.index, l.prayer);
     await shot('guest-prayer');
     await byTestId(page, 'pray-display-settings').click();
+    await expect(byTestId(page, 'display-panel')).toBeInViewport();
     await shot('guest-display-panel');
     await byTestId(page, 'display-backdrop').click({ position: { x: 195, y: 800 } });
     await back(page);
@@ -108,8 +109,10 @@ for (const l of LANGS) {
     const sung = page.getByTestId('pray-sung-button').locator('visible=true');
     if (await sung.count()) {
       await sung.first().click();
+      await expect(byTestId(page, 'sung-panel')).toBeInViewport();
       await shot('sung-panel');
       await byTestId(page, 'sung-close').click();
+      await expect(page.getByTestId('sung-panel').locator('visible=true')).toHaveCount(0);
     }
     await byTestId(page, 'notes-see-more').click();
     await shot('comments');

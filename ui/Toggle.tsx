@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Switch, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Switch, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { ColorLightBlue } from './palette';
 import { BodyRegular } from './TextStyles';
 
@@ -12,6 +12,8 @@ export interface ToggleProps {
 
 /** Window widths above this get the larger label. */
 export const TOGGLE_WIDE_WINDOW = 360;
+
+const WEB_THUMB = (Platform.OS === 'web' ? { activeThumbColor: '#ffffff' } : {}) as object;
 
 /** A labelled switch; it shows a new position only when the caller passes the new value. */
 export function Toggle({ text, value, onValueChange, style }: ToggleProps) {
@@ -28,6 +30,8 @@ export function Toggle({ text, value, onValueChange, style }: ToggleProps) {
         thumbColor="#ffffff"
         ios_backgroundColor="#ccc"
         trackColor={{ true: ColorLightBlue, false: '#ccc' }}
+        // react-native-web draws the switched-on thumb in its own colour unless told.
+        {...WEB_THUMB}
       />
     </View>
   );
