@@ -49,6 +49,20 @@ describe('start-up load', () => {
     expect(control().requestCount('users/me/favorites/', 'GET')).toBe(1);
   });
 
+  test('a load still under way at sign-out leaves nothing for the next reader', async () => {
+    control().latency('users/me/favorites/', 400, 'GET');
+    const h = ctx.harness();
+    await h.start(true);
+    await h.signIn();
+    await until(() => control().requestCount('users/me/favorites/', 'GET') === 1, 'load sent');
+    await h.session.logout({ navigate: () => {} });
+    await until(() => h.session.getSnapshot().isAuthenticated === false, 'signed out');
+    await sleep(600);
+    expect(h.store.data.has(KEYS.favorites)).toBe(false);
+    expect(h.state.favorites).toEqual([]);
+    control().latency('users/me/favorites/', 0, 'GET');
+  });
+
   test('a guest gets no bookmarks and keeps loadingFavorites on', async () => {
     const h = ctx.harness();
     await h.start(true);

@@ -25,6 +25,13 @@ export class Bookmarks {
     private readonly log: (...parts: unknown[]) => void,
   ) {}
 
+  // Each start-up decision starts a new generation; answers of older loads are dropped.
+  private generation = 0;
+
+  invalidate(): void {
+    this.generation++;
+  }
+
   private store(list: Bookmark[]): void {
     this.deps.store.set(KEYS.favorites, JSON.stringify(list)).catch(ignore);
   }
@@ -32,7 +39,10 @@ export class Bookmarks {
   /** The start-up load for a signed-in reader; the list on the phone, once there, is the working copy. */
   async load(): Promise<void> {
     const { store, endpoints, connection } = this.deps;
+    const generation = this.generation;
+    const current = () => generation === this.generation;
     const stored = parseList(await store.get(KEYS.favorites).catch(() => null));
+    if (!current()) return;
     if (stored) {
       this.state.set({ favorites: stored, loadingFavorites: false });
       return;
@@ -40,12 +50,14 @@ export class Bookmarks {
     if (connection().isConnected === true) {
       return attempt(() => endpoints.getFavorites()).then(
         (answer) => {
+          if (!current()) return;
           const list = Array.isArray(answer.data) ? answer.data : [];
           this.state.set({ favorites: list, loadingFavorites: false });
           this.store(list);
         },
         (failure: unknown) => {
           this.log(responseSummary(failure));
+          if (!current()) return;
           this.store([]);
           this.state.set({ loadingFavorites: false });
         },

@@ -76,6 +76,8 @@ export class ContentStore {
 
   private async decide(): Promise<void> {
     const { store, endpoints, connection, session } = this.deps;
+    // A bookmark load of the session before must not land in this one's list or store.
+    this.bookmarks.invalidate();
     this.set({ loadingBooks: true, loadingPhones: true, loadingFavorites: true });
     this.set(emptyLists());
     const stored = await store.get(KEYS.lastUpdate).catch(() => null);
