@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
 import { DEMO_READER } from '../content-server/testing';
 import { appAlert, expect, openApp, screenshot, test } from './fixtures';
+import { button, expectAlert, field, openTab, signIn, signOut, visibleText } from './steps';
 
 const NEW_READER = { first: 'Lucía', last: 'Prueba', email: 'lucia@example.org', password: 'oracion-larga-1' };
 
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
-const pressButton = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).locator('visible=true').first().click();
-const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).locator('visible=true').first();
-
-async function openTab(page: Page, title: string) {
-  await visibleText(page, title).click();
-}
+const pressButton = (page: Page, name: string) => button(page, name).click();
 
 /** From the profile tab to the login screen, the way a guest goes. */
 async function goToLogin(page: Page) {
@@ -25,23 +19,6 @@ async function typeLogin(page: Page, email: string, password: string) {
   await field(page, 'Correo Electónico').fill(email);
   await field(page, 'Contraseña').fill(password);
   await pressButton(page, 'Ingresar');
-}
-
-async function signIn(page: Page, email = DEMO_READER.email, password = DEMO_READER.password) {
-  await goToLogin(page);
-  await typeLogin(page, email, password);
-  await expect(visibleText(page, 'Favoritos')).toBeVisible();
-}
-
-async function signOut(page: Page) {
-  await openTab(page, 'Perfil');
-  await pressButton(page, 'Cerrar sesión');
-  await appAlert(page).getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
-}
-
-async function expectAlert(page: Page, title: string, message?: string) {
-  await expect(appAlert(page).getByText(title, { exact: true })).toBeVisible();
-  if (message) await expect(appAlert(page).getByText(message, { exact: true })).toBeVisible();
 }
 
 test('a new reader registers and lands on the tabs with the bookmarks tab', async ({ page, server }) => {

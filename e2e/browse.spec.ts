@@ -1,10 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO_READER } from '../content-server/testing';
 import { expect, openApp, screenshot, test } from './fixtures';
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
-const byTestId = (page: Page, id: string) => page.getByTestId(id).locator('visible=true').first();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').first();
+import { button, byTestId, signIn, visibleText as visible } from './steps';
 
 /** Each paragraph of the reading screen: its number and whether it is drawn in the marked colour. */
 function markedRows(page: Page) {
@@ -18,16 +14,6 @@ function markedRows(page: Page) {
       }),
     markedColour,
   );
-}
-
-async function signIn(page: Page) {
-  await visible(page, 'Perfil').click();
-  await button(page, 'Iniciar sesión').click();
-  await visible(page, 'Ya tengo una cuenta. Ingresar').click();
-  await page.getByPlaceholder('Correo Electónico', { exact: true }).locator('visible=true').fill(DEMO_READER.email);
-  await page.getByPlaceholder('Contraseña', { exact: true }).locator('visible=true').fill(DEMO_READER.password);
-  await button(page, 'Ingresar').click();
-  await expect(visible(page, 'Favoritos')).toBeVisible({ timeout: 30_000 });
 }
 
 test('a signed-in Spanish reader follows a thematic reference, finds the prayer among the recent ones, then empties the home', async ({

@@ -1,20 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO_READER } from '../content-server/testing';
 import { appAlert, expect, openApp, screenshot, test } from './fixtures';
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
-const byTestId = (page: Page, id: string) => page.getByTestId(id).locator('visible=true').first();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').first();
-
-async function signIn(page: Page) {
-  await visible(page, 'Perfil').click();
-  await button(page, 'Iniciar sesión').click();
-  await visible(page, 'Ya tengo una cuenta. Ingresar').click();
-  await page.getByPlaceholder('Correo Electónico', { exact: true }).locator('visible=true').fill(DEMO_READER.email);
-  await page.getByPlaceholder('Contraseña', { exact: true }).locator('visible=true').fill(DEMO_READER.password);
-  await button(page, 'Ingresar').click();
-  await expect(visible(page, 'Favoritos')).toBeVisible({ timeout: 30_000 });
-}
+import { byTestId, signIn, visibleText as visible } from './steps';
 
 async function openFromIndex(page: Page, title: string) {
   await visible(page, 'Índice').click();
