@@ -4,12 +4,10 @@ import type { StackParamList } from '../app/routes';
 import { images } from '../assets/images';
 import { endpoints, messageFromErrorBody } from '../server/endpoints';
 import { ThickButton } from '../ui/Buttons';
-import { Input } from '../ui/Input';
 import { useTexts } from '../ui/LanguageContext';
 import { notifier } from '../ui/notifier';
-import { Title } from '../ui/TextStyles';
 import { okButton } from './alerts';
-import { BackGlyph, Curve, DarkBlock, FormPage, RepeatedPasswordInput, formStyles } from './formParts';
+import { Curve, DarkBlock, FormHeading, FormPage, PasswordField, RepeatedPasswordField, formStyles } from './formParts';
 import { canChangePassword } from './formRules';
 import { useOnline } from './useOnline';
 
@@ -43,31 +41,14 @@ export default function ChangePasswordScreen({ navigation }: Props) {
   return (
     <FormPage>
       <DarkBlock>
-        <BackGlyph onPress={() => navigation.goBack()} />
-        <Title text={t.changePassword} color="#ffffff" style={formStyles.title} />
-        <Input
-          value={oldPassword}
-          onChange={setOldPassword}
-          placeholder={t.oldPassword}
-          autoCompleteType="password"
-          secureTextEntry
-          style={formStyles.field}
-        />
-        <Input
-          value={newPassword}
-          onChange={setNewPassword}
-          placeholder={t.newPassword}
-          autoCompleteType="password"
-          secureTextEntry
-          style={formStyles.field}
-        />
-        <RepeatedPasswordInput
+        <FormHeading title={t.changePassword} onBack={() => navigation.goBack()} />
+        <PasswordField value={oldPassword} onChange={setOldPassword} placeholder={t.oldPassword} />
+        <PasswordField value={newPassword} onChange={setNewPassword} placeholder={t.newPassword} />
+        <RepeatedPasswordField
           password={newPassword}
           value={repeatNewPassword}
           onChange={setRepeatNewPassword}
           placeholder={t.repeatNewPassword}
-          autoCompleteType="password"
-          secureTextEntry
         />
         <ThickButton
           text={t.changeMyPassword}

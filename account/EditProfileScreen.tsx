@@ -7,15 +7,13 @@ import { KEYS } from '../app/storeKeys';
 import { images } from '../assets/images';
 import { endpoints, messageFromErrorBody } from '../server/endpoints';
 import { ThickButton } from '../ui/Buttons';
-import { Input } from '../ui/Input';
 import { useTexts } from '../ui/LanguageContext';
 import { Link } from '../ui/Link';
 import { notifier } from '../ui/notifier';
 import { ColorBlue } from '../ui/palette';
-import { Title } from '../ui/TextStyles';
 import { okButton } from './alerts';
 import { useAuth } from './AuthContext';
-import { BackGlyph, Curve, DarkBlock, FormPage, formStyles } from './formParts';
+import { Curve, DarkBlock, EmailField, FormHeading, FormPage, NameField, formStyles } from './formParts';
 import { canSaveProfile } from './formRules';
 import { useOnline } from './useOnline';
 import { editedUserRecord } from './userRecord';
@@ -54,19 +52,10 @@ export default function EditProfileScreen({ navigation }: Props) {
   return (
     <FormPage>
       <DarkBlock>
-        <BackGlyph onPress={() => navigation.goBack()} />
-        <Title text={t.editProfile} color="#ffffff" style={formStyles.title} />
-        <Input value={firstName} onChange={setFirstName} placeholder={t.names} autoCompleteType="name" style={formStyles.field} />
-        <Input value={lastName} onChange={setLastName} placeholder={t.lastNames} autoCompleteType="name" style={formStyles.field} />
-        <Input
-          value={email}
-          onChange={setEmail}
-          placeholder={t.email}
-          autoCompleteType="email"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          style={formStyles.field}
-        />
+        <FormHeading title={t.editProfile} onBack={() => navigation.goBack()} />
+        <NameField value={firstName} onChange={setFirstName} placeholder={t.names} />
+        <NameField value={lastName} onChange={setLastName} placeholder={t.lastNames} />
+        <EmailField value={email} onChange={setEmail} placeholder={t.email} />
         <ThickButton
           text={t.saveChanges}
           loading={busy}

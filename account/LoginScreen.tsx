@@ -4,14 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import type { StackParamList } from '../app/routes';
 import { images } from '../assets/images';
 import { ThickButton } from '../ui/Buttons';
-import { Input } from '../ui/Input';
 import { useTexts } from '../ui/LanguageContext';
 import { Link } from '../ui/Link';
 import { notifier } from '../ui/notifier';
 import { ColorBlue } from '../ui/palette';
 import { Title } from '../ui/TextStyles';
 import { useAuth } from './AuthContext';
-import { BackGlyph, Curve, DarkBlock, FormPage, GlyphSpace, formStyles } from './formParts';
+import { BackGlyph, Curve, DarkBlock, EmailField, FormPage, GlyphSpace, PasswordField, formStyles } from './formParts';
 import { useOnline } from './useOnline';
 
 type Props = NativeStackScreenProps<StackParamList, 'Login'>;
@@ -53,23 +52,8 @@ export default function LoginScreen({ navigation }: Props) {
           <Title text={t.login} color="#ffffff" style={s.title} />
           <GlyphSpace />
         </View>
-        <Input
-          value={email}
-          onChange={setEmail}
-          placeholder={t.email}
-          autoCompleteType="email"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          style={formStyles.field}
-        />
-        <Input
-          value={password}
-          onChange={setPassword}
-          placeholder={t.password}
-          autoCompleteType="password"
-          secureTextEntry
-          style={formStyles.field}
-        />
+        <EmailField value={email} onChange={setEmail} placeholder={t.email} />
+        <PasswordField value={password} onChange={setPassword} placeholder={t.password} />
         <ThickButton text={t.login} loading={busy} onPress={signIn} style={formStyles.button} />
         <View style={formStyles.centred}>
           <Link text={t.forgottenPass} color="#ffffff" onPress={() => navigation.push('ResetPassword')} />

@@ -6,13 +6,21 @@ import { images } from '../assets/images';
 import { endpoints, messageFromErrorBody } from '../server/endpoints';
 import { ThickButton } from '../ui/Buttons';
 import { CheckBox } from '../ui/CheckBox';
-import { Input } from '../ui/Input';
 import { useTexts } from '../ui/LanguageContext';
 import { notifier } from '../ui/notifier';
-import { Title } from '../ui/TextStyles';
 import { okButton } from './alerts';
 import { useAuth } from './AuthContext';
-import { BackGlyph, Curve, DarkBlock, FormPage, RepeatedPasswordInput, formStyles } from './formParts';
+import {
+  Curve,
+  DarkBlock,
+  EmailField,
+  FormHeading,
+  FormPage,
+  NameField,
+  PasswordField,
+  RepeatedPasswordField,
+  formStyles,
+} from './formParts';
 import { canRegister } from './formRules';
 import { useOnline } from './useOnline';
 
@@ -62,34 +70,16 @@ export default function RegisterEmailScreen({ navigation }: Props) {
       <DarkBlock>
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'position' : undefined}>
           <View>
-            <BackGlyph onPress={() => navigation.goBack()} />
-            <Title text={t.register} color="#ffffff" style={formStyles.title} />
-            <Input value={firstName} onChange={setFirstName} placeholder={t.names} autoCompleteType="name" style={formStyles.field} />
-            <Input value={lastName} onChange={setLastName} placeholder={t.lastNames} autoCompleteType="name" style={formStyles.field} />
-            <Input
-              value={email}
-              onChange={setEmail}
-              placeholder={t.email}
-              autoCompleteType="email"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              style={formStyles.field}
-            />
-            <Input
-              value={password}
-              onChange={setPassword}
-              placeholder={t.password}
-              autoCompleteType="password"
-              secureTextEntry
-              style={formStyles.field}
-            />
-            <RepeatedPasswordInput
+            <FormHeading title={t.register} onBack={() => navigation.goBack()} />
+            <NameField value={firstName} onChange={setFirstName} placeholder={t.names} />
+            <NameField value={lastName} onChange={setLastName} placeholder={t.lastNames} />
+            <EmailField value={email} onChange={setEmail} placeholder={t.email} />
+            <PasswordField value={password} onChange={setPassword} placeholder={t.password} />
+            <RepeatedPasswordField
               password={password}
               value={repeatPassword}
               onChange={setRepeatPassword}
               placeholder={t.repeatPassword}
-              autoCompleteType="password"
-              secureTextEntry
             />
           </View>
         </KeyboardAvoidingView>

@@ -5,12 +5,11 @@ import type { StackParamList } from '../app/routes';
 import { images } from '../assets/images';
 import { endpoints, isTimeout, messageFromErrorBody } from '../server/endpoints';
 import { ThickButton } from '../ui/Buttons';
-import { Input } from '../ui/Input';
 import { useTexts } from '../ui/LanguageContext';
 import { notifier } from '../ui/notifier';
-import { Caption, Title } from '../ui/TextStyles';
+import { Caption } from '../ui/TextStyles';
 import { okButton } from './alerts';
-import { BackGlyph, Curve, DarkBlock, FormPage, formStyles } from './formParts';
+import { Curve, DarkBlock, EmailField, FormHeading, FormPage, formStyles } from './formParts';
 import { canSendReset } from './formRules';
 import { useOnline } from './useOnline';
 
@@ -45,18 +44,9 @@ export default function ResetPasswordScreen({ navigation }: Props) {
   return (
     <FormPage>
       <DarkBlock>
-        <BackGlyph onPress={() => navigation.goBack()} />
-        <Title text={t.resetPassword} color="#ffffff" style={formStyles.title} />
+        <FormHeading title={t.resetPassword} onBack={() => navigation.goBack()} />
         <Caption text={t.info} color="#ffffffcc" style={s.info} />
-        <Input
-          value={email}
-          onChange={setEmail}
-          placeholder={t.email}
-          autoCompleteType="email"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          style={formStyles.field}
-        />
+        <EmailField value={email} onChange={setEmail} placeholder={t.email} />
         <ThickButton text={t.sendMail} loading={busy} disabled={!canSendReset(email)} onPress={send} style={formStyles.button} />
       </DarkBlock>
       <Curve source={images.downCurve} height={40} />

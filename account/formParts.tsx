@@ -1,11 +1,12 @@
-// Pieces shared by the account forms: the back glyph, the password match mark, the curved edges
-// and the frame of a dark-headed form.
+// Pieces shared by the account forms: the back glyph and heading, the fields, the password match mark,
+// the curved edges and the frame of a dark-headed form.
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 import { Input, type InputProps } from '../ui/Input';
 import { ColorDarkBlue, ColorLightBlue } from '../ui/palette';
 import { SafeArea } from '../ui/SafeArea';
+import { Title } from '../ui/TextStyles';
 import { matchMark } from './formRules';
 
 export const GLYPH_SIZE = 27;
@@ -23,12 +24,38 @@ export function GlyphSpace() {
   return <View style={s.glyph} />;
 }
 
+/** The back glyph over the form's centred title. */
+export function FormHeading({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <>
+      <BackGlyph onPress={onBack} />
+      <Title text={title} color="#ffffff" style={formStyles.title} />
+    </>
+  );
+}
+
+type FieldProps = Pick<InputProps, 'value' | 'onChange' | 'placeholder'>;
+
+export function EmailField(props: FieldProps) {
+  return (
+    <Input {...props} autoCompleteType="email" keyboardType="email-address" autoCapitalize="none" style={formStyles.field} />
+  );
+}
+
+export function NameField(props: FieldProps) {
+  return <Input {...props} autoCompleteType="name" style={formStyles.field} />;
+}
+
+export function PasswordField(props: FieldProps) {
+  return <Input {...props} autoCompleteType="password" secureTextEntry style={formStyles.field} />;
+}
+
 /** A field for a repeated password with its match mark at the right, drawn from the texts as typed. */
-export function RepeatedPasswordInput({ password, ...input }: InputProps & { password: string }) {
+export function RepeatedPasswordField({ password, ...input }: FieldProps & { password: string }) {
   const mark = matchMark(password, input.value);
   return (
     <View style={s.markRow}>
-      <Input {...input} style={[s.markInput, input.style]} />
+      <Input {...input} autoCompleteType="password" secureTextEntry style={s.markInput} />
       <View style={s.mark}>
         {mark ? <Ionicons testID="match-mark" name={mark} size={GLYPH_SIZE} color={ColorLightBlue} /> : null}
       </View>
