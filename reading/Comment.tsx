@@ -31,6 +31,25 @@ export interface CommentProps {
   deleteAlertCancel: string;
 }
 
+type NoteTextKey =
+  | 'addComment' | 'noteEdited' | 'errorOnEditingNote' | 'noteDeleted' | 'errorOnDeletingNote'
+  | 'deleteNote' | 'areYouSure' | 'delete' | 'cancel';
+
+/** A note's texts from a text group that holds them under the note keys. */
+export function commentTexts(t: Readonly<Record<NoteTextKey, string>>) {
+  return {
+    inputPlaceholder: t.addComment,
+    editSuccess: t.noteEdited,
+    editFail: t.errorOnEditingNote,
+    deleteSuccess: t.noteDeleted,
+    deleteFail: t.errorOnDeletingNote,
+    deleteAlertTitle: t.deleteNote,
+    deleteAlertMessage: t.areYouSure,
+    deleteAlertOk: t.delete,
+    deleteAlertCancel: t.cancel,
+  } satisfies Partial<CommentProps>;
+}
+
 /** One personal note, edited in place or deleted after a confirmation. */
 export function Comment({
   noteData,
@@ -78,30 +97,20 @@ export function Comment({
       <View style={[s.line, { backgroundColor: lineColor }]} />
       <View style={s.head}>
         <CaptionBold text={title} color={titleColor} style={s.title} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={editing ? 'close' : 'pencil'}
+        <SquareButton
+          icon={editing ? 'close' : 'pencil'}
+          color={ColorGray}
           testID="note-edit"
           onPress={() => setEditing((on) => !on)}
-          style={[s.square, { backgroundColor: ColorGray }]}
-        >
-          <Ionicons name={editing ? 'close' : 'pencil'} size={16} color="#ffffff" />
-        </Pressable>
-        {deleting ? (
-          <View style={s.square} testID="note-deleting">
-            <ActivityIndicator color={ColorYellow} />
-          </View>
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="trash"
-            testID="note-delete"
-            onPress={confirmDelete}
-            style={[s.square, { backgroundColor: ColorYellow }]}
-          >
-            <Ionicons name="trash" size={16} color="#ffffff" />
-          </Pressable>
-        )}
+        />
+        <SquareButton
+          icon="trash"
+          color={ColorYellow}
+          testID="note-delete"
+          onPress={confirmDelete}
+          busy={deleting}
+          busyTestID="note-deleting"
+        />
       </View>
       {editing ? (
         <View style={s.editRow}>
@@ -113,27 +122,47 @@ export function Comment({
             borderColor={ColorDarkBlue}
             style={s.input}
           />
-          {editText !== '' &&
-            (saving ? (
-              <View style={s.square} testID="note-saving">
-                <ActivityIndicator color={ColorDarkBlue} />
-              </View>
-            ) : (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="save"
-                testID="note-save"
-                onPress={save}
-                style={[s.square, { backgroundColor: ColorDarkBlue }]}
-              >
-                <Ionicons name="save" size={16} color="#ffffff" />
-              </Pressable>
-            ))}
+          {editText !== '' && (
+            <SquareButton icon="save" color={ColorDarkBlue} testID="note-save" onPress={save} busy={saving} busyTestID="note-saving" />
+          )}
         </View>
       ) : (
         <Caption text={text} color={textColor} numberOfLines={numberOfLines} style={s.text} />
       )}
     </View>
+  );
+}
+
+interface SquareButtonProps {
+  /** Also the button's accessibility label. */
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  color: string;
+  testID: string;
+  onPress: () => void;
+  /** While the button's work runs a spinner of the same colour takes its place. */
+  busy?: boolean;
+  busyTestID?: string;
+}
+
+/** A small coloured square with a white icon. */
+function SquareButton({ icon, color, testID, onPress, busy = false, busyTestID }: SquareButtonProps) {
+  if (busy) {
+    return (
+      <View style={s.square} testID={busyTestID}>
+        <ActivityIndicator color={color} />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={icon}
+      testID={testID}
+      onPress={onPress}
+      style={[s.square, { backgroundColor: color }]}
+    >
+      <Ionicons name={icon} size={16} color="#ffffff" />
+    </Pressable>
   );
 }
 

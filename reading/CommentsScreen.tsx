@@ -8,7 +8,7 @@ import { useLanguage, useTexts } from '../ui/LanguageContext';
 import { SafeArea } from '../ui/SafeArea';
 import { BodyBold, Caption } from '../ui/TextStyles';
 import { ColorDarkBlue, ColorLightBlue } from '../ui/palette';
-import { Comment } from './Comment';
+import { Comment, commentTexts } from './Comment';
 import { formatDate } from './format';
 import { noteColors } from './noteColors';
 import { NoteInput } from './NoteInput';
@@ -68,17 +68,9 @@ export default function CommentsScreen({ route, navigation }: Props) {
                 lineColor={colors.line}
                 titleColor={colors.heading}
                 textColor={colors.text}
-                inputPlaceholder={t.addComment}
+                {...commentTexts(t)}
                 editOnPress={editNote}
-                editSuccess={t.noteEdited}
-                editFail={t.errorOnEditingNote}
                 deleteOnPress={deleteNote}
-                deleteSuccess={t.noteDeleted}
-                deleteFail={t.errorOnDeletingNote}
-                deleteAlertTitle={t.deleteNote}
-                deleteAlertMessage={t.areYouSure}
-                deleteAlertOk={t.delete}
-                deleteAlertCancel={t.cancel}
               />
             )}
           />

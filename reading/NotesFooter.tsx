@@ -6,7 +6,7 @@ import { Divisor } from '../ui/Divisor';
 import { useLanguage, useTexts } from '../ui/LanguageContext';
 import { BodyBold, Caption } from '../ui/TextStyles';
 import { ColorDarkGray, ColorLightBlue, ColorLightGray } from '../ui/palette';
-import { Comment } from './Comment';
+import { Comment, commentTexts } from './Comment';
 import { formatDate } from './format';
 import { noteColors } from './noteColors';
 import { NoteInput } from './NoteInput';
@@ -63,17 +63,9 @@ export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, s
           lineColor="#ffffff00"
           titleColor={colors.heading}
           textColor={colors.text}
-          inputPlaceholder={t.addComment}
+          {...commentTexts(t)}
           editOnPress={editNote}
-          editSuccess={t.noteEdited}
-          editFail={t.errorOnEditingNote}
           deleteOnPress={deleteNote}
-          deleteSuccess={t.noteDeleted}
-          deleteFail={t.errorOnDeletingNote}
-          deleteAlertTitle={t.deleteNote}
-          deleteAlertMessage={t.areYouSure}
-          deleteAlertOk={t.delete}
-          deleteAlertCancel={t.cancel}
         />
       ) : (
         <Caption text={t.noNotes} color={alpha(fontColor, 'aa')} style={s.empty} />
