@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ColorLightBlue } from '../ui/palette';
 import { BodyBold, Overline } from '../ui/TextStyles';
-import { ExpandableRow } from './ExpandableRow';
+import { ExpandableRow, ExpandableRows } from './ExpandableRow';
 import type { GroupNode } from './indexTrees';
 
 export interface GroupCardProps {
@@ -48,17 +48,13 @@ export function GroupCard({ group, initiallyOpen, emptyText, onOpenPiece }: Grou
                 <View style={s.strip}>
                   <Overline text={category.title} color="#FFFFFF" />
                 </View>
-                {category.subcategories.map((sub) => (
-                  <ExpandableRow
-                    key={sub.id}
-                    title={sub.title}
-                    paragraphList={sub.paragraph_list}
-                    expanded={subcategoryId === sub.id}
-                    onToggle={() => setSubcategoryId((id) => (id === sub.id ? null : sub.id))}
-                    emptyText={emptyText}
-                    onOpenPiece={onOpenPiece}
-                  />
-                ))}
+                <ExpandableRows
+                  rows={category.subcategories}
+                  expandedId={subcategoryId}
+                  setExpandedId={setSubcategoryId}
+                  emptyText={emptyText}
+                  onOpenPiece={onOpenPiece}
+                />
               </View>
             ),
           )}

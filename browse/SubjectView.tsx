@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ColorDarkBlue, ColorLightBlue } from '../ui/palette';
 import { Overline } from '../ui/TextStyles';
-import { ExpandableRow } from './ExpandableRow';
+import { ExpandableRows } from './ExpandableRow';
 import type { SubjectTree } from './indexTrees';
 
 export interface SubjectViewProps {
@@ -22,17 +22,13 @@ export function SubjectView({ tree, emptyText, onOpenPiece }: SubjectViewProps) 
           <View style={s.strip}>
             <Overline text={category.title} color={ColorDarkBlue} />
           </View>
-          {category.subcategories.map((sub) => (
-            <ExpandableRow
-              key={sub.id}
-              title={sub.title}
-              paragraphList={sub.paragraph_list}
-              expanded={expandedId === sub.id}
-              onToggle={() => setExpandedId((id) => (id === sub.id ? null : sub.id))}
-              emptyText={emptyText}
-              onOpenPiece={onOpenPiece}
-            />
-          ))}
+          <ExpandableRows
+            rows={category.subcategories}
+            expandedId={expandedId}
+            setExpandedId={setExpandedId}
+            emptyText={emptyText}
+            onOpenPiece={onOpenPiece}
+          />
         </View>
       ))}
       <View style={[s.strip, s.closing]} />
