@@ -1,3 +1,7 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { openBetterSqliteDriver } from './betterSqliteDriver';
 import { ContentDatabase, READ_ORDER } from './database';
 import { TABLE, TABLE_NAMES, type TableIndex, type TableName } from './schema';
@@ -103,6 +107,49 @@ describe('transactions', () => {
     );
     expect(outcome).toBe('failed');
     expect(driver.raw.prepare('SELECT count(*) AS n FROM t').get()).toEqual({ n: 0 });
+  });
+
+  test('back-to-back transactions share a commit, yet each one that fails rolls back alone', async () => {
+    const file = path.join(os.tmpdir(), `grouping-${process.pid}-${Date.now()}.db`);
+    const inner = openBetterSqliteDriver(file);
+    inner.raw.exec('CREATE TABLE t (x integer)');
+    const commits: string[] = [];
+    const driver: SqlDriver = {
+      all: (q, p) => inner.all(q, p),
+      exec: (q) => {
+        if (q === 'COMMIT') commits.push(q);
+        return inner.exec(q);
+      },
+    };
+    const sql = new SqlDatabase(driver);
+    const failed: number[] = [];
+    for (let x = 1; x <= 50; x++) {
+      sql.transaction(
+        (tx) =>
+          tx.executeSql('INSERT INTO t (x) VALUES (?)', [x], () => {
+            if (x === 20) throw new Error('handler broke');
+          }),
+        () => failed.push(x),
+      );
+    }
+    // A success handler closes the group: when it runs, what came before is on disk for any reader.
+    const seenByAnother = await new Promise<number>((resolve) =>
+      sql.transaction(
+        () => undefined,
+        undefined,
+        () => {
+          const other = new Database(file, { readonly: true });
+          resolve((other.prepare('SELECT count(*) AS n FROM t').get() as { n: number }).n);
+          other.close();
+        },
+      ),
+    );
+    await sql.idle();
+    expect(failed).toEqual([20]);
+    expect(seenByAnother).toBe(49);
+    expect(commits.length).toBe(1);
+    inner.raw.close();
+    fs.rmSync(file, { force: true });
   });
 });
 

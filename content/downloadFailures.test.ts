@@ -185,13 +185,13 @@ describe('the database cannot be read', () => {
 
 /**
  * Stops the database after `k` transactions: the next ones fail outright (`throw`) or never run, as when
- * the app is killed (`hang`). Counts every transaction begun.
+ * the app is killed (`hang`). Counts every transaction begun (each runs in a savepoint of its own).
  */
 function stopAfter(k: number, mode: 'throw' | 'hang', counter = { begun: 0 }) {
   return (driver: SqlDriver): SqlDriver => ({
     all: (sql, params) => driver.all(sql, params),
     exec(sql) {
-      if (sql === 'BEGIN' && ++counter.begun > k) {
+      if (sql === 'SAVEPOINT tx' && ++counter.begun > k) {
         return mode === 'throw' ? Promise.reject(new Error('SQLITE_IOERR: disk I/O error')) : new Promise<void>(() => {});
       }
       return driver.exec(sql);
@@ -223,6 +223,8 @@ describe('a download stopped part-way is downloaded again at the next start', ()
       await until(() => !stopped.state.loadingBooks && !stopped.state.loadingPhones, 'lists published');
       await sleep(100);
       expect({ k, stored: store.data.has(KEYS.lastUpdate) }).toEqual({ k, stored: false });
+      // A killed app's connection goes with it, and with it what it had not committed.
+      if (mode === 'hang') stopped.raw.raw.close();
 
       const next = ctx.harness({ file: stopped.file, store });
       await next.start(true);
@@ -246,7 +248,7 @@ describe('a download stopped part-way is downloaded again at the next start', ()
         if (sql.startsWith('INSERT OR REPLACE INTO prayer') && ++prayers === 5) broken = true;
         return rows;
       },
-      exec: (sql) => (broken && sql === 'BEGIN' ? Promise.reject(new Error('SQLITE_FULL: disk full')) : driver.exec(sql)),
+      exec: (sql) => (broken && sql === 'SAVEPOINT tx' ? Promise.reject(new Error('SQLITE_FULL: disk full')) : driver.exec(sql)),
     });
     const h = ctx.harness({ store, wrapDriver: breakMidway });
     await h.start(true);
