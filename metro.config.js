@@ -5,10 +5,16 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // Keep the content server, tests and tooling out of the app bundle's file map.
 config.resolver.blockList = [/\/content-server\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/artifacts\/.*/];
-// SharedArrayBuffer (needed by the web SQLite worker) requires cross-origin isolation.
-config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
-  res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-  res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
-  return middleware(req, res, next);
+// The web SQLite worker needs SharedArrayBuffer, so every answer of the dev server (the page
+// itself too, which Expo serves before metro's middleware) carries the cross-origin isolation
+// headers. This file is loaded only by Expo's and metro's own processes.
+const http = require('node:http');
+const writeHead = http.ServerResponse.prototype.writeHead;
+http.ServerResponse.prototype.writeHead = function (...args) {
+  if (!this.headersSent) {
+    this.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+    this.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
+  }
+  return writeHead.apply(this, args);
 };
 module.exports = config;
