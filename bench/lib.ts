@@ -202,12 +202,13 @@ export function exportWeb(projectDir: string, outDir: string): void {
   });
 }
 
-/** The one JavaScript bundle of a web export. */
-export function bundleOf(outDir: string): string {
+/** The JavaScript bundles of a web export: the page's entry bundle, and the others (such as a worker's). */
+export function bundlesOf(outDir: string): { entry: string; others: string[] } {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  if (files.length !== 1) throw new Error(`expected one bundle in ${dir}, found ${files.join(', ') || 'none'}`);
-  return path.join(dir, files[0]);
+  const entry = files.filter((f) => f.startsWith('index-'));
+  if (entry.length !== 1) throw new Error(`expected one entry bundle in ${dir}, found ${files.join(', ') || 'none'}`);
+  return { entry: path.join(dir, entry[0]), others: files.filter((f) => f !== entry[0]).map((f) => path.join(dir, f)) };
 }
 
 /** Whether a part is asked for: `--only sync` takes sync-node and sync-web, `--only sync-web` that one alone. */

@@ -1,20 +1,27 @@
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext } from '@playwright/test';
 import { startContentServer } from '../content-server/testing';
 import { type Condition, instrument, launchBrowser, newContext, testId, waitForMarks } from './browser';
-import { type Options, type Section, bundleOf, interleave, section } from './lib';
+import { type Options, type Section, bundlesOf, interleave, section } from './lib';
 import { APP_WEB, BARE_WEB, HOME_QUOTE, HOME_RECENTS, buildWebOnce, fetchAnswer, firstStart, insertsOf } from './webapp';
 
 const kb = (n: number) => n / 1024;
 
 function bundleFigures(s: Section): void {
-  const app = readFileSync(bundleOf(APP_WEB));
-  const bare = readFileSync(bundleOf(BARE_WEB));
+  const app = bundlesOf(APP_WEB);
+  const entry = readFileSync(app.entry);
+  const bare = readFileSync(bundlesOf(BARE_WEB).entry);
   s.figures.push(
-    { name: 'JavaScript bundle, raw', unit: 'KB', runs: [kb(app.length)], floorName: 'bare Expo page', floorRuns: [kb(bare.length)] },
-    { name: 'JavaScript bundle, gzip', unit: 'KB', runs: [kb(gzipSync(app).length)], floorName: 'bare Expo page', floorRuns: [kb(gzipSync(bare).length)] },
+    { name: 'JavaScript bundle, raw', unit: 'KB', runs: [kb(entry.length)], floorName: 'bare Expo page', floorRuns: [kb(bare.length)] },
+    { name: 'JavaScript bundle, gzip', unit: 'KB', runs: [kb(gzipSync(entry).length)], floorName: 'bare Expo page', floorRuns: [kb(gzipSync(bare).length)] },
   );
+  for (const other of app.others) {
+    const b = readFileSync(other);
+    s.notes.push(`Also loaded by the app: ${path.basename(other).replace(/-[0-9a-f]+\.js$/, '.js')} ${kb(b.length).toFixed(0)} KB raw, ${kb(gzipSync(b).length).toFixed(0)} KB gzip (the SQLite worker, fetched when the database opens).`);
+  }
+  s.notes.push(`Bundle sizes are of the entry bundle ${path.basename(app.entry)}; gzip by node:zlib at its default level.`);
 }
 
 /** One timed load in a new page of a context whose storage and HTTP cache the first visit filled. */

@@ -40,7 +40,13 @@ async function nodeSync(o: Options, scale: number): Promise<Section> {
     const floor = results.floor.map((x) => x.committedMs);
     const FLOOR = 'plain prepared statements, one transaction';
     const figures: Figure[] = [
-      { name: 'books/ answer to lists published', unit: 'ms', runs: app.map((x) => x.publishedMs ?? NaN), floorName: FLOOR, floorRuns: floor },
+      {
+        name: 'books/ answer to lists published',
+        unit: 'ms',
+        runs: app.map((x) => x.publishedMs ?? NaN),
+        floorName: 'the same rows built from the answer by a plain walk',
+        floorRuns: results.floor.map((x) => x.mappedMs ?? NaN),
+      },
       { name: 'books/ answer to the last insert committed', unit: 'ms', runs: app.map((x) => x.committedMs), floorName: FLOOR, floorRuns: floor },
       {
         name: 'books/ answer to the last insert committed',

@@ -38,6 +38,8 @@ export interface ChildResult {
   mode: Mode;
   /** From the "books/" answer in hand until the lists are published (the app only). */
   publishedMs?: number;
+  /** From the answer in hand until its rows are built by a plain walk (the floors only). */
+  mappedMs?: number;
   /** From the "books/" answer in hand until the last row has committed. */
   committedMs: number;
   peakHeapMB: number;
@@ -198,8 +200,9 @@ async function floorRun(input: ChildInput): Promise<ChildResult> {
   ]);
   const t0 = now();
   mem.sample(1);
-  const { raw } = openBetterSqliteDriver(input.file);
   const rows: TableRows = rowsOf(books, quotes, input.user?.id ?? null);
+  const mappedMs = now() - t0;
+  const { raw } = openBetterSqliteDriver(input.file);
   const indexes = TABLE_NAMES.map((_, i) => i as TableIndex);
   for (const i of indexes) raw.exec(dropStatement(i));
   for (const i of indexes) raw.exec(createStatement(i));
@@ -219,7 +222,7 @@ async function floorRun(input: ChildInput): Promise<ChildResult> {
   const expected = countsOf(rows);
   for (const t of TABLE_NAMES) if (counts[t] !== expected[t]) throw new Error(`${t}: wrote ${counts[t]} of ${expected[t]}`);
   raw.close();
-  return { mode: input.mode, committedMs, peakHeapMB: mb(mem.peak), baseHeapMB: mb(mem.base), peakRssMB: peakRssMB(), counts };
+  return { mode: input.mode, mappedMs, committedMs, peakHeapMB: mb(mem.peak), baseHeapMB: mb(mem.base), peakRssMB: peakRssMB(), counts };
 }
 
 async function main(): Promise<void> {

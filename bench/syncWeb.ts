@@ -7,6 +7,7 @@ import { APP_WEB, FLOOR_WEB, fetchAnswer, firstStart, insertsOf, signInContext }
 
 interface FloorPageResult {
   rows: number;
+  mapMs: number;
   writeMs: number;
   readMs: number;
   readRows: number;
@@ -105,7 +106,7 @@ export async function benchSyncWeb(o: Options, browser: Browser, scale: number):
       grouped.push(g.writeMs);
     }
     s.figures.push(
-      { name: 'books/ answer to lists published (home leaves its loading view)', unit: 'ms', runs: apps.map((a) => a.published), floorName: 'one transaction, prepared statements, in the page', floorRuns: write },
+      { name: 'books/ answer to lists published (home leaves its loading view)', unit: 'ms', runs: apps.map((a) => a.published), floorName: 'the same rows built from the answer in the page', floorRuns: floors.map((f) => f.mapMs) },
       { name: 'books/ answer to the last insert committed', unit: 'ms', runs: apps.map((a) => a.committed), floorName: 'one transaction, prepared statements, in the page', floorRuns: write },
       { name: 'books/ answer to the last-update time stored', unit: 'ms', runs: apps.map((a) => a.stored), floorName: 'one transaction, prepared statements, in the page', floorRuns: write },
       { name: 'Write time per row, app', unit: 'ms', runs: apps.map((a) => a.committed / inserts), floorName: 'one transaction, per row', floorRuns: floors.map((f) => f.writeMs / f.rows) },

@@ -11,6 +11,8 @@ import { rowCount, rowsOf } from '../rows';
 
 export interface FloorResult {
   rows: number;
+  /** From the answers in hand until their rows are built. */
+  mapMs: number;
   /** From the answers in hand until the one transaction has committed. */
   writeMs: number;
   /** A plain SELECT * of every table. */
@@ -34,6 +36,7 @@ async function floor(token?: string, userId: number | null = null, mode: WriteMo
   const [books, quotes] = await Promise.all([get<BookWire[]>('books/', token), get<QuoteWire[]>('father-phone/')]);
   const t0 = performance.now();
   const rows = rowsOf(books, quotes, userId);
+  const mapMs = performance.now() - t0;
   // A smaller sample of rows for the slow per-row modes: the first `limit` of each table.
   for (const t of TABLE_NAMES) rows[t] = rows[t].slice(0, limit);
   const db = await SQLite.openDatabaseAsync('/floor.db');
@@ -66,7 +69,7 @@ async function floor(token?: string, userId: number | null = null, mode: WriteMo
   for (const t of TABLE_NAMES) readRows += (await db.getAllAsync(`SELECT * from ${t}`)).length;
   const readMs = performance.now() - t1;
   await db.closeAsync();
-  return { rows: rowCount(rows), writeMs, readMs, readRows };
+  return { rows: rowCount(rows), mapMs, writeMs, readMs, readRows };
 }
 
 /**
@@ -92,7 +95,7 @@ async function layer(token?: string, userId: number | null = null, grouped = fal
   await Promise.resolve();
   await sql.idle();
   const writeMs = performance.now() - t0;
-  return { rows: rowCount(rows), writeMs, readMs: NaN, readRows: 0 };
+  return { rows: rowCount(rows), mapMs: NaN, writeMs, readMs: NaN, readRows: 0 };
 }
 
 Object.assign(globalThis, { __floor: floor, __layer: layer });
