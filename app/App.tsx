@@ -9,6 +9,7 @@ import { DataProvider } from '../content/DataContext';
 import { ConnectionProvider } from '../server/ConnectionContext';
 import { AlertHost } from '../ui/AlertHost';
 import { LanguageProvider } from '../ui/LanguageContext';
+import { toastConfig } from '../ui/toastConfig';
 import { deviceStore } from './deviceStore';
 import { FONTS } from './fonts';
 import { RootStack } from './navigation';
@@ -62,7 +63,7 @@ export default function App() {
           <NavigationContainer>
             <RootStack />
           </NavigationContainer>
-          <Toast />
+          <Toast config={toastConfig} />
           <AlertHost />
         </Providers>
       </View>
