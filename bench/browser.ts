@@ -23,6 +23,7 @@ declare global {
       marks: Record<string, number>;
       inserts: number;
       lastInsert: number;
+      longTasks: [number, number][];
       watch(name: string, c: Condition): void;
     };
   }
@@ -56,6 +57,7 @@ function install(initial: [string, Condition][]): void {
     marks,
     inserts: 0,
     lastInsert: 0,
+    longTasks: [] as [number, number][],
     watch(name: string, c: Condition) {
       delete marks[name];
       pending.set(name, c);
@@ -76,6 +78,13 @@ function install(initial: [string, Condition][]): void {
     return setItem.call(this, key, value);
   };
   addEventListener('pointerdown', () => (marks.tap = performance.now()), true);
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) bench.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
   requestAnimationFrame(frame);
 }
 
@@ -125,6 +134,31 @@ export async function heapSampler(context: BrowserContext, page: Page, everyMs =
     await cdp.detach().catch(() => undefined);
     return peak / 2 ** 20;
   };
+}
+
+/** What the page did from its navigation on: resources fetched, tasks over 50 ms, and the watched marks. */
+export async function timeline(page: Page): Promise<string> {
+  const t = await page.evaluate(() => ({
+    resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => [e.name, e.startTime, e.responseEnd] as const),
+    nav: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.domContentLoadedEventEnd ?? 0,
+    longTasks: window.__bench.longTasks,
+    marks: window.__bench.marks,
+  }));
+  const events: [number, string][] = [[t.nav, 'DOMContentLoaded']];
+  const short = (u: string) => u.replace(/^https?:\/\/[^/]+/, '').replace(/-[0-9a-f]{16,}/, '').replace(/\.[0-9a-f]{32}\./, '.');
+  const fonts = t.resources.filter(([n]) => n.endsWith('.ttf'));
+  for (const [n, start, end] of t.resources.filter(([n]) => !n.endsWith('.ttf'))) events.push([start, `${short(n)} ${start.toFixed(0)}-${end.toFixed(0)}`]);
+  if (fonts.length) {
+    const start = Math.min(...fonts.map((f) => f[1]));
+    const end = Math.max(...fonts.map((f) => f[2]));
+    events.push([start, `${fonts.length} font files ${start.toFixed(0)}-${end.toFixed(0)}`]);
+  }
+  for (const [start, d] of t.longTasks) events.push([start, `task ${start.toFixed(0)}+${d.toFixed(0)} ms`]);
+  for (const [name, at] of Object.entries(t.marks)) events.push([at, `mark ${name}`]);
+  return events
+    .sort((a, b) => a[0] - b[0])
+    .map(([at, what]) => `${at.toFixed(0)} ms: ${what}`)
+    .join('; ');
 }
 
 /** When the browser finished receiving a resource whose address ends with `suffix`, from the navigation's start. */

@@ -194,11 +194,11 @@ export const mb = (bytes: number): number => bytes / 2 ** 20;
  * Exports an Expo project for the web into `outDir`, with the app's own build settings (offline,
  * the API on the same origin). Kept out of the shared dist/ so that other work is not disturbed.
  */
-export function exportWeb(projectDir: string, outDir: string): void {
+export function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: '/api/' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: '/api/', ...env },
   });
 }
 

@@ -8,6 +8,7 @@ import { APP_WEB, FLOOR_WEB, fetchAnswer, firstStart, insertsOf, signInContext }
 interface FloorPageResult {
   rows: number;
   mapMs: number;
+  openMs: number;
   writeMs: number;
   readMs: number;
   readRows: number;
@@ -122,7 +123,7 @@ export async function benchSyncWeb(o: Options, browser: Browser, scale: number):
       'The floor page is built from bench/sqliteFloor with the same metro and babel settings and the same expo-sqlite; it takes the same answers, maps them to rows, drops and creates the tables and writes every row with one prepared statement per table inside one BEGIN/COMMIT (each statement still one round trip to the SQLite worker). Its time runs from the answers in hand (after JSON parsing) to COMMIT.',
       'Heap: CDP Runtime.getHeapUsage of the page\'s main thread sampled every 200 ms; the SQLite worker\'s heap is not in it.',
       `The per-row variants write the first ${PER_ROW_LIMIT} rows of each table (${sampleRows} rows) to keep the run short; their cost per row does not depend on the table's size.`,
-      `Floor page full read (plain SELECT * of every table in the page): median ${median(floors.map((f) => f.readMs)).toFixed(0)} ms for ${floors[0]?.readRows} rows.`,
+      `Floor page full read (plain SELECT * of every table in the page): median ${median(floors.map((f) => f.readMs)).toFixed(0)} ms for ${floors[0]?.readRows} rows. Opening the database first in a page (worker, WebAssembly, file pool): median ${median(floors.map((f) => f.openMs)).toFixed(0)} ms.`,
     );
   } finally {
     await app.stop();

@@ -13,6 +13,8 @@ export interface FloorResult {
   rows: number;
   /** From the answers in hand until their rows are built. */
   mapMs: number;
+  /** Opening the database, the first in the page: the SQLite worker, its WebAssembly and its files. */
+  openMs: number;
   /** From the answers in hand until the one transaction has committed. */
   writeMs: number;
   /** A plain SELECT * of every table. */
@@ -39,7 +41,9 @@ async function floor(token?: string, userId: number | null = null, mode: WriteMo
   const mapMs = performance.now() - t0;
   // A smaller sample of rows for the slow per-row modes: the first `limit` of each table.
   for (const t of TABLE_NAMES) rows[t] = rows[t].slice(0, limit);
+  const o0 = performance.now();
   const db = await SQLite.openDatabaseAsync('/floor.db');
+  const openMs = performance.now() - o0;
   const indexes = TABLE_NAMES.map((_, i) => i as TableIndex);
   for (const i of indexes) await db.execAsync(dropStatement(i));
   for (const i of indexes) await db.execAsync(createStatement(i));
@@ -69,7 +73,7 @@ async function floor(token?: string, userId: number | null = null, mode: WriteMo
   for (const t of TABLE_NAMES) readRows += (await db.getAllAsync(`SELECT * from ${t}`)).length;
   const readMs = performance.now() - t1;
   await db.closeAsync();
-  return { rows: rowCount(rows), mapMs, writeMs, readMs, readRows };
+  return { rows: rowCount(rows), mapMs, openMs, writeMs, readMs, readRows };
 }
 
 /**
@@ -95,7 +99,7 @@ async function layer(token?: string, userId: number | null = null, grouped = fal
   await Promise.resolve();
   await sql.idle();
   const writeMs = performance.now() - t0;
-  return { rows: rowCount(rows), mapMs: NaN, writeMs, readMs: NaN, readRows: 0 };
+  return { rows: rowCount(rows), mapMs: NaN, openMs: NaN, writeMs, readMs: NaN, readRows: 0 };
 }
 
 Object.assign(globalThis, { __floor: floor, __layer: layer });
