@@ -18,8 +18,8 @@ async function nodeSync(o: Options, scale: number): Promise<Section> {
   try {
     const reader = await signInDemo(server.apiUrl);
     const notes = await addNotes(server.apiUrl, reader, NOTE_EVERY);
-    const results: Record<Mode, ChildResult[]> = { app: [], appWal: [], appOneTx: [], floor: [], perRow: [] };
-    const modes: Mode[] = ['app', 'floor', 'perRow', 'appWal', 'appOneTx'];
+    const results: Record<Mode, ChildResult[]> = { app: [], floor: [], perRow: [] };
+    const modes: Mode[] = ['app', 'floor', 'perRow'];
     for (let r = 0; r < o.runs; r++) {
       for (let i = 0; i < modes.length; i++) {
         const mode = modes[(i + r) % modes.length];
@@ -52,25 +52,11 @@ async function nodeSync(o: Options, scale: number): Promise<Section> {
         name: 'books/ answer to the last insert committed',
         unit: 'ms',
         runs: app.map((x) => x.committedMs),
-        floorName: 'plain prepared statements, one transaction per row',
+        floorName: 'plain prepared statements, one commit per row',
         floorRuns: results.perRow.map((x) => x.committedMs),
       },
       { name: 'Peak heap used', unit: 'MB', runs: app.map((x) => x.peakHeapMB), floorName: FLOOR, floorRuns: results.floor.map((x) => x.peakHeapMB) },
       { name: 'Peak resident memory of the process', unit: 'MB', runs: app.map((x) => x.peakRssMB), floorName: FLOOR, floorRuns: results.floor.map((x) => x.peakRssMB) },
-      {
-        name: 'What-if: the same store with the file in WAL mode, synchronous=NORMAL, to the last insert committed',
-        unit: 'ms',
-        runs: results.appWal.map((x) => x.committedMs),
-        floorName: FLOOR,
-        floorRuns: floor,
-      },
-      {
-        name: 'What-if: the same store with the download\'s row writes committed as one transaction, to the last insert committed',
-        unit: 'ms',
-        runs: results.appOneTx.map((x) => x.committedMs),
-        floorName: FLOOR,
-        floorRuns: floor,
-      },
       {
         name: 'Full read of the book (ContentDatabase.fullRead)',
         unit: 'ms',
@@ -85,7 +71,7 @@ async function nodeSync(o: Options, scale: number): Promise<Section> {
     const total = Object.values(counts).reduce((a, b) => a + b, 0);
     s.notes.push(
       `${total} rows: ${Object.entries(counts).map(([t, n]) => `${t} ${n}`).join(', ')}; the demo reader signed in, with ${notes} notes added (one on every ${NOTE_EVERY}th prayer).`,
-      same ? 'The app, the what-ifs and both floors wrote the same number of rows to every table.' : 'ROW COUNTS DIFFER between the app and the floors.',
+      same ? 'The app and both floors wrote the same number of rows to every table.' : 'ROW COUNTS DIFFER between the app and the floors.',
       'Each run is a fresh Node process with a fresh database file (default journal mode and synchronous setting), the server in the parent process. Times run from the "books/" answer in hand (after JSON parsing) to the lists being published, and to the last-update time being stored, which the store does once every row has committed.',
       `Peak heap: heapUsed sampled every 256 statements and at the answer and the publication; base heap before the download ${median(app.map((x) => x.baseHeapMB)).toFixed(0)} MB. Peak resident memory: the process's maxRSS.`,
       'Full read: medians of the child\'s own interleaved repeats, on the file just written.',

@@ -13,16 +13,14 @@ import type { BookWire, QuoteWire, UserWire } from '../content-server/wire';
 import { createApiClient } from '../server/api';
 import { createEndpoints } from '../server/endpoints';
 import type { Notifier } from '../ui/notifier';
-import { GroupingSqlDatabase } from './grouping';
 import { interleave, mb, now } from './lib';
 import { type TableRows, countsOf, rowsOf } from './rows';
 
 /**
- * `app`: the content store as the app wires it. Two what-ifs with the same store, for the findings:
- * `appWal`, the driver's file in WAL mode with synchronous=NORMAL; `appOneTx`, the row writes that the
- * download starts together committed as one transaction. `floor` and `perRow`: plain statements.
+ * `app`: the content store as the app wires it. `floor`: the same rows by plain prepared statements in
+ * one transaction; `perRow`: the same with a commit per row, what a download cost with one per row.
  */
-export type Mode = 'app' | 'appWal' | 'appOneTx' | 'floor' | 'perRow';
+export type Mode = 'app' | 'floor' | 'perRow';
 
 export interface ChildInput {
   mode: Mode;
@@ -80,7 +78,6 @@ const silentNotifier: Notifier = { toast: () => undefined, alert: () => undefine
 async function appRun(input: ChildInput): Promise<ChildResult> {
   const mem = memorySampler();
   const base = openBetterSqliteDriver(input.file);
-  if (input.mode === 'appWal') base.raw.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
   const driver: SqlDriver = {
     all: (sql, params) => {
       mem.sample();
@@ -88,7 +85,7 @@ async function appRun(input: ChildInput): Promise<ChildResult> {
     },
     exec: (sql) => base.exec(sql),
   };
-  const sql = input.mode === 'appOneTx' ? new GroupingSqlDatabase(driver) : new SqlDatabase(driver);
+  const sql = new SqlDatabase(driver);
   // The console lines are the app's; the benchmark keeps them out of its output.
   const log = () => undefined;
   const database = new ContentDatabase(sql, log);
@@ -228,7 +225,7 @@ async function floorRun(input: ChildInput): Promise<ChildResult> {
 async function main(): Promise<void> {
   const input = JSON.parse(process.argv[2]) as ChildInput;
   try {
-    const result = input.mode.startsWith('app') ? await appRun(input) : await floorRun(input);
+    const result = input.mode === 'app' ? await appRun(input) : await floorRun(input);
     // The open channel would keep this process alive.
     await new Promise<void>((resolve) => process.send?.(result, () => resolve()) ?? resolve());
     process.disconnect?.();

@@ -37,7 +37,7 @@ async function appRun(browser: Browser, url: string, inserts: number, reader: Re
   }
 }
 
-type WriteMode = 'one' | 'perRow' | 'perRowUnprepared' | 'layer' | 'layerGrouped';
+type WriteMode = 'one' | 'perRow' | 'perRowUnprepared' | 'layer';
 
 async function floorRun(browser: Browser, url: string, reader: Reader, mode: WriteMode = 'one', limit?: number): Promise<FloorPageResult & { peakHeapMB: number }> {
   const context = await newContext(browser);
@@ -50,10 +50,10 @@ async function floorRun(browser: Browser, url: string, reader: Reader, mode: Wri
       ([token, user, m, l]) => {
         const g = globalThis as unknown as {
           __floor: (t: string, u: number, m: string, l?: number) => Promise<FloorPageResult>;
-          __layer: (t: string, u: number, grouped: boolean, l?: number) => Promise<FloorPageResult>;
+          __layer: (t: string, u: number, l?: number) => Promise<FloorPageResult>;
         };
         const limit = l ?? undefined;
-        return m === 'layer' || m === 'layerGrouped' ? g.__layer(token, user, m === 'layerGrouped', limit) : g.__floor(token, user, m, limit);
+        return m === 'layer' ? g.__layer(token, user, limit) : g.__floor(token, user, m, limit);
       },
       [reader.access, reader.user.id, mode, limit ?? null] as const,
     );
@@ -93,28 +93,27 @@ export async function benchSyncWeb(o: Options, browser: Browser, scale: number):
     });
     const write = floors.map((f) => f.writeMs);
     // Where the time of the app's writes goes: the same engine with a transaction per row, on fewer rows.
-    const perRow: Record<'perRow' | 'perRowUnprepared' | 'layer', number[]> = { perRow: [], perRowUnprepared: [], layer: [] };
-    const grouped: number[] = [];
+    const perRow: Record<'perRow' | 'perRowUnprepared', number[]> = { perRow: [], perRowUnprepared: [] };
+    const layer: number[] = [];
     let sampleRows = 0;
     for (let r = 0; r < o.browserRuns; r++) {
-      for (const mode of ['perRow', 'perRowUnprepared', 'layer'] as const) {
+      for (const mode of ['perRow', 'perRowUnprepared'] as const) {
         const f = await floorRun(browser, floor.url, readers.floor, mode, PER_ROW_LIMIT);
         sampleRows = f.rows;
         perRow[mode].push(f.writeMs / f.rows);
       }
-      const g = await floorRun(browser, floor.url, readers.floor, 'layerGrouped');
-      if (g.rows !== inserts) throw new Error(`grouped layer wrote ${g.rows} rows, the app ${inserts}`);
-      grouped.push(g.writeMs);
+      const g = await floorRun(browser, floor.url, readers.floor, 'layer');
+      if (g.rows !== inserts) throw new Error(`the database layer wrote ${g.rows} rows, the app ${inserts}`);
+      layer.push(g.writeMs);
     }
     s.figures.push(
       { name: 'books/ answer to lists published (home leaves its loading view)', unit: 'ms', runs: apps.map((a) => a.published), floorName: 'the same rows built from the answer in the page', floorRuns: floors.map((f) => f.mapMs) },
       { name: 'books/ answer to the last insert committed', unit: 'ms', runs: apps.map((a) => a.committed), floorName: 'one transaction, prepared statements, in the page', floorRuns: write },
       { name: 'books/ answer to the last-update time stored', unit: 'ms', runs: apps.map((a) => a.stored), floorName: 'one transaction, prepared statements, in the page', floorRuns: write },
       { name: 'Write time per row, app', unit: 'ms', runs: apps.map((a) => a.committed / inserts), floorName: 'one transaction, per row', floorRuns: floors.map((f) => f.writeMs / f.rows) },
-      { name: 'Write time per row, same engine, one transaction per row, statement prepared once', unit: 'ms', runs: perRow.perRow, floorName: 'one transaction, per row', floorRuns: floors.map((f) => f.writeMs / f.rows) },
-      { name: 'Write time per row, same engine, one transaction per row, statement prepared each time', unit: 'ms', runs: perRow.perRowUnprepared, floorName: 'one transaction, per row', floorRuns: floors.map((f) => f.writeMs / f.rows) },
-      { name: 'Write time per row, the app\'s database layer alone (no screens, no console lines)', unit: 'ms', runs: perRow.layer, floorName: 'one transaction, per row', floorRuns: floors.map((f) => f.writeMs / f.rows) },
-      { name: 'What-if: the app\'s database layer, the inserts started together run as one transaction, all rows', unit: 'ms', runs: grouped, floorName: 'one transaction, prepared statements, in the page', floorRuns: write },
+      { name: 'Write time per row, same engine, a commit per row, statement prepared once', unit: 'ms', runs: perRow.perRow, floorName: 'one transaction, per row', floorRuns: floors.map((f) => f.writeMs / f.rows) },
+      { name: 'Write time per row, same engine, a commit per row, statement prepared each time', unit: 'ms', runs: perRow.perRowUnprepared, floorName: 'one transaction, per row', floorRuns: floors.map((f) => f.writeMs / f.rows) },
+      { name: 'The app\'s database layer alone (no screens, no console lines), every row', unit: 'ms', runs: layer, floorName: 'one transaction, prepared statements, in the page', floorRuns: write },
       { name: 'Peak main-thread JS heap during the first start', unit: 'MB', runs: apps.map((a) => a.peakHeapMB), floorName: 'floor page', floorRuns: floors.map((f) => f.peakHeapMB) },
     );
     s.notes.push(

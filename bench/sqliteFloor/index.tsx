@@ -6,7 +6,6 @@ import { openExpoDriver } from '../../content/driver';
 import { TABLE_NAMES, type TableIndex, columnsOf, createStatement, dropStatement, insertOrReplaceStatement } from '../../content/schema';
 import { SqlDatabase } from '../../content/sql';
 import type { BookWire, QuoteWire } from '../../content-server/wire';
-import { GroupingSqlDatabase } from '../grouping';
 import { rowCount, rowsOf } from '../rows';
 
 export interface FloorResult {
@@ -78,16 +77,15 @@ async function floor(token?: string, userId: number | null = null, mode: WriteMo
 
 /**
  * The app's own database layer (ContentDatabase over SqlDatabase over the expo-sqlite driver) writing
- * the same rows one insert-or-replace at a time, as the download does; `grouped` runs the inserts
- * started together as one transaction. No React and no console lines: the layer alone.
+ * the same rows one insert-or-replace at a time, as the download does. No screens and no console
+ * lines: the layer alone.
  */
-async function layer(token?: string, userId: number | null = null, grouped = false, limit = Infinity): Promise<FloorResult> {
+async function layer(token?: string, userId: number | null = null, limit = Infinity): Promise<FloorResult> {
   const [books, quotes] = await Promise.all([get<BookWire[]>('books/', token), get<QuoteWire[]>('father-phone/')]);
   const t0 = performance.now();
   const rows = rowsOf(books, quotes, userId);
   for (const t of TABLE_NAMES) rows[t] = rows[t].slice(0, limit);
-  const driver = openExpoDriver(grouped ? '/layer-grouped.db' : '/layer.db');
-  const sql = grouped ? new GroupingSqlDatabase(driver) : new SqlDatabase(driver);
+  const sql = new SqlDatabase(openExpoDriver('/layer.db'));
   const db = new ContentDatabase(sql, () => undefined);
   const indexes = TABLE_NAMES.map((_, i) => i as TableIndex);
   for (const i of indexes) db.dropTable(i);
@@ -96,7 +94,6 @@ async function layer(token?: string, userId: number | null = null, grouped = fal
     const cols = columnsOf(i);
     for (const r of rows[TABLE_NAMES[i]]) db.insertOrReplace(i, Object.fromEntries(cols.map((c, k) => [c, r[k]])));
   }
-  await Promise.resolve();
   await sql.idle();
   const writeMs = performance.now() - t0;
   return { rows: rowCount(rows), mapMs: NaN, openMs: NaN, writeMs, readMs: NaN, readRows: 0 };
