@@ -37,7 +37,8 @@ async function appRun(browser: Browser, url: string, inserts: number, reader: Re
   }
 }
 
-type WriteMode = 'one' | 'perRow' | 'perRowUnprepared' | 'layer';
+type WriteMode = 'one' | 'perRow' | 'perRowUnprepared' | 'layer' | 'layerConsole' | 'layerCachedStatements';
+const LAYER_VARIANT: Partial<Record<WriteMode, string>> = { layer: 'plain', layerConsole: 'console', layerCachedStatements: 'cachedStatements' };
 
 async function floorRun(browser: Browser, url: string, reader: Reader, mode: WriteMode = 'one', limit?: number): Promise<FloorPageResult & { peakHeapMB: number }> {
   const context = await newContext(browser);
@@ -47,15 +48,15 @@ async function floorRun(browser: Browser, url: string, reader: Reader, mode: Wri
     await page.getByTestId('floor-ready').waitFor();
     const stopHeap = await heapSampler(context, page);
     const r = await page.evaluate(
-      ([token, user, m, l]) => {
+      ([token, user, m, l, variant]) => {
         const g = globalThis as unknown as {
           __floor: (t: string, u: number, m: string, l?: number) => Promise<FloorPageResult>;
-          __layer: (t: string, u: number, l?: number) => Promise<FloorPageResult>;
+          __layer: (t: string, u: number, l?: number, v?: string) => Promise<FloorPageResult>;
         };
         const limit = l ?? undefined;
-        return m === 'layer' ? g.__layer(token, user, limit) : g.__floor(token, user, m, limit);
+        return variant ? g.__layer(token, user, limit, variant) : g.__floor(token, user, m, limit);
       },
-      [reader.access, reader.user.id, mode, limit ?? null] as const,
+      [reader.access, reader.user.id, mode, limit ?? null, LAYER_VARIANT[mode] ?? null] as const,
     );
     const peakHeapMB = await stopHeap();
     if ((await responseEnd(page, '/api/books/')) === undefined) throw new Error('the floor page did not ask for books/');
@@ -94,7 +95,7 @@ export async function benchSyncWeb(o: Options, browser: Browser, scale: number):
     const write = floors.map((f) => f.writeMs);
     // Where the time of the app's writes goes: the same engine with a transaction per row, on fewer rows.
     const perRow: Record<'perRow' | 'perRowUnprepared', number[]> = { perRow: [], perRowUnprepared: [] };
-    const layer: number[] = [];
+    const layers: Record<'layer' | 'layerConsole' | 'layerCachedStatements', number[]> = { layer: [], layerConsole: [], layerCachedStatements: [] };
     let sampleRows = 0;
     for (let r = 0; r < o.browserRuns; r++) {
       for (const mode of ['perRow', 'perRowUnprepared'] as const) {
@@ -102,9 +103,11 @@ export async function benchSyncWeb(o: Options, browser: Browser, scale: number):
         sampleRows = f.rows;
         perRow[mode].push(f.writeMs / f.rows);
       }
-      const g = await floorRun(browser, floor.url, readers.floor, 'layer');
-      if (g.rows !== inserts) throw new Error(`the database layer wrote ${g.rows} rows, the app ${inserts}`);
-      layer.push(g.writeMs);
+      for (const mode of ['layer', 'layerConsole', 'layerCachedStatements'] as const) {
+        const g = await floorRun(browser, floor.url, readers.floor, mode);
+        if (g.rows !== inserts) throw new Error(`the database layer wrote ${g.rows} rows, the app ${inserts}`);
+        layers[mode].push(g.writeMs);
+      }
     }
     s.figures.push(
       { name: 'books/ answer to lists published (home leaves its loading view)', unit: 'ms', runs: apps.map((a) => a.published), floorName: 'the same rows built from the answer in the page', floorRuns: floors.map((f) => f.mapMs) },
@@ -113,7 +116,9 @@ export async function benchSyncWeb(o: Options, browser: Browser, scale: number):
       { name: 'Write time per row, app', unit: 'ms', runs: apps.map((a) => a.committed / inserts), floorName: 'one transaction, per row', floorRuns: floors.map((f) => f.writeMs / f.rows) },
       { name: 'Write time per row, same engine, a commit per row, statement prepared once', unit: 'ms', runs: perRow.perRow, floorName: 'one transaction, per row', floorRuns: floors.map((f) => f.writeMs / f.rows) },
       { name: 'Write time per row, same engine, a commit per row, statement prepared each time', unit: 'ms', runs: perRow.perRowUnprepared, floorName: 'one transaction, per row', floorRuns: floors.map((f) => f.writeMs / f.rows) },
-      { name: 'The app\'s database layer alone (no screens, no console lines), every row', unit: 'ms', runs: layer, floorName: 'one transaction, prepared statements, in the page', floorRuns: write },
+      { name: 'The app\'s database layer alone (no screens, no console lines), every row', unit: 'ms', runs: layers.layer, floorName: 'one transaction, prepared statements, in the page', floorRuns: write },
+      { name: 'The app\'s database layer alone with its console lines, every row', unit: 'ms', runs: layers.layerConsole, floorName: 'one transaction, prepared statements, in the page', floorRuns: write },
+      { name: 'What-if: the database layer over a driver that prepares each statement text once, every row', unit: 'ms', runs: layers.layerCachedStatements, floorName: 'one transaction, prepared statements, in the page', floorRuns: write },
       { name: 'Peak main-thread JS heap during the first start', unit: 'MB', runs: apps.map((a) => a.peakHeapMB), floorName: 'floor page', floorRuns: floors.map((f) => f.peakHeapMB) },
     );
     s.notes.push(

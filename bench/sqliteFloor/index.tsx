@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { ContentDatabase } from '../../content/database';
 import { openExpoDriver } from '../../content/driver';
 import { TABLE_NAMES, type TableIndex, columnsOf, createStatement, dropStatement, insertOrReplaceStatement } from '../../content/schema';
-import { SqlDatabase } from '../../content/sql';
+import { SqlDatabase, type SqlDriver } from '../../content/sql';
 import type { BookWire, QuoteWire } from '../../content-server/wire';
 import { rowCount, rowsOf } from '../rows';
 
@@ -75,18 +75,42 @@ async function floor(token?: string, userId: number | null = null, mode: WriteMo
   return { rows: rowCount(rows), mapMs, openMs, writeMs, readMs, readRows };
 }
 
+/** The expo-sqlite driver with each statement text prepared once and kept: a what-if for the findings. */
+function openCachingDriver(name: string): SqlDriver {
+  const opened = SQLite.openDatabaseAsync(name);
+  const statements = new Map<string, Promise<SQLite.SQLiteStatement>>();
+  return {
+    async all(sql, params) {
+      const db = await opened;
+      let statement = statements.get(sql);
+      if (!statement) {
+        statement = db.prepareAsync(sql);
+        statements.set(sql, statement);
+      }
+      const result = await (await statement).executeAsync<Record<string, unknown>>(params);
+      return result.getAllAsync();
+    },
+    async exec(sql) {
+      await (await opened).execAsync(sql);
+    },
+  };
+}
+
 /**
  * The app's own database layer (ContentDatabase over SqlDatabase over the expo-sqlite driver) writing
- * the same rows one insert-or-replace at a time, as the download does. No screens and no console
- * lines: the layer alone.
+ * the same rows one insert-or-replace at a time, as the download does, without screens. `plain`: no
+ * console lines; `console`: the app's console lines; `cachedStatements`: no console lines, over a
+ * driver that prepares each statement text once.
  */
-async function layer(token?: string, userId: number | null = null, limit = Infinity): Promise<FloorResult> {
+export type LayerVariant = 'plain' | 'console' | 'cachedStatements';
+
+async function layer(token?: string, userId: number | null = null, limit = Infinity, variant: LayerVariant = 'plain'): Promise<FloorResult> {
   const [books, quotes] = await Promise.all([get<BookWire[]>('books/', token), get<QuoteWire[]>('father-phone/')]);
   const t0 = performance.now();
   const rows = rowsOf(books, quotes, userId);
   for (const t of TABLE_NAMES) rows[t] = rows[t].slice(0, limit);
-  const sql = new SqlDatabase(openExpoDriver('/layer.db'));
-  const db = new ContentDatabase(sql, () => undefined);
+  const sql = new SqlDatabase(variant === 'cachedStatements' ? openCachingDriver('/layer-cached.db') : openExpoDriver('/layer.db'));
+  const db = new ContentDatabase(sql, variant === 'console' ? console.log : () => undefined);
   const indexes = TABLE_NAMES.map((_, i) => i as TableIndex);
   for (const i of indexes) db.dropTable(i);
   for (const i of indexes) db.createTable(i);
