@@ -13,8 +13,6 @@ export const FLOOR_WEB = path.join(OUT, 'sqlite-floor-web');
 /** Start-up what-ifs: the app built with bench/whatif's changes (see its metro.config.js). */
 export const WHATIFS = [
   { changes: 'noReporting', label: 'without the error-reporting library' },
-  { changes: 'eagerOpen', label: 'database opened when the provider module loads' },
-  { changes: 'noReporting,eagerOpen', label: 'both' },
 ].map((w) => ({ ...w, web: path.join(OUT, `whatif-${w.changes.replace(',', '-')}-web`) }));
 
 let built = false;

@@ -1,9 +1,7 @@
 // The app itself, built with its metro settings plus the changes named in BENCH_WHATIF (comma-separated),
 // for start-up what-ifs; the app's own files stay as they are.
 //   noReporting: the error-reporting library replaced by a stand-in (the web app loads it even when no
-//                data source name is configured);
-//   eagerOpen:   the content database opened when the content provider's module loads, not at the
-//                first statement.
+//                data source name is configured).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,9 +15,6 @@ config.resolver.blockList = [/\/content-server\/.*/, /\/e2e\/.*/, /\/artifacts\/
 config.resolver.resolveRequest = (context, name, platform) => {
   if (changes.has('noReporting') && name === '@sentry/react-native') {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'noReporting.ts') };
-  }
-  if (changes.has('eagerOpen') && name === './driver' && context.originModulePath.endsWith(`${path.sep}content${path.sep}DataContext.tsx`)) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'eagerDriver.ts') };
   }
   return context.resolveRequest(context, name, platform);
 };
