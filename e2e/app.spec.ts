@@ -10,7 +10,6 @@ import {
   openTab,
   shownTexts,
   signIn,
-  signOut,
   startOffline,
   visibleText,
   waitForStoredBook,
@@ -271,4 +270,3 @@ for (const lang of LANGUAGES) {
   });
 }
 
-void signOut;
