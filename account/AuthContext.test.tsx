@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { MemoryStore } from '../app/memoryStore';
-import { KEYS } from '../app/storeKeys';
+import { MemoryStore } from '../test/memoryStore';
+import { KEYS } from '../app/base/storeKeys';
 import { AuthProvider, useAuth } from './AuthContext';
 import { Session } from './session';
 

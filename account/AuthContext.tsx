@@ -1,9 +1,9 @@
 import type { AxiosPromise } from 'axios';
 import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { deviceStore } from '../app/deviceStore';
+import { deviceStore } from '../app/base/deviceStore';
 import { endpoints } from '../server/endpoints';
 import type { TokenAnswer, UserRecord } from '../server/records';
-import { notifier } from '../ui/notifier';
+import { notifier } from '../ui/notices/notifier';
 import { Session, type LoginNavigation } from './session';
 
 export interface AuthState {

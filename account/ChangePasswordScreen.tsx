@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import type { StackParamList } from '../app/routes';
+import type { StackParamList } from '../app/base/routes';
 import { images } from '../assets/images';
 import { endpoints, messageFromErrorBody } from '../server/endpoints';
-import { ThickButton } from '../ui/Buttons';
-import { useTexts } from '../ui/LanguageContext';
-import { notifier } from '../ui/notifier';
+import { ThickButton } from '../ui/controls/Buttons';
+import { useTexts } from '../ui/catalogue/LanguageContext';
+import { notifier } from '../ui/notices/notifier';
 import { okButton } from './alerts';
 import { Curve, DarkBlock, FormHeading, FormPage, PasswordField, RepeatedPasswordField, formStyles } from './formParts';
 import { canChangePassword } from './formRules';

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { endpoints } from '../server/endpoints';
 import { authState, resetDoubles, testStore } from '../test/providerDoubles';
-import { answered, button, deferred, flush, isBusy, isDisabled, recordNotices, renderScreen, type } from './accountHarness';
+import { answered, button, deferred, flush, isBusy, isDisabled, recordNotices, renderScreen, type } from '../test/accountHarness';
 import EditProfileScreen from './EditProfileScreen';
 
 jest.mock('./AuthContext', () => jest.requireActual('../test/providerDoubles').authContextModule);
-jest.mock('../app/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
+jest.mock('../app/base/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
 
 const SAVE = 'Guardar cambios';
 const user = { id: 4, first_name: 'Ana', last_name: 'Ruiz', email: 'ana@example.org', full_name: 'Ana Ruiz' };

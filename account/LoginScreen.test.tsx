@@ -2,11 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { authState, resetDoubles } from '../test/providerDoubles';
 import {
   answered, button, deferred, flush, isBusy, ok, recordNotices, renderScreen, timedOut, type, unreachable,
-} from './accountHarness';
+} from '../test/accountHarness';
 import LoginScreen from './LoginScreen';
 
 jest.mock('./AuthContext', () => jest.requireActual('../test/providerDoubles').authContextModule);
-jest.mock('../app/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
+jest.mock('../app/base/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
 
 const tokens = { access_token: 'acc-1', refresh_token: 'ref-1' };
 let notices: ReturnType<typeof recordNotices>;

@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useTexts } from '../ui/LanguageContext';
-import { Link } from '../ui/Link';
-import { ColorBlue, ColorDarkBlue, ColorLightGray } from '../ui/palette';
-import { Caption, SubTitle } from '../ui/TextStyles';
+import { useTexts } from '../ui/catalogue/LanguageContext';
+import { Link } from '../ui/links/Link';
+import { ColorBlue, ColorDarkBlue, ColorLightGray } from '../ui/theme/palette';
+import { Caption, SubTitle } from '../ui/theme/TextStyles';
 
 export interface ProfileHeaderProps {
   signedIn: boolean;

@@ -1,13 +1,13 @@
 import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import type { ProfileConfigState } from '../app/ProfileConfigContext';
+import type { ProfileConfigState } from '../app/preferences/ProfileConfigContext';
 import { authState, profileState, resetDoubles, testStore } from '../test/providerDoubles';
-import { button, recordNotices, renderScreen } from './accountHarness';
+import { button, recordNotices, renderScreen } from '../test/accountHarness';
 import ProfileScreen from './ProfileScreen';
 
 jest.mock('./AuthContext', () => jest.requireActual('../test/providerDoubles').authContextModule);
-jest.mock('../app/ProfileConfigContext', () => jest.requireActual('../test/providerDoubles').profileConfigModule);
-jest.mock('../app/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
+jest.mock('../app/preferences/ProfileConfigContext', () => jest.requireActual('../test/providerDoubles').profileConfigModule);
+jest.mock('../app/base/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
 // The platform list is native; a plain stand-in keeps its items reachable.
 jest.mock('@react-native-picker/picker', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may not use the file's imports */

@@ -5,12 +5,12 @@ import { endpoints } from '../server/endpoints';
 import { authState, resetDoubles } from '../test/providerDoubles';
 import {
   answered, button, deferred, flush, isBusy, isDisabled, ok, recordNotices, renderScreen, type, unreachable,
-} from './accountHarness';
+} from '../test/accountHarness';
 import RegisterEmailScreen from './RegisterEmailScreen';
 import RegisterScreen from './RegisterScreen';
 
 jest.mock('./AuthContext', () => jest.requireActual('../test/providerDoubles').authContextModule);
-jest.mock('../app/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
+jest.mock('../app/base/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
 
 const SEND = 'Registrarme';
 let notices: ReturnType<typeof recordNotices>;

@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, View } from 'react-native';
-import type { StackParamList } from '../app/routes';
+import type { StackParamList } from '../app/base/routes';
 import { images } from '../assets/images';
 import { endpoints, messageFromErrorBody } from '../server/endpoints';
-import { ThickButton } from '../ui/Buttons';
-import { CheckBox } from '../ui/CheckBox';
-import { useTexts } from '../ui/LanguageContext';
-import { notifier } from '../ui/notifier';
+import { ThickButton } from '../ui/controls/Buttons';
+import { CheckBox } from '../ui/controls/CheckBox';
+import { useTexts } from '../ui/catalogue/LanguageContext';
+import { notifier } from '../ui/notices/notifier';
 import { okButton } from './alerts';
 import { useAuth } from './AuthContext';
 import {

@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import type { StackParamList } from '../app/routes';
+import type { StackParamList } from '../app/base/routes';
 import { images } from '../assets/images';
-import { ThinButton } from '../ui/Buttons';
-import { useTexts } from '../ui/LanguageContext';
-import { Link } from '../ui/Link';
-import { ColorDarkBlue, ColorLightGray } from '../ui/palette';
-import { SafeArea } from '../ui/SafeArea';
-import { Title } from '../ui/TextStyles';
+import { ThinButton } from '../ui/controls/Buttons';
+import { useTexts } from '../ui/catalogue/LanguageContext';
+import { Link } from '../ui/links/Link';
+import { ColorDarkBlue, ColorLightGray } from '../ui/theme/palette';
+import { SafeArea } from '../ui/controls/SafeArea';
+import { Title } from '../ui/theme/TextStyles';
 import { BackGlyph, Curve, GlyphSpace } from './formParts';
 
 type Props = NativeStackScreenProps<StackParamList, 'Register'>;

@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import type { StackParamList } from '../app/routes';
+import type { StackParamList } from '../app/base/routes';
 import { images } from '../assets/images';
 import { endpoints, isTimeout, messageFromErrorBody } from '../server/endpoints';
-import { ThickButton } from '../ui/Buttons';
-import { useTexts } from '../ui/LanguageContext';
-import { notifier } from '../ui/notifier';
-import { Caption } from '../ui/TextStyles';
+import { ThickButton } from '../ui/controls/Buttons';
+import { useTexts } from '../ui/catalogue/LanguageContext';
+import { notifier } from '../ui/notices/notifier';
+import { Caption } from '../ui/theme/TextStyles';
 import { okButton } from './alerts';
 import { Curve, DarkBlock, EmailField, FormHeading, FormPage, formStyles } from './formParts';
 import { canSendReset } from './formRules';

@@ -4,7 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import { images } from '../assets/images';
 import { endpoints } from '../server/endpoints';
 import { authState, resetDoubles } from '../test/providerDoubles';
-import { button, connection, isBusy, isDisabled, recordNotices, renderScreen, type } from './accountHarness';
+import { button, connection, isBusy, isDisabled, recordNotices, renderScreen, type } from '../test/accountHarness';
 import ChangePasswordScreen from './ChangePasswordScreen';
 import EditProfileScreen from './EditProfileScreen';
 import LoginScreen from './LoginScreen';
@@ -12,7 +12,7 @@ import RegisterEmailScreen from './RegisterEmailScreen';
 import ResetPasswordScreen from './ResetPasswordScreen';
 
 jest.mock('./AuthContext', () => jest.requireActual('../test/providerDoubles').authContextModule);
-jest.mock('../app/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
+jest.mock('../app/base/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
 
 const EMAIL = { autoComplete: 'email', keyboardType: 'email-address', autoCapitalize: 'none', secureTextEntry: undefined };
 const NAME = { autoComplete: 'name', keyboardType: undefined, autoCapitalize: undefined, secureTextEntry: undefined };

@@ -1,4 +1,4 @@
-import type { AlertButton } from '../ui/notifier';
+import type { AlertButton } from '../ui/notices/notifier';
 
 export const OK_PRESSED_LOG = 'OK Pressed';
 

@@ -3,10 +3,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
-import { Input, type InputProps } from '../ui/Input';
-import { ColorDarkBlue, ColorLightBlue } from '../ui/palette';
-import { SafeArea } from '../ui/SafeArea';
-import { Title } from '../ui/TextStyles';
+import { Input, type InputProps } from '../ui/controls/Input';
+import { ColorDarkBlue, ColorLightBlue } from '../ui/theme/palette';
+import { SafeArea } from '../ui/controls/SafeArea';
+import { Title } from '../ui/theme/TextStyles';
 import { matchMark } from './formRules';
 
 export const GLYPH_SIZE = 27;

@@ -1,4 +1,4 @@
-import type { ProfileConfigState } from '../app/ProfileConfigContext';
+import type { ProfileConfigState } from '../app/preferences/ProfileConfigContext';
 import { canChangePassword, canRegister, canSaveProfile, canSendReset, matchMark } from './formRules';
 import { writeBack } from './preferences';
 import { editedUserRecord } from './userRecord';

@@ -3,12 +3,12 @@ import { endpoints } from '../server/endpoints';
 import { resetDoubles } from '../test/providerDoubles';
 import {
   answered, button, deferred, flush, isBusy, isDisabled, ok, recordNotices, renderScreen, timedOut, type, unreachable,
-} from './accountHarness';
+} from '../test/accountHarness';
 import ChangePasswordScreen from './ChangePasswordScreen';
 import ResetPasswordScreen from './ResetPasswordScreen';
 
 jest.mock('./AuthContext', () => jest.requireActual('../test/providerDoubles').authContextModule);
-jest.mock('../app/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
+jest.mock('../app/base/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
 
 let notices: ReturnType<typeof recordNotices>;
 let log: jest.SpyInstance;

@@ -1,10 +1,10 @@
-import { MemoryStore } from '../app/memoryStore';
-import { KEYS, SESSION_KEYS } from '../app/storeKeys';
-import { DEFAULT_CLIENT_ID } from '../app/config';
+import { MemoryStore } from '../test/memoryStore';
+import { KEYS, SESSION_KEYS } from '../app/base/storeKeys';
+import { DEFAULT_CLIENT_ID } from '../app/base/config';
 import { DEMO_READER, startContentServer } from '../content-server/testing';
 import { createApiClient } from '../server/api';
 import { createEndpoints } from '../server/endpoints';
-import type { Notifier } from '../ui/notifier';
+import type { Notifier } from '../ui/notices/notifier';
 import { Session, USER_DATA_ERROR_LOG, USER_DATA_ERROR_TEXT } from './session';
 
 // Nothing listens on the discard port: calls fail as with a server that cannot be reached.

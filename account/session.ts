@@ -1,7 +1,7 @@
 // The reader's session: signed in or not, the user record, sign-in and sign-out.
 import type { AxiosPromise } from 'axios';
-import { KEYS, SESSION_KEYS, type DeviceStore } from '../app/storeKeys';
-import type { Notifier } from '../ui/notifier';
+import { KEYS, SESSION_KEYS, type DeviceStore } from '../app/base/storeKeys';
+import type { Notifier } from '../ui/notices/notifier';
 import { responseSummary } from '../server/failures';
 import type { TokenAnswer, UserRecord } from '../server/records';
 

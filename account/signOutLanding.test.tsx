@@ -6,17 +6,17 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { MemoryStore } from '../app/memoryStore';
+import { MemoryStore } from '../test/memoryStore';
 import { ConnectionProvider } from '../server/ConnectionContext';
-import { LanguageProvider } from '../ui/LanguageContext';
+import { LanguageProvider } from '../ui/catalogue/LanguageContext';
 import { resetDoubles } from '../test/providerDoubles';
-import { recordNotices } from './accountHarness';
+import { recordNotices } from '../test/accountHarness';
 import { AuthProvider, useAuth } from './AuthContext';
 import ProfileScreen from './ProfileScreen';
 import { Session } from './session';
 
-jest.mock('../app/ProfileConfigContext', () => jest.requireActual('../test/providerDoubles').profileConfigModule);
-jest.mock('../app/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
+jest.mock('../app/preferences/ProfileConfigContext', () => jest.requireActual('../test/providerDoubles').profileConfigModule);
+jest.mock('../app/base/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
 
 const Root = createNativeStackNavigator();
 const Stack = createNativeStackNavigator();

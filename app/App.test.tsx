@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStartupReady } from './App';
 import { RootStack } from './navigation';
-import { MemoryStore } from './memoryStore';
-import type { DeviceStore } from './storeKeys';
+import { MemoryStore } from '../test/memoryStore';
+import type { DeviceStore } from './base/storeKeys';
 
 const mockAuth = { isAuthenticated: null as boolean | null };
 jest.mock('../account/AuthContext', () => ({
@@ -14,9 +14,9 @@ jest.mock('../account/AuthContext', () => ({
   AuthProvider: ({ children }: { children: React.ReactNode }) => children,
 }));
 // The tab screens have their own tests; here only the frame around them matters.
-jest.mock('../browse/HomeScreen', () => () => null);
-jest.mock('../browse/IndexScreen', () => () => null);
-jest.mock('../browse/FavoritesScreen', () => () => null);
+jest.mock('../browse/home/HomeScreen', () => () => null);
+jest.mock('../browse/index/IndexScreen', () => () => null);
+jest.mock('../browse/favorites/FavoritesScreen', () => () => null);
 jest.mock('../account/ProfileScreen', () => () => null);
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
 
@@ -47,7 +47,7 @@ describe('start-up gate', () => {
   });
 });
 
-const { LanguageProvider } = jest.requireActual('../ui/LanguageContext');
+const { LanguageProvider } = jest.requireActual('../ui/catalogue/LanguageContext');
 
 function Shell() {
   return (

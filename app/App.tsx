@@ -7,14 +7,14 @@ import Toast from 'react-native-toast-message';
 import { AuthProvider } from '../account/AuthContext';
 import { DataProvider } from '../content/DataContext';
 import { ConnectionProvider } from '../server/ConnectionContext';
-import { AlertHost } from '../ui/AlertHost';
-import { LanguageProvider } from '../ui/LanguageContext';
-import { toastConfig } from '../ui/toastConfig';
-import { deviceStore } from './deviceStore';
-import { FONTS } from './fonts';
+import { AlertHost } from '../ui/notices/AlertHost';
+import { LanguageProvider } from '../ui/catalogue/LanguageContext';
+import { toastConfig } from '../ui/notices/toastConfig';
+import { deviceStore } from './base/deviceStore';
+import { FONTS } from './base/fonts';
 import { RootStack } from './navigation';
-import { ProfileConfigProvider } from './ProfileConfigContext';
-import { KEYS, type DeviceStore } from './storeKeys';
+import { ProfileConfigProvider } from './preferences/ProfileConfigContext';
+import { KEYS, type DeviceStore } from './base/storeKeys';
 
 export function LoadingView() {
   return <View testID="loading-view" style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;

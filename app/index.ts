@@ -3,7 +3,7 @@ import 'react-native-gesture-handler';
 import * as Sentry from '@sentry/react-native';
 import { registerRootComponent } from 'expo';
 import App from './App';
-import { config } from './config';
+import { config } from './base/config';
 
 if (config.reportingDsn) Sentry.init({ dsn: config.reportingDsn });
 

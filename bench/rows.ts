@@ -1,7 +1,7 @@
 // The rows a full download writes, made straight from the server's answer: the floor's input.
 // Plain TS without Node imports: the in-browser floor page bundles it too.
 import { TABLE_NAMES, type TableIndex, type TableName, columnsOf } from '../content/schema';
-import type { SqlValue } from '../content/sql';
+import type { SqlValue } from '../content/transactionQueue';
 import type { BookWire, CategoryWire, QuoteWire } from '../content-server/wire';
 
 export type TableRows = Record<TableName, SqlValue[][]>;

@@ -1,18 +1,18 @@
 // One measured synchronisation in a fresh Node process (run by sync.ts through runChild): the app's
 // content store into SQLite, or a floor writing the same rows. Sends one result with process.send.
 import { rmSync } from 'node:fs';
-import { DEFAULT_CLIENT_ID } from '../app/config';
-import { MemoryStore } from '../app/memoryStore';
-import { KEYS, type StoreKey } from '../app/storeKeys';
-import { openBetterSqliteDriver } from '../content/betterSqliteDriver';
+import { DEFAULT_CLIENT_ID } from '../app/base/config';
+import { MemoryStore } from '../test/memoryStore';
+import { KEYS, type StoreKey } from '../app/base/storeKeys';
+import { openBetterSqliteDriver } from '../test/betterSqliteDriver';
 import { ContentStore } from '../content/contentStore';
-import { ContentDatabase } from '../content/database';
+import { ContentDatabase } from '../content/statements';
 import { TABLE_NAMES, type TableIndex, createStatement, dropStatement, insertOrReplaceStatement } from '../content/schema';
-import { SqlDatabase, type SqlDriver } from '../content/sql';
+import { SqlDatabase, type SqlDriver } from '../content/transactionQueue';
 import type { BookWire, QuoteWire, UserWire } from '../content-server/wire';
 import { createApiClient } from '../server/api';
 import { createEndpoints } from '../server/endpoints';
-import type { Notifier } from '../ui/notifier';
+import type { Notifier } from '../ui/notices/notifier';
 import { interleave, mb, now } from './lib';
 import { type TableRows, countsOf, rowsOf } from './rows';
 

@@ -1,16 +1,16 @@
 // The content provider: publishes the content store's state and operations to the screens.
 import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useAuth } from '../account/AuthContext';
-import { deviceStore } from '../app/deviceStore';
+import { deviceStore } from '../app/base/deviceStore';
 import { useConnection } from '../server/ConnectionContext';
 import { endpoints } from '../server/endpoints';
-import { useLanguage } from '../ui/LanguageContext';
-import { notifier } from '../ui/notifier';
-import { text, type Language } from '../ui/texts';
+import { useLanguage } from '../ui/catalogue/LanguageContext';
+import { notifier } from '../ui/notices/notifier';
+import { text, type Language } from '../ui/catalogue/texts';
 import { ContentStore } from './contentStore';
-import { ContentDatabase } from './database';
+import { ContentDatabase } from './statements';
 import { openExpoDriver } from './driver';
-import { SqlDatabase } from './sql';
+import { SqlDatabase } from './transactionQueue';
 import type { ConnectionView, ContentDeps, ContentSnapshot, SessionView } from './state';
 
 export interface DataState extends ContentSnapshot {

@@ -1,5 +1,5 @@
-import { KEYS } from '../app/storeKeys';
-import { until, withContentServer, type Harness } from './storeHarness';
+import { KEYS } from '../app/base/storeKeys';
+import { until, withContentServer, type Harness } from '../test/contentHarness';
 
 const ctx = withContentServer();
 const control = () => ctx.server.control;

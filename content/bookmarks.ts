@@ -1,5 +1,5 @@
 // The reader's bookmarks: loaded at start, added on the server first, removed on the phone first.
-import { KEYS } from '../app/storeKeys';
+import { KEYS } from '../app/base/storeKeys';
 import { responseSummary } from '../server/failures';
 import { okButton } from './download';
 import { attempt, ignore, type ContentDeps, type StateAccess } from './state';

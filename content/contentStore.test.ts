@@ -1,13 +1,13 @@
-import { KEYS } from '../app/storeKeys';
+import { KEYS } from '../app/base/storeKeys';
 import { DEMO_READER } from '../content-server/testing';
-import { text } from '../ui/texts';
+import { text } from '../ui/catalogue/texts';
 import { LAST_UPDATE_ERROR_LOG } from './contentStore';
-import { READ_ORDER } from './database';
+import { READ_ORDER } from './statements';
 import type { ContentSnapshot } from './state';
-import type { SqlDriver } from './sql';
-import { idle, tempDatabaseFile, until, withContentServer, type Harness } from './storeHarness';
+import type { SqlDriver } from './transactionQueue';
+import { idle, tempDatabaseFile, until, withContentServer, type Harness } from '../test/contentHarness';
 import { toStoredForm } from './times';
-import { MemoryStore } from '../app/memoryStore';
+import { MemoryStore } from '../test/memoryStore';
 
 const ctx = withContentServer();
 const harness = ctx.harness;

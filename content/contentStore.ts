@@ -1,5 +1,5 @@
 // The content provider's core: the book in memory, kept in step with the server and the database.
-import { KEYS } from '../app/storeKeys';
+import { KEYS } from '../app/base/storeKeys';
 import { responseSummary } from '../server/failures';
 import { Bookmarks } from './bookmarks';
 import { BOOK_TABLES, fullDownload } from './download';

@@ -1,8 +1,8 @@
 // The full download: the book and the quotes from the server, into memory and the database.
-import type { AlertButton } from '../ui/notifier';
+import type { AlertButton } from '../ui/notices/notifier';
 import { isTimeout } from '../server/endpoints';
 import { responseSummary } from '../server/failures';
-import type { TransactionOutcome } from './database';
+import type { TransactionOutcome } from './statements';
 import { TABLE, type TableIndex } from './schema';
 import { attempt, type ContentDeps, type StateAccess } from './state';
 import { PUBLISH_ORDER, walkBooks } from './walk';

@@ -1,8 +1,8 @@
-import { KEYS } from '../app/storeKeys';
-import { text } from '../ui/texts';
-import { MemoryStore } from '../app/memoryStore';
-import type { SqlDriver } from './sql';
-import { idle, until, withContentServer, type Harness } from './storeHarness';
+import { KEYS } from '../app/base/storeKeys';
+import { text } from '../ui/catalogue/texts';
+import { MemoryStore } from '../test/memoryStore';
+import type { SqlDriver } from './transactionQueue';
+import { idle, until, withContentServer, type Harness } from '../test/contentHarness';
 import { toStoredForm } from './times';
 
 const ctx = withContentServer();

@@ -1,5 +1,5 @@
 import * as SQLite from 'expo-sqlite';
-import type { SqlDriver } from './sql';
+import type { SqlDriver } from './transactionQueue';
 
 export const DATABASE_NAME = '/books.db';
 

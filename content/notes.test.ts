@@ -1,4 +1,4 @@
-import { until, withContentServer, type Harness, type HarnessOptions } from './storeHarness';
+import { until, withContentServer, type Harness, type HarnessOptions } from '../test/contentHarness';
 import type { Note } from './types';
 
 const ctx = withContentServer();

@@ -1,10 +1,10 @@
 // What the content provider holds and what it is given.
-import type { DeviceStore } from '../app/storeKeys';
+import type { DeviceStore } from '../app/base/storeKeys';
 import type { Endpoints } from '../server/endpoints';
 import type { UserRecord } from '../server/records';
-import type { Catalogue } from '../ui/texts';
-import type { Notifier } from '../ui/notifier';
-import type { ContentDatabase } from './database';
+import type { Catalogue } from '../ui/catalogue/texts';
+import type { Notifier } from '../ui/notices/notifier';
+import type { ContentDatabase } from './statements';
 import type { TableName } from './schema';
 import type {
   Book, Bookmark, Category, EditorComment, FatherQuote, IndexEntry, IndexGroup, Note, Prayer, Section, Subcategory,

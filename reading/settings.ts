@@ -1,6 +1,6 @@
 // The reader's display settings as the reading screen holds them, and their stored form.
 import type { VisualConfig } from '../content/types';
-import { ColorBlue, ColorLightBlue } from '../ui/palette';
+import { ColorBlue, ColorLightBlue } from '../ui/theme/palette';
 
 export type FontFamilyKey = 'noto-sans' | 'noto-serif';
 export type ThemeNumber = 1 | 2 | 3;

@@ -2,11 +2,11 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { MemoryStore } from '../app/memoryStore';
-import { KEYS } from '../app/storeKeys';
-import { LanguageProvider, useLanguage } from '../ui/LanguageContext';
-import type { Notifier } from '../ui/notifier';
-import { text } from '../ui/texts';
+import { MemoryStore } from '../test/memoryStore';
+import { KEYS } from '../app/base/storeKeys';
+import { LanguageProvider, useLanguage } from '../ui/catalogue/LanguageContext';
+import type { Notifier } from '../ui/notices/notifier';
+import { text } from '../ui/catalogue/texts';
 import { ConnectionProvider, useConnection, type ConnectivitySource } from './ConnectionContext';
 
 function Probe() {

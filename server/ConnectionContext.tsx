@@ -1,8 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { useLanguage } from '../ui/LanguageContext';
-import { notifier as appNotifier, type Notifier } from '../ui/notifier';
-import { text } from '../ui/texts';
+import { useLanguage } from '../ui/catalogue/LanguageContext';
+import { notifier as appNotifier, type Notifier } from '../ui/notices/notifier';
+import { text } from '../ui/catalogue/texts';
 import { ConnectionMonitor } from './connectivity';
 
 // Only the connected flag is used; the reachability probe would fetch an outside address.

@@ -1,10 +1,10 @@
 import type { AxiosResponse } from 'axios';
 import type { ClientRequest } from 'node:http';
-import { DEFAULT_CLIENT_ID } from '../app/config';
-import { MemoryStore } from '../app/memoryStore';
-import { KEYS, SESSION_KEYS } from '../app/storeKeys';
+import { DEFAULT_CLIENT_ID } from '../app/base/config';
+import { MemoryStore } from '../test/memoryStore';
+import { KEYS, SESSION_KEYS } from '../app/base/storeKeys';
 import { DEMO_READER, startContentServer, type RunningContentServer } from '../content-server/testing';
-import type { Notifier } from '../ui/notifier';
+import type { Notifier } from '../ui/notices/notifier';
 import { createApiClient, RENEWAL_FAILED_TEXT, RENEWAL_TOAST_MS } from './api';
 import { createEndpoints, isTimeout } from './endpoints';
 

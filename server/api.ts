@@ -6,9 +6,9 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { config } from '../app/config';
-import { KEYS, SESSION_KEYS, type DeviceStore } from '../app/storeKeys';
-import type { Notifier } from '../ui/notifier';
+import { config } from '../app/base/config';
+import { KEYS, SESSION_KEYS, type DeviceStore } from '../app/base/storeKeys';
+import type { Notifier } from '../ui/notices/notifier';
 import type { RefreshGrantBody, TokenAnswer } from './records';
 import { responseSummary } from './failures';
 
@@ -138,8 +138,8 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
 // import this module (and the endpoints over it) without native modules.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const appStore = (): DeviceStore =>
-  (require('../app/deviceStore') as typeof import('../app/deviceStore')).deviceStore;
-const appNotifier = (): Notifier => (require('../ui/notifier') as typeof import('../ui/notifier')).notifier;
+  (require('../app/base/deviceStore') as typeof import('../app/base/deviceStore')).deviceStore;
+const appNotifier = (): Notifier => (require('../ui/notices/notifier') as typeof import('../ui/notices/notifier')).notifier;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const api: AxiosInstance = createApiClient({

@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosPromise } from 'axios';
-import { config } from '../app/config';
+import { config } from '../app/base/config';
 import { api, TOKEN_PATH } from './api';
 import type {
   BookmarkBody,

@@ -3,8 +3,8 @@
 // the screen redraws as it would under the real provider.
 import React, { useSyncExternalStore } from 'react';
 import type { AuthState } from '../account/AuthContext';
-import type { ProfileConfigState } from '../app/ProfileConfigContext';
-import { MemoryStore } from '../app/memoryStore';
+import type { ProfileConfigState } from '../app/preferences/ProfileConfigContext';
+import { MemoryStore } from './memoryStore';
 import type { DataState } from '../content/DataContext';
 
 function dataStart(): DataState {

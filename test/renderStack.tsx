@@ -7,9 +7,9 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { StackParamList } from '../app/routes';
-import { LanguageProvider } from '../ui/LanguageContext';
-import type { Language } from '../ui/texts';
+import type { StackParamList } from '../app/base/routes';
+import { LanguageProvider } from '../ui/catalogue/LanguageContext';
+import type { Language } from '../ui/catalogue/texts';
 import { testStore } from './providerDoubles';
 
 const Stack = createNativeStackNavigator<StackParamList>();

@@ -7,9 +7,9 @@ import { act, render } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { StackParamList, TabParamList } from '../app/routes';
-import { LanguageProvider, useLanguage } from '../ui/LanguageContext';
-import type { Language } from '../ui/texts';
+import type { StackParamList, TabParamList } from '../app/base/routes';
+import { LanguageProvider, useLanguage } from '../ui/catalogue/LanguageContext';
+import type { Language } from '../ui/catalogue/texts';
 import { testStore } from './providerDoubles';
 
 const Stack = createNativeStackNavigator<StackParamList>();

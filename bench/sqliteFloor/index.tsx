@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
 import * as SQLite from 'expo-sqlite';
 import { Text, View } from 'react-native';
-import { ContentDatabase } from '../../content/database';
+import { ContentDatabase } from '../../content/statements';
 import { openExpoDriver } from '../../content/driver';
 import { TABLE_NAMES, type TableIndex, columnsOf, createStatement, dropStatement, insertOrReplaceStatement } from '../../content/schema';
-import { SqlDatabase, type SqlDriver } from '../../content/sql';
+import { SqlDatabase, type SqlDriver } from '../../content/transactionQueue';
 import type { BookWire, QuoteWire } from '../../content-server/wire';
 import { rowCount, rowsOf } from '../rows';
 

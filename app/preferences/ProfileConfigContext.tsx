@@ -1,0 +1,95 @@
+// The reader's home and reading preferences, restored once at start.
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { deviceStore } from '../base/deviceStore';
+import { KEYS, type DeviceStore } from '../base/storeKeys';
+
+export interface ProfileConfig {
+  homeRecentsPrays: boolean;
+  homeFavoritesPrays: boolean;
+  homePriestPhone: boolean;
+  prayCommentaries: boolean;
+  praySungPray: boolean;
+}
+
+export interface ProfileConfigState extends ProfileConfig {
+  setHomeRecentsPrays: (v: boolean) => void;
+  setHomeFavoritesPrays: (v: boolean) => void;
+  setHomePriestPhone: (v: boolean) => void;
+  setPrayCommentaries: (v: boolean) => void;
+  setPraySungPray: (v: boolean) => void;
+  saveProfileConfig: (config: ProfileConfig) => void;
+}
+
+const FIELDS = ['homeRecentsPrays', 'homeFavoritesPrays', 'homePriestPhone', 'prayCommentaries', 'praySungPray'] as const;
+
+export const DEFAULT_PROFILE_CONFIG: ProfileConfig = {
+  homeRecentsPrays: true, homeFavoritesPrays: true, homePriestPhone: true, prayCommentaries: true, praySungPray: true,
+};
+
+/**
+ * The stored preferences that can be read: each field that holds a boolean. Nothing when the key is
+ * absent, empty, unreadable or not a JSON record.
+ */
+export async function readProfileConfig(store: DeviceStore): Promise<Partial<ProfileConfig>> {
+  let value: unknown;
+  try {
+    const stored = await store.get(KEYS.profileConfig);
+    if (!stored) return {};
+    value = JSON.parse(stored);
+  } catch {
+    return {};
+  }
+  if (typeof value !== 'object' || value === null) return {};
+  const record = value as Record<string, unknown>;
+  const found: Partial<ProfileConfig> = {};
+  for (const field of FIELDS) if (typeof record[field] === 'boolean') found[field] = record[field];
+  return found;
+}
+
+/** Writes the five fields as JSON without waiting; a failed write is not reported. */
+export function saveProfileConfig(store: DeviceStore, config: ProfileConfig): void {
+  const record = Object.fromEntries(FIELDS.map((f) => [f, config[f]]));
+  store.set(KEYS.profileConfig, JSON.stringify(record)).catch(() => undefined);
+}
+
+const Ctx = createContext<ProfileConfigState | null>(null);
+
+export interface ProfileConfigProviderProps {
+  children: React.ReactNode;
+  store?: DeviceStore;
+}
+
+export function ProfileConfigProvider({ children, store = deviceStore }: ProfileConfigProviderProps) {
+  const [config, setConfig] = useState<ProfileConfig>(DEFAULT_PROFILE_CONFIG);
+
+  useEffect(() => {
+    let live = true;
+    readProfileConfig(store).then((restored) => {
+      if (live) setConfig((current) => ({ ...current, ...restored }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [store]);
+
+  // Stable operations: screens may list them in their effects.
+  const operations = useMemo(() => {
+    const setter = (field: keyof ProfileConfig) => (v: boolean) => setConfig((c) => ({ ...c, [field]: v }));
+    return {
+      setHomeRecentsPrays: setter('homeRecentsPrays'),
+      setHomeFavoritesPrays: setter('homeFavoritesPrays'),
+      setHomePriestPhone: setter('homePriestPhone'),
+      setPrayCommentaries: setter('prayCommentaries'),
+      setPraySungPray: setter('praySungPray'),
+      saveProfileConfig: (c: ProfileConfig) => saveProfileConfig(store, c),
+    };
+  }, [store]);
+  const value = useMemo<ProfileConfigState>(() => ({ ...config, ...operations }), [config, operations]);
+  return <Ctx.Provider value={value}>{children}</Ctx.Provider>;
+}
+
+export function useProfileConfig(): ProfileConfigState {
+  const v = useContext(Ctx);
+  if (!v) throw new Error('useProfileConfig must be used inside ProfileConfigProvider');
+  return v;
+}

@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { KEYS } from '../../app/base/storeKeys';
+import { prayers } from '../../test/browseContent';
+import { authState, dataState, resetDoubles, testStore } from '../../test/providerDoubles';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import FavoritesScreen from './FavoritesScreen';
+
+jest.mock('../../content/DataContext', () => jest.requireActual('../../test/providerDoubles').dataContextModule);
+jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/providerDoubles').authContextModule);
+jest.mock('../../app/preferences/ProfileConfigContext', () => jest.requireActual('../../test/providerDoubles').profileConfigModule);
+jest.mock('../../app/base/deviceStore', () => jest.requireActual('../../test/providerDoubles').deviceStoreModule);
+
+const bookmarks = (...ids: number[]) => ids.map((prayer) => ({ user: 1, prayer }));
+
+function cardOrder(): number[] {
+  return screen
+    .getAllByTestId(/^prayer-card-\d+$/)
+    .map((n) => Number(String(n.props.testID).slice('prayer-card-'.length)));
+}
+
+async function renderFavorites() {
+  await renderWithProviders({ Favorites: FavoritesScreen }, { initialTab: 'Favorites' });
+  await screen.findByText('Oraciones favoritas');
+}
+
+beforeEach(() => {
+  resetDoubles();
+  authState.set({ isAuthenticated: true });
+  dataState.set({ prayers });
+});
+
+test('every bookmark in the order held, of every book, skipping prayers that are gone', async () => {
+  // 4 is the English book's prayer, 6 the Brazilian one's; 77 no longer exists.
+  dataState.set({ favorites: bookmarks(4, 2, 77, 6, 1) });
+  await renderFavorites();
+  expect(cardOrder()).toEqual([4, 2, 6, 1]);
+  expect(screen.getAllByTestId('quote-card-bookmark')).toHaveLength(4);
+});
+
+test('follows the bookmarks at once: a new one stands first, a removed one goes', async () => {
+  dataState.set({ favorites: bookmarks(2, 1) });
+  await renderFavorites();
+  act(() => dataState.set({ favorites: bookmarks(3, 2) }));
+  expect(cardOrder()).toEqual([3, 2]);
+});
+
+test.each([
+  ['loadingBooks', { loadingBooks: true }],
+  ['loadingFavorites', { loadingFavorites: true }],
+])('while %s is set the spinner and caption stand, even with bookmarks known', async (_flag, flags) => {
+  dataState.set({ favorites: bookmarks(1), ...flags });
+  await renderFavorites();
+  expect(screen.getByText('Cargando oraciones favoritas')).toBeTruthy();
+  expect(screen.queryByText('Ofrecimiento')).toBeNull();
+});
+
+test('no bookmarks, or none left in the book: the empty text', async () => {
+  dataState.set({ favorites: bookmarks(77) });
+  await renderFavorites();
+  expect(screen.getByText('De momento no tienes ninguna oración guardada como favorita')).toBeTruthy();
+});
+
+test('a card opens the prayer with the display settings read on focus', async () => {
+  const visualConf = { fontFamily: 'noto-serif', fontSize: 14, fontColor: '#000000', backgroundColor: '#ffffff', theme: 'light' };
+  testStore.data.set(KEYS.visualConfig, JSON.stringify(visualConf));
+  dataState.set({ favorites: bookmarks(2) });
+  await renderFavorites();
+  fireEvent.press(screen.getByText('Ángelus'));
+  const params = JSON.parse((await screen.findByTestId('pray-detail-params')).props.children);
+  expect(params).toEqual({ prayerData: prayers[1], visualConf });
+});

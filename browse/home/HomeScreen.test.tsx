@@ -1,0 +1,219 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { KEYS } from '../../app/base/storeKeys';
+import { fatherPhones, prayers } from '../../test/browseContent';
+import { authState, dataState, profileState, resetDoubles, testStore } from '../../test/providerDoubles';
+import { renderWithProviders, settleNavigation } from '../../test/renderWithProviders';
+import HomeScreen from './HomeScreen';
+import { LOADING_QUOTE_LINE } from '../shared/QuoteCard';
+
+jest.mock('../../content/DataContext', () => jest.requireActual('../../test/providerDoubles').dataContextModule);
+jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/providerDoubles').authContextModule);
+jest.mock('../../app/preferences/ProfileConfigContext', () => jest.requireActual('../../test/providerDoubles').profileConfigModule);
+jest.mock('../../app/base/deviceStore', () => jest.requireActual('../../test/providerDoubles').deviceStoreModule);
+
+const visualConf = { fontFamily: 'noto-serif', fontSize: 22, fontColor: '#ffffff', backgroundColor: '#000000', theme: 'dark' };
+
+function cardIds(blockId: string): number[] {
+  return within(screen.getByTestId(blockId))
+    .getAllByTestId(/^prayer-card-\d+$/)
+    .map((n) => Number(String(n.props.testID).slice('prayer-card-'.length)));
+}
+
+beforeEach(() => {
+  resetDoubles();
+  dataState.set({ prayers, fatherPhones });
+});
+
+describe('blocks follow the switches and the sign-in state', () => {
+  test.each([
+    // signed in, recents, bookmarks, quote -> shown
+    [true, true, true, true, ['recents-block', 'favorites-block', 'quote-block']],
+    [false, true, true, true, ['recents-block', 'quote-block']],
+    [true, false, true, false, ['favorites-block']],
+    [false, false, false, true, ['quote-block']],
+    [false, false, true, false, ['home-empty-state']],
+    [true, false, false, false, ['home-empty-state']],
+  ])('signed in %p, switches %p %p %p: %p', async (signedIn, recents, favs, phone, shown) => {
+    authState.set({ isAuthenticated: signedIn });
+    profileState.set({ homeRecentsPrays: recents, homeFavoritesPrays: favs, homePriestPhone: phone });
+    await renderWithProviders({ Home: HomeScreen });
+    await screen.findByTestId('home-logo');
+    for (const id of ['recents-block', 'favorites-block', 'quote-block', 'home-empty-state']) {
+      expect(screen.queryByTestId(id) !== null).toBe(shown.includes(id));
+    }
+  });
+
+  test('switching the last block off shows the empty state at once, and its button leads to the profile', async () => {
+    profileState.set({ homeRecentsPrays: false });
+    await renderWithProviders({ Home: HomeScreen });
+    await screen.findByTestId('quote-block');
+    act(() => profileState.set({ homePriestPhone: false }));
+    expect(screen.getByText('Activa las secciones para ver el contenido')).toBeTruthy();
+    expect(screen.getByTestId('switch-animation')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ir a configuraciones'));
+    await settleNavigation();
+    expect(screen.getByTestId('tab-probe-Profile')).toBeTruthy();
+  });
+});
+
+describe('recent prayers', () => {
+  beforeEach(() => profileState.set({ homePriestPhone: false }));
+
+  test('nothing stored: no recents shown and "[]" stored', async () => {
+    await renderWithProviders({ Home: HomeScreen });
+    expect(await screen.findByText('No se han encontrado oraciones recientes')).toBeTruthy();
+    expect(testStore.data.get(KEYS.recentPrayers)).toBe('[]');
+  });
+
+  test('stored ids in order; an id without a prayer is skipped and the stored list left as it was', async () => {
+    testStore.data.set(KEYS.recentPrayers, '[3,99,1]');
+    await renderWithProviders({ Home: HomeScreen });
+    await screen.findByText('Examen');
+    expect(cardIds('recents-block')).toEqual([3, 1]);
+    expect(testStore.data.get(KEYS.recentPrayers)).toBe('[3,99,1]');
+  });
+
+  test('while the book loads the loading block stands; the list is read once it has loaded', async () => {
+    testStore.data.set(KEYS.recentPrayers, '[2]');
+    dataState.set({ loadingBooks: true, prayers: [] });
+    await renderWithProviders({ Home: HomeScreen });
+    expect(await screen.findByText('Cargando libros')).toBeTruthy();
+    act(() => dataState.set({ loadingBooks: false, prayers }));
+    expect(await screen.findByText('Ángelus')).toBeTruthy();
+    expect(screen.queryByText('Cargando libros')).toBeNull();
+  });
+
+  test('a stored value that is not a list shows no recents and is not rewritten', async () => {
+    testStore.data.set(KEYS.recentPrayers, 'not json');
+    await renderWithProviders({ Home: HomeScreen });
+    expect(await screen.findByText('No se han encontrado oraciones recientes')).toBeTruthy();
+    expect(testStore.data.get(KEYS.recentPrayers)).toBe('not json');
+  });
+
+  test('opening a card hands over the prayer and the stored display settings; coming back reads the list again', async () => {
+    testStore.data.set(KEYS.recentPrayers, '[1]');
+    testStore.data.set(KEYS.visualConfig, JSON.stringify(visualConf));
+    await renderWithProviders({ Home: HomeScreen });
+    fireEvent.press(await screen.findByText('Ofrecimiento'));
+    const params = JSON.parse((await screen.findByTestId('pray-detail-params')).props.children);
+    expect(params).toEqual({ prayerData: prayers[0], visualConf });
+    // The reading screen puts what it opened at the front.
+    testStore.data.set(KEYS.recentPrayers, '[3,1]');
+    fireEvent.press(screen.getByTestId('pray-detail-back'));
+    await waitFor(() => expect(cardIds('recents-block')).toEqual([3, 1]));
+  });
+
+  test('with nothing stored the reading screen gets no display settings', async () => {
+    testStore.data.set(KEYS.recentPrayers, '[1]');
+    await renderWithProviders({ Home: HomeScreen });
+    fireEvent.press(await screen.findByText('Ofrecimiento'));
+    const params = JSON.parse((await screen.findByTestId('pray-detail-params')).props.children);
+    expect(params.visualConf).toBeNull();
+    expect(params).not.toHaveProperty('markedParagraphs');
+  });
+});
+
+describe('bookmarked prayers', () => {
+  beforeEach(() => {
+    authState.set({ isAuthenticated: true });
+    profileState.set({ homePriestPhone: false });
+  });
+
+  test('five bookmarks: the first three, in the order of the bookmarks', async () => {
+    dataState.set({ favorites: [6, 3, 42, 1, 5, 2].map((prayer) => ({ user: 1, prayer })) });
+    await renderWithProviders({ Home: HomeScreen });
+    await screen.findByText('Oferecimento carioca');
+    expect(cardIds('favorites-block')).toEqual([6, 3, 1]);
+  });
+
+  test('a recent prayer that is also bookmarked shows the bookmark icon', async () => {
+    testStore.data.set(KEYS.recentPrayers, '[1,2]');
+    dataState.set({ favorites: [{ id: 9, user: 1, prayer: 2 }] });
+    profileState.set({ homeFavoritesPrays: false });
+    await renderWithProviders({ Home: HomeScreen });
+    await screen.findByText('Ángelus');
+    expect(within(screen.getByTestId('prayer-card-2')).queryByTestId('quote-card-bookmark')).not.toBeNull();
+    expect(within(screen.getByTestId('prayer-card-1')).queryByTestId('quote-card-bookmark')).toBeNull();
+  });
+
+  test('while bookmarks load the loading block stands; none gives the empty text', async () => {
+    dataState.set({ loadingFavorites: true });
+    await renderWithProviders({ Home: HomeScreen });
+    expect(await screen.findByText('Cargando oraciones favoritas')).toBeTruthy();
+    act(() => dataState.set({ loadingFavorites: false }));
+    expect(screen.getByText('De momento no tienes ninguna oración guardada como favorita')).toBeTruthy();
+  });
+});
+
+describe('the quote', () => {
+  let random: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    random = jest.spyOn(Math, 'random');
+    profileState.set({ homeRecentsPrays: false });
+  });
+  afterEach(() => {
+    random.mockRestore();
+    jest.useRealTimers();
+  });
+
+  async function renderHome() {
+    await renderWithProviders({ Home: HomeScreen });
+    await screen.findByTestId('quote-card');
+  }
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  test('drawn after 500 ms at the position the random fraction gives; a tap draws again', async () => {
+    random.mockReturnValue(0.5);
+    await renderHome();
+    expect(screen.getByTestId('quote-card-spinner')).toBeTruthy();
+    advance(499);
+    expect(screen.getByTestId('quote-card-spinner')).toBeTruthy();
+    advance(1);
+    expect(screen.getByText('La paz empieza en casa.')).toBeTruthy();
+    random.mockReturnValue(0.99);
+    fireEvent.press(screen.getByTestId('quote-card'));
+    expect(screen.getByTestId('quote-card-spinner')).toBeTruthy();
+    advance(500);
+    expect(screen.getByText('Sonríe a quien te cueste.')).toBeTruthy();
+  });
+
+  test('with one quote a tap shows the same quote again after the spinner', async () => {
+    dataState.set({ fatherPhones: [fatherPhones[0]] });
+    await renderHome();
+    advance(500);
+    expect(screen.getByText('Reza y confía.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('quote-card'));
+    expect(screen.queryByText('Reza y confía.')).toBeNull();
+    advance(500);
+    expect(screen.getByText('Reza y confía.')).toBeTruthy();
+  });
+
+  test('an empty list keeps the spinner, and a tap only writes the waiting line', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    dataState.set({ fatherPhones: [] });
+    await renderHome();
+    advance(5000);
+    fireEvent.press(screen.getByTestId('quote-card'));
+    advance(5000);
+    expect(screen.getByTestId('quote-card-spinner')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith(LOADING_QUOTE_LINE);
+    // Once quotes arrive a new draw runs.
+    act(() => dataState.set({ fatherPhones }));
+    advance(500);
+    expect(screen.queryByTestId('quote-card-spinner')).toBeNull();
+    log.mockRestore();
+  });
+
+  test('while the quotes load the light loading block stands', async () => {
+    dataState.set({ loadingPhones: true });
+    await renderWithProviders({ Home: HomeScreen });
+    expect(await screen.findByText('Cargando')).toBeTruthy();
+    expect(screen.queryByTestId('quote-card')).toBeNull();
+  });
+
+  test('the heading in English', async () => {
+    await renderWithProviders({ Home: HomeScreen }, { language: 'english' });
+    expect(await screen.findByText("Father Morlan's Telephone")).toBeTruthy();
+  });
+});

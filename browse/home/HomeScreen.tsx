@@ -1,0 +1,98 @@
+import React, { useCallback, useMemo } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useAuth } from '../../account/AuthContext';
+import { useProfileConfig } from '../../app/preferences/ProfileConfigContext';
+import { images } from '../../assets/images';
+import { useData } from '../../content/DataContext';
+import type { Prayer } from '../../content/types';
+import { useTexts } from '../../ui/catalogue/LanguageContext';
+import { HomeEmptyState } from './HomeEmptyState';
+import { useBrowseNavigation, useOpenPrayer } from '../shared/navigation';
+import { PrayerBlock } from './PrayerBlock';
+import { prayersOfBookmarks } from '../shared/prayerLists';
+import { QuotePanel } from './QuotePanel';
+import { useQuoteDraw } from './useQuoteDraw';
+import { useRecentPrayers } from './useRecentPrayers';
+import { useStoredVisualConfig } from '../shared/useStoredVisualConfig';
+
+const FAVORITES_SHOWN = 3;
+
+export default function HomeScreen() {
+  const t = useTexts('home');
+  const { prayers, fatherPhones, favorites, loadingBooks, loadingPhones, loadingFavorites } = useData();
+  const { isAuthenticated } = useAuth();
+  const { homeRecentsPrays, homeFavoritesPrays, homePriestPhone } = useProfileConfig();
+  const navigation = useBrowseNavigation();
+  const visualConf = useStoredVisualConfig();
+  const openPrayer = useOpenPrayer(visualConf);
+
+  const { recents, pending: recentsPending } = useRecentPrayers(prayers, loadingBooks);
+  const bookmarked = useMemo(() => prayersOfBookmarks(favorites, prayers), [favorites, prayers]);
+  const bookmarkedIds = useMemo(() => new Set(favorites.map((f) => f.prayer)), [favorites]);
+  const isFavorite = useCallback((p: Prayer) => bookmarkedIds.has(p.id), [bookmarkedIds]);
+  const { quote, pending: quotePending, drawAnother } = useQuoteDraw(fatherPhones);
+
+  const showFavorites = isAuthenticated === true && homeFavoritesPrays;
+  const nothingShown = !homeRecentsPrays && !showFavorites && !homePriestPhone;
+
+  return (
+    <View style={s.screen}>
+      <View style={s.header}>
+        <Image testID="home-logo" source={images.velantiaLogo} style={s.logo} resizeMode="contain" />
+      </View>
+      <ScrollView contentContainerStyle={s.content}>
+        {homeRecentsPrays && (
+          <PrayerBlock
+            testID="recents-block"
+            heading={t.recentPrays}
+            loading={loadingBooks || recentsPending}
+            loadingText={t.loadingBook}
+            emptyText={t.noRecents}
+            prayers={recents}
+            isFavorite={isFavorite}
+            readMore={t.readMore}
+            onOpen={openPrayer}
+          />
+        )}
+        {showFavorites && (
+          <PrayerBlock
+            testID="favorites-block"
+            heading={t.favorites}
+            loading={loadingBooks || loadingFavorites}
+            loadingText={t.loadingFavs}
+            emptyText={t.noFavorites}
+            prayers={bookmarked.slice(0, FAVORITES_SHOWN)}
+            isFavorite={() => true}
+            readMore={t.readMore}
+            onOpen={openPrayer}
+          />
+        )}
+        {homePriestPhone && (
+          <QuotePanel
+            heading={t.priestNumber}
+            loadingPhones={loadingPhones}
+            loadingText={t.loading}
+            quote={quote}
+            pending={quotePending}
+            anotherPhrase={t.anotherPhrase}
+            onAnother={drawAnother}
+          />
+        )}
+        {nothingShown && (
+          <HomeEmptyState
+            hint={t.activateSections}
+            buttonText={t.goToConfig}
+            onGoToConfig={() => navigation.navigate('Profile')}
+          />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { alignItems: 'center', justifyContent: 'center', paddingVertical: 10, backgroundColor: '#FFFFFF' },
+  logo: { width: 156, height: 51 },
+  content: { flexGrow: 1 },
+});

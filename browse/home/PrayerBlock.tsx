@@ -1,0 +1,56 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { Prayer } from '../../content/types';
+import { ColorBlue } from '../../ui/theme/palette';
+import { BodyRegular, Title } from '../../ui/theme/TextStyles';
+import { LoadingBlock } from '../shared/LoadingBlock';
+import { PrayerCard } from '../shared/PrayerCard';
+
+export interface PrayerBlockProps {
+  heading: string;
+  loading: boolean;
+  loadingText: string;
+  emptyText: string;
+  prayers: Prayer[];
+  isFavorite: (prayer: Prayer) => boolean;
+  readMore: string;
+  onOpen: (prayer: Prayer) => void;
+  testID?: string;
+}
+
+/** A home block: heading, then a loading block, a row of prayer cards, or a line saying there are none. */
+export function PrayerBlock({
+  heading, loading, loadingText, emptyText, prayers, isFavorite, readMore, onOpen, testID,
+}: PrayerBlockProps) {
+  return (
+    <View testID={testID} style={s.block}>
+      <Title text={heading} color={ColorBlue} style={s.heading} />
+      {loading ? (
+        <LoadingBlock text={loadingText} />
+      ) : prayers.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.row}>
+          {prayers.map((prayer) => (
+            <PrayerCard
+              key={prayer.id}
+              prayer={prayer}
+              isFavorite={isFavorite(prayer)}
+              readMore={readMore}
+              onOpen={onOpen}
+              style={s.card}
+            />
+          ))}
+        </ScrollView>
+      ) : (
+        <BodyRegular text={emptyText} style={s.empty} />
+      )}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  block: { paddingTop: 20, paddingBottom: 10 },
+  heading: { marginHorizontal: 20, marginBottom: 12 },
+  row: { paddingHorizontal: 20, gap: 14 },
+  card: { width: 290 },
+  empty: { marginHorizontal: 20, marginVertical: 8 },
+});

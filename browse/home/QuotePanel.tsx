@@ -1,0 +1,62 @@
+import React from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+import { images } from '../../assets/images';
+import { ColorGray, ColorLightBlue } from '../../ui/theme/palette';
+import { Overline } from '../../ui/theme/TextStyles';
+import { LoadingBlock } from '../shared/LoadingBlock';
+import { QuoteCard } from '../shared/QuoteCard';
+
+export interface QuotePanelProps {
+  heading: string;
+  loadingPhones: boolean;
+  loadingText: string;
+  quote: string;
+  pending: boolean;
+  anotherPhrase: string;
+  onAnother: () => void;
+}
+
+/** The light panel with the father's telephone; it runs to the bottom of the screen. */
+export function QuotePanel({
+  heading, loadingPhones, loadingText, quote, pending, anotherPhrase, onAnother,
+}: QuotePanelProps) {
+  return (
+    <View testID="quote-block" style={s.wrap}>
+      <Image source={images.upCurveLight} resizeMode="stretch" style={s.curve} />
+      <View style={s.panel}>
+        <Overline text={heading} color="#FFFFFF" style={s.heading} />
+        {loadingPhones ? (
+          <LoadingBlock text={loadingText} light />
+        ) : (
+          <QuoteCard
+            testID="quote-card"
+            priestNumber
+            unlimitedLines
+            body={quote}
+            footerLabel={anotherPhrase}
+            footerIcon="arrow-forward"
+            footerColor={ColorGray}
+            loading={pending}
+            onPress={onAnother}
+            style={s.card}
+          />
+        )}
+        {/* Keeps the panel's colour under the content when the list bounces past its end; elsewhere
+            an absolute child would only lengthen the scroll. */}
+        {Platform.OS === 'ios' && <View pointerEvents="none" style={s.overscroll} />}
+      </View>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  wrap: { flexGrow: 1, marginTop: 10 },
+  // Overlaps the panel by a point so no seam shows between image and panel.
+  curve: { width: '100%', height: 40, marginBottom: -1 },
+  panel: { flexGrow: 1, backgroundColor: ColorLightBlue, paddingHorizontal: 20, paddingTop: 10, paddingBottom: 30 },
+  heading: { textAlign: 'center', marginBottom: 16 },
+  card: { minHeight: 180 },
+  overscroll: {
+    position: 'absolute', left: 0, right: 0, top: '100%', height: 1000, backgroundColor: ColorLightBlue,
+  },
+});

@@ -1,0 +1,29 @@
+import React, { useEffect, useRef } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+// The light SVG player: the data is bundled, so nothing is fetched at run time.
+import lottie from 'lottie-web/build/player/lottie_light';
+import switchAnimation from '../../assets/animations/switch.json';
+
+export interface SwitchAnimationProps {
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The looping switch shown when every home block is turned off. */
+export function SwitchAnimation({ style }: SwitchAnimationProps) {
+  const host = useRef<View>(null);
+  useEffect(() => {
+    // On web a View's ref is its DOM element.
+    const container = host.current as unknown as HTMLElement | null;
+    if (!container) return;
+    const animation = lottie.loadAnimation({
+      container,
+      renderer: 'svg',
+      loop: true,
+      autoplay: true,
+      // The player keeps state inside the data it is given; each mount gets its own copy.
+      animationData: JSON.parse(JSON.stringify(switchAnimation)),
+    });
+    return () => animation.destroy();
+  }, []);
+  return <View testID="switch-animation" ref={host} style={style} />;
+}

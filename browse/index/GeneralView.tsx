@@ -1,0 +1,39 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Prayer } from '../../content/types';
+import { ColorGray, ColorLightBlue } from '../../ui/theme/palette';
+import { Overline } from '../../ui/theme/TextStyles';
+import type { SectionEntry } from './indexTrees';
+import { ListItem } from './ListItem';
+
+export interface GeneralViewProps {
+  sections: SectionEntry[];
+  onOpen: (prayer: Prayer) => void;
+}
+
+/** The book's sections with their prayers, in the order the content holds them. */
+export function GeneralView({ sections, onOpen }: GeneralViewProps) {
+  return (
+    <View testID="index-general">
+      {sections.map((section) => (
+        <View key={section.id} style={s.section}>
+          <Overline text={section.title} color={ColorGray} style={s.heading} />
+          {section.prayers.map((prayer) => (
+            <ListItem
+              key={prayer.id}
+              text={prayer.title}
+              iconName="arrow-forward"
+              iconColor={ColorLightBlue}
+              onPress={() => onOpen(prayer)}
+            />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  section: { marginBottom: 18 },
+  heading: { marginBottom: 8 },
+});

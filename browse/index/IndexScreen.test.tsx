@@ -1,0 +1,209 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { KEYS } from '../../app/base/storeKeys';
+import { content, prayer, prayers } from '../../test/browseContent';
+import { authState, dataState, resetDoubles, testStore } from '../../test/providerDoubles';
+import { languageControl, renderWithProviders } from '../../test/renderWithProviders';
+import type { Language } from '../../ui/catalogue/texts';
+import IndexScreen from './IndexScreen';
+import { INVALID_REFERENCE_LINE } from './paragraphRefs';
+
+jest.mock('../../content/DataContext', () => jest.requireActual('../../test/providerDoubles').dataContextModule);
+jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/providerDoubles').authContextModule);
+jest.mock('../../app/preferences/ProfileConfigContext', () => jest.requireActual('../../test/providerDoubles').profileConfigModule);
+jest.mock('../../app/base/deviceStore', () => jest.requireActual('../../test/providerDoubles').deviceStoreModule);
+
+const MODE_LABELS = ['General', 'Temático', 'Materias'];
+
+async function renderIndex(language: Language = 'spanish') {
+  await renderWithProviders({ Index: IndexScreen }, { initialTab: 'Index', language });
+  await screen.findByTestId('index-general');
+}
+
+function paramsShown() {
+  return JSON.parse(screen.getByTestId('pray-detail-params').props.children);
+}
+
+const expanded = () => screen.queryAllByTestId('paragraph-refs');
+
+beforeEach(() => {
+  resetDoubles();
+  dataState.set(content);
+});
+
+describe('modes by language and sign-in', () => {
+  test.each<[Language, boolean, boolean, string]>([
+    ['spanish', true, true, 'Ofrecimiento'],
+    ['spanish', false, false, 'Ofrecimiento'],
+    ['english', true, false, 'Offering'],
+    ['english', false, false, 'Offering'],
+    ['portuguesePt', true, false, 'Oferecimento lisboeta'],
+    ['portugueseBr', false, false, 'Oferecimento carioca'],
+  ])('%s, signed in %p: mode buttons %p, book holding %s', async (language, signedIn, buttons, prayerTitle) => {
+    authState.set({ isAuthenticated: signedIn });
+    await renderIndex(language);
+    expect(screen.getByText(prayerTitle)).toBeTruthy();
+    expect(screen.queryAllByRole('tab').map((b) => within(b).getByText(/.+/).props.children)).toEqual(
+      buttons ? MODE_LABELS : [],
+    );
+  });
+
+  test('the chosen mode comes back with Spanish; other languages show the general view', async () => {
+    authState.set({ isAuthenticated: true });
+    await renderIndex();
+    fireEvent.press(screen.getByText('Temático'));
+    expect(screen.getByTestId('index-thematic')).toBeTruthy();
+    act(() => languageControl.change('english'));
+    expect(await screen.findByText('Offering')).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+    act(() => languageControl.change('spanish'));
+    expect(await screen.findByTestId('index-thematic')).toBeTruthy();
+  });
+});
+
+describe('lists', () => {
+  test('sections in the order held, without subtitles', async () => {
+    await renderIndex();
+    const titles = screen.getAllByText(/^(Oraciones de la mañana|Oraciones de la noche|Ofrecimiento|Ángelus|Examen)$/);
+    expect(titles.map((t) => t.props.children)).toEqual([
+      'Oraciones de la mañana', 'Ofrecimiento', 'Ángelus', 'Oraciones de la noche', 'Examen',
+    ]);
+    expect(screen.queryByText('Para empezar')).toBeNull();
+  });
+
+  test('rebuilt when groups change, not when only prayers do; loading shows the indicator alone', async () => {
+    await renderIndex();
+    const renamed = [{ ...prayers[0], title: 'Ofrecimiento nuevo' }, ...prayers.slice(1)];
+    act(() => dataState.set({ prayers: renamed }));
+    expect(screen.getByText('Ofrecimiento')).toBeTruthy();
+    act(() => dataState.set({ loadingBooks: true }));
+    expect(screen.getByText('Cargando índices')).toBeTruthy();
+    expect(screen.queryByTestId('index-general')).toBeNull();
+    act(() => dataState.set({ loadingBooks: false, groups: [...content.groups] }));
+    expect(screen.getByText('Ofrecimiento nuevo')).toBeTruthy();
+  });
+
+  test('a language without a book keeps the lists built before', async () => {
+    dataState.set({ books: content.books.filter((b) => b.language !== 1) });
+    await renderIndex();
+    act(() => languageControl.change('english'));
+    await screen.findByTestId('index-general');
+    expect(screen.getByText('Ofrecimiento')).toBeTruthy();
+  });
+
+  test('tapping a prayer opens it without marked paragraphs, with the stored display settings', async () => {
+    const visualConf = { fontFamily: 'noto-sans', fontSize: 20, fontColor: '#000000', backgroundColor: '#ffffff', theme: 'light' };
+    testStore.data.set(KEYS.visualConfig, JSON.stringify(visualConf));
+    await renderIndex();
+    fireEvent.press(screen.getByText('Examen'));
+    await screen.findByTestId('pray-detail');
+    expect(paramsShown()).toEqual({ prayerData: prayers[2], visualConf });
+  });
+});
+
+describe('thematic view', () => {
+  beforeEach(async () => {
+    authState.set({ isAuthenticated: true });
+    await renderIndex();
+    fireEvent.press(screen.getByText('Temático'));
+  });
+
+  test('only the first card starts open; categories with references are single rows', () => {
+    expect(screen.getByText('Fe')).toBeTruthy();
+    expect(screen.queryByText('Oculta')).toBeNull();
+    // A category without references: its strip, then its subcategories.
+    expect(screen.getByText('Caridad')).toBeTruthy();
+    expect(screen.getByText('Prójimo')).toBeTruthy();
+    expect(screen.queryByText('Bautismo')).toBeNull();
+    fireEvent.press(screen.getByText('Sacramentos'));
+    expect(screen.getByText('Bautismo')).toBeTruthy();
+    // A strip with no subcategories stands alone.
+    expect(screen.getByText('Penitencia')).toBeTruthy();
+  });
+
+  test('the header and the bottom bar close a card', () => {
+    fireEvent.press(screen.getByText('Virtudes'));
+    expect(screen.queryByText('Fe')).toBeNull();
+    fireEvent.press(screen.getByText('Virtudes'));
+    fireEvent.press(screen.getByTestId('group-card-bottom'));
+    expect(screen.queryByText('Fe')).toBeNull();
+  });
+
+  test('one category row and one subcategory row per card, independently', () => {
+    fireEvent.press(screen.getByText('Fe'));
+    fireEvent.press(screen.getByText('Prójimo'));
+    expect(expanded()).toHaveLength(2);
+    fireEvent.press(screen.getByText('Esperanza'));
+    // Fe collapsed, Esperanza and Prójimo open.
+    expect(screen.queryByText('15-18')).toBeNull();
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByText('20')).toBeTruthy();
+    expect(expanded()).toHaveLength(2);
+    // Another card's rows do not touch this card's.
+    fireEvent.press(screen.getByText('Sacramentos'));
+    fireEvent.press(screen.getByText('Bautismo'));
+    expect(expanded()).toHaveLength(3);
+    // Tapping an expanded row collapses it.
+    fireEvent.press(screen.getByText('Esperanza'));
+    expect(expanded()).toHaveLength(2);
+  });
+
+  test('references shown as split, rules between them; an empty list gives the thematic wording', () => {
+    fireEvent.press(screen.getByText('Esperanza'));
+    const refs = screen.getByTestId('paragraph-refs');
+    expect(within(refs).getAllByRole('link').map((l) => within(l).getByText(/.*/).props.children)).toEqual(['1', '2']);
+    expect(within(refs).getAllByTestId('paragraph-ref-rule')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Dios'));
+    expect(screen.getByText('No se encontraron párrafos para esta temática')).toBeTruthy();
+  });
+
+  test('a range opens the first prayer holding its first paragraph, with the range marked', async () => {
+    fireEvent.press(screen.getByText('Fe'));
+    fireEvent.press(screen.getByText('15-18'));
+    await screen.findByTestId('pray-detail');
+    const params = paramsShown();
+    expect(params.prayerData.id).toBe(2);
+    expect(params.markedParagraphs).toEqual({ first: 15, last: 18 });
+  });
+});
+
+describe('subject view', () => {
+  test('one expanded row across the whole view; an empty list gives the subject wording', async () => {
+    authState.set({ isAuthenticated: true });
+    await renderIndex();
+    fireEvent.press(screen.getByText('Materias'));
+    expect(screen.getByText('Oración')).toBeTruthy();
+    fireEvent.press(screen.getByText('Vocal'));
+    expect(screen.getByText('1-2')).toBeTruthy();
+    fireEvent.press(screen.getByText('Misa'));
+    expect(screen.queryByText('1-2')).toBeNull();
+    expect(expanded()).toHaveLength(1);
+    fireEvent.press(screen.getByText('Mental'));
+    expect(screen.getByText('No se encontraron párrafos para esta materia')).toBeTruthy();
+  });
+
+  test('an unreadable reference writes the console line and opens nothing', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    dataState.set({ subcategories: [{ id: 40, title: 'Rota', paragraph_list: '18-15,abc', category_id: 25 }], groups: [] });
+    authState.set({ isAuthenticated: true });
+    await renderIndex();
+    fireEvent.press(screen.getByText('Materias'));
+    fireEvent.press(screen.getByText('Rota'));
+    fireEvent.press(screen.getByText('18-15'));
+    expect(log).toHaveBeenCalledWith(INVALID_REFERENCE_LINE);
+    expect(screen.queryByTestId('pray-detail')).toBeNull();
+    log.mockRestore();
+  });
+
+  test('the prayer first in the whole collection opens, whatever its book', async () => {
+    // An English prayer first in the collection holds paragraph 13 too.
+    dataState.set({ prayers: [prayer(50, 'Hail Mary', 3, [13]), ...prayers] });
+    authState.set({ isAuthenticated: true });
+    await renderIndex();
+    fireEvent.press(screen.getByText('Materias'));
+    fireEvent.press(screen.getByText('Misa'));
+    fireEvent.press(screen.getByText('13'));
+    await screen.findByTestId('pray-detail');
+    expect(paramsShown().prayerData.id).toBe(50);
+    expect(paramsShown().markedParagraphs).toEqual({ first: 13, last: 13 });
+  });
+});

@@ -1,0 +1,88 @@
+import React, { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useAuth } from '../../account/AuthContext';
+import { useData } from '../../content/DataContext';
+import type { IndexGroup } from '../../content/types';
+import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
+import { ColorDarkBlue } from '../../ui/theme/palette';
+import type { Language } from '../../ui/catalogue/texts';
+import { Title } from '../../ui/theme/TextStyles';
+import { GeneralView } from './GeneralView';
+import { bookOfLanguage, buildIndexLists, type IndexLists } from './indexTrees';
+import { LoadingBlock } from '../shared/LoadingBlock';
+import { ModeButtons, type IndexMode } from './ModeButtons';
+import { useOpenPrayer } from '../shared/navigation';
+import { followReference } from './paragraphRefs';
+import { SubjectView } from './SubjectView';
+import { ThematicView } from './ThematicView';
+import { useStoredVisualConfig } from '../shared/useStoredVisualConfig';
+
+const NO_LISTS: IndexLists = { sections: [], thematic: null, subject: null };
+
+/** The lists and what they were built from. */
+interface Built {
+  groups: IndexGroup[];
+  language: Language;
+  lists: IndexLists;
+}
+
+export default function IndexScreen() {
+  const t = useTexts('index');
+  const { language } = useLanguage();
+  const { isAuthenticated } = useAuth();
+  const data = useData();
+  const openPrayer = useOpenPrayer(useStoredVisualConfig());
+  const [mode, setMode] = useState<IndexMode>(0);
+  const [built, setBuilt] = useState<Built | null>(null);
+
+  // Rebuilt on a new `groups` or language only: the content is published with `groups` last, so a
+  // new `groups` means the rest is in place too. Without a book of this language the lists built
+  // before stay.
+  if (built === null || built.groups !== data.groups || built.language !== language) {
+    const book = bookOfLanguage(data.books, language);
+    setBuilt({
+      groups: data.groups,
+      language,
+      lists: book ? buildIndexLists(data, book) : (built?.lists ?? NO_LISTS),
+    });
+  }
+  const building = built === null;
+  const lists = built?.lists ?? NO_LISTS;
+
+  const { prayers } = data;
+  const openPiece = useCallback((piece: string) => followReference(piece, prayers, openPrayer), [prayers, openPrayer]);
+
+  const spanish = language === 'spanish';
+  const showModes = isAuthenticated === true && spanish;
+  const view = showModes ? mode : 0;
+
+  return (
+    <View style={s.screen}>
+      <Title text={t.title} color={ColorDarkBlue} style={s.title} />
+      {data.loadingBooks || building ? (
+        <LoadingBlock text={t.loadingIndexes} fill />
+      ) : (
+        <>
+          {showModes && (
+            <ModeButtons labels={[t.general, t.thematic, t.materies]} mode={mode} onChange={setMode} />
+          )}
+          <ScrollView contentContainerStyle={s.list}>
+            {view === 0 && <GeneralView sections={lists.sections} onOpen={openPrayer} />}
+            {view === 1 && (
+              <ThematicView tree={lists.thematic} emptyText={`${t.notParagraph} ${t.singleThematic}`} onOpenPiece={openPiece} />
+            )}
+            {view === 2 && (
+              <SubjectView tree={lists.subject} emptyText={`${t.notParagraph} ${t.singleMaterie}`} onOpenPiece={openPiece} />
+            )}
+          </ScrollView>
+        </>
+      )}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { marginHorizontal: 20, marginTop: 20, marginBottom: 14 },
+  list: { paddingHorizontal: 20, paddingBottom: 30 },
+});

@@ -1,0 +1,30 @@
+import React, { useMemo } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import type { Prayer } from '../../content/types';
+import { parseFromHtmlToText } from '../../reading/text/format';
+import { QuoteCard } from './QuoteCard';
+
+export interface PrayerCardProps {
+  prayer: Prayer;
+  isFavorite: boolean;
+  readMore: string;
+  onOpen: (prayer: Prayer) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A prayer's title and the start of its text, leading to the reading screen. */
+export function PrayerCard({ prayer, isFavorite, readMore, onOpen, style }: PrayerCardProps) {
+  const body = useMemo(() => parseFromHtmlToText(prayer.content), [prayer.content]);
+  return (
+    <QuoteCard
+      testID={`prayer-card-${prayer.id}`}
+      title={prayer.title}
+      isFavorite={isFavorite}
+      body={body}
+      footerLabel={readMore}
+      footerIcon="arrow-forward"
+      onPress={() => onOpen(prayer)}
+      style={style}
+    />
+  );
+}

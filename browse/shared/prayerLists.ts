@@ -1,0 +1,27 @@
+import type { Bookmark, Prayer } from '../../content/types';
+
+/** The prayers that the ids name, in the ids' order; ids without a prayer are left out. */
+export function prayersOfIds(ids: readonly unknown[], prayers: readonly Prayer[]): Prayer[] {
+  const byId = new Map(prayers.map((p) => [p.id, p] as const));
+  const found: Prayer[] = [];
+  for (const id of ids) {
+    const prayer = byId.get(id as number);
+    if (prayer) found.push(prayer);
+  }
+  return found;
+}
+
+/** The bookmarked prayers in the order of the bookmarks; bookmarks without a prayer are left out. */
+export function prayersOfBookmarks(favorites: readonly Bookmark[], prayers: readonly Prayer[]): Prayer[] {
+  return prayersOfIds(favorites.map((f) => f.prayer), prayers);
+}
+
+/** The stored recent list, or null when the text is not a JSON array. */
+export function parseRecentIds(stored: string): unknown[] | null {
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    return Array.isArray(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,168 @@
+import {
+  TABLE,
+  TABLE_NAMES,
+  type TableIndex,
+  type TableName,
+  columnsOf,
+  createStatement,
+  dropStatement,
+  insertOrReplaceStatement,
+} from './schema';
+import type { Row, SqlDatabase, SqlValue } from './transactionQueue';
+import type { Note } from './types';
+
+export type Logger = (...args: unknown[]) => void;
+
+/** Whole-transaction outcome of a single-statement operation (a failing statement alone is not a failure). */
+export interface TransactionOutcome {
+  onSuccess?: () => void;
+  onError?: (error: unknown) => void;
+}
+
+/** Tables of the full read, in the order the lists are filled. */
+export const READ_ORDER: readonly TableName[] = [
+  'book',
+  'section',
+  'prayer',
+  'comment',
+  'core_category',
+  'core_index',
+  'core_subcategory',
+  'core_group',
+  'father_phone',
+  'note',
+];
+
+const NOTE_COLUMNS = 'id, user_id, prayer_id, note, date';
+
+function noteParams(n: Note): SqlValue[] {
+  return [n.id, n.user_id, n.prayer_id, n.note, n.date];
+}
+
+/** The content provider's statements on the local book database. */
+export class ContentDatabase {
+  constructor(
+    readonly sql: SqlDatabase,
+    private readonly log: Logger = console.log,
+  ) {}
+
+  private single(
+    statement: string,
+    params: SqlValue[],
+    okText: string,
+    failText: string,
+    outcome?: TransactionOutcome,
+  ): void {
+    this.sql.transaction(
+      (tx) =>
+        tx.executeSql(
+          statement,
+          params,
+          () => this.log(okText),
+          () => this.log(failText),
+        ),
+      outcome?.onError,
+      outcome?.onSuccess,
+    );
+  }
+
+  dropTable(index: TableIndex, outcome?: TransactionOutcome): void {
+    const t = TABLE_NAMES[index];
+    this.single(dropStatement(index), [], `Borrado tabla '${t}' exitoso`, `Error en la base de datos: Borrar tabla ${t}`, outcome);
+  }
+
+  createTable(index: TableIndex, outcome?: TransactionOutcome): void {
+    const t = TABLE_NAMES[index];
+    this.single(createStatement(index), [], `Creación tabla '${t}' exitosa`, `Error en la base de datos: Crear tabla ${t}`, outcome);
+  }
+
+  /** An empty transaction: it ends only after every transaction started before it has ended. */
+  barrier(outcome: TransactionOutcome): void {
+    this.sql.transaction(() => undefined, outcome.onError, outcome.onSuccess);
+  }
+
+  /** One row, in its own transaction; missing fields are written as null. */
+  insertOrReplace(index: TableIndex, record: object, outcome?: TransactionOutcome): void {
+    const t = TABLE_NAMES[index];
+    const r = record as Record<string, unknown>;
+    const params = columnsOf(index).map((c) => toSqlValue(r[c]));
+    this.single(
+      insertOrReplaceStatement(index),
+      params,
+      `Inserción en tabla ${t} exitosa`,
+      `Error en la base de datos: Insertar en tabla ${t}`,
+      outcome,
+    );
+  }
+
+  insertNote(note: Note): void {
+    this.single(
+      `INSERT INTO note (${NOTE_COLUMNS}) VALUES (?, ?, ?, ?, ?)`,
+      noteParams(note),
+      'Inserción en tabla note exitosa',
+      'Error en la base de datos: Insertar en tabla note',
+    );
+  }
+
+  replaceNote(note: Note): void {
+    this.single(
+      `INSERT OR REPLACE INTO note (${NOTE_COLUMNS}) VALUES (?, ?, ?, ?, ?)`,
+      noteParams(note),
+      'Reemplazo en tabla note exitosa',
+      'Error en la base de datos: Reemplazar en tabla note',
+    );
+  }
+
+  deleteNote(id: number): void {
+    this.single(
+      'DELETE FROM note WHERE id = ?',
+      [id],
+      'Borrado en tabla note exitosa',
+      'Error en la base de datos: Borrar en tabla note',
+    );
+  }
+
+  /**
+   * Reads every table whole in one transaction. `onRows` gets each table's rows as
+   * soon as its statement succeeds; a failed statement leaves that table out.
+   */
+  fullRead(
+    skipQuotes: boolean,
+    handlers: {
+      onRows: (table: TableName, rows: Row[]) => void;
+      onComplete: () => void;
+      onFail: (error: unknown) => void;
+    },
+  ): void {
+    const tables = skipQuotes ? READ_ORDER.filter((t) => t !== 'father_phone') : READ_ORDER;
+    this.sql.transaction(
+      (tx) => {
+        for (const t of tables) {
+          tx.executeSql(
+            `SELECT * from ${t}`,
+            [],
+            (rows) => {
+              this.log(`Consulta por elementos de la tabla ${t} exitosa`);
+              handlers.onRows(t, rows);
+            },
+            () => this.log(`Error en la base de datos: Consultar elementos en tabla ${t}`),
+          );
+        }
+      },
+      (error) => {
+        this.log('unknown error on db:', error);
+        handlers.onFail(error);
+      },
+      handlers.onComplete,
+    );
+  }
+}
+
+function toSqlValue(v: unknown): SqlValue {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'number' || typeof v === 'string') return v;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  return JSON.stringify(v);
+}
+
+export { TABLE };

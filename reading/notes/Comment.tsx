@@ -1,0 +1,177 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import type { DataState } from '../../content/DataContext';
+import type { Note } from '../../content/types';
+import { Input } from '../../ui/controls/Input';
+import { notifier } from '../../ui/notices/notifier';
+import { Caption, CaptionBold } from '../../ui/theme/TextStyles';
+import { ColorDarkBlue, ColorDarkGray, ColorGray, ColorLightGray, ColorYellow } from '../../ui/theme/palette';
+
+export interface CommentProps {
+  noteData: Note;
+  /** The note as saved. */
+  text?: string;
+  title: string;
+  /** Most lines shown while not editing; no limit when absent. */
+  numberOfLines?: number;
+  lineColor?: string;
+  titleColor?: string;
+  textColor?: string;
+  inputPlaceholder?: string;
+  editOnPress: DataState['editNote'];
+  editSuccess: string;
+  editFail: string;
+  deleteOnPress: DataState['deleteNote'];
+  deleteSuccess: string;
+  deleteFail: string;
+  deleteAlertTitle: string;
+  deleteAlertMessage: string;
+  deleteAlertOk: string;
+  deleteAlertCancel: string;
+}
+
+type NoteTextKey =
+  | 'addComment' | 'noteEdited' | 'errorOnEditingNote' | 'noteDeleted' | 'errorOnDeletingNote'
+  | 'deleteNote' | 'areYouSure' | 'delete' | 'cancel';
+
+/** A note's texts from a text group that holds them under the note keys. */
+export function commentTexts(t: Readonly<Record<NoteTextKey, string>>) {
+  return {
+    inputPlaceholder: t.addComment,
+    editSuccess: t.noteEdited,
+    editFail: t.errorOnEditingNote,
+    deleteSuccess: t.noteDeleted,
+    deleteFail: t.errorOnDeletingNote,
+    deleteAlertTitle: t.deleteNote,
+    deleteAlertMessage: t.areYouSure,
+    deleteAlertOk: t.delete,
+    deleteAlertCancel: t.cancel,
+  } satisfies Partial<CommentProps>;
+}
+
+/** One personal note, edited in place or deleted after a confirmation. */
+export function Comment({
+  noteData,
+  text = '',
+  title,
+  numberOfLines,
+  lineColor = ColorLightGray,
+  titleColor = ColorDarkBlue,
+  textColor = ColorDarkGray,
+  inputPlaceholder,
+  editOnPress,
+  editSuccess,
+  editFail,
+  deleteOnPress,
+  deleteSuccess,
+  deleteFail,
+  deleteAlertTitle,
+  deleteAlertMessage,
+  deleteAlertOk,
+  deleteAlertCancel,
+}: CommentProps) {
+  const [editing, setEditing] = useState(false);
+  const [editText, setEditText] = useState(text);
+  const [saving, setSaving] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+
+  const save = () => {
+    editOnPress(
+      { id: noteData.id, user: noteData.user_id, prayer: noteData.prayer_id, note: editText, date: noteData.date },
+      editSuccess,
+      editFail,
+      setSaving,
+    );
+  };
+
+  const confirmDelete = () => {
+    notifier.alert(deleteAlertTitle, `${deleteAlertMessage} '${text}'?`, [
+      { text: deleteAlertCancel, style: 'cancel' },
+      { text: deleteAlertOk, onPress: () => deleteOnPress(noteData.id, deleteSuccess, deleteFail, setDeleting) },
+    ]);
+  };
+
+  return (
+    <View testID={`note-${noteData.id}`}>
+      <View style={[s.line, { backgroundColor: lineColor }]} />
+      <View style={s.head}>
+        <CaptionBold text={title} color={titleColor} style={s.title} />
+        <SquareButton
+          icon={editing ? 'close' : 'pencil'}
+          color={ColorGray}
+          testID="note-edit"
+          onPress={() => setEditing((on) => !on)}
+        />
+        <SquareButton
+          icon="trash"
+          color={ColorYellow}
+          testID="note-delete"
+          onPress={confirmDelete}
+          busy={deleting}
+          busyTestID="note-deleting"
+        />
+      </View>
+      {editing ? (
+        <View style={s.editRow}>
+          <Input
+            value={editText}
+            onChange={setEditText}
+            placeholder={inputPlaceholder}
+            textColor={ColorDarkGray}
+            borderColor={ColorDarkBlue}
+            style={s.input}
+          />
+          {editText !== '' && (
+            <SquareButton icon="save" color={ColorDarkBlue} testID="note-save" onPress={save} busy={saving} busyTestID="note-saving" />
+          )}
+        </View>
+      ) : (
+        <Caption text={text} color={textColor} numberOfLines={numberOfLines} style={s.text} />
+      )}
+    </View>
+  );
+}
+
+interface SquareButtonProps {
+  /** Also the button's accessibility label. */
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  color: string;
+  testID: string;
+  onPress: () => void;
+  /** While the button's work runs a spinner of the same colour takes its place. */
+  busy?: boolean;
+  busyTestID?: string;
+}
+
+/** A small coloured square with a white icon. */
+function SquareButton({ icon, color, testID, onPress, busy = false, busyTestID }: SquareButtonProps) {
+  if (busy) {
+    return (
+      <View style={s.square} testID={busyTestID}>
+        <ActivityIndicator color={color} />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={icon}
+      testID={testID}
+      onPress={onPress}
+      style={[s.square, { backgroundColor: color }]}
+    >
+      <Ionicons name={icon} size={16} color="#ffffff" />
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  line: { height: 1, alignSelf: 'stretch' },
+  head: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  title: { flex: 1 },
+  square: { width: 28, height: 28, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  editRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  input: { flex: 1, borderBottomWidth: 1, fontSize: 15 },
+  text: { marginTop: 6, marginBottom: 10 },
+});

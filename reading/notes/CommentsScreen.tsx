@@ -1,0 +1,92 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import type { StackParamList } from '../../app/base/routes';
+import { useData } from '../../content/DataContext';
+import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
+import { SafeArea } from '../../ui/controls/SafeArea';
+import { BodyBold, Caption } from '../../ui/theme/TextStyles';
+import { ColorDarkBlue, ColorLightBlue } from '../../ui/theme/palette';
+import { Comment, commentTexts } from './Comment';
+import { formatDate } from '../text/format';
+import { noteColors } from './noteColors';
+import { NoteInput } from './NoteInput';
+import { usePrayerNotes } from './usePrayerNotes';
+
+type Props = NativeStackScreenProps<StackParamList, 'Comments'>;
+
+/** All the reader's notes on one prayer, with an input for a new one. */
+export default function CommentsScreen({ route, navigation }: Props) {
+  const { prayerId, userId, backgroundColor, fontColor } = route.params;
+  const t = useTexts('commentaries');
+  const { language } = useLanguage();
+  const { notes, loadingBooks, saveNote, editNote, deleteNote } = useData();
+  const [newNote, setNewNote] = useState('');
+  const list = usePrayerNotes(notes, prayerId);
+  const colors = noteColors(fontColor);
+
+  return (
+    <SafeArea statusBarColor={ColorDarkBlue} statusBarLight homeBarColor={backgroundColor} style={{ backgroundColor }}>
+      <View style={s.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="back" testID="comments-back" onPress={() => navigation.goBack()} hitSlop={8}>
+          <Ionicons name="arrow-back" size={26} color={ColorLightBlue} />
+        </Pressable>
+        <BodyBold text={t.commentaries} color={ColorLightBlue} style={s.title} />
+        <View style={s.balance} />
+      </View>
+      <KeyboardAvoidingView style={s.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <NoteInput
+          value={newNote}
+          onChange={setNewNote}
+          placeholder={t.addComment}
+          fontColor={fontColor}
+          user={userId}
+          prayer={prayerId}
+          saveNote={saveNote}
+          successText={t.noteCreated}
+          failureText={t.errorOnCreatingNote}
+          style={s.input}
+        />
+        {loadingBooks ? (
+          <View style={s.loading} testID="comments-loading">
+            <ActivityIndicator color={fontColor} />
+            <Caption text={t.loadingComments} color={fontColor} style={s.loadingText} />
+          </View>
+        ) : (
+          <FlatList
+            testID="comments-list"
+            data={list}
+            keyExtractor={(n) => String(n.id)}
+            contentContainerStyle={s.list}
+            ListEmptyComponent={<Caption text={t.noNotes} color={fontColor} />}
+            renderItem={({ item }) => (
+              <Comment
+                noteData={item}
+                text={item.note}
+                title={formatDate(item.date, language)}
+                lineColor={colors.line}
+                titleColor={colors.heading}
+                textColor={colors.text}
+                {...commentTexts(t)}
+                editOnPress={editNote}
+                deleteOnPress={deleteNote}
+              />
+            )}
+          />
+        )}
+      </KeyboardAvoidingView>
+    </SafeArea>
+  );
+}
+
+const s = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: ColorDarkBlue, paddingHorizontal: 16, height: 55 },
+  title: { flex: 1, textAlign: 'center' },
+  balance: { width: 26 },
+  input: { marginHorizontal: 20, marginTop: 16, marginBottom: 8 },
+  loading: { flexDirection: 'row', alignItems: 'center', padding: 20 },
+  loadingText: { marginLeft: 10 },
+  list: { paddingHorizontal: 20, paddingBottom: 40 },
+});

@@ -1,0 +1,89 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useAuth } from '../../account/AuthContext';
+import { useData } from '../../content/DataContext';
+import { Divisor } from '../../ui/controls/Divisor';
+import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
+import { BodyBold, Caption } from '../../ui/theme/TextStyles';
+import { ColorDarkGray, ColorLightBlue, ColorLightGray } from '../../ui/theme/palette';
+import { Comment, commentTexts } from './Comment';
+import { formatDate } from '../text/format';
+import { noteColors } from './noteColors';
+import { NoteInput } from './NoteInput';
+import { alpha } from '../settings';
+import { usePrayerNotes } from './usePrayerNotes';
+
+export interface NotesFooterProps {
+  prayerId: number;
+  fontColor: string;
+  backgroundColor: string;
+  onSeeMore: (userId: number | undefined) => void;
+  style?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+}
+
+/** The reading screen's bottom bar for a signed-in reader: a new note, the first note, a link to all. */
+export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, style }: NotesFooterProps) {
+  const t = useTexts('prayerDetail');
+  const { language } = useLanguage();
+  const { notes, loadingBooks, saveNote, editNote, deleteNote } = useData();
+  const { userData } = useAuth();
+  const [newNote, setNewNote] = useState('');
+  const list = usePrayerNotes(notes, prayerId);
+  const colors = noteColors(fontColor);
+  const light = fontColor === '#ffffff';
+  const first = list[0];
+
+  return (
+    <Animated.View testID="notes-footer" style={[s.footer, { backgroundColor }, style]}>
+      <Divisor color={colors.line} />
+      <NoteInput
+        value={newNote}
+        onChange={setNewNote}
+        placeholder={t.addComment}
+        fontColor={fontColor}
+        user={userData?.id}
+        prayer={prayerId}
+        saveNote={saveNote}
+        successText={t.noteCreated}
+        failureText={t.errorOnCreatingNote}
+        style={s.input}
+      />
+      {loadingBooks ? (
+        <View style={s.loading} testID="notes-loading">
+          <ActivityIndicator color={light ? ColorLightGray : ColorDarkGray} />
+          <Caption text={t.loadingComments} color={fontColor} style={s.loadingText} />
+        </View>
+      ) : first ? (
+        <Comment
+          key={first.id}
+          noteData={first}
+          text={first.note}
+          title={formatDate(first.date, language)}
+          numberOfLines={3}
+          lineColor="#ffffff00"
+          titleColor={colors.heading}
+          textColor={colors.text}
+          {...commentTexts(t)}
+          editOnPress={editNote}
+          deleteOnPress={deleteNote}
+        />
+      ) : (
+        <Caption text={t.noNotes} color={alpha(fontColor, 'aa')} style={s.empty} />
+      )}
+      {first && (
+        <Pressable accessibilityRole="link" testID="notes-see-more" onPress={() => onSeeMore(userData?.id)}>
+          <BodyBold text={t.seeMore} color={ColorLightBlue} style={s.seeMore} />
+        </Pressable>
+      )}
+    </Animated.View>
+  );
+}
+
+const s = StyleSheet.create({
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 20, paddingBottom: 10 },
+  input: { marginTop: 10, marginBottom: 4 },
+  loading: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  loadingText: { marginLeft: 10 },
+  empty: { paddingVertical: 10 },
+  seeMore: { textAlign: 'center' },
+});

@@ -1,0 +1,265 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+import type { DataState } from '../../content/DataContext';
+import { authState, dataState, resetDoubles } from '../../test/providerDoubles';
+import { renderStack, settle } from '../../test/renderStack';
+import { notifier, type AlertButton } from '../../ui/notices/notifier';
+import { ColorDarkBlue, ColorDarkGray, ColorLightBlue, ColorLightGray } from '../../ui/theme/palette';
+import { Comment, type CommentProps } from './Comment';
+import CommentsScreen from './CommentsScreen';
+import PrayDetailScreen from '../prayer/PrayDetailScreen';
+import { note, numbered, prayer, reader } from '../../test/readingFixtures';
+
+jest.mock('../../content/DataContext', () => jest.requireActual('../../test/providerDoubles').dataContextModule);
+jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/providerDoubles').authContextModule);
+jest.mock('../../app/preferences/ProfileConfigContext', () => jest.requireActual('../../test/providerDoubles').profileConfigModule);
+jest.mock('../../app/base/deviceStore', () => jest.requireActual('../../test/providerDoubles').deviceStoreModule);
+
+/** A server call held open until the test ends it; a failure leaves the notes as they were. */
+function heldCall() {
+  const ends: (() => void)[] = [];
+  const start = (setBusy: (busy: boolean) => void) => {
+    setBusy(true);
+    ends.push(() => setBusy(false));
+  };
+  const fail = () => act(() => ends.splice(0).forEach((end) => end()));
+  return { start, fail };
+}
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  resetDoubles();
+  alert = jest.spyOn(notifier, 'alert').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Host views drawn in this background colour. */
+const viewsIn = (color: string) =>
+  screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.backgroundColor === color);
+
+/** The background of the nearest coloured view around an element. */
+function groundOf(node: ReturnType<typeof screen.getByText>): string | undefined {
+  for (let n = node.parent; n; n = n.parent) {
+    const bg = typeof n.type === 'string' ? StyleSheet.flatten(n.props.style)?.backgroundColor : undefined;
+    if (bg) return bg as string;
+  }
+  return undefined;
+}
+
+const pressAlertButton = (text: string) => {
+  const buttons = alert.mock.calls[alert.mock.calls.length - 1][2] as AlertButton[];
+  act(() => buttons.find((b) => b.text === text)?.onPress?.());
+};
+
+describe('the note card', () => {
+  const saved = note(11, 3, 'Gracias por este día');
+  async function card(overrides: Partial<CommentProps> = {}) {
+    const props: CommentProps = {
+      noteData: saved, text: saved.note, title: 'Ene 05, 2024', inputPlaceholder: 'Añadir comentario',
+      editOnPress: jest.fn(), editSuccess: 'Comentario editado', editFail: 'Error al editar comentario',
+      deleteOnPress: jest.fn(), deleteSuccess: 'Comentario borrado', deleteFail: 'Error al borrar comentario',
+      deleteAlertTitle: 'Eliminar comentario', deleteAlertMessage: '¿Estas seguro de que quieres eliminar el comentario',
+      deleteAlertOk: 'Eliminar', deleteAlertCancel: 'Cancelar', ...overrides,
+    };
+    render(<Comment {...props} />);
+    await settle(); // the icon font reports its load
+    return props;
+  }
+  const editInput = () => screen.UNSAFE_getByType(TextInput);
+
+  test('edit: the record goes out with the edit text; the card stays in edit mode; a failure gives the save button back', async () => {
+    const call = heldCall();
+    const editOnPress = jest.fn<void, Parameters<DataState['editNote']>>((_r, _s, _f, setBusy) => call.start(setBusy));
+    await card({ editOnPress });
+    fireEvent.press(screen.getByTestId('note-edit'));
+    expect(editInput().props.value).toBe('Gracias por este día');
+    fireEvent.changeText(editInput(), 'Gracias, Señor');
+    fireEvent.press(screen.getByTestId('note-save'));
+    expect(editOnPress.mock.calls[0].slice(0, 3)).toEqual([
+      { id: 11, user: 7, prayer: 3, note: 'Gracias, Señor', date: '2024-01-05T10:00:00Z' },
+      'Comentario editado',
+      'Error al editar comentario',
+    ]);
+    expect(screen.getByTestId('note-saving')).toBeTruthy();
+    expect(screen.queryByTestId('note-save')).toBeNull();
+
+    call.fail();
+    expect(screen.getByTestId('note-save')).toBeTruthy();
+    expect(editInput().props.value).toBe('Gracias, Señor');
+  });
+
+  test('leaving edit mode shows the saved text and keeps the unsaved edit for next time; an empty edit has no save button', async () => {
+    await card();
+    fireEvent.press(screen.getByTestId('note-edit'));
+    fireEvent.changeText(editInput(), 'a medio escribir');
+    fireEvent.press(screen.getByTestId('note-edit'));
+    expect(screen.getByText('Gracias por este día')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('note-edit'));
+    expect(editInput().props.value).toBe('a medio escribir');
+    fireEvent.changeText(editInput(), '');
+    expect(screen.queryByTestId('note-save')).toBeNull();
+  });
+
+  test('delete: the confirmation quotes the saved text; cancel does nothing; a failure gives the delete button back', async () => {
+    const call = heldCall();
+    const deleteOnPress = jest.fn<void, Parameters<DataState['deleteNote']>>((_id, _s, _f, setBusy) => call.start(setBusy));
+    await card({ deleteOnPress });
+    fireEvent.press(screen.getByTestId('note-edit'));
+    fireEvent.changeText(editInput(), 'otra cosa');
+    fireEvent.press(screen.getByTestId('note-delete'));
+    expect(alert.mock.calls[0][0]).toBe('Eliminar comentario');
+    expect(alert.mock.calls[0][1]).toBe("¿Estas seguro de que quieres eliminar el comentario 'Gracias por este día'?");
+    expect((alert.mock.calls[0][2] as AlertButton[]).map((b) => b.text)).toEqual(['Cancelar', 'Eliminar']);
+
+    pressAlertButton('Cancelar');
+    expect(deleteOnPress).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('note-delete'));
+    pressAlertButton('Eliminar');
+    expect(deleteOnPress.mock.calls[0].slice(0, 3)).toEqual([11, 'Comentario borrado', 'Error al borrar comentario']);
+    expect(screen.getByTestId('note-deleting')).toBeTruthy();
+    call.fail();
+    expect(screen.getByTestId('note-delete')).toBeTruthy();
+  });
+
+  test('the text is cut after numberOfLines and drawn in the given colours', async () => {
+    await card({ numberOfLines: 3, textColor: '#000000a2', titleColor: ColorDarkBlue });
+    expect(screen.getByText('Gracias por este día').props.numberOfLines).toBe(3);
+    expect(StyleSheet.flatten(screen.getByText('Gracias por este día').props.style).color).toBe('#000000a2');
+    expect(StyleSheet.flatten(screen.getByText('Ene 05, 2024').props.style).color).toBe(ColorDarkBlue);
+  });
+});
+
+describe('the notes footer', () => {
+  const notes = [note(3, 1, 'primera'), note(2, 5, 'de otra oración'), note(1, 1, 'segunda', '2023-06-30')];
+  const openPrayer = (visualConf?: object) =>
+    renderStack({ PrayDetail: PrayDetailScreen as never }, { name: 'PrayDetail', params: { prayerData: prayer(1, numbered(2)), visualConf: visualConf as never } });
+  const footer = () => within(screen.getByTestId('notes-footer'));
+  const newNoteInput = () => footer().UNSAFE_getAllByType(TextInput)[0];
+  beforeEach(() => authState.set({ isAuthenticated: true, userData: reader }));
+
+  test('shows the first of the prayer\'s notes cut to three lines, and "Ver más" opens the notes screen', async () => {
+    dataState.set({ notes });
+    await openPrayer();
+    expect(footer().getAllByTestId(/^note-\d+$/).map((n) => n.props.testID)).toEqual(['note-3']);
+    expect(footer().getByText('primera').props.numberOfLines).toBe(3);
+    expect(footer().getByText('Ene 05, 2024')).toBeTruthy();
+    fireEvent.press(footer().getByText('Ver más'));
+    await settle();
+    expect(JSON.parse(screen.getByTestId('probe-Comments-params').props.children)).toEqual({
+      prayerId: 1, userId: 7, backgroundColor: '#ffffff', fontColor: '#000000',
+    });
+  });
+
+  test.each([
+    ['no notes', [], false, 'No tienes comentarios para esta oración', false],
+    ['loading, with notes', notes, true, 'Cargando comentarios', true],
+  ])('%s', async (_name, list, loadingBooks, text, seeMore) => {
+    dataState.set({ notes: list, loadingBooks });
+    await openPrayer();
+    expect(footer().getByText(text)).toBeTruthy();
+    expect(footer().queryByText('Ver más') !== null).toBe(seeMore);
+  });
+
+  test('saving sends the typed text (blanks count), which survives redraws and a failed save', async () => {
+    const call = heldCall();
+    const saveNote = jest.fn<void, Parameters<DataState['saveNote']>>((_f, _s, _e, setBusy) => call.start(setBusy));
+    dataState.set({ saveNote });
+    await openPrayer();
+    fireEvent.changeText(newNoteInput(), '   ');
+    // Redraws: the bars slide, the bookmarks change.
+    fireEvent.press(screen.getByTestId('paragraph-0'));
+    act(() => dataState.set({ favorites: [{ id: 1, user: 7, prayer: 1 }] }));
+    expect(newNoteInput().props.value).toBe('   ');
+    fireEvent.press(footer().getByRole('button', { name: 'create' }));
+    expect(saveNote.mock.calls[0].slice(0, 3)).toEqual([
+      { user: 7, prayer: 1, note: '   ' }, 'Comentario publicado', 'Error al publicar comentario',
+    ]);
+    expect(footer().getByTestId('filled-input-busy')).toBeTruthy();
+    call.fail();
+    expect(footer().queryByTestId('filled-input-busy')).toBeNull();
+    expect(newNoteInput().props.value).toBe('   ');
+  });
+
+  test('after a successful edit the card stays in edit mode through redraws; leaving it shows the new text', async () => {
+    const editNote = jest.fn<void, Parameters<DataState['editNote']>>((record, _s, _f, setBusy) => {
+      setBusy(true);
+      setTimeout(() => {
+        dataState.set({ notes: [{ ...notes[0], note: record.note }, ...notes.slice(1)] });
+        setBusy(false);
+      }, 0);
+    });
+    dataState.set({ notes, editNote });
+    await openPrayer();
+    fireEvent.press(footer().getByTestId('note-edit'));
+    fireEvent.changeText(footer().UNSAFE_getAllByType(TextInput)[1], 'primera, corregida');
+    fireEvent.press(footer().getByTestId('note-save'));
+    await settle();
+    fireEvent.press(screen.getByTestId('paragraph-0'));
+    expect(footer().getByTestId('note-save')).toBeTruthy();
+    fireEvent.press(footer().getByTestId('note-edit'));
+    expect(footer().getByText('primera, corregida')).toBeTruthy();
+  });
+
+  test('a new note first in the list replaces the card; deleting the only note brings back the empty text', async () => {
+    await openPrayer();
+    act(() => dataState.set({ notes: [note(9, 1, 'nueva')] }));
+    expect(footer().getByText('nueva')).toBeTruthy();
+    act(() => dataState.set({ notes: [] }));
+    expect(footer().getByText('No tienes comentarios para esta oración')).toBeTruthy();
+    expect(footer().queryByText('Ver más')).toBeNull();
+  });
+
+  test.each([
+    ['#ffffff', '#000000', ColorDarkGray, ColorLightGray, ColorLightBlue],
+    ['#000000', '#ffffff', ColorLightGray, ColorDarkGray, ColorDarkBlue],
+  ])('text %s on %s: input %s, input text %s, heading %s', async (fontColor, backgroundColor, inputBg, inputText, heading) => {
+    dataState.set({ notes });
+    await openPrayer({ fontFamily: 'noto-sans', fontSize: 18, fontColor, backgroundColor, theme: 1 });
+    expect(groundOf(newNoteInput())).toBe(inputBg);
+    expect(StyleSheet.flatten(newNoteInput().props.style).color).toBe(inputText);
+    expect(StyleSheet.flatten(screen.getByTestId('notes-footer').props.style).backgroundColor).toBe(backgroundColor);
+    expect(viewsIn(`${fontColor}32`)).toHaveLength(1); // the divider; the card's line is transparent
+    expect(StyleSheet.flatten(footer().getByText('Ene 05, 2024').props.style).color).toBe(heading);
+    expect(StyleSheet.flatten(footer().getByText('primera').props.style).color).toBe(`${fontColor}a2`);
+  });
+});
+
+describe('the notes screen', () => {
+  const notes = [note(3, 1, 'primera'), note(2, 5, 'de otra oración'), note(1, 1, 'segunda')];
+  const openNotes = (fontColor = '#ffffff', backgroundColor = '#000000') =>
+    renderStack({ Comments: CommentsScreen as never }, { name: 'Comments', params: { prayerId: 1, userId: 7, backgroundColor, fontColor } });
+
+  test('lists every note of the prayer in full, white at a2 on black, with the input in dark gray', async () => {
+    dataState.set({ notes });
+    await openNotes();
+    expect(screen.getByText('Comentarios')).toBeTruthy();
+    const cards = screen.getAllByTestId(/^note-\d+$/).map((n) => n.props.testID);
+    expect(cards).toEqual(['note-3', 'note-1']);
+    expect(screen.getByText('segunda').props.numberOfLines).toBe(0);
+    expect(StyleSheet.flatten(screen.getByText('segunda').props.style).color).toBe('#ffffffa2');
+    expect(groundOf(screen.UNSAFE_getAllByType(TextInput)[0])).toBe(ColorDarkGray);
+    expect(viewsIn('#ffffff32')).toHaveLength(2); // the line of every card, the first included
+  });
+
+  test('saves with the route\'s reader and prayer and the notes screen texts', async () => {
+    const saveNote = jest.fn();
+    dataState.set({ saveNote });
+    await openNotes('#000000', '#ffffff');
+    expect(StyleSheet.flatten(screen.getByText('No tienes comentarios para esta oración').props.style).color).toBe('#000000');
+    fireEvent.changeText(screen.UNSAFE_getAllByType(TextInput)[0], 'Amén');
+    fireEvent.press(screen.getByRole('button', { name: 'create' }));
+    expect(saveNote.mock.calls[0].slice(0, 3)).toEqual([{ user: 7, prayer: 1, note: 'Amén' }, 'Comentario publicado', 'Error al publicar comentario']);
+  });
+
+  test('while the book loads it shows the loading text; the back button returns', async () => {
+    dataState.set({ notes, loadingBooks: true });
+    await openNotes();
+    expect(screen.getByText('Cargando comentarios')).toBeTruthy();
+    expect(screen.queryByTestId('note-3')).toBeNull();
+    fireEvent.press(screen.getByTestId('comments-back'));
+    await settle();
+    expect(screen.getByTestId('probe-AppTabs')).toBeTruthy();
+  });
+});

@@ -1,0 +1,79 @@
+import { FontAwesome, Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { images } from '../../assets/images';
+import type { Prayer } from '../../content/types';
+import { useTexts } from '../../ui/catalogue/LanguageContext';
+import { openURL } from '../../ui/links/openURL';
+import { BodyRegular, Caption } from '../../ui/theme/TextStyles';
+import { ColorApple, ColorBlue, ColorDeezer, ColorLightGray, ColorOrange, ColorSpotify, ColorYoutube } from '../../ui/theme/palette';
+
+type LinkField = 'youtube_link' | 'spotify_link' | 'deezer_link' | 'apple_music_link' | 'soundcloud_link';
+
+interface Service {
+  field: LinkField;
+  label: string;
+  color: string;
+  labelColor: string;
+  icon: React.ReactNode;
+}
+
+const SERVICES: readonly Service[] = [
+  { field: 'youtube_link', label: 'YouTube', color: ColorYoutube, labelColor: '#ffffff', icon: <Ionicons name="logo-youtube" size={22} color="#ffffff" /> },
+  { field: 'spotify_link', label: 'Spotify', color: ColorSpotify, labelColor: '#191414', icon: <FontAwesome name="spotify" size={22} color="#191414" /> },
+  { field: 'deezer_link', label: 'Deezer', color: ColorDeezer, labelColor: '#000000', icon: <Image source={images.deezer} style={{ width: 20, height: 20 }} /> },
+  { field: 'apple_music_link', label: 'Apple Music', color: ColorApple, labelColor: '#ffffff', icon: <Ionicons name="logo-apple" size={22} color="#ffffff" /> },
+  { field: 'soundcloud_link', label: 'SoundCloud', color: ColorOrange, labelColor: '#ffffff', icon: <Ionicons name="logo-soundcloud" size={22} color="#ffffff" /> },
+];
+
+const hasLink = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** Whether the prayer has a sung version on any service. */
+export function hasSungVersion(prayer: Prayer): boolean {
+  return SERVICES.some((service) => hasLink(prayer[service.field]));
+}
+
+export interface SungPanelProps {
+  visible: boolean;
+  prayer: Prayer;
+  onClose: () => void;
+}
+
+/** One button per service with a link; a tap opens the link and leaves the panel open. */
+export function SungPanel({ visible, prayer, onClose }: SungPanelProps) {
+  const t = useTexts('prayerDetail');
+  return (
+    <Modal visible={visible} transparent statusBarTranslucent animationType="slide" onRequestClose={() => console.log('closing')}>
+      <Pressable testID="sung-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
+      <View style={s.center} pointerEvents="box-none">
+        <View testID="sung-panel" style={s.panel} onStartShouldSetResponder={() => true}>
+          <Pressable accessibilityRole="button" accessibilityLabel="close" testID="sung-close" onPress={onClose} style={s.close}>
+            <Ionicons name="close" size={26} color={ColorBlue} />
+          </Pressable>
+          <BodyRegular text={t.playPrayerIn} style={s.heading} />
+          {SERVICES.filter((service) => hasLink(prayer[service.field])).map((service) => (
+            <Pressable
+              key={service.field}
+              accessibilityRole="button"
+              testID={`sung-${service.field}`}
+              onPress={() => openURL(prayer[service.field] as string)}
+              style={[s.button, { backgroundColor: service.color }]}
+            >
+              {service.icon}
+              <Caption text={service.label} color={service.labelColor} style={s.label} />
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const s = StyleSheet.create({
+  center: { flex: 1, justifyContent: 'center' },
+  panel: { marginHorizontal: 12, padding: 18, borderRadius: 20, backgroundColor: ColorLightGray },
+  close: { alignSelf: 'flex-end' },
+  heading: { textAlign: 'center', marginBottom: 6 },
+  button: { height: 55, borderRadius: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  label: { marginLeft: 20 },
+});

@@ -1,0 +1,69 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ColorDarkBlue, ColorLightBlue } from '../../ui/theme/palette';
+import { TYPEFACES, type FontFamilyKey } from '../settings';
+
+const TO_RIGHT_MS = 120;
+const TO_LEFT_MS = 200;
+
+export interface TypefaceSelectorProps {
+  fontFamily: FontFamilyKey;
+  onChange: (fontFamily: FontFamilyKey) => void;
+}
+
+/** Two options on a pill with a white marker under the chosen one; the marker moves under it on each opening. */
+export function TypefaceSelector({ fontFamily, onChange }: TypefaceSelectorProps) {
+  const wide = useWindowDimensions().width > 380;
+  const optionWidth = wide ? 95 : 65;
+  const labelSize = wide ? 18 : 15;
+  const [offset] = useState(() => new Animated.Value(0));
+  const markerX = useMemo(() => offset.interpolate({ inputRange: [0, 1], outputRange: [0, optionWidth] }), [offset, optionWidth]);
+
+  const moveTo = (family: FontFamilyKey) => {
+    const right = family === 'noto-serif';
+    Animated.timing(offset, {
+      toValue: right ? 1 : 0,
+      duration: right ? TO_RIGHT_MS : TO_LEFT_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  };
+
+  // The panel's content is created each time it opens.
+  useEffect(() => {
+    moveTo(fontFamily);
+    // Only on opening; later moves follow the taps.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const choose = (family: FontFamilyKey) => {
+    if (family === fontFamily) return;
+    moveTo(family);
+    onChange(family);
+  };
+
+  return (
+    <View style={s.pill} testID="typeface-selector">
+      <Animated.View
+        style={[s.marker, { width: optionWidth, transform: [{ translateX: markerX }] }]}
+      />
+      {TYPEFACES.map((t) => (
+        <Pressable
+          key={t.fontFamily}
+          accessibilityRole="button"
+          accessibilityState={{ selected: t.fontFamily === fontFamily }}
+          testID={`typeface-${t.label}`}
+          onPress={() => choose(t.fontFamily)}
+          style={[s.option, { width: optionWidth }]}
+        >
+          <Text style={{ fontFamily: t.fontFamily, fontSize: labelSize, color: ColorDarkBlue }}>{t.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  pill: { flexDirection: 'row', backgroundColor: ColorLightBlue, borderRadius: 20, padding: 3 },
+  marker: { position: 'absolute', top: 3, left: 3, height: 39, borderRadius: 20, backgroundColor: '#ffffff' },
+  option: { height: 39, alignItems: 'center', justifyContent: 'center' },
+});

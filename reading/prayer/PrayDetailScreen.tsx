@@ -1,0 +1,112 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useMemo, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { useAuth } from '../../account/AuthContext';
+import { deviceStore } from '../../app/base/deviceStore';
+import { useProfileConfig } from '../../app/preferences/ProfileConfigContext';
+import type { StackParamList } from '../../app/base/routes';
+import { KEYS } from '../../app/base/storeKeys';
+import { useData } from '../../content/DataContext';
+import { useTexts } from '../../ui/catalogue/LanguageContext';
+import { SafeArea } from '../../ui/controls/SafeArea';
+import { DisplayPanel } from '../panels/DisplayPanel';
+import { parseFromHtmlToParagraphs } from '../text/format';
+import { NotesFooter } from '../notes/NotesFooter';
+import { PrayerHeader } from './PrayerHeader';
+import { PrayerText, type MarkedRange } from './PrayerText';
+import { markedColor, readSettings, storedSettings, type ReadingSettings } from '../settings';
+import { hasSungVersion, SungPanel } from '../panels/SungPanel';
+import { useBars } from './useBars';
+import { useRecentsUpdate } from './useRecentsUpdate';
+
+type Props = NativeStackScreenProps<StackParamList, 'PrayDetail'>;
+
+function readRange(marked: StackParamList['PrayDetail']['markedParagraphs']): MarkedRange | null {
+  if (!marked) return null;
+  const [first, last] = Array.isArray(marked) ? marked : [marked.first, marked.last];
+  return typeof first === 'number' && typeof last === 'number' ? { first, last } : null;
+}
+
+export default function PrayDetailScreen({ route, navigation }: Props) {
+  const { prayerData: prayer, visualConf, markedParagraphs } = route.params;
+  const t = useTexts('prayerDetail');
+  const { comments, favorites, addToFavorites, removeFromFavorites } = useData();
+  const signedIn = useAuth().isAuthenticated === true;
+  const { prayCommentaries, praySungPray } = useProfileConfig();
+
+  const [settings, setSettings] = useState<ReadingSettings>(() => readSettings(visualConf));
+  const [range, setRange] = useState<MarkedRange | null>(() => readRange(markedParagraphs));
+  const [editorComments] = useState(() => comments.filter((c) => c.prayer_id === prayer.id));
+  const [displayOpen, setDisplayOpen] = useState(false);
+  const [sungOpen, setSungOpen] = useState(false);
+  const bars = useBars();
+  useRecentsUpdate(prayer.id);
+
+  const paragraphs = useMemo(() => parseFromHtmlToParagraphs(prayer.content), [prayer.content]);
+  const bookmarked = favorites.some((f) => f.prayer === prayer.id);
+
+  const onBookmark = () => {
+    if (!signedIn) navigation.push('Register');
+    else if (bookmarked) removeFromFavorites(prayer.id, t.removedFromFavorites, t.removedFromFavoritesFail);
+    else addToFavorites(prayer.id, t.addToFavorites, t.addToFavoritesFail);
+  };
+
+  const closeDisplay = () => {
+    setDisplayOpen(false);
+    deviceStore.set(KEYS.visualConfig, storedSettings(settings)).catch(() => {});
+  };
+
+  const changeSettings = useCallback((patch: Partial<ReadingSettings>) => setSettings((s) => ({ ...s, ...patch })), []);
+  const unmark = useCallback(() => setRange(null), []);
+  const { backgroundColor, fontColor } = settings;
+  const darkPage = backgroundColor === '#000000';
+
+  return (
+    <SafeArea
+      statusBarColor={backgroundColor}
+      homeBarColor={backgroundColor}
+      statusBarLight={darkPage && (!bars.shown || Platform.OS === 'android')}
+      style={{ backgroundColor }}
+    >
+      <KeyboardAvoidingView style={s.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <PrayerText
+          title={prayer.title}
+          paragraphs={paragraphs}
+          fontFamily={settings.fontFamily}
+          fontSize={settings.fontSize}
+          fontColor={fontColor}
+          markedColor={markedColor(backgroundColor)}
+          range={range}
+          showSungButton={signedIn && praySungPray && hasSungVersion(prayer)}
+          editorComments={prayCommentaries ? editorComments : []}
+          commentsCaption={t.commentaries}
+          onSungVersions={() => setSungOpen(true)}
+          onToggleBars={bars.toggle}
+          onUnmark={unmark}
+        />
+        <PrayerHeader
+          bookmarked={signedIn && bookmarked}
+          onBack={() => navigation.goBack()}
+          onDisplaySettings={() => setDisplayOpen(true)}
+          onBookmark={onBookmark}
+          style={bars.headerStyle}
+        />
+        {signedIn && (
+          <NotesFooter
+            prayerId={prayer.id}
+            fontColor={fontColor}
+            backgroundColor={backgroundColor}
+            style={bars.footerStyle}
+            onSeeMore={(userId) => navigation.push('Comments', { prayerId: prayer.id, userId, backgroundColor, fontColor })}
+          />
+        )}
+      </KeyboardAvoidingView>
+      <DisplayPanel visible={displayOpen} settings={settings} onChange={changeSettings} onClose={closeDisplay} />
+      {signedIn && <SungPanel visible={sungOpen} prayer={prayer} onClose={() => setSungOpen(false)} />}
+    </SafeArea>
+  );
+}
+
+const s = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,124 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { EditorComment } from '../../content/types';
+import { BodyRegular, Caption, Title } from '../../ui/theme/TextStyles';
+import { ColorOrange } from '../../ui/theme/palette';
+import type { Paragraph } from '../text/format';
+import { ParagraphRow } from './ParagraphRow';
+import type { TextLook } from './paragraphStyles';
+
+export interface MarkedRange {
+  first: number;
+  last: number;
+}
+
+export function isMarked(range: MarkedRange | null, number: string): boolean {
+  if (!range) return false;
+  const n = Number(number);
+  return number.trim() !== '' && range.first <= n && n <= range.last;
+}
+
+export interface PrayerTextProps {
+  title: string;
+  paragraphs: Paragraph[];
+  fontFamily: string;
+  fontSize: number;
+  fontColor: string;
+  markedColor: string;
+  range: MarkedRange | null;
+  showSungButton: boolean;
+  editorComments: EditorComment[];
+  commentsCaption: string;
+  onSungVersions: () => void;
+  onToggleBars: () => void;
+  onUnmark: () => void;
+}
+
+/** The scrolling text: title row, numbered paragraphs, editor comments. Only rows near the view are drawn. */
+export function PrayerText(props: PrayerTextProps) {
+  const { paragraphs, fontFamily, fontSize, fontColor, markedColor, range, onToggleBars, onUnmark } = props;
+
+  const onRowPress = useCallback((marked: boolean) => (marked ? onUnmark() : onToggleBars()), [onUnmark, onToggleBars]);
+
+  const renderItem = useCallback<ListRenderItem<Paragraph>>(
+    ({ item, index }) => {
+      const marked = isMarked(range, item.number);
+      const look: TextLook = { fontFamily, fontSize, color: marked ? markedColor : fontColor, marked };
+      return <ParagraphRow paragraph={item} index={index} look={look} onPress={onRowPress} />;
+    },
+    [range, fontFamily, fontSize, fontColor, markedColor, onRowPress],
+  );
+
+  return (
+    <FlatList
+      testID="pray-text"
+      data={paragraphs}
+      renderItem={renderItem}
+      keyExtractor={(_, index) => String(index)}
+      extraData={renderItem}
+      initialNumToRender={14}
+      maxToRenderPerBatch={24}
+      windowSize={15}
+      contentContainerStyle={s.content}
+      ListHeaderComponent={<TitleRow {...props} />}
+      ListFooterComponent={<EditorComments {...props} />}
+      ListFooterComponentStyle={s.footer}
+    />
+  );
+}
+
+function TitleRow({ title, fontSize, fontColor, showSungButton, onSungVersions, onToggleBars }: PrayerTextProps) {
+  return (
+    <Pressable testID="pray-title-row" onPress={onToggleBars} style={s.titleRow}>
+      <View style={s.titleText}>
+        <Title text={title} color={fontColor} style={{ fontSize: fontSize + 7 }} />
+      </View>
+      {showSungButton && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="musical-notes"
+          testID="pray-sung-button"
+          onPress={onSungVersions}
+          style={s.sungButton}
+        >
+          <Ionicons name="musical-notes" size={22} color="#ffffff" />
+        </Pressable>
+      )}
+    </Pressable>
+  );
+}
+
+function EditorComments({ editorComments, commentsCaption, fontSize, fontColor, onToggleBars }: PrayerTextProps) {
+  return (
+    <Pressable testID="pray-free-space" onPress={onToggleBars} style={s.footerPress}>
+      {editorComments.length > 0 && (
+        <View testID="editor-comments" style={s.comments}>
+          <Caption text={commentsCaption} color={fontColor} style={{ fontSize: fontSize + 1, marginBottom: 10 }} />
+          {editorComments.map((c) => (
+            <BodyRegular key={c.id} text={c.comment} color={fontColor} style={{ fontSize: fontSize - 1, marginBottom: 10 }} />
+          ))}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const s = StyleSheet.create({
+  content: { flexGrow: 1, paddingTop: 60 },
+  footer: { flexGrow: 1 },
+  footerPress: { flexGrow: 1, paddingBottom: 190 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 10, paddingBottom: 24 },
+  titleText: { flex: 1 },
+  sungButton: {
+    width: 42,
+    height: 42,
+    borderRadius: 10,
+    backgroundColor: ColorOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 12,
+  },
+  // The last block already leaves 30 points below it.
+  comments: { marginTop: 10, paddingHorizontal: 20 },
+});

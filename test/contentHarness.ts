@@ -1,0 +1,169 @@
+// For tests: a content store over the reference server (real HTTP), real SQLite and the real session
+// and connectivity cores, with what the reader would see and the console recorded.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Session } from '../account/session';
+import { MemoryStore } from './memoryStore';
+import { KEYS } from '../app/base/storeKeys';
+import { DEFAULT_CLIENT_ID } from '../app/base/config';
+import { DEMO_READER, startContentServer, type RunningContentServer } from '../content-server/testing';
+import { createApiClient } from '../server/api';
+import { ConnectionMonitor } from '../server/connectivity';
+import { createEndpoints } from '../server/endpoints';
+import type { AlertButton, Notifier } from '../ui/notices/notifier';
+import { text } from '../ui/catalogue/texts';
+import { openBetterSqliteDriver } from './betterSqliteDriver';
+import { ContentStore } from '../content/contentStore';
+import { ContentDatabase } from '../content/statements';
+import { SqlDatabase, type SqlDriver } from '../content/transactionQueue';
+import type { ContentSnapshot } from '../content/state';
+
+export type Shown =
+  | { kind: 'toast'; text: string; durationMs?: number }
+  | { kind: 'alert'; title: string; message?: string; buttons?: AlertButton[] }
+  | { kind: 'noConnectionAlert' };
+
+export interface HarnessOptions {
+  /** The SQLite file; a fresh one in a temporary folder when absent. */
+  file?: string;
+  store?: MemoryStore;
+  /** Wraps the SQLite driver, to stop or break the database part-way. */
+  wrapDriver?: (driver: SqlDriver) => SqlDriver;
+  timeoutMs?: number;
+  now?: () => Date;
+}
+
+export function tempDatabaseFile(): string {
+  return path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'content-store-')), 'books.db');
+}
+
+export function makeHarness(server: RunningContentServer, options: HarnessOptions = {}) {
+  const file = options.file ?? tempDatabaseFile();
+  const store = options.store ?? new MemoryStore();
+  const shown: Shown[] = [];
+  const lines: string[] = [];
+  const log = (...parts: unknown[]) =>
+    lines.push(parts.map((p) => (typeof p === 'string' || p instanceof Error ? String(p) : JSON.stringify(p))).join(' '));
+  const notifier: Notifier = {
+    toast: (t, durationMs) => shown.push({ kind: 'toast', text: t, durationMs }),
+    alert: (title, message, buttons) => shown.push({ kind: 'alert', title, message, buttons }),
+  };
+  const raw = openBetterSqliteDriver(file);
+  const sql = new SqlDatabase(options.wrapDriver ? options.wrapDriver(raw) : raw);
+  const database = new ContentDatabase(sql, log);
+  const client = createApiClient({
+    baseURL: server.apiUrl, clientId: DEFAULT_CLIENT_ID, store, notifier, timeout: options.timeoutMs, log,
+  });
+  const endpoints = createEndpoints(client, DEFAULT_CLIENT_ID);
+  const session = new Session({ store, endpoints, notifier, log });
+  const monitor = new ConnectionMonitor();
+  const content = new ContentStore({
+    endpoints,
+    store,
+    database,
+    notifier,
+    texts: (key) => text('spanish', 'general', key),
+    connection: () => ({ ...monitor.getSnapshot(), showNoConnectionAlert: () => shown.push({ kind: 'noConnectionAlert' }) }),
+    session: session.getSnapshot,
+    now: options.now,
+    log,
+  });
+  // What the provider binding does: look again whenever either state changes.
+  session.subscribe(() => content.check());
+  monitor.subscribe(() => content.check());
+
+  const h = {
+    file, store, shown, lines, database, sql, raw, session, monitor, content, endpoints,
+    get state(): ContentSnapshot {
+      return content.getSnapshot();
+    },
+    /** Starts as the app does: the session restored from the store and a first connectivity report. */
+    async start(online: boolean | null = true) {
+      content.check();
+      await session.restore();
+      monitor.report(online);
+    },
+    async signIn(email = DEMO_READER.email, password = DEMO_READER.password) {
+      const answer = await session.login(email, password);
+      await session.authenticate(answer.data.access_token, answer.data.refresh_token);
+      await until(() => session.getSnapshot().isAuthenticated === true, 'signed in');
+    },
+    /** Resolves when the book and the quotes are loaded and every statement started so far has run. */
+    async settled() {
+      await until(() => !h.state.loadingBooks && !h.state.loadingPhones, 'loaded');
+      await idle(sql);
+    },
+    /** The rows of one table, straight from the file. */
+    rows(table: string): Record<string, unknown>[] {
+      return raw.raw.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[];
+    },
+    tables(): string[] {
+      return (raw.raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map(
+        (r) => r.name,
+      );
+    },
+    /** Lets what is under way end first, so that nothing lands in the next test. */
+    async close() {
+      await new Promise((r) => setTimeout(r, 50));
+      // A database stopped on purpose never becomes idle.
+      await Promise.race([idle(sql), new Promise((r) => setTimeout(r, 500))]);
+      raw.raw.close();
+    },
+  };
+  return h;
+}
+
+export type Harness = ReturnType<typeof makeHarness>;
+
+/** Waits until a condition holds; fails the test with `what` after a while. */
+export async function until(condition: () => boolean, what = 'condition', ms = 8000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`waited in vain for: ${what}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** Waits until the database has run everything started, including what its handlers started. */
+export async function idle(sql: SqlDatabase): Promise<void> {
+  do {
+    await sql.idle();
+    await new Promise((r) => setTimeout(r, 10));
+  } while (sql.queued > 0);
+}
+
+/**
+ * One reference server for a test file, reset before each test; harnesses made through it are closed
+ * after each test.
+ */
+export function withContentServer() {
+  // The harness's own waits fail first, with a message that says what was awaited.
+  jest.setTimeout(30000);
+  const open: Harness[] = [];
+  const ctx = {
+    server: undefined as unknown as RunningContentServer,
+    harness(options?: HarnessOptions): Harness {
+      const h = makeHarness(ctx.server, options);
+      open.push(h);
+      return h;
+    },
+    /** A first online start that leaves a downloaded book in a file and its time in a store. */
+    async downloaded() {
+      const first = ctx.harness();
+      await first.start(true);
+      await first.settled();
+      await until(() => first.store.data.has(KEYS.lastUpdate), 'time stored');
+      return { file: first.file, store: first.store, first };
+    },
+  };
+  beforeAll(async () => {
+    ctx.server = await startContentServer();
+  });
+  afterAll(() => ctx.server.stop());
+  beforeEach(() => ctx.server.control.reset());
+  afterEach(async () => {
+    for (const h of open.splice(0)) await h.close();
+  });
+  return ctx;
+}

@@ -1,0 +1,73 @@
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { deviceStore } from '../../app/base/deviceStore';
+import { KEYS, type DeviceStore } from '../../app/base/storeKeys';
+import { catalogue, DEFAULT_LANGUAGE, isLanguage, type Catalogue, type Group, type Language } from './texts';
+
+export interface LanguageState {
+  language: Language;
+  changeLanguage: (language: Language) => void;
+}
+
+const Ctx = createContext<LanguageState | null>(null);
+
+/** The stored language, or the default when there is none, it is unreadable or not a language key. */
+export async function readStoredLanguage(store: DeviceStore): Promise<Language> {
+  try {
+    const stored = await store.get(KEYS.language);
+    return isLanguage(stored) ? stored : DEFAULT_LANGUAGE;
+  } catch {
+    return DEFAULT_LANGUAGE;
+  }
+}
+
+export interface LanguageProviderProps {
+  children: React.ReactNode;
+  store?: DeviceStore;
+}
+
+/**
+ * Holds the reader's language. The stored choice is read back before the children are drawn, so no
+ * screen shows its texts in the default language first.
+ */
+export function LanguageProvider({ children, store = deviceStore }: LanguageProviderProps) {
+  const [language, setLanguage] = useState<Language | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    readStoredLanguage(store).then((restored) => {
+      if (live) setLanguage((current) => current ?? restored);
+    });
+    return () => {
+      live = false;
+    };
+  }, [store]);
+
+  const changeLanguage = useCallback(
+    (next: Language) => {
+      setLanguage(next);
+      // Not waited for; a failed write leaves the choice in memory only.
+      Promise.resolve()
+        .then(() => store.set(KEYS.language, next))
+        .catch(() => {});
+    },
+    [store],
+  );
+
+  const value = useMemo(
+    () => (language === null ? null : { language, changeLanguage }),
+    [language, changeLanguage],
+  );
+  if (value === null) return null;
+  return <Ctx.Provider value={value}>{children}</Ctx.Provider>;
+}
+
+export function useLanguage(): LanguageState {
+  const v = useContext(Ctx);
+  if (!v) throw new Error('useLanguage must be used inside LanguageProvider');
+  return v;
+}
+
+/** The current language's texts of one group. */
+export function useTexts<G extends Group>(group: G): Catalogue[G] {
+  return catalogue[useLanguage().language][group];
+}

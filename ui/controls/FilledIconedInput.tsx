@@ -1,0 +1,87 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import {
+  ActivityIndicator, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle,
+} from 'react-native';
+import { withAlpha } from '../theme/colors';
+import { ColorDarkBlue } from '../theme/palette';
+
+type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+/** What the action calls: `saveFunction(arg1, arg2, arg3, setBusy, onChange)`. */
+export interface SaveNote<A1, A2, A3> {
+  saveFunction: (arg1: A1, arg2: A2, arg3: A3, setBusy: (busy: boolean) => void, setInput: (text: string) => void) => void;
+  arg1: A1;
+  arg2: A2;
+  arg3: A3;
+}
+
+export interface FilledIconedInputProps<A1 = unknown, A2 = unknown, A3 = unknown> {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder?: string;
+  /** Default ColorDarkBlue. */
+  textColor?: string;
+  /** Default "#ffffff". */
+  backgroundColor?: string;
+  iconName: IconName;
+  /** Default: the text colour. */
+  iconColor?: string;
+  iconBackground?: string;
+  saveNote?: SaveNote<A1, A2, A3>;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A filled text bar with an action glyph; the action shows a spinner while its save is out. */
+export function FilledIconedInput<A1, A2, A3>({
+  value,
+  onChange,
+  placeholder,
+  textColor = ColorDarkBlue,
+  backgroundColor = '#ffffff',
+  iconName,
+  iconColor,
+  iconBackground,
+  saveNote,
+  style,
+}: FilledIconedInputProps<A1, A2, A3>) {
+  const [busy, setBusy] = useState(false);
+
+  const onAction = () => {
+    if (busy || value === '' || !saveNote) return;
+    saveNote.saveFunction(saveNote.arg1, saveNote.arg2, saveNote.arg3, setBusy, onChange);
+  };
+
+  return (
+    <View style={[s.bar, { backgroundColor }, style]}>
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        placeholderTextColor={withAlpha(textColor, 'a0')}
+        style={[s.field, { color: textColor }]}
+      />
+      {busy ? (
+        <View style={s.action} testID="filled-input-busy">
+          <ActivityIndicator color={iconBackground} />
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={iconName}
+          onPress={onAction}
+          style={[s.action, s.icon, { backgroundColor: iconBackground }]}
+        >
+          <Ionicons name={iconName} size={21} color={iconColor ?? textColor} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, paddingLeft: 16, paddingRight: 8, minHeight: 44 },
+  field: { flex: 1, fontFamily: 'ah-regular', fontSize: 15, paddingVertical: 8 },
+  action: { minWidth: 29, minHeight: 29, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  icon: { borderRadius: 4, padding: 4 },
+});
