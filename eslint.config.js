@@ -3,7 +3,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = [
   ...expoConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', 'artifacts/**', '.expo/**', 'test-results/**', 'coverage/**', 'bench/.out/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'artifacts/**',
+      '.expo/**',
+      'test-results/**',
+      'coverage/**',
+      'bench/.out/**',
+    ],
   },
   {
     // The compiler-oriented hook checks flag ordinary effect and ref patterns; keep them visible as warnings.

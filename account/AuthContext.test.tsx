@@ -21,7 +21,10 @@ test('publishes no value until the stored session is read, then the restored one
     await gate;
     return plainGet(key);
   };
-  const endpoints = { passwordToken: () => Promise.reject(new Error('unused')), getMe: () => Promise.reject(new Error('unused')) };
+  const endpoints = {
+    passwordToken: () => Promise.reject(new Error('unused')),
+    getMe: () => Promise.reject(new Error('unused')),
+  };
   const session = new Session({ store, endpoints, notifier: { toast: () => {}, alert: () => {} } });
   render(
     <AuthProvider session={session}>

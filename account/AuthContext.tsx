@@ -30,7 +30,11 @@ export function AuthProvider({ children, session: given }: AuthProviderProps) {
     session.restore();
   }, [session]);
 
-  const { isAuthenticated, userData } = useSyncExternalStore(session.subscribe, session.getSnapshot, session.getSnapshot);
+  const { isAuthenticated, userData } = useSyncExternalStore(
+    session.subscribe,
+    session.getSnapshot,
+    session.getSnapshot,
+  );
 
   const value = useMemo<AuthState>(
     () => ({

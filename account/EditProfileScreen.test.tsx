@@ -1,7 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { endpoints } from '../server/endpoints';
 import { authState, resetDoubles, testStore } from '../test/providerDoubles';
-import { answered, button, deferred, flush, isBusy, isDisabled, recordNotices, renderScreen, type } from '../test/accountHarness';
+import {
+  answered,
+  button,
+  deferred,
+  flush,
+  isBusy,
+  isDisabled,
+  recordNotices,
+  renderScreen,
+  type,
+} from '../test/accountHarness';
 import EditProfileScreen from './EditProfileScreen';
 
 jest.mock('./AuthContext', () => jest.requireActual('../test/providerDoubles').authContextModule);
@@ -26,7 +36,11 @@ const value = (placeholder: string) => screen.getByPlaceholderText(placeholder).
 
 test('fields start from the held record; emptying any disables the button, blanks count as filled', async () => {
   await renderScreen('EditProfile', EditProfileScreen);
-  expect([value('Nombre/s'), value('Apellido/s'), value('Correo Electónico')]).toEqual(['Ana', 'Ruiz', 'ana@example.org']);
+  expect([value('Nombre/s'), value('Apellido/s'), value('Correo Electónico')]).toEqual([
+    'Ana',
+    'Ruiz',
+    'ana@example.org',
+  ]);
   expect(isDisabled(SAVE)).toBe(false);
   for (const placeholder of ['Nombre/s', 'Apellido/s', 'Correo Electónico']) {
     const before = value(placeholder);
@@ -46,7 +60,14 @@ test('without a held record the fields start empty and the button is disabled', 
 });
 
 test('a save holds and stores the answer with the joined name, toasts, and keeps the fields as typed', async () => {
-  const answer = { id: 4, first_name: 'Ana María', last_name: 'Ruiz Díaz', email: 'ana@example.org', full_name: 'stale', extra: true };
+  const answer = {
+    id: 4,
+    first_name: 'Ana María',
+    last_name: 'Ruiz Díaz',
+    email: 'ana@example.org',
+    full_name: 'stale',
+    extra: true,
+  };
   const pending = deferred<unknown>();
   updateMe.mockReturnValue(pending.promise);
   await renderScreen('EditProfile', EditProfileScreen);
@@ -66,9 +87,11 @@ test('a save holds and stores the answer with the joined name, toasts, and keeps
   expect(screen.getByTestId('back-glyph')).toBeTruthy();
 });
 
-test('a refused save shows the server\'s texts and leaves the held and stored record as they were', async () => {
+test("a refused save shows the server's texts and leaves the held and stored record as they were", async () => {
   testStore.data.set('VEL_user_data', JSON.stringify(user));
-  updateMe.mockImplementation(() => Promise.reject(answered(400, { email: ['Introduzca una dirección de correo válida.'] })));
+  updateMe.mockImplementation(() =>
+    Promise.reject(answered(400, { email: ['Introduzca una dirección de correo válida.'] })),
+  );
   await renderScreen('EditProfile', EditProfileScreen);
   type('Correo Electónico', 'no');
   fireEvent.press(button(SAVE));

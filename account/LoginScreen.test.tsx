@@ -1,7 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { authState, resetDoubles } from '../test/providerDoubles';
 import {
-  answered, button, deferred, flush, isBusy, ok, recordNotices, renderScreen, timedOut, type, unreachable,
+  answered,
+  button,
+  deferred,
+  flush,
+  isBusy,
+  ok,
+  recordNotices,
+  renderScreen,
+  timedOut,
+  type,
+  unreachable,
 } from '../test/accountHarness';
 import LoginScreen from './LoginScreen';
 
@@ -48,11 +58,18 @@ test('empty fields are sent as they are, and a second press while a request runs
   await renderScreen('Login', LoginScreen);
   fireEvent.press(button('Ingresar'));
   fireEvent.press(button('Ingresar'));
-  expect(login.mock.calls).toEqual([['', ''], ['', '']]);
+  expect(login.mock.calls).toEqual([
+    ['', ''],
+    ['', ''],
+  ]);
 });
 
 test.each([
-  ['a wrong e-mail or password (400)', answered(400, { error: 'invalid_grant' }), 'El usuario y la contraseña son incorrectos'],
+  [
+    'a wrong e-mail or password (400)',
+    answered(400, { error: 'invalid_grant' }),
+    'El usuario y la contraseña son incorrectos',
+  ],
   ['a server error (500)', answered(500, { detail: 'boom' }), 'Error desconocido, inténtalo más tarde'],
   ['a refused client (401)', answered(401, { detail: 'x' }), 'Error desconocido, inténtalo más tarde'],
   ['no answer', unreachable(), 'Error desconocido, inténtalo más tarde'],
@@ -69,7 +86,7 @@ test.each([
   expect(isBusy('Ingresar')).toBe(false);
 });
 
-test('the register link takes this screen\'s place; the forgotten-password link is pushed', async () => {
+test("the register link takes this screen's place; the forgotten-password link is pushed", async () => {
   await renderScreen('Login', LoginScreen);
   fireEvent.press(screen.getByText('Olvidé mi contraseña'));
   expect(await screen.findByTestId('route-ResetPassword')).toBeTruthy();

@@ -27,7 +27,13 @@ export function ProfileHeader({ signedIn, fullName, onEdit, onSession }: Profile
           <Link text={t.editInfo} color={ColorBlue} onPress={onEdit} />
         </View>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel={sessionText} testID="session-button" onPress={onSession} style={s.right}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={sessionText}
+        testID="session-button"
+        onPress={onSession}
+        style={s.right}
+      >
         <Ionicons name={signedIn ? 'exit-outline' : 'enter-outline'} size={30} color={ColorDarkBlue} />
         <Caption text={sessionText} color={ColorDarkBlue} style={s.caption} />
       </Pressable>

@@ -6,7 +6,10 @@ import { button, recordNotices, renderScreen } from '../test/accountHarness';
 import ProfileScreen from './ProfileScreen';
 
 jest.mock('./AuthContext', () => jest.requireActual('../test/providerDoubles').authContextModule);
-jest.mock('../app/preferences/ProfileConfigContext', () => jest.requireActual('../test/providerDoubles').profileConfigModule);
+jest.mock(
+  '../app/preferences/ProfileConfigContext',
+  () => jest.requireActual('../test/providerDoubles').profileConfigModule,
+);
 jest.mock('../app/base/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
 // The platform list is native; a plain stand-in keeps its items reachable.
 jest.mock('@react-native-picker/picker', () => {
@@ -71,8 +74,11 @@ describe('a signed-in reader', () => {
     const { unmount } = await renderScreen('AppTabs', ProfileScreen);
     expect(screen.getByText('Ana Ruiz')).toBeTruthy();
     expect(switches()).toEqual([
-      'Mostrar oraciones recientes', 'Mostrar oraciones favoritas', 'Mostrar Teléfono del Padre',
-      'Mostrar comentarios del editor', 'Mostrar versión cantada',
+      'Mostrar oraciones recientes',
+      'Mostrar oraciones favoritas',
+      'Mostrar Teléfono del Padre',
+      'Mostrar comentarios del editor',
+      'Mostrar versión cantada',
     ]);
     act(() => authState.set({ userData: { ...user, full_name: 'Ana María Ruiz' } }));
     expect(screen.getByText('Ana María Ruiz')).toBeTruthy();
@@ -85,7 +91,7 @@ describe('a signed-in reader', () => {
     expect(await screen.findByTestId('route-EditProfile')).toBeTruthy();
   });
 
-  test('the sign-out confirmation: cancel leaves all as it was; confirming signs out with the screen\'s navigation', async () => {
+  test("the sign-out confirmation: cancel leaves all as it was; confirming signs out with the screen's navigation", async () => {
     const logout = jest.fn(async () => {});
     authState.set({ isAuthenticated: true, userData: user, logout });
     await renderScreen('AppTabs', ProfileScreen);
@@ -130,7 +136,10 @@ test('choosing "Português (PT)" redraws the screen in that language and stores 
   await userEvent.press(screen.getByRole('button', { name: 'Español' }));
   const items = screen.UNSAFE_getAllByType(Picker.Item).map((i) => [i.props.label, i.props.value]);
   expect(items).toEqual([
-    ['Español', 'spanish'], ['English', 'english'], ['Português (BR)', 'portugueseBr'], ['Português (PT)', 'portuguesePt'],
+    ['Español', 'spanish'],
+    ['English', 'english'],
+    ['Português (BR)', 'portugueseBr'],
+    ['Português (PT)', 'portuguesePt'],
   ]);
   act(() => screen.UNSAFE_getByType(Picker).props.onValueChange('portuguesePt', 3));
   await userEvent.press(screen.getByText('Seleccionar'));

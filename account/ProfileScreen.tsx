@@ -17,7 +17,10 @@ import { loginAfterSwap } from './loginAfterSwap';
 import { copyOf, writeBack, type PreferenceKey } from './preferences';
 import { ProfileHeader } from './ProfileHeader';
 
-type Props = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Profile'>, NativeStackScreenProps<StackParamList>>;
+type Props = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, 'Profile'>,
+  NativeStackScreenProps<StackParamList>
+>;
 
 /** The same labels in every interface language. */
 export const LANGUAGE_ITEMS: readonly PickerItem<Language>[] = [
@@ -88,7 +91,13 @@ export default function ProfileScreen({ navigation }: Props) {
             text={t.selectedLanguage}
             style={[s.languageLabel, { fontSize: width > TOGGLE_WIDE_WINDOW ? 18 : 15 }]}
           />
-          <RoundedPicker item={languageCopy} items={LANGUAGE_ITEMS} onItemChange={chooseLanguage} color={ColorBlue} style={s.picker} />
+          <RoundedPicker
+            item={languageCopy}
+            items={LANGUAGE_ITEMS}
+            onItemChange={chooseLanguage}
+            color={ColorBlue}
+            style={s.picker}
+          />
         </View>
       </ScrollView>
     </View>

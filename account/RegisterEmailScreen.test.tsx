@@ -4,7 +4,17 @@ import { images } from '../assets/images';
 import { endpoints } from '../server/endpoints';
 import { authState, resetDoubles } from '../test/providerDoubles';
 import {
-  answered, button, deferred, flush, isBusy, isDisabled, ok, recordNotices, renderScreen, type, unreachable,
+  answered,
+  button,
+  deferred,
+  flush,
+  isBusy,
+  isDisabled,
+  ok,
+  recordNotices,
+  renderScreen,
+  type,
+  unreachable,
 } from '../test/accountHarness';
 import RegisterEmailScreen from './RegisterEmailScreen';
 import RegisterScreen from './RegisterScreen';
@@ -73,7 +83,11 @@ test('registers with the fields as typed, then signs in with the e-mail and the 
   fireEvent.press(screen.getByRole('checkbox'));
   fireEvent.press(button(SEND));
   expect(register).toHaveBeenCalledWith({
-    first_name: 'Ana María', last_name: 'Ruiz', email: 'Ana@Example.org', pass1: 'pw 1', pass2: 'pw 1',
+    first_name: 'Ana María',
+    last_name: 'Ruiz',
+    email: 'Ana@Example.org',
+    pass1: 'pw 1',
+    pass2: 'pw 1',
   });
   expect(isBusy(SEND)).toBe(true);
   pending.resolve({ data: {} });
@@ -89,7 +103,10 @@ describe('failures end in an alert with the message from the error body; the fie
   test.each([
     [
       'a refused registration',
-      () => register.mockImplementation(() => Promise.reject(answered(400, { email: 'Ya existe.', pass1: ['Muy corta.', 'Muy común.'] }))),
+      () =>
+        register.mockImplementation(() =>
+          Promise.reject(answered(400, { email: 'Ya existe.', pass1: ['Muy corta.', 'Muy común.'] })),
+        ),
       'Error al registrarse',
       'Ya existe. Muy corta.,Muy común. ',
     ],
@@ -101,7 +118,10 @@ describe('failures end in an alert with the message from the error body; the fie
     ],
     [
       'a refused sign-in after registering',
-      () => login.mockImplementation(() => Promise.reject(answered(400, { error: 'invalid_grant', error_description: 'Invalid credentials given.' }))),
+      () =>
+        login.mockImplementation(() =>
+          Promise.reject(answered(400, { error: 'invalid_grant', error_description: 'Invalid credentials given.' })),
+        ),
       'Error al iniciar sesión, inténtalo más adelante',
       'invalid_grant Invalid credentials given. ',
     ],

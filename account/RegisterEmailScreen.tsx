@@ -84,7 +84,13 @@ export default function RegisterEmailScreen({ navigation }: Props) {
           </View>
         </KeyboardAvoidingView>
         <CheckBox text={t.acceptTermsAndConds} value={termsAccepted} onPress={() => setTermsAccepted((v) => !v)} />
-        <ThickButton text={t.doRegister} loading={busy} disabled={!complete} onPress={register} style={formStyles.button} />
+        <ThickButton
+          text={t.doRegister}
+          loading={busy}
+          disabled={!complete}
+          onPress={register}
+          style={formStyles.button}
+        />
       </DarkBlock>
       <Curve source={images.downCurve} height={40} />
     </FormPage>

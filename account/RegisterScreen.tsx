@@ -45,7 +45,13 @@ export default function RegisterScreen({ navigation }: Props) {
 const s = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorDarkBlue },
   content: { flexGrow: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', paddingHorizontal: 30, paddingTop: 20 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 30,
+    paddingTop: 20,
+  },
   logo: { flex: 1, alignItems: 'center' },
   onWhite: { backgroundColor: '#ffffff' },
   body: { paddingHorizontal: 30, paddingTop: 20 },

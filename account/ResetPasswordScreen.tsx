@@ -31,7 +31,11 @@ export default function ResetPasswordScreen({ navigation }: Props) {
         () => {
           setBusy(false);
           setEmail('');
-          notifier.alert(t.sentMail, t.sendSuccess, okButton(t.ok, () => navigation.goBack()));
+          notifier.alert(
+            t.sentMail,
+            t.sendSuccess,
+            okButton(t.ok, () => navigation.goBack()),
+          );
         },
         (failure: unknown) => {
           setBusy(false);
@@ -47,7 +51,13 @@ export default function ResetPasswordScreen({ navigation }: Props) {
         <FormHeading title={t.resetPassword} onBack={() => navigation.goBack()} />
         <Caption text={t.info} color="#ffffffcc" style={s.info} />
         <EmailField value={email} onChange={setEmail} placeholder={t.email} />
-        <ThickButton text={t.sendMail} loading={busy} disabled={!canSendReset(email)} onPress={send} style={formStyles.button} />
+        <ThickButton
+          text={t.sendMail}
+          loading={busy}
+          disabled={!canSendReset(email)}
+          onPress={send}
+          style={formStyles.button}
+        />
       </DarkBlock>
       <Curve source={images.downCurve} height={40} />
     </FormPage>

@@ -14,9 +14,19 @@ import ResetPasswordScreen from './ResetPasswordScreen';
 jest.mock('./AuthContext', () => jest.requireActual('../test/providerDoubles').authContextModule);
 jest.mock('../app/base/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
 
-const EMAIL = { autoComplete: 'email', keyboardType: 'email-address', autoCapitalize: 'none', secureTextEntry: undefined };
+const EMAIL = {
+  autoComplete: 'email',
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  secureTextEntry: undefined,
+};
 const NAME = { autoComplete: 'name', keyboardType: undefined, autoCapitalize: undefined, secureTextEntry: undefined };
-const PASSWORD = { autoComplete: 'password', keyboardType: undefined, autoCapitalize: undefined, secureTextEntry: true };
+const PASSWORD = {
+  autoComplete: 'password',
+  keyboardType: undefined,
+  autoCapitalize: undefined,
+  secureTextEntry: true,
+};
 
 type Hints = typeof EMAIL | typeof NAME | typeof PASSWORD;
 interface Form {
@@ -31,25 +41,57 @@ interface Form {
 
 const FORMS: Form[] = [
   {
-    route: 'Login', screen: LoginScreen, send: 'Ingresar', curve: 50,
-    fields: [['Correo Electónico', EMAIL], ['Contraseña', PASSWORD]],
+    route: 'Login',
+    screen: LoginScreen,
+    send: 'Ingresar',
+    curve: 50,
+    fields: [
+      ['Correo Electónico', EMAIL],
+      ['Contraseña', PASSWORD],
+    ],
   },
   {
-    route: 'RegisterEmail', screen: RegisterEmailScreen, send: 'Registrarme', curve: 40,
-    fields: [['Nombre/s', NAME], ['Apellido/s', NAME], ['Correo Electónico', EMAIL], ['Contraseña', PASSWORD], ['Repetir contraseña', PASSWORD]],
+    route: 'RegisterEmail',
+    screen: RegisterEmailScreen,
+    send: 'Registrarme',
+    curve: 40,
+    fields: [
+      ['Nombre/s', NAME],
+      ['Apellido/s', NAME],
+      ['Correo Electónico', EMAIL],
+      ['Contraseña', PASSWORD],
+      ['Repetir contraseña', PASSWORD],
+    ],
     complete: () => fireEvent.press(screen.getByRole('checkbox')),
   },
   {
-    route: 'ResetPassword', screen: ResetPasswordScreen, send: 'Enviar correo', curve: 40,
+    route: 'ResetPassword',
+    screen: ResetPasswordScreen,
+    send: 'Enviar correo',
+    curve: 40,
     fields: [['Correo Electónico', EMAIL]],
   },
   {
-    route: 'ChangePassword', screen: ChangePasswordScreen, send: 'Cambiar mi contraseña', curve: 40,
-    fields: [['Contraseña actual', PASSWORD], ['Nueva contraseña', PASSWORD], ['Repetir nueva contraseña', PASSWORD]],
+    route: 'ChangePassword',
+    screen: ChangePasswordScreen,
+    send: 'Cambiar mi contraseña',
+    curve: 40,
+    fields: [
+      ['Contraseña actual', PASSWORD],
+      ['Nueva contraseña', PASSWORD],
+      ['Repetir nueva contraseña', PASSWORD],
+    ],
   },
   {
-    route: 'EditProfile', screen: EditProfileScreen, send: 'Guardar cambios', curve: 40,
-    fields: [['Nombre/s', NAME], ['Apellido/s', NAME], ['Correo Electónico', EMAIL]],
+    route: 'EditProfile',
+    screen: EditProfileScreen,
+    send: 'Guardar cambios',
+    curve: 40,
+    fields: [
+      ['Nombre/s', NAME],
+      ['Apellido/s', NAME],
+      ['Correo Electónico', EMAIL],
+    ],
   },
 ];
 
@@ -74,8 +116,12 @@ describe.each(FORMS)('$route', (form) => {
   test('fields carry their autofill, keyboard, capitalisation and hidden-text hints', async () => {
     await renderScreen(form.route, form.screen);
     for (const [placeholder, hints] of form.fields) {
-      const { autoComplete, keyboardType, autoCapitalize, secureTextEntry } = screen.getByPlaceholderText(placeholder).props;
-      expect({ placeholder, autoComplete, keyboardType, autoCapitalize, secureTextEntry }).toEqual({ placeholder, ...hints });
+      const { autoComplete, keyboardType, autoCapitalize, secureTextEntry } =
+        screen.getByPlaceholderText(placeholder).props;
+      expect({ placeholder, autoComplete, keyboardType, autoCapitalize, secureTextEntry }).toEqual({
+        placeholder,
+        ...hints,
+      });
     }
   });
 

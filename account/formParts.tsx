@@ -2,7 +2,16 @@
 // the curved edges and the frame of a dark-headed form.
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Input, type InputProps } from '../ui/controls/Input';
 import { ColorDarkBlue, ColorLightBlue } from '../ui/theme/palette';
 import { SafeArea } from '../ui/controls/SafeArea';
@@ -38,7 +47,13 @@ type FieldProps = Pick<InputProps, 'value' | 'onChange' | 'placeholder'>;
 
 export function EmailField(props: FieldProps) {
   return (
-    <Input {...props} autoCompleteType="email" keyboardType="email-address" autoCapitalize="none" style={formStyles.field} />
+    <Input
+      {...props}
+      autoCompleteType="email"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      style={formStyles.field}
+    />
   );
 }
 
@@ -64,7 +79,15 @@ export function RepeatedPasswordField({ password, ...input }: FieldProps & { pas
 }
 
 /** One of the curved edges, stretched across the width. */
-export function Curve({ source, height, style }: { source: ImageSourcePropType; height: number; style?: StyleProp<ViewStyle> }) {
+export function Curve({
+  source,
+  height,
+  style,
+}: {
+  source: ImageSourcePropType;
+  height: number;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <View style={style}>
       <Image source={source} resizeMode="stretch" style={{ width: '100%', height }} />

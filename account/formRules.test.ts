@@ -19,7 +19,12 @@ describe('match mark of a repeated password', () => {
 });
 
 const registration = {
-  firstName: 'Ana', lastName: 'Ruiz', email: 'ana@example.org', password: 'pw1', repeatPassword: 'pw1', termsAccepted: true,
+  firstName: 'Ana',
+  lastName: 'Ruiz',
+  email: 'ana@example.org',
+  password: 'pw1',
+  repeatPassword: 'pw1',
+  termsAccepted: true,
 };
 
 describe('registration button', () => {
@@ -79,16 +84,32 @@ describe('writing the profile screen copies back', () => {
   function provider(values: Partial<ProfileConfigState> = {}) {
     const calls: string[] = [];
     const state = {
-      homeRecentsPrays: true, homeFavoritesPrays: true, homePriestPhone: true, prayCommentaries: true, praySungPray: true,
+      homeRecentsPrays: true,
+      homeFavoritesPrays: true,
+      homePriestPhone: true,
+      prayCommentaries: true,
+      praySungPray: true,
       ...values,
     } as ProfileConfigState;
-    for (const name of ['setHomeRecentsPrays', 'setHomeFavoritesPrays', 'setHomePriestPhone', 'setPrayCommentaries', 'setPraySungPray'] as const) {
+    for (const name of [
+      'setHomeRecentsPrays',
+      'setHomeFavoritesPrays',
+      'setHomePriestPhone',
+      'setPrayCommentaries',
+      'setPraySungPray',
+    ] as const) {
       state[name] = (v: boolean) => calls.push(`${name}(${v})`);
     }
     state.saveProfileConfig = (c) => calls.push(`save(${JSON.stringify(c)})`);
     return { state, calls };
   }
-  const all = (v: boolean) => ({ homeRecentsPrays: v, homeFavoritesPrays: v, homePriestPhone: v, prayCommentaries: v, praySungPray: v });
+  const all = (v: boolean) => ({
+    homeRecentsPrays: v,
+    homeFavoritesPrays: v,
+    homePriestPhone: v,
+    prayCommentaries: v,
+    praySungPray: v,
+  });
 
   test('unchanged copies: no setter, but the record is stored all the same', () => {
     const { state, calls } = provider();
@@ -109,7 +130,7 @@ describe('writing the profile screen copies back', () => {
   });
 });
 
-test('an edited record keeps the answer\'s fields and joins the names with one blank', () => {
+test("an edited record keeps the answer's fields and joins the names with one blank", () => {
   const answer = { id: 7, first_name: 'Ana María', last_name: 'Ruiz', email: 'a@b.c', full_name: 'old name', extra: 1 };
   expect(editedUserRecord(answer)).toEqual({ ...answer, full_name: 'Ana María Ruiz' });
 });

@@ -2,7 +2,18 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { endpoints } from '../server/endpoints';
 import { resetDoubles } from '../test/providerDoubles';
 import {
-  answered, button, deferred, flush, isBusy, isDisabled, ok, recordNotices, renderScreen, timedOut, type, unreachable,
+  answered,
+  button,
+  deferred,
+  flush,
+  isBusy,
+  isDisabled,
+  ok,
+  recordNotices,
+  renderScreen,
+  timedOut,
+  type,
+  unreachable,
 } from '../test/accountHarness';
 import ChangePasswordScreen from './ChangePasswordScreen';
 import ResetPasswordScreen from './ResetPasswordScreen';
@@ -38,7 +49,7 @@ describe('password recovery', () => {
     await flush();
   });
 
-  test('success empties the field first; the alert\'s only button goes back', async () => {
+  test("success empties the field first; the alert's only button goes back", async () => {
     const pending = deferred<unknown>();
     reset.mockReturnValue(pending.promise);
     await renderScreen('ResetPassword', ResetPasswordScreen);
@@ -63,7 +74,12 @@ describe('password recovery', () => {
 
   test.each([
     ['a time-out', timedOut(), 'Error', 'El servido ha tardado demasiado en responder'],
-    ['a refusal', answered(400, { email: ['No existe una cuenta con este correo.'] }), 'Error al enviar el correo', 'No existe una cuenta con este correo. '],
+    [
+      'a refusal',
+      answered(400, { email: ['No existe una cuenta con este correo.'] }),
+      'Error al enviar el correo',
+      'No existe una cuenta con este correo. ',
+    ],
     ['no answer', unreachable(), 'Error al enviar el correo', 'Error desconocido. Unknown error. '],
   ])('%s: its alert, whose button only closes it; the e-mail stays', async (_, failure, title, message) => {
     reset.mockImplementation(() => Promise.reject(failure));
@@ -120,7 +136,7 @@ describe('password change', () => {
     expect(await screen.findByTestId('route-AppTabs')).toBeTruthy();
   });
 
-  test('a refusal shows the server\'s texts, keeps the fields, and a second press sends again', async () => {
+  test("a refusal shows the server's texts, keeps the fields, and a second press sends again", async () => {
     change.mockImplementation(() => Promise.reject(answered(400, { old: ['La contraseña actual no es correcta.'] })));
     await renderScreen('ChangePassword', ChangePasswordScreen);
     fill();

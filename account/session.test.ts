@@ -38,7 +38,12 @@ const settle = (session: Session, until: () => boolean) =>
 describe('restore at start', () => {
   test.each([
     ['nothing stored', {}, false, null],
-    ['an empty access token counts as none', { [KEYS.accessToken]: '', [KEYS.userData]: JSON.stringify(user) }, false, null],
+    [
+      'an empty access token counts as none',
+      { [KEYS.accessToken]: '', [KEYS.userData]: JSON.stringify(user) },
+      false,
+      null,
+    ],
     ['a token and no user record', { [KEYS.accessToken]: 'tok' }, true, null],
     ['a token and an empty user record', { [KEYS.accessToken]: 'tok', [KEYS.userData]: '' }, true, null],
     ['a token and an unreadable user record', { [KEYS.accessToken]: 'tok', [KEYS.userData]: '{not json' }, true, null],
@@ -121,9 +126,14 @@ describe('sign-in with the content server', () => {
 
 describe('sign-out', () => {
   const signedIn = {
-    [KEYS.accessToken]: 'a', [KEYS.refreshToken]: 'r', [KEYS.userData]: JSON.stringify(user),
-    [KEYS.lastUpdate]: '2024-01-01T00:00:00Z', [KEYS.favorites]: '[]', [KEYS.recentPrayers]: '[3,2,1]',
-    [KEYS.language]: 'english', [KEYS.profileConfig]: '{"homeRecentsPrays":false}',
+    [KEYS.accessToken]: 'a',
+    [KEYS.refreshToken]: 'r',
+    [KEYS.userData]: JSON.stringify(user),
+    [KEYS.lastUpdate]: '2024-01-01T00:00:00Z',
+    [KEYS.favorites]: '[]',
+    [KEYS.recentPrayers]: '[3,2,1]',
+    [KEYS.language]: 'english',
+    [KEYS.profileConfig]: '{"homeRecentsPrays":false}',
     [KEYS.visualConfig]: '{"fontSize":20}',
   };
 

@@ -15,7 +15,10 @@ import { AuthProvider, useAuth } from './AuthContext';
 import ProfileScreen from './ProfileScreen';
 import { Session } from './session';
 
-jest.mock('../app/preferences/ProfileConfigContext', () => jest.requireActual('../test/providerDoubles').profileConfigModule);
+jest.mock(
+  '../app/preferences/ProfileConfigContext',
+  () => jest.requireActual('../test/providerDoubles').profileConfigModule,
+);
 jest.mock('../app/base/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
 
 const Root = createNativeStackNavigator();
@@ -52,7 +55,11 @@ test('confirming sign-out forgets the session and lands on the login screen of t
   store.data.set('VEL_refresh_token', 'ref');
   store.data.set('VEL_user_data', JSON.stringify(user));
   const unused = () => Promise.reject(new Error('no call in this test'));
-  const session = new Session({ store, endpoints: { passwordToken: unused, getMe: unused }, notifier: { toast: jest.fn(), alert: jest.fn() } });
+  const session = new Session({
+    store,
+    endpoints: { passwordToken: unused, getMe: unused },
+    notifier: { toast: jest.fn(), alert: jest.fn() },
+  });
 
   render(
     <SafeAreaProvider initialMetrics={metrics}>

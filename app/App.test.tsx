@@ -51,7 +51,12 @@ const { LanguageProvider } = jest.requireActual('../ui/catalogue/LanguageContext
 
 function Shell() {
   return (
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <LanguageProvider store={new MemoryStore()}>
         <NavigationContainer>
           <RootStack />

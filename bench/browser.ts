@@ -1,7 +1,13 @@
 import { type Browser, type BrowserContext, type Page, chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 
-const FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+const FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: FLAGS });
@@ -139,15 +145,24 @@ export async function heapSampler(context: BrowserContext, page: Page, everyMs =
 /** What the page did from its navigation on: resources fetched, tasks over 50 ms, and the watched marks. */
 export async function timeline(page: Page): Promise<string> {
   const t = await page.evaluate(() => ({
-    resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => [e.name, e.startTime, e.responseEnd] as const),
-    nav: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.domContentLoadedEventEnd ?? 0,
+    resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+      (e) => [e.name, e.startTime, e.responseEnd] as const,
+    ),
+    nav:
+      (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
+        ?.domContentLoadedEventEnd ?? 0,
     longTasks: window.__bench.longTasks,
     marks: window.__bench.marks,
   }));
   const events: [number, string][] = [[t.nav, 'DOMContentLoaded']];
-  const short = (u: string) => u.replace(/^https?:\/\/[^/]+/, '').replace(/-[0-9a-f]{16,}/, '').replace(/\.[0-9a-f]{32}\./, '.');
+  const short = (u: string) =>
+    u
+      .replace(/^https?:\/\/[^/]+/, '')
+      .replace(/-[0-9a-f]{16,}/, '')
+      .replace(/\.[0-9a-f]{32}\./, '.');
   const fonts = t.resources.filter(([n]) => n.endsWith('.ttf'));
-  for (const [n, start, end] of t.resources.filter(([n]) => !n.endsWith('.ttf'))) events.push([start, `${short(n)} ${start.toFixed(0)}-${end.toFixed(0)}`]);
+  for (const [n, start, end] of t.resources.filter(([n]) => !n.endsWith('.ttf')))
+    events.push([start, `${short(n)} ${start.toFixed(0)}-${end.toFixed(0)}`]);
   if (fonts.length) {
     const start = Math.min(...fonts.map((f) => f[1]));
     const end = Math.max(...fonts.map((f) => f[2]));
@@ -164,7 +179,9 @@ export async function timeline(page: Page): Promise<string> {
 /** When the browser finished receiving a resource whose address ends with `suffix`, from the navigation's start. */
 export function responseEnd(page: Page, suffix: string): Promise<number | undefined> {
   return page.evaluate(
-    (s) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.endsWith(s))?.responseEnd,
+    (s) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.endsWith(s))
+        ?.responseEnd,
     suffix,
   );
 }

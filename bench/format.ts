@@ -36,7 +36,10 @@ export function textOfSize(blocks: string[], bytes: number): string {
   let size = 0;
   let n = 0;
   for (let i = 0; size < bytes; i++) {
-    const block = blocks[i % blocks.length].replace(/(<span class="pnumber">)\d+(<\/span>)/, (_m, a: string, b: string) => `${a}${++n}${b}`);
+    const block = blocks[i % blocks.length].replace(
+      /(<span class="pnumber">)\d+(<\/span>)/,
+      (_m, a: string, b: string) => `${a}${++n}${b}`,
+    );
     out.push(block);
     size += block.length + 1;
   }
@@ -72,19 +75,38 @@ export async function benchFormat(o: Options, largeScale: number): Promise<Secti
     [`large book (scale ${largeScale})`, large],
   ] as const) {
     const minMs = texts.length > 1000 ? 50 : 200;
-    const [para, tree, text, stream] = sideBySide(o.runs, [parseFromHtmlToParagraphs, floorTree, parseFromHtmlToText, floorText], texts, minMs);
-    s.figures.push(
-      { name: `parseFromHtmlToParagraphs, every prayer of the ${label}`, unit: 'ms', runs: para, floorName: 'htmlparser2 parseDocument', floorRuns: tree },
-      { name: `parseFromHtmlToText, every prayer of the ${label}`, unit: 'ms', runs: text, floorName: 'htmlparser2 Parser, text only', floorRuns: stream },
+    const [para, tree, text, stream] = sideBySide(
+      o.runs,
+      [parseFromHtmlToParagraphs, floorTree, parseFromHtmlToText, floorText],
+      texts,
+      minMs,
     );
-    s.notes.push(`${label}: ${texts.length} prayers, ${kb(texts).toFixed(0)} KB of markup; time is one pass over all of them.`);
+    s.figures.push(
+      {
+        name: `parseFromHtmlToParagraphs, every prayer of the ${label}`,
+        unit: 'ms',
+        runs: para,
+        floorName: 'htmlparser2 parseDocument',
+        floorRuns: tree,
+      },
+      {
+        name: `parseFromHtmlToText, every prayer of the ${label}`,
+        unit: 'ms',
+        runs: text,
+        floorName: 'htmlparser2 Parser, text only',
+        floorRuns: stream,
+      },
+    );
+    s.notes.push(
+      `${label}: ${texts.length} prayers, ${kb(texts).toFixed(0)} KB of markup; time is one pass over all of them.`,
+    );
   }
 
   const blocks = sample.flatMap((t) => t.split('\n')).filter((b) => b.startsWith('<p'));
   for (const [fromKb, toKb] of GROWTH) growth(o, s, blocks, fromKb, toKb);
   s.notes.push(
-    'Growth texts are built from the sample\'s own paragraphs, numbered on. Against the size ratio, 1.00x is linear growth and 100x would be quadratic (for 5 KB to 500 KB).',
-    'The second pair (100 KB to 1000 KB) starts above the size (about 70 KB of markup here) where the copies of the whole text that the parser holds at once outgrow the processor\'s second-level cache (512 KB a core on this machine); it tells that one-off step from growth in the algorithm.',
+    "Growth texts are built from the sample's own paragraphs, numbered on. Against the size ratio, 1.00x is linear growth and 100x would be quadratic (for 5 KB to 500 KB).",
+    "The second pair (100 KB to 1000 KB) starts above the size (about 70 KB of markup here) where the copies of the whole text that the parser holds at once outgrow the processor's second-level cache (512 KB a core on this machine); it tells that one-off step from growth in the algorithm.",
   );
   return s;
 }

@@ -63,7 +63,12 @@ export function fmtRatio(r: number | undefined): string {
 
 /** A markdown table of the section's figures. */
 export function renderSection(s: Section): string {
-  const lines = [`### ${s.title}`, '', '| Figure | Median | Floor | Floor median | Ratio | Runs |', '|---|---:|---|---:|---:|---:|'];
+  const lines = [
+    `### ${s.title}`,
+    '',
+    '| Figure | Median | Floor | Floor median | Ratio | Runs |',
+    '|---|---:|---|---:|---:|---:|',
+  ];
   for (const f of s.figures) {
     const floor = f.floorRuns ? fmt(median(f.floorRuns), f.unit) : '';
     lines.push(

@@ -8,7 +8,11 @@ export interface Reader {
   user: UserWire;
 }
 
-async function call<T>(apiUrl: string, p: string, init: { method?: string; token?: string; body?: unknown } = {}): Promise<T> {
+async function call<T>(
+  apiUrl: string,
+  p: string,
+  init: { method?: string; token?: string; body?: unknown } = {},
+): Promise<T> {
   const r = await fetch(apiUrl + p, {
     method: init.method ?? 'GET',
     headers: { 'Content-Type': 'application/json', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) },
@@ -22,7 +26,12 @@ async function call<T>(apiUrl: string, p: string, init: { method?: string; token
 export async function signInDemo(apiUrl: string): Promise<Reader> {
   const t = await call<{ access_token: string; refresh_token: string }>(apiUrl, 'auth/token/', {
     method: 'POST',
-    body: { grant_type: 'password', client_id: DEFAULT_CLIENT_ID, username: DEMO_READER.email, password: DEMO_READER.password },
+    body: {
+      grant_type: 'password',
+      client_id: DEFAULT_CLIENT_ID,
+      username: DEMO_READER.email,
+      password: DEMO_READER.password,
+    },
   });
   const user = await call<UserWire>(apiUrl, 'users/me/', { token: t.access_token });
   return { access: t.access_token, refresh: t.refresh_token, user };
@@ -39,7 +48,12 @@ export async function addNotes(apiUrl: string, reader: Reader, every: number): P
         call(apiUrl, 'notes/', {
           method: 'POST',
           token: reader.access,
-          body: { user: reader.user.id, prayer: p.id, note: `Nota de prueba ${i + j + 1}: rezarla despacio.`, date: '2026-02-11' },
+          body: {
+            user: reader.user.id,
+            prayer: p.id,
+            note: `Nota de prueba ${i + j + 1}: rezarla despacio.`,
+            date: '2026-02-11',
+          },
         }),
       ),
     );

@@ -22,7 +22,8 @@ function scrollToEnd(page: Page, first: string, last: string): Promise<ScrollRes
     ([firstSel, lastSel]) =>
       new Promise<ScrollResult>((resolve, reject) => {
         let el: HTMLElement | null = document.querySelector(firstSel);
-        while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+        while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)))
+          el = el.parentElement;
         if (!el) return reject(new Error('no scrolling element'));
         const box = el;
         const onScreen = () => {
@@ -53,7 +54,11 @@ function scrollToEnd(page: Page, first: string, last: string): Promise<ScrollRes
 }
 
 /** The app: from the tap on the prayer's card on the home screen to its first paragraph on screen, then to the end. */
-async function appRead(context: BrowserContext, url: string, paragraphs: number): Promise<{ open: number; scroll: ScrollResult }> {
+async function appRead(
+  context: BrowserContext,
+  url: string,
+  paragraphs: number,
+): Promise<{ open: number; scroll: ScrollResult }> {
   const page = await context.newPage();
   try {
     await instrument(page, { home: HOME_RECENTS });
@@ -70,7 +75,11 @@ async function appRead(context: BrowserContext, url: string, paragraphs: number)
 }
 
 /** The floor: the same markup put into a plain scrolling block of the same page size by a click. */
-async function floorRead(context: BrowserContext, content: string, paragraphs: number): Promise<{ open: number; scroll: ScrollResult }> {
+async function floorRead(
+  context: BrowserContext,
+  content: string,
+  paragraphs: number,
+): Promise<{ open: number; scroll: ScrollResult }> {
   const page = await context.newPage();
   try {
     await page.setContent(
@@ -82,7 +91,9 @@ async function floorRead(context: BrowserContext, content: string, paragraphs: n
       const box = document.getElementById('box')!;
       document.getElementById('open')!.addEventListener('click', () => {
         box.innerHTML = html.replace(/<p>/g, () => `<p data-testid="floor-p">`);
-        box.querySelectorAll('[data-testid="floor-p"]').forEach((p, i) => p.setAttribute('data-testid', `paragraph-${i}`));
+        box
+          .querySelectorAll('[data-testid="floor-p"]')
+          .forEach((p, i) => p.setAttribute('data-testid', `paragraph-${i}`));
         box.style.display = 'block';
       });
       window.__bench.watch('text', { all: ['[data-testid="paragraph-0"]'] });
@@ -127,14 +138,38 @@ export async function benchReading(o: Options): Promise<Section> {
     });
     const FLOOR = 'the same markup as plain HTML in a scrolling block';
     s.figures.push(
-      { name: `Tap on "${long.title}" to its text on screen`, unit: 'ms', runs: r.app, floorName: FLOOR, floorRuns: r.floor },
-      { name: 'Scrolling it to the end, one screen per frame', unit: 'ms', runs: scrolls.app.map((x) => x.ms), floorName: FLOOR, floorRuns: scrolls.floor.map((x) => x.ms) },
-      { name: 'Frames to reach the end', unit: 'rows', runs: scrolls.app.map((x) => x.frames), floorName: FLOOR, floorRuns: scrolls.floor.map((x) => x.frames) },
-      { name: 'Longest frame while scrolling', unit: 'ms', runs: scrolls.app.map((x) => x.worstFrameMs), floorName: FLOOR, floorRuns: scrolls.floor.map((x) => x.worstFrameMs) },
+      {
+        name: `Tap on "${long.title}" to its text on screen`,
+        unit: 'ms',
+        runs: r.app,
+        floorName: FLOOR,
+        floorRuns: r.floor,
+      },
+      {
+        name: 'Scrolling it to the end, one screen per frame',
+        unit: 'ms',
+        runs: scrolls.app.map((x) => x.ms),
+        floorName: FLOOR,
+        floorRuns: scrolls.floor.map((x) => x.ms),
+      },
+      {
+        name: 'Frames to reach the end',
+        unit: 'rows',
+        runs: scrolls.app.map((x) => x.frames),
+        floorName: FLOOR,
+        floorRuns: scrolls.floor.map((x) => x.frames),
+      },
+      {
+        name: 'Longest frame while scrolling',
+        unit: 'ms',
+        runs: scrolls.app.map((x) => x.worstFrameMs),
+        floorName: FLOOR,
+        floorRuns: scrolls.floor.map((x) => x.worstFrameMs),
+      },
     );
     s.notes.push(
       `The prayer: ${paragraphs} numbered paragraphs, ${(long.content.length / 1024).toFixed(0)} KB of markup, opened from its card among the home screen's recent prayers (a click, timed from its pointerdown in the page to the first frame with paragraph 1 on screen).`,
-      'Scrolling: the scrolling block under the text is moved down by its own height in each animation frame until the last paragraph is on screen; the reading screen\'s list draws rows as they come near, so it may need more frames than the plain block.',
+      "Scrolling: the scrolling block under the text is moved down by its own height in each animation frame until the last paragraph is on screen; the reading screen's list draws rows as they come near, so it may need more frames than the plain block.",
       'The floor page is a blank page of the same browser and size, its markup put in by the click, with no fonts of its own.',
     );
     await appContext.close();

@@ -9,10 +9,25 @@ export type TableRows = Record<TableName, SqlValue[][]>;
 const val = (v: unknown): SqlValue => (v === undefined || v === null ? null : (v as SqlValue));
 
 export function rowsOf(books: BookWire[], quotes: QuoteWire[], userId: number | null): TableRows {
-  const records = Object.fromEntries(TABLE_NAMES.map((t) => [t, [] as Record<string, unknown>[]])) as Record<TableName, Record<string, unknown>[]>;
+  const records = Object.fromEntries(TABLE_NAMES.map((t) => [t, [] as Record<string, unknown>[]])) as Record<
+    TableName,
+    Record<string, unknown>[]
+  >;
   const category = (c: CategoryWire, theGroup: number, indexId: number) => {
-    records.core_category.push({ id: c.id, title: c.title, paragraph_list: c.paragraph_list, the_group: theGroup, index_id: indexId });
-    for (const sc of c.subcategories) records.core_subcategory.push({ id: sc.id, title: sc.title, paragraph_list: sc.paragraph_list, category_id: c.id });
+    records.core_category.push({
+      id: c.id,
+      title: c.title,
+      paragraph_list: c.paragraph_list,
+      the_group: theGroup,
+      index_id: indexId,
+    });
+    for (const sc of c.subcategories)
+      records.core_subcategory.push({
+        id: sc.id,
+        title: sc.title,
+        paragraph_list: sc.paragraph_list,
+        category_id: c.id,
+      });
   };
   for (const b of books) {
     records.book.push({ id: b.id, title: b.title, language: b.language });
@@ -21,7 +36,8 @@ export function rowsOf(books: BookWire[], quotes: QuoteWire[], userId: number | 
       for (const p of s.prayers) {
         records.prayer.push({ ...p, the_order: p.order, section_id: s.id });
         for (const c of p.comments) records.comment.push({ id: c.id, comment: c.comment, prayer_id: p.id });
-        for (const n of p.notes) records.note.push({ id: n.id, user_id: userId, prayer_id: p.id, note: n.note, date: n.date });
+        for (const n of p.notes)
+          records.note.push({ id: n.id, user_id: userId, prayer_id: p.id, note: n.note, date: n.date });
       }
     }
     for (const ix of [b.thematic_index, b.subject_index]) {

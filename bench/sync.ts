@@ -11,7 +11,10 @@ import { buildWebOnce } from './webapp';
 const CHILD = path.join(__dirname, 'syncNode.ts');
 
 async function nodeSync(o: Options, scale: number): Promise<Section> {
-  const s = section('sync-node', `Synchronisation in Node (content store, better-sqlite3 file), large book (scale ${scale})`);
+  const s = section(
+    'sync-node',
+    `Synchronisation in Node (content store, better-sqlite3 file), large book (scale ${scale})`,
+  );
   const server = await startContentServer({ scale });
   const tmp = path.join(OUT, 'tmp');
   mkdirSync(tmp, { recursive: true });
@@ -47,7 +50,13 @@ async function nodeSync(o: Options, scale: number): Promise<Section> {
         floorName: 'the same rows built from the answer by a plain walk',
         floorRuns: results.floor.map((x) => x.mappedMs ?? NaN),
       },
-      { name: 'books/ answer to the last insert committed', unit: 'ms', runs: app.map((x) => x.committedMs), floorName: FLOOR, floorRuns: floor },
+      {
+        name: 'books/ answer to the last insert committed',
+        unit: 'ms',
+        runs: app.map((x) => x.committedMs),
+        floorName: FLOOR,
+        floorRuns: floor,
+      },
       {
         name: 'books/ answer to the last insert committed',
         unit: 'ms',
@@ -55,8 +64,20 @@ async function nodeSync(o: Options, scale: number): Promise<Section> {
         floorName: 'plain prepared statements, one commit per row',
         floorRuns: results.perRow.map((x) => x.committedMs),
       },
-      { name: 'Peak heap used', unit: 'MB', runs: app.map((x) => x.peakHeapMB), floorName: FLOOR, floorRuns: results.floor.map((x) => x.peakHeapMB) },
-      { name: 'Peak resident memory of the process', unit: 'MB', runs: app.map((x) => x.peakRssMB), floorName: FLOOR, floorRuns: results.floor.map((x) => x.peakRssMB) },
+      {
+        name: 'Peak heap used',
+        unit: 'MB',
+        runs: app.map((x) => x.peakHeapMB),
+        floorName: FLOOR,
+        floorRuns: results.floor.map((x) => x.peakHeapMB),
+      },
+      {
+        name: 'Peak resident memory of the process',
+        unit: 'MB',
+        runs: app.map((x) => x.peakRssMB),
+        floorName: FLOOR,
+        floorRuns: results.floor.map((x) => x.peakRssMB),
+      },
       {
         name: 'Full read of the book (ContentDatabase.fullRead)',
         unit: 'ms',
@@ -67,14 +88,20 @@ async function nodeSync(o: Options, scale: number): Promise<Section> {
     ];
     s.figures.push(...figures);
     const counts = app[0].counts;
-    const same = Object.values(results).flat().every((x) => JSON.stringify(x.counts) === JSON.stringify(counts));
+    const same = Object.values(results)
+      .flat()
+      .every((x) => JSON.stringify(x.counts) === JSON.stringify(counts));
     const total = Object.values(counts).reduce((a, b) => a + b, 0);
     s.notes.push(
-      `${total} rows: ${Object.entries(counts).map(([t, n]) => `${t} ${n}`).join(', ')}; the demo reader signed in, with ${notes} notes added (one on every ${NOTE_EVERY}th prayer).`,
-      same ? 'The app and both floors wrote the same number of rows to every table.' : 'ROW COUNTS DIFFER between the app and the floors.',
+      `${total} rows: ${Object.entries(counts)
+        .map(([t, n]) => `${t} ${n}`)
+        .join(', ')}; the demo reader signed in, with ${notes} notes added (one on every ${NOTE_EVERY}th prayer).`,
+      same
+        ? 'The app and both floors wrote the same number of rows to every table.'
+        : 'ROW COUNTS DIFFER between the app and the floors.',
       'Each run is a fresh Node process with a fresh database file (default journal mode and synchronous setting), the server in the parent process. Times run from the "books/" answer in hand (after JSON parsing) to the lists being published, and to the last-update time being stored, which the store does once every row has committed.',
       `Peak heap: heapUsed sampled every 256 statements and at the answer and the publication; base heap before the download ${median(app.map((x) => x.baseHeapMB)).toFixed(0)} MB. Peak resident memory: the process's maxRSS.`,
-      'Full read: medians of the child\'s own interleaved repeats, on the file just written.',
+      "Full read: medians of the child's own interleaved repeats, on the file just written.",
     );
   } finally {
     await server.stop();

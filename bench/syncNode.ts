@@ -7,7 +7,13 @@ import { KEYS, type StoreKey } from '../app/base/storeKeys';
 import { openBetterSqliteDriver } from '../test/betterSqliteDriver';
 import { ContentStore } from '../content/contentStore';
 import { ContentDatabase } from '../content/statements';
-import { TABLE_NAMES, type TableIndex, createStatement, dropStatement, insertOrReplaceStatement } from '../content/schema';
+import {
+  TABLE_NAMES,
+  type TableIndex,
+  createStatement,
+  dropStatement,
+  insertOrReplaceStatement,
+} from '../content/schema';
 import { SqlDatabase, type SqlDriver } from '../content/transactionQueue';
 import type { BookWire, QuoteWire, UserWire } from '../content-server/wire';
 import { createApiClient } from '../server/api';
@@ -70,7 +76,9 @@ function memorySampler() {
 const peakRssMB = () => process.resourceUsage().maxRSS / 1024;
 
 function countRows(raw: ReturnType<typeof openBetterSqliteDriver>['raw']): Record<string, number> {
-  return Object.fromEntries(TABLE_NAMES.map((t) => [t, (raw.prepare(`SELECT count(*) AS n FROM ${t}`).get() as { n: number }).n]));
+  return Object.fromEntries(
+    TABLE_NAMES.map((t) => [t, (raw.prepare(`SELECT count(*) AS n FROM ${t}`).get() as { n: number }).n]),
+  );
 }
 
 const silentNotifier: Notifier = { toast: () => undefined, alert: () => undefined };
@@ -103,7 +111,13 @@ async function appRun(input: ChildInput): Promise<ChildResult> {
     store.data.set(KEYS.refreshToken, input.refresh);
     store.data.set(KEYS.userData, JSON.stringify(input.user));
   }
-  const client = createApiClient({ baseURL: input.apiUrl, clientId: DEFAULT_CLIENT_ID, store, notifier: silentNotifier, log });
+  const client = createApiClient({
+    baseURL: input.apiUrl,
+    clientId: DEFAULT_CLIENT_ID,
+    store,
+    notifier: silentNotifier,
+    log,
+  });
   const real = createEndpoints(client, DEFAULT_CLIENT_ID);
   let answerAt = 0;
   const endpoints = {
@@ -159,7 +173,11 @@ async function appRun(input: ChildInput): Promise<ChildResult> {
 }
 
 /** The app's full read against a plain SELECT * of each table, on the same file. */
-async function fullReads(database: ContentDatabase, raw: ReturnType<typeof openBetterSqliteDriver>['raw'], runs: number) {
+async function fullReads(
+  database: ContentDatabase,
+  raw: ReturnType<typeof openBetterSqliteDriver>['raw'],
+  runs: number,
+) {
   const r = await interleave(runs, {
     app: () =>
       new Promise<number>((resolve, reject) => {
@@ -217,9 +235,18 @@ async function floorRun(input: ChildInput): Promise<ChildResult> {
   const committedMs = now() - t0;
   const counts = countRows(raw);
   const expected = countsOf(rows);
-  for (const t of TABLE_NAMES) if (counts[t] !== expected[t]) throw new Error(`${t}: wrote ${counts[t]} of ${expected[t]}`);
+  for (const t of TABLE_NAMES)
+    if (counts[t] !== expected[t]) throw new Error(`${t}: wrote ${counts[t]} of ${expected[t]}`);
   raw.close();
-  return { mode: input.mode, mappedMs, committedMs, peakHeapMB: mb(mem.peak), baseHeapMB: mb(mem.base), peakRssMB: peakRssMB(), counts };
+  return {
+    mode: input.mode,
+    mappedMs,
+    committedMs,
+    peakHeapMB: mb(mem.peak),
+    baseHeapMB: mb(mem.base),
+    peakRssMB: peakRssMB(),
+    counts,
+  };
 }
 
 async function main(): Promise<void> {

@@ -38,9 +38,19 @@ async function appRun(browser: Browser, url: string, inserts: number, reader: Re
 }
 
 type WriteMode = 'one' | 'perRow' | 'perRowUnprepared' | 'layer' | 'layerConsole' | 'layerCachedStatements';
-const LAYER_VARIANT: Partial<Record<WriteMode, string>> = { layer: 'plain', layerConsole: 'console', layerCachedStatements: 'cachedStatements' };
+const LAYER_VARIANT: Partial<Record<WriteMode, string>> = {
+  layer: 'plain',
+  layerConsole: 'console',
+  layerCachedStatements: 'cachedStatements',
+};
 
-async function floorRun(browser: Browser, url: string, reader: Reader, mode: WriteMode = 'one', limit?: number): Promise<FloorPageResult & { peakHeapMB: number }> {
+async function floorRun(
+  browser: Browser,
+  url: string,
+  reader: Reader,
+  mode: WriteMode = 'one',
+  limit?: number,
+): Promise<FloorPageResult & { peakHeapMB: number }> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
@@ -59,7 +69,8 @@ async function floorRun(browser: Browser, url: string, reader: Reader, mode: Wri
       [reader.access, reader.user.id, mode, limit ?? null, LAYER_VARIANT[mode] ?? null] as const,
     );
     const peakHeapMB = await stopHeap();
-    if ((await responseEnd(page, '/api/books/')) === undefined) throw new Error('the floor page did not ask for books/');
+    if ((await responseEnd(page, '/api/books/')) === undefined)
+      throw new Error('the floor page did not ask for books/');
     return { ...r, peakHeapMB };
   } finally {
     await context.close();
@@ -68,7 +79,10 @@ async function floorRun(browser: Browser, url: string, reader: Reader, mode: Wri
 
 /** A first start in Chromium against the same rows written by one transaction in the page, same engine. */
 export async function benchSyncWeb(o: Options, browser: Browser, scale: number): Promise<Section> {
-  const s = section('sync-web', `Synchronisation in Chromium (web export, expo-sqlite WebAssembly), large book (scale ${scale})`);
+  const s = section(
+    'sync-web',
+    `Synchronisation in Chromium (web export, expo-sqlite WebAssembly), large book (scale ${scale})`,
+  );
   const app = await startContentServer({ scale, web: APP_WEB });
   const floor = await startContentServer({ scale, web: FLOOR_WEB });
   try {
@@ -95,7 +109,11 @@ export async function benchSyncWeb(o: Options, browser: Browser, scale: number):
     const write = floors.map((f) => f.writeMs);
     // Where the time of the app's writes goes: the same engine with a transaction per row, on fewer rows.
     const perRow: Record<'perRow' | 'perRowUnprepared', number[]> = { perRow: [], perRowUnprepared: [] };
-    const layers: Record<'layer' | 'layerConsole' | 'layerCachedStatements', number[]> = { layer: [], layerConsole: [], layerCachedStatements: [] };
+    const layers: Record<'layer' | 'layerConsole' | 'layerCachedStatements', number[]> = {
+      layer: [],
+      layerConsole: [],
+      layerCachedStatements: [],
+    };
     let sampleRows = 0;
     for (let r = 0; r < o.browserRuns; r++) {
       for (const mode of ['perRow', 'perRowUnprepared'] as const) {
@@ -110,22 +128,82 @@ export async function benchSyncWeb(o: Options, browser: Browser, scale: number):
       }
     }
     s.figures.push(
-      { name: 'books/ answer to lists published (home leaves its loading view)', unit: 'ms', runs: apps.map((a) => a.published), floorName: 'the same rows built from the answer in the page', floorRuns: floors.map((f) => f.mapMs) },
-      { name: 'books/ answer to the last insert committed', unit: 'ms', runs: apps.map((a) => a.committed), floorName: 'one transaction, prepared statements, in the page', floorRuns: write },
-      { name: 'books/ answer to the last-update time stored', unit: 'ms', runs: apps.map((a) => a.stored), floorName: 'one transaction, prepared statements, in the page', floorRuns: write },
-      { name: 'Write time per row, app', unit: 'ms', runs: apps.map((a) => a.committed / inserts), floorName: 'one transaction, per row', floorRuns: floors.map((f) => f.writeMs / f.rows) },
-      { name: 'Write time per row, same engine, a commit per row, statement prepared once', unit: 'ms', runs: perRow.perRow, floorName: 'one transaction, per row', floorRuns: floors.map((f) => f.writeMs / f.rows) },
-      { name: 'Write time per row, same engine, a commit per row, statement prepared each time', unit: 'ms', runs: perRow.perRowUnprepared, floorName: 'one transaction, per row', floorRuns: floors.map((f) => f.writeMs / f.rows) },
-      { name: 'The app\'s database layer alone (no screens, no console lines), every row', unit: 'ms', runs: layers.layer, floorName: 'one transaction, prepared statements, in the page', floorRuns: write },
-      { name: 'The app\'s database layer alone with its console lines, every row', unit: 'ms', runs: layers.layerConsole, floorName: 'one transaction, prepared statements, in the page', floorRuns: write },
-      { name: 'What-if: the database layer over a driver that prepares each statement text once, every row', unit: 'ms', runs: layers.layerCachedStatements, floorName: 'one transaction, prepared statements, in the page', floorRuns: write },
-      { name: 'Peak main-thread JS heap during the first start', unit: 'MB', runs: apps.map((a) => a.peakHeapMB), floorName: 'floor page', floorRuns: floors.map((f) => f.peakHeapMB) },
+      {
+        name: 'books/ answer to lists published (home leaves its loading view)',
+        unit: 'ms',
+        runs: apps.map((a) => a.published),
+        floorName: 'the same rows built from the answer in the page',
+        floorRuns: floors.map((f) => f.mapMs),
+      },
+      {
+        name: 'books/ answer to the last insert committed',
+        unit: 'ms',
+        runs: apps.map((a) => a.committed),
+        floorName: 'one transaction, prepared statements, in the page',
+        floorRuns: write,
+      },
+      {
+        name: 'books/ answer to the last-update time stored',
+        unit: 'ms',
+        runs: apps.map((a) => a.stored),
+        floorName: 'one transaction, prepared statements, in the page',
+        floorRuns: write,
+      },
+      {
+        name: 'Write time per row, app',
+        unit: 'ms',
+        runs: apps.map((a) => a.committed / inserts),
+        floorName: 'one transaction, per row',
+        floorRuns: floors.map((f) => f.writeMs / f.rows),
+      },
+      {
+        name: 'Write time per row, same engine, a commit per row, statement prepared once',
+        unit: 'ms',
+        runs: perRow.perRow,
+        floorName: 'one transaction, per row',
+        floorRuns: floors.map((f) => f.writeMs / f.rows),
+      },
+      {
+        name: 'Write time per row, same engine, a commit per row, statement prepared each time',
+        unit: 'ms',
+        runs: perRow.perRowUnprepared,
+        floorName: 'one transaction, per row',
+        floorRuns: floors.map((f) => f.writeMs / f.rows),
+      },
+      {
+        name: "The app's database layer alone (no screens, no console lines), every row",
+        unit: 'ms',
+        runs: layers.layer,
+        floorName: 'one transaction, prepared statements, in the page',
+        floorRuns: write,
+      },
+      {
+        name: "The app's database layer alone with its console lines, every row",
+        unit: 'ms',
+        runs: layers.layerConsole,
+        floorName: 'one transaction, prepared statements, in the page',
+        floorRuns: write,
+      },
+      {
+        name: 'What-if: the database layer over a driver that prepares each statement text once, every row',
+        unit: 'ms',
+        runs: layers.layerCachedStatements,
+        floorName: 'one transaction, prepared statements, in the page',
+        floorRuns: write,
+      },
+      {
+        name: 'Peak main-thread JS heap during the first start',
+        unit: 'MB',
+        runs: apps.map((a) => a.peakHeapMB),
+        floorName: 'floor page',
+        floorRuns: floors.map((f) => f.peakHeapMB),
+      },
     );
     s.notes.push(
       `${inserts} rows (every table, quotes included) for the signed-in demo reader with a note on every ${NOTE_EVERY}th prayer; JSON answer of books/ ${(JSON.stringify(answer.books).length / 2 ** 20).toFixed(1)} MB.`,
       'App times run from the browser\'s responseEnd of books/ (resource timing) to the frame where the home screen has left its loading view, to the last "Inserción en tabla" console line, and to the write of VEL_last_update, which the app makes once every row has committed.',
       'The floor page is built from bench/sqliteFloor with the same metro and babel settings and the same expo-sqlite; it takes the same answers, maps them to rows, drops and creates the tables and writes every row with one prepared statement per table inside one BEGIN/COMMIT (each statement still one round trip to the SQLite worker). Its time runs from the answers in hand (after JSON parsing) to COMMIT.',
-      'Heap: CDP Runtime.getHeapUsage of the page\'s main thread sampled every 200 ms; the SQLite worker\'s heap is not in it.',
+      "Heap: CDP Runtime.getHeapUsage of the page's main thread sampled every 200 ms; the SQLite worker's heap is not in it.",
       `The per-row variants write the first ${PER_ROW_LIMIT} rows of each table (${sampleRows} rows) to keep the run short; their cost per row does not depend on the table's size.`,
       `Floor page full read (plain SELECT * of every table in the page): median ${median(floors.map((f) => f.readMs)).toFixed(0)} ms for ${floors[0]?.readRows} rows. Opening the database first in a page (worker, WebAssembly, file pool): median ${median(floors.map((f) => f.openMs)).toFixed(0)} ms.`,
     );

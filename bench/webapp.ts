@@ -11,9 +11,10 @@ export const BARE_WEB = path.join(OUT, 'bare-web');
 export const FLOOR_WEB = path.join(OUT, 'sqlite-floor-web');
 
 /** Start-up what-ifs: the app built with bench/whatif's changes (see its metro.config.js). */
-export const WHATIFS = [
-  { changes: 'noReporting', label: 'without the error-reporting library' },
-].map((w) => ({ ...w, web: path.join(OUT, `whatif-${w.changes.replace(',', '-')}-web`) }));
+export const WHATIFS = [{ changes: 'noReporting', label: 'without the error-reporting library' }].map((w) => ({
+  ...w,
+  web: path.join(OUT, `whatif-${w.changes.replace(',', '-')}-web`),
+}));
 
 let built = false;
 let whatifsBuilt = false;
@@ -54,8 +55,14 @@ export async function fetchAnswer(apiUrl: string, token?: string): Promise<Answe
 export const insertsOf = (a: Answer): number => rowCount(rowsOf(a.books, a.quotes, null));
 
 /** The home screen once the lists are published: the recent block has left its loading view. */
-export const HOME_LISTS: Condition = { all: [testId('recents-block')], none: [`${testId('recents-block')} [role="progressbar"]`] };
-export const HOME_QUOTE: Condition = { all: [testId('quote-card')], none: [testId('quote-card-spinner'), `${testId('quote-block')} [role="progressbar"]`] };
+export const HOME_LISTS: Condition = {
+  all: [testId('recents-block')],
+  none: [`${testId('recents-block')} [role="progressbar"]`],
+};
+export const HOME_QUOTE: Condition = {
+  all: [testId('quote-card')],
+  none: [testId('quote-card-spinner'), `${testId('quote-block')} [role="progressbar"]`],
+};
 export const HOME_RECENTS: Condition = { all: [`${testId('recents-block')} [data-testid^="prayer-card-"]`] };
 
 export interface FirstStart {
@@ -100,14 +107,25 @@ export async function firstStart(
   } catch (e) {
     const shot = path.join(OUT, 'first-start-failure.png');
     await page.screenshot({ path: shot }).catch(() => undefined);
-    const seen = await page.evaluate(() => ({ marks: window.__bench.marks, inserts: window.__bench.inserts })).catch(() => null);
-    throw new Error(`first start did not finish (expected ${inserts} inserts; seen ${JSON.stringify(seen)}; screenshot ${shot}): ${String(e)}`);
+    const seen = await page
+      .evaluate(() => ({ marks: window.__bench.marks, inserts: window.__bench.inserts }))
+      .catch(() => null);
+    throw new Error(
+      `first start did not finish (expected ${inserts} inserts; seen ${JSON.stringify(seen)}; screenshot ${shot}): ${String(e)}`,
+    );
   }
   const booksAnswer = await responseEnd(page, '/api/books/');
   if (booksAnswer === undefined) throw new Error('the app did not ask for books/');
   const peakHeapMB = await stopHeap?.();
   return {
     page,
-    times: { booksAnswer, listsShown: marks.lists, quoteShown: marks.quote, lastInsert, storedTime: marks['set:VEL_last_update'], peakHeapMB },
+    times: {
+      booksAnswer,
+      listsShown: marks.lists,
+      quoteShown: marks.quote,
+      lastInsert,
+      storedTime: marks['set:VEL_last_update'],
+      peakHeapMB,
+    },
   };
 }

@@ -19,7 +19,8 @@ async function signedIn(): Promise<Harness> {
 const stored = (h: Harness) => JSON.parse(h.store.data.get(KEYS.favorites) ?? 'null');
 const reader = (h: Harness) => h.session.getSnapshot().userData?.id as number;
 /** Prayers that the reader has not bookmarked. */
-const unmarked = (h: Harness) => h.state.prayers.map((p) => p.id).filter((id) => !h.state.favorites.some((b) => b.prayer === id));
+const unmarked = (h: Harness) =>
+  h.state.prayers.map((p) => p.id).filter((id) => !h.state.favorites.some((b) => b.prayer === id));
 
 describe('start-up load', () => {
   test('a failed call stores an empty list, which is kept for the rest of the sign-in', async () => {
@@ -132,13 +133,18 @@ describe('addToFavorites', () => {
     await sleep(200);
     expect(posts()).toBe(2);
     expect(h.state.favorites).toHaveLength(count + 2);
-    expect(h.state.favorites.slice(0, 2).map((f) => f.prayer).sort()).toEqual([a, b].sort());
+    expect(
+      h.state.favorites
+        .slice(0, 2)
+        .map((f) => f.prayer)
+        .sort(),
+    ).toEqual([a, b].sort());
     await until(() => stored(h)?.length === count + 2, 'both stored');
   });
 });
 
 describe('removeFromFavorites', () => {
-  test('taken out at once; the server is told with the bookmark\'s own id', async () => {
+  test("taken out at once; the server is told with the bookmark's own id", async () => {
     const h = await signedIn();
     const record = h.state.favorites[1];
     h.content.removeFromFavorites(record.prayer, 'removed', 'remove failed');
@@ -178,11 +184,25 @@ describe('every operation offline', () => {
   const ops: [string, (h: Harness, busy: (b: boolean) => void) => void][] = [
     ['addToFavorites', (h) => h.content.addToFavorites(unmarked(h)[0], 'ok', 'fail')],
     ['removeFromFavorites', (h) => h.content.removeFromFavorites(h.state.favorites[0].prayer, 'ok', 'fail')],
-    ['saveNote', (h, busy) => h.content.saveNote({ user: reader(h), prayer: h.state.prayers[0].id, note: 'x' }, 'ok', 'fail', busy, () => busy(false))],
-    ['editNote', (h, busy) => {
-      const n = h.state.notes[0];
-      h.content.editNote({ id: n.id, user: n.user_id, prayer: n.prayer_id, note: 'y', date: n.date }, 'ok', 'fail', busy);
-    }],
+    [
+      'saveNote',
+      (h, busy) =>
+        h.content.saveNote({ user: reader(h), prayer: h.state.prayers[0].id, note: 'x' }, 'ok', 'fail', busy, () =>
+          busy(false),
+        ),
+    ],
+    [
+      'editNote',
+      (h, busy) => {
+        const n = h.state.notes[0];
+        h.content.editNote(
+          { id: n.id, user: n.user_id, prayer: n.prayer_id, note: 'y', date: n.date },
+          'ok',
+          'fail',
+          busy,
+        );
+      },
+    ],
     ['deleteNote', (h, busy) => h.content.deleteNote(h.state.notes[0].id, 'ok', 'fail', busy)],
   ];
 

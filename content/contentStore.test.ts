@@ -60,7 +60,15 @@ describe('first start online', () => {
 
     const bookChanges = changes.filter((c) => c.length === 1 && c[0] !== 'fatherPhones' && c[0] !== 'loadingPhones');
     expect(bookChanges.slice(-10).map((c) => c[0])).toEqual([
-      'books', 'sections', 'prayers', 'comments', 'indexes', 'categories', 'subcategories', 'groups', 'notes',
+      'books',
+      'sections',
+      'prayers',
+      'comments',
+      'indexes',
+      'categories',
+      'subcategories',
+      'groups',
+      'notes',
       'loadingBooks',
     ]);
     expect(h.state).toMatchObject({ loadingBooks: false, loadingPhones: false, loadingFavorites: true, favorites: [] });
@@ -98,7 +106,11 @@ describe('a later start, online', () => {
   test.each([
     { name: 'equal', serverValue: (t: string) => t, downloads: false },
     { name: 'older', serverValue: () => '2001-01-01T00:00:00Z', downloads: false },
-    { name: 'equal but for fractions of a second', serverValue: (t: string) => t.replace('Z', '.987Z'), downloads: false },
+    {
+      name: 'equal but for fractions of a second',
+      serverValue: (t: string) => t.replace('Z', '.987Z'),
+      downloads: false,
+    },
     { name: 'the same instant written four hours behind UTC', serverValue: offset, downloads: false },
     { name: 'newer', serverValue: () => '2099-01-01T00:00:00.5+00:00', downloads: true },
   ])('server time $name: downloads $downloads', async ({ serverValue, downloads }) => {
@@ -124,8 +136,22 @@ describe('a later start, online', () => {
   });
 
   test.each([
-    ['a failed call', () => ctx.server.control.fail({ path: 'configurations/last_update/', times: 1, status: 503, body: { detail: 'down' } }), '{"status":503,"data":{"detail":"down"}}'],
-    ['a value that is not a date and time', () => ctx.server.control.setLastUpdate('yesterday'), '{"value":"yesterday"}'],
+    [
+      'a failed call',
+      () =>
+        ctx.server.control.fail({
+          path: 'configurations/last_update/',
+          times: 1,
+          status: 503,
+          body: { detail: 'down' },
+        }),
+      '{"status":503,"data":{"detail":"down"}}',
+    ],
+    [
+      'a value that is not a date and time',
+      () => ctx.server.control.setLastUpdate('yesterday'),
+      '{"value":"yesterday"}',
+    ],
     ['an empty value', () => ctx.server.control.setLastUpdate(''), '{"value":""}'],
   ])('%s: console line and the book from the database', async (_name, arrange, logged) => {
     const { file, store, first } = await downloaded();
@@ -163,7 +189,9 @@ describe('first start offline', () => {
     await until(() => h.shown.length > 0, 'alert');
     await until(() => !store.data.has(KEYS.lastUpdate), 'time deleted');
     expect(h.lines).toEqual(READ_ORDER.map((t) => `Error en la base de datos: Consultar elementos en tabla ${t}`));
-    expect(h.shown).toEqual([{ kind: 'alert', title: general('noData'), message: general('noDataText'), buttons: undefined }]);
+    expect(h.shown).toEqual([
+      { kind: 'alert', title: general('noData'), message: general('noDataText'), buttons: undefined },
+    ]);
     expect(h.state).toMatchObject({ loadingBooks: false, loadingPhones: false, books: [], fatherPhones: [] });
     expect(h.tables()).toEqual([]);
     expect(ctx.server.control.requestCounts()).toEqual({});
@@ -190,7 +218,7 @@ describe('first start offline', () => {
 });
 
 describe('sign-in and sign-out', () => {
-  test('each downloads the book again; signed in, the notes are the reader\'s', async () => {
+  test("each downloads the book again; signed in, the notes are the reader's", async () => {
     const { file, store } = await downloaded();
     const h = harness({ file, store });
     await h.start(true);
@@ -232,7 +260,7 @@ describe('sign-in and sign-out', () => {
   });
 });
 
-test('a sign-in while the guest\'s book is still being written still downloads the reader\'s book', async () => {
+test("a sign-in while the guest's book is still being written still downloads the reader's book", async () => {
   // Gates: the database's transactions, and the session's user-record call (held in the client's token read).
   let openDatabase!: () => void;
   const databaseGate = new Promise<void>((r) => (openDatabase = r));
@@ -267,10 +295,10 @@ test('a sign-in while the guest\'s book is still being written still downloads t
   await idle(h.sql);
   openToken();
   await signing;
-  await until(() => h.state.notes.length > 0, 'the reader\'s notes');
+  await until(() => h.state.notes.length > 0, "the reader's notes");
   await h.settled();
   expect(books()).toBe(2);
-  await until(() => store.data.get(KEYS.lastUpdate) === serverTime(), 'time of the reader\'s download');
+  await until(() => store.data.get(KEYS.lastUpdate) === serverTime(), "time of the reader's download");
 });
 
 describe('the decision waits for both states', () => {

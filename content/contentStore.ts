@@ -6,8 +6,14 @@ import { BOOK_TABLES, fullDownload } from './download';
 import { TABLE } from './schema';
 import { Notes } from './notes';
 import {
-  INITIAL_SNAPSHOT, LIST_OF_TABLE, attempt, emptyLists, ignore,
-  type ContentDeps, type ContentSnapshot, type StateAccess,
+  INITIAL_SNAPSHOT,
+  LIST_OF_TABLE,
+  attempt,
+  emptyLists,
+  ignore,
+  type ContentDeps,
+  type ContentSnapshot,
+  type StateAccess,
 } from './state';
 import { toStoredForm } from './times';
 
@@ -130,7 +136,10 @@ export class ContentStore {
   }
 
   private download(onWritten?: () => void): void {
-    fullDownload({ deps: this.deps, state: this.access, log: this.log, fullRead: (skip) => this.fullRead(skip) }, onWritten);
+    fullDownload(
+      { deps: this.deps, state: this.access, log: this.log, fullRead: (skip) => this.fullRead(skip) },
+      onWritten,
+    );
   }
 
   private fullRead(skipQuotes: boolean): void {

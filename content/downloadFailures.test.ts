@@ -137,7 +137,17 @@ function refuseFirst(driver: SqlDriver): SqlDriver {
   };
 }
 
-const NINE = ['book', 'section', 'prayer', 'comment', 'core_category', 'core_subcategory', 'core_index', 'core_group', 'note'];
+const NINE = [
+  'book',
+  'section',
+  'prayer',
+  'comment',
+  'core_category',
+  'core_subcategory',
+  'core_index',
+  'core_group',
+  'note',
+];
 const rebuild = (quotes: boolean) => [
   ...NINE.map((t) => `Borrado tabla '${t}' exitoso`),
   ...NINE.map((t) => `Creación tabla '${t}' exitosa`),
@@ -192,7 +202,9 @@ function stopAfter(k: number, mode: 'throw' | 'hang', counter = { begun: 0 }) {
     all: (sql, params) => driver.all(sql, params),
     exec(sql) {
       if (sql === 'SAVEPOINT tx' && ++counter.begun > k) {
-        return mode === 'throw' ? Promise.reject(new Error('SQLITE_IOERR: disk I/O error')) : new Promise<void>(() => {});
+        return mode === 'throw'
+          ? Promise.reject(new Error('SQLITE_IOERR: disk I/O error'))
+          : new Promise<void>(() => {});
       }
       return driver.exec(sql);
     },
@@ -248,7 +260,8 @@ describe('a download stopped part-way is downloaded again at the next start', ()
         if (sql.startsWith('INSERT OR REPLACE INTO prayer') && ++prayers === 5) broken = true;
         return rows;
       },
-      exec: (sql) => (broken && sql === 'SAVEPOINT tx' ? Promise.reject(new Error('SQLITE_FULL: disk full')) : driver.exec(sql)),
+      exec: (sql) =>
+        broken && sql === 'SAVEPOINT tx' ? Promise.reject(new Error('SQLITE_FULL: disk full')) : driver.exec(sql),
     });
     const h = ctx.harness({ store, wrapDriver: breakMidway });
     await h.start(true);

@@ -40,13 +40,25 @@ describe('saveNote', () => {
     const prayer = h.state.prayers[3].id;
     const c = caller();
     const before = h.state.notes;
-    h.content.saveNote({ user: reader(h), prayer, note: 'Por la noche' }, 'created', 'not created', c.setBusy, c.setInput);
+    h.content.saveNote(
+      { user: reader(h), prayer, note: 'Por la noche' },
+      'created',
+      'not created',
+      c.setBusy,
+      c.setInput,
+    );
     expect(c.calls).toEqual(['busy true']);
     await until(() => h.shown.length > 0, 'toast');
     expect(c.calls).toEqual(['busy true', 'busy false', 'input ""']);
     expect(h.shown).toEqual([{ kind: 'toast', text: 'created', durationMs: undefined }]);
     const made = h.state.notes[0];
-    expect(made).toEqual({ id: expect.any(Number), note: 'Por la noche', prayer_id: prayer, user_id: reader(h), date: '2026-03-11' });
+    expect(made).toEqual({
+      id: expect.any(Number),
+      note: 'Por la noche',
+      prayer_id: prayer,
+      user_id: reader(h),
+      date: '2026-03-11',
+    });
     expect(h.state.notes.slice(1)).toEqual(before);
     await until(() => h.lines.includes('Inserción en tabla note exitosa'), 'row inserted');
     expect(h.rows('note')).toContainEqual(made);
@@ -63,7 +75,12 @@ describe('saveNote', () => {
     h.content.saveNote({ user: reader(h), prayer, note: 'dos' }, 'ok', 'fail', c.setBusy, c.setInput);
     await until(() => h.shown.length === 2, 'two toasts');
     expect(h.state.notes).toHaveLength(count + 2);
-    expect(h.state.notes.slice(0, 2).map((n) => n.note).sort()).toEqual(['dos', 'uno']);
+    expect(
+      h.state.notes
+        .slice(0, 2)
+        .map((n) => n.note)
+        .sort(),
+    ).toEqual(['dos', 'uno']);
   });
 });
 
@@ -96,7 +113,12 @@ describe('editNote and deleteNote', () => {
 
   test('a delete answered after the note left the list: no notice, busy cleared all the same', async () => {
     const h = await signedIn();
-    const other = await h.endpoints.saveNote({ user: reader(h), prayer: h.state.prayers[0].id, note: 'elsewhere', date: '2026-01-01' });
+    const other = await h.endpoints.saveNote({
+      user: reader(h),
+      prayer: h.state.prayers[0].id,
+      note: 'elsewhere',
+      date: '2026-01-01',
+    });
     const before = h.state.notes;
     const c = caller();
     h.content.deleteNote(other.data.id, 'deleted', 'not deleted', c.setBusy);
@@ -108,10 +130,31 @@ describe('editNote and deleteNote', () => {
 
 describe('a failed note call changes nothing on the phone', () => {
   const cases: [string, string, string, (h: Harness, c: ReturnType<typeof caller>) => void][] = [
-    ['saveNote', 'notes/', 'POST', (h, c) =>
-      h.content.saveNote({ user: reader(h), prayer: h.state.prayers[0].id, note: 'x' }, 'ok', 'save failed', c.setBusy, c.setInput)],
-    ['editNote', 'notes/*', 'PUT', (h, c) => h.content.editNote(held(h.state.notes[0], 'y'), 'ok', 'edit failed', c.setBusy)],
-    ['deleteNote', 'notes/*', 'DELETE', (h, c) => h.content.deleteNote(h.state.notes[0].id, 'ok', 'delete failed', c.setBusy)],
+    [
+      'saveNote',
+      'notes/',
+      'POST',
+      (h, c) =>
+        h.content.saveNote(
+          { user: reader(h), prayer: h.state.prayers[0].id, note: 'x' },
+          'ok',
+          'save failed',
+          c.setBusy,
+          c.setInput,
+        ),
+    ],
+    [
+      'editNote',
+      'notes/*',
+      'PUT',
+      (h, c) => h.content.editNote(held(h.state.notes[0], 'y'), 'ok', 'edit failed', c.setBusy),
+    ],
+    [
+      'deleteNote',
+      'notes/*',
+      'DELETE',
+      (h, c) => h.content.deleteNote(h.state.notes[0].id, 'ok', 'delete failed', c.setBusy),
+    ],
   ];
 
   test.each(cases)('%s: busy cleared, failure toast, body on the console', async (name, path, method, run) => {
@@ -134,7 +177,13 @@ describe('a failed note call changes nothing on the phone', () => {
     const h = await signedIn({ timeoutMs: 1000 });
     control().latency('notes/', 3000, 'POST');
     const c = caller();
-    h.content.saveNote({ user: reader(h), prayer: h.state.prayers[0].id, note: 'x' }, 'ok', 'save failed', c.setBusy, c.setInput);
+    h.content.saveNote(
+      { user: reader(h), prayer: h.state.prayers[0].id, note: 'x' },
+      'ok',
+      'save failed',
+      c.setBusy,
+      c.setInput,
+    );
     await until(() => c.calls.length === 2, 'busy cleared');
     expect(h.shown).toEqual([{ kind: 'toast', text: 'save failed', durationMs: undefined }]);
   });

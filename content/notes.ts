@@ -71,7 +71,13 @@ export class Notes {
         const current = this.state.get().notes;
         const at = current.findIndex((n) => n.id === note.id);
         if (at >= 0) {
-          const edited: Note = { id: data.id, note: data.note, prayer_id: data.prayer, user_id: data.user, date: data.date };
+          const edited: Note = {
+            id: data.id,
+            note: data.note,
+            prayer_id: data.prayer,
+            user_id: data.user,
+            date: data.date,
+          };
           this.state.set({ notes: current.map((n, i) => (i === at ? edited : n)) });
           notifier.toast(successText);
           database.replaceNote(edited);

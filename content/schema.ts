@@ -27,7 +27,10 @@ export const TABLE = {
   note: 9,
 } as const satisfies Record<TableName, TableIndex>;
 
-interface Column { name: string; decl: string }
+interface Column {
+  name: string;
+  decl: string;
+}
 
 // SQLite accepts AUTO_INCREMENT only as part of the type name, right after the type.
 const id = (type: string): Column => ({ name: 'id', decl: `${type} AUTO_INCREMENT NOT NULL PRIMARY KEY` });

@@ -7,7 +7,17 @@ import type { Notifier } from '../ui/notices/notifier';
 import type { ContentDatabase } from './statements';
 import type { TableName } from './schema';
 import type {
-  Book, Bookmark, Category, EditorComment, FatherQuote, IndexEntry, IndexGroup, Note, Prayer, Section, Subcategory,
+  Book,
+  Bookmark,
+  Category,
+  EditorComment,
+  FatherQuote,
+  IndexEntry,
+  IndexGroup,
+  Note,
+  Prayer,
+  Section,
+  Subcategory,
 } from './types';
 
 export interface ContentLists {
@@ -33,8 +43,17 @@ export interface ContentSnapshot extends ContentLists {
 export type ListName = keyof ContentLists;
 
 export const LIST_NAMES: readonly ListName[] = [
-  'books', 'sections', 'prayers', 'comments', 'categories', 'subcategories', 'indexes', 'groups', 'fatherPhones',
-  'notes', 'favorites',
+  'books',
+  'sections',
+  'prayers',
+  'comments',
+  'categories',
+  'subcategories',
+  'indexes',
+  'groups',
+  'fatherPhones',
+  'notes',
+  'favorites',
 ];
 
 /** The list that each table fills. */
@@ -53,8 +72,17 @@ export const LIST_OF_TABLE: Record<TableName, ListName> = {
 
 export function emptyLists(): ContentLists {
   return {
-    books: [], sections: [], prayers: [], comments: [], categories: [], subcategories: [], indexes: [], groups: [],
-    fatherPhones: [], notes: [], favorites: [],
+    books: [],
+    sections: [],
+    prayers: [],
+    comments: [],
+    categories: [],
+    subcategories: [],
+    indexes: [],
+    groups: [],
+    fatherPhones: [],
+    notes: [],
+    favorites: [],
   };
 }
 
@@ -80,8 +108,15 @@ export type GeneralKey = keyof Catalogue['general'];
 
 export type ContentEndpoints = Pick<
   Endpoints,
-  | 'getLastUpdate' | 'getBooks' | 'getFatherPhone' | 'getFavorites' | 'addFavorite' | 'removeFavorite'
-  | 'saveNote' | 'editNote' | 'deleteNote'
+  | 'getLastUpdate'
+  | 'getBooks'
+  | 'getFatherPhone'
+  | 'getFavorites'
+  | 'addFavorite'
+  | 'removeFavorite'
+  | 'saveNote'
+  | 'editNote'
+  | 'deleteNote'
 >;
 
 export interface ContentDeps {

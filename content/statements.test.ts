@@ -75,8 +75,18 @@ describe('transactions', () => {
       sql.transaction(
         (tx) => {
           tx.executeSql('CREATE TABLE t (x integer NOT NULL)');
-          tx.executeSql('INSERT INTO t (x) VALUES (?)', [null], () => events.push('null ok'), () => events.push('null failed'));
-          tx.executeSql('INSERT INTO t (x) VALUES (?)', [2], () => events.push('2 ok'), () => events.push('2 failed'));
+          tx.executeSql(
+            'INSERT INTO t (x) VALUES (?)',
+            [null],
+            () => events.push('null ok'),
+            () => events.push('null failed'),
+          );
+          tx.executeSql(
+            'INSERT INTO t (x) VALUES (?)',
+            [2],
+            () => events.push('2 ok'),
+            () => events.push('2 failed'),
+          );
         },
         () => {
           events.push('transaction failed');
@@ -193,35 +203,69 @@ describe('full read', () => {
 describe('schema', () => {
   const expected: Record<TableName, [string, string, number, number][]> = {
     // name, declared type, not null, primary key
-    book: [['id', 'num AUTO_INCREMENT', 1, 1], ['title', 'varchar(200)', 1, 0], ['language', 'smallint UNSIGNED', 1, 0]],
+    book: [
+      ['id', 'num AUTO_INCREMENT', 1, 1],
+      ['title', 'varchar(200)', 1, 0],
+      ['language', 'smallint UNSIGNED', 1, 0],
+    ],
     section: [
-      ['id', 'bigint AUTO_INCREMENT', 1, 1], ['title', 'varchar(200)', 1, 0], ['subtitle', 'varchar(200)', 1, 0],
-      ['the_order', 'smallint UNSIGNED', 1, 0], ['book_id', 'bigint', 1, 0],
+      ['id', 'bigint AUTO_INCREMENT', 1, 1],
+      ['title', 'varchar(200)', 1, 0],
+      ['subtitle', 'varchar(200)', 1, 0],
+      ['the_order', 'smallint UNSIGNED', 1, 0],
+      ['book_id', 'bigint', 1, 0],
     ],
     prayer: [
-      ['id', 'bigint AUTO_INCREMENT', 1, 1], ['title', 'varchar(200)', 1, 0], ['the_order', 'smallint UNSIGNED', 1, 0],
-      ['content', 'longtext', 1, 0], ['section_id', 'bigint', 1, 0], ['youtube_link', 'varchar(300)', 0, 0],
-      ['spotify_link', 'varchar(300)', 0, 0], ['deezer_link', 'varchar(300)', 0, 0],
-      ['apple_music_link', 'varchar(300)', 0, 0], ['soundcloud_link', 'varchar(300)', 0, 0],
+      ['id', 'bigint AUTO_INCREMENT', 1, 1],
+      ['title', 'varchar(200)', 1, 0],
+      ['the_order', 'smallint UNSIGNED', 1, 0],
+      ['content', 'longtext', 1, 0],
+      ['section_id', 'bigint', 1, 0],
+      ['youtube_link', 'varchar(300)', 0, 0],
+      ['spotify_link', 'varchar(300)', 0, 0],
+      ['deezer_link', 'varchar(300)', 0, 0],
+      ['apple_music_link', 'varchar(300)', 0, 0],
+      ['soundcloud_link', 'varchar(300)', 0, 0],
     ],
-    comment: [['id', 'bigint AUTO_INCREMENT', 1, 1], ['comment', 'longtext', 1, 0], ['prayer_id', 'bigint', 1, 0]],
+    comment: [
+      ['id', 'bigint AUTO_INCREMENT', 1, 1],
+      ['comment', 'longtext', 1, 0],
+      ['prayer_id', 'bigint', 1, 0],
+    ],
     core_category: [
-      ['id', 'bigint AUTO_INCREMENT', 1, 1], ['title', 'varchar(250)', 1, 0], ['paragraph_list', 'longtext', 1, 0],
-      ['the_group', 'smallint UNSIGNED', 1, 0], ['index_id', 'bigint', 0, 0],
+      ['id', 'bigint AUTO_INCREMENT', 1, 1],
+      ['title', 'varchar(250)', 1, 0],
+      ['paragraph_list', 'longtext', 1, 0],
+      ['the_group', 'smallint UNSIGNED', 1, 0],
+      ['index_id', 'bigint', 0, 0],
     ],
     core_subcategory: [
-      ['id', 'bigint AUTO_INCREMENT', 1, 1], ['title', 'varchar(250)', 1, 0], ['paragraph_list', 'longtext', 1, 0],
+      ['id', 'bigint AUTO_INCREMENT', 1, 1],
+      ['title', 'varchar(250)', 1, 0],
+      ['paragraph_list', 'longtext', 1, 0],
       ['category_id', 'bigint', 1, 0],
     ],
     core_index: [
-      ['id', 'bigint AUTO_INCREMENT', 1, 1], ['index_type', 'smallint UNSIGNED', 1, 0], ['title', 'varchar(200)', 1, 0],
+      ['id', 'bigint AUTO_INCREMENT', 1, 1],
+      ['index_type', 'smallint UNSIGNED', 1, 0],
+      ['title', 'varchar(200)', 1, 0],
       ['book_id', 'bigint', 1, 0],
     ],
-    core_group: [['id', 'bigint AUTO_INCREMENT', 1, 1], ['title', 'varchar(200)', 1, 0], ['index_id', 'bigint', 1, 0]],
-    father_phone: [['id', 'num AUTO_INCREMENT', 1, 1], ['quote', 'varchar(300)', 1, 0]],
+    core_group: [
+      ['id', 'bigint AUTO_INCREMENT', 1, 1],
+      ['title', 'varchar(200)', 1, 0],
+      ['index_id', 'bigint', 1, 0],
+    ],
+    father_phone: [
+      ['id', 'num AUTO_INCREMENT', 1, 1],
+      ['quote', 'varchar(300)', 1, 0],
+    ],
     note: [
-      ['id', 'num AUTO_INCREMENT', 1, 1], ['user_id', 'bigint', 1, 0], ['prayer_id', 'bigint', 1, 0],
-      ['note', 'varchar(400)', 1, 0], ['date', 'varchar(30)', 1, 0],
+      ['id', 'num AUTO_INCREMENT', 1, 1],
+      ['user_id', 'bigint', 1, 0],
+      ['prayer_id', 'bigint', 1, 0],
+      ['note', 'varchar(400)', 1, 0],
+      ['date', 'varchar(30)', 1, 0],
     ],
   };
 
@@ -231,7 +275,10 @@ describe('schema', () => {
     await sql.idle();
     expect(lines).toEqual([`Creación tabla '${table}' exitosa`]);
     const info = driver.raw.prepare(`PRAGMA table_info(${table})`).all() as {
-      name: string; type: string; notnull: number; pk: number;
+      name: string;
+      type: string;
+      notnull: number;
+      pk: number;
     }[];
     expect(info.map((c) => [c.name, c.type, c.notnull, c.pk])).toEqual(expected[table]);
   });
@@ -267,13 +314,27 @@ describe('row writes', () => {
     const { db, sql, driver } = setUp();
     db.createTable(TABLE.prayer);
     db.insertOrReplace(TABLE.prayer, {
-      id: 7, title: 'P', the_order: 1, content: '<p>x</p>', section_id: 3,
-      youtube_link: 'https://example.org/v', spotify_link: null, deezer_link: null, apple_music_link: null,
+      id: 7,
+      title: 'P',
+      the_order: 1,
+      content: '<p>x</p>',
+      section_id: 3,
+      youtube_link: 'https://example.org/v',
+      spotify_link: null,
+      deezer_link: null,
+      apple_music_link: null,
     });
     await sql.idle();
     expect(driver.raw.prepare('SELECT * FROM prayer').get()).toEqual({
-      id: 7, title: 'P', the_order: 1, content: '<p>x</p>', section_id: 3,
-      youtube_link: 'https://example.org/v', spotify_link: null, deezer_link: null, apple_music_link: null,
+      id: 7,
+      title: 'P',
+      the_order: 1,
+      content: '<p>x</p>',
+      section_id: 3,
+      youtube_link: 'https://example.org/v',
+      spotify_link: null,
+      deezer_link: null,
+      apple_music_link: null,
       soundcloud_link: null,
     });
   });
@@ -282,7 +343,13 @@ describe('row writes', () => {
     const { db, sql, driver } = setUp();
     db.createTable(TABLE.core_category);
     db.insertOrReplace(TABLE.core_category, { id: 1, title: 'Subject', paragraph_list: '', the_group: 0, index_id: 2 });
-    db.insertOrReplace(TABLE.core_category, { id: 2, title: 'Theme', paragraph_list: '1,3-5', the_group: 9, index_id: 1 });
+    db.insertOrReplace(TABLE.core_category, {
+      id: 2,
+      title: 'Theme',
+      paragraph_list: '1,3-5',
+      the_group: 9,
+      index_id: 1,
+    });
     await sql.idle();
     expect(driver.raw.prepare('SELECT id, the_group, index_id FROM core_category').all()).toEqual([
       { id: 1, the_group: 0, index_id: 2 },

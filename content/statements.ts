@@ -68,12 +68,24 @@ export class ContentDatabase {
 
   dropTable(index: TableIndex, outcome?: TransactionOutcome): void {
     const t = TABLE_NAMES[index];
-    this.single(dropStatement(index), [], `Borrado tabla '${t}' exitoso`, `Error en la base de datos: Borrar tabla ${t}`, outcome);
+    this.single(
+      dropStatement(index),
+      [],
+      `Borrado tabla '${t}' exitoso`,
+      `Error en la base de datos: Borrar tabla ${t}`,
+      outcome,
+    );
   }
 
   createTable(index: TableIndex, outcome?: TransactionOutcome): void {
     const t = TABLE_NAMES[index];
-    this.single(createStatement(index), [], `Creación tabla '${t}' exitosa`, `Error en la base de datos: Crear tabla ${t}`, outcome);
+    this.single(
+      createStatement(index),
+      [],
+      `Creación tabla '${t}' exitosa`,
+      `Error en la base de datos: Crear tabla ${t}`,
+      outcome,
+    );
   }
 
   /** An empty transaction: it ends only after every transaction started before it has ended. */

@@ -49,11 +49,7 @@ export class SqlDatabase {
 
   constructor(private readonly driver: SqlDriver) {}
 
-  transaction(
-    fill: (tx: Transaction) => void,
-    onError?: (error: unknown) => void,
-    onSuccess?: () => void,
-  ): void {
+  transaction(fill: (tx: Transaction) => void, onError?: (error: unknown) => void, onSuccess?: () => void): void {
     this.pending++;
     this.queue.push({ fill, onError, onSuccess });
     this.running ??= this.drain().finally(() => {

@@ -2,7 +2,15 @@
 import type { BookRecord, CategoryRecord, IndexRecord } from '../server/records';
 import { TABLE, type TableIndex } from './schema';
 import type {
-  Book, Category, EditorComment, IndexEntry, IndexGroup, Note, Prayer, Section, Subcategory,
+  Book,
+  Category,
+  EditorComment,
+  IndexEntry,
+  IndexGroup,
+  Note,
+  Prayer,
+  Section,
+  Subcategory,
 } from './types';
 
 export interface BookLists {
@@ -19,7 +27,15 @@ export interface BookLists {
 
 /** The order in which a download publishes the book lists. */
 export const PUBLISH_ORDER: readonly (keyof BookLists)[] = [
-  'books', 'sections', 'prayers', 'comments', 'indexes', 'categories', 'subcategories', 'groups', 'notes',
+  'books',
+  'sections',
+  'prayers',
+  'comments',
+  'indexes',
+  'categories',
+  'subcategories',
+  'groups',
+  'notes',
 ];
 
 export interface WalkedBook {
@@ -36,7 +52,14 @@ const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) 
  */
 export function walkBooks(answer: BookRecord[], userId: number | null | undefined): WalkedBook {
   const lists: BookLists = {
-    books: [], sections: [], prayers: [], comments: [], indexes: [], categories: [], subcategories: [], groups: [],
+    books: [],
+    sections: [],
+    prayers: [],
+    comments: [],
+    indexes: [],
+    categories: [],
+    subcategories: [],
+    groups: [],
     notes: [],
   };
   const rows: WalkedBook['rows'] = [];
@@ -47,18 +70,30 @@ export function walkBooks(answer: BookRecord[], userId: number | null | undefine
 
   const category = (c: CategoryRecord, group: number, indexId: number) => {
     add<Category>(TABLE.core_category, lists.categories, {
-      id: c.id, title: c.title, paragraph_list: c.paragraph_list, the_group: group, index_id: indexId,
+      id: c.id,
+      title: c.title,
+      paragraph_list: c.paragraph_list,
+      the_group: group,
+      index_id: indexId,
     });
     for (const s of listOf(c.subcategories)) {
       add<Subcategory>(TABLE.core_subcategory, lists.subcategories, {
-        id: s.id, title: s.title, paragraph_list: s.paragraph_list, category_id: c.id,
+        id: s.id,
+        title: s.title,
+        paragraph_list: s.paragraph_list,
+        category_id: c.id,
       });
     }
   };
 
   const index = (x: IndexRecord | null | undefined, bookId: number) => {
     if (!x) return;
-    add<IndexEntry>(TABLE.core_index, lists.indexes, { id: x.id, index_type: x.index_type, title: x.title, book_id: bookId });
+    add<IndexEntry>(TABLE.core_index, lists.indexes, {
+      id: x.id,
+      index_type: x.index_type,
+      title: x.title,
+      book_id: bookId,
+    });
     // The kind is told by index_type, whichever field holds the entries.
     if (x.index_type === 0) {
       for (const g of listOf(x.groups)) {
@@ -74,7 +109,11 @@ export function walkBooks(answer: BookRecord[], userId: number | null | undefine
     add<Book>(TABLE.book, lists.books, { id: b.id, title: b.title, language: b.language });
     for (const s of listOf(b.sections)) {
       add<Section>(TABLE.section, lists.sections, {
-        id: s.id, title: s.title, subtitle: s.subtitle, the_order: s.order, book_id: b.id,
+        id: s.id,
+        title: s.title,
+        subtitle: s.subtitle,
+        the_order: s.order,
+        book_id: b.id,
       });
       for (const p of listOf(s.prayers)) {
         add<Prayer>(TABLE.prayer, lists.prayers, {
@@ -95,7 +134,11 @@ export function walkBooks(answer: BookRecord[], userId: number | null | undefine
         for (const n of listOf(p.notes)) {
           // Without a reader the row lacks user_id and its insert fails; the note stays in memory.
           add<Note>(TABLE.note, lists.notes, {
-            id: n.id, user_id: userId as number, prayer_id: p.id, note: n.note, date: n.date,
+            id: n.id,
+            user_id: userId as number,
+            prayer_id: p.id,
+            note: n.note,
+            date: n.date,
           });
         }
       }

@@ -114,8 +114,13 @@ test('an edited name shows in the profile header and survives a reload', async (
   await screenshot(page, 'account-edited-name');
 });
 
-test('offline, every account form sends nothing and shows the no-connection alert', async ({ page, context, server }) => {
-  const noConnection = 'Necesitas acceso a internet para continuar, por favor verifique su conexión e intentalo de nuevo';
+test('offline, every account form sends nothing and shows the no-connection alert', async ({
+  page,
+  context,
+  server,
+}) => {
+  const noConnection =
+    'Necesitas acceso a internet para continuar, por favor verifique su conexión e intentalo de nuevo';
   await openApp(page);
 
   async function goOffline() {
@@ -156,7 +161,13 @@ test('offline, every account form sends nothing and shows the no-connection aler
   await page.getByTestId('back-glyph').locator('visible=true').click();
   await visibleText(page, 'Registrarme').click();
   await pressButton(page, 'Registrarme con email');
-  for (const [placeholder, value] of [['Nombre/s', 'A'], ['Apellido/s', 'B'], ['Correo Electónico', 'c@example.org'], ['Contraseña', 'pw'], ['Repetir contraseña', 'pw']]) {
+  for (const [placeholder, value] of [
+    ['Nombre/s', 'A'],
+    ['Apellido/s', 'B'],
+    ['Correo Electónico', 'c@example.org'],
+    ['Contraseña', 'pw'],
+    ['Repetir contraseña', 'pw'],
+  ]) {
     await field(page, placeholder).fill(value);
   }
   await page.getByRole('checkbox').locator('visible=true').click();

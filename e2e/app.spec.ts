@@ -147,7 +147,12 @@ test.describe('server faults', () => {
   test('a failing last-update call reads the book from the device', async ({ page, server }) => {
     await openApp(page);
     await waitForStoredBook(page);
-    server.control.fail({ path: 'configurations/last_update/', times: 1, status: 503, body: { detail: 'Unavailable.' } });
+    server.control.fail({
+      path: 'configurations/last_update/',
+      times: 1,
+      status: 503,
+      body: { detail: 'Unavailable.' },
+    });
     await page.reload();
     await openApp(page);
     await openTab(page, 'Índice');
@@ -251,10 +256,25 @@ test('sign-in and sign-out each download the book again; sign-out forgets the se
 });
 
 const LANGUAGES = [
-  { label: 'Español', tabs: ['Inicio', 'Índice', 'Perfil'], section: 'ORACIONES DE LA MAÑANA', prayer: 'Ofrecimiento del día' },
+  {
+    label: 'Español',
+    tabs: ['Inicio', 'Índice', 'Perfil'],
+    section: 'ORACIONES DE LA MAÑANA',
+    prayer: 'Ofrecimiento del día',
+  },
   { label: 'English', tabs: ['Home', 'Index', 'Profile'], section: 'MORNING PRAYERS', prayer: 'Offering of the day' },
-  { label: 'Português (BR)', tabs: ['Página inicial', 'Índice', 'Perfil'], section: 'ORAÇÕES DA MANHÃ', prayer: 'Oferecimento do dia' },
-  { label: 'Português (PT)', tabs: ['Página inicial', 'Índice', 'Perfil'], section: 'ORAÇÕES DA MANHÃ', prayer: 'Oferecimento do dia' },
+  {
+    label: 'Português (BR)',
+    tabs: ['Página inicial', 'Índice', 'Perfil'],
+    section: 'ORAÇÕES DA MANHÃ',
+    prayer: 'Oferecimento do dia',
+  },
+  {
+    label: 'Português (PT)',
+    tabs: ['Página inicial', 'Índice', 'Perfil'],
+    section: 'ORAÇÕES DA MANHÃ',
+    prayer: 'Oferecimento do dia',
+  },
 ];
 
 for (const lang of LANGUAGES) {
@@ -269,4 +289,3 @@ for (const lang of LANGUAGES) {
     await expect(page.getByText(lang.prayer, { exact: true }).locator('visible=true').first()).toBeVisible();
   });
 }
-

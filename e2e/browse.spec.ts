@@ -8,10 +8,12 @@ function markedRows(page: Page) {
   return page.locator('[data-testid^="paragraph-"]').evaluateAll(
     (rows, colour) =>
       // Only the reading screen's rows: the index behind it holds "paragraph-refs" panels.
-      rows.filter((row) => /^paragraph-\d+$/.test(row.getAttribute('data-testid') ?? '')).map((row) => {
-        const texts = row.querySelectorAll('div[dir="auto"]');
-        return { number: Number(texts[0]?.textContent), marked: getComputedStyle(texts[1]).color === colour };
-      }),
+      rows
+        .filter((row) => /^paragraph-\d+$/.test(row.getAttribute('data-testid') ?? ''))
+        .map((row) => {
+          const texts = row.querySelectorAll('div[dir="auto"]');
+          return { number: Number(texts[0]?.textContent), marked: getComputedStyle(texts[1]).color === colour };
+        }),
     markedColour,
   );
 }
@@ -46,7 +48,10 @@ test('a signed-in Spanish reader follows a thematic reference, finds the prayer 
     await page.waitForTimeout(150);
   }
   for (const row of await markedRows(page)) seen.set(row.number, row.marked);
-  const marked = [...seen].filter(([, m]) => m).map(([n]) => n).sort((a, b) => a - b);
+  const marked = [...seen]
+    .filter(([, m]) => m)
+    .map(([n]) => n)
+    .sort((a, b) => a - b);
   expect(marked).toEqual(Array.from({ length: last - first + 1 }, (_, i) => first + i));
   expect(seen.get(last + 1)).toBe(false);
 

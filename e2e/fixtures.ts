@@ -35,7 +35,12 @@ export { expect };
 /** Opens the app and waits for the tab bar. */
 export async function openApp(page: Page, tabTitle = 'Inicio') {
   await page.goto('/');
-  await expect(page.getByRole('tab', { name: tabTitle }).or(page.getByText(tabTitle, { exact: true })).first()).toBeVisible({
+  await expect(
+    page
+      .getByRole('tab', { name: tabTitle })
+      .or(page.getByText(tabTitle, { exact: true }))
+      .first(),
+  ).toBeVisible({
     timeout: 30_000,
   });
 }

@@ -81,7 +81,9 @@ test('a reader changes the display settings, keeps them for the next prayer, wri
   await expect(footer.getByText('Por mi familia y amigos', { exact: true })).toBeVisible();
 
   await footer.getByTestId('note-delete').click();
-  await expect(appAlert(page).getByText("¿Estas seguro de que quieres eliminar el comentario 'Por mi familia y amigos'?")).toBeVisible();
+  await expect(
+    appAlert(page).getByText("¿Estas seguro de que quieres eliminar el comentario 'Por mi familia y amigos'?"),
+  ).toBeVisible();
   await appAlert(page).getByRole('button', { name: 'Eliminar', exact: true }).click();
   await expect(visible(page, 'Comentario borrado')).toBeVisible();
   await expect(footer.getByText('Por mi familia y amigos', { exact: true })).toHaveCount(0);

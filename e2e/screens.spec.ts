@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 import { DEMO_READER } from '../content-server/testing';
 import { expect, openApp, screenshot, test } from './fixtures';
-import { back, button, byTestId, chooseLanguage, field, openFromIndex, openTab, visibleText, waitForStoredBook } from './steps';
+import {
+  back,
+  button,
+  byTestId,
+  chooseLanguage,
+  field,
+  openFromIndex,
+  openTab,
+  visibleText,
+  waitForStoredBook,
+} from './steps';
 
 // Every screen of both stacks, as a reader sees it, for a look at the pictures in artifacts/.
 const LANGS = [

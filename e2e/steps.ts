@@ -70,7 +70,9 @@ export async function chooseLanguage(page: Page, profileTab: string, label: stri
 
 /** The last-update time is stored only once the download's last insert has been written. */
 export async function waitForStoredBook(page: Page) {
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('VEL_last_update')), { timeout: 60_000 }).not.toBeNull();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('VEL_last_update')), { timeout: 60_000 })
+    .not.toBeNull();
 }
 
 /** Starts the app as if the phone had no network: the browser reports offline and the server is unreachable. */

@@ -1,5 +1,13 @@
 import NetInfo from '@react-native-community/netinfo';
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useLanguage } from '../ui/catalogue/LanguageContext';
 import { notifier as appNotifier, type Notifier } from '../ui/notices/notifier';
 import { text } from '../ui/catalogue/texts';
@@ -17,7 +25,8 @@ export interface ConnectionState {
 /** What the provider listens to: a connected flag whenever the network state changes. */
 export type ConnectivitySource = (onReport: (isConnected: boolean | null | undefined) => void) => () => void;
 
-const netInfoSource: ConnectivitySource = (onReport) => NetInfo.addEventListener((state) => onReport(state.isConnected));
+const netInfoSource: ConnectivitySource = (onReport) =>
+  NetInfo.addEventListener((state) => onReport(state.isConnected));
 
 const Ctx = createContext<ConnectionState | null>(null);
 
@@ -27,7 +36,11 @@ export interface ConnectionProviderProps {
   notifier?: Notifier;
 }
 
-export function ConnectionProvider({ children, source = netInfoSource, notifier = appNotifier }: ConnectionProviderProps) {
+export function ConnectionProvider({
+  children,
+  source = netInfoSource,
+  notifier = appNotifier,
+}: ConnectionProviderProps) {
   const { language } = useLanguage();
   const [monitor] = useState(() => new ConnectionMonitor());
 

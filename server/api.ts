@@ -45,7 +45,9 @@ export function normaliseTimeout(error: unknown): unknown {
 function isRejectedToken(error: unknown): error is AxiosError & { config: InternalAxiosRequestConfig } {
   if (!isAxiosError(error) || !error.config || !error.response) return false;
   const body = error.response.data as { detail?: unknown } | null | undefined;
-  return error.response.status === 401 && typeof body === 'object' && body !== null && body.detail === REJECTED_TOKEN_DETAIL;
+  return (
+    error.response.status === 401 && typeof body === 'object' && body !== null && body.detail === REJECTED_TOKEN_DETAIL
+  );
 }
 
 function bearerOf(request: InternalAxiosRequestConfig): string | null {
@@ -139,7 +141,8 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
 /* eslint-disable @typescript-eslint/no-require-imports */
 const appStore = (): DeviceStore =>
   (require('../app/base/deviceStore') as typeof import('../app/base/deviceStore')).deviceStore;
-const appNotifier = (): Notifier => (require('../ui/notices/notifier') as typeof import('../ui/notices/notifier')).notifier;
+const appNotifier = (): Notifier =>
+  (require('../ui/notices/notifier') as typeof import('../ui/notices/notifier')).notifier;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const api: AxiosInstance = createApiClient({

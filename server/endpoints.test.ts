@@ -68,7 +68,12 @@ test('the sixteen calls reach their paths and give the records the app reads', a
 
 test('an identifier that is not a whole number never reaches a path', async () => {
   const calls = createEndpoints(
-    createApiClient({ baseURL: server.apiUrl, clientId: 'c', store: new MemoryStore(), notifier: { toast: () => {}, alert: () => {} } }),
+    createApiClient({
+      baseURL: server.apiUrl,
+      clientId: 'c',
+      store: new MemoryStore(),
+      notifier: { toast: () => {}, alert: () => {} },
+    }),
   );
   const before = server.control.requestCounts();
   await expect(calls.deleteNote(Number('../users'))).rejects.toThrow('not an identifier');

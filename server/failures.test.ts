@@ -5,7 +5,11 @@ const answered = (data: unknown, status = 400) => ({ response: { status, data } 
 
 describe('message from the error body', () => {
   test.each([
-    ['two fields, a list of two then one message', answered({ email: ['Bad address', 'Taken'], pass1: 'Too short' }), 'Bad address,Taken Too short '],
+    [
+      'two fields, a list of two then one message',
+      answered({ email: ['Bad address', 'Taken'], pass1: 'Too short' }),
+      'Bad address,Taken Too short ',
+    ],
     ['one text', answered({ detail: 'Not found.' }, 404), 'Not found. '],
     ['no answer at all', new Error('Network Error'), 'Error desconocido. Unknown error. '],
     ['an answer without a body', answered(undefined, 500), 'Error desconocido. Unknown error. '],

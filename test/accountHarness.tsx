@@ -15,7 +15,15 @@ import { testStore } from './providerDoubles';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 const ROUTES: RouteName[] = [
-  'AppTabs', 'PrayDetail', 'ChangePassword', 'EditProfile', 'Comments', 'Login', 'Register', 'RegisterEmail', 'ResetPassword',
+  'AppTabs',
+  'PrayDetail',
+  'ChangePassword',
+  'EditProfile',
+  'Comments',
+  'Login',
+  'Register',
+  'RegisterEmail',
+  'ResetPassword',
 ];
 
 function probe(name: RouteName) {
@@ -120,7 +128,8 @@ export const timedOut = () => Object.assign(new Error('timeout of 30000ms exceed
 export const unreachable = () => new Error('Network Error');
 
 /** An axios-like answer. */
-export const ok = <T,>(data: T) => Promise.resolve({ data, status: 200, statusText: 'OK', headers: {}, config: {} } as never);
+export const ok = <T,>(data: T) =>
+  Promise.resolve({ data, status: 200, statusText: 'OK', headers: {}, config: {} } as never);
 
 export function type(placeholder: string, text: string) {
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);

@@ -1,13 +1,27 @@
 // A small book in four languages with both kinds of index, for the browsing screens' tests.
 import type {
-  Book, Category, FatherQuote, IndexEntry, IndexGroup, Prayer, Section, Subcategory,
+  Book,
+  Category,
+  FatherQuote,
+  IndexEntry,
+  IndexGroup,
+  Prayer,
+  Section,
+  Subcategory,
 } from '../content/types';
 
 export function prayer(id: number, title: string, section_id: number, numbers: number[]): Prayer {
   return {
-    id, title, the_order: 1, section_id,
+    id,
+    title,
+    the_order: 1,
+    section_id,
     content: numbers.map((n) => `<p><span class="pnumber">${n}</span>Texto del párrafo ${n}.</p>`).join(''),
-    youtube_link: null, spotify_link: null, deezer_link: null, apple_music_link: null, soundcloud_link: null,
+    youtube_link: null,
+    spotify_link: null,
+    deezer_link: null,
+    apple_music_link: null,
+    soundcloud_link: null,
   };
 }
 

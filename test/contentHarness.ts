@@ -44,7 +44,9 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
   const shown: Shown[] = [];
   const lines: string[] = [];
   const log = (...parts: unknown[]) =>
-    lines.push(parts.map((p) => (typeof p === 'string' || p instanceof Error ? String(p) : JSON.stringify(p))).join(' '));
+    lines.push(
+      parts.map((p) => (typeof p === 'string' || p instanceof Error ? String(p) : JSON.stringify(p))).join(' '),
+    );
   const notifier: Notifier = {
     toast: (t, durationMs) => shown.push({ kind: 'toast', text: t, durationMs }),
     alert: (title, message, buttons) => shown.push({ kind: 'alert', title, message, buttons }),
@@ -53,7 +55,12 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
   const sql = new SqlDatabase(options.wrapDriver ? options.wrapDriver(raw) : raw);
   const database = new ContentDatabase(sql, log);
   const client = createApiClient({
-    baseURL: server.apiUrl, clientId: DEFAULT_CLIENT_ID, store, notifier, timeout: options.timeoutMs, log,
+    baseURL: server.apiUrl,
+    clientId: DEFAULT_CLIENT_ID,
+    store,
+    notifier,
+    timeout: options.timeoutMs,
+    log,
   });
   const endpoints = createEndpoints(client, DEFAULT_CLIENT_ID);
   const session = new Session({ store, endpoints, notifier, log });
@@ -64,7 +71,10 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
     database,
     notifier,
     texts: (key) => text('spanish', 'general', key),
-    connection: () => ({ ...monitor.getSnapshot(), showNoConnectionAlert: () => shown.push({ kind: 'noConnectionAlert' }) }),
+    connection: () => ({
+      ...monitor.getSnapshot(),
+      showNoConnectionAlert: () => shown.push({ kind: 'noConnectionAlert' }),
+    }),
     session: session.getSnapshot,
     now: options.now,
     log,
@@ -74,7 +84,17 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
   monitor.subscribe(() => content.check());
 
   const h = {
-    file, store, shown, lines, database, sql, raw, session, monitor, content, endpoints,
+    file,
+    store,
+    shown,
+    lines,
+    database,
+    sql,
+    raw,
+    session,
+    monitor,
+    content,
+    endpoints,
     get state(): ContentSnapshot {
       return content.getSnapshot();
     },
@@ -99,9 +119,9 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
       return raw.raw.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[];
     },
     tables(): string[] {
-      return (raw.raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map(
-        (r) => r.name,
-      );
+      return (
+        raw.raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]
+      ).map((r) => r.name);
     },
     /** Lets what is under way end first, so that nothing lands in the next test. */
     async close() {

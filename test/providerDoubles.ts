@@ -9,24 +9,52 @@ import type { DataState } from '../content/DataContext';
 
 function dataStart(): DataState {
   return {
-    books: [], sections: [], prayers: [], comments: [], categories: [], subcategories: [], indexes: [], groups: [],
-    fatherPhones: [], notes: [], favorites: [], loadingBooks: false, loadingPhones: false, loadingFavorites: false,
-    addToFavorites: () => {}, removeFromFavorites: () => {}, saveNote: () => {}, editNote: () => {}, deleteNote: () => {},
+    books: [],
+    sections: [],
+    prayers: [],
+    comments: [],
+    categories: [],
+    subcategories: [],
+    indexes: [],
+    groups: [],
+    fatherPhones: [],
+    notes: [],
+    favorites: [],
+    loadingBooks: false,
+    loadingPhones: false,
+    loadingFavorites: false,
+    addToFavorites: () => {},
+    removeFromFavorites: () => {},
+    saveNote: () => {},
+    editNote: () => {},
+    deleteNote: () => {},
   };
 }
 
 function authStart(): AuthState {
   return {
-    isAuthenticated: false, userData: null, setUserData: () => {},
-    login: () => Promise.reject(new Error('not in this test')), authenticate: async () => {}, logout: async () => {},
+    isAuthenticated: false,
+    userData: null,
+    setUserData: () => {},
+    login: () => Promise.reject(new Error('not in this test')),
+    authenticate: async () => {},
+    logout: async () => {},
   };
 }
 
 function profileStart(): ProfileConfigState {
   return {
-    homeRecentsPrays: true, homeFavoritesPrays: true, homePriestPhone: true, prayCommentaries: true, praySungPray: true,
-    setHomeRecentsPrays: () => {}, setHomeFavoritesPrays: () => {}, setHomePriestPhone: () => {},
-    setPrayCommentaries: () => {}, setPraySungPray: () => {}, saveProfileConfig: () => {},
+    homeRecentsPrays: true,
+    homeFavoritesPrays: true,
+    homePriestPhone: true,
+    prayCommentaries: true,
+    praySungPray: true,
+    setHomeRecentsPrays: () => {},
+    setHomeFavoritesPrays: () => {},
+    setHomePriestPhone: () => {},
+    setPrayCommentaries: () => {},
+    setPraySungPray: () => {},
+    saveProfileConfig: () => {},
   };
 }
 

@@ -21,7 +21,10 @@ export function prayer(id: number, content: string, links: Partial<Prayer> = {})
 
 /** Paragraphs "1" to "n", each holding the word "uno", "dos", ... so that rows can be found by text. */
 export const WORDS = ['uno', 'dos', 'tres', 'cuatro', 'cinco', 'seis', 'siete'];
-export const numbered = (n: number) => WORDS.slice(0, n).map((w, i) => para(i + 1, w)).join('\n');
+export const numbered = (n: number) =>
+  WORDS.slice(0, n)
+    .map((w, i) => para(i + 1, w))
+    .join('\n');
 
 export const editorComments: EditorComment[] = [
   { id: 1, comment: 'Rezada por los primeros cristianos.', prayer_id: 9 },

@@ -15,7 +15,9 @@ import { testStore } from './providerDoubles';
 const Stack = createNativeStackNavigator<StackParamList>();
 
 type ScreenName = keyof StackParamList;
-export type StackScreens = Partial<Record<ScreenName, React.ComponentType<NativeStackScreenProps<StackParamList, never>>>>;
+export type StackScreens = Partial<
+  Record<ScreenName, React.ComponentType<NativeStackScreenProps<StackParamList, never>>>
+>;
 
 /** Stands for any route the test does not render for real: shows its name and parameters. */
 function Probe({ route }: NativeStackScreenProps<StackParamList>) {
@@ -27,7 +29,15 @@ function Probe({ route }: NativeStackScreenProps<StackParamList>) {
 }
 
 const NAMES: ScreenName[] = [
-  'AppTabs', 'PrayDetail', 'Comments', 'Register', 'Login', 'RegisterEmail', 'ResetPassword', 'ChangePassword', 'EditProfile',
+  'AppTabs',
+  'PrayDetail',
+  'Comments',
+  'Register',
+  'Login',
+  'RegisterEmail',
+  'ResetPassword',
+  'ChangePassword',
+  'EditProfile',
 ];
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -51,7 +61,11 @@ export async function renderStack<N extends ScreenName>(
         <NavigationContainer initialState={initialState as never}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             {NAMES.map((name) => (
-              <Stack.Screen key={name} name={name} component={(screens[name] ?? Probe) as React.ComponentType<object>} />
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={(screens[name] ?? Probe) as React.ComponentType<object>}
+              />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

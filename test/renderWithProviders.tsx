@@ -32,7 +32,12 @@ function tabProbe(name: string) {
     return <Text testID={`tab-probe-${name}`}>{name}</Text>;
   };
 }
-const probes = { Home: tabProbe('Home'), Index: tabProbe('Index'), Favorites: tabProbe('Favorites'), Profile: tabProbe('Profile') };
+const probes = {
+  Home: tabProbe('Home'),
+  Index: tabProbe('Index'),
+  Favorites: tabProbe('Favorites'),
+  Profile: tabProbe('Profile'),
+};
 
 const TAB_NAMES: (keyof TabParamList)[] = ['Home', 'Index', 'Favorites', 'Profile'];
 

@@ -29,7 +29,17 @@ function mount(store: MemoryStore) {
 describe('restore at start', () => {
   test.each([
     ['nothing stored', '11111', undefined],
-    ['a stored record', '01001', JSON.stringify({ homeRecentsPrays: false, homeFavoritesPrays: true, homePriestPhone: false, prayCommentaries: false, praySungPray: true })],
+    [
+      'a stored record',
+      '01001',
+      JSON.stringify({
+        homeRecentsPrays: false,
+        homeFavoritesPrays: true,
+        homePriestPhone: false,
+        prayCommentaries: false,
+        praySungPray: true,
+      }),
+    ],
     ['a record with some fields', '11101', JSON.stringify({ prayCommentaries: false })],
     ['an empty text', '11111', ''],
     ['text that is not JSON', '11111', '{oops'],
@@ -78,13 +88,20 @@ test('setters change memory only; saveProfileConfig writes the record', async ()
   const c = seenRef.current!;
   act(() =>
     c.saveProfileConfig({
-      homeRecentsPrays: c.homeRecentsPrays, homeFavoritesPrays: c.homeFavoritesPrays, homePriestPhone: c.homePriestPhone,
-      prayCommentaries: c.prayCommentaries, praySungPray: c.praySungPray,
+      homeRecentsPrays: c.homeRecentsPrays,
+      homeFavoritesPrays: c.homeFavoritesPrays,
+      homePriestPhone: c.homePriestPhone,
+      prayCommentaries: c.prayCommentaries,
+      praySungPray: c.praySungPray,
     }),
   );
   await waitFor(() => expect(store.data.has(KEYS.profileConfig)).toBe(true));
   expect(JSON.parse(store.data.get(KEYS.profileConfig)!)).toEqual({
-    homeRecentsPrays: false, homeFavoritesPrays: true, homePriestPhone: true, prayCommentaries: true, praySungPray: false,
+    homeRecentsPrays: false,
+    homeFavoritesPrays: true,
+    homePriestPhone: true,
+    prayCommentaries: true,
+    praySungPray: false,
   });
 });
 

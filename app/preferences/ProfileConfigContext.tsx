@@ -20,10 +20,20 @@ export interface ProfileConfigState extends ProfileConfig {
   saveProfileConfig: (config: ProfileConfig) => void;
 }
 
-const FIELDS = ['homeRecentsPrays', 'homeFavoritesPrays', 'homePriestPhone', 'prayCommentaries', 'praySungPray'] as const;
+const FIELDS = [
+  'homeRecentsPrays',
+  'homeFavoritesPrays',
+  'homePriestPhone',
+  'prayCommentaries',
+  'praySungPray',
+] as const;
 
 export const DEFAULT_PROFILE_CONFIG: ProfileConfig = {
-  homeRecentsPrays: true, homeFavoritesPrays: true, homePriestPhone: true, prayCommentaries: true, praySungPray: true,
+  homeRecentsPrays: true,
+  homeFavoritesPrays: true,
+  homePriestPhone: true,
+  prayCommentaries: true,
+  praySungPray: true,
 };
 
 /**

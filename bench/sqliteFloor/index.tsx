@@ -3,7 +3,14 @@ import * as SQLite from 'expo-sqlite';
 import { Text, View } from 'react-native';
 import { ContentDatabase } from '../../content/statements';
 import { openExpoDriver } from '../../content/driver';
-import { TABLE_NAMES, type TableIndex, columnsOf, createStatement, dropStatement, insertOrReplaceStatement } from '../../content/schema';
+import {
+  TABLE_NAMES,
+  type TableIndex,
+  columnsOf,
+  createStatement,
+  dropStatement,
+  insertOrReplaceStatement,
+} from '../../content/schema';
 import { SqlDatabase, type SqlDriver } from '../../content/transactionQueue';
 import type { BookWire, QuoteWire } from '../../content-server/wire';
 import { rowCount, rowsOf } from '../rows';
@@ -33,7 +40,12 @@ const get = async <T,>(p: string, token?: string): Promise<T> =>
 export type WriteMode = 'one' | 'perRow' | 'perRowUnprepared';
 
 /** The same rows as the app's full download, written to the same engine as the app's. */
-async function floor(token?: string, userId: number | null = null, mode: WriteMode = 'one', limit = Infinity): Promise<FloorResult> {
+async function floor(
+  token?: string,
+  userId: number | null = null,
+  mode: WriteMode = 'one',
+  limit = Infinity,
+): Promise<FloorResult> {
   const [books, quotes] = await Promise.all([get<BookWire[]>('books/', token), get<QuoteWire[]>('father-phone/')]);
   const t0 = performance.now();
   const rows = rowsOf(books, quotes, userId);
@@ -104,12 +116,19 @@ function openCachingDriver(name: string): SqlDriver {
  */
 export type LayerVariant = 'plain' | 'console' | 'cachedStatements';
 
-async function layer(token?: string, userId: number | null = null, limit = Infinity, variant: LayerVariant = 'plain'): Promise<FloorResult> {
+async function layer(
+  token?: string,
+  userId: number | null = null,
+  limit = Infinity,
+  variant: LayerVariant = 'plain',
+): Promise<FloorResult> {
   const [books, quotes] = await Promise.all([get<BookWire[]>('books/', token), get<QuoteWire[]>('father-phone/')]);
   const t0 = performance.now();
   const rows = rowsOf(books, quotes, userId);
   for (const t of TABLE_NAMES) rows[t] = rows[t].slice(0, limit);
-  const sql = new SqlDatabase(variant === 'cachedStatements' ? openCachingDriver('/layer-cached.db') : openExpoDriver('/layer.db'));
+  const sql = new SqlDatabase(
+    variant === 'cachedStatements' ? openCachingDriver('/layer-cached.db') : openExpoDriver('/layer.db'),
+  );
   const db = new ContentDatabase(sql, variant === 'console' ? console.log : () => undefined);
   const indexes = TABLE_NAMES.map((_, i) => i as TableIndex);
   for (const i of indexes) db.dropTable(i);

@@ -7,7 +7,10 @@ import FavoritesScreen from './FavoritesScreen';
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/providerDoubles').dataContextModule);
 jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/providerDoubles').authContextModule);
-jest.mock('../../app/preferences/ProfileConfigContext', () => jest.requireActual('../../test/providerDoubles').profileConfigModule);
+jest.mock(
+  '../../app/preferences/ProfileConfigContext',
+  () => jest.requireActual('../../test/providerDoubles').profileConfigModule,
+);
 jest.mock('../../app/base/deviceStore', () => jest.requireActual('../../test/providerDoubles').deviceStoreModule);
 
 const bookmarks = (...ids: number[]) => ids.map((prayer) => ({ user: 1, prayer }));
@@ -61,7 +64,13 @@ test('no bookmarks, or none left in the book: the empty text', async () => {
 });
 
 test('a card opens the prayer with the display settings read on focus', async () => {
-  const visualConf = { fontFamily: 'noto-serif', fontSize: 14, fontColor: '#000000', backgroundColor: '#ffffff', theme: 'light' };
+  const visualConf = {
+    fontFamily: 'noto-serif',
+    fontSize: 14,
+    fontColor: '#000000',
+    backgroundColor: '#ffffff',
+    theme: 'light',
+  };
   testStore.data.set(KEYS.visualConfig, JSON.stringify(visualConf));
   dataState.set({ favorites: bookmarks(2) });
   await renderFavorites();

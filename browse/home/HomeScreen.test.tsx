@@ -8,10 +8,19 @@ import { LOADING_QUOTE_LINE } from '../shared/QuoteCard';
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/providerDoubles').dataContextModule);
 jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/providerDoubles').authContextModule);
-jest.mock('../../app/preferences/ProfileConfigContext', () => jest.requireActual('../../test/providerDoubles').profileConfigModule);
+jest.mock(
+  '../../app/preferences/ProfileConfigContext',
+  () => jest.requireActual('../../test/providerDoubles').profileConfigModule,
+);
 jest.mock('../../app/base/deviceStore', () => jest.requireActual('../../test/providerDoubles').deviceStoreModule);
 
-const visualConf = { fontFamily: 'noto-serif', fontSize: 22, fontColor: '#ffffff', backgroundColor: '#000000', theme: 'dark' };
+const visualConf = {
+  fontFamily: 'noto-serif',
+  fontSize: 22,
+  fontColor: '#ffffff',
+  backgroundColor: '#000000',
+  theme: 'dark',
+};
 
 function cardIds(blockId: string): number[] {
   return within(screen.getByTestId(blockId))

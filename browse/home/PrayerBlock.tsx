@@ -20,7 +20,15 @@ export interface PrayerBlockProps {
 
 /** A home block: heading, then a loading block, a row of prayer cards, or a line saying there are none. */
 export function PrayerBlock({
-  heading, loading, loadingText, emptyText, prayers, isFavorite, readMore, onOpen, testID,
+  heading,
+  loading,
+  loadingText,
+  emptyText,
+  prayers,
+  isFavorite,
+  readMore,
+  onOpen,
+  testID,
 }: PrayerBlockProps) {
   return (
     <View testID={testID} style={s.block}>

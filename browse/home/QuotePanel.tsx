@@ -18,7 +18,13 @@ export interface QuotePanelProps {
 
 /** The light panel with the father's telephone; it runs to the bottom of the screen. */
 export function QuotePanel({
-  heading, loadingPhones, loadingText, quote, pending, anotherPhrase, onAnother,
+  heading,
+  loadingPhones,
+  loadingText,
+  quote,
+  pending,
+  anotherPhrase,
+  onAnother,
 }: QuotePanelProps) {
   return (
     <View testID="quote-block" style={s.wrap}>
@@ -57,6 +63,11 @@ const s = StyleSheet.create({
   heading: { textAlign: 'center', marginBottom: 16 },
   card: { minHeight: 180 },
   overscroll: {
-    position: 'absolute', left: 0, right: 0, top: '100%', height: 1000, backgroundColor: ColorLightBlue,
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: '100%',
+    height: 1000,
+    backgroundColor: ColorLightBlue,
   },
 });

@@ -22,24 +22,22 @@ export function useRecentPrayers(prayers: Prayer[], loadingBooks: boolean): Rece
     useCallback(() => {
       if (loadingBooks) return;
       let live = true;
-      deviceStore
-        .get(KEYS.recentPrayers)
-        .then(
-          (stored) => {
-            if (!live) return;
-            if (stored == null) {
-              setState({ recents: [], pending: false });
-              deviceStore.set(KEYS.recentPrayers, '[]').catch(() => {});
-              return;
-            }
-            // A value that is not a list shows no recents and is left for the reading screen.
-            const ids = parseRecentIds(stored) ?? [];
-            setState({ recents: prayersOfIds(ids, prayers), pending: false });
-          },
-          () => {
-            if (live) setState({ recents: [], pending: false });
-          },
-        );
+      deviceStore.get(KEYS.recentPrayers).then(
+        (stored) => {
+          if (!live) return;
+          if (stored == null) {
+            setState({ recents: [], pending: false });
+            deviceStore.set(KEYS.recentPrayers, '[]').catch(() => {});
+            return;
+          }
+          // A value that is not a list shows no recents and is left for the reading screen.
+          const ids = parseRecentIds(stored) ?? [];
+          setState({ recents: prayersOfIds(ids, prayers), pending: false });
+        },
+        () => {
+          if (live) setState({ recents: [], pending: false });
+        },
+      );
       return () => {
         live = false;
       };

@@ -13,14 +13,17 @@ export interface ExpandableRowProps {
 }
 
 /** An index row that opens onto its paragraph references. */
-export function ExpandableRow({ title, paragraphList, expanded, onToggle, emptyText, onOpenPiece }: ExpandableRowProps) {
+export function ExpandableRow({
+  title,
+  paragraphList,
+  expanded,
+  onToggle,
+  emptyText,
+  onOpenPiece,
+}: ExpandableRowProps) {
   return (
     <View>
-      <ListItem
-        text={title}
-        iconName={expanded ? 'chevron-up' : 'chevron-down'}
-        onPress={onToggle}
-      />
+      <ListItem text={title} iconName={expanded ? 'chevron-up' : 'chevron-down'} onPress={onToggle} />
       {expanded && <ParagraphRefList paragraphList={paragraphList} emptyText={emptyText} onOpenPiece={onOpenPiece} />}
     </View>
   );

@@ -25,8 +25,12 @@ export function GroupCard({ group, initiallyOpen, emptyText, onOpenPiece }: Grou
 
   return (
     <View style={s.card}>
-      <Pressable accessibilityRole="button" accessibilityState={{ expanded: open }} onPress={toggle}
-        style={[s.bar, open ? s.barOpen : s.barClosed]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        onPress={toggle}
+        style={[s.bar, open ? s.barOpen : s.barClosed]}
+      >
         <BodyBold text={group.title} color="#FFFFFF" style={s.barTitle} />
         <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={22} color="#FFFFFF" />
       </Pressable>
@@ -68,8 +72,11 @@ export function GroupCard({ group, initiallyOpen, emptyText, onOpenPiece }: Grou
 const s = StyleSheet.create({
   card: { marginBottom: 12 },
   bar: {
-    flexDirection: 'row', alignItems: 'center', backgroundColor: ColorLightBlue,
-    paddingVertical: 14, paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: ColorLightBlue,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
   },
   barClosed: { borderRadius: 12 },
   barOpen: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },

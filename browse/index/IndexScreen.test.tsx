@@ -9,7 +9,10 @@ import { INVALID_REFERENCE_LINE } from './paragraphRefs';
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/providerDoubles').dataContextModule);
 jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/providerDoubles').authContextModule);
-jest.mock('../../app/preferences/ProfileConfigContext', () => jest.requireActual('../../test/providerDoubles').profileConfigModule);
+jest.mock(
+  '../../app/preferences/ProfileConfigContext',
+  () => jest.requireActual('../../test/providerDoubles').profileConfigModule,
+);
 jest.mock('../../app/base/deviceStore', () => jest.requireActual('../../test/providerDoubles').deviceStoreModule);
 
 const MODE_LABELS = ['General', 'Temático', 'Materias'];
@@ -65,7 +68,11 @@ describe('lists', () => {
     await renderIndex();
     const titles = screen.getAllByText(/^(Oraciones de la mañana|Oraciones de la noche|Ofrecimiento|Ángelus|Examen)$/);
     expect(titles.map((t) => t.props.children)).toEqual([
-      'Oraciones de la mañana', 'Ofrecimiento', 'Ángelus', 'Oraciones de la noche', 'Examen',
+      'Oraciones de la mañana',
+      'Ofrecimiento',
+      'Ángelus',
+      'Oraciones de la noche',
+      'Examen',
     ]);
     expect(screen.queryByText('Para empezar')).toBeNull();
   });
@@ -91,7 +98,13 @@ describe('lists', () => {
   });
 
   test('tapping a prayer opens it without marked paragraphs, with the stored display settings', async () => {
-    const visualConf = { fontFamily: 'noto-sans', fontSize: 20, fontColor: '#000000', backgroundColor: '#ffffff', theme: 'light' };
+    const visualConf = {
+      fontFamily: 'noto-sans',
+      fontSize: 20,
+      fontColor: '#000000',
+      backgroundColor: '#ffffff',
+      theme: 'light',
+    };
     testStore.data.set(KEYS.visualConfig, JSON.stringify(visualConf));
     await renderIndex();
     fireEvent.press(screen.getByText('Examen'));
@@ -150,7 +163,11 @@ describe('thematic view', () => {
   test('references shown as split, rules between them; an empty list gives the thematic wording', () => {
     fireEvent.press(screen.getByText('Esperanza'));
     const refs = screen.getByTestId('paragraph-refs');
-    expect(within(refs).getAllByRole('link').map((l) => within(l).getByText(/.*/).props.children)).toEqual(['1', '2']);
+    expect(
+      within(refs)
+        .getAllByRole('link')
+        .map((l) => within(l).getByText(/.*/).props.children),
+    ).toEqual(['1', '2']);
     expect(within(refs).getAllByTestId('paragraph-ref-rule')).toHaveLength(1);
     fireEvent.press(screen.getByText('Dios'));
     expect(screen.getByText('No se encontraron párrafos para esta temática')).toBeTruthy();
@@ -183,7 +200,10 @@ describe('subject view', () => {
 
   test('an unreadable reference writes the console line and opens nothing', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    dataState.set({ subcategories: [{ id: 40, title: 'Rota', paragraph_list: '18-15,abc', category_id: 25 }], groups: [] });
+    dataState.set({
+      subcategories: [{ id: 40, title: 'Rota', paragraph_list: '18-15,abc', category_id: 25 }],
+      groups: [],
+    });
     authState.set({ isAuthenticated: true });
     await renderIndex();
     fireEvent.press(screen.getByText('Materias'));

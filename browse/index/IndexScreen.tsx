@@ -63,16 +63,22 @@ export default function IndexScreen() {
         <LoadingBlock text={t.loadingIndexes} fill />
       ) : (
         <>
-          {showModes && (
-            <ModeButtons labels={[t.general, t.thematic, t.materies]} mode={mode} onChange={setMode} />
-          )}
+          {showModes && <ModeButtons labels={[t.general, t.thematic, t.materies]} mode={mode} onChange={setMode} />}
           <ScrollView contentContainerStyle={s.list}>
             {view === 0 && <GeneralView sections={lists.sections} onOpen={openPrayer} />}
             {view === 1 && (
-              <ThematicView tree={lists.thematic} emptyText={`${t.notParagraph} ${t.singleThematic}`} onOpenPiece={openPiece} />
+              <ThematicView
+                tree={lists.thematic}
+                emptyText={`${t.notParagraph} ${t.singleThematic}`}
+                onOpenPiece={openPiece}
+              />
             )}
             {view === 2 && (
-              <SubjectView tree={lists.subject} emptyText={`${t.notParagraph} ${t.singleMaterie}`} onOpenPiece={openPiece} />
+              <SubjectView
+                tree={lists.subject}
+                emptyText={`${t.notParagraph} ${t.singleMaterie}`}
+                onOpenPiece={openPiece}
+              />
             )}
           </ScrollView>
         </>

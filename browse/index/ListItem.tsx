@@ -27,8 +27,12 @@ export function ListItem({ text, iconName, iconColor = ColorDarkBlue, onPress, s
 
 const s = StyleSheet.create({
   row: {
-    flexDirection: 'row', alignItems: 'center', backgroundColor: ColorLightGray,
-    paddingVertical: 14, paddingHorizontal: 16, marginBottom: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: ColorLightGray,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    marginBottom: 2,
   },
   text: { flex: 1, marginRight: 12 },
 });

@@ -14,7 +14,13 @@ export function ThematicView({ tree, emptyText, onOpenPiece }: ThematicViewProps
   return (
     <View testID="index-thematic">
       {(tree?.groups ?? []).map((group, i) => (
-        <GroupCard key={group.id} group={group} initiallyOpen={i === 0} emptyText={emptyText} onOpenPiece={onOpenPiece} />
+        <GroupCard
+          key={group.id}
+          group={group}
+          initiallyOpen={i === 0}
+          emptyText={emptyText}
+          onOpenPiece={onOpenPiece}
+        />
       ))}
     </View>
   );

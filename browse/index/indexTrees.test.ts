@@ -13,7 +13,10 @@ describe('bookOfLanguage', () => {
   });
 
   test('the first book of the number wins, and a missing number gives none', () => {
-    const books = [{ id: 1, title: 'a', language: 1 }, { id: 2, title: 'b', language: 1 }];
+    const books = [
+      { id: 1, title: 'a', language: 1 },
+      { id: 2, title: 'b', language: 1 },
+    ];
     expect(bookOfLanguage(books, 'english')?.id).toBe(1);
     expect(bookOfLanguage(books, 'spanish')).toBeUndefined();
   });

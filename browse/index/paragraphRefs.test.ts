@@ -1,16 +1,19 @@
 import type { Prayer } from '../../content/types';
-import {
-  INVALID_REFERENCE_LINE,
-  followReference,
-  parseReference,
-  splitParagraphList,
-} from './paragraphRefs';
+import { INVALID_REFERENCE_LINE, followReference, parseReference, splitParagraphList } from './paragraphRefs';
 
 function prayer(id: number, numbers: number[]): Prayer {
   const content = numbers.map((n) => `<p><span class="pnumber">${n}</span>Texto ${n}.</p>`).join('');
   return {
-    id, title: `Oración ${id}`, the_order: id, content, section_id: 1,
-    youtube_link: null, spotify_link: null, deezer_link: null, apple_music_link: null, soundcloud_link: null,
+    id,
+    title: `Oración ${id}`,
+    the_order: id,
+    content,
+    section_id: 1,
+    youtube_link: null,
+    spotify_link: null,
+    deezer_link: null,
+    apple_music_link: null,
+    soundcloud_link: null,
   };
 }
 
@@ -70,7 +73,10 @@ describe('followReference', () => {
   ])('%j opens prayer %i with %j marked', (piece, prayerId, range) => {
     const { open, log } = follow(piece);
     expect(open).toHaveBeenCalledTimes(1);
-    expect(open).toHaveBeenCalledWith(prayers.find((p) => p.id === prayerId), range);
+    expect(open).toHaveBeenCalledWith(
+      prayers.find((p) => p.id === prayerId),
+      range,
+    );
     expect(log).not.toHaveBeenCalled();
   });
 

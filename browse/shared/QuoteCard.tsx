@@ -27,8 +27,18 @@ export const LOADING_QUOTE_LINE = 'loading quote, please wait';
 
 /** A card that is one tap target: optional header, body and footer, or a spinner while loading. */
 export function QuoteCard({
-  title, isFavorite, body, priestNumber, unlimitedLines, footerLabel, footerIcon,
-  footerColor = ColorLightBlue, loading, onPress, style, testID,
+  title,
+  isFavorite,
+  body,
+  priestNumber,
+  unlimitedLines,
+  footerLabel,
+  footerIcon,
+  footerColor = ColorLightBlue,
+  loading,
+  onPress,
+  style,
+  testID,
 }: QuoteCardProps) {
   const press = () => {
     if (loading) console.log(LOADING_QUOTE_LINE);
@@ -87,8 +97,12 @@ const s = StyleSheet.create({
   body: { fontFamily: 'ah-regular', color: ColorDarkGray },
   quoteBody: { fontFamily: 'ah-italic', fontSize: 22, color: ColorDarkBlue },
   footer: {
-    flexDirection: 'row', alignItems: 'center', marginTop: 12, paddingTop: 10,
-    borderTopWidth: 2, borderTopColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 12,
+    paddingTop: 10,
+    borderTopWidth: 2,
+    borderTopColor: '#FFFFFF',
   },
   footerLabel: { fontFamily: 'ah-bold', fontSize: 18 },
   footerIcon: { marginLeft: 6 },

@@ -13,7 +13,10 @@ export function prayersOfIds(ids: readonly unknown[], prayers: readonly Prayer[]
 
 /** The bookmarked prayers in the order of the bookmarks; bookmarks without a prayer are left out. */
 export function prayersOfBookmarks(favorites: readonly Bookmark[], prayers: readonly Prayer[]): Prayer[] {
-  return prayersOfIds(favorites.map((f) => f.prayer), prayers);
+  return prayersOfIds(
+    favorites.map((f) => f.prayer),
+    prayers,
+  );
 }
 
 /** The stored recent list, or null when the text is not a JSON array. */

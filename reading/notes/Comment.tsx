@@ -32,8 +32,15 @@ export interface CommentProps {
 }
 
 type NoteTextKey =
-  | 'addComment' | 'noteEdited' | 'errorOnEditingNote' | 'noteDeleted' | 'errorOnDeletingNote'
-  | 'deleteNote' | 'areYouSure' | 'delete' | 'cancel';
+  | 'addComment'
+  | 'noteEdited'
+  | 'errorOnEditingNote'
+  | 'noteDeleted'
+  | 'errorOnDeletingNote'
+  | 'deleteNote'
+  | 'areYouSure'
+  | 'delete'
+  | 'cancel';
 
 /** A note's texts from a text group that holds them under the note keys. */
 export function commentTexts(t: Readonly<Record<NoteTextKey, string>>) {
@@ -123,7 +130,14 @@ export function Comment({
             style={s.input}
           />
           {editText !== '' && (
-            <SquareButton icon="save" color={ColorDarkBlue} testID="note-save" onPress={save} busy={saving} busyTestID="note-saving" />
+            <SquareButton
+              icon="save"
+              color={ColorDarkBlue}
+              testID="note-save"
+              onPress={save}
+              busy={saving}
+              busyTestID="note-saving"
+            />
           )}
         </View>
       ) : (

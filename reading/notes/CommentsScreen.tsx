@@ -29,7 +29,13 @@ export default function CommentsScreen({ route, navigation }: Props) {
   return (
     <SafeArea statusBarColor={ColorDarkBlue} statusBarLight homeBarColor={backgroundColor} style={{ backgroundColor }}>
       <View style={s.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="back" testID="comments-back" onPress={() => navigation.goBack()} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          testID="comments-back"
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+        >
           <Ionicons name="arrow-back" size={26} color={ColorLightBlue} />
         </Pressable>
         <BodyBold text={t.commentaries} color={ColorLightBlue} style={s.title} />
@@ -82,7 +88,13 @@ export default function CommentsScreen({ route, navigation }: Props) {
 
 const s = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: ColorDarkBlue, paddingHorizontal: 16, height: 55 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: ColorDarkBlue,
+    paddingHorizontal: 16,
+    height: 55,
+  },
   title: { flex: 1, textAlign: 'center' },
   balance: { width: 26 },
   input: { marginHorizontal: 20, marginTop: 16, marginBottom: 8 },

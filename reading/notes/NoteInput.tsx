@@ -21,7 +21,18 @@ export interface NoteInputProps {
 }
 
 /** The bar for writing a new note, coloured after the reading text colour. */
-export function NoteInput({ value, onChange, placeholder, fontColor, user, prayer, saveNote, successText, failureText, style }: NoteInputProps) {
+export function NoteInput({
+  value,
+  onChange,
+  placeholder,
+  fontColor,
+  user,
+  prayer,
+  saveNote,
+  successText,
+  failureText,
+  style,
+}: NoteInputProps) {
   const colors = noteColors(fontColor);
   const empty = value === '';
   const save: DataState['saveNote'] = (fields, success, failure, setBusy, setInput) => {
@@ -38,7 +49,12 @@ export function NoteInput({ value, onChange, placeholder, fontColor, user, praye
       iconName="create"
       iconColor={colors.iconColor(empty)}
       iconBackground={colors.iconBackground(empty)}
-      saveNote={{ saveFunction: save, arg1: { user: user ?? 0, prayer, note: value }, arg2: successText, arg3: failureText }}
+      saveNote={{
+        saveFunction: save,
+        arg1: { user: user ?? 0, prayer, note: value },
+        arg2: successText,
+        arg3: failureText,
+      }}
       style={style}
     />
   );

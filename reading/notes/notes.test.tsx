@@ -13,7 +13,10 @@ import { note, numbered, prayer, reader } from '../../test/readingFixtures';
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/providerDoubles').dataContextModule);
 jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/providerDoubles').authContextModule);
-jest.mock('../../app/preferences/ProfileConfigContext', () => jest.requireActual('../../test/providerDoubles').profileConfigModule);
+jest.mock(
+  '../../app/preferences/ProfileConfigContext',
+  () => jest.requireActual('../../test/providerDoubles').profileConfigModule,
+);
 jest.mock('../../app/base/deviceStore', () => jest.requireActual('../../test/providerDoubles').deviceStoreModule);
 
 /** A server call held open until the test ends it; a failure leaves the notes as they were. */
@@ -36,7 +39,9 @@ afterEach(() => jest.restoreAllMocks());
 
 /** Host views drawn in this background colour. */
 const viewsIn = (color: string) =>
-  screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.backgroundColor === color);
+  screen.UNSAFE_root.findAll(
+    (n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.backgroundColor === color,
+  );
 
 /** The background of the nearest coloured view around an element. */
 function groundOf(node: ReturnType<typeof screen.getByText>): string | undefined {
@@ -56,11 +61,21 @@ describe('the note card', () => {
   const saved = note(11, 3, 'Gracias por este día');
   async function card(overrides: Partial<CommentProps> = {}) {
     const props: CommentProps = {
-      noteData: saved, text: saved.note, title: 'Ene 05, 2024', inputPlaceholder: 'Añadir comentario',
-      editOnPress: jest.fn(), editSuccess: 'Comentario editado', editFail: 'Error al editar comentario',
-      deleteOnPress: jest.fn(), deleteSuccess: 'Comentario borrado', deleteFail: 'Error al borrar comentario',
-      deleteAlertTitle: 'Eliminar comentario', deleteAlertMessage: '¿Estas seguro de que quieres eliminar el comentario',
-      deleteAlertOk: 'Eliminar', deleteAlertCancel: 'Cancelar', ...overrides,
+      noteData: saved,
+      text: saved.note,
+      title: 'Ene 05, 2024',
+      inputPlaceholder: 'Añadir comentario',
+      editOnPress: jest.fn(),
+      editSuccess: 'Comentario editado',
+      editFail: 'Error al editar comentario',
+      deleteOnPress: jest.fn(),
+      deleteSuccess: 'Comentario borrado',
+      deleteFail: 'Error al borrar comentario',
+      deleteAlertTitle: 'Eliminar comentario',
+      deleteAlertMessage: '¿Estas seguro de que quieres eliminar el comentario',
+      deleteAlertOk: 'Eliminar',
+      deleteAlertCancel: 'Cancelar',
+      ...overrides,
     };
     render(<Comment {...props} />);
     await settle(); // the icon font reports its load
@@ -103,7 +118,9 @@ describe('the note card', () => {
 
   test('delete: the confirmation quotes the saved text; cancel does nothing; a failure gives the delete button back', async () => {
     const call = heldCall();
-    const deleteOnPress = jest.fn<void, Parameters<DataState['deleteNote']>>((_id, _s, _f, setBusy) => call.start(setBusy));
+    const deleteOnPress = jest.fn<void, Parameters<DataState['deleteNote']>>((_id, _s, _f, setBusy) =>
+      call.start(setBusy),
+    );
     await card({ deleteOnPress });
     fireEvent.press(screen.getByTestId('note-edit'));
     fireEvent.changeText(editInput(), 'otra cosa');
@@ -134,7 +151,10 @@ describe('the note card', () => {
 describe('the notes footer', () => {
   const notes = [note(3, 1, 'primera'), note(2, 5, 'de otra oración'), note(1, 1, 'segunda', '2023-06-30')];
   const openPrayer = (visualConf?: object) =>
-    renderStack({ PrayDetail: PrayDetailScreen as never }, { name: 'PrayDetail', params: { prayerData: prayer(1, numbered(2)), visualConf: visualConf as never } });
+    renderStack(
+      { PrayDetail: PrayDetailScreen as never },
+      { name: 'PrayDetail', params: { prayerData: prayer(1, numbered(2)), visualConf: visualConf as never } },
+    );
   const footer = () => within(screen.getByTestId('notes-footer'));
   const newNoteInput = () => footer().UNSAFE_getAllByType(TextInput)[0];
   beforeEach(() => authState.set({ isAuthenticated: true, userData: reader }));
@@ -142,13 +162,20 @@ describe('the notes footer', () => {
   test('shows the first of the prayer\'s notes cut to three lines, and "Ver más" opens the notes screen', async () => {
     dataState.set({ notes });
     await openPrayer();
-    expect(footer().getAllByTestId(/^note-\d+$/).map((n) => n.props.testID)).toEqual(['note-3']);
+    expect(
+      footer()
+        .getAllByTestId(/^note-\d+$/)
+        .map((n) => n.props.testID),
+    ).toEqual(['note-3']);
     expect(footer().getByText('primera').props.numberOfLines).toBe(3);
     expect(footer().getByText('Ene 05, 2024')).toBeTruthy();
     fireEvent.press(footer().getByText('Ver más'));
     await settle();
     expect(JSON.parse(screen.getByTestId('probe-Comments-params').props.children)).toEqual({
-      prayerId: 1, userId: 7, backgroundColor: '#ffffff', fontColor: '#000000',
+      prayerId: 1,
+      userId: 7,
+      backgroundColor: '#ffffff',
+      fontColor: '#000000',
     });
   });
 
@@ -174,7 +201,9 @@ describe('the notes footer', () => {
     expect(newNoteInput().props.value).toBe('   ');
     fireEvent.press(footer().getByRole('button', { name: 'create' }));
     expect(saveNote.mock.calls[0].slice(0, 3)).toEqual([
-      { user: 7, prayer: 1, note: '   ' }, 'Comentario publicado', 'Error al publicar comentario',
+      { user: 7, prayer: 1, note: '   ' },
+      'Comentario publicado',
+      'Error al publicar comentario',
     ]);
     expect(footer().getByTestId('filled-input-busy')).toBeTruthy();
     call.fail();
@@ -214,22 +243,28 @@ describe('the notes footer', () => {
   test.each([
     ['#ffffff', '#000000', ColorDarkGray, ColorLightGray, ColorLightBlue],
     ['#000000', '#ffffff', ColorLightGray, ColorDarkGray, ColorDarkBlue],
-  ])('text %s on %s: input %s, input text %s, heading %s', async (fontColor, backgroundColor, inputBg, inputText, heading) => {
-    dataState.set({ notes });
-    await openPrayer({ fontFamily: 'noto-sans', fontSize: 18, fontColor, backgroundColor, theme: 1 });
-    expect(groundOf(newNoteInput())).toBe(inputBg);
-    expect(StyleSheet.flatten(newNoteInput().props.style).color).toBe(inputText);
-    expect(StyleSheet.flatten(screen.getByTestId('notes-footer').props.style).backgroundColor).toBe(backgroundColor);
-    expect(viewsIn(`${fontColor}32`)).toHaveLength(1); // the divider; the card's line is transparent
-    expect(StyleSheet.flatten(footer().getByText('Ene 05, 2024').props.style).color).toBe(heading);
-    expect(StyleSheet.flatten(footer().getByText('primera').props.style).color).toBe(`${fontColor}a2`);
-  });
+  ])(
+    'text %s on %s: input %s, input text %s, heading %s',
+    async (fontColor, backgroundColor, inputBg, inputText, heading) => {
+      dataState.set({ notes });
+      await openPrayer({ fontFamily: 'noto-sans', fontSize: 18, fontColor, backgroundColor, theme: 1 });
+      expect(groundOf(newNoteInput())).toBe(inputBg);
+      expect(StyleSheet.flatten(newNoteInput().props.style).color).toBe(inputText);
+      expect(StyleSheet.flatten(screen.getByTestId('notes-footer').props.style).backgroundColor).toBe(backgroundColor);
+      expect(viewsIn(`${fontColor}32`)).toHaveLength(1); // the divider; the card's line is transparent
+      expect(StyleSheet.flatten(footer().getByText('Ene 05, 2024').props.style).color).toBe(heading);
+      expect(StyleSheet.flatten(footer().getByText('primera').props.style).color).toBe(`${fontColor}a2`);
+    },
+  );
 });
 
 describe('the notes screen', () => {
   const notes = [note(3, 1, 'primera'), note(2, 5, 'de otra oración'), note(1, 1, 'segunda')];
   const openNotes = (fontColor = '#ffffff', backgroundColor = '#000000') =>
-    renderStack({ Comments: CommentsScreen as never }, { name: 'Comments', params: { prayerId: 1, userId: 7, backgroundColor, fontColor } });
+    renderStack(
+      { Comments: CommentsScreen as never },
+      { name: 'Comments', params: { prayerId: 1, userId: 7, backgroundColor, fontColor } },
+    );
 
   test('lists every note of the prayer in full, white at a2 on black, with the input in dark gray', async () => {
     dataState.set({ notes });
@@ -243,14 +278,20 @@ describe('the notes screen', () => {
     expect(viewsIn('#ffffff32')).toHaveLength(2); // the line of every card, the first included
   });
 
-  test('saves with the route\'s reader and prayer and the notes screen texts', async () => {
+  test("saves with the route's reader and prayer and the notes screen texts", async () => {
     const saveNote = jest.fn();
     dataState.set({ saveNote });
     await openNotes('#000000', '#ffffff');
-    expect(StyleSheet.flatten(screen.getByText('No tienes comentarios para esta oración').props.style).color).toBe('#000000');
+    expect(StyleSheet.flatten(screen.getByText('No tienes comentarios para esta oración').props.style).color).toBe(
+      '#000000',
+    );
     fireEvent.changeText(screen.UNSAFE_getAllByType(TextInput)[0], 'Amén');
     fireEvent.press(screen.getByRole('button', { name: 'create' }));
-    expect(saveNote.mock.calls[0].slice(0, 3)).toEqual([{ user: 7, prayer: 1, note: 'Amén' }, 'Comentario publicado', 'Error al publicar comentario']);
+    expect(saveNote.mock.calls[0].slice(0, 3)).toEqual([
+      { user: 7, prayer: 1, note: 'Amén' },
+      'Comentario publicado',
+      'Error al publicar comentario',
+    ]);
   });
 
   test('while the book loads it shows the loading text; the back button returns', async () => {

@@ -22,9 +22,19 @@ export function DisplayPanel({ visible, settings, onChange, onClose }: DisplayPa
   const t = useTexts('prayerDetail');
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent statusBarTranslucent animationType="slide" onRequestClose={() => console.log('closing')}>
+    <Modal
+      visible={visible}
+      transparent
+      statusBarTranslucent
+      animationType="slide"
+      onRequestClose={() => console.log('closing')}
+    >
       <Pressable testID="display-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
-      <View testID="display-panel" style={[s.panel, { marginTop: insets.top + 15 }]} onStartShouldSetResponder={() => true}>
+      <View
+        testID="display-panel"
+        style={[s.panel, { marginTop: insets.top + 15 }]}
+        onStartShouldSetResponder={() => true}
+      >
         <Caption text={`${t.size}: ${settings.fontSize}`} color={ColorDarkBlue} />
         <View style={s.row}>
           <Ionicons name="text" size={22} color={ColorDarkBlue} />

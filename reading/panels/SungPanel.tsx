@@ -6,7 +6,15 @@ import type { Prayer } from '../../content/types';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { openURL } from '../../ui/links/openURL';
 import { BodyRegular, Caption } from '../../ui/theme/TextStyles';
-import { ColorApple, ColorBlue, ColorDeezer, ColorLightGray, ColorOrange, ColorSpotify, ColorYoutube } from '../../ui/theme/palette';
+import {
+  ColorApple,
+  ColorBlue,
+  ColorDeezer,
+  ColorLightGray,
+  ColorOrange,
+  ColorSpotify,
+  ColorYoutube,
+} from '../../ui/theme/palette';
 
 type LinkField = 'youtube_link' | 'spotify_link' | 'deezer_link' | 'apple_music_link' | 'soundcloud_link';
 
@@ -19,11 +27,41 @@ interface Service {
 }
 
 const SERVICES: readonly Service[] = [
-  { field: 'youtube_link', label: 'YouTube', color: ColorYoutube, labelColor: '#ffffff', icon: <Ionicons name="logo-youtube" size={22} color="#ffffff" /> },
-  { field: 'spotify_link', label: 'Spotify', color: ColorSpotify, labelColor: '#191414', icon: <FontAwesome name="spotify" size={22} color="#191414" /> },
-  { field: 'deezer_link', label: 'Deezer', color: ColorDeezer, labelColor: '#000000', icon: <Image source={images.deezer} style={{ width: 20, height: 20 }} /> },
-  { field: 'apple_music_link', label: 'Apple Music', color: ColorApple, labelColor: '#ffffff', icon: <Ionicons name="logo-apple" size={22} color="#ffffff" /> },
-  { field: 'soundcloud_link', label: 'SoundCloud', color: ColorOrange, labelColor: '#ffffff', icon: <Ionicons name="logo-soundcloud" size={22} color="#ffffff" /> },
+  {
+    field: 'youtube_link',
+    label: 'YouTube',
+    color: ColorYoutube,
+    labelColor: '#ffffff',
+    icon: <Ionicons name="logo-youtube" size={22} color="#ffffff" />,
+  },
+  {
+    field: 'spotify_link',
+    label: 'Spotify',
+    color: ColorSpotify,
+    labelColor: '#191414',
+    icon: <FontAwesome name="spotify" size={22} color="#191414" />,
+  },
+  {
+    field: 'deezer_link',
+    label: 'Deezer',
+    color: ColorDeezer,
+    labelColor: '#000000',
+    icon: <Image source={images.deezer} style={{ width: 20, height: 20 }} />,
+  },
+  {
+    field: 'apple_music_link',
+    label: 'Apple Music',
+    color: ColorApple,
+    labelColor: '#ffffff',
+    icon: <Ionicons name="logo-apple" size={22} color="#ffffff" />,
+  },
+  {
+    field: 'soundcloud_link',
+    label: 'SoundCloud',
+    color: ColorOrange,
+    labelColor: '#ffffff',
+    icon: <Ionicons name="logo-soundcloud" size={22} color="#ffffff" />,
+  },
 ];
 
 const hasLink = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -43,11 +81,23 @@ export interface SungPanelProps {
 export function SungPanel({ visible, prayer, onClose }: SungPanelProps) {
   const t = useTexts('prayerDetail');
   return (
-    <Modal visible={visible} transparent statusBarTranslucent animationType="slide" onRequestClose={() => console.log('closing')}>
+    <Modal
+      visible={visible}
+      transparent
+      statusBarTranslucent
+      animationType="slide"
+      onRequestClose={() => console.log('closing')}
+    >
       <Pressable testID="sung-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
       <View style={s.center} pointerEvents="box-none">
         <View testID="sung-panel" style={s.panel} onStartShouldSetResponder={() => true}>
-          <Pressable accessibilityRole="button" accessibilityLabel="close" testID="sung-close" onPress={onClose} style={s.close}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="close"
+            testID="sung-close"
+            onPress={onClose}
+            style={s.close}
+          >
             <Ionicons name="close" size={26} color={ColorBlue} />
           </Pressable>
           <BodyRegular text={t.playPrayerIn} style={s.heading} />
@@ -74,6 +124,13 @@ const s = StyleSheet.create({
   panel: { marginHorizontal: 12, padding: 18, borderRadius: 20, backgroundColor: ColorLightGray },
   close: { alignSelf: 'flex-end' },
   heading: { textAlign: 'center', marginBottom: 6 },
-  button: { height: 55, borderRadius: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  button: {
+    height: 55,
+    borderRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
   label: { marginLeft: 20 },
 });

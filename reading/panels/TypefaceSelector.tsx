@@ -17,7 +17,10 @@ export function TypefaceSelector({ fontFamily, onChange }: TypefaceSelectorProps
   const optionWidth = wide ? 95 : 65;
   const labelSize = wide ? 18 : 15;
   const [offset] = useState(() => new Animated.Value(0));
-  const markerX = useMemo(() => offset.interpolate({ inputRange: [0, 1], outputRange: [0, optionWidth] }), [offset, optionWidth]);
+  const markerX = useMemo(
+    () => offset.interpolate({ inputRange: [0, 1], outputRange: [0, optionWidth] }),
+    [offset, optionWidth],
+  );
 
   const moveTo = (family: FontFamilyKey) => {
     const right = family === 'noto-serif';
@@ -43,9 +46,7 @@ export function TypefaceSelector({ fontFamily, onChange }: TypefaceSelectorProps
 
   return (
     <View style={s.pill} testID="typeface-selector">
-      <Animated.View
-        style={[s.marker, { width: optionWidth, transform: [{ translateX: markerX }] }]}
-      />
+      <Animated.View style={[s.marker, { width: optionWidth, transform: [{ translateX: markerX }] }]} />
       {TYPEFACES.map((t) => (
         <Pressable
           key={t.fontFamily}

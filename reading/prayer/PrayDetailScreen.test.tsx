@@ -11,7 +11,10 @@ import { editorComments, numbered, para, prayer, reader } from '../../test/readi
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/providerDoubles').dataContextModule);
 jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/providerDoubles').authContextModule);
-jest.mock('../../app/preferences/ProfileConfigContext', () => jest.requireActual('../../test/providerDoubles').profileConfigModule);
+jest.mock(
+  '../../app/preferences/ProfileConfigContext',
+  () => jest.requireActual('../../test/providerDoubles').profileConfigModule,
+);
 jest.mock('../../app/base/deviceStore', () => jest.requireActual('../../test/providerDoubles').deviceStoreModule);
 
 type Params = StackParamList['PrayDetail'];
@@ -19,7 +22,8 @@ type Params = StackParamList['PrayDetail'];
 const open = (params: Params) => renderStack({ PrayDetail: PrayDetailScreen as never }, { name: 'PrayDetail', params });
 const signIn = () => authState.set({ isAuthenticated: true, userData: reader });
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
-const rowMarked = (index: number) => screen.getByTestId(`paragraph-${index}`).props.accessibilityState?.selected === true;
+const rowMarked = (index: number) =>
+  screen.getByTestId(`paragraph-${index}`).props.accessibilityState?.selected === true;
 const barStyle = () => screen.UNSAFE_getByType(StatusBar).props.barStyle;
 
 beforeEach(() => {
@@ -57,7 +61,13 @@ describe('settings and marking', () => {
   });
 
   test('stored settings give face, sizes and the number at opacity a2', async () => {
-    const visualConf = { fontFamily: 'noto-serif', fontSize: 22, fontColor: '#ffffff', backgroundColor: '#000000', theme: 2 };
+    const visualConf = {
+      fontFamily: 'noto-serif',
+      fontSize: 22,
+      fontColor: '#ffffff',
+      backgroundColor: '#000000',
+      theme: 2,
+    };
     const content = para(1, 'a <span class="lector">Lector</span><br />b<br /><br />c') + '<p class="verse">verso</p>';
     await open({ prayerData: prayer(1, content), visualConf });
     expect(styleOf('a ')).toMatchObject({ fontFamily: 'noto-serif', fontSize: 22, color: '#ffffff' });
@@ -77,7 +87,11 @@ describe('settings and marking', () => {
 
   test.each([
     ['paragraphs 3, 4 and 5', numbered(6), [false, false, true, true, true, false]],
-    ['a paragraph without a marker that carries "4"', numbered(4) + '<p>sin número</p>', [false, false, true, true, true]],
+    [
+      'a paragraph without a marker that carries "4"',
+      numbered(4) + '<p>sin número</p>',
+      [false, false, true, true, true],
+    ],
   ])('the range 3 to 5 marks %s, and one tap unmarks all', async (_name, content, marks) => {
     await open({ prayerData: prayer(1, content), markedParagraphs: [3, 5] });
     expect(marks.map((_, i) => rowMarked(i))).toEqual(marks);
@@ -105,7 +119,13 @@ describe('settings and marking', () => {
   });
 
   test('taps toggle the bars; a tap on a marked paragraph does not', async () => {
-    const visualConf = { fontFamily: 'noto-sans', fontSize: 18, fontColor: '#ffffff', backgroundColor: '#000000', theme: 2 };
+    const visualConf = {
+      fontFamily: 'noto-sans',
+      fontSize: 18,
+      fontColor: '#ffffff',
+      backgroundColor: '#000000',
+      theme: 2,
+    };
     await open({ prayerData: prayer(1, numbered(3)), visualConf, markedParagraphs: [3, 3] });
     // iOS in tests: light status-bar content on black only while the bars are hidden.
     expect(barStyle()).toBe('dark-content');
@@ -179,7 +199,11 @@ describe('guest and signed-in reader', () => {
     fireEvent.press(screen.getByTestId('pray-sung-button'));
     const panel = screen.getByTestId('sung-panel');
     expect(within(panel).getByText('Escuchar oracion en:')).toBeTruthy();
-    expect(within(panel).getAllByRole('button').map((b) => b.props.testID)).toEqual(['sung-close', 'sung-spotify_link']);
+    expect(
+      within(panel)
+        .getAllByRole('button')
+        .map((b) => b.props.testID),
+    ).toEqual(['sung-close', 'sung-spotify_link']);
     fireEvent.press(screen.getByTestId('sung-spotify_link'));
     fireEvent.press(screen.getByTestId('sung-spotify_link'));
     expect(opened.mock.calls).toEqual([['https://music.example/s'], ['https://music.example/s']]);
@@ -235,7 +259,13 @@ describe('display settings panel', () => {
   });
 
   test('opened with Serif in force, the marker stands under "Serif"; a tap on the chosen typeface changes nothing', async () => {
-    const visualConf = { fontFamily: 'noto-serif', fontSize: 20, fontColor: '#ffffff', backgroundColor: '#000000', theme: 2 };
+    const visualConf = {
+      fontFamily: 'noto-serif',
+      fontSize: 20,
+      fontColor: '#ffffff',
+      backgroundColor: '#000000',
+      theme: 2,
+    };
     await open({ prayerData: prayer(1, numbered(1)), visualConf });
     fireEvent.press(screen.getByTestId('pray-display-settings'));
     expect(screen.getByTestId('typeface-Serif').props.accessibilityState.selected).toBe(true);

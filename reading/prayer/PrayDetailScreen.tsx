@@ -97,7 +97,9 @@ export default function PrayDetailScreen({ route, navigation }: Props) {
             fontColor={fontColor}
             backgroundColor={backgroundColor}
             style={bars.footerStyle}
-            onSeeMore={(userId) => navigation.push('Comments', { prayerId: prayer.id, userId, backgroundColor, fontColor })}
+            onSeeMore={(userId) =>
+              navigation.push('Comments', { prayerId: prayer.id, userId, backgroundColor, fontColor })
+            }
           />
         )}
       </KeyboardAvoidingView>

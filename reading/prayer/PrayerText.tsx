@@ -96,7 +96,12 @@ function EditorComments({ editorComments, commentsCaption, fontSize, fontColor, 
         <View testID="editor-comments" style={s.comments}>
           <Caption text={commentsCaption} color={fontColor} style={{ fontSize: fontSize + 1, marginBottom: 10 }} />
           {editorComments.map((c) => (
-            <BodyRegular key={c.id} text={c.comment} color={fontColor} style={{ fontSize: fontSize - 1, marginBottom: 10 }} />
+            <BodyRegular
+              key={c.id}
+              text={c.comment}
+              color={fontColor}
+              style={{ fontSize: fontSize - 1, marginBottom: 10 }}
+            />
           ))}
         </View>
       )}

@@ -24,8 +24,12 @@ export function useBars() {
 
   const styles = useMemo(
     () => ({
-      headerStyle: { transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, HEADER_HIDDEN_Y] }) }] },
-      footerStyle: { transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, FOOTER_HIDDEN_Y] }) }] },
+      headerStyle: {
+        transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, HEADER_HIDDEN_Y] }) }],
+      },
+      footerStyle: {
+        transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, FOOTER_HIDDEN_Y] }) }],
+      },
     }),
     [progress],
   );

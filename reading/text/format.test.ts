@@ -27,18 +27,35 @@ describe('parseFromHtmlToParagraphs', () => {
     [
       'a verse block joins the paragraph before it',
       para(3, 'Ave') + '\n<p class="verse">María</p>',
-      [{ number: '3', pArray: [{ spanArray: [{ text: 'Ave', type: 'text' }] }, { spanArray: [{ text: 'María', type: 'verse' }] }] }],
+      [
+        {
+          number: '3',
+          pArray: [{ spanArray: [{ text: 'Ave', type: 'text' }] }, { spanArray: [{ text: 'María', type: 'verse' }] }],
+        },
+      ],
     ],
-    ['a classed block before the first paragraph is dropped', '<p class="verse">x</p>' + para(1, 'y'), [one('1', ['y', 'text'])]],
+    [
+      'a classed block before the first paragraph is dropped',
+      '<p class="verse">x</p>' + para(1, 'y'),
+      [one('1', ['y', 'text'])],
+    ],
     [
       'text, styled span, text',
       para(2, 'Todos <span class="lector">Lector</span> dicen'),
       [one('2', ['Todos ', 'text'], ['Lector', 'lector'], [' dicen', 'text'])],
     ],
-    ['a styled span at the start gives no empty span before it', para(1, '<span class="right">R</span>x'), [one('1', ['R', 'right'], ['x', 'text'])]],
-    ['an inline remark stays as ordinary text', para(1, `Uno ${REMARK}dos</span> tres`), [one('1', ['Uno dos tres', 'text'])]],
     [
-      'a span nested in a remark runs on to the remark\'s own closing tag',
+      'a styled span at the start gives no empty span before it',
+      para(1, '<span class="right">R</span>x'),
+      [one('1', ['R', 'right'], ['x', 'text'])],
+    ],
+    [
+      'an inline remark stays as ordinary text',
+      para(1, `Uno ${REMARK}dos</span> tres`),
+      [one('1', ['Uno dos tres', 'text'])],
+    ],
+    [
+      "a span nested in a remark runs on to the remark's own closing tag",
       para(1, `a ${REMARK}b <span class="lector">c</span> d</span> e`),
       [one('1', ['a b ', 'text'], ['c d', 'lector'], [' e', 'text'])],
     ],
@@ -48,10 +65,18 @@ describe('parseFromHtmlToParagraphs', () => {
       [one('1', ['a', 'text']), one('2', ['b', 'text']), one('2', ['sin número', 'text'])],
     ],
     ['a missing marker first carries "0"', '<p>x</p>' + para(1, 'y'), [one('0', ['x', 'text'])]],
-    ['a marker without its closing tag counts as missing', '<p><span class="pnumber">5 x</p>' + para(6, 'y'), [one('0', [NUMBER + '5 x', 'text'])]],
+    [
+      'a marker without its closing tag counts as missing',
+      '<p><span class="pnumber">5 x</p>' + para(6, 'y'),
+      [one('0', [NUMBER + '5 x', 'text'])],
+    ],
     ['a "</p>" before the next "<p" stops', para(1, 'a') + '</p>' + para(2, 'b'), [one('1', ['a', 'text'])]],
     ['no "</p>" left stops', para(1, 'a') + '<p>' + num(2) + 'b', [one('1', ['a', 'text'])]],
-    ['an opening tag whose ">" comes after the "</p>" stops', para(1, 'a') + '<p class="verse" </p>>', [one('1', ['a', 'text'])]],
+    [
+      'an opening tag whose ">" comes after the "</p>" stops',
+      para(1, 'a') + '<p class="verse" </p>>',
+      [one('1', ['a', 'text'])],
+    ],
     ['emphasis is removed', para(1, '<em>Santo</em>'), [one('1', ['Santo', 'text'])]],
     [
       'other tags and line-break variants stay in the span text',
@@ -59,10 +84,22 @@ describe('parseFromHtmlToParagraphs', () => {
       [one('1', ['a<br />b<br/>c<br>d<strong>e</strong>', 'text'])],
     ],
     ['an encoded tag becomes markup', '&lt;p&gt;' + num(1) + 'x&lt;/p&gt;', [one('1', ['x', 'text'])]],
-    ['an unclosed styled span is ordinary text', para(1, 'a <span class="lector">b'), [one('1', ['a <span class="lector">b', 'text'])]],
-    ['a stray "</span>" before a span keeps the rest whole', para(1, 'a</span>b<span class="x">c</span>'), [one('1', ['a</span>b<span class="x">c</span>', 'text'])]],
+    [
+      'an unclosed styled span is ordinary text',
+      para(1, 'a <span class="lector">b'),
+      [one('1', ['a <span class="lector">b', 'text'])],
+    ],
+    [
+      'a stray "</span>" before a span keeps the rest whole',
+      para(1, 'a</span>b<span class="x">c</span>'),
+      [one('1', ['a</span>b<span class="x">c</span>', 'text'])],
+    ],
     ['an empty paragraph has no spans', para(1, ''), [{ number: '1', pArray: [{ spanArray: [] }] }]],
-    ['an unknown span class is kept as the type', para(1, '<span class="dorado">x</span>'), [one('1', ['x', 'dorado'])]],
+    [
+      'an unknown span class is kept as the type',
+      para(1, '<span class="dorado">x</span>'),
+      [one('1', ['x', 'dorado'])],
+    ],
   ])('%s', (_name, content, expected) => {
     expect(parseFromHtmlToParagraphs(content)).toEqual(expected);
   });
@@ -96,8 +133,16 @@ describe('entities', () => {
 
   test.each([
     ['line 1 to 9 letters', '&Aacute;&ntilde;&Ocirc;&ugrave;&ccedil;', 'ÁñÔùç'],
-    ['no-break space and quotes', '&nbsp;&ldquo;&rdquo;&lsquo;&rsquo;&sbquo;&bdquo;&prime;&Prime;&quot;&apos;', '\u00A0“”‘’‚„′″"\''],
-    ['line 10 to 12', '&iquest;&iexcl;&ndash;&mdash;&hellip;&laquo;&raquo;&deg;&middot;&bull;&dagger;&Dagger;&copy;&reg;&trade;', '¿¡–—…«»°·•†‡©®™'],
+    [
+      'no-break space and quotes',
+      '&nbsp;&ldquo;&rdquo;&lsquo;&rsquo;&sbquo;&bdquo;&prime;&Prime;&quot;&apos;',
+      '\u00A0“”‘’‚„′″"\'',
+    ],
+    [
+      'line 10 to 12',
+      '&iquest;&iexcl;&ndash;&mdash;&hellip;&laquo;&raquo;&deg;&middot;&bull;&dagger;&Dagger;&copy;&reg;&trade;',
+      '¿¡–—…«»°·•†‡©®™',
+    ],
     ['doubly encoded &eacute; comes out single-encoded', '&amp;eacute;', '&eacute;'],
     ['doubly encoded &lt; stays encoded once', '&amp;lt;b&amp;gt;', '&lt;b&gt;'],
     ['doubly encoded &copy; comes out as ©', '&amp;copy;', '©'],
@@ -113,7 +158,12 @@ describe('entities', () => {
 
   test('replaceWith does not rescan a replacement for its own pattern', () => {
     expect(replaceWith('aab', [['ab', 'a']])).toBe('aa');
-    expect(replaceWith('<<em>em>', [['<em>', ''], ['</em>', '']])).toBe('<em>');
+    expect(
+      replaceWith('<<em>em>', [
+        ['<em>', ''],
+        ['</em>', ''],
+      ]),
+    ).toBe('<em>');
   });
 });
 
@@ -154,7 +204,10 @@ describe('formatDate', () => {
   });
 
   test('portuguesePt has twelve three-letter abbreviations', () => {
-    const names = Array.from({ length: 12 }, (_, i) => formatDate(`2020-${String(i + 1).padStart(2, '0')}-01`, 'portuguesePt').split(' ')[0]);
+    const names = Array.from(
+      { length: 12 },
+      (_, i) => formatDate(`2020-${String(i + 1).padStart(2, '0')}-01`, 'portuguesePt').split(' ')[0],
+    );
     expect(new Set(names).size).toBe(12);
     names.forEach((n) => expect(n).toMatch(/^[A-Z][a-z]{2}$/));
   });
@@ -168,7 +221,10 @@ function literalUnwrap(t: string): string {
     const m = t.indexOf(REMARK);
     if (m === -1) return t;
     const c = t.indexOf('</span>', m + REMARK.length);
-    t = c === -1 ? t.slice(0, m) + t.slice(m + REMARK.length) : t.slice(0, m) + t.slice(m + REMARK.length, c) + t.slice(c + 7);
+    t =
+      c === -1
+        ? t.slice(0, m) + t.slice(m + REMARK.length)
+        : t.slice(0, m) + t.slice(m + REMARK.length, c) + t.slice(c + 7);
   }
 }
 function literalSpans(text: string, type: string) {
@@ -190,7 +246,12 @@ function literalSpans(text: string, type: string) {
   return spans;
 }
 function literalParagraphs(content: string): Paragraph[] {
-  let t = literalUnwrap(replaceWith(literalDecode(content), [['<em>', ''], ['</em>', '']]));
+  let t = literalUnwrap(
+    replaceWith(literalDecode(content), [
+      ['<em>', ''],
+      ['</em>', ''],
+    ]),
+  );
   const result: Paragraph[] = [];
   let current = '0';
   while (t.length > 0) {
@@ -204,18 +265,32 @@ function literalParagraphs(content: string): Paragraph[] {
       const c = m === -1 ? -1 : inner.indexOf('</span>', m + 22);
       const found = m !== -1 && c !== -1;
       if (found) current = inner.slice(m + 22, c);
-      result.push({ number: current, pArray: [{ spanArray: literalSpans(found ? inner.slice(0, m) + inner.slice(c + 7) : inner, 'text') }] });
+      result.push({
+        number: current,
+        pArray: [{ spanArray: literalSpans(found ? inner.slice(0, m) + inner.slice(c + 7) : inner, 'text') }],
+      });
       if (!found) break;
     } else if (result.length > 0) {
       const tag = t.slice(p, b + 1);
-      result[result.length - 1].pArray.push({ spanArray: literalSpans(inner, tag.length > 12 ? tag.slice(10, -2) : '') });
+      result[result.length - 1].pArray.push({
+        spanArray: literalSpans(inner, tag.length > 12 ? tag.slice(10, -2) : ''),
+      });
     }
     t = t.slice(0, p) + t.slice(e + 4);
   }
   return result;
 }
 function literalText(content: string): string {
-  let t = replaceWith(replaceWith(literalDecode(content), [['<br />', '\n'], ['</p>', '\n']]), [['<em>', ''], ['</em>', '']]);
+  let t = replaceWith(
+    replaceWith(literalDecode(content), [
+      ['<br />', '\n'],
+      ['</p>', '\n'],
+    ]),
+    [
+      ['<em>', ''],
+      ['</em>', ''],
+    ],
+  );
   for (;;) {
     const m = t.indexOf(NUMBER);
     if (m === -1) break;
@@ -227,22 +302,73 @@ function literalText(content: string): string {
 
 describe('single-pass steps agree with the literal steps', () => {
   const FRAGMENTS = [
-    '<p>', '</p>', '<p class="verse">', '<p class="">', REMARK, NUMBER, '</span>', '<span class="lector">', '<span>',
-    '<', '>', 'p', '/', '</', '<span class="com', 'ment">', '<span class="pnu', 'mber">', '<sp', 'an>', '</sp',
-    'a', 'b c', '\n', '<br />', '&lt;', '&gt;', '&amp;', '<em>', '</em>', '1', '23', '"', 'span', '<p', ' ',
-    '&', ';', 'amp;', 'copy;', 'eacute;', 'lt;', 'iquest;', '&nbsp;', '&#233;', '&trade;', 'em>', '</em', 'br />',
+    '<p>',
+    '</p>',
+    '<p class="verse">',
+    '<p class="">',
+    REMARK,
+    NUMBER,
+    '</span>',
+    '<span class="lector">',
+    '<span>',
+    '<',
+    '>',
+    'p',
+    '/',
+    '</',
+    '<span class="com',
+    'ment">',
+    '<span class="pnu',
+    'mber">',
+    '<sp',
+    'an>',
+    '</sp',
+    'a',
+    'b c',
+    '\n',
+    '<br />',
+    '&lt;',
+    '&gt;',
+    '&amp;',
+    '<em>',
+    '</em>',
+    '1',
+    '23',
+    '"',
+    'span',
+    '<p',
+    ' ',
+    '&',
+    ';',
+    'amp;',
+    'copy;',
+    'eacute;',
+    'lt;',
+    'iquest;',
+    '&nbsp;',
+    '&#233;',
+    '&trade;',
+    'em>',
+    '</em',
+    'br />',
   ];
   let seed = 20240601;
   const random = () => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
     return seed / 2147483648;
   };
-  const soup = () => Array.from({ length: Math.floor(random() * 40) }, () => FRAGMENTS[Math.floor(random() * FRAGMENTS.length)]).join('');
+  const soup = () =>
+    Array.from({ length: Math.floor(random() * 40) }, () => FRAGMENTS[Math.floor(random() * FRAGMENTS.length)]).join(
+      '',
+    );
 
   test('on 4000 random texts made of markup pieces', () => {
     for (let k = 0; k < 4000; k++) {
       const text = soup();
-      expect({ text, paragraphs: parseFromHtmlToParagraphs(text) }).toEqual({ text, paragraphs: literalParagraphs(text) });
+      expect({ text, paragraphs: parseFromHtmlToParagraphs(text) }).toEqual({
+        text,
+        paragraphs: literalParagraphs(text),
+      });
       expect({ text, decoded: decodeEntities(text) }).toEqual({ text, decoded: literalDecode(text) });
       expect({ text, plain: parseFromHtmlToText(text) }).toEqual({ text, plain: literalText(text) });
     }
@@ -253,7 +379,8 @@ describe('long texts end', () => {
   const big = (unit: string, size = 500_000) => unit.repeat(Math.ceil(size / unit.length));
 
   test('500 KB of ordinary paragraphs with remarks, spans and entities', () => {
-    const unit = para(9, `Dios te salve, Mar&iacute;a ${REMARK}llena</span> <span class="lector">L</span><br />am&eacute;n`) +
+    const unit =
+      para(9, `Dios te salve, Mar&iacute;a ${REMARK}llena</span> <span class="lector">L</span><br />am&eacute;n`) +
       '\n<p class="verse">Santa <em>Mar&iacute;a</em></p>\n';
     const text = big(unit);
     const paragraphs = parseFromHtmlToParagraphs(text);

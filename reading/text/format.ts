@@ -20,8 +20,14 @@ export interface Paragraph {
   pArray: ParagraphBlock[];
 }
 
-const EMPHASIS: readonly (readonly [string, string])[] = [['<em>', ''], ['</em>', '']];
-const LINE_ENDS: readonly (readonly [string, string])[] = [['<br />', '\n'], ['</p>', '\n']];
+const EMPHASIS: readonly (readonly [string, string])[] = [
+  ['<em>', ''],
+  ['</em>', ''],
+];
+const LINE_ENDS: readonly (readonly [string, string])[] = [
+  ['<br />', '\n'],
+  ['</p>', '\n'],
+];
 
 const REMARK_OPEN = '<span class="comment">';
 const NUMBER_OPEN = '<span class="pnumber">';
@@ -217,7 +223,8 @@ function readParagraphs(src: string): Paragraph[] {
     const keptInSeam = seam.length - (seamEnd - pos);
     const seamClose = seam.indexOf('</p>');
     if (seamClose !== -1 && seamClose < keptInSeam) break; // a "</p>" before any "<p"
-    const pStart = kept.length > 0 && kept[kept.length - 1] === '<' && src[pos] === 'p' ? pos - 1 : src.indexOf('<p', pos);
+    const pStart =
+      kept.length > 0 && kept[kept.length - 1] === '<' && src[pos] === 'p' ? pos - 1 : src.indexOf('<p', pos);
     if (pStart === -1) break;
     const b = src.indexOf('>', pStart + 2);
     const e = src.indexOf('</p>', pos);

@@ -33,7 +33,10 @@ function Switch({ to }: { to: Language }) {
 function App({ store, to = 'english' }: { store: DeviceStore; to?: Language }) {
   return (
     <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
     >
       <LanguageProvider store={store}>
         <Switch to={to} />

@@ -53,10 +53,7 @@ export function LanguageProvider({ children, store = deviceStore }: LanguageProv
     [store],
   );
 
-  const value = useMemo(
-    () => (language === null ? null : { language, changeLanguage }),
-    [language, changeLanguage],
-  );
+  const value = useMemo(() => (language === null ? null : { language, changeLanguage }), [language, changeLanguage]);
   if (value === null) return null;
   return <Ctx.Provider value={value}>{children}</Ctx.Provider>;
 }

@@ -57,8 +57,8 @@ export const english = {
     seeAll: 'Show all',
     noRecents: 'No recent prayers found',
     noFavorites: 'There are currently no marked prayers on your list.',
-    priestNumber: 'Father Morlan\'s Telephone',
-    priest: 'Father Morlan\'s',
+    priestNumber: "Father Morlan's Telephone",
+    priest: "Father Morlan's",
     number: 'Telephone',
     anotherPhrase: 'Another phrase',
     activateSections: 'Activate sections to view content',
@@ -84,7 +84,7 @@ export const english = {
     homeScreen: 'Home screen',
     showRecentPrayers: 'Show recent prayers',
     showFavoritesPrayers: 'Show bookmarked prayers',
-    showPriestPhone: 'Show Father Morlan\'s Telephone',
+    showPriestPhone: "Show Father Morlan's Telephone",
     reading: 'Reading',
     showComments: 'Show editor comments',
     showSungVersion: 'Show sung version',
@@ -124,7 +124,8 @@ export const english = {
     info: 'Enter the email adress of the account you want to recover the password.',
     sendMail: 'Send mail',
     sentMail: 'Mail sent',
-    sendSuccess: 'An email has been sent to your account, the message may take a few minutes to arrive, check your inbox and follow the instructions to recover your password',
+    sendSuccess:
+      'An email has been sent to your account, the message may take a few minutes to arrive, check your inbox and follow the instructions to recover your password',
     sendFailure: 'There was an error sending the email',
     ok: 'OK',
   },
@@ -136,9 +137,11 @@ export const english = {
     typography: 'Font',
     noComments: 'This prayer has no comments',
     addToFavorites: 'Prayer added to Bookmarks',
-    addToFavoritesFail: 'A connection error occurred while saving the prayer in your Bookmark list. It may be lost from your list after logging out.',
+    addToFavoritesFail:
+      'A connection error occurred while saving the prayer in your Bookmark list. It may be lost from your list after logging out.',
     removedFromFavorites: 'Prayer removed from Bookmarks.',
-    removedFromFavoritesFail: 'A connection error occurred while deleting the prayer from your Bookmark list. It may reappear on your list after logging out.',
+    removedFromFavoritesFail:
+      'A connection error occurred while deleting the prayer from your Bookmark list. It may reappear on your list after logging out.',
     lastComments: 'Last comments',
     edit: 'Edit',
     noNotes: 'There are currently no comments on this prayer.',
@@ -182,7 +185,8 @@ export const english = {
     connectionEstablished: 'Connection has been established',
     noConnection: 'You dont have internet connection',
     noConnectionError: 'You need to have internet access to continue, please check your connection and try again',
-    noConnectionText: 'You can still access to the book content from your last sync, but you will have limited functionalities access until you get connection again',
+    noConnectionText:
+      'You can still access to the book content from your last sync, but you will have limited functionalities access until you get connection again',
     timeout: 'The server has taken too long to respond',
   },
 } as const satisfies Catalogue;

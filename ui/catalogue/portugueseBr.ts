@@ -124,7 +124,8 @@ export const portugueseBr = {
     info: 'Digite o e-mail da conta cuja senha você quer recuperar',
     sendMail: 'Enviar e-mail',
     sentMail: 'E-mail enviado',
-    sendSuccess: 'Um e-mail foi enviado para sua conta. A mensagem pode levar alguns minutos para chegar; verifique sua caixa de entrada e siga as instruções para recuperar sua senha',
+    sendSuccess:
+      'Um e-mail foi enviado para sua conta. A mensagem pode levar alguns minutos para chegar; verifique sua caixa de entrada e siga as instruções para recuperar sua senha',
     sendFailure: 'Erro ao enviar o e-mail',
     ok: 'Aceitar',
   },
@@ -136,9 +137,11 @@ export const portugueseBr = {
     typography: 'Tipografia',
     noComments: 'Esta oração não tem nenhum comentário',
     addToFavorites: 'Oração adicionada às suas favoritas',
-    addToFavoritesFail: 'Houve um erro de conexão ao salvar a oração na sua lista de favoritos; é provável que ela desapareça da sua lista depois que você sair.',
+    addToFavoritesFail:
+      'Houve um erro de conexão ao salvar a oração na sua lista de favoritos; é provável que ela desapareça da sua lista depois que você sair.',
     removedFromFavorites: 'Oração removida das suas favoritas',
-    removedFromFavoritesFail: 'Houve um erro de conexão ao remover a oração da sua lista de favoritos; é provável que ela volte a aparecer na sua lista depois que você sair.',
+    removedFromFavoritesFail:
+      'Houve um erro de conexão ao remover a oração da sua lista de favoritos; é provável que ela volte a aparecer na sua lista depois que você sair.',
     lastComments: 'Últimos comentários',
     edit: 'Editar',
     noNotes: 'Você não tem comentários para esta oração ',
@@ -182,7 +185,8 @@ export const portugueseBr = {
     connectionEstablished: 'A conexão foi estabelecida',
     noConnection: 'Você não tem conexão com a internet',
     noConnectionError: 'Você precisa de acesso à internet para continuar; verifique sua conexão e tente novamente',
-    noConnectionText: 'Você ainda poderá acessar o conteúdo do livro, mas terá funcionalidades limitadas até ter conexão novamente',
+    noConnectionText:
+      'Você ainda poderá acessar o conteúdo do livro, mas terá funcionalidades limitadas até ter conexão novamente',
     timeout: 'O servidor demorou demais para responder',
   },
 } as const satisfies Catalogue;

@@ -124,7 +124,8 @@ export const portuguesePt = {
     info: 'Introduza o correio eletrónico da conta cuja palavra passe pretende recuperar',
     sendMail: 'Enviar correio',
     sentMail: 'Correio enviado',
-    sendSuccess: 'Foi enviado um correio eletrónico para a sua conta. A mensagem pode demorar alguns minutos a chegar; verifique a sua caixa de entrada e siga as instruções para recuperar a sua palavra passe',
+    sendSuccess:
+      'Foi enviado um correio eletrónico para a sua conta. A mensagem pode demorar alguns minutos a chegar; verifique a sua caixa de entrada e siga as instruções para recuperar a sua palavra passe',
     sendFailure: 'Erro ao enviar o correio eletrónico',
     ok: 'Aceitar',
   },
@@ -136,9 +137,11 @@ export const portuguesePt = {
     typography: 'Tipografia',
     noComments: 'Esta oração não tem nenhum comentário',
     addToFavorites: 'Oração adicionada às suas favoritas',
-    addToFavoritesFail: 'Ocorreu um erro de ligação ao guardar a oração na sua lista de favoritos; é provável que desapareça da lista depois de terminar a sessão.',
+    addToFavoritesFail:
+      'Ocorreu um erro de ligação ao guardar a oração na sua lista de favoritos; é provável que desapareça da lista depois de terminar a sessão.',
     removedFromFavorites: 'Oração removida das suas favoritas',
-    removedFromFavoritesFail: 'Ocorreu um erro de ligação ao remover a oração da sua lista de favoritos; é provável que volte a aparecer na lista depois de terminar a sessão.',
+    removedFromFavoritesFail:
+      'Ocorreu um erro de ligação ao remover a oração da sua lista de favoritos; é provável que volte a aparecer na lista depois de terminar a sessão.',
     lastComments: 'Últimos comentários',
     edit: 'Editar',
     noNotes: 'Não tem comentários para esta oração ',
@@ -182,7 +185,8 @@ export const portuguesePt = {
     connectionEstablished: 'A ligação foi estabelecida',
     noConnection: 'Não tem ligação à internet',
     noConnectionError: 'Precisa de acesso à internet para continuar; verifique a sua ligação e tente novamente',
-    noConnectionText: 'Ainda poderá aceder ao conteúdo do livro, mas terá funcionalidades limitadas até voltar a ter ligação',
+    noConnectionText:
+      'Ainda poderá aceder ao conteúdo do livro, mas terá funcionalidades limitadas até voltar a ter ligação',
     timeout: 'O servidor demorou demasiado tempo a responder',
   },
 } as const satisfies Catalogue;

@@ -123,7 +123,8 @@ export const spanish = {
     info: 'Ingrese el correo electrónico de la cuenta que quieras recuperar su contraseña',
     sendMail: 'Enviar correo',
     sentMail: 'Correo enviado',
-    sendSuccess: 'Se ha enviado un correo a su cuenta, el mensaje puede tardar unos minutos en llegar, revise su bandeja de entrada y siga las instrucciones para recuperar su contraseña',
+    sendSuccess:
+      'Se ha enviado un correo a su cuenta, el mensaje puede tardar unos minutos en llegar, revise su bandeja de entrada y siga las instrucciones para recuperar su contraseña',
     sendFailure: 'Error al enviar el correo',
     ok: 'Aceptar',
   },
@@ -135,9 +136,11 @@ export const spanish = {
     typography: 'Tipografía',
     noComments: 'Esta oración no cuenta con ningun comentario',
     addToFavorites: 'Oración añadida a tus favoritas',
-    addToFavoritesFail: 'Hubo un error de conexión al guardar la oración a tus lista de favoritos, es probable que la misma se pierda de tu lista luego de cerrar sesión.',
+    addToFavoritesFail:
+      'Hubo un error de conexión al guardar la oración a tus lista de favoritos, es probable que la misma se pierda de tu lista luego de cerrar sesión.',
     removedFromFavorites: 'Oración eliminada de tus favoritas',
-    removedFromFavoritesFail: 'Hubo un error de conexión al eliminar la oración a tus lista de favoritos, es probable que la misma vuelva a aparecer en tu lista luego de cerrar sesión.',
+    removedFromFavoritesFail:
+      'Hubo un error de conexión al eliminar la oración a tus lista de favoritos, es probable que la misma vuelva a aparecer en tu lista luego de cerrar sesión.',
     lastComments: 'Últimos comentarios',
     edit: 'Editar',
     noNotes: 'No tienes comentarios para esta oración',
@@ -180,8 +183,10 @@ export const spanish = {
     errorGettingData: 'Hubo un error al obtener los datos del libro, intentalo de nuevo más tarde',
     connectionEstablished: 'Se ha establecido la conexión',
     noConnection: 'No tienes conexión a internet',
-    noConnectionError: 'Necesitas acceso a internet para continuar, por favor verifique su conexión e intentalo de nuevo',
-    noConnectionText: 'Aún podras acceder al contenido del libro, pero tendrás limitaciones en las funcionalidades hasta que tengas conexión de nuevo',
+    noConnectionError:
+      'Necesitas acceso a internet para continuar, por favor verifique su conexión e intentalo de nuevo',
+    noConnectionText:
+      'Aún podras acceder al contenido del libro, pero tendrás limitaciones en las funcionalidades hasta que tengas conexión de nuevo',
     timeout: 'El servido ha tardado demasiado en responder',
   },
 } as const;

@@ -1,8 +1,20 @@
 import { catalogue, isLanguage, LANGUAGES, text, textsOf, type Group, type Language } from './texts';
 
 const GROUPS = [
-  'login', 'register', 'registerEmail', 'tabs', 'favorites', 'home', 'index', 'profile', 'editProfile',
-  'changePassword', 'resetPassword', 'prayerDetail', 'commentaries', 'general',
+  'login',
+  'register',
+  'registerEmail',
+  'tabs',
+  'favorites',
+  'home',
+  'index',
+  'profile',
+  'editProfile',
+  'changePassword',
+  'resetPassword',
+  'prayerDetail',
+  'commentaries',
+  'general',
 ];
 
 const shape = (language: Language) =>
@@ -14,10 +26,13 @@ describe('catalogue shape', () => {
     expect(Object.keys(catalogue)).toEqual([...LANGUAGES]);
   });
 
-  test.each(LANGUAGES)('%s holds the fourteen groups in order, with the same keys in the same order as Spanish', (language) => {
-    expect(Object.keys(catalogue[language])).toEqual(GROUPS);
-    expect(shape(language)).toEqual(shape('spanish'));
-  });
+  test.each(LANGUAGES)(
+    '%s holds the fourteen groups in order, with the same keys in the same order as Spanish',
+    (language) => {
+      expect(Object.keys(catalogue[language])).toEqual(GROUPS);
+      expect(shape(language)).toEqual(shape('spanish'));
+    },
+  );
 
   test.each(LANGUAGES)('every text of %s is a non-empty string', (language) => {
     const empty = Object.entries(catalogue[language]).flatMap(([group, texts]) =>
@@ -68,20 +83,30 @@ describe('texts', () => {
     ['portugueseBr', 'prayerDetail', 'noNotes', 'Você não tem comentários para esta oração '],
     ['portuguesePt', 'prayerDetail', 'noNotes', 'Não tem comentários para esta oração '],
     [
-      'portugueseBr', 'general', 'noDataText',
+      'portugueseBr',
+      'general',
+      'noDataText',
       'Você não tem dados da Velantia, você precisa estabelecer uma conexão de Internet para continuar.',
     ],
-    ['portuguesePt', 'general', 'noDataText', 'Não tem dados do Velantia. Precisa estabelecer uma ligação de Internet para continuar.'],
+    [
+      'portuguesePt',
+      'general',
+      'noDataText',
+      'Não tem dados do Velantia. Precisa estabelecer uma ligação de Internet para continuar.',
+    ],
   ])('%s %s.%s is %p', (language, group, key, expected) => {
     expect(text(language, group, key as never)).toBe(expected);
   });
 
-  test.each(['portugueseBr', 'portuguesePt'] as const)('%s reads "Acetar" in editProfile.ok and "Aceitar" elsewhere', (language) => {
-    expect(text(language, 'editProfile', 'ok')).toBe('Acetar');
-    for (const group of ['registerEmail', 'changePassword', 'resetPassword'] as const) {
-      expect(text(language, group, 'ok')).toBe('Aceitar');
-    }
-  });
+  test.each(['portugueseBr', 'portuguesePt'] as const)(
+    '%s reads "Acetar" in editProfile.ok and "Aceitar" elsewhere',
+    (language) => {
+      expect(text(language, 'editProfile', 'ok')).toBe('Acetar');
+      for (const group of ['registerEmail', 'changePassword', 'resetPassword'] as const) {
+        expect(text(language, group, 'ok')).toBe('Aceitar');
+      }
+    },
+  );
 
   test('the two English delete questions differ only by the final question mark', () => {
     const onReading = text('english', 'prayerDetail', 'areYouSure');
@@ -91,11 +116,21 @@ describe('texts', () => {
   });
 
   test('a group lookup gives the same texts as the key lookup', () => {
-    expect(textsOf('english', 'tabs')).toEqual({ home: 'Home', index: 'Index', favorites: 'Bookmarks', profile: 'Profile' });
+    expect(textsOf('english', 'tabs')).toEqual({
+      home: 'Home',
+      index: 'Index',
+      favorites: 'Bookmarks',
+      profile: 'Profile',
+    });
   });
 
   test.each([
-    ['spanish', true], ['portuguesePt', true], ['Spanish', false], ['', false], [null, false], ['toString', false],
+    ['spanish', true],
+    ['portuguesePt', true],
+    ['Spanish', false],
+    ['', false],
+    [null, false],
+    ['toString', false],
   ])('isLanguage(%p) is %p', (value, expected) => {
     expect(isLanguage(value)).toBe(expected);
   });

@@ -1,6 +1,12 @@
 import React from 'react';
 import {
-  ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle,
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { ColorYellow } from '../theme/palette';
 
@@ -22,7 +28,15 @@ interface Size {
   spinner: number;
 }
 
-function FilledButton({ text, color = ColorYellow, onPress, loading, disabled, style, size }: ButtonProps & { size: Size }) {
+function FilledButton({
+  text,
+  color = ColorYellow,
+  onPress,
+  loading,
+  disabled,
+  style,
+  size,
+}: ButtonProps & { size: Size }) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -15,7 +15,12 @@ function NoteBar({ initial, save }: { initial: string; save: Save }) {
       placeholder="Añadir comentario"
       iconName="send"
       iconBackground="#F1AB40"
-      saveNote={{ saveFunction: save, arg1: { user: 7, prayer: 3, note: value }, arg2: 'Comentario publicado', arg3: 'Error' }}
+      saveNote={{
+        saveFunction: save,
+        arg1: { user: 7, prayer: 3, note: value },
+        arg2: 'Comentario publicado',
+        arg3: 'Error',
+      }}
     />
   );
 }
@@ -39,7 +44,11 @@ describe('FilledIconedInput', () => {
     await userEvent.press(action()!);
     expect(save).toHaveBeenCalledTimes(1);
     const [fields, success, failure, setBusy, setInput] = save.mock.calls[0];
-    expect([fields, success, failure]).toEqual([{ user: 7, prayer: 3, note: 'Gracias' }, 'Comentario publicado', 'Error']);
+    expect([fields, success, failure]).toEqual([
+      { user: 7, prayer: 3, note: 'Gracias' },
+      'Comentario publicado',
+      'Error',
+    ]);
 
     // The save turns busy on: a spinner takes the action's place, so no second press can reach it.
     act(() => setBusy(true));

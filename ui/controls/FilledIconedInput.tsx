@@ -1,7 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import {
-  ActivityIndicator, Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle,
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { withAlpha } from '../theme/colors';
 import { ColorDarkBlue } from '../theme/palette';
@@ -10,7 +16,13 @@ type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
 /** What the action calls: `saveFunction(arg1, arg2, arg3, setBusy, onChange)`. */
 export interface SaveNote<A1, A2, A3> {
-  saveFunction: (arg1: A1, arg2: A2, arg3: A3, setBusy: (busy: boolean) => void, setInput: (text: string) => void) => void;
+  saveFunction: (
+    arg1: A1,
+    arg2: A2,
+    arg3: A3,
+    setBusy: (busy: boolean) => void,
+    setInput: (text: string) => void,
+  ) => void;
   arg1: A1;
   arg2: A2;
   arg3: A3;
@@ -80,7 +92,14 @@ export function FilledIconedInput<A1, A2, A3>({
 }
 
 const s = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, paddingLeft: 16, paddingRight: 8, minHeight: 44 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    paddingLeft: 16,
+    paddingRight: 8,
+    minHeight: 44,
+  },
   field: { flex: 1, fontFamily: 'ah-regular', fontSize: 15, paddingVertical: 8 },
   action: { minWidth: 29, minHeight: 29, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
   icon: { borderRadius: 4, padding: 4 },

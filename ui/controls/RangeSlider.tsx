@@ -18,7 +18,17 @@ export interface RangeSliderProps {
 }
 
 /** A horizontal slider that fills its row. */
-export function RangeSlider({ min, max, step, value, onChange, thumbColor, fillColor, emptyColor, style }: RangeSliderProps) {
+export function RangeSlider({
+  min,
+  max,
+  step,
+  value,
+  onChange,
+  thumbColor,
+  fillColor,
+  emptyColor,
+  style,
+}: RangeSliderProps) {
   return (
     <Slider
       style={[s.slider, style]}

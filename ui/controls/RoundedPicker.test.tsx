@@ -24,39 +24,55 @@ const LANGUAGE_ITEMS = [
   { label: 'Português (Portugal)', value: 'portuguesePt' },
 ];
 
-const listedValues = () =>
-  screen.UNSAFE_getAllByType(Picker.Item).map((i) => i.props.value);
+const listedValues = () => screen.UNSAFE_getAllByType(Picker.Item).map((i) => i.props.value);
 
-const setPlatform = (os: typeof Platform.OS) => Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
+const setPlatform = (os: typeof Platform.OS) =>
+  Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
 const realOS = Platform.OS;
 afterEach(() => setPlatform(realOS));
 
 describe('RoundedPicker', () => {
-  test.each(['ios', 'android', 'web'] as const)('on %s the closed box is the kit\'s own: label, chevron, rounded border', (os) => {
-    setPlatform(os);
-    render(<RoundedPicker item="english" items={LANGUAGE_ITEMS} onItemChange={() => {}} color="#143068" />);
-    const box = screen.getByTestId('rounded-picker');
-    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ borderRadius: 20, borderWidth: 2, borderColor: '#143068' });
-    const label = within(box).getAllByText('English')[0];
-    expect(StyleSheet.flatten(label.props.style)).toMatchObject({
-      fontFamily: 'ah-regular', fontSize: 15, lineHeight: 18.6, color: '#143068',
-    });
-    expect(within(box).UNSAFE_getByProps({ name: 'chevron-down', size: 18, color: '#143068' })).toBeTruthy();
-  });
+  test.each(['ios', 'android', 'web'] as const)(
+    "on %s the closed box is the kit's own: label, chevron, rounded border",
+    (os) => {
+      setPlatform(os);
+      render(<RoundedPicker item="english" items={LANGUAGE_ITEMS} onItemChange={() => {}} color="#143068" />);
+      const box = screen.getByTestId('rounded-picker');
+      expect(StyleSheet.flatten(box.props.style)).toMatchObject({
+        borderRadius: 20,
+        borderWidth: 2,
+        borderColor: '#143068',
+      });
+      const label = within(box).getAllByText('English')[0];
+      expect(StyleSheet.flatten(label.props.style)).toMatchObject({
+        fontFamily: 'ah-regular',
+        fontSize: 15,
+        lineHeight: 18.6,
+        color: '#143068',
+      });
+      expect(within(box).UNSAFE_getByProps({ name: 'chevron-down', size: 18, color: '#143068' })).toBeTruthy();
+    },
+  );
 
-  test.each(['android', 'web'] as const)('on %s the list holds exactly the given items and reports the choice', (os) => {
-    setPlatform(os);
-    const onItemChange = jest.fn();
-    render(<RoundedPicker item="spanish" items={LANGUAGE_ITEMS} onItemChange={onItemChange} />);
-    expect(listedValues()).toEqual(['spanish', 'english', 'portugueseBr', 'portuguesePt']);
-    screen.UNSAFE_getByType(Picker).props.onValueChange('portuguesePt', 3);
-    expect(onItemChange).toHaveBeenCalledWith('portuguesePt');
-  });
+  test.each(['android', 'web'] as const)(
+    'on %s the list holds exactly the given items and reports the choice',
+    (os) => {
+      setPlatform(os);
+      const onItemChange = jest.fn();
+      render(<RoundedPicker item="spanish" items={LANGUAGE_ITEMS} onItemChange={onItemChange} />);
+      expect(listedValues()).toEqual(['spanish', 'english', 'portugueseBr', 'portuguesePt']);
+      screen.UNSAFE_getByType(Picker).props.onValueChange('portuguesePt', 3);
+      expect(onItemChange).toHaveBeenCalledWith('portuguesePt');
+    },
+  );
 
-  test('a numeric value that the web list reports as text comes back as the item\'s number', () => {
+  test("a numeric value that the web list reports as text comes back as the item's number", () => {
     setPlatform('web');
     const onItemChange = jest.fn();
-    const sizes = [{ label: 'Pequeño', value: 12 }, { label: 'Grande', value: 28 }];
+    const sizes = [
+      { label: 'Pequeño', value: 12 },
+      { label: 'Grande', value: 28 },
+    ];
     render(<RoundedPicker item={12} items={sizes} onItemChange={onItemChange} />);
     screen.UNSAFE_getByType(Picker).props.onValueChange('28', 1);
     expect(onItemChange).toHaveBeenCalledWith(28);

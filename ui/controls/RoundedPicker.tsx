@@ -1,9 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Picker } from '@react-native-picker/picker';
 import React, { useState } from 'react';
-import {
-  Modal, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle,
-} from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface PickerItem<T extends string | number = string> {
   label: string;
@@ -74,7 +72,12 @@ export function RoundedPicker<T extends string | number>({
 }
 
 function WheelPicker<T extends string | number>({
-  item, list, onItemChange, color, box, label,
+  item,
+  list,
+  onItemChange,
+  color,
+  box,
+  label,
 }: {
   item: T;
   list: readonly PickerItem<T>[];

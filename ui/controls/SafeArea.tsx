@@ -25,11 +25,7 @@ export function SafeArea({ statusBarLight, statusBarColor, homeBarColor = '#ffff
         <View testID="safe-area-status-half" style={[s.half, { backgroundColor: statusColor }]} />
         <View testID="safe-area-home-half" style={[s.half, { backgroundColor: homeBarColor }]} />
       </View>
-      <StatusBar
-        animated
-        backgroundColor={statusColor}
-        barStyle={statusBarLight ? 'light-content' : 'dark-content'}
-      />
+      <StatusBar animated backgroundColor={statusColor} barStyle={statusBarLight ? 'light-content' : 'dark-content'} />
       <SafeAreaView style={[s.frame, style]}>{children}</SafeAreaView>
     </View>
   );

@@ -79,10 +79,16 @@ describe('text styles', () => {
       </>,
     );
     expect(flat(screen.getByText('Perfil').props.style)).toMatchObject({
-      fontFamily: 'ah-bold', fontSize: 30, marginTop: 4, color: '#000',
+      fontFamily: 'ah-bold',
+      fontSize: 30,
+      marginTop: 4,
+      color: '#000',
     });
     expect(flat(screen.getByText('Lectura').props.style)).toMatchObject({
-      fontSize: 12, letterSpacing: 3, textTransform: 'uppercase', color: ColorBlue,
+      fontSize: 12,
+      letterSpacing: 3,
+      textTransform: 'uppercase',
+      color: ColorBlue,
     });
   });
 });
@@ -91,22 +97,32 @@ describe('Input', () => {
   test.each([
     [undefined, `${ColorLightGray}a0`],
     ['#fff', '#ffffffa0'],
-  ])('with text colour %p the placeholder is drawn in %p; every edit reports the whole text', (textColor, placeholder) => {
-    const onChange = jest.fn();
-    render(<Input value="ana@" onChange={onChange} placeholder="Correo" textColor={textColor} autoCompleteType="email" />);
-    const field = screen.UNSAFE_getByType(TextInput);
-    expect(field.props.placeholderTextColor).toBe(placeholder);
-    expect(field.props.autoComplete).toBe('email');
-    fireEvent.changeText(field, 'ana@correo.es');
-    expect(onChange).toHaveBeenCalledWith('ana@correo.es');
-  });
+  ])(
+    'with text colour %p the placeholder is drawn in %p; every edit reports the whole text',
+    (textColor, placeholder) => {
+      const onChange = jest.fn();
+      render(
+        <Input value="ana@" onChange={onChange} placeholder="Correo" textColor={textColor} autoCompleteType="email" />,
+      );
+      const field = screen.UNSAFE_getByType(TextInput);
+      expect(field.props.placeholderTextColor).toBe(placeholder);
+      expect(field.props.autoComplete).toBe('email');
+      fireEvent.changeText(field, 'ana@correo.es');
+      expect(onChange).toHaveBeenCalledWith('ana@correo.es');
+    },
+  );
 });
 
 describe('SafeArea', () => {
   test.each([
     [{}, '#ffffff', '#ffffff', 'dark-content'],
     [{ statusBarLight: true }, '#000000', '#ffffff', 'light-content'],
-    [{ statusBarLight: true, statusBarColor: '#143068', homeBarColor: '#F2F6FF' }, '#143068', '#F2F6FF', 'light-content'],
+    [
+      { statusBarLight: true, statusBarColor: '#143068', homeBarColor: '#F2F6FF' },
+      '#143068',
+      '#F2F6FF',
+      'light-content',
+    ],
   ])('%p splits the background into %p over %p with %p', (props, status, home, barStyle) => {
     render(
       <SafeArea {...props}>
