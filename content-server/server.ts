@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { DEFAULT_CLIENT_ID } from '../app/config';
+import { DEFAULT_CLIENT_ID } from '../app/base/config';
 import { createControl, controlRoutes, type Control } from './control';
 import { accountRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';

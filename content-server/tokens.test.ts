@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DEFAULT_CLIENT_ID } from '../app/config';
+import { DEFAULT_CLIENT_ID } from '../app/base/config';
 import { DEMO_READER } from './sample/demo';
 import { refreshBody, startTestServer, type TestServer } from './testClient';
 
