@@ -1,7 +1,7 @@
 import type { AxiosPromise } from 'axios';
 import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { deviceStore } from '../app/base/deviceStore';
-import { endpoints } from '../server/endpoints';
+import { endpoints } from '../server/appEndpoints';
 import type { TokenAnswer, UserRecord } from '../server/records';
 import { notifier } from '../ui/notices/notifier';
 import { Session, type LoginNavigation } from './session';

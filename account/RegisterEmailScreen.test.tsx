@@ -1,7 +1,7 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { images } from '../assets/images';
-import { endpoints } from '../server/endpoints';
+import { endpoints } from '../server/appEndpoints';
 import { authState, resetDoubles } from '../test/providerDoubles';
 import {
   answered,

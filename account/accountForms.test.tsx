@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { images } from '../assets/images';
-import { endpoints } from '../server/endpoints';
+import { endpoints } from '../server/appEndpoints';
 import { authState, resetDoubles } from '../test/providerDoubles';
 import { button, connection, isBusy, isDisabled, recordNotices, renderScreen, type } from '../test/accountHarness';
 import ChangePasswordScreen from './ChangePasswordScreen';

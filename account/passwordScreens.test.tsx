@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { endpoints } from '../server/endpoints';
+import { endpoints } from '../server/appEndpoints';
 import { resetDoubles } from '../test/providerDoubles';
 import {
   answered,

@@ -4,16 +4,12 @@ import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
-import { AuthProvider } from '../account/AuthContext';
-import { DataProvider } from '../content/DataContext';
-import { ConnectionProvider } from '../server/ConnectionContext';
 import { AlertHost } from '../ui/notices/AlertHost';
-import { LanguageProvider } from '../ui/catalogue/LanguageContext';
 import { toastConfig } from '../ui/notices/toastConfig';
 import { deviceStore } from './base/deviceStore';
 import { FONTS } from './base/fonts';
 import { RootStack } from './navigation';
-import { ProfileConfigProvider } from './preferences/ProfileConfigContext';
+import { Providers } from './Providers';
 import { KEYS, type DeviceStore } from './base/storeKeys';
 
 export function LoadingView() {
@@ -37,20 +33,6 @@ export function useStartupReady(store: DeviceStore): boolean {
     };
   }, [store]);
   return (fontsLoaded || fontError != null) && !waitingForStore;
-}
-
-export function Providers({ children }: { children: React.ReactNode }) {
-  return (
-    <LanguageProvider>
-      <ConnectionProvider>
-        <AuthProvider>
-          <DataProvider>
-            <ProfileConfigProvider>{children}</ProfileConfigProvider>
-          </DataProvider>
-        </AuthProvider>
-      </ConnectionProvider>
-    </LanguageProvider>
-  );
 }
 
 export default function App() {

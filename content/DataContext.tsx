@@ -3,7 +3,7 @@ import React, { createContext, useContext, useEffect, useMemo, useState, useSync
 import { useAuth } from '../account/AuthContext';
 import { deviceStore } from '../app/base/deviceStore';
 import { useConnection } from '../server/ConnectionContext';
-import { endpoints } from '../server/endpoints';
+import { endpoints } from '../server/appEndpoints';
 import { useLanguage } from '../ui/catalogue/LanguageContext';
 import { notifier } from '../ui/notices/notifier';
 import { text, type Language } from '../ui/catalogue/texts';

@@ -3,7 +3,7 @@ import { KEYS } from '../app/base/storeKeys';
 import { responseSummary } from '../server/failures';
 import { okButton } from './download';
 import { attempt, ignore, type ContentDeps, type StateAccess } from './state';
-import type { Bookmark } from './types';
+import type { Bookmark } from '../app/base/types';
 
 function parseList(text: string | null): Bookmark[] | null {
   if (!text) return null;

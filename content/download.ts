@@ -1,12 +1,12 @@
 // The full download: the book and the quotes from the server, into memory and the database.
 import type { AlertButton } from '../ui/notices/notifier';
 import { isTimeout } from '../server/endpoints';
-import { responseSummary } from '../server/failures';
+import { failureText, responseSummary } from '../server/failures';
 import type { TransactionOutcome } from './statements';
 import { TABLE, type TableIndex } from './schema';
 import { attempt, type ContentDeps, type StateAccess } from './state';
 import { PUBLISH_ORDER, walkBooks } from './walk';
-import type { FatherQuote } from './types';
+import type { FatherQuote } from '../app/base/types';
 
 /** Every table but the quotes, in index order. */
 export const BOOK_TABLES: readonly TableIndex[] = [0, 1, 2, 3, 4, 5, 6, 7, 9];
@@ -82,7 +82,7 @@ export function fullDownload(ctx: DownloadContext, onWritten?: () => void): void
     .catch((error: unknown) => {
       // An answer whose records cannot be walked: the book stays as far as it got.
       booksWritten = false;
-      log(error);
+      log(failureText(error));
       state.set({ loadingBooks: false });
     });
 
@@ -109,7 +109,7 @@ export function fullDownload(ctx: DownloadContext, onWritten?: () => void): void
     )
     .catch((error: unknown) => {
       quotesWritten = false;
-      log(error);
+      log(failureText(error));
       state.set({ loadingPhones: false });
     });
 }

@@ -2,7 +2,7 @@
 import { responseSummary } from '../server/failures';
 import { attempt, type ContentDeps, type StateAccess } from './state';
 import { utcDate } from './times';
-import type { Note } from './types';
+import type { Note } from '../app/base/types';
 
 export interface NoteFields {
   user: number;

@@ -18,7 +18,7 @@ import type {
   Prayer,
   Section,
   Subcategory,
-} from './types';
+} from '../app/base/types';
 
 export interface ContentLists {
   books: Book[];

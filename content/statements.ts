@@ -1,3 +1,4 @@
+import { failureText } from '../server/failures';
 import {
   TABLE,
   TABLE_NAMES,
@@ -9,7 +10,7 @@ import {
   insertOrReplaceStatement,
 } from './schema';
 import type { Row, SqlDatabase, SqlValue } from './transactionQueue';
-import type { Note } from './types';
+import type { Note } from '../app/base/types';
 
 export type Logger = (...args: unknown[]) => void;
 
@@ -162,7 +163,7 @@ export class ContentDatabase {
         }
       },
       (error) => {
-        this.log('unknown error on db:', error);
+        this.log('unknown error on db:', failureText(error));
         handlers.onFail(error);
       },
       handlers.onComplete,

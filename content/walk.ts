@@ -11,7 +11,7 @@ import type {
   Prayer,
   Section,
   Subcategory,
-} from './types';
+} from '../app/base/types';
 
 export interface BookLists {
   books: Book[];

@@ -1,5 +1,5 @@
 // The reader's display settings as the reading screen holds them, and their stored form.
-import type { VisualConfig } from '../content/types';
+import type { VisualConfig } from '../app/base/types';
 import { ColorBlue, ColorLightBlue } from '../ui/theme/palette';
 
 export type FontFamilyKey = 'noto-sans' | 'noto-serif';

@@ -6,7 +6,6 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { config } from '../app/base/config';
 import { KEYS, SESSION_KEYS, type DeviceStore } from '../app/base/storeKeys';
 import type { Notifier } from '../ui/notices/notifier';
 import type { RefreshGrantBody, TokenAnswer } from './records';
@@ -135,26 +134,3 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
 
   return client;
 }
-
-// The platform store and notifier load only when the app first uses them, so that Node code can
-// import this module (and the endpoints over it) without native modules.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const appStore = (): DeviceStore =>
-  (require('../app/base/deviceStore') as typeof import('../app/base/deviceStore')).deviceStore;
-const appNotifier = (): Notifier =>
-  (require('../ui/notices/notifier') as typeof import('../ui/notices/notifier')).notifier;
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-export const api: AxiosInstance = createApiClient({
-  baseURL: config.apiUrl,
-  clientId: config.clientId,
-  store: {
-    get: (key) => appStore().get(key),
-    set: (key, value) => appStore().set(key, value),
-    delete: (key) => appStore().delete(key),
-  },
-  notifier: {
-    toast: (text, durationMs) => appNotifier().toast(text, durationMs),
-    alert: (title, message, buttons) => appNotifier().alert(title, message, buttons),
-  },
-});

@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosPromise } from 'axios';
 import { config } from '../app/base/config';
-import { api, TOKEN_PATH } from './api';
+import { TOKEN_PATH } from './api';
 import type {
   BookmarkBody,
   BookmarkRecord,
@@ -89,5 +89,3 @@ export function createEndpoints(client: AxiosInstance, clientId: string = config
     deleteNote: (id) => guarded(() => client.delete(withId('notes/', id))),
   };
 }
-
-export const endpoints: Endpoints = createEndpoints(api);

@@ -8,7 +8,7 @@ import type {
   Prayer,
   Section,
   Subcategory,
-} from '../content/types';
+} from '../app/base/types';
 
 export function prayer(id: number, title: string, section_id: number, numbers: number[]): Prayer {
   return {

@@ -1,4 +1,4 @@
-import type { Prayer, VisualConfig } from '../../content/types';
+import type { Prayer, VisualConfig } from './types';
 
 export type StackParamList = {
   AppTabs: undefined;

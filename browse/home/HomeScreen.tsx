@@ -4,7 +4,7 @@ import { useAuth } from '../../account/AuthContext';
 import { useProfileConfig } from '../../app/preferences/ProfileConfigContext';
 import { images } from '../../assets/images';
 import { useData } from '../../content/DataContext';
-import type { Prayer } from '../../content/types';
+import type { Prayer } from '../../app/base/types';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { HomeEmptyState } from './HomeEmptyState';
 import { useBrowseNavigation, useOpenPrayer } from '../shared/navigation';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { Prayer } from '../../content/types';
+import type { Prayer } from '../../app/base/types';
 import { ColorBlue } from '../../ui/theme/palette';
 import { BodyRegular, Title } from '../../ui/theme/TextStyles';
 import { LoadingBlock } from '../shared/LoadingBlock';

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { deviceStore } from '../../app/base/deviceStore';
 import { KEYS } from '../../app/base/storeKeys';
-import type { Prayer } from '../../content/types';
+import type { Prayer } from '../../app/base/types';
 import { parseRecentIds, prayersOfIds } from '../shared/prayerLists';
 
 export interface RecentPrayers {

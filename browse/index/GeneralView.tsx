@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Prayer } from '../../content/types';
+import type { Prayer } from '../../app/base/types';
 import { ColorGray, ColorLightBlue } from '../../ui/theme/palette';
 import { Overline } from '../../ui/theme/TextStyles';
 import type { SectionEntry } from './indexTrees';

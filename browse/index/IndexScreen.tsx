@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAuth } from '../../account/AuthContext';
 import { useData } from '../../content/DataContext';
-import type { IndexGroup } from '../../content/types';
+import type { IndexGroup } from '../../app/base/types';
 import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
 import { ColorDarkBlue } from '../../ui/theme/palette';
 import type { Language } from '../../ui/catalogue/texts';

@@ -1,4 +1,4 @@
-import type { Book, Category, IndexEntry, IndexGroup, Prayer, Section, Subcategory } from '../../content/types';
+import type { Book, Category, IndexEntry, IndexGroup, Prayer, Section, Subcategory } from '../../app/base/types';
 import type { Language } from '../../ui/catalogue/texts';
 
 /** Books carry these numbers; not the catalogue's order (European Portuguese is 2). */

@@ -1,4 +1,4 @@
-import type { Prayer } from '../../content/types';
+import type { Prayer } from '../../app/base/types';
 import { INVALID_REFERENCE_LINE, followReference, parseReference, splitParagraphList } from './paragraphRefs';
 
 function prayer(id: number, numbers: number[]): Prayer {

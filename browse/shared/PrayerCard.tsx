@@ -1,6 +1,6 @@
 import React, { useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import type { Prayer } from '../../content/types';
+import type { Prayer } from '../../app/base/types';
 import { parseFromHtmlToText } from '../../reading/text/format';
 import { QuoteCard } from './QuoteCard';
 

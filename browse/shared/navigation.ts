@@ -3,7 +3,7 @@ import { useNavigation, type CompositeNavigationProp } from '@react-navigation/n
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import type { StackParamList, TabParamList } from '../../app/base/routes';
-import type { Prayer, VisualConfig } from '../../content/types';
+import type { Prayer, VisualConfig } from '../../app/base/types';
 import type { ParagraphRange } from '../index/paragraphRefs';
 
 export type BrowseNavigation = CompositeNavigationProp<

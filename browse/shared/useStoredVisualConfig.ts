@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { deviceStore } from '../../app/base/deviceStore';
 import { KEYS } from '../../app/base/storeKeys';
-import type { VisualConfig } from '../../content/types';
+import type { VisualConfig } from '../../app/base/types';
 
 /**
  * The reading screen's display settings, read again on every focus so that a change made while

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { DataState } from '../../content/DataContext';
-import type { Note } from '../../content/types';
+import type { Note } from '../../app/base/types';
 import { Input } from '../../ui/controls/Input';
 import { notifier } from '../../ui/notices/notifier';
 import { Caption, CaptionBold } from '../../ui/theme/TextStyles';

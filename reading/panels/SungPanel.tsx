@@ -2,7 +2,7 @@ import { FontAwesome, Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../../assets/images';
-import type { Prayer } from '../../content/types';
+import type { Prayer } from '../../app/base/types';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { openURL } from '../../ui/links/openURL';
 import { BodyRegular, Caption } from '../../ui/theme/TextStyles';

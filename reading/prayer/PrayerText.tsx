@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import type { EditorComment } from '../../content/types';
+import type { EditorComment } from '../../app/base/types';
 import { BodyRegular, Caption, Title } from '../../ui/theme/TextStyles';
 import { ColorOrange } from '../../ui/theme/palette';
 import type { Paragraph } from '../text/format';

@@ -9,6 +9,6 @@ export function openURL(url: string): void {
     return;
   }
   Linking.openURL(address).catch((error: unknown) => {
-    console.error('No se pudo abrir el link', error);
+    console.error('No se pudo abrir el link', String(error));
   });
 }

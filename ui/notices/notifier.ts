@@ -1,21 +1,10 @@
 import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-}
+import { LONG_TOAST_MS, type Notifier } from './notifierTypes';
 
-/** How the app tells the reader something: toasts and modal alerts. */
-export interface Notifier {
-  /** A short notice; the long duration unless milliseconds are given. */
-  toast(text: string, durationMs?: number): void;
-  /** A modal alert; no buttons means the platform's single acknowledging button. */
-  alert(title: string, message?: string, buttons?: AlertButton[]): void;
-}
-
-export const LONG_TOAST_MS = 4000;
+export type { AlertButton, Notifier } from './notifierTypes';
+export { LONG_TOAST_MS } from './notifierTypes';
 
 export const notifier: Notifier = {
   toast(text, durationMs = LONG_TOAST_MS) {

@@ -1,9 +1,9 @@
 import Toast from 'react-native-toast-message';
-import type { AlertButton, Notifier } from './notifier';
+import { LONG_TOAST_MS, type AlertButton, type Notifier } from './notifierTypes';
 import { showWebAlert } from './webAlertStore';
 
-export type { AlertButton, Notifier } from './notifier';
-export const LONG_TOAST_MS = 4000;
+export type { AlertButton, Notifier } from './notifierTypes';
+export { LONG_TOAST_MS } from './notifierTypes';
 
 // react-native-web's Alert does nothing, so alerts go to the in-app alert host.
 export const notifier: Notifier = {

@@ -1,0 +1,21 @@
+// The shared providers in their fixed order: each reads only the ones outside it.
+import React from 'react';
+import { AuthProvider } from '../account/AuthContext';
+import { DataProvider } from '../content/DataContext';
+import { ConnectionProvider } from '../server/ConnectionContext';
+import { LanguageProvider } from '../ui/catalogue/LanguageContext';
+import { ProfileConfigProvider } from './preferences/ProfileConfigContext';
+
+export function Providers({ children }: { children: React.ReactNode }) {
+  return (
+    <LanguageProvider>
+      <ConnectionProvider>
+        <AuthProvider>
+          <DataProvider>
+            <ProfileConfigProvider>{children}</ProfileConfigProvider>
+          </DataProvider>
+        </AuthProvider>
+      </ConnectionProvider>
+    </LanguageProvider>
+  );
+}

@@ -1,0 +1,17 @@
+// The app's own client and calls, wired to the platform store and notifier. Node code builds its
+// own through createApiClient and createEndpoints.
+import type { AxiosInstance } from 'axios';
+import { config } from '../app/base/config';
+import { deviceStore } from '../app/base/deviceStore';
+import { notifier } from '../ui/notices/notifier';
+import { createApiClient } from './api';
+import { createEndpoints, type Endpoints } from './endpoints';
+
+export const api: AxiosInstance = createApiClient({
+  baseURL: config.apiUrl,
+  clientId: config.clientId,
+  store: deviceStore,
+  notifier,
+});
+
+export const endpoints: Endpoints = createEndpoints(api);

@@ -1,0 +1,15 @@
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+/** How the app tells the reader something: toasts and modal alerts. */
+export interface Notifier {
+  /** A short notice; the long duration unless milliseconds are given. */
+  toast(text: string, durationMs?: number): void;
+  /** A modal alert; no buttons means the platform's single acknowledging button. */
+  alert(title: string, message?: string, buttons?: AlertButton[]): void;
+}
+
+export const LONG_TOAST_MS = 4000;
