@@ -78,6 +78,9 @@ const CALLS: Case[] = [
   { name: 'delete note', method: 'DELETE', path: 'notes/1/', who: 'demo', status: 204 },
 ];
 
+const notesIn = (books: { sections: { prayers: { notes: { id: number }[] }[] }[] }[]) =>
+  books.flatMap((b) => b.sections.flatMap((s) => s.prayers.flatMap((p) => p.notes.map((n) => n.id))));
+
 describe('the sixteen calls', () => {
   test.each(CALLS)('$name: $method $path answers $status', async (c) => {
     const r = await t.api(c.method, c.path, { body: c.body?.(), token: c.who === 'demo' ? access : undefined });
@@ -189,6 +192,28 @@ describe('refusals', () => {
       for (const value of Object.values(r.data)) expect(typeof value === 'string' || Array.isArray(value)).toBe(true);
     }
     expect((await t.api('GET', 'configurations/last_update/')).status).toBe(200);
+  });
+
+  test.each([
+    ['a JSON text sent as text/plain', 'POST', 'notes/', 'text/plain', () => JSON.stringify({ user: 1, prayer: prayer('table'), note: 'x', date: '2026-05-01' })],
+    ['a JSON text of another type', 'POST', 'users/me/favorites/', 'application/octet-stream', () => JSON.stringify({ user: 1, prayer: prayer('window') })],
+    ['a form to a call other than the token call', 'POST', 'reset-password/', 'application/x-www-form-urlencoded', () => `email=${encodeURIComponent(DEMO_READER.email)}`],
+  ])('%s is not read as a body: %s %s answers 400 and changes nothing', async (_name, method, path, type, raw) => {
+    const r = await t.api(method, path, { raw: raw(), token: access, headers: { 'content-type': type } });
+    expect(r.status).toBe(400);
+    expect(r.data).toEqual({ non_field_errors: [expect.any(String)] });
+    expect((await t.api('GET', 'users/me/favorites/', { token: access })).data).toHaveLength(3);
+    expect(notesIn((await t.api('GET', 'books/', { token: access })).data)).toEqual([1, 2, 3, 4]);
+    expect(t.server.control.outbox()).toEqual([]);
+  });
+
+  test('the token call takes JSON and forms, and nothing else', async () => {
+    const fields = { grant_type: 'password', client_id: DEFAULT_CLIENT_ID, username: DEMO_READER.email, password: DEMO_READER.password };
+    const as = (type: string, raw: string) => t.api('POST', 'auth/token/', { raw, headers: { 'content-type': type } });
+    expect((await as('application/json; charset=utf-8', JSON.stringify(fields))).status).toBe(200);
+    expect((await as('application/x-www-form-urlencoded', new URLSearchParams(fields).toString())).status).toBe(200);
+    const plain = await as('text/plain', JSON.stringify(fields));
+    expect([plain.status, plain.data.error]).toEqual([400, 'invalid_request']);
   });
 
   test('a body over the size limit is refused and the server keeps answering', async () => {

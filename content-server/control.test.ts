@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { isLoopback } from './control';
 import { DEMO_READER } from './sample/demo';
-import { refreshBody, startTestServer, type TestServer } from './testClient';
+import { caller, refreshBody, startTestServer, type TestServer } from './testClient';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -113,6 +113,67 @@ describe('the control interface over HTTP', () => {
     const from = (remoteAddress: string) => ({ socket: { remoteAddress } }) as unknown as FastifyRequest;
     expect(['127.0.0.1', '::1', '::ffff:127.0.0.1'].map((a) => isLoopback(from(a)))).toEqual([true, true, true]);
     expect(['192.168.1.20', '10.0.0.1', '::ffff:192.168.1.20', ''].map((a) => isLoopback(from(a)))).toEqual([false, false, false, false]);
+  });
+});
+
+describe('control calls are answered only to this machine\'s own tools', () => {
+  // A page on another site can make the browser post a simple (text/plain or form) request to loopback,
+  // or point its own name at 127.0.0.1; neither may reach the controls.
+  const bare = () => caller(t.server.url);
+  const own = () => ({ 'content-type': 'application/json', 'x-control-token': t.server.controlToken });
+  const port = () => new URL(t.server.url).port;
+
+  test.each([
+    ['a text/plain body, as a no-cors fetch sends', { 'content-type': 'text/plain' }, 415],
+    ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['no content type', { 'content-type': '' }, 415],
+    ['no token', { 'x-control-token': '' }, 403],
+    ['a wrong token', { 'x-control-token': 'guessed' }, 403],
+    ['a foreign host name (DNS rebinding)', { host: 'attacker.example' }, 404],
+    ['a foreign host name on the same port', { host: 'attacker.example:PORT' }, 404],
+    ['a foreign origin', { origin: 'http://attacker.example' }, 403],
+    ['a loopback origin on another port', { origin: 'http://localhost:1' }, 403],
+    ['an opaque origin', { origin: 'null' }, 403],
+  ])('reset with %s (%j) answers %i and changes nothing', async (_name, headers, status) => {
+    await t.server.control.addReader({ email: 'queda@example.com', password: 'clave-que-queda' });
+    const fixed = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.replace('PORT', port())]));
+    const r = await bare()('POST', '/__control/reset', { raw: '{}', headers: { ...own(), ...fixed } });
+    expect(r.status).toBe(status);
+    await expect(t.signIn('queda@example.com', 'clave-que-queda')).resolves.toHaveProperty('access_token');
+  });
+
+  test('reading the outbox needs the token too', async () => {
+    await t.api('POST', 'reset-password/', { body: { email: DEMO_READER.email } });
+    expect((await bare()('GET', '/__control/outbox')).status).toBe(403);
+    expect((await bare()('GET', '/__control/outbox', { headers: { 'x-control-token': 'guessed' } })).status).toBe(403);
+    expect((await bare()('GET', '/__control/outbox', { headers: own() })).data).toHaveLength(1);
+  });
+
+  test.each([
+    ['localhost with the port', { host: 'localhost:PORT' }],
+    ['localhost without a port', { host: 'LOCALHOST' }],
+    ['IPv6 loopback', { host: '[::1]:PORT' }],
+    ['its own origin', { origin: 'http://127.0.0.1:PORT' }],
+    ['its own origin by name', { origin: 'http://localhost:PORT' }],
+    ['a JSON type with a charset', { 'content-type': 'application/json; charset=utf-8' }],
+  ])('a call with %s is taken', async (_name, headers) => {
+    const fixed = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v.replace('PORT', port())]));
+    const r = await bare()('POST', '/__control/last-update', { body: { value: 'x' }, headers: { ...own(), ...fixed } });
+    expect(r.status).toBe(200);
+    expect(t.server.control.lastUpdate()).toBe('x');
+  });
+
+  test('each start has its own token, and the setting fixes it', async () => {
+    const other = await startTestServer({ controlToken: 'a-token-from-the-settings' });
+    try {
+      expect(other.server.controlToken).toBe('a-token-from-the-settings');
+      expect(t.server.controlToken).toMatch(/^[A-Za-z0-9_-]{32,}$/);
+      const r = await caller(other.server.url)('POST', '/__control/reset', { headers: { 'x-control-token': t.server.controlToken } });
+      expect(r.status).toBe(403);
+      expect((await other.root('POST', '/__control/reset')).status).toBe(200);
+    } finally {
+      await other.server.stop();
+    }
   });
 });
 

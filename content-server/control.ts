@@ -1,11 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FailRule } from './faults';
-import { Fields, readBody, type Body } from './fields';
+import { Fields, isJsonType, readBody, type Body } from './fields';
 import type { ContentService } from './service';
 
 export interface OutboxMail { id: number; to: string; subject: string; body: string; has_account: boolean; date: string }
 
-/** The test and demo controls, in process; /__control/ offers the same over HTTP to loopback clients. */
+/**
+ * The test and demo controls, in process; /__control/ offers the same over HTTP to loopback clients that
+ * present the control token.
+ */
 export interface Control {
   /** Back to the sample state: the demo reader and its records only; tokens, mails, faults and counts cleared. */
   reset(): void;
@@ -52,6 +56,47 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 export const isLoopback = (request: FastifyRequest) => LOOPBACK.has(request.socket.remoteAddress ?? '');
 
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** A Host header naming this machine (any port); a page whose own name resolves to 127.0.0.1 sends its name. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  const m = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d{1,5})?$/i.exec(host?.trim() ?? '');
+  return !!m && LOOPBACK_NAMES.has(m[1].toLowerCase());
+}
+
+/** The server's own loopback origin: http, a loopback name and the port the call came in on. */
+function isOwnOrigin(origin: string, request: FastifyRequest): boolean {
+  let u: URL;
+  try {
+    u = new URL(origin);
+  } catch {
+    return false;
+  }
+  const port = u.port === '' ? 80 : Number(u.port);
+  return u.origin === origin && u.protocol === 'http:' && LOOPBACK_NAMES.has(u.hostname) && port === request.socket.localPort;
+}
+
+const digest = (s: string) => createHash('sha256').update(s).digest();
+
+/**
+ * Why a control call is refused, if it is: the socket and the Host must be loopback, an Origin must be the
+ * server's own, the token must match, and a call with a body must say JSON (a cross-origin "simple"
+ * request cannot).
+ */
+export function controlRefusal(request: FastifyRequest, token: string): { status: number; detail: string } | undefined {
+  if (!isLoopback(request) || !isLoopbackHost(request.headers.host)) return { status: 404, detail: 'Not found.' };
+  const origin = request.headers.origin;
+  if (origin !== undefined && !isOwnOrigin(origin, request)) return { status: 403, detail: 'Control calls from other origins are refused.' };
+  const given = request.headers['x-control-token'];
+  if (typeof given !== 'string' || !timingSafeEqual(digest(given), digest(token))) {
+    return { status: 403, detail: 'The X-Control-Token header is missing or wrong.' };
+  }
+  if (request.method !== 'GET' && request.method !== 'HEAD' && !isJsonType(request.headers['content-type'])) {
+    return { status: 415, detail: 'Control calls take application/json.' };
+  }
+  return undefined;
+}
+
 type Result = { status: number; body: unknown };
 const ok = (body: unknown = { ok: true }): Result => ({ status: 200, body });
 const bad = (errors: Record<string, string[]>): Result => ({ status: 400, body: errors });
@@ -72,19 +117,20 @@ function wholeNumber(body: Body, field: string, f: Fields, min: number, max: num
   return v;
 }
 
-export function controlRoutes(app: FastifyInstance, control: Control): void {
+export function controlRoutes(app: FastifyInstance, control: Control, token: string): void {
+  // Before any body is read, for every address under /__control/, known or not.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/__control/')) return;
+    const refused = controlRefusal(request, token);
+    if (refused) return reply.code(refused.status).send({ detail: refused.detail });
+  });
   const post = (name: string, run: (body: Body) => Result | Promise<Result>) =>
     app.post(`/__control/${name}`, async (request, reply) => {
-      if (!isLoopback(request)) return reply.code(404).send({ detail: 'Not found.' });
       const r = readBody(request);
       const result = r.ok ? await run(r.body) : bad(r.errors);
       return reply.code(result.status).send(result.body);
     });
-  const get = (name: string, run: (request: FastifyRequest) => unknown) =>
-    app.get(`/__control/${name}`, async (request, reply) => {
-      if (!isLoopback(request)) return reply.code(404).send({ detail: 'Not found.' });
-      return reply.send(run(request));
-    });
+  const get = (name: string, run: (request: FastifyRequest) => unknown) => app.get(`/__control/${name}`, async (request, reply) => reply.send(run(request)));
 
   post('reset', () => (control.reset(), ok()));
   post('last-update', (body) => {

@@ -34,15 +34,26 @@ function pyType(value: unknown): string {
 
 export type BodyResult = { ok: true; body: Body } | { ok: false; errors: FieldErrorBody };
 
-/** The request body as an object of fields: JSON or form-encoded; anything else is a field error. */
-export function readBody(request: FastifyRequest): BodyResult {
+/** Whether a Content-Type names JSON: application/json or a +json type, parameters aside. */
+export function isJsonType(header: string | string[] | undefined): boolean {
+  const type = String(header ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || /^application\/[a-z0-9.+-]+\+json$/.test(type);
+}
+
+/**
+ * The request body as an object of fields: JSON when the Content-Type says so, a form only where `form`
+ * allows it (the token call); any other body is refused, so that a page elsewhere cannot make the browser
+ * send one as a "simple" cross-origin request.
+ */
+export function readBody(request: FastifyRequest, opts: { form?: boolean } = {}): BodyResult {
   const raw = request.body;
   if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) return { ok: true, body: {} };
   if (typeof raw !== 'string') return { ok: false, errors: { non_field_errors: ['Invalid data.'] } };
   const type = String(request.headers['content-type'] ?? '').toLowerCase();
-  if (type.startsWith('application/x-www-form-urlencoded')) {
+  if (opts.form && type.startsWith('application/x-www-form-urlencoded')) {
     return { ok: true, body: Object.fromEntries(new URLSearchParams(raw)) };
   }
+  if (!isJsonType(type)) return { ok: false, errors: { non_field_errors: ['The body must be a JSON object sent as application/json.'] } };
   let value: unknown;
   try {
     value = JSON.parse(raw);

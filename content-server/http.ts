@@ -19,8 +19,8 @@ export const notFound = () => answer(404, { detail: DETAIL.notFound });
 export interface Call {
   request: FastifyRequest;
   reader: ReaderRow | undefined;
-  /** The body as fields, or the 400 answer to give instead. */
-  body(): { body: Body } | { refuse: Answer };
+  /** The body as fields, or the 400 answer to give instead; `form` also takes a form-encoded body. */
+  body(opts?: { form?: boolean }): { body: Body } | { refuse: Answer };
   /** A decimal path identifier, or undefined for anything else (non-digits, too large). */
   id(): number | undefined;
 }
@@ -62,8 +62,8 @@ export function apiRoute(
       const call: Call = {
         request,
         reader,
-        body: () => {
-          const r = readBody(request);
+        body: (opts) => {
+          const r = readBody(request, opts);
           return r.ok ? { body: r.body } : { refuse: fieldErrors(r.errors) };
         },
         id: () => {

@@ -58,7 +58,16 @@ async function main(): Promise<void> {
     while (port < wanted + 100 && !(await portFree(host, port))) port++;
   }
 
-  const { app, service } = await buildServer({ web: values.web, scale, clientId: values['client-id'], dataDir: values.data });
+  const settingToken = process.env.CONTENT_SERVER_CONTROL_TOKEN;
+  if (settingToken !== undefined && settingToken.length < 16) fail('CONTENT_SERVER_CONTROL_TOKEN must hold at least 16 characters');
+
+  const { app, service, controlToken } = await buildServer({
+    web: values.web,
+    scale,
+    clientId: values['client-id'],
+    dataDir: values.data,
+    controlToken: settingToken,
+  });
   try {
     await app.listen({ host, port });
   } catch (e) {
@@ -77,6 +86,12 @@ async function main(): Promise<void> {
   if (!loopback && !process.env.CONTENT_SERVER_DEMO_PASSWORD) {
     console.log('Warning: reachable beyond this machine with the default demo password; set CONTENT_SERVER_DEMO_PASSWORD.');
   }
+  // A token the operator chose is known already; only a drawn one is shown, so that tools can be pointed at it.
+  console.log(
+    settingToken
+      ? 'Control interface (/__control/): token from CONTENT_SERVER_CONTROL_TOKEN'
+      : `Control interface (/__control/): header X-Control-Token: ${controlToken}`,
+  );
   if (!loopback) console.log('The control interface (/__control/) answers loopback clients only.');
 
   const stop = () => {

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fs from 'node:fs';
 import path from 'node:path';
 import { DEFAULT_CLIENT_ID } from '../app/base/config';
+import { newToken } from './auth';
 import { createControl, controlRoutes, type Control } from './control';
 import { accountRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
@@ -21,12 +22,15 @@ export interface ServerOptions {
   /** Keep accounts, tokens, bookmarks, notes and mails in this folder; in memory when absent. */
   dataDir?: string;
   demoPassword?: string;
+  /** The secret the control interface asks for in X-Control-Token; a random one per start when absent. */
+  controlToken?: string;
   logger?: boolean;
 }
 
 export interface BuiltServer {
   app: FastifyInstance;
   control: Control;
+  controlToken: string;
   service: ContentService;
 }
 
@@ -39,6 +43,7 @@ const ISOLATION_HEADERS = {
 export async function buildServer(options: ServerOptions = {}): Promise<BuiltServer> {
   const service = await ContentService.create({ ...options, clientId: options.clientId ?? DEFAULT_CLIENT_ID });
   const control = createControl(service);
+  const controlToken = options.controlToken || newToken();
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
@@ -88,7 +93,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   accountRoutes(app, service);
   contentRoutes(app, service);
   personalRoutes(app, service);
-  controlRoutes(app, control);
+  controlRoutes(app, control, controlToken);
 
   const web = options.web ? path.resolve(options.web) : undefined;
   if (web) {
@@ -113,5 +118,5 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     return reply.code(404).send({ detail: 'Not found.' });
   });
 
-  return { app, control, service };
+  return { app, control, controlToken, service };
 }

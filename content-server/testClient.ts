@@ -14,7 +14,8 @@ export interface CallOptions {
 
 export type Caller = (method: string, path: string, o?: CallOptions) => Promise<AxiosResponse>;
 
-export function caller(baseUrl: string): Caller {
+/** `defaults` go with every call, before the call's own headers. */
+export function caller(baseUrl: string, defaults: Record<string, string> = {}): Caller {
   return (method, path, o = {}) =>
     axios.request({
       method,
@@ -22,6 +23,7 @@ export function caller(baseUrl: string): Caller {
       data: o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body)),
       headers: {
         'content-type': 'application/json',
+        ...defaults,
         ...(o.token ? { authorization: `Bearer ${o.token}` } : {}),
         ...o.headers,
       },
@@ -33,7 +35,7 @@ export function caller(baseUrl: string): Caller {
 export interface TestServer {
   server: RunningContentServer;
   api: Caller;
-  /** Calls on the server's root, for /__control/ and the web export. */
+  /** Calls on the server's root, for /__control/ (with its token) and the web export. */
   root: Caller;
   signIn(email?: string, password?: string): Promise<{ access_token: string; refresh_token: string }>;
   register(email: string, password?: string): Promise<{ id: number; token: string }>;
@@ -52,7 +54,7 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
   return {
     server,
     api,
-    root: caller(server.url),
+    root: caller(server.url, server.controlHeaders),
     signIn,
     register: async (email, password = 'otra-clave-segura') => {
       const id = await server.control.addReader({ email, password, first_name: 'Otro', last_name: 'Lector' });

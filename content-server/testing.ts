@@ -12,6 +12,8 @@ export interface StartOptions {
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
   dataDir?: string;
+  /** A fixed control token; a random one when absent. */
+  controlToken?: string;
 }
 
 export interface RunningContentServer {
@@ -20,13 +22,17 @@ export interface RunningContentServer {
   /** url + "/api/". */
   apiUrl: string;
   control: Control;
+  /** The secret /__control/ asks for in the X-Control-Token header. */
+  controlToken: string;
+  /** The headers a control call over HTTP needs: JSON and the token. */
+  controlHeaders: Record<string, string>;
   stop(): Promise<void>;
 }
 
 /** Starts a content server on 127.0.0.1 and a free port, in memory unless `dataDir` is given. */
 export async function startContentServer(opts: StartOptions = {}): Promise<RunningContentServer> {
   const options: ServerOptions = { ...opts };
-  const { app, control } = await buildServer(options);
+  const { app, control, controlToken } = await buildServer(options);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('The content server has no TCP address');
@@ -36,6 +42,8 @@ export async function startContentServer(opts: StartOptions = {}): Promise<Runni
     url,
     apiUrl: `${url}/api/`,
     control,
+    controlToken,
+    controlHeaders: { 'content-type': 'application/json', 'x-control-token': controlToken },
     stop: () => (stopped ??= app.close()),
   };
 }

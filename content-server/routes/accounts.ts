@@ -103,7 +103,8 @@ function recordRecoveryMail(service: ContentService, email: string, reader: Read
 const text = (body: Body, field: string): string | undefined => (typeof body[field] === 'string' ? (body[field] as string) : undefined);
 
 async function token(service: ContentService, call: Call): Promise<Answer> {
-  const b = call.body();
+  // OAuth2 clients send the token request as a form.
+  const b = call.body({ form: true });
   if ('refuse' in b) return oauthError(400, 'invalid_request', 'The request body must be a JSON object or a form.');
   const body = b.body;
   const grant = text(body, 'grant_type');
