@@ -32,46 +32,132 @@ interface Case {
   expected?: unknown;
 }
 
-const tokenAnswer = { access_token: expect.any(String), refresh_token: expect.any(String), token_type: 'Bearer', expires_in: 36000, scope: 'read write' };
-const demoUser = { id: 1, first_name: DEMO_READER.first_name, last_name: DEMO_READER.last_name, email: DEMO_READER.email, full_name: 'Clara Demo' };
+const tokenAnswer = {
+  access_token: expect.any(String),
+  refresh_token: expect.any(String),
+  token_type: 'Bearer',
+  expires_in: 36000,
+  scope: 'read write',
+};
+const demoUser = {
+  id: 1,
+  first_name: DEMO_READER.first_name,
+  last_name: DEMO_READER.last_name,
+  email: DEMO_READER.email,
+  full_name: 'Clara Demo',
+};
 
 // The sixteen calls, each with a body the app would send and the fields it reads in the answer.
 const CALLS: Case[] = [
   {
-    name: 'password sign-in', method: 'POST', path: 'auth/token/', who: 'guest', status: 200, expected: tokenAnswer,
-    body: () => ({ grant_type: 'password', client_id: DEFAULT_CLIENT_ID, username: DEMO_READER.email, password: DEMO_READER.password }),
+    name: 'password sign-in',
+    method: 'POST',
+    path: 'auth/token/',
+    who: 'guest',
+    status: 200,
+    expected: tokenAnswer,
+    body: () => ({
+      grant_type: 'password',
+      client_id: DEFAULT_CLIENT_ID,
+      username: DEMO_READER.email,
+      password: DEMO_READER.password,
+    }),
   },
-  { name: 'token renewal', method: 'POST', path: 'auth/token/', who: 'guest', status: 200, expected: tokenAnswer, body: () => refreshBody(refresh) },
   {
-    name: 'registration', method: 'POST', path: 'users/', who: 'guest', status: 201,
-    body: () => ({ first_name: 'Luz', last_name: 'Nueva', email: 'luz@example.com', pass1: 'una-clave-larga', pass2: 'una-clave-larga' }),
+    name: 'token renewal',
+    method: 'POST',
+    path: 'auth/token/',
+    who: 'guest',
+    status: 200,
+    expected: tokenAnswer,
+    body: () => refreshBody(refresh),
+  },
+  {
+    name: 'registration',
+    method: 'POST',
+    path: 'users/',
+    who: 'guest',
+    status: 201,
+    body: () => ({
+      first_name: 'Luz',
+      last_name: 'Nueva',
+      email: 'luz@example.com',
+      pass1: 'una-clave-larga',
+      pass2: 'una-clave-larga',
+    }),
     expected: { id: 2, first_name: 'Luz', last_name: 'Nueva', email: 'luz@example.com', full_name: 'Luz Nueva' },
   },
   { name: 'user record', method: 'GET', path: 'users/me/', who: 'demo', status: 200, expected: demoUser },
   {
-    name: 'profile edit', method: 'PUT', path: 'users/me/', who: 'demo', status: 200,
+    name: 'profile edit',
+    method: 'PUT',
+    path: 'users/me/',
+    who: 'demo',
+    status: 200,
     body: () => ({ first_name: 'Ana', last_name: 'Ruiz', email: 'ana@example.com' }),
     expected: { id: 1, first_name: 'Ana', last_name: 'Ruiz', email: 'ana@example.com', full_name: 'Ana Ruiz' },
   },
-  { name: 'password recovery', method: 'POST', path: 'reset-password/', who: 'guest', status: 200, body: () => ({ email: DEMO_READER.email }) },
   {
-    name: 'password change', method: 'POST', path: 'me/change-password/', who: 'demo', status: 200,
+    name: 'password recovery',
+    method: 'POST',
+    path: 'reset-password/',
+    who: 'guest',
+    status: 200,
+    body: () => ({ email: DEMO_READER.email }),
+  },
+  {
+    name: 'password change',
+    method: 'POST',
+    path: 'me/change-password/',
+    who: 'demo',
+    status: 200,
     body: () => ({ old: DEMO_READER.password, new: 'nueva-clave-2026' }),
   },
-  { name: 'last update', method: 'GET', path: 'configurations/last_update/', who: 'guest', status: 200, expected: { value: expect.stringMatching(ISO_WITH_FRACTION_AND_OFFSET) } },
-  { name: 'bookmarks', method: 'GET', path: 'users/me/favorites/', who: 'demo', status: 200, expected: [{ id: 1, user: 1, prayer: prayer('offering') }, { id: 2, user: 1, prayer: prayer('work') }, { id: 3, user: 1, prayer: prayer('window', 'en') }] },
   {
-    name: 'add bookmark', method: 'POST', path: 'users/me/favorites/', who: 'demo', status: 201,
-    body: () => ({ user: 1, prayer: prayer('window') }), expected: { id: 4, user: 1, prayer: prayer('window') },
+    name: 'last update',
+    method: 'GET',
+    path: 'configurations/last_update/',
+    who: 'guest',
+    status: 200,
+    expected: { value: expect.stringMatching(ISO_WITH_FRACTION_AND_OFFSET) },
+  },
+  {
+    name: 'bookmarks',
+    method: 'GET',
+    path: 'users/me/favorites/',
+    who: 'demo',
+    status: 200,
+    expected: [
+      { id: 1, user: 1, prayer: prayer('offering') },
+      { id: 2, user: 1, prayer: prayer('work') },
+      { id: 3, user: 1, prayer: prayer('window', 'en') },
+    ],
+  },
+  {
+    name: 'add bookmark',
+    method: 'POST',
+    path: 'users/me/favorites/',
+    who: 'demo',
+    status: 201,
+    body: () => ({ user: 1, prayer: prayer('window') }),
+    expected: { id: 4, user: 1, prayer: prayer('window') },
   },
   { name: 'remove bookmark', method: 'DELETE', path: 'users/me/favorites/2/', who: 'demo', status: 204 },
   {
-    name: 'save note', method: 'POST', path: 'notes/', who: 'demo', status: 201,
+    name: 'save note',
+    method: 'POST',
+    path: 'notes/',
+    who: 'demo',
+    status: 201,
     body: () => ({ user: 1, prayer: prayer('table'), note: 'Rezarla en voz alta', date: '2026-05-01' }),
     expected: { id: 5, user: 1, prayer: prayer('table'), note: 'Rezarla en voz alta', date: '2026-05-01' },
   },
   {
-    name: 'edit note', method: 'PUT', path: 'notes/1/', who: 'demo', status: 200,
+    name: 'edit note',
+    method: 'PUT',
+    path: 'notes/1/',
+    who: 'demo',
+    status: 200,
     body: () => ({ id: 1, user: 1, prayer: prayer('offering'), note: 'Cambiada', date: '2026-01-05' }),
     expected: { id: 1, user: 1, prayer: prayer('offering'), note: 'Cambiada', date: '2026-01-05' },
   },
@@ -92,14 +178,38 @@ describe('the sixteen calls', () => {
     const books = (await t.api('GET', 'books/')).data;
     expect(books.map((b: { language: number }) => b.language)).toEqual([0, 1, 2, 3]);
     const p = books[0].sections[0].prayers[0];
-    expect(Object.keys(books[0]).sort()).toEqual(['id', 'language', 'sections', 'subject_index', 'thematic_index', 'title']);
+    expect(Object.keys(books[0]).sort()).toEqual([
+      'id',
+      'language',
+      'sections',
+      'subject_index',
+      'thematic_index',
+      'title',
+    ]);
     expect(Object.keys(books[0].sections[0]).sort()).toEqual(['id', 'order', 'prayers', 'subtitle', 'title']);
     expect(Object.keys(p).sort()).toEqual(
-      ['apple_music_link', 'comments', 'content', 'deezer_link', 'id', 'notes', 'order', 'soundcloud_link', 'spotify_link', 'title', 'youtube_link'].sort(),
+      [
+        'apple_music_link',
+        'comments',
+        'content',
+        'deezer_link',
+        'id',
+        'notes',
+        'order',
+        'soundcloud_link',
+        'spotify_link',
+        'title',
+        'youtube_link',
+      ].sort(),
     );
     expect(books[0].thematic_index).toMatchObject({ index_type: 0, groups: expect.any(Array) });
     expect(books[0].subject_index).toMatchObject({ index_type: 1, categories: expect.any(Array) });
-    expect(books[0].thematic_index.groups[0].categories[0]).toEqual({ id: expect.any(Number), title: expect.any(String), paragraph_list: expect.any(String), subcategories: expect.any(Array) });
+    expect(books[0].thematic_index.groups[0].categories[0]).toEqual({
+      id: expect.any(Number),
+      title: expect.any(String),
+      paragraph_list: expect.any(String),
+      subcategories: expect.any(Array),
+    });
     const quotes = (await t.api('GET', 'father-phone/')).data;
     expect(quotes.length).toBeGreaterThanOrEqual(12);
     expect(quotes[0]).toEqual({ id: 1, quote: expect.any(String) });
@@ -107,53 +217,240 @@ describe('the sixteen calls', () => {
 
   test('a signed-in reader gets the own notes inside the prayers, a guest none', async () => {
     const notesOf = (books: { sections: { prayers: { id: number; notes: unknown[] }[] }[] }[]) =>
-      books.flatMap((b) => b.sections.flatMap((s) => s.prayers.filter((p) => p.notes.length).map((p) => [p.id, p.notes])));
+      books.flatMap((b) =>
+        b.sections.flatMap((s) => s.prayers.filter((p) => p.notes.length).map((p) => [p.id, p.notes])),
+      );
     expect(notesOf((await t.api('GET', 'books/')).data)).toEqual([]);
     const mine = notesOf((await t.api('GET', 'books/', { token: access })).data);
-    expect(mine).toContainEqual([prayer('offering'), [{ id: 1, note: expect.any(String), date: '2026-01-05' }, { id: 2, note: expect.any(String), date: '2026-03-18' }]]);
+    expect(mine).toContainEqual([
+      prayer('offering'),
+      [
+        { id: 1, note: expect.any(String), date: '2026-01-05' },
+        { id: 2, note: expect.any(String), date: '2026-03-18' },
+      ],
+    ]);
   });
 });
 
 describe('refusals', () => {
   const bad: (Omit<Case, 'status'> & { status: number })[] = [
-    { name: 'wrong password', method: 'POST', path: 'auth/token/', who: 'guest', status: 400, expected: { error: 'invalid_grant', error_description: 'Invalid credentials given.' },
-      body: () => ({ grant_type: 'password', client_id: DEFAULT_CLIENT_ID, username: DEMO_READER.email, password: 'not-it' }) },
-    { name: 'unknown reader', method: 'POST', path: 'auth/token/', who: 'guest', status: 400, expected: { error: 'invalid_grant', error_description: 'Invalid credentials given.' },
-      body: () => ({ grant_type: 'password', client_id: DEFAULT_CLIENT_ID, username: 'nobody@example.com', password: 'whatever1' }) },
-    { name: 'foreign client', method: 'POST', path: 'auth/token/', who: 'guest', status: 401, expected: { error: 'invalid_client' },
-      body: () => ({ grant_type: 'password', client_id: 'someone-else', username: DEMO_READER.email, password: DEMO_READER.password }) },
-    { name: 'other grant', method: 'POST', path: 'auth/token/', who: 'guest', status: 400, expected: { error: 'unsupported_grant_type' },
-      body: () => ({ grant_type: 'client_credentials', client_id: DEFAULT_CLIENT_ID }) },
-    { name: 'taken e-mail', method: 'POST', path: 'users/', who: 'guest', status: 400, expected: { email: ['A user with that email address already exists.'] },
-      body: () => ({ first_name: 'A', last_name: 'B', email: DEMO_READER.email.toUpperCase(), pass1: 'una-clave-larga', pass2: 'una-clave-larga' }) },
-    { name: 'different passwords', method: 'POST', path: 'users/', who: 'guest', status: 400, expected: { pass2: ["The two password fields didn't match."] },
-      body: () => ({ first_name: 'A', last_name: 'B', email: 'a@example.com', pass1: 'una-clave-larga', pass2: 'una-clave-larga ' }) },
-    { name: 'missing and malformed fields', method: 'POST', path: 'users/', who: 'guest', status: 400,
-      expected: { first_name: ['This field is required.'], last_name: ['This field may not be blank.'], email: ['Enter a valid email address.'], pass1: ['This password is too short. It must contain at least 8 characters.', 'This password is entirely numeric.'] },
-      body: () => ({ last_name: '   ', email: 'no-at-sign', pass1: '123', pass2: '123' }) },
-    { name: 'blank name on edit', method: 'PUT', path: 'users/me/', who: 'demo', status: 400, expected: { first_name: ['This field may not be blank.'] },
-      body: () => ({ first_name: '  ', last_name: 'Demo', email: DEMO_READER.email }) },
-    { name: 'wrong old password', method: 'POST', path: 'me/change-password/', who: 'demo', status: 400, expected: { old: ['Wrong password.'] },
-      body: () => ({ old: 'not-it', new: 'nueva-clave-2026' }) },
-    { name: 'malformed recovery address', method: 'POST', path: 'reset-password/', who: 'guest', status: 400, expected: { email: ['Enter a valid email address.'] },
-      body: () => ({ email: 'nadie' }) },
-    { name: 'unknown prayer', method: 'POST', path: 'users/me/favorites/', who: 'demo', status: 400, expected: { prayer: ['Invalid pk "999999" - object does not exist.'] },
-      body: () => ({ user: 1, prayer: 999999 }) },
-    { name: 'bookmark twice', method: 'POST', path: 'users/me/favorites/', who: 'demo', status: 400, expected: { non_field_errors: ['The fields user, prayer must make a unique set.'] },
-      body: () => ({ user: 1, prayer: prayer('offering') }) },
-    { name: 'wrong types in a note', method: 'POST', path: 'notes/', who: 'demo', status: 400,
-      expected: { prayer: ['Incorrect type. Expected pk value, received bool.'], note: ['Not a valid string.'], date: ['Date has wrong format. Use one of these formats instead: YYYY-MM-DD.'] },
-      body: () => ({ user: 1, prayer: true, note: { text: 'x' }, date: '2026-02-30' }) },
-    { name: 'identifiers of the wrong type', method: 'POST', path: 'users/me/favorites/', who: 'demo', status: 400,
-      expected: { user: ['Incorrect type. Expected pk value, received str.'], prayer: ['Incorrect type. Expected pk value, received float.'] },
-      body: () => ({ user: 'uno', prayer: 1.5 }) },
-    { name: 'malformed address', method: 'GET', path: 'notes/%E0%A4%A/', who: 'demo', status: 400, expected: { detail: 'Bad request.' } },
-    { name: 'edit of a missing note', method: 'PUT', path: 'notes/99999/', who: 'demo', status: 404, expected: { detail: 'Not found.' },
-      body: () => ({ id: 99999, user: 1, prayer: prayer('offering'), note: 'x', date: '2026-01-01' }) },
-    { name: 'huge id', method: 'DELETE', path: 'notes/123456789012345678901234567890/', who: 'demo', status: 404, expected: { detail: 'Not found.' } },
-    { name: 'id that is not a number', method: 'DELETE', path: 'users/me/favorites/abc/', who: 'demo', status: 404, expected: { detail: 'Not found.' } },
-    { name: 'method not offered', method: 'GET', path: 'notes/', who: 'demo', status: 405, expected: { detail: 'Method "GET" not allowed.' } },
-    { name: 'path without its slash', method: 'GET', path: 'books', who: 'guest', status: 404, expected: { detail: 'Not found.' } },
+    {
+      name: 'wrong password',
+      method: 'POST',
+      path: 'auth/token/',
+      who: 'guest',
+      status: 400,
+      expected: { error: 'invalid_grant', error_description: 'Invalid credentials given.' },
+      body: () => ({
+        grant_type: 'password',
+        client_id: DEFAULT_CLIENT_ID,
+        username: DEMO_READER.email,
+        password: 'not-it',
+      }),
+    },
+    {
+      name: 'unknown reader',
+      method: 'POST',
+      path: 'auth/token/',
+      who: 'guest',
+      status: 400,
+      expected: { error: 'invalid_grant', error_description: 'Invalid credentials given.' },
+      body: () => ({
+        grant_type: 'password',
+        client_id: DEFAULT_CLIENT_ID,
+        username: 'nobody@example.com',
+        password: 'whatever1',
+      }),
+    },
+    {
+      name: 'foreign client',
+      method: 'POST',
+      path: 'auth/token/',
+      who: 'guest',
+      status: 401,
+      expected: { error: 'invalid_client' },
+      body: () => ({
+        grant_type: 'password',
+        client_id: 'someone-else',
+        username: DEMO_READER.email,
+        password: DEMO_READER.password,
+      }),
+    },
+    {
+      name: 'other grant',
+      method: 'POST',
+      path: 'auth/token/',
+      who: 'guest',
+      status: 400,
+      expected: { error: 'unsupported_grant_type' },
+      body: () => ({ grant_type: 'client_credentials', client_id: DEFAULT_CLIENT_ID }),
+    },
+    {
+      name: 'taken e-mail',
+      method: 'POST',
+      path: 'users/',
+      who: 'guest',
+      status: 400,
+      expected: { email: ['A user with that email address already exists.'] },
+      body: () => ({
+        first_name: 'A',
+        last_name: 'B',
+        email: DEMO_READER.email.toUpperCase(),
+        pass1: 'una-clave-larga',
+        pass2: 'una-clave-larga',
+      }),
+    },
+    {
+      name: 'different passwords',
+      method: 'POST',
+      path: 'users/',
+      who: 'guest',
+      status: 400,
+      expected: { pass2: ["The two password fields didn't match."] },
+      body: () => ({
+        first_name: 'A',
+        last_name: 'B',
+        email: 'a@example.com',
+        pass1: 'una-clave-larga',
+        pass2: 'una-clave-larga ',
+      }),
+    },
+    {
+      name: 'missing and malformed fields',
+      method: 'POST',
+      path: 'users/',
+      who: 'guest',
+      status: 400,
+      expected: {
+        first_name: ['This field is required.'],
+        last_name: ['This field may not be blank.'],
+        email: ['Enter a valid email address.'],
+        pass1: [
+          'This password is too short. It must contain at least 8 characters.',
+          'This password is entirely numeric.',
+        ],
+      },
+      body: () => ({ last_name: '   ', email: 'no-at-sign', pass1: '123', pass2: '123' }),
+    },
+    {
+      name: 'blank name on edit',
+      method: 'PUT',
+      path: 'users/me/',
+      who: 'demo',
+      status: 400,
+      expected: { first_name: ['This field may not be blank.'] },
+      body: () => ({ first_name: '  ', last_name: 'Demo', email: DEMO_READER.email }),
+    },
+    {
+      name: 'wrong old password',
+      method: 'POST',
+      path: 'me/change-password/',
+      who: 'demo',
+      status: 400,
+      expected: { old: ['Wrong password.'] },
+      body: () => ({ old: 'not-it', new: 'nueva-clave-2026' }),
+    },
+    {
+      name: 'malformed recovery address',
+      method: 'POST',
+      path: 'reset-password/',
+      who: 'guest',
+      status: 400,
+      expected: { email: ['Enter a valid email address.'] },
+      body: () => ({ email: 'nadie' }),
+    },
+    {
+      name: 'unknown prayer',
+      method: 'POST',
+      path: 'users/me/favorites/',
+      who: 'demo',
+      status: 400,
+      expected: { prayer: ['Invalid pk "999999" - object does not exist.'] },
+      body: () => ({ user: 1, prayer: 999999 }),
+    },
+    {
+      name: 'bookmark twice',
+      method: 'POST',
+      path: 'users/me/favorites/',
+      who: 'demo',
+      status: 400,
+      expected: { non_field_errors: ['The fields user, prayer must make a unique set.'] },
+      body: () => ({ user: 1, prayer: prayer('offering') }),
+    },
+    {
+      name: 'wrong types in a note',
+      method: 'POST',
+      path: 'notes/',
+      who: 'demo',
+      status: 400,
+      expected: {
+        prayer: ['Incorrect type. Expected pk value, received bool.'],
+        note: ['Not a valid string.'],
+        date: ['Date has wrong format. Use one of these formats instead: YYYY-MM-DD.'],
+      },
+      body: () => ({ user: 1, prayer: true, note: { text: 'x' }, date: '2026-02-30' }),
+    },
+    {
+      name: 'identifiers of the wrong type',
+      method: 'POST',
+      path: 'users/me/favorites/',
+      who: 'demo',
+      status: 400,
+      expected: {
+        user: ['Incorrect type. Expected pk value, received str.'],
+        prayer: ['Incorrect type. Expected pk value, received float.'],
+      },
+      body: () => ({ user: 'uno', prayer: 1.5 }),
+    },
+    {
+      name: 'malformed address',
+      method: 'GET',
+      path: 'notes/%E0%A4%A/',
+      who: 'demo',
+      status: 400,
+      expected: { detail: 'Bad request.' },
+    },
+    {
+      name: 'edit of a missing note',
+      method: 'PUT',
+      path: 'notes/99999/',
+      who: 'demo',
+      status: 404,
+      expected: { detail: 'Not found.' },
+      body: () => ({ id: 99999, user: 1, prayer: prayer('offering'), note: 'x', date: '2026-01-01' }),
+    },
+    {
+      name: 'huge id',
+      method: 'DELETE',
+      path: 'notes/123456789012345678901234567890/',
+      who: 'demo',
+      status: 404,
+      expected: { detail: 'Not found.' },
+    },
+    {
+      name: 'id that is not a number',
+      method: 'DELETE',
+      path: 'users/me/favorites/abc/',
+      who: 'demo',
+      status: 404,
+      expected: { detail: 'Not found.' },
+    },
+    {
+      name: 'method not offered',
+      method: 'GET',
+      path: 'notes/',
+      who: 'demo',
+      status: 405,
+      expected: { detail: 'Method "GET" not allowed.' },
+    },
+    {
+      name: 'path without its slash',
+      method: 'GET',
+      path: 'books',
+      who: 'guest',
+      status: 404,
+      expected: { detail: 'Not found.' },
+    },
   ];
 
   test.each(bad)('$name: $method $path answers $status', async (c) => {
@@ -184,20 +481,41 @@ describe('refusals', () => {
 
   const BODY_CALLS = CALLS.filter((c) => c.body);
   const NOT_OBJECTS = ['[1, 2]', '"text"', '42', 'null', 'true', '{"unclosed": ', '\u0000\u0001'];
-  test.each(BODY_CALLS)('$method $path refuses bodies that are not JSON objects with a 400 field-error body', async (c) => {
-    for (const raw of NOT_OBJECTS) {
-      const r = await t.api(c.method, c.path, { raw, token: c.who === 'demo' ? access : undefined });
-      expect(r.status).toBe(400);
-      expect(typeof r.data).toBe('object');
-      for (const value of Object.values(r.data)) expect(typeof value === 'string' || Array.isArray(value)).toBe(true);
-    }
-    expect((await t.api('GET', 'configurations/last_update/')).status).toBe(200);
-  });
+  test.each(BODY_CALLS)(
+    '$method $path refuses bodies that are not JSON objects with a 400 field-error body',
+    async (c) => {
+      for (const raw of NOT_OBJECTS) {
+        const r = await t.api(c.method, c.path, { raw, token: c.who === 'demo' ? access : undefined });
+        expect(r.status).toBe(400);
+        expect(typeof r.data).toBe('object');
+        for (const value of Object.values(r.data)) expect(typeof value === 'string' || Array.isArray(value)).toBe(true);
+      }
+      expect((await t.api('GET', 'configurations/last_update/')).status).toBe(200);
+    },
+  );
 
   test.each([
-    ['a JSON text sent as text/plain', 'POST', 'notes/', 'text/plain', () => JSON.stringify({ user: 1, prayer: prayer('table'), note: 'x', date: '2026-05-01' })],
-    ['a JSON text of another type', 'POST', 'users/me/favorites/', 'application/octet-stream', () => JSON.stringify({ user: 1, prayer: prayer('window') })],
-    ['a form to a call other than the token call', 'POST', 'reset-password/', 'application/x-www-form-urlencoded', () => `email=${encodeURIComponent(DEMO_READER.email)}`],
+    [
+      'a JSON text sent as text/plain',
+      'POST',
+      'notes/',
+      'text/plain',
+      () => JSON.stringify({ user: 1, prayer: prayer('table'), note: 'x', date: '2026-05-01' }),
+    ],
+    [
+      'a JSON text of another type',
+      'POST',
+      'users/me/favorites/',
+      'application/octet-stream',
+      () => JSON.stringify({ user: 1, prayer: prayer('window') }),
+    ],
+    [
+      'a form to a call other than the token call',
+      'POST',
+      'reset-password/',
+      'application/x-www-form-urlencoded',
+      () => `email=${encodeURIComponent(DEMO_READER.email)}`,
+    ],
   ])('%s is not read as a body: %s %s answers 400 and changes nothing', async (_name, method, path, type, raw) => {
     const r = await t.api(method, path, { raw: raw(), token: access, headers: { 'content-type': type } });
     expect(r.status).toBe(400);
@@ -208,7 +526,12 @@ describe('refusals', () => {
   });
 
   test('the token call takes JSON and forms, and nothing else', async () => {
-    const fields = { grant_type: 'password', client_id: DEFAULT_CLIENT_ID, username: DEMO_READER.email, password: DEMO_READER.password };
+    const fields = {
+      grant_type: 'password',
+      client_id: DEFAULT_CLIENT_ID,
+      username: DEMO_READER.email,
+      password: DEMO_READER.password,
+    };
     const as = (type: string, raw: string) => t.api('POST', 'auth/token/', { raw, headers: { 'content-type': type } });
     expect((await as('application/json; charset=utf-8', JSON.stringify(fields))).status).toBe(200);
     expect((await as('application/x-www-form-urlencoded', new URLSearchParams(fields).toString())).status).toBe(200);
@@ -217,7 +540,10 @@ describe('refusals', () => {
   });
 
   test('a body over the size limit is refused and the server keeps answering', async () => {
-    const r = await t.api('POST', 'notes/', { raw: JSON.stringify({ note: 'x'.repeat(2 * 1024 * 1024) }), token: access });
+    const r = await t.api('POST', 'notes/', {
+      raw: JSON.stringify({ note: 'x'.repeat(2 * 1024 * 1024) }),
+      token: access,
+    });
     expect(r.status).toBe(413);
     expect((await t.api('GET', 'father-phone/')).status).toBe(200);
   });
@@ -225,14 +551,26 @@ describe('refusals', () => {
 
 describe('accounts', () => {
   test('a registered reader signs in; e-mails match whatever their case', async () => {
-    const body = { first_name: 'Luz', last_name: 'Nueva', email: 'Luz@Example.com', pass1: 'una-clave-larga', pass2: 'una-clave-larga' };
+    const body = {
+      first_name: 'Luz',
+      last_name: 'Nueva',
+      email: 'Luz@Example.com',
+      pass1: 'una-clave-larga',
+      pass2: 'una-clave-larga',
+    };
     expect((await t.api('POST', 'users/', { body })).status).toBe(201);
     const tokens = await t.signIn('luz@example.com', 'una-clave-larga');
-    expect((await t.api('GET', 'users/me/', { token: tokens.access_token })).data).toMatchObject({ email: 'Luz@Example.com', full_name: 'Luz Nueva' });
+    expect((await t.api('GET', 'users/me/', { token: tokens.access_token })).data).toMatchObject({
+      email: 'Luz@Example.com',
+      full_name: 'Luz Nueva',
+    });
   });
 
   test('after a password change only the new password signs in', async () => {
-    await t.api('POST', 'me/change-password/', { body: { old: DEMO_READER.password, new: 'nueva-clave-2026' }, token: access });
+    await t.api('POST', 'me/change-password/', {
+      body: { old: DEMO_READER.password, new: 'nueva-clave-2026' },
+      token: access,
+    });
     await expect(t.signIn(DEMO_READER.email, DEMO_READER.password)).rejects.toThrow('400');
     await expect(t.signIn(DEMO_READER.email, 'nueva-clave-2026')).resolves.toHaveProperty('access_token');
   });
@@ -247,9 +585,12 @@ describe('accounts', () => {
     ]);
   });
 
-  test('an edit cannot take another reader\'s e-mail', async () => {
+  test("an edit cannot take another reader's e-mail", async () => {
     await t.register('otra@example.com');
-    const r = await t.api('PUT', 'users/me/', { body: { first_name: 'C', last_name: 'D', email: 'OTRA@example.com' }, token: access });
+    const r = await t.api('PUT', 'users/me/', {
+      body: { first_name: 'C', last_name: 'D', email: 'OTRA@example.com' },
+      token: access,
+    });
     expect(r.status).toBe(400);
     expect(r.data).toEqual({ email: ['A user with that email address already exists.'] });
   });

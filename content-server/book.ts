@@ -2,7 +2,14 @@ import { createHash } from 'node:crypto';
 import { renderBody } from './markup';
 import { BOOK_TITLES, INDEX_TITLES, LONG_PRAYER, QUOTES, SECTIONS, SPANISH_INDEX } from './sample';
 import { LANGS, type CategorySource, type Lang, type PrayerSource, type Ref } from './sample/types';
-import { LINK_FIELDS, type BookWire, type CategoryWire, type PrayerWire, type QuoteWire, type SectionWire } from './wire';
+import {
+  LINK_FIELDS,
+  type BookWire,
+  type CategoryWire,
+  type PrayerWire,
+  type QuoteWire,
+  type SectionWire,
+} from './wire';
 
 export interface Library {
   /** The four books in language order, without anyone's notes. */
@@ -36,7 +43,14 @@ export function buildLibrary(scale = 0): Library {
   }
   const copies = Math.max(1, scale);
   const synthetic = scale >= 1;
-  const ids = { section: new Counter(), prayer: new Counter(), comment: new Counter(), group: new Counter(), category: new Counter(), subcategory: new Counter() };
+  const ids = {
+    section: new Counter(),
+    prayer: new Counter(),
+    comment: new Counter(),
+    group: new Counter(),
+    category: new Counter(),
+    subcategory: new Counter(),
+  };
   const prayerIdOf = new Map<string, number>();
   const numbersOf = new Map<string, number[]>();
   const prayerIds = new Set<number>();
@@ -83,7 +97,11 @@ export function buildLibrary(scale = 0): Library {
           id: ids.category.next(),
           title: synthetic ? `${c.title} · ${copy}` : c.title,
           paragraph_list: list(c.refs),
-          subcategories: (c.subcategories ?? []).map((sc) => ({ id: ids.subcategory.next(), title: sc.title, paragraph_list: list(sc.refs) })),
+          subcategories: (c.subcategories ?? []).map((sc) => ({
+            id: ids.subcategory.next(),
+            title: sc.title,
+            paragraph_list: list(sc.refs),
+          })),
         });
         for (const g of SPANISH_INDEX.groups) {
           book.thematic_index.groups.push({
@@ -101,7 +119,9 @@ export function buildLibrary(scale = 0): Library {
   });
 
   const quotes = QUOTES.map((quote, i) => ({ id: i + 1, quote }));
-  const hash = createHash('sha256').update(JSON.stringify([books, quotes])).digest('hex');
+  const hash = createHash('sha256')
+    .update(JSON.stringify([books, quotes]))
+    .digest('hex');
   return {
     books,
     quotes,
@@ -112,7 +132,15 @@ export function buildLibrary(scale = 0): Library {
   };
 }
 
-function prayerRecord(p: PrayerSource, lang: Lang, id: number, order: number, content: string, commentIds: Counter, copy: number): PrayerWire {
+function prayerRecord(
+  p: PrayerSource,
+  lang: Lang,
+  id: number,
+  order: number,
+  content: string,
+  commentIds: Counter,
+  copy: number,
+): PrayerWire {
   const record: PrayerWire = {
     id,
     title: copy ? `${p.title[lang]} · ${copy}` : p.title[lang],
@@ -135,6 +163,7 @@ function reference(r: Ref, numbersOf: Map<string, number[]>, copy: number): stri
   const numbers = numbersOf.get(`es:${copy}:${r.key}`) ?? numbersOf.get(`es:1:${r.key}`);
   const first = numbers?.[r.from - 1];
   const last = numbers?.[(r.to ?? r.from) - 1];
-  if (first === undefined || last === undefined) throw new Error(`Index reference to a missing paragraph: ${r.key} ${r.from}-${r.to ?? r.from}`);
+  if (first === undefined || last === undefined)
+    throw new Error(`Index reference to a missing paragraph: ${r.key} ${r.from}-${r.to ?? r.from}`);
   return first === last ? `${first}` : `${first}-${last}`;
 }

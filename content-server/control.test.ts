@@ -14,7 +14,9 @@ const control = (name: string, body?: unknown) => t.root('POST', `/__control/${n
 
 describe('the control interface over HTTP', () => {
   test('fail: the next N calls of a path fail with the given status and body, then it answers again', async () => {
-    expect((await control('fail', { path: 'books/', times: 2, status: 500, body: { detail: 'roto' } })).status).toBe(200);
+    expect((await control('fail', { path: 'books/', times: 2, status: 500, body: { detail: 'roto' } })).status).toBe(
+      200,
+    );
     for (let i = 0; i < 2; i++) {
       const r = await t.api('GET', 'books/');
       expect([r.status, r.data]).toEqual([500, { detail: 'roto' }]);
@@ -74,13 +76,28 @@ describe('the control interface over HTTP', () => {
     await t.api('POST', 'reset-password/', { body: { email: 'nadie@example.com' } });
     const mails = (await t.root('GET', '/__control/outbox')).data;
     expect(mails.map((m: { to: string }) => m.to)).toEqual([DEMO_READER.email, 'nadie@example.com']);
-    expect(mails[0]).toEqual({ id: 1, to: DEMO_READER.email, subject: expect.any(String), body: expect.any(String), has_account: true, date: expect.any(String) });
+    expect(mails[0]).toEqual({
+      id: 1,
+      to: DEMO_READER.email,
+      subject: expect.any(String),
+      body: expect.any(String),
+      has_account: true,
+      date: expect.any(String),
+    });
   });
 
   test('reset brings back the sample state', async () => {
     const token = (await t.signIn()).access_token;
     await t.api('DELETE', 'users/me/favorites/1/', { token });
-    await t.api('POST', 'users/', { body: { first_name: 'A', last_name: 'B', email: 'nuevo@example.com', pass1: 'una-clave-larga', pass2: 'una-clave-larga' } });
+    await t.api('POST', 'users/', {
+      body: {
+        first_name: 'A',
+        last_name: 'B',
+        email: 'nuevo@example.com',
+        pass1: 'una-clave-larga',
+        pass2: 'una-clave-larga',
+      },
+    });
     await control('fail', { path: 'books/', times: 5, status: 500 });
     await control('reset');
     expect((await t.api('GET', 'users/me/', { token })).status).toBe(401);
@@ -112,11 +129,16 @@ describe('the control interface over HTTP', () => {
   test('only loopback clients are answered', () => {
     const from = (remoteAddress: string) => ({ socket: { remoteAddress } }) as unknown as FastifyRequest;
     expect(['127.0.0.1', '::1', '::ffff:127.0.0.1'].map((a) => isLoopback(from(a)))).toEqual([true, true, true]);
-    expect(['192.168.1.20', '10.0.0.1', '::ffff:192.168.1.20', ''].map((a) => isLoopback(from(a)))).toEqual([false, false, false, false]);
+    expect(['192.168.1.20', '10.0.0.1', '::ffff:192.168.1.20', ''].map((a) => isLoopback(from(a)))).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });
 
-describe('control calls are answered only to this machine\'s own tools', () => {
+describe("control calls are answered only to this machine's own tools", () => {
   // A page on another site can make the browser post a simple (text/plain or form) request to loopback,
   // or point its own name at 127.0.0.1; neither may reach the controls.
   const bare = () => caller(t.server.url);
@@ -168,7 +190,9 @@ describe('control calls are answered only to this machine\'s own tools', () => {
     try {
       expect(other.server.controlToken).toBe('a-token-from-the-settings');
       expect(t.server.controlToken).toMatch(/^[A-Za-z0-9_-]{32,}$/);
-      const r = await caller(other.server.url)('POST', '/__control/reset', { headers: { 'x-control-token': t.server.controlToken } });
+      const r = await caller(other.server.url)('POST', '/__control/reset', {
+        headers: { 'x-control-token': t.server.controlToken },
+      });
       expect(r.status).toBe(403);
       expect((await other.root('POST', '/__control/reset')).status).toBe(200);
     } finally {

@@ -4,7 +4,14 @@ import type { FailRule } from './faults';
 import { Fields, isJsonType, readBody, type Body } from './fields';
 import type { ContentService } from './service';
 
-export interface OutboxMail { id: number; to: string; subject: string; body: string; has_account: boolean; date: string }
+export interface OutboxMail {
+  id: number;
+  to: string;
+  subject: string;
+  body: string;
+  has_account: boolean;
+  date: string;
+}
 
 /**
  * The test and demo controls, in process; /__control/ offers the same over HTTP to loopback clients that
@@ -44,11 +51,27 @@ export function createControl(service: ContentService): Control {
     expireTokens: () => service.storage.expireAllAccess(),
     refuseRefresh: () => service.storage.spendAllRefresh(),
     outbox: () =>
-      service.storage.outbox().map((m) => ({ id: m.id, to: m.recipient, subject: m.subject, body: m.body, has_account: m.has_account === 1, date: m.sent_at })),
+      service.storage
+        .outbox()
+        .map((m) => ({
+          id: m.id,
+          to: m.recipient,
+          subject: m.subject,
+          body: m.body,
+          has_account: m.has_account === 1,
+          date: m.sent_at,
+        })),
     requestCount: (path, method) => f.requestCount(path, method),
     requestCounts: () => f.requestCounts(),
     addReader: async (r) =>
-      (await service.addReader({ first_name: r.first_name ?? 'Reader', last_name: r.last_name ?? 'Test', email: r.email, password: r.password })).id,
+      (
+        await service.addReader({
+          first_name: r.first_name ?? 'Reader',
+          last_name: r.last_name ?? 'Test',
+          email: r.email,
+          password: r.password,
+        })
+      ).id,
   };
 }
 
@@ -73,7 +96,9 @@ function isOwnOrigin(origin: string, request: FastifyRequest): boolean {
     return false;
   }
   const port = u.port === '' ? 80 : Number(u.port);
-  return u.origin === origin && u.protocol === 'http:' && LOOPBACK_NAMES.has(u.hostname) && port === request.socket.localPort;
+  return (
+    u.origin === origin && u.protocol === 'http:' && LOOPBACK_NAMES.has(u.hostname) && port === request.socket.localPort
+  );
 }
 
 const digest = (s: string) => createHash('sha256').update(s).digest();
@@ -86,7 +111,8 @@ const digest = (s: string) => createHash('sha256').update(s).digest();
 export function controlRefusal(request: FastifyRequest, token: string): { status: number; detail: string } | undefined {
   if (!isLoopback(request) || !isLoopbackHost(request.headers.host)) return { status: 404, detail: 'Not found.' };
   const origin = request.headers.origin;
-  if (origin !== undefined && !isOwnOrigin(origin, request)) return { status: 403, detail: 'Control calls from other origins are refused.' };
+  if (origin !== undefined && !isOwnOrigin(origin, request))
+    return { status: 403, detail: 'Control calls from other origins are refused.' };
   const given = request.headers['x-control-token'];
   if (typeof given !== 'string' || !timingSafeEqual(digest(given), digest(token))) {
     return { status: 403, detail: 'The X-Control-Token header is missing or wrong.' };
@@ -104,7 +130,8 @@ const bad = (errors: Record<string, string[]>): Result => ({ status: 400, body: 
 function optionalMethod(body: Body, f: Fields): string | undefined {
   if (body.method === undefined) return undefined;
   const m = f.text('method');
-  if (m !== undefined && !['GET', 'POST', 'PUT', 'DELETE', 'PATCH'].includes(m.toUpperCase())) f.add('method', 'Unknown method.');
+  if (m !== undefined && !['GET', 'POST', 'PUT', 'DELETE', 'PATCH'].includes(m.toUpperCase()))
+    f.add('method', 'Unknown method.');
   return m;
 }
 
@@ -130,7 +157,8 @@ export function controlRoutes(app: FastifyInstance, control: Control, token: str
       const result = r.ok ? await run(r.body) : bad(r.errors);
       return reply.code(result.status).send(result.body);
     });
-  const get = (name: string, run: (request: FastifyRequest) => unknown) => app.get(`/__control/${name}`, async (request, reply) => reply.send(run(request)));
+  const get = (name: string, run: (request: FastifyRequest) => unknown) =>
+    app.get(`/__control/${name}`, async (request, reply) => reply.send(run(request)));
 
   post('reset', () => (control.reset(), ok()));
   post('last-update', (body) => {
@@ -166,7 +194,10 @@ export function controlRoutes(app: FastifyInstance, control: Control, token: str
     const email = f.email('email');
     const password = f.text('password', { trim: false });
     if (f.failed || email === undefined || password === undefined) return bad(f.errors);
-    const names = { first_name: typeof body.first_name === 'string' ? body.first_name : undefined, last_name: typeof body.last_name === 'string' ? body.last_name : undefined };
+    const names = {
+      first_name: typeof body.first_name === 'string' ? body.first_name : undefined,
+      last_name: typeof body.last_name === 'string' ? body.last_name : undefined,
+    };
     try {
       return ok({ id: await control.addReader({ email, password, ...names }) });
     } catch {

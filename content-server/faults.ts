@@ -21,7 +21,11 @@ function matches(pattern: string, path: string): boolean {
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
 }
 
-interface Entry<T> { pattern: string; method?: string; value: T }
+interface Entry<T> {
+  pattern: string;
+  method?: string;
+  value: T;
+}
 
 export class Faults {
   private latencies: Entry<number>[] = [];

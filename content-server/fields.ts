@@ -36,7 +36,10 @@ export type BodyResult = { ok: true; body: Body } | { ok: false; errors: FieldEr
 
 /** Whether a Content-Type names JSON: application/json or a +json type, parameters aside. */
 export function isJsonType(header: string | string[] | undefined): boolean {
-  const type = String(header ?? '').split(';')[0].trim().toLowerCase();
+  const type = String(header ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
   return type === 'application/json' || /^application\/[a-z0-9.+-]+\+json$/.test(type);
 }
 
@@ -47,13 +50,15 @@ export function isJsonType(header: string | string[] | undefined): boolean {
  */
 export function readBody(request: FastifyRequest, opts: { form?: boolean } = {}): BodyResult {
   const raw = request.body;
-  if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) return { ok: true, body: {} };
+  if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === ''))
+    return { ok: true, body: {} };
   if (typeof raw !== 'string') return { ok: false, errors: { non_field_errors: ['Invalid data.'] } };
   const type = String(request.headers['content-type'] ?? '').toLowerCase();
   if (opts.form && type.startsWith('application/x-www-form-urlencoded')) {
     return { ok: true, body: Object.fromEntries(new URLSearchParams(raw)) };
   }
-  if (!isJsonType(type)) return { ok: false, errors: { non_field_errors: ['The body must be a JSON object sent as application/json.'] } };
+  if (!isJsonType(type))
+    return { ok: false, errors: { non_field_errors: ['The body must be a JSON object sent as application/json.'] } };
   let value: unknown;
   try {
     value = JSON.parse(raw);
@@ -61,7 +66,10 @@ export function readBody(request: FastifyRequest, opts: { form?: boolean } = {})
     return { ok: false, errors: { non_field_errors: [`JSON parse error - ${(e as Error).message}`] } };
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return { ok: false, errors: { non_field_errors: [`Invalid data. Expected a dictionary, but got ${pyType(value)}.`] } };
+    return {
+      ok: false,
+      errors: { non_field_errors: [`Invalid data. Expected a dictionary, but got ${pyType(value)}.`] },
+    };
   }
   return { ok: true, body: value as Body };
 }
@@ -90,7 +98,8 @@ export class Fields {
     if (typeof v !== 'string' && !(typeof v === 'number' && Number.isFinite(v))) return this.fail(field, MSG.string);
     const s = opts.trim === false ? String(v) : String(v).trim();
     if (s === '' && !opts.blank) return this.fail(field, MSG.blank);
-    if (opts.maxLength !== undefined && s.length > opts.maxLength) return this.fail(field, MSG.maxLength(opts.maxLength));
+    if (opts.maxLength !== undefined && s.length > opts.maxLength)
+      return this.fail(field, MSG.maxLength(opts.maxLength));
     return s;
   }
 
@@ -109,7 +118,8 @@ export class Fields {
     if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
     if (typeof v === 'string' && /^\d{1,15}$/.test(v.trim())) return Number(v.trim());
     // Whole numbers too large to be anyone's identifier name nothing; anything else is the wrong type.
-    if ((typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^\d+$/.test(v.trim()))) return this.fail(field, MSG.pkMissing(v));
+    if ((typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^\d+$/.test(v.trim())))
+      return this.fail(field, MSG.pkMissing(v));
     return this.fail(field, MSG.pkType(v));
   }
 
@@ -119,7 +129,8 @@ export class Fields {
     if (s === undefined) return undefined;
     const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
     const d = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null;
-    if (!m || !d || d.getUTCMonth() !== Number(m[2]) - 1 || d.getUTCDate() !== Number(m[3])) return this.fail(field, MSG.date);
+    if (!m || !d || d.getUTCMonth() !== Number(m[2]) - 1 || d.getUTCDate() !== Number(m[3]))
+      return this.fail(field, MSG.date);
     return s;
   }
 
@@ -134,7 +145,8 @@ export const PASSWORD_MIN = 8;
 /** Messages for a new password that is too weak, empty when it is acceptable. */
 export function passwordProblems(password: string): string[] {
   const problems: string[] = [];
-  if (password.length < PASSWORD_MIN) problems.push(`This password is too short. It must contain at least ${PASSWORD_MIN} characters.`);
+  if (password.length < PASSWORD_MIN)
+    problems.push(`This password is too short. It must contain at least ${PASSWORD_MIN} characters.`);
   if (/^\d+$/.test(password)) problems.push('This password is entirely numeric.');
   return problems;
 }

@@ -11,7 +11,10 @@ export const DETAIL = {
   forbidden: 'You do not have permission to perform this action.',
 };
 
-export interface Answer { status: number; body?: unknown }
+export interface Answer {
+  status: number;
+  body?: unknown;
+}
 export const answer = (status: number, body?: unknown): Answer => ({ status, body });
 export const fieldErrors = (errors: FieldErrorBody): Answer => answer(400, errors);
 export const notFound = () => answer(404, { detail: DETAIL.notFound });
@@ -78,7 +81,8 @@ export function apiRoute(
 
 function send(reply: FastifyReply, a: Answer): FastifyReply {
   reply.code(a.status);
-  if (a.status === 401 && !reply.request.url.startsWith('/api/auth/token/')) reply.header('www-authenticate', 'Bearer realm="api"');
+  if (a.status === 401 && !reply.request.url.startsWith('/api/auth/token/'))
+    reply.header('www-authenticate', 'Bearer realm="api"');
   // Token answers and personal records must not be kept by caches on the way.
   reply.header('cache-control', 'no-store');
   if (a.body === undefined) return reply.send();

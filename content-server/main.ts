@@ -47,7 +47,8 @@ async function main(): Promise<void> {
     return;
   }
   const scale = values.scale === undefined ? 0 : Number(values.scale);
-  if (!Number.isInteger(scale) || scale < 0 || scale > MAX_SCALE) fail(`--scale takes a whole number from 0 to ${MAX_SCALE}`);
+  if (!Number.isInteger(scale) || scale < 0 || scale > MAX_SCALE)
+    fail(`--scale takes a whole number from 0 to ${MAX_SCALE}`);
   const explicitPort = values.port !== undefined;
   const wanted = explicitPort ? Number(values.port) : 8080;
   if (!Number.isInteger(wanted) || wanted < 0 || wanted > 65535) fail('--port takes a port number');
@@ -59,7 +60,8 @@ async function main(): Promise<void> {
   }
 
   const settingToken = process.env.CONTENT_SERVER_CONTROL_TOKEN;
-  if (settingToken !== undefined && settingToken.length < 16) fail('CONTENT_SERVER_CONTROL_TOKEN must hold at least 16 characters');
+  if (settingToken !== undefined && settingToken.length < 16)
+    fail('CONTENT_SERVER_CONTROL_TOKEN must hold at least 16 characters');
 
   const { app, service, controlToken } = await buildServer({
     web: values.web,
@@ -81,10 +83,14 @@ async function main(): Promise<void> {
   const prayers = service.library.books.map((b) => b.sections.reduce((n, s) => n + s.prayers.length, 0));
   console.log(`Content server listening at ${shown}/ (API at ${shown}/api/)`);
   if (values.web) console.log(`Web app: ${shown}/`);
-  console.log(`Book: ${scale ? `synthetic, scale ${scale}` : 'sample'}; prayers per book ${prayers.join(', ')}; storage ${values.data ?? 'in memory'}`);
+  console.log(
+    `Book: ${scale ? `synthetic, scale ${scale}` : 'sample'}; prayers per book ${prayers.join(', ')}; storage ${values.data ?? 'in memory'}`,
+  );
   console.log(`Demo reader: e-mail ${service.demo.email}  password ${service.demo.password}`);
   if (!loopback && !process.env.CONTENT_SERVER_DEMO_PASSWORD) {
-    console.log('Warning: reachable beyond this machine with the default demo password; set CONTENT_SERVER_DEMO_PASSWORD.');
+    console.log(
+      'Warning: reachable beyond this machine with the default demo password; set CONTENT_SERVER_DEMO_PASSWORD.',
+    );
   }
   // A token the operator chose is known already; only a drawn one is shown, so that tools can be pointed at it.
   console.log(
@@ -95,7 +101,10 @@ async function main(): Promise<void> {
   if (!loopback) console.log('The control interface (/__control/) answers loopback clients only.');
 
   const stop = () => {
-    app.close().then(() => process.exit(0), () => process.exit(1));
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

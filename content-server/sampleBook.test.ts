@@ -12,7 +12,8 @@ const BLOCK_CLASSES = ['verse', 'subtitle', 'right', 'center', 'lector', 'note',
 const LINKS = ['youtube_link', 'spotify_link', 'deezer_link', 'apple_music_link', 'soundcloud_link'] as const;
 
 const allPrayers = (books: BookWire[]) => books.flatMap((b) => b.sections.flatMap((s) => s.prayers));
-const numbersOf = (p: PrayerWire) => [...p.content.matchAll(/<p><span class="pnumber">(\d+)<\/span>/g)].map((m) => Number(m[1]));
+const numbersOf = (p: PrayerWire) =>
+  [...p.content.matchAll(/<p><span class="pnumber">(\d+)<\/span>/g)].map((m) => Number(m[1]));
 
 /** How the index screen reads one reference: null when it names nothing that can be opened. */
 function readReference(piece: string): { first: number; last: number } | null {
@@ -38,7 +39,9 @@ function unresolved(books: BookWire[]): string[] {
       const range = readReference(piece);
       const prayer = range && prayers.find((p) => p.content.includes(`>${range.first}<`));
       const held = prayer ? numbersOf(prayer) : [];
-      const complete = range !== null && Array.from({ length: range.last - range.first + 1 }, (_, i) => range.first + i).every((n) => held.includes(n));
+      const complete =
+        range !== null &&
+        Array.from({ length: range.last - range.first + 1 }, (_, i) => range.first + i).every((n) => held.includes(n));
       if (!complete) problems.push(`${e.title}: ${piece}`);
     }
   }
@@ -69,18 +72,44 @@ describe('the sample book', () => {
   });
 
   test('links are web addresses of the five services', () => {
-    const hosts = { youtube_link: 'www.youtube.com', spotify_link: 'open.spotify.com', deezer_link: 'www.deezer.com', apple_music_link: 'music.apple.com', soundcloud_link: 'soundcloud.com' };
-    for (const p of allPrayers(books)) for (const l of LINKS) if (p[l] !== null) expect(new URL(p[l]!).origin).toBe(`https://${hosts[l]}`);
+    const hosts = {
+      youtube_link: 'www.youtube.com',
+      spotify_link: 'open.spotify.com',
+      deezer_link: 'www.deezer.com',
+      apple_music_link: 'music.apple.com',
+      soundcloud_link: 'soundcloud.com',
+    };
+    for (const p of allPrayers(books))
+      for (const l of LINKS) if (p[l] !== null) expect(new URL(p[l]!).origin).toBe(`https://${hosts[l]}`);
   });
 
   test('the markup uses every recognised form, and only those', () => {
-    const text = allPrayers(books).map((p) => p.content).join('\n');
+    const text = allPrayers(books)
+      .map((p) => p.content)
+      .join('\n');
     for (const c of BLOCK_CLASSES) expect(text).toContain(`<p class="${c}">`);
-    for (const piece of ['<span class="comment">', '<span class="lector">', '<span class="note">', '<span class="subtitle">', '<em>', '<br />', '&lt;br /&gt;']) {
+    for (const piece of [
+      '<span class="comment">',
+      '<span class="lector">',
+      '<span class="note">',
+      '<span class="subtitle">',
+      '<em>',
+      '<br />',
+      '&lt;br /&gt;',
+    ]) {
       expect(text).toContain(piece);
     }
     const tags = new Set([...text.matchAll(/<[^>]*>/g)].map((m) => m[0]));
-    const allowed = new Set(['<p>', '</p>', '<em>', '</em>', '<br />', '</span>', ...['pnumber', 'comment', 'lector', 'note', 'subtitle', 'verse'].map((c) => `<span class="${c}">`), ...BLOCK_CLASSES.map((c) => `<p class="${c}">`)]);
+    const allowed = new Set([
+      '<p>',
+      '</p>',
+      '<em>',
+      '</em>',
+      '<br />',
+      '</span>',
+      ...['pnumber', 'comment', 'lector', 'note', 'subtitle', 'verse'].map((c) => `<span class="${c}">`),
+      ...BLOCK_CLASSES.map((c) => `<p class="${c}">`),
+    ]);
     expect([...tags].filter((tag) => !allowed.has(tag))).toEqual([]);
     const entities = new Set([...text.matchAll(/&([A-Za-z]+);/g)].map((m) => m[1]));
     expect([...entities].filter((e) => !KNOWN_ENTITIES.has(e))).toEqual([]);
@@ -127,7 +156,10 @@ describe('the sample book', () => {
     unique(books.flatMap((b) => b.sections.map((s) => s.id)));
     unique(prayers.map((p) => p.id));
     unique(prayers.flatMap((p) => p.comments.map((c) => c.id)));
-    const cats = books.flatMap((b) => [...b.thematic_index.groups.flatMap((g) => g.categories), ...b.subject_index.categories]);
+    const cats = books.flatMap((b) => [
+      ...b.thematic_index.groups.flatMap((g) => g.categories),
+      ...b.subject_index.categories,
+    ]);
     unique(cats.map((c) => c.id));
     unique(cats.flatMap((c) => c.subcategories.map((s) => s.id)));
     unique(books.flatMap((b) => b.thematic_index.groups.map((g) => g.id)));
@@ -145,7 +177,9 @@ test('a scaled book keeps the shape: N copies of the sample, references resolvin
   const s = await startTestServer({ scale: 3 });
   try {
     const big: BookWire[] = (await s.api('GET', 'books/')).data;
-    expect(big.map((b) => allPrayers([b]).length)).toEqual(books.map((b) => (allPrayers([b]).length - (b.language === 0 ? 1 : 0)) * 3 + (b.language === 0 ? 1 : 0)));
+    expect(big.map((b) => allPrayers([b]).length)).toEqual(
+      books.map((b) => (allPrayers([b]).length - (b.language === 0 ? 1 : 0)) * 3 + (b.language === 0 ? 1 : 0)),
+    );
     expect(big[0].thematic_index.groups).toHaveLength(books[0].thematic_index.groups.length * 3);
     expect(unresolved(big)).toEqual([]);
     const token = (await s.signIn()).access_token;

@@ -78,7 +78,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       request.raw.socket.destroy();
       return;
     }
-    return reply.code(failure.status ?? 500).type('application/json').send(JSON.stringify(failure.body ?? { detail: 'Simulated failure.' }));
+    return reply
+      .code(failure.status ?? 500)
+      .type('application/json')
+      .send(JSON.stringify(failure.body ?? { detail: 'Simulated failure.' }));
   });
 
   app.addHook('preClose', async () => service.faults.releaseAll());
@@ -110,7 +113,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const url = request.url.split('?')[0];
-    const appRoute = !url.startsWith('/api/') && !url.startsWith('/__control/') && !path.posix.basename(url).includes('.');
+    const appRoute =
+      !url.startsWith('/api/') && !url.startsWith('/__control/') && !path.posix.basename(url).includes('.');
     if (web && appRoute && (request.method === 'GET' || request.method === 'HEAD')) {
       // The web app routes in the browser: every other page address gets its index.
       return reply.header('cache-control', 'no-cache').sendFile('index.html');

@@ -99,7 +99,12 @@ export class ContentService {
     st.transaction(() => {
       st.setSetting(LAST_UPDATE, this.sampleLastUpdate);
       st.setSetting(BOOK_HASH, lib.hash);
-      const id = st.addReader({ first_name: this.demo.first_name, last_name: this.demo.last_name, email: this.demo.email, password: this.demoHash });
+      const id = st.addReader({
+        first_name: this.demo.first_name,
+        last_name: this.demo.last_name,
+        email: this.demo.email,
+        password: this.demoHash,
+      });
       for (const b of DEMO_BOOKMARKS) {
         const prayer = lib.prayerId(b.lang, b.key);
         if (prayer !== undefined) st.addFavorite(id, prayer);
@@ -146,14 +151,21 @@ export class ContentService {
       access_expires: now + this.accessTtl * 1000,
       refresh_expires: now + this.refreshTtl * 1000,
     });
-    return { access_token: access, refresh_token: refresh, token_type: 'Bearer', expires_in: this.accessTtl, scope: 'read write' };
+    return {
+      access_token: access,
+      refresh_token: refresh,
+      token_type: 'Bearer',
+      expires_in: this.accessTtl,
+      scope: 'read write',
+    };
   }
 
   /** A new token pair for a live refresh token, which is spent by it; undefined when it is not live. */
   rotate(refreshToken: string): TokenAnswer | undefined {
     const hash = tokenHash(refreshToken);
     const row = this.storage.tokenByRefresh(hash);
-    if (!row || row.refresh_spent || row.refresh_expires <= Date.now() || !this.storage.readerById(row.reader_id)) return undefined;
+    if (!row || row.refresh_spent || row.refresh_expires <= Date.now() || !this.storage.readerById(row.reader_id))
+      return undefined;
     if (!this.storage.spendRefresh(hash)) return undefined;
     return this.issueTokens(row.reader_id);
   }

@@ -2,7 +2,13 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-export interface ReaderRow { id: number; first_name: string; last_name: string; email: string; password: string }
+export interface ReaderRow {
+  id: number;
+  first_name: string;
+  last_name: string;
+  email: string;
+  password: string;
+}
 export interface TokenRow {
   access_hash: string;
   refresh_hash: string;
@@ -11,9 +17,26 @@ export interface TokenRow {
   refresh_expires: number;
   refresh_spent: number;
 }
-export interface FavoriteRow { id: number; reader_id: number; prayer_id: number }
-export interface NoteRow { id: number; reader_id: number; prayer_id: number; note: string; date: string }
-export interface MailRow { id: number; recipient: string; subject: string; body: string; has_account: number; sent_at: string }
+export interface FavoriteRow {
+  id: number;
+  reader_id: number;
+  prayer_id: number;
+}
+export interface NoteRow {
+  id: number;
+  reader_id: number;
+  prayer_id: number;
+  note: string;
+  date: string;
+}
+export interface MailRow {
+  id: number;
+  recipient: string;
+  subject: string;
+  body: string;
+  has_account: number;
+  sent_at: string;
+}
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS reader (
@@ -80,13 +103,14 @@ export class Storage {
   // Readers
 
   readerById(id: number): ReaderRow | undefined {
-    return this.db.prepare('SELECT id, first_name, last_name, email, password FROM reader WHERE id = ?').get(id) as ReaderRow | undefined;
+    return this.db.prepare('SELECT id, first_name, last_name, email, password FROM reader WHERE id = ?').get(id) as
+      ReaderRow | undefined;
   }
 
   readerByEmail(email: string): ReaderRow | undefined {
-    return this.db.prepare('SELECT id, first_name, last_name, email, password FROM reader WHERE email_key = ?').get(emailKey(email)) as
-      | ReaderRow
-      | undefined;
+    return this.db
+      .prepare('SELECT id, first_name, last_name, email, password FROM reader WHERE email_key = ?')
+      .get(emailKey(email)) as ReaderRow | undefined;
   }
 
   addReader(r: Omit<ReaderRow, 'id'>): number {
@@ -110,7 +134,9 @@ export class Storage {
 
   addToken(t: Omit<TokenRow, 'refresh_spent'>): void {
     this.db
-      .prepare('INSERT INTO token (access_hash, refresh_hash, reader_id, access_expires, refresh_expires) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO token (access_hash, refresh_hash, reader_id, access_expires, refresh_expires) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(t.access_hash, t.refresh_hash, t.reader_id, t.access_expires, t.refresh_expires);
   }
 
@@ -124,7 +150,11 @@ export class Storage {
 
   /** Spends a refresh token and ends its access token; false when it was already spent. */
   spendRefresh(hash: string): boolean {
-    return this.db.prepare('UPDATE token SET refresh_spent = 1, access_expires = 0 WHERE refresh_hash = ? AND refresh_spent = 0').run(hash).changes === 1;
+    return (
+      this.db
+        .prepare('UPDATE token SET refresh_spent = 1, access_expires = 0 WHERE refresh_hash = ? AND refresh_spent = 0')
+        .run(hash).changes === 1
+    );
   }
 
   expireAllAccess(): void {
@@ -143,7 +173,9 @@ export class Storage {
 
   /** The new bookmark, or undefined when the reader already has one on that prayer. */
   addFavorite(readerId: number, prayerId: number): FavoriteRow | undefined {
-    const info = this.db.prepare('INSERT OR IGNORE INTO favorite (reader_id, prayer_id) VALUES (?, ?)').run(readerId, prayerId);
+    const info = this.db
+      .prepare('INSERT OR IGNORE INTO favorite (reader_id, prayer_id) VALUES (?, ?)')
+      .run(readerId, prayerId);
     if (info.changes === 0) return undefined;
     return { id: Number(info.lastInsertRowid), reader_id: readerId, prayer_id: prayerId };
   }
@@ -159,16 +191,21 @@ export class Storage {
   }
 
   note(id: number, readerId: number): NoteRow | undefined {
-    return this.db.prepare('SELECT * FROM note WHERE id = ? AND reader_id = ?').get(id, readerId) as NoteRow | undefined;
+    return this.db.prepare('SELECT * FROM note WHERE id = ? AND reader_id = ?').get(id, readerId) as
+      NoteRow | undefined;
   }
 
   addNote(n: Omit<NoteRow, 'id'>): NoteRow {
-    const info = this.db.prepare('INSERT INTO note (reader_id, prayer_id, note, date) VALUES (?, ?, ?, ?)').run(n.reader_id, n.prayer_id, n.note, n.date);
+    const info = this.db
+      .prepare('INSERT INTO note (reader_id, prayer_id, note, date) VALUES (?, ?, ?, ?)')
+      .run(n.reader_id, n.prayer_id, n.note, n.date);
     return { id: Number(info.lastInsertRowid), ...n };
   }
 
   updateNote(n: NoteRow): void {
-    this.db.prepare('UPDATE note SET prayer_id = ?, note = ?, date = ? WHERE id = ? AND reader_id = ?').run(n.prayer_id, n.note, n.date, n.id, n.reader_id);
+    this.db
+      .prepare('UPDATE note SET prayer_id = ?, note = ?, date = ? WHERE id = ? AND reader_id = ?')
+      .run(n.prayer_id, n.note, n.date, n.id, n.reader_id);
   }
 
   deleteNote(id: number, readerId: number): boolean {

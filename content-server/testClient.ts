@@ -63,4 +63,8 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
   };
 }
 
-export const refreshBody = (refresh_token: string, client_id = DEFAULT_CLIENT_ID) => ({ grant_type: 'refresh_token', client_id, refresh_token });
+export const refreshBody = (refresh_token: string, client_id = DEFAULT_CLIENT_ID) => ({
+  grant_type: 'refresh_token',
+  client_id,
+  refresh_token,
+});

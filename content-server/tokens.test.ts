@@ -18,7 +18,11 @@ describe('token lifetimes and renewal', () => {
   test('expired access tokens get exactly the token-rejection text; their refresh tokens still renew', async () => {
     const first = await t.signIn();
     t.server.control.expireTokens();
-    for (const [method, p] of [['GET', 'users/me/'], ['GET', 'books/'], ['GET', 'users/me/favorites/']]) {
+    for (const [method, p] of [
+      ['GET', 'users/me/'],
+      ['GET', 'books/'],
+      ['GET', 'users/me/favorites/'],
+    ]) {
       const r = await t.api(method, p, { token: first.access_token });
       expect([r.status, r.data]).toEqual([401, INVALID_TOKEN]);
     }
@@ -51,7 +55,9 @@ describe('token lifetimes and renewal', () => {
 
   test('two renewals racing with one refresh token: exactly one wins', async () => {
     const first = await t.signIn();
-    const answers = await Promise.all([1, 2].map(() => t.api('POST', 'auth/token/', { body: refreshBody(first.refresh_token) })));
+    const answers = await Promise.all(
+      [1, 2].map(() => t.api('POST', 'auth/token/', { body: refreshBody(first.refresh_token) })),
+    );
     expect(answers.map((a) => a.status).sort()).toEqual([200, 400]);
   });
 
@@ -67,8 +73,18 @@ describe('token lifetimes and renewal', () => {
 
   test.each([
     ['unknown refresh token', refreshBody('never-issued'), 400, { error: 'invalid_grant' }],
-    ['missing refresh token', { grant_type: 'refresh_token', client_id: DEFAULT_CLIENT_ID }, 400, { error: 'invalid_request', error_description: 'Missing refresh token parameter.' }],
-    ['refresh token of another type', { grant_type: 'refresh_token', client_id: DEFAULT_CLIENT_ID, refresh_token: 12345 }, 400, { error: 'invalid_request', error_description: 'Missing refresh token parameter.' }],
+    [
+      'missing refresh token',
+      { grant_type: 'refresh_token', client_id: DEFAULT_CLIENT_ID },
+      400,
+      { error: 'invalid_request', error_description: 'Missing refresh token parameter.' },
+    ],
+    [
+      'refresh token of another type',
+      { grant_type: 'refresh_token', client_id: DEFAULT_CLIENT_ID, refresh_token: 12345 },
+      400,
+      { error: 'invalid_request', error_description: 'Missing refresh token parameter.' },
+    ],
     ['foreign client on renewal', refreshBody('never-issued', 'someone-else'), 401, { error: 'invalid_client' }],
   ])('%s is refused', async (_name, body, status, expected) => {
     const r = await t.api('POST', 'auth/token/', { body });
@@ -76,8 +92,16 @@ describe('token lifetimes and renewal', () => {
   });
 
   test('the token call ignores a stale bearer and takes form-encoded bodies', async () => {
-    const form = new URLSearchParams({ grant_type: 'password', client_id: DEFAULT_CLIENT_ID, username: DEMO_READER.email, password: DEMO_READER.password });
-    const r = await t.api('POST', 'auth/token/', { raw: form.toString(), headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: 'Bearer stale' } });
+    const form = new URLSearchParams({
+      grant_type: 'password',
+      client_id: DEFAULT_CLIENT_ID,
+      username: DEMO_READER.email,
+      password: DEMO_READER.password,
+    });
+    const r = await t.api('POST', 'auth/token/', {
+      raw: form.toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: 'Bearer stale' },
+    });
     expect(r.status).toBe(200);
   });
 });
@@ -96,7 +120,12 @@ describe('server settings', () => {
   test('another client identifier replaces the built-in one', async () => {
     const t = await startTestServer({ clientId: 'my-build' });
     try {
-      const body = (client_id: string) => ({ grant_type: 'password', client_id, username: DEMO_READER.email, password: DEMO_READER.password });
+      const body = (client_id: string) => ({
+        grant_type: 'password',
+        client_id,
+        username: DEMO_READER.email,
+        password: DEMO_READER.password,
+      });
       expect((await t.api('POST', 'auth/token/', { body: body(DEFAULT_CLIENT_ID) })).status).toBe(401);
       expect((await t.api('POST', 'auth/token/', { body: body('my-build') })).status).toBe(200);
     } finally {

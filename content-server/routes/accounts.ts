@@ -100,7 +100,8 @@ function recordRecoveryMail(service: ContentService, email: string, reader: Read
   });
 }
 
-const text = (body: Body, field: string): string | undefined => (typeof body[field] === 'string' ? (body[field] as string) : undefined);
+const text = (body: Body, field: string): string | undefined =>
+  typeof body[field] === 'string' ? (body[field] as string) : undefined;
 
 async function token(service: ContentService, call: Call): Promise<Answer> {
   // OAuth2 clients send the token request as a form.
@@ -113,9 +114,11 @@ async function token(service: ContentService, call: Call): Promise<Answer> {
   if (grant === 'password') {
     const username = text(body, 'username');
     const password = text(body, 'password');
-    if (username === undefined || password === undefined) return oauthError(400, 'invalid_request', 'Request is missing username or password.');
+    if (username === undefined || password === undefined)
+      return oauthError(400, 'invalid_request', 'Request is missing username or password.');
     const reader = service.storage.readerByEmail(username);
-    if (!reader || !(await service.checkPassword(reader, password))) return oauthError(400, 'invalid_grant', 'Invalid credentials given.');
+    if (!reader || !(await service.checkPassword(reader, password)))
+      return oauthError(400, 'invalid_grant', 'Invalid credentials given.');
     return answer(200, service.issueTokens(reader.id));
   }
   const refresh = text(body, 'refresh_token');

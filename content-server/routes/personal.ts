@@ -6,7 +6,13 @@ import type { FavoriteRow, NoteRow } from '../storage';
 import type { BookmarkWire, NoteWire } from '../wire';
 
 const bookmark = (r: FavoriteRow): BookmarkWire => ({ id: r.id, user: r.reader_id, prayer: r.prayer_id });
-const noteRecord = (r: NoteRow): NoteWire => ({ id: r.id, user: r.reader_id, prayer: r.prayer_id, note: r.note, date: r.date });
+const noteRecord = (r: NoteRow): NoteWire => ({
+  id: r.id,
+  user: r.reader_id,
+  prayer: r.prayer_id,
+  note: r.note,
+  date: r.date,
+});
 
 /**
  * Reads `user` and `prayer`: a `user` naming someone else is refused (403) once the fields are well
@@ -62,7 +68,10 @@ export function personalRoutes(app: FastifyInstance, service: ContentService): v
     POST: (call) => {
       const v = noteFields(call);
       if ('status' in v) return v;
-      return answer(201, noteRecord(st.addNote({ reader_id: call.reader!.id, prayer_id: v.prayer, note: v.note, date: v.date })));
+      return answer(
+        201,
+        noteRecord(st.addNote({ reader_id: call.reader!.id, prayer_id: v.prayer, note: v.note, date: v.date })),
+      );
     },
   });
 

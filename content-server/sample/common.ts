@@ -1,12 +1,27 @@
 import type { SectionSource } from './types';
 
 export const COMMON: SectionSource = {
-  title: { es: 'Letanías y oración en común', en: 'Litanies and prayer together', pt: 'Ladainhas e oração em comum', br: 'Ladainhas e oração em comunidade' },
-  subtitle: { es: 'Para rezar con otros', en: 'To pray with others', pt: 'Para rezar com outros', br: 'Para rezar com outras pessoas' },
+  title: {
+    es: 'Letanías y oración en común',
+    en: 'Litanies and prayer together',
+    pt: 'Ladainhas e oração em comum',
+    br: 'Ladainhas e oração em comunidade',
+  },
+  subtitle: {
+    es: 'Para rezar con otros',
+    en: 'To pray with others',
+    pt: 'Para rezar com outros',
+    br: 'Para rezar com outras pessoas',
+  },
   prayers: [
     {
       key: 'gratitude',
-      title: { es: 'Letanía de la gratitud', en: 'Litany of gratitude', pt: 'Ladainha da gratidão', br: 'Ladainha da gratidão' },
+      title: {
+        es: 'Letanía de la gratitud',
+        en: 'Litany of gratitude',
+        pt: 'Ladainha da gratidão',
+        br: 'Ladainha da gratidão',
+      },
       links: { youtube_link: 'https://www.youtube.com/watch?v=velantia-gratitude' },
       comments: {
         es: ['Un lector dice cada invocación; la asamblea responde con la misma frase.'],

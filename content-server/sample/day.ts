@@ -2,7 +2,12 @@ import type { SectionSource } from './types';
 
 export const DAY: SectionSource = {
   title: { es: 'A lo largo del día', en: 'Through the day', pt: 'Ao longo do dia', br: 'Ao longo do dia' },
-  subtitle: { es: 'En la mesa, en el camino, en la espera', en: 'At table, on the road, while waiting', pt: 'À mesa, no caminho, na espera', br: 'À mesa, no caminho, na espera' },
+  subtitle: {
+    es: 'En la mesa, en el camino, en la espera',
+    en: 'At table, on the road, while waiting',
+    pt: 'À mesa, no caminho, na espera',
+    br: 'À mesa, no caminho, na espera',
+  },
   prayers: [
     {
       key: 'table',
@@ -75,7 +80,12 @@ center: † Bendito quem caminha contigo.`,
     },
     {
       key: 'news',
-      title: { es: 'Por quien espera noticias', en: 'For one awaiting news', pt: 'Por quem espera notícias', br: 'Por quem espera notícias' },
+      title: {
+        es: 'Por quien espera noticias',
+        en: 'For one awaiting news',
+        pt: 'Por quem espera notícias',
+        br: 'Por quem espera notícias',
+      },
       links: { deezer_link: 'https://www.deezer.com/track/900000002' },
       comments: {
         es: ['Para los días de hospital, de exámenes o de cartas que no llegan.'],

@@ -8,7 +8,12 @@ export const DEMO_READER = {
   last_name: 'Demo',
 };
 
-export interface DemoNote { lang: Lang; key: string; note: string; date: string }
+export interface DemoNote {
+  lang: Lang;
+  key: string;
+  note: string;
+  date: string;
+}
 
 export const DEMO_BOOKMARKS: { lang: Lang; key: string }[] = [
   { lang: 'es', key: 'offering' },

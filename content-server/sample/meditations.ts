@@ -1,7 +1,12 @@
 import type { SectionSource } from './types';
 
 export const MEDITATIONS: SectionSource = {
-  title: { es: 'Salmos y meditaciones', en: 'Psalms and meditations', pt: 'Salmos e meditações', br: 'Salmos e meditações' },
+  title: {
+    es: 'Salmos y meditaciones',
+    en: 'Psalms and meditations',
+    pt: 'Salmos e meditações',
+    br: 'Salmos e meditações',
+  },
   subtitle: { es: 'Para rezar despacio', en: 'To pray slowly', pt: 'Para rezar devagar', br: 'Para rezar devagar' },
   prayers: [
     {
@@ -14,7 +19,9 @@ export const MEDITATIONS: SectionSource = {
       },
       comments: {
         es: ['Un salmo nuevo, escrito al modo de los antiguos: la antífona se repite al principio y al final.'],
-        en: ['A new psalm written in the manner of the old ones: the antiphon is repeated at the start and at the end.'],
+        en: [
+          'A new psalm written in the manner of the old ones: the antiphon is repeated at the start and at the end.',
+        ],
         pt: ['Um salmo novo, escrito à maneira dos antigos: a antífona repete-se no início e no fim.'],
         br: ['Um salmo novo, escrito à maneira dos antigos: a antífona se repete no começo e no fim.'],
       },
@@ -51,8 +58,16 @@ center: Glória ao Pai, ao Filho e ao Espírito.`,
     },
     {
       key: 'seasons',
-      title: { es: 'Cántico de las estaciones', en: 'Canticle of the seasons', pt: 'Cântico das estações', br: 'Cântico das estações' },
-      links: { soundcloud_link: 'https://soundcloud.com/velantia/canticle-of-the-seasons', apple_music_link: 'https://music.apple.com/album/velantia-seasons/900000003' },
+      title: {
+        es: 'Cántico de las estaciones',
+        en: 'Canticle of the seasons',
+        pt: 'Cântico das estações',
+        br: 'Cântico das estações',
+      },
+      links: {
+        soundcloud_link: 'https://soundcloud.com/velantia/canticle-of-the-seasons',
+        apple_music_link: 'https://music.apple.com/album/velantia-seasons/900000003',
+      },
       body: {
         es: `
 § Bendito seas por la primavera, que llega sin hacer ruido y llena de verde lo que parecía muerto.
@@ -90,7 +105,12 @@ line: Primavera · verão · outono · inverno: tudo é teu.`,
     },
     {
       key: 'silence',
-      title: { es: 'Meditación del silencio', en: 'Meditation on silence', pt: 'Meditação do silêncio', br: 'Meditação do silêncio' },
+      title: {
+        es: 'Meditación del silencio',
+        en: 'Meditation on silence',
+        pt: 'Meditação do silêncio',
+        br: 'Meditação do silêncio',
+      },
       comments: {
         es: ['Conviene rezarla sin música, con unos minutos de silencio al final.'],
         en: ['Best prayed without music, with a few minutes of silence at the end.'],

@@ -11,8 +11,16 @@ export const MORNING: SectionSource = {
   prayers: [
     {
       key: 'offering',
-      title: { es: 'Ofrecimiento del día', en: 'Offering of the day', pt: 'Oferecimento do dia', br: 'Oferecimento do dia' },
-      links: { youtube_link: 'https://www.youtube.com/watch?v=velantia-offering', spotify_link: 'https://open.spotify.com/track/velantiaOffering01' },
+      title: {
+        es: 'Ofrecimiento del día',
+        en: 'Offering of the day',
+        pt: 'Oferecimento do dia',
+        br: 'Oferecimento do dia',
+      },
+      links: {
+        youtube_link: 'https://www.youtube.com/watch?v=velantia-offering',
+        spotify_link: 'https://open.spotify.com/track/velantiaOffering01',
+      },
       comments: {
         es: ['Una oración breve para aprender de memoria y rezar cada mañana.'],
         en: ['A short prayer to learn by heart and say every morning.'],

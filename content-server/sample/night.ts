@@ -1,12 +1,22 @@
 import type { SectionSource } from './types';
 
 export const NIGHT: SectionSource = {
-  title: { es: 'De la tarde y la noche', en: 'Evening and night', pt: 'Da tarde e da noite', br: 'Da tarde e da noite' },
+  title: {
+    es: 'De la tarde y la noche',
+    en: 'Evening and night',
+    pt: 'Da tarde e da noite',
+    br: 'Da tarde e da noite',
+  },
   subtitle: { es: 'Para cerrar el día', en: 'To close the day', pt: 'Para fechar o dia', br: 'Para encerrar o dia' },
   prayers: [
     {
       key: 'review',
-      title: { es: 'Examen breve del día', en: 'A short review of the day', pt: 'Breve exame do dia', br: 'Breve revisão do dia' },
+      title: {
+        es: 'Examen breve del día',
+        en: 'A short review of the day',
+        pt: 'Breve exame do dia',
+        br: 'Breve revisão do dia',
+      },
       comments: {
         es: ['Tres pasos sencillos; no hace falta recordarlo todo.'],
         en: ['Three simple steps; there is no need to remember everything.'],
@@ -58,8 +68,16 @@ right: Amém.`,
     },
     {
       key: 'lamp',
-      title: { es: 'Al encender la lámpara', en: 'Lighting the lamp', pt: 'Ao acender a lâmpada', br: 'Ao acender a luz' },
-      links: { youtube_link: 'https://www.youtube.com/watch?v=velantia-lamp', apple_music_link: 'https://music.apple.com/album/velantia-lamp/900000002' },
+      title: {
+        es: 'Al encender la lámpara',
+        en: 'Lighting the lamp',
+        pt: 'Ao acender a lâmpada',
+        br: 'Ao acender a luz',
+      },
+      links: {
+        youtube_link: 'https://www.youtube.com/watch?v=velantia-lamp',
+        apple_music_link: 'https://music.apple.com/album/velantia-lamp/900000002',
+      },
       body: {
         es: `
 § Cae la tarde y enciendo una luz pequeña. Que sea señal de la tuya, que no se apaga.

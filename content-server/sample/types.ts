@@ -26,10 +26,24 @@ export interface SectionSource {
 }
 
 /** Paragraphs `from` to `to` (1-based positions among the numbered paragraphs of one prayer). */
-export interface Ref { key: string; from: number; to?: number }
-export interface SubcategorySource { title: string; refs: Ref[] }
-export interface CategorySource { title: string; refs?: Ref[]; subcategories?: SubcategorySource[] }
-export interface GroupSource { title: string; categories: CategorySource[] }
+export interface Ref {
+  key: string;
+  from: number;
+  to?: number;
+}
+export interface SubcategorySource {
+  title: string;
+  refs: Ref[];
+}
+export interface CategorySource {
+  title: string;
+  refs?: Ref[];
+  subcategories?: SubcategorySource[];
+}
+export interface GroupSource {
+  title: string;
+  categories: CategorySource[];
+}
 export interface IndexSource {
   thematicTitle: string;
   groups: GroupSource[];
