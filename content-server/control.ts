@@ -30,6 +30,8 @@ export interface Control {
   expireTokens(): void;
   /** Every refresh token issued so far is spent. */
   refuseRefresh(): void;
+  /** Forgets failed sign-ins, lock-outs and recovery-mail counts. */
+  clearLimits(): void;
   /** Password-recovery mails, newest last. */
   outbox(): OutboxMail[];
   /** Calls that reached a path under /api/ (any method unless given), including those made to fail. */
@@ -50,17 +52,16 @@ export function createControl(service: ContentService): Control {
     fail: (rule) => f.setFail(rule),
     expireTokens: () => service.storage.expireAllAccess(),
     refuseRefresh: () => service.storage.spendAllRefresh(),
+    clearLimits: () => service.limits.clear(),
     outbox: () =>
-      service.storage
-        .outbox()
-        .map((m) => ({
-          id: m.id,
-          to: m.recipient,
-          subject: m.subject,
-          body: m.body,
-          has_account: m.has_account === 1,
-          date: m.sent_at,
-        })),
+      service.storage.outbox().map((m) => ({
+        id: m.id,
+        to: m.recipient,
+        subject: m.subject,
+        body: m.body,
+        has_account: m.has_account === 1,
+        date: m.sent_at,
+      })),
     requestCount: (path, method) => f.requestCount(path, method),
     requestCounts: () => f.requestCounts(),
     addReader: async (r) =>
@@ -189,6 +190,7 @@ export function controlRoutes(app: FastifyInstance, control: Control, token: str
   });
   post('expire-tokens', () => (control.expireTokens(), ok()));
   post('refuse-refresh', () => (control.refuseRefresh(), ok()));
+  post('clear-limits', () => (control.clearLimits(), ok()));
   post('readers', async (body) => {
     const f = new Fields(body);
     const email = f.email('email');

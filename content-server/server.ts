@@ -5,6 +5,7 @@ import path from 'node:path';
 import { DEFAULT_CLIENT_ID } from '../app/base/config';
 import { newToken } from './auth';
 import { createControl, controlRoutes, type Control } from './control';
+import type { LimitSettings } from './limits';
 import { accountRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
 import { personalRoutes } from './routes/personal';
@@ -22,6 +23,10 @@ export interface ServerOptions {
   /** Keep accounts, tokens, bookmarks, notes and mails in this folder; in memory when absent. */
   dataDir?: string;
   demoPassword?: string;
+  /** Thresholds of the limits on password guessing and recovery mails (see limits.ts). */
+  limits?: LimitSettings;
+  /** Replaces the password check, for tests that watch which paths pay for a hash. */
+  verifyPassword?: (password: string, stored: string) => Promise<boolean>;
   /** The secret the control interface asks for in X-Control-Token; a random one per start when absent. */
   controlToken?: string;
   logger?: boolean;

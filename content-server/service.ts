@@ -1,6 +1,7 @@
 import { hashPassword, newToken, tokenHash, verifyPassword } from './auth';
 import { buildLibrary, type Library } from './book';
 import { Faults } from './faults';
+import { Limits, limitOptions, type LimitSettings } from './limits';
 import { DEMO_BOOKMARKS, DEMO_NOTES, DEMO_READER } from './sample/demo';
 import { Storage, type ReaderRow } from './storage';
 import type { BookWire, UserWire } from './wire';
@@ -12,6 +13,10 @@ export interface ServiceOptions {
   refreshTokenTtlSeconds?: number;
   dataDir?: string;
   demoPassword?: string;
+  /** Thresholds of the guessing and mail limits; the defaults are generous enough for the journeys. */
+  limits?: LimitSettings;
+  /** The password check, replaceable so that tests can see which paths pay for a hash. */
+  verifyPassword?: (password: string, stored: string) => Promise<boolean>;
 }
 
 export interface TokenAnswer {
@@ -50,7 +55,11 @@ export class ContentService {
   readonly accessTtl: number;
   readonly refreshTtl: number;
   readonly demo: typeof DEMO_READER;
+  readonly limits: Limits;
+  private readonly verify: (password: string, stored: string) => Promise<boolean>;
   private demoHash = '';
+  /** Checked against for unknown addresses, so that they cost as much as a wrong password. */
+  private dummyHash = '';
   private sampleLastUpdate = '';
 
   private constructor(o: ServiceOptions) {
@@ -60,11 +69,14 @@ export class ContentService {
     this.accessTtl = o.accessTokenTtlSeconds ?? 36_000;
     this.refreshTtl = o.refreshTokenTtlSeconds ?? 30 * 24 * 3600;
     this.demo = { ...DEMO_READER, password: o.demoPassword ?? DEMO_READER.password };
+    this.limits = new Limits(limitOptions(o.limits));
+    this.verify = o.verifyPassword ?? verifyPassword;
   }
 
   static async create(o: ServiceOptions): Promise<ContentService> {
     const s = new ContentService(o);
     s.demoHash = await hashPassword(s.demo.password);
+    s.dummyHash = await hashPassword(newToken());
     const st = s.storage;
     if (st.isEmpty()) {
       s.sampleLastUpdate = isoWithOffset(new Date());
@@ -89,6 +101,7 @@ export class ContentService {
   /** Back to the sample state: only the demo reader with its records, no tokens, no mails, no faults. */
   reset(): void {
     this.faults.clear();
+    this.limits.clear();
     this.storage.clear();
     this.seed();
   }
@@ -132,12 +145,31 @@ export class ContentService {
     return this.storage.readerById(id)!;
   }
 
-  async checkPassword(reader: ReaderRow, password: string): Promise<boolean> {
+  /** Whether the password is the reader's; without a reader it is checked against a dummy and is wrong. */
+  async checkPassword(reader: ReaderRow | undefined, password: string): Promise<boolean> {
     try {
-      return await verifyPassword(password, reader.password);
+      const right = await this.verify(password, reader?.password ?? this.dummyHash);
+      return right && reader !== undefined;
     } catch {
       return false;
     }
+  }
+
+  /**
+   * A password check under the guessing limits of the account key and the client: waits the growing delay,
+   * always pays for one hash, and is wrong whatever the password during a lock-out.
+   */
+  async guardedCheck(
+    accountKey: string,
+    client: string,
+    reader: ReaderRow | undefined,
+    password: string,
+  ): Promise<boolean> {
+    const attempt = this.limits.begin(accountKey, client);
+    if (attempt.delayMs > 0) await this.faults.delay(attempt.delayMs);
+    const right = await this.checkPassword(reader, password);
+    attempt.settle(right && !attempt.locked);
+    return right && !attempt.locked;
   }
 
   issueTokens(readerId: number): TokenAnswer {

@@ -1,8 +1,10 @@
 import { buildServer, type ServerOptions } from './server';
 import type { Control } from './control';
+import type { LimitSettings } from './limits';
 
 export type { Control, OutboxMail } from './control';
 export type { FailRule } from './faults';
+export type { LimitSettings } from './limits';
 export { DEMO_READER } from './sample/demo';
 
 export interface StartOptions {
@@ -14,6 +16,9 @@ export interface StartOptions {
   dataDir?: string;
   /** A fixed control token; a random one when absent. */
   controlToken?: string;
+  /** Smaller thresholds for tests of the guessing and mail limits. */
+  limits?: LimitSettings;
+  verifyPassword?: (password: string, stored: string) => Promise<boolean>;
 }
 
 export interface RunningContentServer {

@@ -3,7 +3,7 @@ import { hashPassword } from '../auth';
 import { Fields, passwordProblems, type Body } from '../fields';
 import { answer, apiRoute, fieldErrors, type Answer, type Call } from '../http';
 import { userRecord, type ContentService } from '../service';
-import type { ReaderRow } from '../storage';
+import { emailKey, type ReaderRow } from '../storage';
 
 const NAME_MAX = 150;
 const TAKEN = 'A user with that email address already exists.';
@@ -58,7 +58,9 @@ export function accountRoutes(app: FastifyInstance, service: ContentService): vo
       const f = new Fields(b.body);
       const email = f.email('email');
       if (email === undefined) return fieldErrors(f.errors);
-      recordRecoveryMail(service, email, service.storage.readerByEmail(email));
+      // Past the limit the outbox stops growing; the answer stays the same.
+      if (service.limits.takeRecoveryMail(limitKey(email)))
+        recordRecoveryMail(service, email, service.storage.readerByEmail(email));
       // The same answer whether or not the address has an account.
       return answer(200, { detail: 'Password reset e-mail has been sent.' });
     },
@@ -72,7 +74,11 @@ export function accountRoutes(app: FastifyInstance, service: ContentService): vo
       const old = f.text('old', { trim: false, maxLength: 128 });
       const next = f.text('new', { trim: false, maxLength: 128 });
       if (next !== undefined) for (const p of passwordProblems(next)) f.add('new', p);
-      if (old !== undefined && !(await service.checkPassword(call.reader!, old))) f.add('old', 'Wrong password.');
+      // Guessing the old password with a stolen token is limited as sign-ins are.
+      const me = call.reader!;
+      if (old !== undefined && !(await service.guardedCheck(limitKey(me.email), call.request.ip, me, old))) {
+        f.add('old', 'Wrong password.');
+      }
       if (f.failed || next === undefined) return fieldErrors(f.errors);
       service.storage.setPassword(call.reader!.id, await hashPassword(next));
       return answer(200, { detail: 'Password updated.' });
@@ -100,6 +106,9 @@ function recordRecoveryMail(service: ContentService, email: string, reader: Read
   });
 }
 
+/** The key an address is limited under; bounded, as any text may come in as a username. */
+const limitKey = (address: string) => emailKey(address).slice(0, 320);
+
 const text = (body: Body, field: string): string | undefined =>
   typeof body[field] === 'string' ? (body[field] as string) : undefined;
 
@@ -117,8 +126,10 @@ async function token(service: ContentService, call: Call): Promise<Answer> {
     if (username === undefined || password === undefined)
       return oauthError(400, 'invalid_request', 'Request is missing username or password.');
     const reader = service.storage.readerByEmail(username);
-    if (!reader || !(await service.checkPassword(reader, password)))
+    // Unknown addresses pay for a hash and count towards the limits too, so that neither tells them apart.
+    if (!(await service.guardedCheck(limitKey(username), call.request.ip, reader, password)) || !reader) {
       return oauthError(400, 'invalid_grant', 'Invalid credentials given.');
+    }
     return answer(200, service.issueTokens(reader.id));
   }
   const refresh = text(body, 'refresh_token');
