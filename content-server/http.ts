@@ -22,6 +22,8 @@ export const notFound = () => answer(404, { detail: DETAIL.notFound });
 export interface Call {
   request: FastifyRequest;
   reader: ReaderRow | undefined;
+  /** The live access token the reader came with. */
+  token: string | undefined;
   /** The body as fields, or the 400 answer to give instead; `form` also takes a form-encoded body. */
   body(opts?: { form?: boolean }): { body: Body } | { refuse: Answer };
   /** A decimal path identifier, or undefined for anything else (non-digits, too large). */
@@ -48,11 +50,13 @@ export function apiRoute(
     url: `/api/${path}`,
     handler: async (request, reply) => {
       let reader: ReaderRow | undefined;
+      let token: string | undefined;
       if (auth !== 'none') {
         const credentials = bearerOf(request.headers.authorization);
         if (credentials.kind === 'bad') return send(reply, answer(401, { detail: DETAIL.invalidToken }));
         if (credentials.kind === 'token') {
           reader = service.readerOfToken(credentials.token);
+          token = credentials.token;
           if (!reader) return send(reply, answer(401, { detail: DETAIL.invalidToken }));
         }
         if (auth === 'reader' && !reader) return send(reply, answer(401, { detail: DETAIL.noCredentials }));
@@ -65,6 +69,7 @@ export function apiRoute(
       const call: Call = {
         request,
         reader,
+        token: reader ? token : undefined,
         body: (opts) => {
           const r = readBody(request, opts);
           return r.ok ? { body: r.body } : { refuse: fieldErrors(r.errors) };

@@ -3,7 +3,7 @@ import { buildLibrary, type Library } from './book';
 import { Faults } from './faults';
 import { Limits, limitOptions, type LimitSettings } from './limits';
 import { DEMO_BOOKMARKS, DEMO_NOTES, DEMO_READER } from './sample/demo';
-import { Storage, type ReaderRow } from './storage';
+import { REFRESH, Storage, type ReaderRow } from './storage';
 import type { BookWire, UserWire } from './wire';
 
 export interface ServiceOptions {
@@ -172,16 +172,19 @@ export class ContentService {
     return right && !attempt.locked;
   }
 
-  issueTokens(readerId: number): TokenAnswer {
+  /** A new pair: of a new family for a password grant, of the renewed pair's family for a renewal. */
+  issueTokens(readerId: number, family?: string): TokenAnswer {
     const access = newToken();
     const refresh = newToken();
     const now = Date.now();
+    const accessHash = tokenHash(access);
     this.storage.addToken({
-      access_hash: tokenHash(access),
+      access_hash: accessHash,
       refresh_hash: tokenHash(refresh),
       reader_id: readerId,
       access_expires: now + this.accessTtl * 1000,
       refresh_expires: now + this.refreshTtl * 1000,
+      family: family ?? accessHash,
     });
     return {
       access_token: access,
@@ -192,14 +195,32 @@ export class ContentService {
     };
   }
 
-  /** A new token pair for a live refresh token, which is spent by it; undefined when it is not live. */
+  /**
+   * A new token pair for a live refresh token, which is spent by it; undefined when it is not live. A refresh
+   * token already spent on a renewal is a replay: one of the two holders is not the reader, so every pair
+   * descended from the same grant ends.
+   */
   rotate(refreshToken: string): TokenAnswer | undefined {
     const hash = tokenHash(refreshToken);
-    const row = this.storage.tokenByRefresh(hash);
-    if (!row || row.refresh_spent || row.refresh_expires <= Date.now() || !this.storage.readerById(row.reader_id))
-      return undefined;
-    if (!this.storage.spendRefresh(hash)) return undefined;
-    return this.issueTokens(row.reader_id);
+    return this.storage.transaction(() => {
+      const row = this.storage.tokenByRefresh(hash);
+      if (!row) return undefined;
+      if (row.refresh_spent === REFRESH.renewed) {
+        this.storage.revokeFamily(row.family);
+        return undefined;
+      }
+      if (row.refresh_spent || row.refresh_expires <= Date.now() || !this.storage.readerById(row.reader_id)) {
+        return undefined;
+      }
+      if (!this.storage.spendRefresh(hash)) return undefined;
+      return this.issueTokens(row.reader_id, row.family);
+    });
+  }
+
+  /** Ends every session of the reader but the one of this access token (and its family). */
+  endOtherSessions(readerId: number, accessToken: string): void {
+    const row = this.storage.tokenByAccess(tokenHash(accessToken));
+    if (row && row.reader_id === readerId) this.storage.deleteOtherFamilies(readerId, row.family);
   }
 
   /** The reader a live access token belongs to. */

@@ -15,8 +15,13 @@ export interface TokenRow {
   reader_id: number;
   access_expires: number;
   refresh_expires: number;
+  /** One of REFRESH: live, spent by a renewal, or refused (by the control or a revocation). */
   refresh_spent: number;
+  /** The pairs renewed from one password grant share its family. */
+  family: string;
 }
+
+export const REFRESH = { live: 0, renewed: 1, refused: 2 } as const;
 export interface FavoriteRow {
   id: number;
   reader_id: number;
@@ -44,7 +49,8 @@ CREATE TABLE IF NOT EXISTS reader (
   email TEXT NOT NULL, email_key TEXT NOT NULL UNIQUE, password TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS token (
   access_hash TEXT PRIMARY KEY, refresh_hash TEXT NOT NULL UNIQUE, reader_id INTEGER NOT NULL,
-  access_expires INTEGER NOT NULL, refresh_expires INTEGER NOT NULL, refresh_spent INTEGER NOT NULL DEFAULT 0);
+  access_expires INTEGER NOT NULL, refresh_expires INTEGER NOT NULL, refresh_spent INTEGER NOT NULL DEFAULT 0,
+  family TEXT NOT NULL DEFAULT '');
 CREATE TABLE IF NOT EXISTS favorite (
   id INTEGER PRIMARY KEY AUTOINCREMENT, reader_id INTEGER NOT NULL, prayer_id INTEGER NOT NULL,
   UNIQUE (reader_id, prayer_id));
@@ -70,6 +76,17 @@ export class Storage {
     this.db = new Database(dataDir ? path.join(dataDir, 'content-server.db') : ':memory:');
     this.db.pragma('journal_mode = WAL');
     this.db.exec(SCHEMA);
+    this.migrate();
+  }
+
+  /** Data folders from before token families: each pair left becomes a family of its own. */
+  private migrate(): void {
+    const columns = this.db.prepare('PRAGMA table_info(token)').all() as { name: string }[];
+    if (columns.some((c) => c.name === 'family')) return;
+    this.transaction(() => {
+      this.db.exec("ALTER TABLE token ADD COLUMN family TEXT NOT NULL DEFAULT ''");
+      this.db.exec('UPDATE token SET family = access_hash');
+    });
   }
 
   close(): void {
@@ -135,9 +152,9 @@ export class Storage {
   addToken(t: Omit<TokenRow, 'refresh_spent'>): void {
     this.db
       .prepare(
-        'INSERT INTO token (access_hash, refresh_hash, reader_id, access_expires, refresh_expires) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO token (access_hash, refresh_hash, reader_id, access_expires, refresh_expires, family) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(t.access_hash, t.refresh_hash, t.reader_id, t.access_expires, t.refresh_expires);
+      .run(t.access_hash, t.refresh_hash, t.reader_id, t.access_expires, t.refresh_expires, t.family);
   }
 
   tokenByAccess(hash: string): TokenRow | undefined {
@@ -148,21 +165,36 @@ export class Storage {
     return this.db.prepare('SELECT * FROM token WHERE refresh_hash = ?').get(hash) as TokenRow | undefined;
   }
 
-  /** Spends a refresh token and ends its access token; false when it was already spent. */
+  /** Spends a live refresh token on a renewal and ends its access token; false when it was not live. */
   spendRefresh(hash: string): boolean {
     return (
       this.db
-        .prepare('UPDATE token SET refresh_spent = 1, access_expires = 0 WHERE refresh_hash = ? AND refresh_spent = 0')
-        .run(hash).changes === 1
+        .prepare('UPDATE token SET refresh_spent = ?, access_expires = 0 WHERE refresh_hash = ? AND refresh_spent = ?')
+        .run(REFRESH.renewed, hash, REFRESH.live).changes === 1
     );
+  }
+
+  /** Ends every access and refresh token of a family; spent ones keep their mark, so a replay is still seen. */
+  revokeFamily(family: string): void {
+    this.db
+      .prepare(
+        'UPDATE token SET access_expires = 0, refresh_spent = CASE refresh_spent WHEN ? THEN ? ELSE refresh_spent END WHERE family = ?',
+      )
+      .run(REFRESH.live, REFRESH.refused, family);
+  }
+
+  /** Forgets every pair of a reader but those of one family. */
+  deleteOtherFamilies(readerId: number, keep: string): void {
+    this.db.prepare('DELETE FROM token WHERE reader_id = ? AND family != ?').run(readerId, keep);
   }
 
   expireAllAccess(): void {
     this.db.prepare('UPDATE token SET access_expires = 0').run();
   }
 
+  /** Every live refresh token refused; this is no replay, so it revokes nothing. */
   spendAllRefresh(): void {
-    this.db.prepare('UPDATE token SET refresh_spent = 1').run();
+    this.db.prepare('UPDATE token SET refresh_spent = ? WHERE refresh_spent = ?').run(REFRESH.refused, REFRESH.live);
   }
 
   // Bookmarks

@@ -1,7 +1,9 @@
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_CLIENT_ID } from '../app/base/config';
+import { tokenHash } from './auth';
 import { DEMO_READER } from './sample/demo';
 import { refreshBody, startTestServer, type TestServer } from './testClient';
 
@@ -44,13 +46,59 @@ describe('token lifetimes and renewal', () => {
     expect(r.status).toBe(200);
     expect(r.data.access_token).not.toBe(first.access_token);
     expect(r.data.refresh_token).not.toBe(first.refresh_token);
-
-    const again = await t.api('POST', 'auth/token/', { body: refreshBody(first.refresh_token) });
-    expect([again.status, again.data]).toEqual([400, { error: 'invalid_grant' }]);
     expect((await t.api('GET', 'users/me/', { token: first.access_token })).data).toEqual(INVALID_TOKEN);
 
     const next = await t.api('POST', 'auth/token/', { body: refreshBody(r.data.refresh_token) });
     expect(next.status).toBe(200);
+
+    const again = await t.api('POST', 'auth/token/', { body: refreshBody(first.refresh_token) });
+    expect([again.status, again.data]).toEqual([400, { error: 'invalid_grant' }]);
+  });
+
+  const renew = async (refresh_token: string) => {
+    const r = await t.api('POST', 'auth/token/', { body: refreshBody(refresh_token) });
+    expect(r.status).toBe(200);
+    return r.data as { access_token: string; refresh_token: string };
+  };
+  const works = async (pair: { access_token: string; refresh_token: string }) => [
+    (await t.api('GET', 'users/me/', { token: pair.access_token })).status,
+    (await t.api('POST', 'auth/token/', { body: refreshBody(pair.refresh_token) })).status,
+  ];
+
+  test.each([
+    ['the first refresh token of the chain', 0],
+    ['one from the middle of the chain', 1],
+  ])('replaying %s ends every pair renewed from the same sign-in, and no other', async (_name, replayed) => {
+    const grant = await t.signIn();
+    const chain = [grant, await renew(grant.refresh_token)];
+    chain.push(await renew(chain[1].refresh_token));
+    const otherDevice = await t.signIn();
+
+    const replay = await t.api('POST', 'auth/token/', { body: refreshBody(chain[replayed].refresh_token) });
+    expect([replay.status, replay.data]).toEqual([400, { error: 'invalid_grant' }]);
+
+    const latest = chain[2];
+    expect((await t.api('GET', 'users/me/', { token: latest.access_token })).data).toEqual(INVALID_TOKEN);
+    expect(await works(latest)).toEqual([401, 400]);
+    expect(await works(otherDevice)).toEqual([200, 200]);
+  });
+
+  test("a password change ends the reader's other sessions and keeps the one that made it", async () => {
+    const elsewhere = await t.signIn();
+    const renewedElsewhere = await renew((await t.signIn()).refresh_token);
+    const here = await t.signIn();
+    const other = await t.register('otro@example.com');
+
+    const r = await t.api('POST', 'me/change-password/', {
+      token: here.access_token,
+      body: { old: DEMO_READER.password, new: 'nueva-clave-2026' },
+    });
+    expect(r.status).toBe(200);
+
+    expect(await works(elsewhere)).toEqual([401, 400]);
+    expect(await works(renewedElsewhere)).toEqual([401, 400]);
+    expect((await t.api('GET', 'users/me/', { token: other.token })).status).toBe(200);
+    expect(await works(here)).toEqual([200, 200]);
   });
 
   test('two renewals racing with one refresh token: exactly one wins', async () => {
@@ -130,6 +178,32 @@ describe('server settings', () => {
       expect((await t.api('POST', 'auth/token/', { body: body('my-build') })).status).toBe(200);
     } finally {
       await t.server.stop();
+    }
+  });
+
+  test('a data folder from before token families keeps its sessions', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'content-server-'));
+    try {
+      const db = new Database(path.join(dataDir, 'content-server.db'));
+      db.exec(`CREATE TABLE token (
+        access_hash TEXT PRIMARY KEY, refresh_hash TEXT NOT NULL UNIQUE, reader_id INTEGER NOT NULL,
+        access_expires INTEGER NOT NULL, refresh_expires INTEGER NOT NULL, refresh_spent INTEGER NOT NULL DEFAULT 0)`);
+      db.prepare('INSERT INTO token VALUES (?, ?, 1, ?, ?, 0)').run(
+        tokenHash('old-access'),
+        tokenHash('old-refresh'),
+        Date.now() + 3_600_000,
+        Date.now() + 3_600_000,
+      );
+      db.close();
+      const t = await startTestServer({ dataDir });
+      try {
+        expect((await t.api('GET', 'users/me/', { token: 'old-access' })).status).toBe(200);
+        expect((await t.api('POST', 'auth/token/', { body: refreshBody('old-refresh') })).status).toBe(200);
+      } finally {
+        await t.server.stop();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 

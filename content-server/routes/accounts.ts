@@ -80,7 +80,12 @@ export function accountRoutes(app: FastifyInstance, service: ContentService): vo
         f.add('old', 'Wrong password.');
       }
       if (f.failed || next === undefined) return fieldErrors(f.errors);
-      service.storage.setPassword(call.reader!.id, await hashPassword(next));
+      const hash = await hashPassword(next);
+      // Whoever else holds a session of this reader (perhaps the reason for the change) loses it.
+      service.storage.transaction(() => {
+        service.storage.setPassword(me.id, hash);
+        service.endOtherSessions(me.id, call.token!);
+      });
       return answer(200, { detail: 'Password updated.' });
     },
   });
