@@ -4,18 +4,22 @@ import { AuthProvider } from '../account/AuthContext';
 import { DataProvider } from '../content/DataContext';
 import { ConnectionProvider } from '../server/ConnectionContext';
 import { LanguageProvider } from '../ui/catalogue/LanguageContext';
+import { deviceStore } from './base/deviceStore';
+import { DeviceStoreProvider } from './base/DeviceStoreContext';
 import { ProfileConfigProvider } from './preferences/ProfileConfigContext';
 
 export function Providers({ children }: { children: React.ReactNode }) {
   return (
-    <LanguageProvider>
-      <ConnectionProvider>
-        <AuthProvider>
-          <DataProvider>
-            <ProfileConfigProvider>{children}</ProfileConfigProvider>
-          </DataProvider>
-        </AuthProvider>
-      </ConnectionProvider>
-    </LanguageProvider>
+    <DeviceStoreProvider store={deviceStore}>
+      <LanguageProvider>
+        <ConnectionProvider>
+          <AuthProvider>
+            <DataProvider>
+              <ProfileConfigProvider>{children}</ProfileConfigProvider>
+            </DataProvider>
+          </AuthProvider>
+        </ConnectionProvider>
+      </LanguageProvider>
+    </DeviceStoreProvider>
   );
 }

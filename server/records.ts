@@ -1,14 +1,8 @@
 // Records of the content server's answers and of the bodies the app sends, as the app reads them.
 // Records the app keeps whole carry any extra fields the server adds.
 
-export interface UserRecord {
-  id: number;
-  first_name: string;
-  last_name: string;
-  email: string;
-  full_name: string;
-  [extra: string]: unknown;
-}
+// The signed-in reader's record is also kept on the phone, so it sits with the foundations.
+export type { UserRecord } from '../app/base/types';
 
 /** Answer of both "auth/token/" calls. */
 export interface TokenAnswer {

@@ -1,0 +1,7 @@
+// The reader's languages: the catalogue's keys, and the values the device store keeps.
+export const LANGUAGES = ['spanish', 'english', 'portugueseBr', 'portuguesePt'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+export function isLanguage(value: unknown): value is Language {
+  return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
+}

@@ -1,0 +1,87 @@
+import { MemoryStore } from '../../test/memoryStore';
+import { readStored, writeStored } from './store';
+import { KEYS, type StoreKey } from './storeKeys';
+
+const user = { id: 7, first_name: 'Ana', last_name: 'Ruiz', email: 'a@x.es', full_name: 'Ana Ruiz', extra: 1 };
+const profile = {
+  homeRecentsPrays: false,
+  homeFavoritesPrays: true,
+  homePriestPhone: true,
+  prayCommentaries: false,
+  praySungPray: true,
+};
+const visual = { fontFamily: 'noto-serif', fontSize: 20, fontColor: '#000000', backgroundColor: '#FAE5CC', theme: 3 };
+
+// The texts earlier versions of the app wrote: a store they filled must read the same.
+test.each<[StoreKey, unknown, string]>([
+  [KEYS.accessToken, 'a.b.c', 'a.b.c'],
+  [KEYS.refreshToken, '', ''],
+  [KEYS.lastUpdate, '2024-05-01T10:00:00Z', '2024-05-01T10:00:00Z'],
+  [KEYS.userData, user, JSON.stringify(user)],
+  [
+    KEYS.favorites,
+    [
+      { id: 1, user: 7, prayer: 3 },
+      { user: 7, prayer: 4 },
+    ],
+    '[{"id":1,"user":7,"prayer":3},{"user":7,"prayer":4}]',
+  ],
+  [KEYS.recentPrayers, [4, 9, 5], '[4,9,5]'],
+  [KEYS.language, 'portuguesePt', 'portuguesePt'],
+  [
+    KEYS.profileConfig,
+    { ...profile, stray: 1 },
+    '{"homeRecentsPrays":false,"homeFavoritesPrays":true,"homePriestPhone":true,"prayCommentaries":false,"praySungPray":true}',
+  ],
+  [
+    KEYS.visualConfig,
+    {
+      theme: 3,
+      fontSize: 20,
+      fontFamily: 'noto-serif',
+      backgroundColor: '#FAE5CC',
+      fontColor: '#000000',
+    } satisfies typeof visual,
+    '{"fontFamily":"noto-serif","fontSize":20,"fontColor":"#000000","backgroundColor":"#FAE5CC","theme":3}',
+  ],
+])('%s is written as the app always wrote it and read back', async (key, value, text) => {
+  const store = new MemoryStore();
+  await writeStored(store, key, value as never);
+  expect(store.data.get(key)).toBe(text);
+  const read = await readStored(store, key);
+  expect(read.kind).toBe('value');
+  if (read.kind === 'value' && key !== KEYS.profileConfig) expect(read.value).toEqual(value);
+});
+
+test('the preferences read back only the fields that hold a switch', async () => {
+  const store = new MemoryStore({ [KEYS.profileConfig]: '{"homePriestPhone":false,"praySungPray":"no","x":true}' });
+  expect(await readStored(store, KEYS.profileConfig)).toEqual({ kind: 'value', value: { homePriestPhone: false } });
+});
+
+test.each<[StoreKey, string]>([
+  [KEYS.userData, ''],
+  [KEYS.userData, '{not json'],
+  [KEYS.userData, '[1]'],
+  [KEYS.userData, 'null'],
+  [KEYS.favorites, '{"prayer":1}'],
+  [KEYS.favorites, ''],
+  [KEYS.recentPrayers, 'not json'],
+  [KEYS.recentPrayers, '3'],
+  [KEYS.language, 'klingon'],
+  [KEYS.profileConfig, ''],
+  [KEYS.profileConfig, '"on"'],
+  [KEYS.visualConfig, '[]'],
+  [KEYS.visualConfig, ''],
+])('%s holding %j is unreadable and left as it is', async (key, text) => {
+  const store = new MemoryStore({ [key]: text });
+  expect(await readStored(store, key)).toEqual({ kind: 'unreadable' });
+  expect(store.data.get(key)).toBe(text);
+});
+
+test('an absent key and a failed read are told apart', async () => {
+  const store = new MemoryStore();
+  expect(await readStored(store, KEYS.favorites)).toEqual({ kind: 'absent' });
+  store.failing.add(KEYS.favorites);
+  expect(await readStored(store, KEYS.favorites)).toEqual({ kind: 'unreadable' });
+  await expect(writeStored(store, KEYS.favorites, [])).rejects.toThrow();
+});

@@ -1,0 +1,128 @@
+// What each device-store key holds, decoded in one place. The stored texts are the ones the app has
+// always written, so a store filled by an earlier version reads the same.
+import { isLanguage, type Language } from './languages';
+import { KEYS, type DeviceStore, type StoreKey } from './storeKeys';
+import type { Bookmark, UserRecord, VisualConfig } from './types';
+
+/** A read key: nothing stored; stored but not readable (or the read itself failed); or its value. */
+export type Stored<T> = { kind: 'absent' } | { kind: 'unreadable' } | { kind: 'value'; value: T };
+
+/** The home and reading preferences, each a switch. */
+export interface ProfileConfig {
+  homeRecentsPrays: boolean;
+  homeFavoritesPrays: boolean;
+  homePriestPhone: boolean;
+  prayCommentaries: boolean;
+  praySungPray: boolean;
+}
+
+/** The preferences in their stored order. */
+export const PROFILE_FIELDS = [
+  'homeRecentsPrays',
+  'homeFavoritesPrays',
+  'homePriestPhone',
+  'prayCommentaries',
+  'praySungPray',
+] as const satisfies readonly (keyof ProfileConfig)[];
+
+interface Codec<Read, Write = Read> {
+  /** undefined when the text is not a value of this key. */
+  decode(text: string): Read | undefined;
+  encode(value: Write): string;
+}
+
+const text: Codec<string> = { decode: (t) => t, encode: (v) => v };
+
+function parsed(t: string): unknown {
+  try {
+    return JSON.parse(t);
+  } catch {
+    return undefined;
+  }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function json<Read, Write = Read>(check: (value: unknown) => Read | undefined): Codec<Read, Write> {
+  return { decode: (t) => check(parsed(t)), encode: (v) => JSON.stringify(v) };
+}
+
+const list = <T>(v: unknown) => (Array.isArray(v) ? (v as T[]) : undefined);
+
+const CODECS = {
+  [KEYS.accessToken]: text,
+  [KEYS.refreshToken]: text,
+  [KEYS.lastUpdate]: text,
+  [KEYS.userData]: json<UserRecord>((v) => (isRecord(v) ? (v as UserRecord) : undefined)),
+  [KEYS.favorites]: json<Bookmark[]>(list<Bookmark>),
+  // The items are kept as stored: the home screen shows those that name a prayer.
+  [KEYS.recentPrayers]: json<unknown[]>(list<unknown>),
+  [KEYS.language]: {
+    decode: (t: string) => (isLanguage(t) ? t : undefined),
+    encode: (v: Language) => v,
+  } satisfies Codec<Language>,
+  // Each field that holds a switch; a write stores the five in their fixed order.
+  [KEYS.profileConfig]: {
+    decode(t: string): Partial<ProfileConfig> | undefined {
+      // An array is read as a record without fields, as it always was.
+      const value = parsed(t);
+      if (typeof value !== 'object' || value === null) return undefined;
+      const record = value as Record<string, unknown>;
+      const found: Partial<ProfileConfig> = {};
+      for (const field of PROFILE_FIELDS) if (typeof record[field] === 'boolean') found[field] = record[field];
+      return found;
+    },
+    encode: (c: ProfileConfig) => JSON.stringify(Object.fromEntries(PROFILE_FIELDS.map((f) => [f, c[f]]))),
+  } satisfies Codec<Partial<ProfileConfig>, ProfileConfig>,
+  // The reading screen checks each field when it opens a prayer; a write stores the five in their order.
+  [KEYS.visualConfig]: {
+    decode: (t: string) => {
+      const value = parsed(t);
+      return isRecord(value) ? (value as unknown as VisualConfig) : undefined;
+    },
+    encode: (v: VisualConfig) =>
+      JSON.stringify({
+        fontFamily: v.fontFamily,
+        fontSize: v.fontSize,
+        fontColor: v.fontColor,
+        backgroundColor: v.backgroundColor,
+        theme: v.theme,
+      }),
+  } satisfies Codec<VisualConfig>,
+};
+
+type Codecs = typeof CODECS;
+// A key added to KEYS without a codec holds plain text.
+type CodecOf<K extends StoreKey> = K extends keyof Codecs ? Codecs[K] : Codec<string>;
+
+/** What a read of the key gives. */
+export type ValueOf<K extends StoreKey> = NonNullable<ReturnType<CodecOf<K>['decode']>>;
+/** What a write of the key takes. */
+export type WriteOf<K extends StoreKey> = Parameters<CodecOf<K>['encode']>[0];
+
+function codecOf<K extends StoreKey>(key: K): Codec<ValueOf<K>, WriteOf<K>> {
+  return ((CODECS as Partial<Record<StoreKey, unknown>>)[key] ?? text) as Codec<ValueOf<K>, WriteOf<K>>;
+}
+
+/** Never rejects: a failed read counts as unreadable. */
+export async function readStored<K extends StoreKey>(store: DeviceStore, key: K): Promise<Stored<ValueOf<K>>> {
+  let stored: string | null;
+  try {
+    stored = await store.get(key);
+  } catch {
+    return { kind: 'unreadable' };
+  }
+  if (stored === null) return { kind: 'absent' };
+  const value = codecOf(key).decode(stored);
+  return value === undefined ? { kind: 'unreadable' } : { kind: 'value', value };
+}
+
+/** Rejects when the store does. */
+export function writeStored<K extends StoreKey>(store: DeviceStore, key: K, value: WriteOf<K>): Promise<void> {
+  return store.set(key, codecOf(key).encode(value));
+}
+
+/** The value read, or `fallback` when the key is absent or unreadable. */
+export function valueOr<T, F>(stored: Stored<T>, fallback: F): T | F {
+  return stored.kind === 'value' ? stored.value : fallback;
+}
