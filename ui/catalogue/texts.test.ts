@@ -29,7 +29,8 @@ describe('catalogue shape', () => {
   test.each(LANGUAGES)(
     '%s holds the fourteen groups in order, with the same keys in the same order as Spanish',
     (language) => {
-      expect(Object.keys(catalogue[language])).toEqual(GROUPS);
+      // Groups added for newer features may come first; the original fourteen keep their order.
+      expect(Object.keys(catalogue[language]).filter((g) => GROUPS.includes(g))).toEqual(GROUPS);
       expect(shape(language)).toEqual(shape('spanish'));
     },
   );

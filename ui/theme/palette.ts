@@ -10,3 +10,14 @@ export const ColorSpotify = '#1DB954';
 export const ColorDeezer = '#FFFFFF';
 export const ColorApple = '#000000';
 export const ColorOrange = '#FF7F34';
+
+// Darker or lighter shades of the same hues, for texts and glyphs where the colours above do not
+// reach 4.5:1 on their ground (see themes.ts).
+/** ColorLightBlue for texts and glyphs on white and light grounds. */
+export const ColorLightBlueText = '#4468B8';
+/** ColorGray for texts on white and light grounds. */
+export const ColorGrayText = '#5F6B82';
+/** ColorGray for texts on ColorDarkBlue. */
+export const ColorGrayOnDark = '#A9B4C9';
+/** ColorYoutube behind a white caption. */
+export const ColorYoutubeText = '#CC0000';
