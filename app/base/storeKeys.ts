@@ -8,6 +8,7 @@ export const KEYS = {
   language: 'VEL_language',
   profileConfig: 'VEL_profile_config',
   visualConfig: 'VEL_prays_visual_config',
+  colorScheme: 'VEL_color_scheme',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
