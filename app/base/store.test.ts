@@ -35,13 +35,7 @@ test.each<[StoreKey, unknown, string]>([
   ],
   [
     KEYS.visualConfig,
-    {
-      theme: 3,
-      fontSize: 20,
-      fontFamily: 'noto-serif',
-      backgroundColor: '#FAE5CC',
-      fontColor: '#000000',
-    } satisfies typeof visual,
+    { theme: 3, ...visual },
     '{"fontFamily":"noto-serif","fontSize":20,"fontColor":"#000000","backgroundColor":"#FAE5CC","theme":3}',
   ],
 ])('%s is written as the app always wrote it and read back', async (key, value, text) => {
