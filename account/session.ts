@@ -1,5 +1,6 @@
 // The reader's session: signed in or not, the user record, sign-in and sign-out.
 import type { AxiosPromise } from 'axios';
+import { readStored, valueOr, writeStored } from '../app/base/store';
 import { KEYS, SESSION_KEYS, type DeviceStore } from '../app/base/storeKeys';
 import type { Notifier } from '../ui/notices/notifier';
 import { responseSummary } from '../server/failures';
@@ -26,15 +27,6 @@ export interface SessionDeps {
 
 export interface LoginNavigation {
   navigate: (route: 'Login') => void;
-}
-
-function parseUser(text: string): UserRecord | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserRecord) : null;
-  } catch {
-    return null;
-  }
 }
 
 export class Session {
@@ -69,13 +61,12 @@ export class Session {
 
   private async readStoredSession(): Promise<void> {
     const { store } = this.deps;
-    const token = await store.get(KEYS.accessToken).catch(() => null);
+    const token = valueOr(await readStored(store, KEYS.accessToken), '');
     if (!token) {
       this.update({ isAuthenticated: false });
       return;
     }
-    const stored = await store.get(KEYS.userData).catch(() => null);
-    const userData = stored ? parseUser(stored) : null;
+    const userData = valueOr(await readStored(store, KEYS.userData), null);
     this.update(userData ? { userData, isAuthenticated: true } : { isAuthenticated: true });
   }
 
@@ -99,7 +90,7 @@ export class Session {
     endpoints.getMe(accessToken).then(
       (answer) => {
         this.update({ userData: answer.data, isAuthenticated: true });
-        store.set(KEYS.userData, JSON.stringify(answer.data)).catch(() => undefined);
+        writeStored(store, KEYS.userData, answer.data).catch(() => undefined);
       },
       (failure: unknown) => {
         this.log(USER_DATA_ERROR_LOG);

@@ -1,19 +1,10 @@
 // The reader's bookmarks: loaded at start, added on the server first, removed on the phone first.
+import { readStored, valueOr, writeStored } from '../app/base/store';
 import { KEYS } from '../app/base/storeKeys';
 import { responseSummary } from '../server/failures';
 import { okButton } from './download';
 import { attempt, ignore, type ContentDeps, type StateAccess } from './state';
 import type { Bookmark } from '../app/base/types';
-
-function parseList(text: string | null): Bookmark[] | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? (value as Bookmark[]) : null;
-  } catch {
-    return null;
-  }
-}
 
 export class Bookmarks {
   // Prayers whose add is still waiting for the server: a second tap must not make a second record.
@@ -33,7 +24,7 @@ export class Bookmarks {
   }
 
   private store(list: Bookmark[]): void {
-    this.deps.store.set(KEYS.favorites, JSON.stringify(list)).catch(ignore);
+    writeStored(this.deps.store, KEYS.favorites, list).catch(ignore);
   }
 
   /** The start-up load for a signed-in reader; the list on the phone, once there, is the working copy. */
@@ -41,7 +32,7 @@ export class Bookmarks {
     const { store, endpoints, connection } = this.deps;
     const generation = this.generation;
     const current = () => generation === this.generation;
-    const stored = parseList(await store.get(KEYS.favorites).catch(() => null));
+    const stored = valueOr(await readStored(store, KEYS.favorites), null);
     if (!current()) return;
     if (stored) {
       this.state.set({ favorites: stored, loadingFavorites: false });

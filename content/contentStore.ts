@@ -1,4 +1,5 @@
 // The content provider's core: the book in memory, kept in step with the server and the database.
+import { readStored, valueOr } from '../app/base/store';
 import { KEYS } from '../app/base/storeKeys';
 import { responseSummary } from '../server/failures';
 import { Bookmarks } from './bookmarks';
@@ -86,7 +87,7 @@ export class ContentStore {
     this.bookmarks.invalidate();
     this.set({ loadingBooks: true, loadingPhones: true, loadingFavorites: true });
     this.set(emptyLists());
-    const stored = await store.get(KEYS.lastUpdate).catch(() => null);
+    const stored = valueOr(await readStored(store, KEYS.lastUpdate), null);
     if (connection().isConnected === true) {
       attempt(() => endpoints.getLastUpdate()).then(
         (answer) => {
@@ -117,7 +118,7 @@ export class ContentStore {
 
   /** The stored access token, which every sign-in, sign-out and renewal changes before anything else. */
   private sessionMark(): Promise<string | null> {
-    return this.deps.store.get(KEYS.accessToken).catch(() => null);
+    return readStored(this.deps.store, KEYS.accessToken).then((token) => valueOr(token, null));
   }
 
   /**
