@@ -194,21 +194,22 @@ describe('the database cannot be read', () => {
 });
 
 /**
- * Stops the database after `k` transactions: the next ones fail outright (`throw`) or never run, as when
- * the app is killed (`hang`). Counts every transaction begun (each runs in a savepoint of its own).
+ * Stops the database after `k` calls to the engine: the next ones fail outright (`throw`) or never
+ * answer, as when the app is killed (`hang`). Counts every statement sent (rows go in batches).
  */
 function stopAfter(k: number, mode: 'throw' | 'hang', counter = { begun: 0 }) {
-  return (driver: SqlDriver): SqlDriver => ({
-    all: (sql, params) => driver.all(sql, params),
-    exec(sql) {
-      if (sql === 'SAVEPOINT tx' && ++counter.begun > k) {
-        return mode === 'throw'
-          ? Promise.reject(new Error('SQLITE_IOERR: disk I/O error'))
-          : new Promise<void>(() => {});
-      }
-      return driver.exec(sql);
-    },
-  });
+  return (driver: SqlDriver): SqlDriver => {
+    const gate = <T>(call: () => Promise<T>): Promise<T> => {
+      if (++counter.begun <= k) return call();
+      return mode === 'throw' ? Promise.reject(new Error('SQLITE_IOERR: disk I/O error')) : new Promise<T>(() => {});
+    };
+    return {
+      all: (sql, params) => gate(() => driver.all(sql, params)),
+      run: (sql, params) => gate(() => (driver.run ? driver.run(sql, params) : driver.all(sql, params).then(() => {}))),
+      // A failing engine still ends its transaction, so the file is not left locked for the next start.
+      exec: (sql) => (sql === 'ROLLBACK' ? driver.exec(sql) : gate(() => driver.exec(sql))),
+    };
+  };
 }
 
 describe('a download stopped part-way is downloaded again at the next start', () => {

@@ -57,8 +57,8 @@ describe('transactions', () => {
     await sql.idle();
     expect(seen.filter((s) => !s.startsWith('SELECT'))).toEqual([
       expect.stringMatching(/^CREATE TABLE IF NOT EXISTS book /),
-      expect.stringMatching(/^INSERT OR REPLACE INTO book /),
-      expect.stringMatching(/^INSERT OR REPLACE INTO book /),
+      // Both rows in one statement, in the order they were started.
+      expect.stringMatching(/^INSERT OR REPLACE INTO book .* VALUES \(\?, \?, \?\), \(\?, \?, \?\)$/),
     ]);
     expect((await result).rows.get('book')).toEqual([{ id: 1, title: 'B', language: 0 }]);
     expect(lines.slice(0, 3)).toEqual([

@@ -7,7 +7,6 @@ import {
   columnsOf,
   createStatement,
   dropStatement,
-  insertOrReplaceStatement,
 } from './schema';
 import type { Row, SqlDatabase, SqlValue } from './transactionQueue';
 import type { Note } from '../app/base/types';
@@ -54,14 +53,11 @@ export class ContentDatabase {
     failText: string,
     outcome?: TransactionOutcome,
   ): void {
-    this.sql.transaction(
-      (tx) =>
-        tx.executeSql(
-          statement,
-          params,
-          () => this.log(okText),
-          () => this.log(failText),
-        ),
+    this.sql.write(
+      statement,
+      params,
+      () => this.log(okText),
+      () => this.log(failText),
       outcome?.onError,
       outcome?.onSuccess,
     );
@@ -94,17 +90,20 @@ export class ContentDatabase {
     this.sql.transaction(() => undefined, outcome.onError, outcome.onSuccess);
   }
 
-  /** One row, in its own transaction; missing fields are written as null. */
+  /**
+   * One row, in its own transaction; missing fields are written as null. Rows queued back to back are
+   * written together, so a per-row `onSuccess` (which closes the group) costs a commit per row.
+   */
   insertOrReplace(index: TableIndex, record: object, outcome?: TransactionOutcome): void {
     const t = TABLE_NAMES[index];
     const r = record as Record<string, unknown>;
-    const params = columnsOf(index).map((c) => toSqlValue(r[c]));
-    this.single(
-      insertOrReplaceStatement(index),
-      params,
-      `Inserción en tabla ${t} exitosa`,
-      `Error en la base de datos: Insertar en tabla ${t}`,
-      outcome,
+    const columns = columnsOf(index);
+    this.sql.insertOrReplace(
+      { table: t, columns, values: columns.map((c) => toSqlValue(r[c])) },
+      () => this.log(`Inserción en tabla ${t} exitosa`),
+      () => this.log(`Error en la base de datos: Insertar en tabla ${t}`),
+      outcome?.onError,
+      outcome?.onSuccess,
     );
   }
 

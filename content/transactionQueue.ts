@@ -6,6 +6,8 @@ export interface SqlDriver {
   /** Runs one statement and gives its rows (none for statements that return none). */
   all(sql: string, params: SqlValue[]): Promise<Row[]>;
   exec(sql: string): Promise<void>;
+  /** Runs a write whose statement the driver prepares once per text and keeps. */
+  run?(sql: string, params: SqlValue[]): Promise<void>;
 }
 
 export interface Transaction {
@@ -17,17 +19,59 @@ export interface Transaction {
   ): void;
 }
 
-interface Job {
+/** One row for `INSERT OR REPLACE`; table and column names come from the schema, never from outside. */
+export interface RowInsert {
+  table: string;
+  columns: readonly string[];
+  values: SqlValue[];
+}
+
+interface TxJob {
+  kind: 'tx';
   fill: (tx: Transaction) => void;
   onError?: (error: unknown) => void;
   onSuccess?: () => void;
+  /** Filled in once, when the transaction comes up. */
+  statements?: Statement[];
 }
+
+interface WriteJob {
+  kind: 'write';
+  sql: string;
+  params: SqlValue[];
+  /** Set for a one-row insert, which may share a multi-row statement with its neighbours. */
+  insert?: RowInsert;
+  ok?: () => void;
+  fail?: (error: unknown) => void;
+  onError?: (error: unknown) => void;
+  onSuccess?: () => void;
+  /** The statement's own outcome, told to its handler once the group has committed. */
+  failed?: { error: unknown };
+}
+
+type Job = TxJob | WriteJob;
 
 interface Statement {
   sql: string;
   params: SqlValue[];
   ok?: (rows: Row[]) => void;
   fail?: (e: unknown) => void;
+}
+
+export interface SqlDatabaseOptions {
+  /** At most this many queued one-row inserts share one savepoint and their multi-row statements. */
+  batchRows?: number;
+}
+
+const DEFAULT_BATCH_ROWS = 500;
+// Multi-row statements come in these sizes only, so that a handful of texts per table stay prepared.
+const CHUNKS = [256, 128, 64, 32, 16, 8, 4, 2, 1];
+// Far below SQLite's own limit on bound parameters in one statement.
+const MAX_PARAMS = 8000;
+
+export function insertOrReplaceText(table: string, columns: readonly string[], rows = 1): string {
+  const one = `(${columns.map(() => '?').join(', ')})`;
+  return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES ${Array(rows).fill(one).join(', ')}`;
 }
 
 /**
@@ -41,17 +85,59 @@ interface Statement {
  * the web's SQLite makes a book download take minutes. A transaction with a
  * success handler closes its group, so that handler runs only once its writes
  * are committed, and before any later transaction starts.
+ *
+ * One-statement writes (`write`, `insertOrReplace`) tell their statement's outcome
+ * only once their group has committed, so that a rolled-back group never claims a
+ * write. Consecutive one-row inserts go to the engine as one multi-row statement
+ * per table and chunk inside one savepoint: five round trips to the web's SQLite
+ * worker per row were most of a download's time. When such a statement fails, the
+ * savepoint is rolled back and its rows are written one at a time, so that a bad
+ * row fails alone, as it would have on its own.
  */
 export class SqlDatabase {
   private readonly queue: Job[] = [];
   private running: Promise<void> | null = null;
   private pending = 0;
+  private readonly batchRows: number;
 
-  constructor(private readonly driver: SqlDriver) {}
+  constructor(
+    private readonly driver: SqlDriver,
+    options: SqlDatabaseOptions = {},
+  ) {
+    this.batchRows = Math.max(1, options.batchRows ?? DEFAULT_BATCH_ROWS);
+  }
 
   transaction(fill: (tx: Transaction) => void, onError?: (error: unknown) => void, onSuccess?: () => void): void {
+    this.push({ kind: 'tx', fill, onError, onSuccess });
+  }
+
+  /** One statement in a transaction of its own; `ok` or `fail` is told after the commit. */
+  write(
+    sql: string,
+    params: SqlValue[],
+    ok?: () => void,
+    fail?: (error: unknown) => void,
+    onError?: (error: unknown) => void,
+    onSuccess?: () => void,
+  ): void {
+    this.push({ kind: 'write', sql, params, ok, fail, onError, onSuccess });
+  }
+
+  /** One row's insert-or-replace in a transaction of its own, as `write`. */
+  insertOrReplace(
+    row: RowInsert,
+    ok?: () => void,
+    fail?: (error: unknown) => void,
+    onError?: (error: unknown) => void,
+    onSuccess?: () => void,
+  ): void {
+    const sql = insertOrReplaceText(row.table, row.columns);
+    this.push({ kind: 'write', sql, params: row.values, insert: row, ok, fail, onError, onSuccess });
+  }
+
+  private push(job: Job): void {
     this.pending++;
-    this.queue.push({ fill, onError, onSuccess });
+    this.queue.push(job);
     this.running ??= this.drain().finally(() => {
       this.running = null;
     });
@@ -81,11 +167,23 @@ export class SqlDatabase {
     }
     let closing = false;
     while (this.queue.length > 0 && !closing) {
-      const job = this.queue.shift() as Job;
-      if (await this.runInSavepoint(job)) {
-        members.push(job);
-        closing = job.onSuccess !== undefined;
+      const next = this.queue[0];
+      if (next.kind === 'tx') {
+        const statements = this.collect(next);
+        // Its statement handlers run at once: writes of this group, told at its commit, would come after them.
+        if (statements === null) continue;
+        if (statements.length > 0 && members.some((m) => m.kind === 'write')) break;
+        this.queue.shift();
+        if (await this.runInSavepoint(next, statements)) {
+          members.push(next);
+          closing = next.onSuccess !== undefined;
+        }
+        continue;
       }
+      const writes = this.takeWrites();
+      await this.runWrites(writes);
+      members.push(...writes);
+      closing = writes[writes.length - 1].onSuccess !== undefined;
     }
     try {
       await this.driver.exec('COMMIT');
@@ -94,23 +192,100 @@ export class SqlDatabase {
       for (const job of members) this.fail(job, e);
       return;
     }
-    for (const job of members) {
-      this.pending--;
-      job.onSuccess?.();
+    for (const job of members) this.succeed(job);
+  }
+
+  /** The writes at the head of the queue that go to the engine together. */
+  private takeWrites(): WriteJob[] {
+    const first = this.queue.shift() as WriteJob;
+    const out = [first];
+    if (!first.insert || first.onSuccess) return out;
+    while (out.length < this.batchRows) {
+      const next = this.queue[0];
+      if (next?.kind !== 'write' || !next.insert) break;
+      out.push(this.queue.shift() as WriteJob);
+      if (next.onSuccess) break;
+    }
+    return out;
+  }
+
+  private async runWrites(writes: WriteJob[]): Promise<void> {
+    if (writes.length > 1 && (await this.runBatch(writes))) return;
+    for (const w of writes) {
+      try {
+        await this.runWrite(w.sql, w.params);
+      } catch (e) {
+        // A failing statement leaves nothing behind, so the row needs no savepoint of its own.
+        w.failed = { error: e };
+      }
     }
   }
 
-  /** Runs one transaction's statements; false when it failed as a whole (already reported). */
-  private async runInSavepoint(job: Job): Promise<boolean> {
+  /** The inserts as multi-row statements inside one savepoint; false, rolled back, when one fails. */
+  private async runBatch(writes: WriteJob[]): Promise<boolean> {
+    const tables = new Map<string, WriteJob[]>();
+    for (const w of writes) {
+      const key = `${w.insert!.table}(${w.insert!.columns.join(',')})`;
+      const list = tables.get(key);
+      if (list) list.push(w);
+      else tables.set(key, [w]);
+    }
+    let opened = false;
+    try {
+      await this.driver.exec('SAVEPOINT batch');
+      opened = true;
+      for (const rows of tables.values()) {
+        const { table, columns } = rows[0].insert!;
+        let at = 0;
+        while (at < rows.length) {
+          const left = rows.length - at;
+          const size = CHUNKS.find((n) => n <= left && n * columns.length <= MAX_PARAMS) ?? 1;
+          const params: SqlValue[] = [];
+          for (let i = at; i < at + size; i++) params.push(...rows[i].insert!.values);
+          await this.runWrite(insertOrReplaceText(table, columns, size), params);
+          at += size;
+        }
+      }
+      await this.driver.exec('RELEASE batch');
+      return true;
+    } catch {
+      if (opened) {
+        await this.driver.exec('ROLLBACK TO batch').catch(() => undefined);
+        await this.driver.exec('RELEASE batch').catch(() => undefined);
+      }
+      return false;
+    }
+  }
+
+  private async runWrite(sql: string, params: SqlValue[]): Promise<void> {
+    if (this.driver.run) await this.driver.run(sql, params);
+    else await this.driver.all(sql, params);
+  }
+
+  /** The statements a transaction starts with; null when filling it failed (then reported). */
+  private collect(job: TxJob): Statement[] | null {
+    if (job.statements) return job.statements;
     const statements: Statement[] = [];
     const tx: Transaction = {
       executeSql: (sql, params = [], ok, fail) => {
         statements.push({ sql, params, ok, fail });
       },
     };
-    let opened = false;
+    job.statements = statements;
     try {
       job.fill(tx);
+    } catch (e) {
+      this.queue.splice(this.queue.indexOf(job), 1);
+      this.fail(job, e);
+      return null;
+    }
+    return statements;
+  }
+
+  /** Runs one transaction's statements; false when it failed as a whole (already reported). */
+  private async runInSavepoint(job: TxJob, statements: Statement[]): Promise<boolean> {
+    let opened = false;
+    try {
       await this.driver.exec('SAVEPOINT tx');
       opened = true;
       // Handlers may queue further statements into the same transaction.
@@ -135,6 +310,21 @@ export class SqlDatabase {
       this.fail(job, e);
       return false;
     }
+  }
+
+  private succeed(job: Job): void {
+    if (job.kind === 'write') {
+      try {
+        if (job.failed) job.fail?.(job.failed.error);
+        else job.ok?.();
+      } catch (e) {
+        // Its writes are committed already; the handler's fault is the transaction's failure.
+        this.fail(job, e);
+        return;
+      }
+    }
+    this.pending--;
+    job.onSuccess?.();
   }
 
   private fail(job: Job, error: unknown): void {

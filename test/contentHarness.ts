@@ -16,6 +16,7 @@ import { text } from '../ui/catalogue/texts';
 import { openBetterSqliteDriver } from './betterSqliteDriver';
 import { ContentStore } from '../content/contentStore';
 import { ContentDatabase } from '../content/statements';
+import { SearchIndex } from '../content/search/searchIndex';
 import { SqlDatabase, type SqlDriver } from '../content/transactionQueue';
 import type { ContentSnapshot } from '../content/state';
 
@@ -30,8 +31,12 @@ export interface HarnessOptions {
   store?: MemoryStore;
   /** Wraps the SQLite driver, to stop or break the database part-way. */
   wrapDriver?: (driver: SqlDriver) => SqlDriver;
+  /** How many queued rows the database layer writes together (1: one statement per row). */
+  batchRows?: number;
   timeoutMs?: number;
   now?: () => Date;
+  /** Gives the store a search index, rebuilt by each download. */
+  search?: boolean;
 }
 
 export function tempDatabaseFile(): string {
@@ -52,8 +57,9 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
     alert: (title, message, buttons) => shown.push({ kind: 'alert', title, message, buttons }),
   };
   const raw = openBetterSqliteDriver(file);
-  const sql = new SqlDatabase(options.wrapDriver ? options.wrapDriver(raw) : raw);
+  const sql = new SqlDatabase(options.wrapDriver ? options.wrapDriver(raw) : raw, { batchRows: options.batchRows });
   const database = new ContentDatabase(sql, log);
+  const searchIndex = options.search ? new SearchIndex(sql) : undefined;
   const client = createApiClient({
     baseURL: server.apiUrl,
     clientId: DEFAULT_CLIENT_ID,
@@ -78,6 +84,7 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
     session: session.getSnapshot,
     now: options.now,
     log,
+    searchIndex,
   });
   // What the provider binding does: look again whenever either state changes.
   session.subscribe(() => content.check());
@@ -91,6 +98,7 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
     database,
     sql,
     raw,
+    searchIndex,
     session,
     monitor,
     content,
