@@ -215,6 +215,24 @@ describe('the sixteen calls', () => {
     expect(quotes[0]).toEqual({ id: 1, quote: expect.any(String) });
   });
 
+  test('the books answer is serialised once per last-update time, not per request', async () => {
+    const stringify = jest.spyOn(JSON, 'stringify');
+    try {
+      const booksSerialised = () =>
+        stringify.mock.calls.filter(([v]) => Array.isArray(v) && v.length === 4 && 'sections' in v[0]).length;
+      t.server.control.setLastUpdate('2031-01-01T00:00:00.000000-03:00');
+      const guest = (await t.api('GET', 'books/')).data;
+      await t.api('GET', 'books/', { token: access });
+      expect((await t.api('GET', 'books/')).data).toEqual(guest);
+      expect(booksSerialised()).toBe(1);
+      t.server.control.setLastUpdate('2031-01-02T00:00:00.000000-03:00');
+      await t.api('GET', 'books/');
+      expect(booksSerialised()).toBe(2);
+    } finally {
+      stringify.mockRestore();
+    }
+  });
+
   test('a signed-in reader gets the own notes inside the prayers, a guest none', async () => {
     const notesOf = (books: { sections: { prayers: { id: number; notes: unknown[] }[] }[] }[]) =>
       books.flatMap((b) =>
@@ -537,6 +555,86 @@ describe('refusals', () => {
     expect((await as('application/x-www-form-urlencoded', new URLSearchParams(fields).toString())).status).toBe(200);
     const plain = await as('text/plain', JSON.stringify(fields));
     expect([plain.status, plain.data.error]).toEqual([400, 'invalid_request']);
+  });
+
+  const CONTROL = ['This field may not contain control characters.'];
+  const noteBody = (note: string) => ({ user: 1, prayer: prayer('table'), note, date: '2026-05-01' });
+
+  test.each([
+    ['401 characters', 400, 'x'.repeat(401), { note: ['Ensure this field has no more than 400 characters.'] }],
+    ['400 characters', 201, 'x'.repeat(400), undefined],
+    ['400 characters outside the basic plane', 201, '\u{1F64F}'.repeat(400), undefined],
+    ['tabs and line breaks', 201, 'una\tdos\r\ntres\n', undefined],
+    ['a NUL', 400, 'antes\u0000después', { note: CONTROL }],
+    ['an ESC', 400, '\u001b[31mrojo', { note: CONTROL }],
+    ['a DEL', 400, 'borrar\u007f', { note: CONTROL }],
+    ['a vertical tab', 400, 'uno\u000bdos', { note: CONTROL }],
+  ])('a note with %s answers %i', async (_name, status, note, errors) => {
+    for (const [method, path] of [
+      ['POST', 'notes/'],
+      ['PUT', 'notes/1/'],
+    ]) {
+      const r = await t.api(method, path, { token: access, body: { id: 1, ...noteBody(note) } });
+      expect(r.status).toBe(status === 201 && method === 'PUT' ? 200 : status);
+      if (errors) expect(r.data).toEqual(errors);
+      else expect(r.data.note).toBe(note);
+    }
+  });
+
+  test.each([
+    [
+      'registration',
+      'POST',
+      'users/',
+      'first_name',
+      {
+        first_name: 'Ana\u0000',
+        last_name: 'B',
+        email: 'ana@example.com',
+        pass1: 'una-clave-larga',
+        pass2: 'una-clave-larga',
+      },
+    ],
+    [
+      'registration',
+      'POST',
+      'users/',
+      'pass1',
+      {
+        first_name: 'Ana',
+        last_name: 'B',
+        email: 'ana@example.com',
+        pass1: 'una-clave\u007f',
+        pass2: 'una-clave\u007f',
+      },
+    ],
+    [
+      'profile edit',
+      'PUT',
+      'users/me/',
+      'last_name',
+      { first_name: 'Ana', last_name: 'Ruiz\nGil', email: DEMO_READER.email },
+    ],
+    [
+      'profile edit',
+      'PUT',
+      'users/me/',
+      'email',
+      { first_name: 'Ana', last_name: 'Ruiz', email: 'ana\u001b@example.com' },
+    ],
+    ['password recovery', 'POST', 'reset-password/', 'email', { email: `${DEMO_READER.email}\u0000` }],
+    [
+      'password change',
+      'POST',
+      'me/change-password/',
+      'new',
+      { old: DEMO_READER.password, new: 'nueva\u0000clave-2026' },
+    ],
+  ])('%s: %s %s refuses control characters in %s', async (_name, method, path, field, body) => {
+    const r = await t.api(method, path, { token: access, body });
+    expect(r.status).toBe(400);
+    expect(r.data[field]).toEqual(CONTROL);
+    expect(t.server.control.outbox()).toEqual([]);
   });
 
   test('a body over the size limit is refused and the server keeps answering', async () => {

@@ -13,6 +13,7 @@ export const MSG = {
   email: 'Enter a valid email address.',
   date: 'Date has wrong format. Use one of these formats instead: YYYY-MM-DD.',
   maxLength: (n: number) => `Ensure this field has no more than ${n} characters.`,
+  control: 'This field may not contain control characters.',
   pkType: (value: unknown) => `Incorrect type. Expected pk value, received ${pyType(value)}.`,
   pkMissing: (value: unknown) => `Invalid pk "${String(value)}" - object does not exist.`,
 };
@@ -74,6 +75,9 @@ export function readBody(request: FastifyRequest, opts: { form?: boolean } = {})
   return { ok: true, body: value as Body };
 }
 
+const CONTROL = /[\u0000-\u001f\u007f]/;
+const CONTROL_BUT_BREAKS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+
 const has = (body: Body, field: string) => Object.prototype.hasOwnProperty.call(body, field);
 
 /** Collects field errors while reading fields of one body. */
@@ -90,16 +94,25 @@ export class Fields {
     return Object.keys(this.errors).length > 0;
   }
 
-  /** A text field; numbers are taken as their text, as form posts send everything as text. */
-  text(field: string, opts: { maxLength?: number; blank?: boolean; trim?: boolean } = {}): string | undefined {
+  /**
+   * A text field; numbers are taken as their text, as form posts send everything as text. Control characters
+   * are refused (`lineBreaks` lets tab, line feed and carriage return through); lengths count characters,
+   * not UTF-16 units.
+   */
+  text(
+    field: string,
+    opts: { maxLength?: number; blank?: boolean; trim?: boolean; lineBreaks?: boolean } = {},
+  ): string | undefined {
     if (!has(this.body, field)) return this.fail(field, MSG.required);
     const v = this.body[field];
     if (v === null) return this.fail(field, MSG.null);
     if (typeof v !== 'string' && !(typeof v === 'number' && Number.isFinite(v))) return this.fail(field, MSG.string);
     const s = opts.trim === false ? String(v) : String(v).trim();
+    if ((opts.lineBreaks ? CONTROL_BUT_BREAKS : CONTROL).test(s)) return this.fail(field, MSG.control);
     if (s === '' && !opts.blank) return this.fail(field, MSG.blank);
-    if (opts.maxLength !== undefined && s.length > opts.maxLength)
+    if (opts.maxLength !== undefined && [...s].length > opts.maxLength) {
       return this.fail(field, MSG.maxLength(opts.maxLength));
+    }
     return s;
   }
 

@@ -14,8 +14,11 @@ export const DETAIL = {
 export interface Answer {
   status: number;
   body?: unknown;
+  /** The body already serialised. */
+  json?: string;
 }
 export const answer = (status: number, body?: unknown): Answer => ({ status, body });
+export const jsonAnswer = (status: number, json: string): Answer => ({ status, json });
 export const fieldErrors = (errors: FieldErrorBody): Answer => answer(400, errors);
 export const notFound = () => answer(404, { detail: DETAIL.notFound });
 
@@ -90,6 +93,7 @@ function send(reply: FastifyReply, a: Answer): FastifyReply {
     reply.header('www-authenticate', 'Bearer realm="api"');
   // Token answers and personal records must not be kept by caches on the way.
   reply.header('cache-control', 'no-store');
+  if (a.json !== undefined) return reply.type('application/json').send(a.json);
   if (a.body === undefined) return reply.send();
   return reply.type('application/json').send(JSON.stringify(a.body));
 }

@@ -4,7 +4,7 @@ import { Faults } from './faults';
 import { Limits, limitOptions, type LimitSettings } from './limits';
 import { DEMO_BOOKMARKS, DEMO_NOTES, DEMO_READER } from './sample/demo';
 import { REFRESH, Storage, type ReaderRow } from './storage';
-import type { BookWire, UserWire } from './wire';
+import type { NoteInPrayer, UserWire } from './wire';
 
 export interface ServiceOptions {
   scale?: number;
@@ -28,6 +28,7 @@ export interface TokenAnswer {
 }
 
 const LAST_UPDATE = 'last_update';
+const NOTES_MARK = '\u0000notes of the prayer\u0000';
 const BOOK_HASH = 'book_hash';
 
 /** ISO 8601 with microseconds and the offset of the book's editors (UTC-3). */
@@ -54,6 +55,7 @@ export class ContentService {
   readonly clientId: string;
   readonly accessTtl: number;
   readonly refreshTtl: number;
+  readonly scale: number;
   readonly demo: typeof DEMO_READER;
   readonly limits: Limits;
   private readonly verify: (password: string, stored: string) => Promise<boolean>;
@@ -63,7 +65,8 @@ export class ContentService {
   private sampleLastUpdate = '';
 
   private constructor(o: ServiceOptions) {
-    this.library = buildLibrary(o.scale ?? 0);
+    this.scale = o.scale ?? 0;
+    this.library = buildLibrary(this.scale);
     this.storage = new Storage(o.dataDir);
     this.clientId = o.clientId;
     this.accessTtl = o.accessTokenTtlSeconds ?? 36_000;
@@ -230,22 +233,44 @@ export class ContentService {
     return this.storage.readerById(row.reader_id);
   }
 
-  /** The four books, each prayer carrying only this reader's notes (none for a guest). */
-  booksFor(reader: ReaderRow | undefined): BookWire[] {
-    if (!reader) return this.library.books;
-    const byPrayer = new Map<number, { id: number; note: string; date: string }[]>();
-    for (const n of this.storage.notes(reader.id)) {
+  /**
+   * The answer of "books/" as JSON: the four books, each prayer carrying only this reader's notes (none for a
+   * guest). The books are serialised once per last-update time and scale, split where each prayer's notes go;
+   * a request only puts the reader's notes in.
+   */
+  booksJson(reader: ReaderRow | undefined): string {
+    const t = this.booksTemplate();
+    const notes = reader ? this.storage.notes(reader.id) : [];
+    if (notes.length === 0) return t.empty;
+    const byPrayer = new Map<number, NoteInPrayer[]>();
+    for (const n of notes) {
       const list = byPrayer.get(n.prayer_id) ?? [];
       list.push({ id: n.id, note: n.note, date: n.date });
       byPrayer.set(n.prayer_id, list);
     }
-    if (byPrayer.size === 0) return this.library.books;
-    return this.library.books.map((book) => ({
-      ...book,
-      sections: book.sections.map((section) => ({
-        ...section,
-        prayers: section.prayers.map((p) => (byPrayer.has(p.id) ? { ...p, notes: byPrayer.get(p.id)! } : p)),
-      })),
-    }));
+    const out: string[] = [t.parts[0]];
+    for (let i = 0; i < t.prayers.length; i++) {
+      const list = byPrayer.get(t.prayers[i]);
+      out.push(list ? `"notes":${JSON.stringify(list)}` : '"notes":[]', t.parts[i + 1]);
+    }
+    return out.join('');
+  }
+
+  private booksCache: { key: string; parts: string[]; prayers: number[]; empty: string } | undefined;
+
+  private booksTemplate(): { parts: string[]; prayers: number[]; empty: string } {
+    const key = `${this.lastUpdate()}\n${this.scale}`;
+    if (this.booksCache?.key === key) return this.booksCache;
+    const prayers: number[] = [];
+    const json = JSON.stringify(this.library.books, function (this: Record<string, unknown>, k, v) {
+      if (k !== 'notes' || !('content' in this)) return v;
+      prayers.push(this.id as number);
+      return NOTES_MARK;
+    });
+    // Inside a JSON string every quote is escaped, so the marker's pattern only matches where notes go.
+    const parts = json.split(`"notes":${JSON.stringify(NOTES_MARK)}`);
+    if (parts.length !== prayers.length + 1) throw new Error('The book text holds the notes marker');
+    this.booksCache = { key, parts, prayers, empty: parts.join('"notes":[]') };
+    return this.booksCache;
   }
 }

@@ -72,8 +72,15 @@ export class Storage {
   private db: Database.Database;
 
   constructor(dataDir?: string) {
-    if (dataDir) fs.mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(dataDir ? path.join(dataDir, 'content-server.db') : ':memory:');
+    const file = dataDir ? path.join(dataDir, 'content-server.db') : undefined;
+    if (dataDir && file) {
+      fs.mkdirSync(dataDir, { recursive: true });
+      // Password hashes and mails are in it: readable by its owner only, an older file included. SQLite
+      // gives its -wal and -shm files the mode of the database file.
+      fs.closeSync(fs.openSync(file, 'a', 0o600));
+      fs.chmodSync(file, 0o600);
+    }
+    this.db = new Database(file ?? ':memory:');
     this.db.pragma('journal_mode = WAL');
     this.db.exec(SCHEMA);
     this.migrate();

@@ -181,6 +181,32 @@ describe('server settings', () => {
     }
   });
 
+  test.each([
+    ['a new data folder', undefined],
+    ['a data file left readable by all', 0o644],
+  ])('%s: the data files end up readable by their owner only, the folder as it was', async (_name, before) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'content-server-'));
+    try {
+      fs.chmodSync(dataDir, 0o755);
+      if (before !== undefined) {
+        fs.writeFileSync(path.join(dataDir, 'content-server.db'), '');
+        fs.chmodSync(path.join(dataDir, 'content-server.db'), before);
+      }
+      const t = await startTestServer({ dataDir });
+      try {
+        await t.signIn();
+        const modes = fs.readdirSync(dataDir).map((f) => [f, fs.statSync(path.join(dataDir, f)).mode & 0o777]);
+        expect(modes).toContainEqual(['content-server.db', 0o600]);
+        for (const [f, mode] of modes) expect([f, mode]).toEqual([f, 0o600]);
+        expect(fs.statSync(dataDir).mode & 0o777).toBe(0o755);
+      } finally {
+        await t.server.stop();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   test('a data folder from before token families keeps its sessions', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'content-server-'));
     try {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { answer, apiRoute } from '../http';
+import { answer, apiRoute, jsonAnswer } from '../http';
 import type { ContentService } from '../service';
 
 export function contentRoutes(app: FastifyInstance, service: ContentService): void {
@@ -7,7 +7,7 @@ export function contentRoutes(app: FastifyInstance, service: ContentService): vo
     GET: () => answer(200, { value: service.lastUpdate() }),
   });
   apiRoute(app, service, 'books/', 'optional', {
-    GET: (call) => answer(200, service.booksFor(call.reader)),
+    GET: (call) => jsonAnswer(200, service.booksJson(call.reader)),
   });
   apiRoute(app, service, 'father-phone/', 'optional', {
     GET: () => answer(200, service.library.quotes),

@@ -5,6 +5,9 @@ import type { ContentService } from '../service';
 import type { FavoriteRow, NoteRow } from '../storage';
 import type { BookmarkWire, NoteWire } from '../wire';
 
+/** The app keeps notes in a column of this size. */
+const NOTE_MAX = 400;
+
 const bookmark = (r: FavoriteRow): BookmarkWire => ({ id: r.id, user: r.reader_id, prayer: r.prayer_id });
 const noteRecord = (r: NoteRow): NoteWire => ({
   id: r.id,
@@ -56,7 +59,7 @@ export function personalRoutes(app: FastifyInstance, service: ContentService): v
     if ('refuse' in b) return b.refuse;
     const f = new Fields(b.body);
     const o = owner(service, call, f);
-    const note = f.text('note', { trim: false });
+    const note = f.text('note', { trim: false, maxLength: NOTE_MAX, lineBreaks: true });
     const date = f.date('date');
     if (note !== undefined && note.trim() === '') f.add('note', MSG.blank);
     if (o && 'status' in o) return o;
