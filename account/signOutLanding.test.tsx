@@ -1,5 +1,6 @@
 // Sign-out from the profile tab, through the real session, in a tree that swaps its stacks the way the
 // app's navigation map does: the signed-in stack has no "Login".
+import { DeviceStoreProvider } from '../app/base/DeviceStoreContext';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
@@ -63,17 +64,19 @@ test('confirming sign-out forgets the session and lands on the login screen of t
 
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <LanguageProvider store={store}>
-        <ConnectionProvider source={(report) => (report(true), () => {})}>
-          <AuthProvider session={session}>
-            <NavigationContainer>
-              <Root.Navigator screenOptions={{ headerShown: false }}>
-                <Root.Screen name="AppRoot" component={AppRoot} />
-              </Root.Navigator>
-            </NavigationContainer>
-          </AuthProvider>
-        </ConnectionProvider>
-      </LanguageProvider>
+      <DeviceStoreProvider store={store}>
+        <LanguageProvider>
+          <ConnectionProvider source={(report) => (report(true), () => {})}>
+            <AuthProvider session={session}>
+              <NavigationContainer>
+                <Root.Navigator screenOptions={{ headerShown: false }}>
+                  <Root.Screen name="AppRoot" component={AppRoot} />
+                </Root.Navigator>
+              </NavigationContainer>
+            </AuthProvider>
+          </ConnectionProvider>
+        </LanguageProvider>
+      </DeviceStoreProvider>
     </SafeAreaProvider>,
   );
   expect(await screen.findByText('Ana Ruiz')).toBeTruthy();

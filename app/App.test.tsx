@@ -1,3 +1,4 @@
+import { DeviceStoreProvider } from './base/DeviceStoreContext';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -57,11 +58,13 @@ function Shell() {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <LanguageProvider store={new MemoryStore()}>
-        <NavigationContainer>
-          <RootStack />
-        </NavigationContainer>
-      </LanguageProvider>
+      <DeviceStoreProvider store={new MemoryStore()}>
+        <LanguageProvider>
+          <NavigationContainer>
+            <RootStack />
+          </NavigationContainer>
+        </LanguageProvider>
+      </DeviceStoreProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,3 +1,4 @@
+import { DeviceStoreProvider } from '../app/base/DeviceStoreContext';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -64,15 +65,17 @@ function mount(language: 'spanish' | 'english' = 'spanish') {
     return () => {};
   };
   render(
-    <LanguageProvider store={store}>
-      <ConnectionProvider source={online} notifier={notifier}>
-        <AuthProvider session={session}>
-          <DataProvider deps={{ endpoints, store, database, notifier, log }}>
-            <Probe />
-          </DataProvider>
-        </AuthProvider>
-      </ConnectionProvider>
-    </LanguageProvider>,
+    <DeviceStoreProvider store={store}>
+      <LanguageProvider>
+        <ConnectionProvider source={online} notifier={notifier}>
+          <AuthProvider session={session}>
+            <DataProvider deps={{ endpoints, store, database, notifier, log }}>
+              <Probe />
+            </DataProvider>
+          </AuthProvider>
+        </ConnectionProvider>
+      </LanguageProvider>
+    </DeviceStoreProvider>,
   );
   return { store, shown, session, endpoints };
 }

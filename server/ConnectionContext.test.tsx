@@ -1,3 +1,4 @@
+import { DeviceStoreProvider } from '../app/base/DeviceStoreContext';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -37,11 +38,13 @@ async function mount() {
     alert: (title, message) => shown.push(`alert: ${title} / ${message}`),
   };
   render(
-    <LanguageProvider store={new MemoryStore({ [KEYS.language]: 'english' })}>
-      <ConnectionProvider source={source} notifier={notifier}>
-        <Probe />
-      </ConnectionProvider>
-    </LanguageProvider>,
+    <DeviceStoreProvider store={new MemoryStore({ [KEYS.language]: 'english' })}>
+      <LanguageProvider>
+        <ConnectionProvider source={source} notifier={notifier}>
+          <Probe />
+        </ConnectionProvider>
+      </LanguageProvider>
+    </DeviceStoreProvider>,
   );
   await screen.findByTestId('state');
   return { report: (v: boolean | null | undefined) => act(() => report(v)), shown };

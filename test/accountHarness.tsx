@@ -1,5 +1,6 @@
 // Component-test harness for the account screens: the real language and connectivity providers and a
 // real stack, with the session and preference providers routed to test/providerDoubles by the test file.
+import { DeviceStoreProvider } from '../app/base/DeviceStoreContext';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -67,21 +68,23 @@ export async function renderScreen(
   const routes = route === 'AppTabs' ? [{ name: route }] : [{ name: 'AppTabs' as const }, { name: route }];
   const result = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <LanguageProvider store={testStore}>
-        <ConnectionProvider source={source}>
-          <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              {ROUTES.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={(name === route ? component : probe(name)) as React.ComponentType<object>}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ConnectionProvider>
-      </LanguageProvider>
+      <DeviceStoreProvider store={testStore}>
+        <LanguageProvider>
+          <ConnectionProvider source={source}>
+            <NavigationContainer initialState={{ index: routes.length - 1, routes }}>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                {ROUTES.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={(name === route ? component : probe(name)) as React.ComponentType<object>}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ConnectionProvider>
+        </LanguageProvider>
+      </DeviceStoreProvider>
     </SafeAreaProvider>,
   );
   // Drawn once the language provider has read the stored language.

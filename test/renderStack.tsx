@@ -1,6 +1,7 @@
 // Renders stacked screens (the reading screen, the notes screen) inside the real language provider and a
 // real stack navigator, opened on top of a probe screen so that going back has somewhere to go. The other
 // providers are the doubles of providerDoubles.ts (route them there with jest.mock in the test file).
+import { DeviceStoreProvider } from '../app/base/DeviceStoreContext';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
@@ -57,19 +58,21 @@ export async function renderStack<N extends ScreenName>(
   const initialState = { index: 1, routes: [{ name: 'AppTabs' }, { name: start.name, params: start.params }] };
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <LanguageProvider store={testStore}>
-        <NavigationContainer initialState={initialState as never}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {NAMES.map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={(screens[name] ?? Probe) as React.ComponentType<object>}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </LanguageProvider>
+      <DeviceStoreProvider store={testStore}>
+        <LanguageProvider>
+          <NavigationContainer initialState={initialState as never}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              {NAMES.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={(screens[name] ?? Probe) as React.ComponentType<object>}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </LanguageProvider>
+      </DeviceStoreProvider>
     </SafeAreaProvider>,
   );
   await settle();

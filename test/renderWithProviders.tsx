@@ -1,5 +1,6 @@
 // Renders screens inside the real language provider and real navigators, with the other providers
 // replaced by the doubles of providerDoubles.ts (route them there with jest.mock in the test file).
+import { DeviceStoreProvider } from '../app/base/DeviceStoreContext';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -96,15 +97,17 @@ function mount(tabs: TabScreens, { initialTab = 'Home', language = 'spanish' }: 
   }
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <LanguageProvider store={testStore}>
-        <LanguageHandle />
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="AppTabs" component={AppTabs} />
-            <Stack.Screen name="PrayDetail" component={PrayDetailProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </LanguageProvider>
+      <DeviceStoreProvider store={testStore}>
+        <LanguageProvider>
+          <LanguageHandle />
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="AppTabs" component={AppTabs} />
+              <Stack.Screen name="PrayDetail" component={PrayDetailProbe} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </LanguageProvider>
+      </DeviceStoreProvider>
     </SafeAreaProvider>,
   );
 }

@@ -35,7 +35,7 @@ test.each<[StoreKey, unknown, string]>([
   ],
   [
     KEYS.visualConfig,
-    { theme: 3, ...visual },
+    Object.fromEntries(Object.entries(visual).reverse()),
     '{"fontFamily":"noto-serif","fontSize":20,"fontColor":"#000000","backgroundColor":"#FAE5CC","theme":3}',
   ],
 ])('%s is written as the app always wrote it and read back', async (key, value, text) => {

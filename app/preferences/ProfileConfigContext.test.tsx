@@ -1,3 +1,4 @@
+import { DeviceStoreProvider } from '../base/DeviceStoreContext';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -20,9 +21,11 @@ const flags = () => screen.getByTestId('flags').props.children as string;
 
 function mount(store: MemoryStore) {
   return render(
-    <ProfileConfigProvider store={store}>
-      <Probe />
-    </ProfileConfigProvider>,
+    <DeviceStoreProvider store={store}>
+      <ProfileConfigProvider>
+        <Probe />
+      </ProfileConfigProvider>
+    </DeviceStoreProvider>,
   );
 }
 

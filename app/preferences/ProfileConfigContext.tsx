@@ -1,15 +1,10 @@
 // The reader's home and reading preferences, restored once at start.
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { deviceStore } from '../base/deviceStore';
+import { useDeviceStore } from '../base/DeviceStoreContext';
+import { readStored, valueOr, writeStored, type ProfileConfig } from '../base/store';
 import { KEYS, type DeviceStore } from '../base/storeKeys';
 
-export interface ProfileConfig {
-  homeRecentsPrays: boolean;
-  homeFavoritesPrays: boolean;
-  homePriestPhone: boolean;
-  prayCommentaries: boolean;
-  praySungPray: boolean;
-}
+export type { ProfileConfig } from '../base/store';
 
 export interface ProfileConfigState extends ProfileConfig {
   setHomeRecentsPrays: (v: boolean) => void;
@@ -19,14 +14,6 @@ export interface ProfileConfigState extends ProfileConfig {
   setPraySungPray: (v: boolean) => void;
   saveProfileConfig: (config: ProfileConfig) => void;
 }
-
-const FIELDS = [
-  'homeRecentsPrays',
-  'homeFavoritesPrays',
-  'homePriestPhone',
-  'prayCommentaries',
-  'praySungPray',
-] as const;
 
 export const DEFAULT_PROFILE_CONFIG: ProfileConfig = {
   homeRecentsPrays: true,
@@ -41,35 +28,22 @@ export const DEFAULT_PROFILE_CONFIG: ProfileConfig = {
  * absent, empty, unreadable or not a JSON record.
  */
 export async function readProfileConfig(store: DeviceStore): Promise<Partial<ProfileConfig>> {
-  let value: unknown;
-  try {
-    const stored = await store.get(KEYS.profileConfig);
-    if (!stored) return {};
-    value = JSON.parse(stored);
-  } catch {
-    return {};
-  }
-  if (typeof value !== 'object' || value === null) return {};
-  const record = value as Record<string, unknown>;
-  const found: Partial<ProfileConfig> = {};
-  for (const field of FIELDS) if (typeof record[field] === 'boolean') found[field] = record[field];
-  return found;
+  return valueOr(await readStored(store, KEYS.profileConfig), {});
 }
 
 /** Writes the five fields as JSON without waiting; a failed write is not reported. */
 export function saveProfileConfig(store: DeviceStore, config: ProfileConfig): void {
-  const record = Object.fromEntries(FIELDS.map((f) => [f, config[f]]));
-  store.set(KEYS.profileConfig, JSON.stringify(record)).catch(() => undefined);
+  writeStored(store, KEYS.profileConfig, config).catch(() => undefined);
 }
 
 const Ctx = createContext<ProfileConfigState | null>(null);
 
 export interface ProfileConfigProviderProps {
   children: React.ReactNode;
-  store?: DeviceStore;
 }
 
-export function ProfileConfigProvider({ children, store = deviceStore }: ProfileConfigProviderProps) {
+export function ProfileConfigProvider({ children }: ProfileConfigProviderProps) {
+  const store = useDeviceStore();
   const [config, setConfig] = useState<ProfileConfig>(DEFAULT_PROFILE_CONFIG);
 
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { DeviceStoreProvider } from '../../app/base/DeviceStoreContext';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -38,12 +39,14 @@ function App({ store, to = 'english' }: { store: DeviceStore; to?: Language }) {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <LanguageProvider store={store}>
-        <Switch to={to} />
-        <NavigationContainer>
-          <RootStack />
-        </NavigationContainer>
-      </LanguageProvider>
+      <DeviceStoreProvider store={store}>
+        <LanguageProvider>
+          <Switch to={to} />
+          <NavigationContainer>
+            <RootStack />
+          </NavigationContainer>
+        </LanguageProvider>
+      </DeviceStoreProvider>
     </SafeAreaProvider>
   );
 }
@@ -92,9 +95,11 @@ describe('start-up language', () => {
       delete: async () => {},
     };
     render(
-      <LanguageProvider store={store}>
-        <Probe />
-      </LanguageProvider>,
+      <DeviceStoreProvider store={store}>
+        <LanguageProvider>
+          <Probe />
+        </LanguageProvider>
+      </DeviceStoreProvider>,
     );
     expect(screen.queryByTestId('probe')).toBeNull();
     await act(async () => answer('english'));
@@ -109,9 +114,11 @@ describe('start-up language', () => {
     const store = new MemoryStore();
     prepare(store);
     render(
-      <LanguageProvider store={store}>
-        <Probe />
-      </LanguageProvider>,
+      <DeviceStoreProvider store={store}>
+        <LanguageProvider>
+          <Probe />
+        </LanguageProvider>
+      </DeviceStoreProvider>,
     );
     expect((await screen.findByTestId('probe')).props.children).toBe('spanish:Inicio');
   });
@@ -120,10 +127,12 @@ describe('start-up language', () => {
     const store = new MemoryStore();
     store.failing.add(KEYS.language);
     render(
-      <LanguageProvider store={store}>
-        <Switch to="portugueseBr" />
-        <Probe />
-      </LanguageProvider>,
+      <DeviceStoreProvider store={store}>
+        <LanguageProvider>
+          <Switch to="portugueseBr" />
+          <Probe />
+        </LanguageProvider>
+      </DeviceStoreProvider>,
     );
     await screen.findByTestId('probe');
     fireEvent.press(screen.getByText('switch'));
@@ -136,10 +145,12 @@ describe('start-up language', () => {
     const store = new MemoryStore({ [KEYS.language]: 'english' });
     const set = jest.spyOn(store, 'set');
     render(
-      <LanguageProvider store={store}>
-        <Switch to="english" />
-        <Probe />
-      </LanguageProvider>,
+      <DeviceStoreProvider store={store}>
+        <LanguageProvider>
+          <Switch to="english" />
+          <Probe />
+        </LanguageProvider>
+      </DeviceStoreProvider>,
     );
     expect((await screen.findByTestId('probe')).props.children).toBe('english:Home');
     fireEvent.press(screen.getByText('switch'));

@@ -1,7 +1,8 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { deviceStore } from '../../app/base/deviceStore';
+import { useDeviceStore } from '../../app/base/DeviceStoreContext';
+import { readStored, valueOr, writeStored } from '../../app/base/store';
 import { KEYS, type DeviceStore } from '../../app/base/storeKeys';
-import { catalogue, DEFAULT_LANGUAGE, isLanguage, type Catalogue, type Group, type Language } from './texts';
+import { catalogue, DEFAULT_LANGUAGE, type Catalogue, type Group, type Language } from './texts';
 
 export interface LanguageState {
   language: Language;
@@ -12,24 +13,19 @@ const Ctx = createContext<LanguageState | null>(null);
 
 /** The stored language, or the default when there is none, it is unreadable or not a language key. */
 export async function readStoredLanguage(store: DeviceStore): Promise<Language> {
-  try {
-    const stored = await store.get(KEYS.language);
-    return isLanguage(stored) ? stored : DEFAULT_LANGUAGE;
-  } catch {
-    return DEFAULT_LANGUAGE;
-  }
+  return valueOr(await readStored(store, KEYS.language), DEFAULT_LANGUAGE);
 }
 
 export interface LanguageProviderProps {
   children: React.ReactNode;
-  store?: DeviceStore;
 }
 
 /**
  * Holds the reader's language. The stored choice is read back before the children are drawn, so no
  * screen shows its texts in the default language first.
  */
-export function LanguageProvider({ children, store = deviceStore }: LanguageProviderProps) {
+export function LanguageProvider({ children }: LanguageProviderProps) {
+  const store = useDeviceStore();
   const [language, setLanguage] = useState<Language | null>(null);
 
   useEffect(() => {
@@ -47,7 +43,7 @@ export function LanguageProvider({ children, store = deviceStore }: LanguageProv
       setLanguage(next);
       // Not waited for; a failed write leaves the choice in memory only.
       Promise.resolve()
-        .then(() => store.set(KEYS.language, next))
+        .then(() => writeStored(store, KEYS.language, next))
         .catch(() => {});
     },
     [store],
