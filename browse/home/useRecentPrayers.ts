@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { deviceStore } from '../../app/base/deviceStore';
+import { useDeviceStore } from '../../app/base/DeviceStoreContext';
+import { readStored, valueOr, writeStored } from '../../app/base/store';
 import { KEYS } from '../../app/base/storeKeys';
 import type { Prayer } from '../../app/base/types';
-import { parseRecentIds, prayersOfIds } from '../shared/prayerLists';
+import { prayersOfIds } from '../shared/prayerLists';
 
 export interface RecentPrayers {
   recents: Prayer[];
@@ -17,31 +18,26 @@ export interface RecentPrayers {
  * when absent.
  */
 export function useRecentPrayers(prayers: Prayer[], loadingBooks: boolean): RecentPrayers {
+  const store = useDeviceStore();
   const [state, setState] = useState<RecentPrayers>({ recents: [], pending: true });
   useFocusEffect(
     useCallback(() => {
       if (loadingBooks) return;
       let live = true;
-      deviceStore.get(KEYS.recentPrayers).then(
-        (stored) => {
-          if (!live) return;
-          if (stored == null) {
-            setState({ recents: [], pending: false });
-            deviceStore.set(KEYS.recentPrayers, '[]').catch(() => {});
-            return;
-          }
-          // A value that is not a list shows no recents and is left for the reading screen.
-          const ids = parseRecentIds(stored) ?? [];
-          setState({ recents: prayersOfIds(ids, prayers), pending: false });
-        },
-        () => {
-          if (live) setState({ recents: [], pending: false });
-        },
-      );
+      readStored(store, KEYS.recentPrayers).then((stored) => {
+        if (!live) return;
+        if (stored.kind === 'absent') {
+          setState({ recents: [], pending: false });
+          writeStored(store, KEYS.recentPrayers, []).catch(() => {});
+          return;
+        }
+        // A value that is not a list (or a failed read) shows no recents and is left for the reading screen.
+        setState({ recents: prayersOfIds(valueOr(stored, []), prayers), pending: false });
+      });
       return () => {
         live = false;
       };
-    }, [prayers, loadingBooks]),
+    }, [store, prayers, loadingBooks]),
   );
   return state;
 }

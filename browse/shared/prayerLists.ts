@@ -18,13 +18,3 @@ export function prayersOfBookmarks(favorites: readonly Bookmark[], prayers: read
     prayers,
   );
 }
-
-/** The stored recent list, or null when the text is not a JSON array. */
-export function parseRecentIds(stored: string): unknown[] | null {
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    return Array.isArray(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { deviceStore } from '../../app/base/deviceStore';
+import { useDeviceStore } from '../../app/base/DeviceStoreContext';
+import { readStored } from '../../app/base/store';
 import { KEYS } from '../../app/base/storeKeys';
 import type { VisualConfig } from '../../app/base/types';
 
@@ -10,22 +11,18 @@ import type { VisualConfig } from '../../app/base/types';
  * the record held before.
  */
 export function useStoredVisualConfig(): VisualConfig | null {
+  const store = useDeviceStore();
   const [config, setConfig] = useState<VisualConfig | null>(null);
   useFocusEffect(
     useCallback(() => {
       let live = true;
-      deviceStore
-        .get(KEYS.visualConfig)
-        .then((stored) => {
-          if (!live || stored == null || stored === '') return;
-          const parsed: unknown = JSON.parse(stored);
-          if (parsed !== null && typeof parsed === 'object') setConfig(parsed as VisualConfig);
-        })
-        .catch(() => {});
+      readStored(store, KEYS.visualConfig).then((stored) => {
+        if (live && stored.kind === 'value') setConfig(stored.value);
+      });
       return () => {
         live = false;
       };
-    }, []),
+    }, [store]),
   );
   return config;
 }

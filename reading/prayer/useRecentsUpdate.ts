@@ -1,16 +1,17 @@
 import { useEffect } from 'react';
-import { deviceStore } from '../../app/base/deviceStore';
+import { useDeviceStore } from '../../app/base/DeviceStoreContext';
+import { readStored, writeStored } from '../../app/base/store';
 import { KEYS } from '../../app/base/storeKeys';
 import { nextRecents } from './recents';
 
 /** Puts the prayer at the front of the recent list once, when the screen is first shown. Not waited for. */
 export function useRecentsUpdate(prayerId: number) {
+  const store = useDeviceStore();
   useEffect(() => {
-    deviceStore
-      .get(KEYS.recentPrayers)
+    readStored(store, KEYS.recentPrayers)
       .then((stored) => {
         const next = nextRecents(stored, prayerId);
-        return next === null ? undefined : deviceStore.set(KEYS.recentPrayers, next);
+        return next === null ? undefined : writeStored(store, KEYS.recentPrayers, next);
       })
       .catch(() => {});
     // Once per opening: the prayer of a screen never changes.
