@@ -1,6 +1,6 @@
 import type { AxiosPromise } from 'axios';
 import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { deviceStore } from '../app/base/deviceStore';
+import { useDeviceStore } from '../app/base/DeviceStoreContext';
 import { endpoints } from '../server/appEndpoints';
 import type { TokenAnswer, UserRecord } from '../server/records';
 import { notifier } from '../ui/notices/notifier';
@@ -24,7 +24,8 @@ export interface AuthProviderProps {
 }
 
 export function AuthProvider({ children, session: given }: AuthProviderProps) {
-  const [session] = useState(() => given ?? new Session({ store: deviceStore, endpoints, notifier }));
+  const store = useDeviceStore();
+  const [session] = useState(() => given ?? new Session({ store, endpoints, notifier }));
 
   useEffect(() => {
     session.restore();

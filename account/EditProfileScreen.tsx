@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { View } from 'react-native';
-import { deviceStore } from '../app/base/deviceStore';
+import { useDeviceStore } from '../app/base/DeviceStoreContext';
+import { writeStored } from '../app/base/store';
 import type { StackParamList } from '../app/base/routes';
 import { KEYS } from '../app/base/storeKeys';
 import { images } from '../assets/images';
@@ -24,6 +25,7 @@ type Props = NativeStackScreenProps<StackParamList, 'EditProfile'>;
 export default function EditProfileScreen({ navigation }: Props) {
   const t = useTexts('editProfile');
   const { userData, setUserData } = useAuth();
+  const store = useDeviceStore();
   const online = useOnline();
   // Filled once from the held record; without one (its request failed at sign-in) the fields start empty.
   const [firstName, setFirstName] = useState(() => userData?.first_name ?? '');
@@ -39,7 +41,7 @@ export default function EditProfileScreen({ navigation }: Props) {
           const record = editedUserRecord(answer.data);
           setUserData(record);
           // Kept for the next start too, which would otherwise restore the name from before the edit.
-          deviceStore.set(KEYS.userData, JSON.stringify(record)).catch(() => undefined);
+          writeStored(store, KEYS.userData, record).catch(() => undefined);
           setBusy(false);
           notifier.toast(t.editionSuccess);
         },

@@ -1,13 +1,13 @@
 // The content provider: publishes the content store's state and operations to the screens.
 import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useAuth } from '../account/AuthContext';
-import { deviceStore } from '../app/base/deviceStore';
+import { useDeviceStore } from '../app/base/DeviceStoreContext';
 import { useConnection } from '../server/ConnectionContext';
 import { endpoints } from '../server/appEndpoints';
 import { useLanguage } from '../ui/catalogue/LanguageContext';
 import { notifier } from '../ui/notices/notifier';
 import { text, type Language } from '../ui/catalogue/texts';
-import { ContentStore } from './contentStore';
+import { ContentStore, type UpdateCheckTexts } from './contentStore';
 import { ContentDatabase } from './statements';
 import { openExpoDriver } from './driver';
 import { SqlDatabase } from './transactionQueue';
@@ -30,6 +30,9 @@ export interface DataState extends ContentSnapshot {
     setBusy: (busy: boolean) => void,
   ) => void;
   deleteNote: (id: number, successText: string, failureText: string, setBusy: (busy: boolean) => void) => void;
+  /** Starts the download again when no book is held. */
+  retryDownload: () => void;
+  checkForUpdates: (texts: UpdateCheckTexts, setBusy: (busy: boolean) => void) => void;
 }
 
 // Named when this code loads and open for the life of the app (the driver opens the file on first use).
@@ -42,11 +45,10 @@ interface Inputs {
 }
 
 /** The app's store, reading the other providers' latest state, with a way to hand it that state. */
-export function createAppContentStore(initial: Inputs, overrides: Partial<ContentDeps> = {}) {
+export function createAppContentStore(initial: Inputs, overrides: Partial<ContentDeps> & Pick<ContentDeps, 'store'>) {
   let inputs = initial;
   const store = new ContentStore({
     endpoints,
-    store: deviceStore,
     database: appDatabase,
     notifier,
     texts: (key) => text(inputs.language, 'general', key),
@@ -73,8 +75,12 @@ export function DataProvider({ children, deps }: DataProviderProps) {
   const connection = useConnection();
   const { isAuthenticated, userData } = useAuth();
   const { language } = useLanguage();
+  const deviceStore = useDeviceStore();
   const [{ store, update }] = useState(() =>
-    createAppContentStore({ connection, session: { isAuthenticated, userData }, language }, deps),
+    createAppContentStore(
+      { connection, session: { isAuthenticated, userData }, language },
+      { store: deviceStore, ...deps },
+    ),
   );
 
   // A change of the connection or session state may start a start-up decision.
@@ -91,6 +97,8 @@ export function DataProvider({ children, deps }: DataProviderProps) {
       saveNote: store.saveNote,
       editNote: store.editNote,
       deleteNote: store.deleteNote,
+      retryDownload: store.retryDownload,
+      checkForUpdates: store.checkForUpdates,
     }),
     [snapshot, store],
   );
