@@ -1,22 +1,9 @@
 // Request bodies and their field errors, answered as {field: [messages]}.
 import type { FastifyRequest } from 'fastify';
+import { MESSAGES, type Messages } from './messages';
 
 export type Body = Record<string, unknown>;
 export type FieldErrorBody = Record<string, string[]>;
-
-export const MSG = {
-  required: 'This field is required.',
-  null: 'This field may not be null.',
-  blank: 'This field may not be blank.',
-  string: 'Not a valid string.',
-  integer: 'A valid integer is required.',
-  email: 'Enter a valid email address.',
-  date: 'Date has wrong format. Use one of these formats instead: YYYY-MM-DD.',
-  maxLength: (n: number) => `Ensure this field has no more than ${n} characters.`,
-  control: 'This field may not contain control characters.',
-  pkType: (value: unknown) => `Incorrect type. Expected pk value, received ${pyType(value)}.`,
-  pkMissing: (value: unknown) => `Invalid pk "${String(value)}" - object does not exist.`,
-};
 
 function pyType(value: unknown): string {
   if (value === null) return 'NoneType';
@@ -49,27 +36,27 @@ export function isJsonType(header: string | string[] | undefined): boolean {
  * allows it (the token call); any other body is refused, so that a page elsewhere cannot make the browser
  * send one as a "simple" cross-origin request.
  */
-export function readBody(request: FastifyRequest, opts: { form?: boolean } = {}): BodyResult {
+export function readBody(request: FastifyRequest, opts: { form?: boolean; m?: Messages } = {}): BodyResult {
+  const m = opts.m ?? MESSAGES.english;
   const raw = request.body;
   if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === ''))
     return { ok: true, body: {} };
-  if (typeof raw !== 'string') return { ok: false, errors: { non_field_errors: ['Invalid data.'] } };
+  if (typeof raw !== 'string') return { ok: false, errors: { non_field_errors: [m.invalidData] } };
   const type = String(request.headers['content-type'] ?? '').toLowerCase();
   if (opts.form && type.startsWith('application/x-www-form-urlencoded')) {
     return { ok: true, body: Object.fromEntries(new URLSearchParams(raw)) };
   }
-  if (!isJsonType(type))
-    return { ok: false, errors: { non_field_errors: ['The body must be a JSON object sent as application/json.'] } };
+  if (!isJsonType(type)) return { ok: false, errors: { non_field_errors: [m.notJson] } };
   let value: unknown;
   try {
     value = JSON.parse(raw);
   } catch (e) {
-    return { ok: false, errors: { non_field_errors: [`JSON parse error - ${(e as Error).message}`] } };
+    return { ok: false, errors: { non_field_errors: [m.jsonParse((e as Error).message)] } };
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     return {
       ok: false,
-      errors: { non_field_errors: [`Invalid data. Expected a dictionary, but got ${pyType(value)}.`] },
+      errors: { non_field_errors: [m.notObject(pyType(value))] },
     };
   }
   return { ok: true, body: value as Body };
@@ -84,7 +71,10 @@ const has = (body: Body, field: string) => Object.prototype.hasOwnProperty.call(
 export class Fields {
   readonly errors: FieldErrorBody = {};
 
-  constructor(private readonly body: Body) {}
+  constructor(
+    private readonly body: Body,
+    readonly m: Messages = MESSAGES.english,
+  ) {}
 
   add(field: string, message: string): void {
     (this.errors[field] ??= []).push(message);
@@ -103,15 +93,15 @@ export class Fields {
     field: string,
     opts: { maxLength?: number; blank?: boolean; trim?: boolean; lineBreaks?: boolean } = {},
   ): string | undefined {
-    if (!has(this.body, field)) return this.fail(field, MSG.required);
+    if (!has(this.body, field)) return this.fail(field, this.m.required);
     const v = this.body[field];
-    if (v === null) return this.fail(field, MSG.null);
-    if (typeof v !== 'string' && !(typeof v === 'number' && Number.isFinite(v))) return this.fail(field, MSG.string);
+    if (v === null) return this.fail(field, this.m.null);
+    if (typeof v !== 'string' && !(typeof v === 'number' && Number.isFinite(v))) return this.fail(field, this.m.string);
     const s = opts.trim === false ? String(v) : String(v).trim();
-    if ((opts.lineBreaks ? CONTROL_BUT_BREAKS : CONTROL).test(s)) return this.fail(field, MSG.control);
-    if (s === '' && !opts.blank) return this.fail(field, MSG.blank);
+    if ((opts.lineBreaks ? CONTROL_BUT_BREAKS : CONTROL).test(s)) return this.fail(field, this.m.control);
+    if (s === '' && !opts.blank) return this.fail(field, this.m.blank);
     if (opts.maxLength !== undefined && [...s].length > opts.maxLength) {
-      return this.fail(field, MSG.maxLength(opts.maxLength));
+      return this.fail(field, this.m.maxLength(opts.maxLength));
     }
     return s;
   }
@@ -119,21 +109,21 @@ export class Fields {
   email(field: string): string | undefined {
     const s = this.text(field, { maxLength: 254 });
     if (s === undefined) return undefined;
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(s)) return this.fail(field, MSG.email);
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(s)) return this.fail(field, this.m.email);
     return s;
   }
 
   /** An identifier: a whole number, or its decimal text. */
   pk(field: string): number | undefined {
-    if (!has(this.body, field)) return this.fail(field, MSG.required);
+    if (!has(this.body, field)) return this.fail(field, this.m.required);
     const v = this.body[field];
-    if (v === null) return this.fail(field, MSG.null);
+    if (v === null) return this.fail(field, this.m.null);
     if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
     if (typeof v === 'string' && /^\d{1,15}$/.test(v.trim())) return Number(v.trim());
     // Whole numbers too large to be anyone's identifier name nothing; anything else is the wrong type.
     if ((typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^\d+$/.test(v.trim())))
-      return this.fail(field, MSG.pkMissing(v));
-    return this.fail(field, MSG.pkType(v));
+      return this.fail(field, this.m.pkMissing(String(v)));
+    return this.fail(field, this.m.pkType(pyType(v)));
   }
 
   /** A calendar date written YYYY-MM-DD. */
@@ -143,7 +133,7 @@ export class Fields {
     const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
     const d = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null;
     if (!m || !d || d.getUTCMonth() !== Number(m[2]) - 1 || d.getUTCDate() !== Number(m[3]))
-      return this.fail(field, MSG.date);
+      return this.fail(field, this.m.date);
     return s;
   }
 
@@ -156,10 +146,9 @@ export class Fields {
 export const PASSWORD_MIN = 8;
 
 /** Messages for a new password that is too weak, empty when it is acceptable. */
-export function passwordProblems(password: string): string[] {
+export function passwordProblems(password: string, m: Messages = MESSAGES.english): string[] {
   const problems: string[] = [];
-  if (password.length < PASSWORD_MIN)
-    problems.push(`This password is too short. It must contain at least ${PASSWORD_MIN} characters.`);
-  if (/^\d+$/.test(password)) problems.push('This password is entirely numeric.');
+  if (password.length < PASSWORD_MIN) problems.push(m.passwordTooShort(PASSWORD_MIN));
+  if (/^\d+$/.test(password)) problems.push(m.passwordNumeric);
   return problems;
 }

@@ -1,15 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerOf } from './auth';
 import { readBody, type Body, type FieldErrorBody } from './fields';
+import { CONTENT_LANGUAGE, languageOf, MESSAGES, type Language, type Messages } from './messages';
 import type { ContentService } from './service';
 import type { ReaderRow } from './storage';
 
+/** The two 401 details the app compares word for word: English in every language. */
 export const DETAIL = {
   invalidToken: 'Invalid token header. No credentials provided.',
   noCredentials: 'Authentication credentials were not provided.',
-  notFound: 'Not found.',
-  forbidden: 'You do not have permission to perform this action.',
 };
+const EXACT_DETAILS = new Set(Object.values(DETAIL));
 
 export interface Answer {
   status: number;
@@ -20,13 +21,15 @@ export interface Answer {
 export const answer = (status: number, body?: unknown): Answer => ({ status, body });
 export const jsonAnswer = (status: number, json: string): Answer => ({ status, json });
 export const fieldErrors = (errors: FieldErrorBody): Answer => answer(400, errors);
-export const notFound = () => answer(404, { detail: DETAIL.notFound });
+export const notFound = (m: Messages) => answer(404, { detail: m.notFound });
 
 export interface Call {
   request: FastifyRequest;
   reader: ReaderRow | undefined;
   /** The live access token the reader came with. */
   token: string | undefined;
+  /** The texts in the language the caller asked for. */
+  m: Messages;
   /** The body as fields, or the 400 answer to give instead; `form` also takes a form-encoded body. */
   body(opts?: { form?: boolean }): { body: Body } | { refuse: Answer };
   /** A decimal path identifier, or undefined for anything else (non-digits, too large). */
@@ -52,29 +55,33 @@ export function apiRoute(
     method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     url: `/api/${path}`,
     handler: async (request, reply) => {
+      const language = languageOf(request.headers['accept-language']);
+      const m = MESSAGES[language];
+      const send = (a: Answer) => sendAnswer(reply, a, language);
       let reader: ReaderRow | undefined;
       let token: string | undefined;
       if (auth !== 'none') {
         const credentials = bearerOf(request.headers.authorization);
-        if (credentials.kind === 'bad') return send(reply, answer(401, { detail: DETAIL.invalidToken }));
+        if (credentials.kind === 'bad') return send(answer(401, { detail: DETAIL.invalidToken }));
         if (credentials.kind === 'token') {
           reader = service.readerOfToken(credentials.token);
           token = credentials.token;
-          if (!reader) return send(reply, answer(401, { detail: DETAIL.invalidToken }));
+          if (!reader) return send(answer(401, { detail: DETAIL.invalidToken }));
         }
-        if (auth === 'reader' && !reader) return send(reply, answer(401, { detail: DETAIL.noCredentials }));
+        if (auth === 'reader' && !reader) return send(answer(401, { detail: DETAIL.noCredentials }));
       }
       const handler = handlers[request.method as Method];
       if (!handler) {
         reply.header('allow', allowed);
-        return send(reply, answer(405, { detail: `Method "${request.method}" not allowed.` }));
+        return send(answer(405, { detail: m.methodNotAllowed(request.method) }));
       }
       const call: Call = {
         request,
         reader,
         token: reader ? token : undefined,
+        m,
         body: (opts) => {
-          const r = readBody(request, opts);
+          const r = readBody(request, { ...opts, m });
           return r.ok ? { body: r.body } : { refuse: fieldErrors(r.errors) };
         },
         id: () => {
@@ -82,17 +89,32 @@ export function apiRoute(
           return /^\d{1,15}$/.test(raw) ? Number(raw) : undefined;
         },
       };
-      return send(reply, await handler(call));
+      return send(await handler(call));
     },
   });
 }
 
-function send(reply: FastifyReply, a: Answer): FastifyReply {
+/** Headers of an answer whose texts are in `language`: every API answer may carry some, so all vary. */
+export function languageHeaders(reply: FastifyReply, language: Language | undefined): FastifyReply {
+  reply.header('vary', 'Accept-Language');
+  if (language) reply.header('content-language', CONTENT_LANGUAGE[language]);
+  return reply;
+}
+
+/** The language of the texts in an answer, if it holds texts: refusals and `detail` messages do. */
+function languageOfAnswer(a: Answer, asked: Language): Language | undefined {
+  const detail = (a.body as { detail?: unknown } | undefined)?.detail;
+  if (typeof detail === 'string' && EXACT_DETAILS.has(detail)) return 'english';
+  return a.status >= 400 || detail !== undefined ? asked : undefined;
+}
+
+function sendAnswer(reply: FastifyReply, a: Answer, language: Language): FastifyReply {
   reply.code(a.status);
   if (a.status === 401 && !reply.request.url.startsWith('/api/auth/token/'))
     reply.header('www-authenticate', 'Bearer realm="api"');
   // Token answers and personal records must not be kept by caches on the way.
   reply.header('cache-control', 'no-store');
+  languageHeaders(reply, languageOfAnswer(a, language));
   if (a.json !== undefined) return reply.type('application/json').send(a.json);
   if (a.body === undefined) return reply.send();
   return reply.type('application/json').send(JSON.stringify(a.body));

@@ -5,7 +5,9 @@ import path from 'node:path';
 import { DEFAULT_CLIENT_ID } from '../app/base/config';
 import { newToken } from './auth';
 import { createControl, controlRoutes, type Control } from './control';
+import { languageHeaders } from './http';
 import type { LimitSettings } from './limits';
+import { languageOf, MESSAGES } from './messages';
 import { accountRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
 import { personalRoutes } from './routes/personal';
@@ -54,8 +56,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
     // Malformed addresses are refused before any hook runs; they still get the headers and a detail.
-    frameworkErrors: (_error, _request, reply) => {
-      (reply as FastifyReply).code(400).headers(ISOLATION_HEADERS).send({ detail: 'Bad request.' });
+    frameworkErrors: (_error, request, reply) => {
+      const language = languageOf(request.headers['accept-language']);
+      languageHeaders(reply as FastifyReply, language)
+        .code(400)
+        .headers(ISOLATION_HEADERS)
+        .send({ detail: MESSAGES[language].badRequest });
     },
   });
 
@@ -95,7 +101,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
-    reply.code(status).send({ detail: status < 500 ? (error.message ?? 'Bad request.') : 'Server error.' });
+    const language = languageOf(request.headers['accept-language']);
+    const m = MESSAGES[language];
+    const detail =
+      status === 413 ? m.tooLarge : status === 415 ? m.unsupportedType : status < 500 ? m.badRequest : m.serverError;
+    languageHeaders(reply, language).code(status).send({ detail });
   });
 
   accountRoutes(app, service);
@@ -124,7 +134,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       // The web app routes in the browser: every other page address gets its index.
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
-    return reply.code(404).send({ detail: 'Not found.' });
+    const language = languageOf(request.headers['accept-language']);
+    return languageHeaders(reply, language).code(404).send({ detail: MESSAGES[language].notFound });
   });
 
   return { app, control, controlToken, service };

@@ -3,10 +3,10 @@ import { hashPassword } from '../auth';
 import { Fields, passwordProblems, type Body } from '../fields';
 import { answer, apiRoute, fieldErrors, type Answer, type Call } from '../http';
 import { userRecord, type ContentService } from '../service';
+import type { Messages } from '../messages';
 import { emailKey, type ReaderRow } from '../storage';
 
 const NAME_MAX = 150;
-const TAKEN = 'A user with that email address already exists.';
 
 const oauthError = (status: number, error: string, description?: string): Answer =>
   answer(status, description ? { error, error_description: description } : { error });
@@ -18,16 +18,16 @@ export function accountRoutes(app: FastifyInstance, service: ContentService): vo
     POST: async (call) => {
       const b = call.body();
       if ('refuse' in b) return b.refuse;
-      const f = new Fields(b.body);
+      const f = new Fields(b.body, call.m);
       const names = readNames(f);
       const email = f.email('email');
       const pass1 = f.text('pass1', { trim: false, maxLength: 128 });
       const pass2 = f.text('pass2', { trim: false, maxLength: 128 });
       if (pass1 !== undefined && pass2 !== undefined) {
-        if (pass1 !== pass2) f.add('pass2', "The two password fields didn't match.");
-        else for (const p of passwordProblems(pass1)) f.add('pass1', p);
+        if (pass1 !== pass2) f.add('pass2', call.m.passwordsDiffer);
+        else for (const p of passwordProblems(pass1, call.m)) f.add('pass1', p);
       }
-      if (email !== undefined && service.storage.readerByEmail(email)) f.add('email', TAKEN);
+      if (email !== undefined && service.storage.readerByEmail(email)) f.add('email', call.m.emailTaken);
       if (f.failed || !names || email === undefined || pass1 === undefined) return fieldErrors(f.errors);
       const reader = await service.addReader({ ...names, email, password: pass1 });
       return answer(201, userRecord(reader));
@@ -39,12 +39,12 @@ export function accountRoutes(app: FastifyInstance, service: ContentService): vo
     PUT: (call) => {
       const b = call.body();
       if ('refuse' in b) return b.refuse;
-      const f = new Fields(b.body);
+      const f = new Fields(b.body, call.m);
       const names = readNames(f);
       const email = f.email('email');
       const me = call.reader!;
       const owner = email === undefined ? undefined : service.storage.readerByEmail(email);
-      if (owner && owner.id !== me.id) f.add('email', TAKEN);
+      if (owner && owner.id !== me.id) f.add('email', call.m.emailTaken);
       if (f.failed || !names || email === undefined) return fieldErrors(f.errors);
       service.storage.updateReader(me.id, { ...names, email });
       return answer(200, userRecord(service.storage.readerById(me.id)!));
@@ -55,14 +55,14 @@ export function accountRoutes(app: FastifyInstance, service: ContentService): vo
     POST: (call) => {
       const b = call.body();
       if ('refuse' in b) return b.refuse;
-      const f = new Fields(b.body);
+      const f = new Fields(b.body, call.m);
       const email = f.email('email');
       if (email === undefined) return fieldErrors(f.errors);
       // Past the limit the outbox stops growing; the answer stays the same.
       if (service.limits.takeRecoveryMail(limitKey(email)))
-        recordRecoveryMail(service, email, service.storage.readerByEmail(email));
+        recordRecoveryMail(service, email, service.storage.readerByEmail(email), call.m);
       // The same answer whether or not the address has an account.
-      return answer(200, { detail: 'Password reset e-mail has been sent.' });
+      return answer(200, { detail: call.m.resetSent });
     },
   });
 
@@ -70,14 +70,14 @@ export function accountRoutes(app: FastifyInstance, service: ContentService): vo
     POST: async (call) => {
       const b = call.body();
       if ('refuse' in b) return b.refuse;
-      const f = new Fields(b.body);
+      const f = new Fields(b.body, call.m);
       const old = f.text('old', { trim: false, maxLength: 128 });
       const next = f.text('new', { trim: false, maxLength: 128 });
-      if (next !== undefined) for (const p of passwordProblems(next)) f.add('new', p);
+      if (next !== undefined) for (const p of passwordProblems(next, call.m)) f.add('new', p);
       // Guessing the old password with a stolen token is limited as sign-ins are.
       const me = call.reader!;
       if (old !== undefined && !(await service.guardedCheck(limitKey(me.email), call.request.ip, me, old))) {
-        f.add('old', 'Wrong password.');
+        f.add('old', call.m.wrongPassword);
       }
       if (f.failed || next === undefined) return fieldErrors(f.errors);
       const hash = await hashPassword(next);
@@ -86,7 +86,7 @@ export function accountRoutes(app: FastifyInstance, service: ContentService): vo
         service.storage.setPassword(me.id, hash);
         service.endOtherSessions(me.id, call.token!);
       });
-      return answer(200, { detail: 'Password updated.' });
+      return answer(200, { detail: call.m.passwordUpdated });
     },
   });
 }
@@ -97,14 +97,12 @@ function readNames(f: Fields): { first_name: string; last_name: string } | undef
   return first_name === undefined || last_name === undefined ? undefined : { first_name, last_name };
 }
 
-function recordRecoveryMail(service: ContentService, email: string, reader: ReaderRow | undefined): void {
-  const body = reader
-    ? `Hello ${reader.first_name},\n\nsomeone asked to recover the password of the account ${reader.email}. ` +
-      'This reference server keeps recovery mails here instead of sending them, and offers no recovery link.'
-    : `Someone asked to recover a password for ${email}, but no account uses this address.`;
+/** The mail goes out in the language the recovery was asked in. */
+function recordRecoveryMail(service: ContentService, email: string, reader: ReaderRow | undefined, m: Messages): void {
+  const body = reader ? m.mailToReader(reader.first_name, reader.email) : m.mailToNobody(email);
   service.storage.addMail({
     recipient: reader?.email ?? email,
-    subject: 'Password recovery',
+    subject: m.mailSubject,
     body,
     has_account: reader ? 1 : 0,
     sent_at: new Date().toISOString(),
@@ -120,7 +118,7 @@ const text = (body: Body, field: string): string | undefined =>
 async function token(service: ContentService, call: Call): Promise<Answer> {
   // OAuth2 clients send the token request as a form.
   const b = call.body({ form: true });
-  if ('refuse' in b) return oauthError(400, 'invalid_request', 'The request body must be a JSON object or a form.');
+  if ('refuse' in b) return oauthError(400, 'invalid_request', call.m.tokenBody);
   const body = b.body;
   const grant = text(body, 'grant_type');
   if (grant !== 'password' && grant !== 'refresh_token') return oauthError(400, 'unsupported_grant_type');
@@ -129,16 +127,16 @@ async function token(service: ContentService, call: Call): Promise<Answer> {
     const username = text(body, 'username');
     const password = text(body, 'password');
     if (username === undefined || password === undefined)
-      return oauthError(400, 'invalid_request', 'Request is missing username or password.');
+      return oauthError(400, 'invalid_request', call.m.missingCredentials);
     const reader = service.storage.readerByEmail(username);
     // Unknown addresses pay for a hash and count towards the limits too, so that neither tells them apart.
     if (!(await service.guardedCheck(limitKey(username), call.request.ip, reader, password)) || !reader) {
-      return oauthError(400, 'invalid_grant', 'Invalid credentials given.');
+      return oauthError(400, 'invalid_grant', call.m.invalidCredentials);
     }
     return answer(200, service.issueTokens(reader.id));
   }
   const refresh = text(body, 'refresh_token');
-  if (refresh === undefined) return oauthError(400, 'invalid_request', 'Missing refresh token parameter.');
+  if (refresh === undefined) return oauthError(400, 'invalid_request', call.m.missingRefresh);
   const pair = service.rotate(refresh);
   return pair ? answer(200, pair) : oauthError(400, 'invalid_grant');
 }

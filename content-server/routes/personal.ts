@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { Fields, MSG } from '../fields';
-import { answer, apiRoute, DETAIL, fieldErrors, notFound, type Answer, type Call } from '../http';
+import { Fields } from '../fields';
+import { answer, apiRoute, fieldErrors, notFound, type Answer, type Call } from '../http';
 import type { ContentService } from '../service';
 import type { FavoriteRow, NoteRow } from '../storage';
 import type { BookmarkWire, NoteWire } from '../wire';
@@ -24,8 +24,8 @@ const noteRecord = (r: NoteRow): NoteWire => ({
 function owner(service: ContentService, call: Call, f: Fields): { prayer: number } | Answer | undefined {
   const user = f.pk('user');
   const prayer = f.pk('prayer');
-  if (prayer !== undefined && !service.library.prayerIds.has(prayer)) f.add('prayer', MSG.pkMissing(prayer));
-  if (user !== undefined && user !== call.reader!.id) return answer(403, { detail: DETAIL.forbidden });
+  if (prayer !== undefined && !service.library.prayerIds.has(prayer)) f.add('prayer', f.m.pkMissing(String(prayer)));
+  if (user !== undefined && user !== call.reader!.id) return answer(403, { detail: call.m.forbidden });
   return prayer === undefined ? undefined : { prayer };
 }
 
@@ -37,12 +37,12 @@ export function personalRoutes(app: FastifyInstance, service: ContentService): v
     POST: (call) => {
       const b = call.body();
       if ('refuse' in b) return b.refuse;
-      const f = new Fields(b.body);
+      const f = new Fields(b.body, call.m);
       const o = owner(service, call, f);
       if (o && 'status' in o) return o;
       if (f.failed || !o) return fieldErrors(f.errors);
       const row = st.addFavorite(call.reader!.id, o.prayer);
-      if (!row) return fieldErrors({ non_field_errors: ['The fields user, prayer must make a unique set.'] });
+      if (!row) return fieldErrors({ non_field_errors: [call.m.bookmarkTwice] });
       return answer(201, bookmark(row));
     },
   });
@@ -50,18 +50,18 @@ export function personalRoutes(app: FastifyInstance, service: ContentService): v
   apiRoute(app, service, 'users/me/favorites/:id/', 'reader', {
     DELETE: (call) => {
       const id = call.id();
-      return id !== undefined && st.deleteFavorite(id, call.reader!.id) ? answer(204) : notFound();
+      return id !== undefined && st.deleteFavorite(id, call.reader!.id) ? answer(204) : notFound(call.m);
     },
   });
 
   const noteFields = (call: Call): { prayer: number; note: string; date: string } | Answer => {
     const b = call.body();
     if ('refuse' in b) return b.refuse;
-    const f = new Fields(b.body);
+    const f = new Fields(b.body, call.m);
     const o = owner(service, call, f);
     const note = f.text('note', { trim: false, maxLength: NOTE_MAX, lineBreaks: true });
     const date = f.date('date');
-    if (note !== undefined && note.trim() === '') f.add('note', MSG.blank);
+    if (note !== undefined && note.trim() === '') f.add('note', f.m.blank);
     if (o && 'status' in o) return o;
     if (f.failed || !o || note === undefined || date === undefined) return fieldErrors(f.errors);
     return { prayer: o.prayer, note, date };
@@ -82,7 +82,7 @@ export function personalRoutes(app: FastifyInstance, service: ContentService): v
     PUT: (call) => {
       const id = call.id();
       const existing = id === undefined ? undefined : st.note(id, call.reader!.id);
-      if (!existing) return notFound();
+      if (!existing) return notFound(call.m);
       const v = noteFields(call);
       if ('status' in v) return v;
       const row: NoteRow = { ...existing, prayer_id: v.prayer, note: v.note, date: v.date };
@@ -91,7 +91,7 @@ export function personalRoutes(app: FastifyInstance, service: ContentService): v
     },
     DELETE: (call) => {
       const id = call.id();
-      return id !== undefined && st.deleteNote(id, call.reader!.id) ? answer(204) : notFound();
+      return id !== undefined && st.deleteNote(id, call.reader!.id) ? answer(204) : notFound(call.m);
     },
   });
 }
