@@ -32,6 +32,7 @@ async function main(): Promise<void> {
     const { benchReading } = await import('./reading');
     record(await benchReading(o));
   }
+  if (wants(o, 'login')) record(await (await import('./loginTiming')).benchLoginTiming(o));
   console.log(`Wrote ${done.length} section(s) to bench/RESULTS.md`);
 }
 

@@ -1,2 +1,0 @@
-// The app's own babel settings.
-module.exports = require('../../babel.config.js');
