@@ -1,0 +1,140 @@
+import type { Book, Prayer, Section } from '../../app/base/types';
+import { openBetterSqliteDriver } from '../../test/betterSqliteDriver';
+import { SqlDatabase } from '../transactionQueue';
+import { queryWords, snippet } from './fold';
+import { SearchIndex, signatureOf, type BookContent } from './searchIndex';
+
+const para = (n: number, text: string) => `<p><span class="pnumber">${n}</span>${text}</p>`;
+
+function prayer(id: number, title: string, content: string, section_id = 10): Prayer {
+  return {
+    id,
+    title,
+    the_order: id,
+    content,
+    section_id,
+    youtube_link: null,
+    spotify_link: null,
+    deezer_link: null,
+    apple_music_link: null,
+    soundcloud_link: null,
+  };
+}
+
+const books: Book[] = [
+  { id: 1, title: 'Libro', language: 0 },
+  { id: 2, title: 'Book', language: 1 },
+];
+const sections: Section[] = [
+  { id: 10, title: 'Mañana', subtitle: '', the_order: 1, book_id: 1 },
+  { id: 20, title: 'Morning', subtitle: '', the_order: 1, book_id: 2 },
+];
+const BOOK: BookContent = {
+  books,
+  sections,
+  prayers: [
+    prayer(1, 'Ofrecimiento', para(1, 'Señor, te ofrezco este día.') + para(2, 'Dame la paz que buscaba.')),
+    prayer(
+      2,
+      'Oración de la paz',
+      para(3, 'Haz de mí un instrumento.') + '<p class="verse">Donde haya odio,<br />que yo ponga amor.</p>',
+    ),
+    prayer(3, 'La luz de la ventana', para(4, 'La luz entra; la <span class="lector">Paz</span> sea contigo.')),
+    prayer(4, 'Sin números', 'Texto sin párrafos y con paz'),
+    prayer(5, 'Peace', para(1, 'Lord, make me an instrument of your peace.'), 20),
+    prayer(6, '100% «raro»', para(5, 'Un_signo y 50% de algo; comillas "dobles" y \'simples\'.')),
+  ],
+};
+
+async function indexed(content: BookContent = BOOK) {
+  const sql = new SqlDatabase(openBetterSqliteDriver());
+  const index = new SearchIndex(sql);
+  expect(await index.rebuild(content)).toBe(true);
+  return index;
+}
+
+const found = (a: { hits: { prayerId: number; paragraph: number | null; inTitle: boolean }[] }) =>
+  a.hits.map((h) => [h.prayerId, h.paragraph, h.inTitle]);
+
+describe('queries over the stored index', () => {
+  test.each<[string, string, [number, number | null, boolean][]]>([
+    ['an accented word typed without accents, in a title: opens at the top', 'oracion', [[2, null, true]]],
+    ['upper case', 'SEÑOR', [[1, 1, false]]],
+    ['several words, all in one paragraph', 'paz buscaba', [[1, 2, false]]],
+    ['several words, not in one paragraph', 'senor buscaba', []],
+    ['the last word as a prefix', 'la paz que busc', [[1, 2, false]]],
+    ['a prefix only at the start of a word', 'uscaba', []],
+    ['earlier words whole, not prefixes', 'bus paz', []],
+    [
+      'title matches first, then text matches in book order',
+      'paz',
+      [
+        [2, null, true],
+        [1, 2, false],
+        [3, 4, false],
+        [4, null, false],
+      ],
+    ],
+    ['a title match lands on its paragraph when the text has the words', 'luz', [[3, 4, true]]],
+    ['text of a continuation block, across a line break', 'odio que', [[2, 3, false]]],
+    ['another book is not searched', 'peace', []],
+  ])('%s: %j', async (_what, query, expected) => {
+    const index = await indexed();
+    const answer = await index.search(1, query);
+    expect(answer.ready).toBe(true);
+    expect(found(answer)).toEqual(expected);
+  });
+
+  test('a hit carries the paragraph text that makes its one-line snippet, the words marked', async () => {
+    const index = await indexed();
+    const [hit] = (await index.search(1, 'Buscaba')).hits;
+    expect(hit).toMatchObject({ prayerId: 1, paragraph: 2, text: 'Dame la paz que buscaba.' });
+    const marked = snippet(hit.text, queryWords('Buscaba')).filter((s) => s.marked);
+    expect(marked.map((s) => s.text)).toEqual(['buscaba']);
+  });
+
+  test.each([
+    '',
+    'a',
+    'x'.repeat(500),
+    '!!! ¿¿?? ...',
+    '%',
+    '%%',
+    '_',
+    "'",
+    '"',
+    '*',
+    '(',
+    '\\',
+    "' OR 1=1 --",
+    '"; DROP TABLE search_paragraph; --',
+    '🙏🏽',
+    'Господи помилуй',
+    '50%',
+    'un_signo',
+  ])('hostile query %j: no failure, no stray match, the index intact', async (query) => {
+    const index = await indexed();
+    const answer = await index.search(1, query);
+    expect(answer.ready).toBe(true);
+    // Only the words' own letters can match: "50" and "un"/"signo" are words of prayer 6.
+    for (const hit of answer.hits) expect([6]).toContain(hit.prayerId);
+    expect(found(await index.search(1, 'buscaba'))).toEqual([[1, 2, false]]);
+  });
+
+  test('an index of another book answers nothing, and ensure() rebuilds it for the book in memory', async () => {
+    const index = await indexed();
+    const other: BookContent = { ...BOOK, prayers: BOOK.prayers.slice(0, 2) };
+    expect(await index.search(1, 'ventana', signatureOf(other))).toEqual({
+      words: ['ventana'],
+      hits: [],
+      ready: false,
+    });
+    expect(await index.ensure(other)).toBe(true);
+    expect(await index.storedSignature()).toBe(signatureOf(other));
+    expect((await index.search(1, 'ventana', signatureOf(other))).hits).toEqual([]);
+    expect(found(await index.search(1, 'paz', signatureOf(other)))).toEqual([
+      [2, null, true],
+      [1, 2, false],
+    ]);
+  });
+});

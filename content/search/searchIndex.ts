@@ -1,0 +1,335 @@
+// The search index: each prayer's paragraphs as plain and folded text, in a table of its own in the
+// book's database. Written in the same queue as the book's rows; a row in search_meta, written last,
+// says which book the index describes, and an index without it, or made from another book, is unused.
+import type { Book, Prayer, Section } from '../../app/base/types';
+import { parseFromHtmlToParagraphs, parseFromHtmlToText } from '../../reading/text/format';
+import type { TransactionOutcome } from '../statements';
+import type { Row, SqlDatabase, SqlValue, Transaction } from '../transactionQueue';
+import { isSearchable, queryWords, wordsForm } from './fold';
+
+export const SEARCH_TABLES = ['search_paragraph', 'search_meta'] as const;
+
+const CREATE = [
+  'CREATE TABLE search_paragraph (book_id INTEGER NOT NULL, prayer_id INTEGER NOT NULL, ordinal INTEGER NOT NULL, paragraph_number TEXT, title_folded TEXT NOT NULL, text_folded TEXT NOT NULL, text_plain TEXT NOT NULL)',
+  'CREATE INDEX search_paragraph_book ON search_paragraph (book_id)',
+  'CREATE TABLE search_meta (key TEXT NOT NULL PRIMARY KEY, value TEXT NOT NULL)',
+];
+const COLUMNS = 7;
+// Bound parameters per statement stay far below every SQLite build's limit (999 in old ones).
+const ROWS_PER_STATEMENT = 100;
+const PRAYERS_PER_TRANSACTION = 200;
+export const MAX_RESULTS = 50;
+// Enough text rows for MAX_RESULTS prayers in all but pathological books; bounds a query's transfer.
+const MAX_TEXT_ROWS = 400;
+
+export interface BookContent {
+  books: readonly Book[];
+  sections: readonly Section[];
+  prayers: readonly Prayer[];
+}
+
+export interface IndexRow {
+  book_id: number;
+  prayer_id: number;
+  ordinal: number;
+  paragraph_number: string | null;
+  title_folded: string;
+  text_folded: string;
+  text_plain: string;
+}
+
+/** A paragraph's text as the reading screen shows it: its blocks' lines, joined by blanks. */
+export function paragraphText(p: ReturnType<typeof parseFromHtmlToParagraphs>[number]): string {
+  const lines: string[] = [];
+  for (const block of p.pArray)
+    for (const span of block.spanArray)
+      for (const piece of span.text.split('<br />')) if (piece.trim() !== '') lines.push(piece.trim());
+  return lines.join(' ');
+}
+
+/** The section-to-book map that rows need. */
+function booksOfSections(sections: readonly Section[]): Map<number, number> {
+  const map = new Map<number, number>();
+  for (const s of sections) map.set(s.id, s.book_id);
+  return map;
+}
+
+/** The index rows of some prayers, in their order: one per paragraph, the title on each prayer's first. */
+function rowsOf(prayers: readonly Prayer[], bookOfSection: Map<number, number>): IndexRow[] {
+  const rows: IndexRow[] = [];
+  for (const prayer of prayers) {
+    const bookId = bookOfSection.get(prayer.section_id);
+    if (bookId === undefined) continue;
+    const title = typeof prayer.title === 'string' ? prayer.title : '';
+    const texts: { number: string | null; text: string }[] = parseFromHtmlToParagraphs(prayer.content).map((p) => ({
+      number: p.number,
+      text: paragraphText(p),
+    }));
+    // A text without paragraphs is still found by its title and its plain text, opened at the top.
+    if (texts.length === 0) texts.push({ number: null, text: parseFromHtmlToText(prayer.content) });
+    texts.forEach((t, ordinal) => {
+      rows.push({
+        book_id: bookId,
+        prayer_id: prayer.id,
+        ordinal,
+        paragraph_number: t.number,
+        title_folded: ordinal === 0 ? wordsForm(title) : '',
+        text_folded: wordsForm(t.text),
+        text_plain: t.text,
+      });
+    });
+  }
+  return rows;
+}
+
+/** The index rows of a book, in book order. */
+export function indexRows(content: BookContent): IndexRow[] {
+  return rowsOf(content.prayers, booksOfSections(content.sections));
+}
+
+/** Which book the lists hold: changes with any prayer's identity, place, title or text. */
+export function signatureOf(content: BookContent): string {
+  let h = 0x811c9dc5;
+  const mix = (s: string) => {
+    for (let i = 0; i < s.length; i++) {
+      h ^= s.charCodeAt(i);
+      h = Math.imul(h, 0x01000193);
+    }
+  };
+  for (const b of content.books) mix(`b${b.id}:${b.language};`);
+  for (const s of content.sections) mix(`s${s.id}:${s.book_id};`);
+  for (const p of content.prayers) {
+    const text = typeof p.content === 'string' ? p.content : '';
+    // Length and both ends of the text stand for it: hashing every character of a large book costs too much.
+    mix(`p${p.id}:${p.section_id}:${p.title}:${text.length}:${text.slice(0, 48)}:${text.slice(-48)};`);
+  }
+  return `${content.prayers.length}:${(h >>> 0).toString(36)}`;
+}
+
+export interface SearchHit {
+  prayerId: number;
+  /** The paragraph to open at, or null for the top of the prayer. */
+  paragraph: number | null;
+  /** The paragraph's text, for the snippet. */
+  text: string;
+  inTitle: boolean;
+}
+
+export interface SearchAnswer {
+  words: string[];
+  hits: SearchHit[];
+  /** False while no complete index of the book in memory is stored. */
+  ready: boolean;
+}
+
+const EMPTY: SearchAnswer = { words: [], hits: [], ready: true };
+
+/** LIKE patterns with their escape character, so that a word's own "%" or "_" match only themselves. */
+function likePattern(word: string, whole: boolean): string {
+  const escaped = word.replace(/[\\%_]/g, (c) => `\\${c}`);
+  return `% ${escaped}${whole ? ' ' : ''}%`;
+}
+
+function conditions(column: string, words: string[]): { sql: string; params: SqlValue[] } {
+  return {
+    sql: words.map(() => `${column} LIKE ? ESCAPE '\\'`).join(' AND '),
+    params: words.map((w, i) => likePattern(w, i < words.length - 1)),
+  };
+}
+
+/**
+ * Resolves on a later task: a transaction started straight from a queue callback's continuation can
+ * land while the queue is going idle and then wait for the next one started.
+ */
+const later = <T>(resolve: (value: T) => void, value: T) => setTimeout(() => resolve(value), 0);
+
+const toNumber = (v: unknown): number | null => {
+  const n = typeof v === 'number' ? v : Number(v);
+  return v === null || v === undefined || v === '' || !Number.isFinite(n) ? null : n;
+};
+
+export class SearchIndex {
+  /** The signature of the stored index as last written or read; undefined until looked up. */
+  private stored: string | null | undefined;
+  private building: string | null = null;
+
+  constructor(private readonly sql: SqlDatabase) {}
+
+  /**
+   * Queues the index of `content` behind whatever is queued (a download's rows): the old index goes
+   * first, the meta row last and only when every row was written. `outcome` hears of a transaction of
+   * it that fails as a whole.
+   */
+  rebuild(content: BookContent, outcome?: TransactionOutcome, signature = signatureOf(content)): Promise<boolean> {
+    this.stored = undefined;
+    this.building = signature;
+    const bookOfSection = booksOfSections(content.sections);
+    let broken = false;
+    const failed = () => {
+      broken = true;
+    };
+    const fail = (error: unknown) => {
+      broken = true;
+      outcome?.onError?.(error);
+    };
+    this.sql.transaction((tx) => {
+      for (const t of SEARCH_TABLES) tx.executeSql(`DROP TABLE IF EXISTS ${t}`, [], undefined, failed);
+      for (const c of CREATE) tx.executeSql(c, [], undefined, failed);
+    }, fail);
+    // Each part's rows are made when its transaction comes up, after the rows queued before it: the
+    // text work then runs while the book is being written, not before its lists are shown.
+    for (let from = 0; from < content.prayers.length; from += PRAYERS_PER_TRANSACTION) {
+      const part = content.prayers.slice(from, from + PRAYERS_PER_TRANSACTION);
+      this.sql.transaction((tx) => {
+        const rows = rowsOf(part, bookOfSection);
+        for (let at = 0; at < rows.length; at += ROWS_PER_STATEMENT)
+          insertRows(tx, rows.slice(at, at + ROWS_PER_STATEMENT), failed);
+      }, fail);
+    }
+    return new Promise<boolean>((resolve) => {
+      this.sql.transaction(
+        (tx) => {
+          // Nothing is claimed for an index with a row missing: it stays without its meta row.
+          if (!broken)
+            tx.executeSql(
+              'INSERT OR REPLACE INTO search_meta (key, value) VALUES (?, ?)',
+              ['book', signature],
+              undefined,
+              failed,
+            );
+        },
+        (error) => {
+          this.settle(signature, null);
+          fail(error);
+          later(resolve, false);
+        },
+        () => {
+          const ok = !broken;
+          this.settle(signature, ok ? signature : null);
+          later(resolve, ok);
+        },
+      );
+    });
+  }
+
+  private settle(signature: string, stored: string | null) {
+    if (this.building === signature) this.building = null;
+    this.stored = stored;
+  }
+
+  /** The signature that the stored index carries, or null when there is no complete one. */
+  storedSignature(): Promise<string | null> {
+    if (this.stored !== undefined) return Promise.resolve(this.stored);
+    return new Promise((resolve) => {
+      let value: string | null = null;
+      this.sql.transaction(
+        (tx) =>
+          tx.executeSql("SELECT value FROM search_meta WHERE key = 'book'", [], (rows) => {
+            const v = rows[0]?.value;
+            value = typeof v === 'string' ? v : null;
+          }),
+        () => later(resolve, null),
+        () => {
+          if (this.building === null) this.stored = value;
+          later(resolve, value);
+        },
+      );
+    });
+  }
+
+  /**
+   * Makes sure that the stored index describes `content`: builds it from the lists when it is missing,
+   * incomplete or made from another book. Resolves with whether a complete one is stored.
+   */
+  async ensure(content: BookContent, signature = signatureOf(content)): Promise<boolean> {
+    if (this.building !== signature && (await this.storedSignature()) !== signature) {
+      if (content.prayers.length === 0) return false;
+      // Another look at the same lists may have started the build meanwhile.
+      if (this.building !== signature) return this.rebuild(content, undefined, signature);
+    }
+    return (await this.storedSignature()) === signature;
+  }
+
+  /**
+   * The prayers of one book that match a reader's query: those whose title holds every word first, then
+   * those with a paragraph that holds every word, each in book order, at most MAX_RESULTS. `expected` is
+   * the signature of the book in memory: an index of another book answers nothing.
+   */
+  search(bookId: number, query: string, expected?: string): Promise<SearchAnswer> {
+    if (!isSearchable(query)) return Promise.resolve(EMPTY);
+    const words = queryWords(query);
+    if (words.length === 0) return Promise.resolve({ ...EMPTY, words });
+    const title = conditions('title_folded', words);
+    const text = conditions('text_folded', words);
+    return new Promise((resolve) => {
+      let meta: string | null = null;
+      let titleRows: Row[] = [];
+      let textRows: Row[] = [];
+      this.sql.transaction(
+        (tx) => {
+          tx.executeSql("SELECT value FROM search_meta WHERE key = 'book'", [], (rows) => {
+            const v = rows[0]?.value;
+            meta = typeof v === 'string' ? v : null;
+            if (meta === null || (expected !== undefined && meta !== expected)) return;
+            tx.executeSql(
+              `SELECT prayer_id, paragraph_number, text_plain FROM search_paragraph WHERE book_id = ? AND ordinal = 0 AND ${title.sql} ORDER BY rowid LIMIT ${MAX_RESULTS}`,
+              [bookId, ...title.params],
+              (r) => {
+                titleRows = r;
+              },
+            );
+            tx.executeSql(
+              `SELECT prayer_id, paragraph_number, text_plain FROM search_paragraph WHERE book_id = ? AND ${text.sql} ORDER BY rowid LIMIT ${MAX_TEXT_ROWS}`,
+              [bookId, ...text.params],
+              (r) => {
+                textRows = r;
+              },
+            );
+          });
+        },
+        () => later(resolve, { words, hits: [], ready: false }),
+        () => {
+          const ready = meta !== null && (expected === undefined || meta === expected);
+          later(resolve, { words, hits: ready ? rank(titleRows, textRows) : [], ready });
+        },
+      );
+    });
+  }
+}
+
+function insertRows(tx: Transaction, rows: IndexRow[], failed: () => void) {
+  const one = `(${Array(COLUMNS).fill('?').join(', ')})`;
+  const params: SqlValue[] = [];
+  for (const r of rows)
+    params.push(r.book_id, r.prayer_id, r.ordinal, r.paragraph_number, r.title_folded, r.text_folded, r.text_plain);
+  tx.executeSql(
+    `INSERT INTO search_paragraph (book_id, prayer_id, ordinal, paragraph_number, title_folded, text_folded, text_plain) VALUES ${rows.map(() => one).join(', ')}`,
+    params,
+    undefined,
+    failed,
+  );
+}
+
+/** Title matches first, landing on their first matching paragraph when one has the words too. */
+function rank(titleRows: Row[], textRows: Row[]): SearchHit[] {
+  const firstText = new Map<number, Row>();
+  for (const r of textRows) {
+    const id = toNumber(r.prayer_id);
+    if (id !== null && !firstText.has(id)) firstText.set(id, r);
+  }
+  const hits: SearchHit[] = [];
+  const seen = new Set<number>();
+  const push = (r: Row, inTitle: boolean, paragraph: number | null) => {
+    const id = toNumber(r.prayer_id);
+    if (id === null || seen.has(id) || hits.length >= MAX_RESULTS) return;
+    seen.add(id);
+    hits.push({ prayerId: id, paragraph, text: typeof r.text_plain === 'string' ? r.text_plain : '', inTitle });
+  };
+  // A prayer found by its title alone opens at its top; its first paragraph stands in the snippet.
+  for (const r of titleRows) {
+    const inText = firstText.get(toNumber(r.prayer_id) as number);
+    push(inText ?? r, true, inText ? toNumber(inText.paragraph_number) : null);
+  }
+  for (const r of firstText.values()) push(r, false, toNumber(r.paragraph_number));
+  return hits;
+}
