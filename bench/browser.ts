@@ -1,5 +1,8 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import path from 'node:path';
 import { type Browser, type BrowserContext, type Page, chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
+import { OUT } from './lib';
 
 const FLAGS = [
   '--disable-background-networking',
@@ -14,7 +17,54 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 export function newContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 } });
+  return browser.newContext({ viewport: VIEWPORT });
+}
+
+const VIEWPORT = { width: 390, height: 844 };
+
+/**
+ * Where the browser figures run. `disk`: each context is a browser with a profile of its own in a
+ * temporary folder, as a reader's browser is; its origin-private files (the web SQLite's) live on
+ * disk. `incognito`: contexts of one browser, off the record, whose origin-private files the browser
+ * process holds, which makes every SQLite page read a round trip to it.
+ */
+export type ProfileKind = 'disk' | 'incognito';
+
+export interface Browsers {
+  kind: ProfileKind;
+  /** A fresh profile: fresh storage and an empty HTTP cache. Close it with `context.close()`. */
+  newContext(): Promise<BrowserContext>;
+  close(): Promise<void>;
+}
+
+export async function launchBrowsers(kind: ProfileKind): Promise<Browsers> {
+  if (kind === 'incognito') {
+    const browser = await launchBrowser();
+    return { kind, newContext: () => newContext(browser), close: () => browser.close() };
+  }
+  const root = path.join(OUT, 'profiles-disk');
+  mkdirSync(root, { recursive: true });
+  const open = new Set<BrowserContext>();
+  const dirs: string[] = [];
+  return {
+    kind,
+    async newContext() {
+      const dir = mkdtempSync(path.join(root, 'p-'));
+      dirs.push(dir);
+      const context = await chromium.launchPersistentContext(dir, {
+        executablePath: chromiumPath(),
+        args: FLAGS,
+        viewport: VIEWPORT,
+      });
+      open.add(context);
+      context.on('close', () => open.delete(context));
+      return context;
+    },
+    async close() {
+      for (const c of [...open]) await c.close().catch(() => undefined);
+      for (const d of dirs) rmSync(d, { recursive: true, force: true });
+    },
+  };
 }
 
 /** A state of the page: every `all` selector matches a visible element and no `none` selector matches one. */

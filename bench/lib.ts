@@ -176,10 +176,12 @@ export interface Options {
   only?: Set<string>;
   profile: boolean;
   browserRuns: number;
+  /** Browser figures in off-the-record contexts instead of on-disk profiles. */
+  incognito: boolean;
 }
 
 export function parseOptions(argv: string[]): Options {
-  const o: Options = { runs: 5, scale: 0, profile: false, browserRuns: 3 };
+  const o: Options = { runs: 5, scale: 0, profile: false, browserRuns: 3, incognito: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const next = () => argv[++i];
@@ -188,6 +190,7 @@ export function parseOptions(argv: string[]): Options {
     else if (a === '--scale') o.scale = Number(next());
     else if (a === '--only') o.only = new Set(next().split(','));
     else if (a === '--profile') o.profile = true;
+    else if (a === '--incognito') o.incognito = true;
     else throw new Error(`unknown option ${a}`);
   }
   return o;
@@ -223,4 +226,9 @@ export function wants(o: Options, id: string): boolean {
   const group = id.split('-')[0];
   if (o.only.has(group)) return true;
   return id === group && [...o.only].some((x) => x.startsWith(`${group}-`));
+}
+
+/** Section id and title words for the browser profile the figures ran in. */
+export function profileOf(o: Options): { id: string; title: string } {
+  return o.incognito ? { id: '-incognito', title: 'off-the-record profile' } : { id: '', title: 'on-disk profile' };
 }

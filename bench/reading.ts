@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { startContentServer } from '../content-server/testing';
 import type { PrayerWire } from '../content-server/wire';
-import { instrument, instrumentNow, launchBrowser, newContext, testId, waitForMarks } from './browser';
-import { type Options, type Section, interleave, section } from './lib';
+import { instrument, instrumentNow, launchBrowsers, testId, waitForMarks } from './browser';
+import { type Options, type Section, interleave, profileOf, section } from './lib';
 import { APP_WEB, HOME_RECENTS, buildWebOnce, fetchAnswer, firstStart, insertsOf } from './webapp';
 
 const paragraphsOf = (p: PrayerWire) => (p.content.match(/<p>/g) ?? []).length;
@@ -109,16 +109,20 @@ async function floorRead(
 
 export async function benchReading(o: Options): Promise<Section> {
   buildWebOnce();
-  const s = section('reading', 'Reading a long prayer (Chromium, web export, sample book)');
+  const profile = profileOf(o);
+  const s = section(
+    `reading${profile.id}`,
+    `Reading a long prayer (Chromium, web export, ${profile.title}, sample book)`,
+  );
   const server = await startContentServer({ web: APP_WEB });
-  const browser = await launchBrowser();
+  const browsers = await launchBrowsers(o.incognito ? 'incognito' : 'disk');
   try {
     const answer = await fetchAnswer(server.apiUrl);
     const prayers = answer.books.flatMap((b) => b.sections.flatMap((x) => x.prayers));
     const long = prayers.reduce((a, b) => (paragraphsOf(b) > paragraphsOf(a) ? b : a));
     const paragraphs = paragraphsOf(long);
-    const appContext = await newContext(browser);
-    const floorContext = await newContext(browser);
+    const appContext = await browsers.newContext();
+    const floorContext = await browsers.newContext();
     const first = await firstStart(appContext, server.url, insertsOf(answer));
     // The long prayer is the one recent prayer, so that the home screen offers its card.
     await first.page.evaluate((id) => localStorage.setItem('VEL_recents_prayers', JSON.stringify([id])), long.id);
@@ -175,7 +179,7 @@ export async function benchReading(o: Options): Promise<Section> {
     await appContext.close();
     await floorContext.close();
   } finally {
-    await browser.close();
+    await browsers.close();
     await server.stop();
   }
   return s;

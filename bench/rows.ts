@@ -64,3 +64,14 @@ export const rowCount = (rows: TableRows): number => TABLE_NAMES.reduce((n, t) =
 export function countsOf(rows: TableRows): Record<TableName, number> {
   return Object.fromEntries(TABLE_NAMES.map((t) => [t, rows[t].length])) as Record<TableName, number>;
 }
+
+/** Rows per multi-row statement for a table of `columns` columns: full chunks, then one for the rest. */
+export function multiRowChunk(columns: number): number {
+  return Math.max(1, Math.min(256, Math.floor(8000 / columns)));
+}
+
+/** `INSERT OR REPLACE` of `rows` rows at once, as the floors send it. */
+export function multiRowInsert(table: string, columns: readonly string[], rows: number): string {
+  const one = `(${columns.map(() => '?').join(', ')})`;
+  return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES ${Array(rows).fill(one).join(', ')}`;
+}

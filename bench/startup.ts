@@ -1,18 +1,17 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { type RunningContentServer, startContentServer } from '../content-server/testing';
-import { type Condition, instrument, launchBrowser, newContext, testId, timeline, waitForMarks } from './browser';
-import { type Options, type Section, bundlesOf, interleave, section } from './lib';
+import { type Browsers, type Condition, instrument, launchBrowsers, testId, timeline, waitForMarks } from './browser';
+import { type Figure, type Options, type Section, bundlesOf, interleave, median, profileOf, section } from './lib';
+import { startProxy } from './proxy';
 import {
   APP_WEB,
   BARE_WEB,
   HOME_QUOTE,
   HOME_RECENTS,
-  WHATIFS,
   buildWebOnce,
-  buildWhatifsOnce,
   fetchAnswer,
   firstStart,
   insertsOf,
@@ -20,32 +19,38 @@ import {
 
 const kb = (n: number) => n / 1024;
 
+/** The tabs drawn with the home screen in them: the first frame a reader can use. */
+const TABS: Condition = { all: ['[role="tab"]', testId('home-logo')] };
+const BARE: Condition = { all: [testId('bare-ready')] };
+
+/** A phone on a slow mobile network: 4x slower processor, 9 Mbit/s, 60 ms a round trip. */
+const PHONE = { cpu: 4, bitsPerSecond: 9_000_000, latencyMs: 60 };
+
 function bundleFigures(s: Section): void {
   const app = bundlesOf(APP_WEB);
   const entry = readFileSync(app.entry);
   const bare = readFileSync(bundlesOf(BARE_WEB).entry);
   s.figures.push(
     {
-      name: 'JavaScript bundle, raw',
+      name: 'JavaScript entry bundle, raw',
       unit: 'KB',
       runs: [kb(entry.length)],
       floorName: 'bare Expo page',
       floorRuns: [kb(bare.length)],
     },
     {
-      name: 'JavaScript bundle, gzip',
+      name: 'JavaScript entry bundle, gzip',
       unit: 'KB',
       runs: [kb(gzipSync(entry).length)],
       floorName: 'bare Expo page',
       floorRuns: [kb(gzipSync(bare).length)],
     },
   );
-  for (const other of app.others) {
-    const b = readFileSync(other);
-    s.notes.push(
-      `Also loaded by the app: ${path.basename(other).replace(/-[0-9a-f]+\.js$/, '.js')} ${kb(b.length).toFixed(0)} KB raw, ${kb(gzipSync(b).length).toFixed(0)} KB gzip (the SQLite worker, fetched when the database opens).`,
-    );
-  }
+  const others = app.others.map((f) => {
+    const b = readFileSync(f);
+    return `${path.basename(f).replace(/-[0-9a-f]+\.js$/, '.js')} ${kb(b.length).toFixed(0)} KB (${kb(gzipSync(b).length).toFixed(0)} KB gzip)`;
+  });
+  if (others.length) s.notes.push(`Other JavaScript files of the app, fetched when needed: ${others.join(', ')}.`);
   s.notes.push(
     `Bundle sizes are of the entry bundle ${path.basename(app.entry)}; gzip by node:zlib at its default level.`,
   );
@@ -68,89 +73,119 @@ async function timedLoad(
   }
 }
 
-interface Variant {
-  label: string;
-  web: string;
+interface ColdStart {
+  recents: number[];
+  quote: number[];
+  bare: number[];
 }
 
-/** Cold starts of each variant of the app, side by side with the bare page's. */
-async function coldStarts(
-  o: Options,
-  browser: Browser,
-  scale: number,
-  book: string,
-  variants: Variant[],
-  s: Section,
-): Promise<void> {
+/** Cold starts of the app with a book stored, side by side with the bare page's. */
+async function coldStarts(o: Options, browsers: Browsers, scale: number): Promise<ColdStart> {
   const bare = await startContentServer({ web: BARE_WEB });
-  const bareContext = await newContext(browser);
-  const apps: { v: Variant; server: RunningContentServer; context: BrowserContext }[] = [];
+  const server = await startContentServer({ scale, web: APP_WEB });
+  const bareContext = await browsers.newContext();
+  const context = await browsers.newContext();
   try {
-    for (const v of variants) {
-      const server = await startContentServer({ scale, web: v.web });
-      const context = await newContext(browser);
-      apps.push({ v, server, context });
-      const answer = await fetchAnswer(server.apiUrl);
-      const spanish = answer.books.find((b) => b.language === 0) ?? answer.books[0];
-      const recentIds = spanish.sections
-        .flatMap((x) => x.prayers)
-        .slice(0, 3)
-        .map((p) => p.id);
-      // First visit: the app downloads and stores the book; the recent list gets three prayers.
-      const first = await firstStart(context, server.url, insertsOf(answer));
-      await first.page.evaluate((ids) => localStorage.setItem('VEL_recents_prayers', JSON.stringify(ids)), recentIds);
-      await first.page.close();
-    }
+    const answer = await fetchAnswer(server.apiUrl);
+    const spanish = answer.books.find((b) => b.language === 0) ?? answer.books[0];
+    const recentIds = spanish.sections
+      .flatMap((x) => x.prayers)
+      .slice(0, 3)
+      .map((p) => p.id);
+    // First visit: the app downloads and stores the book; the recent list gets three prayers.
+    const first = await firstStart(context, server.url, insertsOf(answer));
+    await first.page.evaluate((ids) => localStorage.setItem('VEL_recents_prayers', JSON.stringify(ids)), recentIds);
+    await first.page.close();
     const bareFirst = await bareContext.newPage();
     await bareFirst.goto(bare.url);
     await bareFirst.getByTestId('bare-ready').waitFor();
     await bareFirst.close();
 
-    const quote = apps.map(() => [] as number[]);
-    const cases: Record<string, () => Promise<number>> = {
-      bare: async () => (await timedLoad(bareContext, bare.url, { bare: { all: [testId('bare-ready')] } })).bare,
-    };
-    apps.forEach((a, i) => {
-      cases[`app${i}`] = async () => {
-        const m = await timedLoad(a.context, a.server.url, { recents: HOME_RECENTS, quote: HOME_QUOTE });
-        quote[i].push(m.quote);
+    const quote: number[] = [];
+    const r = await interleave(o.browserRuns, {
+      bare: async () => (await timedLoad(bareContext, bare.url, { bare: BARE })).bare,
+      app: async () => {
+        const m = await timedLoad(context, server.url, { recents: HOME_RECENTS, quote: HOME_QUOTE });
+        quote.push(m.quote);
         return m.recents;
-      };
+      },
     });
-    const r = await interleave(o.browserRuns, cases);
-    const FLOOR = 'bare Expo page, first render';
-    apps.forEach((a, i) => {
-      s.figures.push(
-        {
-          name: `${a.v.label}: cold start to the recent prayers, ${book}`,
-          unit: 'ms',
-          runs: r[`app${i}`],
-          floorName: FLOOR,
-          floorRuns: r.bare,
-        },
-        {
-          name: `${a.v.label}: cold start to the quote, ${book}`,
-          unit: 'ms',
-          runs: quote[i],
-          floorName: FLOOR,
-          floorRuns: r.bare,
-        },
-      );
-    });
+    return { recents: r.app, quote, bare: r.bare };
   } finally {
-    for (const a of apps) {
-      await a.context.close();
-      await a.server.stop();
-    }
+    await context.close();
     await bareContext.close();
+    await server.stop();
+    await bare.stop();
+  }
+}
+
+interface FirstVisit {
+  /** From the navigation's start to the first frame of the watched state. */
+  ms: number;
+  /** Bytes the proxy had sent by then. */
+  bytes: number;
+}
+
+/**
+ * A first visit in a fresh profile (empty cache, nothing stored) through a proxy that counts what is
+ * sent, optionally on the slow phone profile.
+ */
+async function firstVisit(
+  browsers: Browsers,
+  target: RunningContentServer,
+  done: Condition,
+  opts: { gzip?: boolean; phone?: boolean },
+): Promise<FirstVisit> {
+  const proxy = await startProxy(target.url, {
+    gzip: opts.gzip,
+    ...(opts.phone ? { latencyMs: PHONE.latencyMs, bitsPerSecond: PHONE.bitsPerSecond } : {}),
+  });
+  const context = await browsers.newContext();
+  try {
+    const page = await context.newPage();
+    if (opts.phone) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
+    }
+    await instrument(page, { done });
+    proxy.reset();
+    await page.goto(proxy.url);
+    const m = await waitForMarks(page, ['done'], 180_000);
+    const bytes = proxy.bytes();
+    return { ms: m.done, bytes };
+  } finally {
+    await context.close();
+    await proxy.close();
+  }
+}
+
+async function firstVisits(o: Options, browsers: Browsers, phone: boolean) {
+  const bare = await startContentServer({ web: BARE_WEB });
+  const app = await startContentServer({ web: APP_WEB });
+  try {
+    const apps: FirstVisit[] = [];
+    const bares: FirstVisit[] = [];
+    await interleave(o.browserRuns, {
+      app: async () => {
+        apps.push(await firstVisit(browsers, app, TABS, { phone }));
+        return 0;
+      },
+      bare: async () => {
+        bares.push(await firstVisit(browsers, bare, BARE, { gzip: true, phone }));
+        return 0;
+      },
+    });
+    return { apps, bares };
+  } finally {
+    await app.stop();
     await bare.stop();
   }
 }
 
 /** The timeline of one cold start of the app with the sample book stored: where its time goes. */
-async function oneTimeline(browser: Browser): Promise<string> {
+async function oneTimeline(browsers: Browsers): Promise<string> {
   const server = await startContentServer({ web: APP_WEB });
-  const context = await newContext(browser);
+  const context = await browsers.newContext();
   try {
     const answer = await fetchAnswer(server.apiUrl);
     const ids = answer.books[0].sections
@@ -179,25 +214,87 @@ async function oneTimeline(browser: Browser): Promise<string> {
 
 export async function benchStartup(o: Options, scale: number): Promise<Section[]> {
   buildWebOnce();
-  buildWhatifsOnce();
-  const s = section('startup', 'Start-up (Chromium, web export)');
+  const profile = profileOf(o);
+  const s = section(`startup${profile.id}`, `Start-up (Chromium, web export, ${profile.title})`);
   bundleFigures(s);
-  const browser = await launchBrowser();
+  const browsers = await launchBrowsers(o.incognito ? 'incognito' : 'disk');
   try {
-    const app = { label: 'App', web: APP_WEB };
-    const whatifs = WHATIFS.map((w) => ({ label: `What-if, ${w.label}`, web: w.web }));
-    await coldStarts(o, browser, 0, 'sample book stored', [app, ...whatifs], s);
-    await coldStarts(o, browser, scale, `large book (scale ${scale}) stored`, [app], s);
+    const sample = await coldStarts(o, browsers, 0);
+    const large = await coldStarts(o, browsers, scale);
+    const FLOOR = 'bare Expo page, first render';
+    const visits = await firstVisits(o, browsers, false);
+    const phone = await firstVisits(o, browsers, true);
+    const figures: Figure[] = [
+      {
+        name: 'App: cold start to the recent prayers, sample book stored',
+        unit: 'ms',
+        runs: sample.recents,
+        floorName: FLOOR,
+        floorRuns: sample.bare,
+      },
+      {
+        name: 'App: cold start to the quote, sample book stored',
+        unit: 'ms',
+        runs: sample.quote,
+        floorName: FLOOR,
+        floorRuns: sample.bare,
+      },
+      {
+        name: `App: cold start to the recent prayers, large book (scale ${scale}) stored`,
+        unit: 'ms',
+        runs: large.recents,
+        floorName: FLOOR,
+        floorRuns: large.bare,
+      },
+      {
+        name: `App: cold start to the recent prayers, large book (scale ${scale}) stored`,
+        unit: 'ms',
+        runs: large.recents,
+        floorName: 'the same with the sample book stored',
+        floorRuns: sample.recents,
+      },
+      {
+        name: `App: cold start to the quote, large book (scale ${scale}) stored`,
+        unit: 'ms',
+        runs: large.quote,
+        floorName: FLOOR,
+        floorRuns: large.bare,
+      },
+      {
+        name: 'First visit, bytes on the wire until the tabs show',
+        unit: 'KB',
+        runs: visits.apps.map((v) => kb(v.bytes)),
+        floorName: 'bare Expo page served gzip-compressed, until drawn',
+        floorRuns: visits.bares.map((v) => kb(v.bytes)),
+      },
+      {
+        name: 'First visit, navigation to the tabs drawn',
+        unit: 'ms',
+        runs: visits.apps.map((v) => v.ms),
+        floorName: 'bare Expo page served gzip-compressed, first render',
+        floorRuns: visits.bares.map((v) => v.ms),
+      },
+      {
+        name: 'First visit on a slow phone profile, navigation to the first meaningful frame (the tabs drawn)',
+        unit: 'ms',
+        runs: phone.apps.map((v) => v.ms),
+        floorName: 'bare Expo page served gzip-compressed, same profile',
+        floorRuns: phone.bares.map((v) => v.ms),
+      },
+    ];
+    s.figures.push(...figures);
     s.notes.push(
-      `What-if entry bundles: ${WHATIFS.map((w) => `${w.label} ${kb(readFileSync(bundlesOf(w.web).entry).length).toFixed(0)} KB raw`).join('; ')}.`,
+      `Bytes until the tabs show, app: median ${median(visits.apps.map((v) => kb(v.bytes))).toFixed(0)} KB; the bare page ${median(visits.bares.map((v) => kb(v.bytes))).toFixed(0)} KB.`,
+      `One cold start of the app (sample book), as it went: ${await oneTimeline(browsers)}`,
     );
-    s.notes.push(`One cold start of the app (sample book), as it went: ${await oneTimeline(browser)}`);
   } finally {
-    await browser.close();
+    await browsers.close();
   }
   s.notes.push(
     "Times run from the navigation's start to the first frame in which the element is on screen, read in the page (performance.now()).",
-    'Each page is loaded once in its own browser context before the timed loads (new pages of that context), so both start with the same warm HTTP cache; the app also has the book in its database and three recent prayer ids stored. App and bare loads alternate.',
+    'Cold starts: each page is loaded once in its own profile before the timed loads (new pages of that profile), so both start with a warm HTTP cache; the app also has the book in its database and three recent prayer ids stored. App and bare loads alternate.',
+    "First visits: a fresh profile each (empty cache and storage), through a loopback proxy that counts the bytes sent (status lines, headers, bodies as sent). The bare page is gzip-compressed by the proxy (level 9) as a server would; the app is served as the content server serves it. The tabs show: the first frame with a tab and the home screen's logo on screen.",
+    `Slow phone profile: the page's main thread slowed ${PHONE.cpu}x (DevTools CPU throttling), every request held ${PHONE.latencyMs} ms and all answers sharing ${PHONE.bitsPerSecond / 1e6} Mbit/s at the proxy.`,
     'The home screen draws its quote 500 ms after the quote list arrives (a deliberate pause of the quote draw), so the quote figure carries that pause.',
   );
   return [s];

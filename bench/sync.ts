@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { startContentServer } from '../content-server/testing';
-import { launchBrowser } from './browser';
+import { launchBrowsers } from './browser';
 import { type Figure, type Options, OUT, type Section, median, runChild, section, wants } from './lib';
 import { addNotes, signInDemo } from './reader';
 import type { ChildInput, ChildResult, Mode } from './syncNode';
@@ -21,8 +21,8 @@ async function nodeSync(o: Options, scale: number): Promise<Section> {
   try {
     const reader = await signInDemo(server.apiUrl);
     const notes = await addNotes(server.apiUrl, reader, NOTE_EVERY);
-    const results: Record<Mode, ChildResult[]> = { app: [], floor: [], perRow: [] };
-    const modes: Mode[] = ['app', 'floor', 'perRow'];
+    const results: Record<Mode, ChildResult[]> = { app: [], floor: [], perRow: [], multiRow: [] };
+    const modes: Mode[] = ['app', 'floor', 'perRow', 'multiRow'];
     for (let r = 0; r < o.runs; r++) {
       for (let i = 0; i < modes.length; i++) {
         const mode = modes[(i + r) % modes.length];
@@ -49,6 +49,13 @@ async function nodeSync(o: Options, scale: number): Promise<Section> {
         runs: app.map((x) => x.publishedMs ?? NaN),
         floorName: 'the same rows built from the answer by a plain walk',
         floorRuns: results.floor.map((x) => x.mappedMs ?? NaN),
+      },
+      {
+        name: 'books/ answer to the last insert committed',
+        unit: 'ms',
+        runs: app.map((x) => x.committedMs),
+        floorName: 'multi-row inserts, one transaction',
+        floorRuns: results.multiRow.map((x) => x.committedMs),
       },
       {
         name: 'books/ answer to the last insert committed',
@@ -114,11 +121,11 @@ export async function benchSync(o: Options, scale: number): Promise<Section[]> {
   if (wants(o, 'sync-node')) out.push(await nodeSync(o, scale));
   if (!wants(o, 'sync-web')) return out;
   buildWebOnce();
-  const browser = await launchBrowser();
+  const browsers = await launchBrowsers(o.incognito ? 'incognito' : 'disk');
   try {
-    out.push(await benchSyncWeb(o, browser, scale));
+    out.push(await benchSyncWeb(o, browsers, scale));
   } finally {
-    await browser.close();
+    await browsers.close();
   }
   return out;
 }

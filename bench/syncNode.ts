@@ -10,23 +10,25 @@ import { ContentDatabase } from '../content/statements';
 import {
   TABLE_NAMES,
   type TableIndex,
+  columnsOf,
   createStatement,
   dropStatement,
   insertOrReplaceStatement,
 } from '../content/schema';
-import { SqlDatabase, type SqlDriver } from '../content/transactionQueue';
+import { SqlDatabase, type SqlDriver, type SqlValue } from '../content/transactionQueue';
 import type { BookWire, QuoteWire, UserWire } from '../content-server/wire';
 import { createApiClient } from '../server/api';
 import { createEndpoints } from '../server/endpoints';
 import type { Notifier } from '../ui/notices/notifier';
 import { interleave, mb, now } from './lib';
-import { type TableRows, countsOf, rowsOf } from './rows';
+import { type TableRows, countsOf, multiRowChunk, multiRowInsert, rowsOf } from './rows';
 
 /**
  * `app`: the content store as the app wires it. `floor`: the same rows by plain prepared statements in
- * one transaction; `perRow`: the same with a commit per row, what a download cost with one per row.
+ * one transaction; `perRow`: the same with a commit per row, what a download cost with one per row;
+ * `multiRow`: multi-row inserts in one transaction, one statement prepared per table and chunk size.
  */
-export type Mode = 'app' | 'floor' | 'perRow';
+export type Mode = 'app' | 'floor' | 'perRow' | 'multiRow';
 
 export interface ChildInput {
   mode: Mode;
@@ -91,6 +93,12 @@ async function appRun(input: ChildInput): Promise<ChildResult> {
       mem.sample();
       return base.all(sql, params);
     },
+    ...(base.run && {
+      run: (sql: string, params: SqlValue[]) => {
+        mem.sample(16);
+        return base.run!(sql, params);
+      },
+    }),
     exec: (sql) => base.exec(sql),
   };
   const sql = new SqlDatabase(driver);
@@ -231,6 +239,22 @@ async function floorRun(input: ChildInput): Promise<ChildResult> {
     }
   };
   if (input.mode === 'floor') raw.transaction(() => writeAll((run) => run()))();
+  else if (input.mode === 'multiRow')
+    raw.transaction(() => {
+      for (const i of indexes) {
+        const cols = columnsOf(i);
+        const table = rows[TABLE_NAMES[i]];
+        const chunk = multiRowChunk(cols.length);
+        const full = raw.prepare(multiRowInsert(TABLE_NAMES[i], cols, chunk));
+        let at = 0;
+        for (; at + chunk <= table.length; at += chunk) {
+          full.run(...table.slice(at, at + chunk).flat());
+          mem.sample();
+        }
+        if (at < table.length)
+          raw.prepare(multiRowInsert(TABLE_NAMES[i], cols, table.length - at)).run(...table.slice(at).flat());
+      }
+    })();
   else writeAll((run) => raw.transaction(run)());
   const committedMs = now() - t0;
   const counts = countRows(raw);

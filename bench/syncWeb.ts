@@ -1,7 +1,6 @@
-import type { Browser } from '@playwright/test';
 import { startContentServer } from '../content-server/testing';
-import { heapSampler, newContext, responseEnd } from './browser';
-import { type Options, type Section, interleave, median, section } from './lib';
+import { type Browsers, heapSampler, responseEnd } from './browser';
+import { type Options, type Section, interleave, median, profileOf, section } from './lib';
 import { type Reader, addNotes, signInDemo } from './reader';
 import { APP_WEB, FLOOR_WEB, fetchAnswer, firstStart, insertsOf, signInContext } from './webapp';
 
@@ -21,8 +20,8 @@ interface AppRun {
   peakHeapMB: number;
 }
 
-async function appRun(browser: Browser, url: string, inserts: number, reader: Reader): Promise<AppRun> {
-  const context = await newContext(browser);
+async function appRun(browsers: Browsers, url: string, inserts: number, reader: Reader): Promise<AppRun> {
+  const context = await browsers.newContext();
   try {
     await signInContext(context, reader);
     const { times } = await firstStart(context, url, inserts, { heap: true });
@@ -37,21 +36,20 @@ async function appRun(browser: Browser, url: string, inserts: number, reader: Re
   }
 }
 
-type WriteMode = 'one' | 'perRow' | 'perRowUnprepared' | 'layer' | 'layerConsole' | 'layerCachedStatements';
+type WriteMode = 'one' | 'perRow' | 'perRowUnprepared' | 'multiRow' | 'layer' | 'layerConsole';
 const LAYER_VARIANT: Partial<Record<WriteMode, string>> = {
   layer: 'plain',
   layerConsole: 'console',
-  layerCachedStatements: 'cachedStatements',
 };
 
 async function floorRun(
-  browser: Browser,
+  browsers: Browsers,
   url: string,
   reader: Reader,
   mode: WriteMode = 'one',
   limit?: number,
 ): Promise<FloorPageResult & { peakHeapMB: number }> {
-  const context = await newContext(browser);
+  const context = await browsers.newContext();
   try {
     const page = await context.newPage();
     await page.goto(url);
@@ -78,10 +76,11 @@ async function floorRun(
 }
 
 /** A first start in Chromium against the same rows written by one transaction in the page, same engine. */
-export async function benchSyncWeb(o: Options, browser: Browser, scale: number): Promise<Section> {
+export async function benchSyncWeb(o: Options, browsers: Browsers, scale: number): Promise<Section> {
+  const profile = profileOf(o);
   const s = section(
-    'sync-web',
-    `Synchronisation in Chromium (web export, expo-sqlite WebAssembly), large book (scale ${scale})`,
+    `sync-web${profile.id}`,
+    `Synchronisation in Chromium (web export, expo-sqlite WebAssembly, ${profile.title}), large book (scale ${scale})`,
   );
   const app = await startContentServer({ scale, web: APP_WEB });
   const floor = await startContentServer({ scale, web: FLOOR_WEB });
@@ -94,13 +93,20 @@ export async function benchSyncWeb(o: Options, browser: Browser, scale: number):
     const inserts = insertsOf(answer);
     const apps: AppRun[] = [];
     const floors: (FloorPageResult & { peakHeapMB: number })[] = [];
+    const multi: number[] = [];
     await interleave(o.browserRuns, {
+      multiRow: async () => {
+        const f = await floorRun(browsers, floor.url, readers.floor, 'multiRow');
+        if (f.rows !== inserts) throw new Error(`multi-row floor wrote ${f.rows} rows, the app ${inserts}`);
+        multi.push(f.writeMs);
+        return 0;
+      },
       app: async () => {
-        apps.push(await appRun(browser, app.url, inserts, readers.app));
+        apps.push(await appRun(browsers, app.url, inserts, readers.app));
         return 0;
       },
       floor: async () => {
-        const f = await floorRun(browser, floor.url, readers.floor);
+        const f = await floorRun(browsers, floor.url, readers.floor);
         if (f.rows !== inserts) throw new Error(`floor wrote ${f.rows} rows, the app ${inserts}`);
         floors.push(f);
         return 0;
@@ -109,20 +115,16 @@ export async function benchSyncWeb(o: Options, browser: Browser, scale: number):
     const write = floors.map((f) => f.writeMs);
     // Where the time of the app's writes goes: the same engine with a transaction per row, on fewer rows.
     const perRow: Record<'perRow' | 'perRowUnprepared', number[]> = { perRow: [], perRowUnprepared: [] };
-    const layers: Record<'layer' | 'layerConsole' | 'layerCachedStatements', number[]> = {
-      layer: [],
-      layerConsole: [],
-      layerCachedStatements: [],
-    };
+    const layers: Record<'layer' | 'layerConsole', number[]> = { layer: [], layerConsole: [] };
     let sampleRows = 0;
     for (let r = 0; r < o.browserRuns; r++) {
       for (const mode of ['perRow', 'perRowUnprepared'] as const) {
-        const f = await floorRun(browser, floor.url, readers.floor, mode, PER_ROW_LIMIT);
+        const f = await floorRun(browsers, floor.url, readers.floor, mode, PER_ROW_LIMIT);
         sampleRows = f.rows;
         perRow[mode].push(f.writeMs / f.rows);
       }
-      for (const mode of ['layer', 'layerConsole', 'layerCachedStatements'] as const) {
-        const g = await floorRun(browser, floor.url, readers.floor, mode);
+      for (const mode of ['layer', 'layerConsole'] as const) {
+        const g = await floorRun(browsers, floor.url, readers.floor, mode);
         if (g.rows !== inserts) throw new Error(`the database layer wrote ${g.rows} rows, the app ${inserts}`);
         layers[mode].push(g.writeMs);
       }
@@ -134,6 +136,13 @@ export async function benchSyncWeb(o: Options, browser: Browser, scale: number):
         runs: apps.map((a) => a.published),
         floorName: 'the same rows built from the answer in the page',
         floorRuns: floors.map((f) => f.mapMs),
+      },
+      {
+        name: 'books/ answer to the last insert committed',
+        unit: 'ms',
+        runs: apps.map((a) => a.committed),
+        floorName: 'multi-row inserts, one transaction, in the page',
+        floorRuns: multi,
       },
       {
         name: 'books/ answer to the last insert committed',
@@ -181,15 +190,8 @@ export async function benchSyncWeb(o: Options, browser: Browser, scale: number):
         name: "The app's database layer alone with its console lines, every row",
         unit: 'ms',
         runs: layers.layerConsole,
-        floorName: 'one transaction, prepared statements, in the page',
-        floorRuns: write,
-      },
-      {
-        name: 'What-if: the database layer over a driver that prepares each statement text once, every row',
-        unit: 'ms',
-        runs: layers.layerCachedStatements,
-        floorName: 'one transaction, prepared statements, in the page',
-        floorRuns: write,
+        floorName: 'multi-row inserts, one transaction, in the page',
+        floorRuns: multi,
       },
       {
         name: 'Peak main-thread JS heap during the first start',

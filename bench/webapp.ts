@@ -10,21 +10,7 @@ export const APP_WEB = path.join(OUT, 'web');
 export const BARE_WEB = path.join(OUT, 'bare-web');
 export const FLOOR_WEB = path.join(OUT, 'sqlite-floor-web');
 
-/** Start-up what-ifs: the app built with bench/whatif's changes (see its metro.config.js). */
-export const WHATIFS = [{ changes: 'noReporting', label: 'without the error-reporting library' }].map((w) => ({
-  ...w,
-  web: path.join(OUT, `whatif-${w.changes.replace(',', '-')}-web`),
-}));
-
 let built = false;
-let whatifsBuilt = false;
-
-export function buildWhatifsOnce(): void {
-  if (whatifsBuilt) return;
-  console.log('Building the start-up what-ifs...');
-  for (const w of WHATIFS) exportWeb(path.join(BENCH, 'whatif'), w.web, { BENCH_WHATIF: w.changes });
-  whatifsBuilt = true;
-}
 
 /** The app's web export and the two floor pages, built once per bench run with the same settings. */
 export function buildWebOnce(): void {

@@ -11,9 +11,9 @@ import {
   dropStatement,
   insertOrReplaceStatement,
 } from '../../content/schema';
-import { SqlDatabase, type SqlDriver } from '../../content/transactionQueue';
+import { SqlDatabase } from '../../content/transactionQueue';
 import type { BookWire, QuoteWire } from '../../content-server/wire';
-import { rowCount, rowsOf } from '../rows';
+import { multiRowChunk, multiRowInsert, rowCount, rowsOf } from '../rows';
 
 export interface FloorResult {
   rows: number;
@@ -34,10 +34,11 @@ const get = async <T,>(p: string, token?: string): Promise<T> =>
 /**
  * How the rows are written: `one`, the floor, one prepared statement per table in one transaction;
  * `perRow`, the same statements with a transaction per row; `perRowUnprepared`, a transaction per row
- * whose statement is prepared, run and finalised each time (what a one-call driver does).
+ * whose statement is prepared, run and finalised each time (what a one-call driver does); `multiRow`,
+ * one transaction of multi-row inserts, one statement prepared per table and chunk size.
  * `limit` writes only the first rows of each table.
  */
-export type WriteMode = 'one' | 'perRow' | 'perRowUnprepared';
+export type WriteMode = 'one' | 'perRow' | 'perRowUnprepared' | 'multiRow';
 
 /** The same rows as the app's full download, written to the same engine as the app's. */
 async function floor(
@@ -58,9 +59,24 @@ async function floor(
   const indexes = TABLE_NAMES.map((_, i) => i as TableIndex);
   for (const i of indexes) await db.execAsync(dropStatement(i));
   for (const i of indexes) await db.execAsync(createStatement(i));
-  if (mode === 'one') await db.execAsync('BEGIN');
+  if (mode === 'one' || mode === 'multiRow') await db.execAsync('BEGIN');
   for (const i of indexes) {
     const sql = insertOrReplaceStatement(i);
+    if (mode === 'multiRow') {
+      const cols = columnsOf(i);
+      const table = rows[TABLE_NAMES[i]];
+      const chunk = multiRowChunk(cols.length);
+      const full = table.length >= chunk ? await db.prepareAsync(multiRowInsert(TABLE_NAMES[i], cols, chunk)) : null;
+      let at = 0;
+      for (; full && at + chunk <= table.length; at += chunk)
+        await full.executeAsync(table.slice(at, at + chunk).flat());
+      await full?.finalizeAsync();
+      if (at < table.length) {
+        const rest = table.slice(at);
+        await db.runAsync(multiRowInsert(TABLE_NAMES[i], cols, rest.length), rest.flat());
+      }
+      continue;
+    }
     if (mode === 'perRowUnprepared') {
       for (const r of rows[TABLE_NAMES[i]]) {
         await db.execAsync('BEGIN');
@@ -77,7 +93,7 @@ async function floor(
     }
     await statement.finalizeAsync();
   }
-  if (mode === 'one') await db.execAsync('COMMIT');
+  if (mode === 'one' || mode === 'multiRow') await db.execAsync('COMMIT');
   const writeMs = performance.now() - t0;
   const t1 = performance.now();
   let readRows = 0;
@@ -87,34 +103,12 @@ async function floor(
   return { rows: rowCount(rows), mapMs, openMs, writeMs, readMs, readRows };
 }
 
-/** The expo-sqlite driver with each statement text prepared once and kept: a what-if for the findings. */
-function openCachingDriver(name: string): SqlDriver {
-  const opened = SQLite.openDatabaseAsync(name);
-  const statements = new Map<string, Promise<SQLite.SQLiteStatement>>();
-  return {
-    async all(sql, params) {
-      const db = await opened;
-      let statement = statements.get(sql);
-      if (!statement) {
-        statement = db.prepareAsync(sql);
-        statements.set(sql, statement);
-      }
-      const result = await (await statement).executeAsync<Record<string, unknown>>(params);
-      return result.getAllAsync();
-    },
-    async exec(sql) {
-      await (await opened).execAsync(sql);
-    },
-  };
-}
-
 /**
  * The app's own database layer (ContentDatabase over SqlDatabase over the expo-sqlite driver) writing
  * the same rows one insert-or-replace at a time, as the download does, without screens. `plain`: no
- * console lines; `console`: the app's console lines; `cachedStatements`: no console lines, over a
- * driver that prepares each statement text once.
+ * console lines; `console`: the app's console lines.
  */
-export type LayerVariant = 'plain' | 'console' | 'cachedStatements';
+export type LayerVariant = 'plain' | 'console';
 
 async function layer(
   token?: string,
@@ -126,9 +120,7 @@ async function layer(
   const t0 = performance.now();
   const rows = rowsOf(books, quotes, userId);
   for (const t of TABLE_NAMES) rows[t] = rows[t].slice(0, limit);
-  const sql = new SqlDatabase(
-    variant === 'cachedStatements' ? openCachingDriver('/layer-cached.db') : openExpoDriver('/layer.db'),
-  );
+  const sql = new SqlDatabase(openExpoDriver('/layer.db'));
   const db = new ContentDatabase(sql, variant === 'console' ? console.log : () => undefined);
   const indexes = TABLE_NAMES.map((_, i) => i as TableIndex);
   for (const i of indexes) db.dropTable(i);
