@@ -58,7 +58,8 @@ describe('first start online', () => {
     expect(h.rows('core_category').length).toBe(h.state.categories.length);
     expect(h.rows('prayer')).toEqual(h.state.prayers);
 
-    const bookChanges = changes.filter((c) => c.length === 1 && c[0] !== 'fatherPhones' && c[0] !== 'loadingPhones');
+    const others = ['fatherPhones', 'loadingPhones', 'downloadProgress', 'lastUpdate'];
+    const bookChanges = changes.filter((c) => c.length === 1 && !others.includes(c[0]));
     expect(bookChanges.slice(-10).map((c) => c[0])).toEqual([
       'books',
       'sections',
@@ -105,7 +106,14 @@ describe('a later start, online', () => {
   const offset = (t: string) => new Date(new Date(t).getTime() - 4 * 3600e3).toISOString().slice(0, 19) + '-04:00';
   test.each([
     { name: 'equal', serverValue: (t: string) => t, downloads: false },
-    { name: 'older', serverValue: () => '2001-01-01T00:00:00Z', downloads: false },
+    { name: 'older', serverValue: () => '2001-01-01T00:00:00Z', downloads: true },
+    // The stored time of a book from a server whose clock was wrong: the real time is earlier.
+    {
+      name: 'earlier than a far-future stored one',
+      far: '9999-12-30T00:00:00Z',
+      serverValue: (t: string) => t,
+      downloads: true,
+    },
     {
       name: 'equal but for fractions of a second',
       serverValue: (t: string) => t.replace('Z', '.987Z'),
@@ -113,9 +121,11 @@ describe('a later start, online', () => {
     },
     { name: 'the same instant written four hours behind UTC', serverValue: offset, downloads: false },
     { name: 'newer', serverValue: () => '2099-01-01T00:00:00.5+00:00', downloads: true },
-  ])('server time $name: downloads $downloads', async ({ serverValue, downloads }) => {
+  ])('server time $name: downloads $downloads', async ({ serverValue, downloads, far }) => {
     const { file, store, first } = await downloaded();
     const stored = store.data.get(KEYS.lastUpdate) as string;
+    if (far) store.data.set(KEYS.lastUpdate, far);
+    const storedAfter = toStoredForm(serverValue(stored));
     ctx.server.control.setLastUpdate(serverValue(stored));
     const before = books();
     const h = harness({ file, store });
@@ -125,7 +135,7 @@ describe('a later start, online', () => {
     expect(h.state.books).toEqual(first.state.books);
     expect(h.state.notes).toEqual([]);
     if (downloads) {
-      await until(() => store.data.get(KEYS.lastUpdate) === '2099-01-01T00:00:00Z', 'newer time stored');
+      await until(() => store.data.get(KEYS.lastUpdate) === storedAfter, 'server time stored');
     } else {
       expect(h.state.prayers).toEqual(first.state.prayers);
       expect(h.state.fatherPhones).toEqual(first.state.fatherPhones);
@@ -196,13 +206,15 @@ describe('first start offline', () => {
     expect(h.tables()).toEqual([]);
     expect(ctx.server.control.requestCounts()).toEqual({});
 
-    // Coming online does not start a download by itself; a sign-in does.
+    expect(h.state.noBookReason).toBe('offline');
+    // Coming online starts the download by itself, and its time is stored once it is written.
     h.monitor.report(true);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(books()).toBe(0);
-    await h.signIn();
-    await until(() => h.state.books.length > 0 && !h.state.loadingBooks, 'book downloaded after sign-in');
+    await until(() => h.state.books.length > 0 && !h.state.loadingBooks, 'book downloaded when online');
+    await h.settled();
+    await until(() => store.data.get(KEYS.lastUpdate) === serverTime(), 'time stored');
     expect(books()).toBe(1);
+    expect(h.state.noBookReason).toBe(null);
+    expect(h.rows('prayer')).toEqual(h.state.prayers);
   });
 
   test('with a stored book: read from the database, no call, no alert', async () => {

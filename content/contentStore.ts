@@ -3,7 +3,7 @@ import { readStored, valueOr } from '../app/base/store';
 import { KEYS } from '../app/base/storeKeys';
 import { responseSummary } from '../server/failures';
 import { Bookmarks } from './bookmarks';
-import { BOOK_TABLES, fullDownload } from './download';
+import { BOOK_TABLES, fullDownload, type DownloadHandlers } from './download';
 import { TABLE } from './schema';
 import { Notes } from './notes';
 import {
@@ -14,8 +14,10 @@ import {
   ignore,
   type ContentDeps,
   type ContentSnapshot,
+  type DownloadFailure,
   type StateAccess,
 } from './state';
+import { readRecentsFirst } from './readAhead';
 import { toStoredForm } from './times';
 
 export const RESET_TOAST_MS = 6000;
@@ -24,11 +26,22 @@ export const FOLLOW_UP_TIME_LOG = 'ahora last update es: ';
 export const FOLLOW_UP_TIME_ERROR_LOG =
   'error al actualizar la fecha de la ultima actualizacion (esto no tendra efecto en el usuario): ';
 
+export const CHECK_ERROR_LOG = 'Error al buscar actualizaciones del libro';
+
+/** The reader's texts for the outcomes of a check for a newer book. */
+export interface UpdateCheckTexts {
+  upToDate: string;
+  downloading: string;
+  failed: string;
+}
+
 export class ContentStore {
   private snapshot: ContentSnapshot = INITIAL_SNAPSHOT;
   private readonly listeners = new Set<() => void>();
   private readonly log: (...parts: unknown[]) => void;
   private firstRead = false;
+  // Why the last download of the book failed, for the notice shown when no book is held.
+  private lastFailure: DownloadFailure | null = null;
   // The connection and session states last looked at, so that a decision runs once per change.
   private seen: string | null = null;
   private readonly access: StateAccess = {
@@ -72,7 +85,9 @@ export class ContentStore {
    * Returns the decision under way, if one was started.
    */
   check(): Promise<void> | null {
-    const { gettingConnectionStatus } = this.deps.connection();
+    const { gettingConnectionStatus, isConnected } = this.deps.connection();
+    // A first start without a connection gets its book as soon as the connection comes.
+    if (isConnected === true && this.snapshot.noBookReason === 'offline') this.retryDownload();
     const { isAuthenticated } = this.deps.session();
     const seen = `${String(gettingConnectionStatus)}|${String(isAuthenticated)}`;
     if (seen === this.seen) return null;
@@ -85,9 +100,10 @@ export class ContentStore {
     const { store, endpoints, connection, session } = this.deps;
     // A bookmark load of the session before must not land in this one's list or store.
     this.bookmarks.invalidate();
-    this.set({ loadingBooks: true, loadingPhones: true, loadingFavorites: true });
+    this.set({ loadingBooks: true, loadingPhones: true, loadingFavorites: true, noBookReason: null });
     this.set(emptyLists());
     const stored = valueOr(await readStored(store, KEYS.lastUpdate), null);
+    this.set({ lastUpdate: stored });
     if (connection().isConnected === true) {
       attempt(() => endpoints.getLastUpdate()).then(
         (answer) => {
@@ -97,7 +113,8 @@ export class ContentStore {
             this.log(LAST_UPDATE_ERROR_LOG);
             this.log(answer.data);
             this.fullRead(false);
-          } else if (!stored || server > stored) {
+          } else if (server !== stored) {
+            // Earlier as well as later: a stored time from the future must not hold the book back.
             const session = this.sessionMark();
             this.download(() => this.storeTime(server, session));
           } else {
@@ -133,17 +150,83 @@ export class ContentStore {
       await store.set(KEYS.lastUpdate, time);
       // The session may have changed while the time was being written.
       if ((await this.sessionMark()) !== before) await store.delete(KEYS.lastUpdate);
+      else this.set({ lastUpdate: time });
     })().catch(ignore);
   }
 
   private download(onWritten?: () => void): void {
+    this.lastFailure = null;
+    if (this.snapshot.noBookReason !== null) this.set({ noBookReason: null });
+    const handlers: DownloadHandlers = {
+      onWritten,
+      onBookFailed: (why) => {
+        this.lastFailure = why;
+      },
+    };
     fullDownload(
       { deps: this.deps, state: this.access, log: this.log, fullRead: (skip) => this.fullRead(skip) },
-      onWritten,
+      handlers,
     );
   }
 
+  /** With no book held, the notice says why; a later book takes it away. */
+  private noteMissingBook(): void {
+    if (this.snapshot.books.length === 0) this.set({ noBookReason: this.lastFailure ?? 'failed' });
+  }
+
+  /** The reader asks for the book again after a failed or offline first start. */
+  retryDownload = (): void => {
+    const { connection } = this.deps;
+    if (connection().isConnected !== true) {
+      connection().showNoConnectionAlert();
+      return;
+    }
+    this.set({ noBookReason: null, loadingBooks: true, loadingPhones: true });
+    this.downloadWithServerTime();
+  };
+
+  /**
+   * Asks the server for its last-update time now and downloads the book when it differs from the stored
+   * one; the outcome is told as a toast.
+   */
+  checkForUpdates = (texts: UpdateCheckTexts, setBusy: (busy: boolean) => void): void => {
+    const { connection, endpoints, notifier, store } = this.deps;
+    if (connection().isConnected !== true) {
+      connection().showNoConnectionAlert();
+      return;
+    }
+    setBusy(true);
+    const failed = (...parts: unknown[]) => {
+      setBusy(false);
+      this.log(CHECK_ERROR_LOG, ...parts);
+      notifier.toast(texts.failed);
+    };
+    attempt(() => endpoints.getLastUpdate()).then(
+      async (answer) => {
+        const server = toStoredForm(answer.data?.value);
+        if (server === null) {
+          failed(answer.data);
+          return;
+        }
+        const stored = valueOr(await readStored(store, KEYS.lastUpdate), null);
+        setBusy(false);
+        if (server === stored && this.snapshot.books.length > 0) {
+          notifier.toast(texts.upToDate);
+          return;
+        }
+        notifier.toast(texts.downloading);
+        const session = this.sessionMark();
+        this.download(() => this.storeTime(server, session));
+      },
+      (failure: unknown) => failed(responseSummary(failure)),
+    );
+  };
+
   private fullRead(skipQuotes: boolean): void {
+    readRecentsFirst(this.deps, this.access, () => this.readAll(skipQuotes));
+  }
+
+  private readAll(skipQuotes: boolean): void {
     const { database } = this.deps;
     database.fullRead(skipQuotes, {
       onRows: (table, rows) => this.set({ [LIST_OF_TABLE[table]]: rows }),
@@ -152,9 +235,11 @@ export class ContentStore {
         const first = !this.firstRead;
         this.firstRead = true;
         if (first) this.followUp();
+        else this.noteMissingBook();
       },
       onFail: () => {
         this.set({ loadingBooks: false, loadingPhones: false });
+        this.noteMissingBook();
         for (const t of BOOK_TABLES) database.dropTable(t);
         for (const t of BOOK_TABLES) database.createTable(t);
         if (!skipQuotes) {
@@ -167,18 +252,27 @@ export class ContentStore {
 
   /** After the first completed read of the run: a missing book is downloaded again, or reported. */
   private followUp(): void {
-    const { store, endpoints, connection, notifier, texts } = this.deps;
+    const { store, connection, notifier, texts } = this.deps;
     if (this.snapshot.books.length > 0) {
       this.set({ loadingBooks: false, loadingPhones: false });
       return;
     }
     if (connection().isConnected !== true) {
-      this.set({ loadingBooks: false, loadingPhones: false });
+      this.set({ loadingBooks: false, loadingPhones: false, noBookReason: 'offline', lastUpdate: null });
       notifier.alert(texts('noData'), texts('noDataText'));
       store.delete(KEYS.lastUpdate).catch(ignore);
       return;
     }
-    // The time is stored only when both the server has given it and this download's rows are written.
+    this.downloadWithServerTime();
+    notifier.toast(texts('resetingData'), RESET_TOAST_MS);
+  }
+
+  /**
+   * Downloads the book while asking the server for its time; the time is stored only when both the server
+   * has given it and this download's rows are written.
+   */
+  private downloadWithServerTime(): void {
+    const { endpoints } = this.deps;
     const session = this.sessionMark();
     let time: string | null = null;
     let written = false;
@@ -189,7 +283,6 @@ export class ContentStore {
       written = true;
       storeTime();
     });
-    notifier.toast(texts('resetingData'), RESET_TOAST_MS);
     attempt(() => endpoints.getLastUpdate()).then(
       (answer) => {
         const server = toStoredForm(answer.data?.value);

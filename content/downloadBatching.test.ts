@@ -10,7 +10,7 @@ const ctx = withContentServer();
 const REFUSED_COMMENT = 3;
 const refuseOneComment = (driver: SqlDriver): SqlDriver => {
   const refuse = (sql: string, params: unknown[]) => {
-    if (!sql.startsWith('INSERT OR REPLACE INTO comment')) return false;
+    if (!sql.startsWith('INSERT OR REPLACE INTO staged_comment')) return false;
     for (let i = 0; i < params.length; i += 3) if (params[i] === REFUSED_COMMENT) return true;
     return false;
   };
@@ -23,36 +23,45 @@ const refuseOneComment = (driver: SqlDriver): SqlDriver => {
   };
 };
 
-async function download(batchRows: number) {
-  const h = ctx.harness({ batchRows, wrapDriver: refuseOneComment });
+async function download(batchRows: number, refuse = true) {
+  const h = ctx.harness({ batchRows, wrapDriver: refuse ? refuseOneComment : undefined });
   await h.signIn();
   await h.start(true);
   await h.settled();
-  await until(() => h.store.data.has(KEYS.lastUpdate), 'time stored');
-  const tables = Object.fromEntries(TABLE_NAMES.map((t) => [t, h.rows(t)]));
+  // A refused row keeps the download from being complete: its rows never replace the tables' rows.
+  if (!refuse) await until(() => h.store.data.has(KEYS.lastUpdate), 'time stored');
+  const tables = Object.fromEntries(TABLE_NAMES.map((t) => [t, h.tables().includes(t) ? h.rows(t) : []]));
   return { lines: [...h.lines], tables, state: h.state };
 }
 
 describe('a download written in batches writes and tells what one statement per row does', () => {
   let perRow: Awaited<ReturnType<typeof download>>;
   let batched: Awaited<ReturnType<typeof download>>;
+  let perRowWhole: Awaited<ReturnType<typeof download>>;
+  let batchedWhole: Awaited<ReturnType<typeof download>>;
   beforeAll(async () => {
     ctx.server.control.reset();
     perRow = await download(1);
     ctx.server.control.reset();
     batched = await download(500);
+    ctx.server.control.reset();
+    perRowWhole = await download(1, false);
+    ctx.server.control.reset();
+    batchedWhole = await download(500, false);
   });
 
   test.each(TABLE_NAMES.map((t) => [t]))('%s holds the same rows', (table) => {
-    expect(batched.tables[table]).toEqual(perRow.tables[table]);
-    expect(batched.tables[table].length).toBeGreaterThan(0);
+    expect(batchedWhole.tables[table]).toEqual(perRowWhole.tables[table]);
+    expect(batchedWhole.tables[table].length).toBeGreaterThan(0);
+    // The quotes come on their own and are whole; the book with its refused row stays out.
+    expect(batched.tables[table]).toEqual(table === 'father_phone' ? batchedWhole.tables[table] : []);
   });
 
   test('the console has the same lines in the same order, the refused row among them', () => {
     expect(batched.lines).toEqual(perRow.lines);
     const rows = batched.lines.filter((l) => /^(Inserción en tabla|Error en la base de datos: Insertar)/.test(l));
     expect(rows.filter((l) => l.startsWith('Error'))).toEqual(['Error en la base de datos: Insertar en tabla comment']);
-    expect(rows.length).toBe(Object.values(batched.tables).reduce((n, r) => n + r.length, 0) + 1);
+    expect(rows.length).toBe(Object.values(batchedWhole.tables).reduce((n, r) => n + r.length, 0));
   });
 
   test('the published lists are the same', () => {

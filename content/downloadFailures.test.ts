@@ -109,17 +109,27 @@ describe('"books/" fails', () => {
   });
 });
 
-test('"father-phone/" fails: no quotes, nothing shown, the book and its time as usual', async () => {
+test('"father-phone/" fails: no quotes, nothing shown, the book written but no time, so the next start downloads', async () => {
   control().fail({ path: 'father-phone/', times: 1, status: 500, body: { detail: 'no quotes' } });
   const h = ctx.harness();
   await h.start(true);
   await h.settled();
-  await until(() => h.store.data.get(KEYS.lastUpdate) === serverTime(), 'time stored');
+  await sleep(50);
   expect(h.state).toMatchObject({ fatherPhones: [], loadingPhones: false });
   expect(h.state.books.length).toBe(4);
+  expect(h.rows('prayer')).toEqual(h.state.prayers);
   expect(h.lines).toContain('{"status":500,"data":{"detail":"no quotes"}}');
   expect(h.tables()).not.toContain('father_phone');
   expect(h.shown).toEqual([]);
+  expect(h.store.data.has(KEYS.lastUpdate)).toBe(false);
+
+  const next = ctx.harness({ file: h.file, store: h.store });
+  await next.start(true);
+  await next.settled();
+  await until(() => next.store.data.get(KEYS.lastUpdate) === serverTime(), 'time stored');
+  expect(books()).toBe(2);
+  expect(next.rows('father_phone')).toEqual(next.state.fatherPhones);
+  expect(next.state.fatherPhones.length).toBeGreaterThan(0);
 });
 
 /** Refuses the first transaction outright, as an engine that cannot open its file would. */
@@ -258,7 +268,7 @@ describe('a download stopped part-way is downloaded again at the next start', ()
     const breakMidway = (driver: SqlDriver): SqlDriver => ({
       async all(sql, params) {
         const rows = await driver.all(sql, params);
-        if (sql.startsWith('INSERT OR REPLACE INTO prayer') && ++prayers === 5) broken = true;
+        if (sql.startsWith('INSERT OR REPLACE INTO staged_prayer') && ++prayers === 5) broken = true;
         return rows;
       },
       exec: (sql) =>

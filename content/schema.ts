@@ -97,13 +97,21 @@ export function columnsOf(table: TableIndex): string[] {
   return COLUMNS[TABLE_NAMES[table]].map((c) => c.name);
 }
 
-export function createStatement(table: TableIndex): string {
-  const name = TABLE_NAMES[table];
-  return `CREATE TABLE IF NOT EXISTS ${name} (${COLUMNS[name].map((c) => `${c.name} ${c.decl}`).join(', ')})`;
+/** Where a download writes a table's rows before they replace the table's own. */
+export const STAGED_PREFIX = 'staged_';
+
+export function stagedName(table: TableIndex): string {
+  return `${STAGED_PREFIX}${TABLE_NAMES[table]}`;
 }
 
-export function dropStatement(table: TableIndex): string {
-  return `DROP TABLE IF EXISTS ${TABLE_NAMES[table]}`;
+/** `as` names a staging copy of the table; the columns are the table's own. */
+export function createStatement(table: TableIndex, as: string = TABLE_NAMES[table]): string {
+  const name = TABLE_NAMES[table];
+  return `CREATE TABLE IF NOT EXISTS ${as} (${COLUMNS[name].map((c) => `${c.name} ${c.decl}`).join(', ')})`;
+}
+
+export function dropStatement(table: TableIndex, as: string = TABLE_NAMES[table]): string {
+  return `DROP TABLE IF EXISTS ${as}`;
 }
 
 export function insertOrReplaceStatement(table: TableIndex): string {

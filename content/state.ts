@@ -34,10 +34,28 @@ export interface ContentLists {
   favorites: Bookmark[];
 }
 
+export interface DownloadProgress {
+  /** Rows of the book written so far. */
+  written: number;
+  /** Rows of the book in the answer. */
+  total: number;
+}
+
+export type DownloadFailure = 'failed' | 'timeout';
+
+/** Why there is no book to show: the last download failed or timed out, or there was no connection. */
+export type NoBookReason = DownloadFailure | 'offline';
+
 export interface ContentSnapshot extends ContentLists {
   loadingBooks: boolean;
   loadingPhones: boolean;
   loadingFavorites: boolean;
+  /** While a downloaded book's rows are being written. */
+  downloadProgress: DownloadProgress | null;
+  /** Set while no book is held and none is on its way. */
+  noBookReason: NoBookReason | null;
+  /** The stored last-update time of the book in the database, once read. */
+  lastUpdate: string | null;
 }
 
 export type ListName = keyof ContentLists;
@@ -91,6 +109,9 @@ export const INITIAL_SNAPSHOT: ContentSnapshot = {
   loadingBooks: true,
   loadingPhones: true,
   loadingFavorites: true,
+  downloadProgress: null,
+  noBookReason: null,
+  lastUpdate: null,
 };
 
 export interface ConnectionView {

@@ -170,7 +170,7 @@ export class ContentDatabase {
   }
 }
 
-function toSqlValue(v: unknown): SqlValue {
+export function toSqlValue(v: unknown): SqlValue {
   if (v === undefined || v === null) return null;
   if (typeof v === 'number' || typeof v === 'string') return v;
   if (typeof v === 'boolean') return v ? 1 : 0;

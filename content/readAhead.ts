@@ -1,0 +1,27 @@
+// The recent prayers read ahead of the full read at start, so that the home screen can leave its
+// loading view before every table is read; the full read then publishes every list as it always does.
+import { readStored, valueOr } from '../app/base/store';
+import { KEYS } from '../app/base/storeKeys';
+import type { Prayer } from '../app/base/types';
+import type { ContentDeps, StateAccess } from './state';
+
+/**
+ * Runs `fullRead` after queueing the read of the stored recent prayers, when the screens still wait for
+ * the book; otherwise runs it at once. A store that does not answer holds nothing back.
+ */
+export function readRecentsFirst(deps: ContentDeps, state: StateAccess, fullRead: () => void): void {
+  if (!state.get().loadingBooks) {
+    fullRead();
+    return;
+  }
+  readStored(deps.store, KEYS.recentPrayers)
+    .then((stored) => {
+      const ids = (valueOr(stored, []) as unknown[]).filter((id): id is number => typeof id === 'number');
+      deps.database.readPrayersById(ids, (rows) => {
+        // A later decision may have started meanwhile: then its own loading flags stand.
+        if (rows.length > 0 && state.get().loadingBooks) state.set({ prayers: rows as Prayer[], loadingBooks: false });
+      });
+    })
+    .catch(() => undefined)
+    .finally(fullRead);
+}
