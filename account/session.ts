@@ -4,7 +4,7 @@ import { readStored, valueOr, writeStored } from '../app/base/store';
 import { KEYS, SESSION_KEYS, type DeviceStore } from '../app/base/storeKeys';
 import type { Notifier } from '../ui/notices/notifier';
 import { responseSummary } from '../server/failures';
-import type { TokenAnswer, UserRecord } from '../server/records';
+import { checkUserRecord, type TokenAnswer, type UserRecord } from '../server/records';
 
 export const USER_DATA_ERROR_LOG = 'Error al obtener los datos del usuario';
 export const USER_DATA_ERROR_TEXT = 'Error al obtener los datos del usuario. Error getting user data.';
@@ -66,7 +66,9 @@ export class Session {
       this.update({ isAuthenticated: false });
       return;
     }
-    const userData = valueOr(await readStored(store, KEYS.userData), null);
+    // Kept by an earlier version or written by hand: checked like the server's answer.
+    const stored = valueOr(await readStored(store, KEYS.userData), null);
+    const userData = stored === null ? null : checkUserRecord(stored, this.log, KEYS.userData);
     this.update(userData ? { userData, isAuthenticated: true } : { isAuthenticated: true });
   }
 

@@ -2,6 +2,7 @@
 import { readStored, valueOr, writeStored } from '../app/base/store';
 import { KEYS } from '../app/base/storeKeys';
 import { responseSummary } from '../server/failures';
+import { checkBookmarkList } from '../server/records';
 import { okButton } from './download';
 import { attempt, ignore, type ContentDeps, type StateAccess } from './state';
 import type { Bookmark } from '../app/base/types';
@@ -32,7 +33,9 @@ export class Bookmarks {
     const { store, endpoints, connection } = this.deps;
     const generation = this.generation;
     const current = () => generation === this.generation;
-    const stored = valueOr(await readStored(store, KEYS.favorites), null);
+    const kept = valueOr(await readStored(store, KEYS.favorites), null);
+    // The list on the phone may hold bookmarks the server never took, without their id.
+    const stored = kept && (checkBookmarkList(kept, this.log, KEYS.favorites, true) as Bookmark[]);
     if (!current()) return;
     if (stored) {
       this.state.set({ favorites: stored, loadingFavorites: false });

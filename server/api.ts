@@ -8,7 +8,7 @@ import {
 } from 'axios';
 import { KEYS, SESSION_KEYS, type DeviceStore } from '../app/base/storeKeys';
 import type { Notifier } from '../ui/notices/notifier';
-import type { RefreshGrantBody, TokenAnswer } from './records';
+import { checkTokenAnswer, type RefreshGrantBody, type TokenAnswer } from './records';
 import { responseSummary } from './failures';
 
 export const TOKEN_PATH = 'auth/token/';
@@ -86,10 +86,9 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
     let answer: AxiosResponse<TokenAnswer>;
     try {
       answer = await client.post<TokenAnswer>(TOKEN_PATH, body);
-      const { access_token, refresh_token } = answer.data ?? ({} as TokenAnswer);
-      if (typeof access_token !== 'string' || !access_token || typeof refresh_token !== 'string') {
-        throw new Error('token answer without tokens');
-      }
+      const tokens = checkTokenAnswer(answer.data, log);
+      if (tokens === null) throw new Error('token answer without tokens');
+      const { access_token, refresh_token } = tokens;
       log('token obtenido exitosamente');
       store.set(KEYS.accessToken, access_token).catch(() => undefined);
       store.set(KEYS.refreshToken, refresh_token).catch(() => undefined);

@@ -1,22 +1,31 @@
 import type { AxiosInstance, AxiosPromise } from 'axios';
 import { config } from '../app/base/config';
 import { TOKEN_PATH } from './api';
-import type {
-  BookmarkBody,
-  BookmarkRecord,
-  BookRecord,
-  ChangePasswordBody,
-  LastUpdateAnswer,
-  NoteBody,
-  NoteEditBody,
-  NoteRecord,
-  PasswordGrantBody,
-  ProfileBody,
-  QuoteRecord,
-  RefreshGrantBody,
-  RegistrationBody,
-  TokenAnswer,
-  UserRecord,
+import {
+  checkBookmark,
+  checkBookmarkList,
+  checkBooksAnswer,
+  checkLastUpdate,
+  checkNoteRecord,
+  checkQuotesAnswer,
+  checkTokenAnswer,
+  checkUserRecord,
+  type Log,
+  type BookmarkBody,
+  type BookmarkRecord,
+  type BookRecord,
+  type ChangePasswordBody,
+  type LastUpdateAnswer,
+  type NoteBody,
+  type NoteEditBody,
+  type NoteRecord,
+  type PasswordGrantBody,
+  type ProfileBody,
+  type QuoteRecord,
+  type RefreshGrantBody,
+  type RegistrationBody,
+  type TokenAnswer,
+  type UserRecord,
 } from './records';
 
 export { isTimeout, messageFromErrorBody } from './failures';
@@ -48,6 +57,23 @@ function withId(prefix: string, id: number): string {
   return `${prefix}${id}/`;
 }
 
+/** An answer whose record was refused: the call counts as failed, with no answer to read. */
+export class RefusedAnswer extends Error {
+  constructor(path: string) {
+    super(`Respuesta no válida de ${path}`);
+    this.name = 'RefusedAnswer';
+  }
+}
+
+/** The answer with its body checked; a refused record makes the call fail. */
+function checked<T>(path: string, call: AxiosPromise<unknown>, check: (data: unknown) => T | null): AxiosPromise<T> {
+  return call.then((answer) => {
+    const data = check(answer.data);
+    if (data === null) throw new RefusedAnswer(path);
+    return { ...answer, data };
+  });
+}
+
 function guarded<T>(call: () => AxiosPromise<T>): AxiosPromise<T> {
   try {
     return call();
@@ -56,36 +82,59 @@ function guarded<T>(call: () => AxiosPromise<T>): AxiosPromise<T> {
   }
 }
 
-export function createEndpoints(client: AxiosInstance, clientId: string = config.clientId): Endpoints {
+/** Every answer the app reads goes through its check in ./records; `log` gets the refusals. */
+export function createEndpoints(
+  client: AxiosInstance,
+  clientId: string = config.clientId,
+  log: Log = console.log,
+): Endpoints {
+  const tokens = (data: unknown) => checkTokenAnswer(data, log);
+  const user = (data: unknown) => checkUserRecord(data, log);
+  // Lists are checked record by record; one that is not a list is judged by its caller.
+  const list = <T>(data: unknown) => data as T;
   return {
     passwordToken(username, password) {
       const body: PasswordGrantBody = { grant_type: 'password', client_id: clientId, username, password };
-      return client.post(TOKEN_PATH, body);
+      return checked(TOKEN_PATH, client.post(TOKEN_PATH, body), tokens);
     },
     refreshToken(refresh) {
       const body: RefreshGrantBody = { grant_type: 'refresh_token', client_id: clientId, refresh_token: refresh };
-      return client.post(TOKEN_PATH, body);
+      return checked(TOKEN_PATH, client.post(TOKEN_PATH, body), tokens);
     },
     register: (body) => client.post('users/', body),
     getMe: (accessToken) =>
-      client.get('users/me/', accessToken ? { headers: { Authorization: `Bearer ${accessToken}` } } : undefined),
-    updateMe: (body) => client.put('users/me/', body),
+      checked(
+        'users/me/',
+        client.get('users/me/', accessToken ? { headers: { Authorization: `Bearer ${accessToken}` } } : undefined),
+        user,
+      ),
+    updateMe: (body) => checked('users/me/', client.put('users/me/', body), user),
     resetPassword: (email) => client.post('reset-password/', { email }),
     changePassword(oldPassword, newPassword) {
       const body: ChangePasswordBody = { old: oldPassword, new: newPassword };
       return client.post('me/change-password/', body);
     },
-    getLastUpdate: () => client.get('configurations/last_update/'),
-    getBooks: () => client.get('books/'),
-    getFatherPhone: () => client.get('father-phone/'),
-    getFavorites: () => client.get('users/me/favorites/'),
-    addFavorite(user, prayer) {
-      const body: BookmarkBody = { user, prayer };
-      return client.post('users/me/favorites/', body);
+    getLastUpdate: () =>
+      checked('configurations/last_update/', client.get('configurations/last_update/'), (d) => checkLastUpdate(d, log)),
+    getBooks: () => checked('books/', client.get('books/'), (d) => list<BookRecord[]>(checkBooksAnswer(d, log))),
+    getFatherPhone: () =>
+      checked('father-phone/', client.get('father-phone/'), (d) => list<QuoteRecord[]>(checkQuotesAnswer(d, log))),
+    getFavorites: () =>
+      checked('users/me/favorites/', client.get('users/me/favorites/'), (d) =>
+        list<BookmarkRecord[]>(checkBookmarkList(d, log)),
+      ),
+    addFavorite(userId, prayer) {
+      const body: BookmarkBody = { user: userId, prayer };
+      return checked(
+        'users/me/favorites/',
+        client.post('users/me/favorites/', body),
+        (d) => checkBookmark(d, log) as BookmarkRecord | null,
+      );
     },
     removeFavorite: (id) => guarded(() => client.delete(withId('users/me/favorites/', id))),
-    saveNote: (body) => client.post('notes/', body),
-    editNote: (id, body) => guarded(() => client.put(withId('notes/', id), body)),
+    saveNote: (body) => checked('notes/', client.post('notes/', body), (d) => checkNoteRecord(d, log)),
+    editNote: (id, body) =>
+      guarded(() => checked('notes/', client.put(withId('notes/', id), body), (d) => checkNoteRecord(d, log))),
     deleteNote: (id) => guarded(() => client.delete(withId('notes/', id))),
   };
 }

@@ -68,7 +68,7 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
     timeout: options.timeoutMs,
     log,
   });
-  const endpoints = createEndpoints(client, DEFAULT_CLIENT_ID);
+  const endpoints = createEndpoints(client, DEFAULT_CLIENT_ID, log);
   const session = new Session({ store, endpoints, notifier, log });
   const monitor = new ConnectionMonitor();
   const content = new ContentStore({

@@ -1,0 +1,245 @@
+import {
+  COERCED_LOG,
+  REFUSED_LOG,
+  checkBookmarkList,
+  checkBooksAnswer,
+  checkLastUpdate,
+  checkNoteRecord,
+  checkQuotesAnswer,
+  checkTokenAnswer,
+  checkUserRecord,
+} from './records';
+
+function logged() {
+  const lines: string[] = [];
+  return { lines, log: (...parts: unknown[]) => lines.push(parts.map(String).join(' ')) };
+}
+
+const USER = { id: 7, first_name: 'Ana', last_name: 'Ruiz', email: 'ana@example.org', full_name: 'Ana Ruiz' };
+
+const prayer = (over: object = {}) => ({
+  id: 11,
+  title: 'Ofrecimiento',
+  order: 1,
+  content: '<p>1. Texto</p>',
+  youtube_link: null,
+  spotify_link: 'https://open.spotify.com/track/1',
+  deezer_link: null,
+  apple_music_link: null,
+  soundcloud_link: null,
+  comments: [{ id: 1, comment: 'Nota del editor' }],
+  notes: [{ id: 5, note: 'mía', date: '2024-01-02' }],
+  ...over,
+});
+const book = (over: object = {}, prayerOver: object = {}) => ({
+  id: 1,
+  title: 'Libro',
+  language: 0,
+  sections: [{ id: 3, title: 'Mañana', subtitle: 'Laudes', order: 1, prayers: [prayer(prayerOver)] }],
+  thematic_index: {
+    id: 20,
+    index_type: 0,
+    title: 'Temático',
+    groups: [
+      {
+        id: 30,
+        title: 'Grupo',
+        categories: [{ id: 40, title: 'Cat', paragraph_list: '1,2', subcategories: [] }],
+      },
+    ],
+  },
+  subject_index: { id: 21, index_type: 1, title: 'Materias', categories: [] },
+  ...over,
+});
+
+// The first prayer of the first book of a checked answer.
+const firstPrayer = (answer: unknown) =>
+  (answer as { sections: { prayers: Record<string, unknown>[] }[] }[])[0]?.sections[0]?.prayers[0];
+
+describe('the user record', () => {
+  test.each<[string, unknown, object | null]>([
+    ['a whole record', USER, USER],
+    ['an id sent as decimal text', { ...USER, id: '7' }, USER],
+    ['no full name: made from the names', { ...USER, full_name: undefined }, USER],
+    ['a first name that is not text: empty', { ...USER, first_name: { a: 1 } }, { ...USER, first_name: '' }],
+    ['a full name that is an object', { ...USER, full_name: { first: 'Ana' } }, null],
+    ['a full name that is a list', { ...USER, full_name: ['Ana'] }, null],
+    ['no id', { ...USER, id: undefined }, null],
+    ['an id that is not a whole number', { ...USER, id: '7; DROP' }, null],
+    ['a list instead of a record', [USER], null],
+    ['an HTML page', '<html></html>', null],
+  ])('%s', (_name, raw, expected) => {
+    const { lines, log } = logged();
+    const record = checkUserRecord(raw, log);
+    if (expected === null) {
+      expect(record).toBeNull();
+      expect(lines).toEqual([expect.stringMatching(new RegExp(`^${REFUSED_LOG} usuario.* en users/me/`))]);
+    } else {
+      expect(record).toEqual(expect.objectContaining(expected));
+    }
+  });
+
+  test('the console names the field and its kind, never the value', () => {
+    const { lines, log } = logged();
+    checkUserRecord({ ...USER, full_name: { secret: 'tok_abcdef' } }, log, 'VEL_user_data');
+    expect(lines).toEqual([`${REFUSED_LOG} usuario id 7 en VEL_user_data: full_name no es texto (object)`]);
+    expect(lines.join()).not.toContain('tok_abcdef');
+  });
+});
+
+describe('the token answer', () => {
+  test.each<[string, unknown, boolean]>([
+    ['both tokens', { access_token: 'a', refresh_token: 'r', expires_in: 3600 }, true],
+    ['a number for the access token', { access_token: { t: 1 }, refresh_token: 'r' }, false],
+    ['an empty access token', { access_token: '', refresh_token: 'r' }, false],
+    ['no refresh token', { access_token: 'a' }, false],
+    ['text instead of a record', 'a r', false],
+  ])('%s', (_name, raw, kept) => {
+    const { lines, log } = logged();
+    expect(checkTokenAnswer(raw, log) !== null).toBe(kept);
+    expect(lines).toHaveLength(kept ? 0 : 1);
+    // The refusal line never carries a token.
+    expect(lines.join()).not.toMatch(/\ba\b|\br\b/);
+  });
+});
+
+describe('the books answer, record by record', () => {
+  test.each<[string, unknown, (answer: unknown) => void]>([
+    ['a healthy book', [book()], (a) => expect(firstPrayer(a)?.title).toBe('Ofrecimiento')],
+    [
+      'ids and orders as decimal text',
+      [book({ id: '1' }, { id: '11', order: '2' })],
+      (a) => {
+        expect((a as { id: number }[])[0].id).toBe(1);
+        expect(firstPrayer(a)).toEqual(expect.objectContaining({ id: 11, order: 2 }));
+      },
+    ],
+    [
+      'a prayer title that is an object: the prayer is left out',
+      [book({}, { title: { es: 'x' } })],
+      (a) => expect(firstPrayer(a)).toBeUndefined(),
+    ],
+    [
+      'a prayer whose text is a list: left out',
+      [book({}, { content: ['<p>'] })],
+      (a) => expect(firstPrayer(a)).toBeUndefined(),
+    ],
+    [
+      'a comment that is not text becomes empty',
+      [book({}, { comments: [{ id: 1, comment: { a: 1 } }] })],
+      (a) => expect(firstPrayer(a)?.comments).toEqual([{ id: 1, comment: '' }]),
+    ],
+    [
+      'a note whose text is an object: the note is left out',
+      [book({}, { notes: [{ id: 5, note: {} }] })],
+      (a) => expect(firstPrayer(a)?.notes).toEqual([]),
+    ],
+    [
+      'a link that is not text is dropped',
+      [book({}, { youtube_link: { href: 'x' } })],
+      (a) => expect(firstPrayer(a)?.youtube_link).toBeNull(),
+    ],
+    [
+      'comments that are not a list: none',
+      [book({}, { comments: 'none' })],
+      (a) => expect(firstPrayer(a)?.comments).toEqual([]),
+    ],
+    [
+      'a section title that is an object: the section is left out',
+      [book({ sections: [{ id: 3, title: {}, order: 1, prayers: [] }] })],
+      (a) => expect((a as { sections: unknown[] }[])[0].sections).toEqual([]),
+    ],
+    [
+      'an index title that is an object: the book keeps no such index',
+      [book({ thematic_index: { id: 20, index_type: 0, title: {} } })],
+      (a) => expect((a as { thematic_index?: unknown }[])[0].thematic_index).toBeUndefined(),
+    ],
+    [
+      'a category title that is a list: left out of its group',
+      [book({ subject_index: { id: 21, index_type: 1, title: 'M', categories: [{ id: 1, title: ['x'] }] } })],
+      (a) => expect((a as { subject_index: { categories: unknown[] } }[])[0].subject_index.categories).toEqual([]),
+    ],
+    [
+      'a book title that is an object: the book is left out',
+      [book({ title: {} }), book({ id: 2 })],
+      (a) => expect((a as { id: number }[]).map((b) => b.id)).toEqual([2]),
+    ],
+    ['a list of nulls: nothing left', [null, null], (a) => expect(a).toEqual([])],
+    [
+      'an answer that is not a list is handed on as it came',
+      { detail: 'x' },
+      (a) => expect(a).toEqual({ detail: 'x' }),
+    ],
+  ])('%s', (_name, raw, expectation) => {
+    expectation(checkBooksAnswer(raw, logged().log));
+  });
+
+  test('each refusal is one line that says where the record sat', () => {
+    const { lines, log } = logged();
+    checkBooksAnswer([book({}, { title: { es: 'x' } })], log);
+    expect(lines).toEqual([
+      `${REFUSED_LOG} oración id 11 (sección id 3, libro id 1) en books/: title no es texto (object)`,
+    ]);
+  });
+
+  test('a coerced field says so', () => {
+    const { lines, log } = logged();
+    checkBooksAnswer([book({}, { comments: [{ id: 1, comment: {} }] })], log);
+    expect(lines).toEqual([
+      `${COERCED_LOG} comentario id 1 (oración id 11, sección id 3, libro id 1) en books/: comment no es texto, queda vacío (object)`,
+    ]);
+  });
+});
+
+describe('the other answers', () => {
+  test.each<[string, () => unknown, unknown]>([
+    [
+      'a quote that is an object is left out',
+      () =>
+        checkQuotesAnswer(
+          [
+            { id: 1, quote: { t: 'x' } },
+            { id: 2, quote: 'Paz' },
+          ],
+          logged().log,
+        ),
+      [{ id: 2, quote: 'Paz' }],
+    ],
+    [
+      'a bookmark whose prayer is an object is left out',
+      () =>
+        checkBookmarkList(
+          [
+            { id: 1, user: 7, prayer: {} },
+            { id: 2, user: 7, prayer: '9' },
+          ],
+          logged().log,
+        ),
+      [{ id: 2, user: 7, prayer: 9 }],
+    ],
+    [
+      'a kept bookmark may lack its id',
+      () => checkBookmarkList([{ user: 7, prayer: 9 }], logged().log, 'VEL_favorites', true),
+      [{ user: 7, prayer: 9 }],
+    ],
+    ['a bookmark from the server may not', () => checkBookmarkList([{ user: 7, prayer: 9 }], logged().log), []],
+    [
+      'a note answer whose text is an object',
+      () => checkNoteRecord({ id: 1, user: 7, prayer: 9, note: {}, date: 'd' }, logged().log),
+      null,
+    ],
+    [
+      'a note answer with ids as text',
+      () => checkNoteRecord({ id: '1', user: '7', prayer: '9', note: 'n', date: 'd' }, logged().log),
+      { id: 1, user: 7, prayer: 9, note: 'n', date: 'd' },
+    ],
+    ['a last update whose value is an object', () => checkLastUpdate({ value: { date: 'x' } }, logged().log), null],
+    [
+      'a last update whose value is text',
+      () => checkLastUpdate({ value: 'not a date' }, logged().log),
+      { value: 'not a date' },
+    ],
+  ])('%s', (_name, check, expected) => {
+    expect(check()).toEqual(expected);
+  });
+});
