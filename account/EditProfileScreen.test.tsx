@@ -1,21 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { endpoints } from '../server/appEndpoints';
-import { authState, resetDoubles, testStore } from '../test/providerDoubles';
-import {
-  answered,
-  button,
-  deferred,
-  flush,
-  isBusy,
-  isDisabled,
-  recordNotices,
-  renderScreen,
-  type,
-} from '../test/accountHarness';
+import { answered, button, deferred, flush, isBusy, isDisabled, recordNotices, type } from '../test/accountHarness';
 import EditProfileScreen from './EditProfileScreen';
+import { authState, resetDoubles, testStore, renderScreens } from '../test/render';
 
-jest.mock('./AuthContext', () => jest.requireActual('../test/providerDoubles').authContextModule);
-jest.mock('../app/base/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
+jest.mock('./AuthContext', () => jest.requireActual('../test/render').authContextModule);
 
 const SAVE = 'Guardar cambios';
 const user = { id: 4, first_name: 'Ana', last_name: 'Ruiz', email: 'ana@example.org', full_name: 'Ana Ruiz' };
@@ -35,7 +24,7 @@ afterEach(() => jest.restoreAllMocks());
 const value = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
 
 test('fields start from the held record; emptying any disables the button, blanks count as filled', async () => {
-  await renderScreen('EditProfile', EditProfileScreen);
+  await renderScreens({ screens: { EditProfile: EditProfileScreen }, start: { name: 'EditProfile' } });
   expect([value('Nombre/s'), value('Apellido/s'), value('Correo Electónico')]).toEqual([
     'Ana',
     'Ruiz',
@@ -54,7 +43,7 @@ test('fields start from the held record; emptying any disables the button, blank
 
 test('without a held record the fields start empty and the button is disabled', async () => {
   authState.set({ userData: null });
-  await renderScreen('EditProfile', EditProfileScreen);
+  await renderScreens({ screens: { EditProfile: EditProfileScreen }, start: { name: 'EditProfile' } });
   expect([value('Nombre/s'), value('Apellido/s'), value('Correo Electónico')]).toEqual(['', '', '']);
   expect(isDisabled(SAVE)).toBe(true);
 });
@@ -70,7 +59,7 @@ test('a save holds and stores the answer with the joined name, toasts, and keeps
   };
   const pending = deferred<unknown>();
   updateMe.mockReturnValue(pending.promise);
-  await renderScreen('EditProfile', EditProfileScreen);
+  await renderScreens({ screens: { EditProfile: EditProfileScreen }, start: { name: 'EditProfile' } });
   type('Nombre/s', 'Ana María ');
   type('Apellido/s', 'Ruiz Díaz');
   fireEvent.press(button(SAVE));
@@ -92,7 +81,7 @@ test("a refused save shows the server's texts and leaves the held and stored rec
   updateMe.mockImplementation(() =>
     Promise.reject(answered(400, { email: ['Introduzca una dirección de correo válida.'] })),
   );
-  await renderScreen('EditProfile', EditProfileScreen);
+  await renderScreens({ screens: { EditProfile: EditProfileScreen }, start: { name: 'EditProfile' } });
   type('Correo Electónico', 'no');
   fireEvent.press(button(SAVE));
   await flush();
@@ -109,7 +98,7 @@ test("a refused save shows the server's texts and leaves the held and stored rec
 });
 
 test('the change-password link opens its screen', async () => {
-  await renderScreen('EditProfile', EditProfileScreen);
+  await renderScreens({ screens: { EditProfile: EditProfileScreen }, start: { name: 'EditProfile' } });
   fireEvent.press(screen.getByText('Cambiar mi contraseña'));
   expect(await screen.findByTestId('route-ChangePassword')).toBeTruthy();
 });

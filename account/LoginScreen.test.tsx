@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { authState, resetDoubles } from '../test/providerDoubles';
 import {
   answered,
   button,
@@ -8,15 +7,14 @@ import {
   isBusy,
   ok,
   recordNotices,
-  renderScreen,
   timedOut,
   type,
   unreachable,
 } from '../test/accountHarness';
 import LoginScreen from './LoginScreen';
+import { authState, resetDoubles, renderScreens } from '../test/render';
 
-jest.mock('./AuthContext', () => jest.requireActual('../test/providerDoubles').authContextModule);
-jest.mock('../app/base/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
+jest.mock('./AuthContext', () => jest.requireActual('../test/render').authContextModule);
 
 const tokens = { access_token: 'acc-1', refresh_token: 'ref-1' };
 let notices: ReturnType<typeof recordNotices>;
@@ -40,7 +38,7 @@ function fill(email: string, password: string) {
 test('sends the fields exactly as typed, shows the spinner meanwhile, then starts the session and stays put', async () => {
   const pending = deferred<unknown>();
   login.mockReturnValue(pending.promise);
-  await renderScreen('Login', LoginScreen);
+  await renderScreens({ screens: { Login: LoginScreen }, start: { name: 'Login' } });
   fill(' Ana@Example.org ', 'pass word ');
   fireEvent.press(button('Ingresar'));
   expect(login).toHaveBeenCalledWith(' Ana@Example.org ', 'pass word ');
@@ -55,7 +53,7 @@ test('sends the fields exactly as typed, shows the spinner meanwhile, then start
 
 test('empty fields are sent as they are, and a second press while a request runs sends again', async () => {
   login.mockReturnValue(new Promise(() => {}));
-  await renderScreen('Login', LoginScreen);
+  await renderScreens({ screens: { Login: LoginScreen }, start: { name: 'Login' } });
   fireEvent.press(button('Ingresar'));
   fireEvent.press(button('Ingresar'));
   expect(login.mock.calls).toEqual([
@@ -76,7 +74,7 @@ test.each([
   ['a time-out', timedOut(), 'Error desconocido, inténtalo más tarde'],
 ])('%s gives its toast for the long duration and no session', async (_, failure, toast) => {
   login.mockImplementation(() => Promise.reject(failure));
-  await renderScreen('Login', LoginScreen);
+  await renderScreens({ screens: { Login: LoginScreen }, start: { name: 'Login' } });
   fill('ana@example.org', 'bad');
   fireEvent.press(button('Ingresar'));
   await flush();
@@ -87,7 +85,7 @@ test.each([
 });
 
 test("the register link takes this screen's place; the forgotten-password link is pushed", async () => {
-  await renderScreen('Login', LoginScreen);
+  await renderScreens({ screens: { Login: LoginScreen }, start: { name: 'Login' } });
   fireEvent.press(screen.getByText('Olvidé mi contraseña'));
   expect(await screen.findByTestId('route-ResetPassword')).toBeTruthy();
   fireEvent.press(screen.getByTestId('route-ResetPassword-back'));

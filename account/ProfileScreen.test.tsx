@@ -1,16 +1,12 @@
 import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import type { ProfileConfigState } from '../app/preferences/ProfileConfigContext';
-import { authState, profileState, resetDoubles, testStore } from '../test/providerDoubles';
-import { button, recordNotices, renderScreen } from '../test/accountHarness';
+import { button, recordNotices } from '../test/accountHarness';
 import ProfileScreen from './ProfileScreen';
+import { authState, profileState, resetDoubles, testStore, renderScreens } from '../test/render';
 
-jest.mock('./AuthContext', () => jest.requireActual('../test/providerDoubles').authContextModule);
-jest.mock(
-  '../app/preferences/ProfileConfigContext',
-  () => jest.requireActual('../test/providerDoubles').profileConfigModule,
-);
-jest.mock('../app/base/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
+jest.mock('./AuthContext', () => jest.requireActual('../test/render').authContextModule);
+jest.mock('../app/preferences/ProfileConfigContext', () => jest.requireActual('../test/render').profileConfigModule);
 // The platform list is native; a plain stand-in keeps its items reachable.
 jest.mock('@react-native-picker/picker', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may not use the file's imports */
@@ -55,7 +51,7 @@ const switches = () => screen.getAllByRole('switch').map((s) => s.props.accessib
 
 describe('a guest', () => {
   test('sees the no-user text, two home switches, no reading group, and both account controls lead to registration', async () => {
-    await renderScreen('AppTabs', ProfileScreen);
+    await renderScreens({ screens: { AppTabs: ProfileScreen }, start: { name: 'AppTabs' } });
     expect(screen.getByText('Sin usuario')).toBeTruthy();
     expect(switches()).toEqual(['Mostrar oraciones recientes', 'Mostrar Teléfono del Padre']);
     expect(screen.queryByText('Lectura')).toBeNull();
@@ -71,7 +67,7 @@ describe('a guest', () => {
 describe('a signed-in reader', () => {
   test('with a record sees the name and five switches; without one, the no-user text, while editing is offered', async () => {
     authState.set({ isAuthenticated: true, userData: user });
-    const { unmount } = await renderScreen('AppTabs', ProfileScreen);
+    const { unmount } = await renderScreens({ screens: { AppTabs: ProfileScreen }, start: { name: 'AppTabs' } });
     expect(screen.getByText('Ana Ruiz')).toBeTruthy();
     expect(switches()).toEqual([
       'Mostrar oraciones recientes',
@@ -85,7 +81,7 @@ describe('a signed-in reader', () => {
     unmount();
 
     authState.set({ userData: null });
-    await renderScreen('AppTabs', ProfileScreen);
+    await renderScreens({ screens: { AppTabs: ProfileScreen }, start: { name: 'AppTabs' } });
     expect(screen.getByText('Sin usuario')).toBeTruthy();
     fireEvent.press(screen.getByText('Editar información'));
     expect(await screen.findByTestId('route-EditProfile')).toBeTruthy();
@@ -94,7 +90,7 @@ describe('a signed-in reader', () => {
   test("the sign-out confirmation: cancel leaves all as it was; confirming signs out with the screen's navigation", async () => {
     const logout = jest.fn(async () => {});
     authState.set({ isAuthenticated: true, userData: user, logout });
-    await renderScreen('AppTabs', ProfileScreen);
+    await renderScreens({ screens: { AppTabs: ProfileScreen }, start: { name: 'AppTabs' } });
     fireEvent.press(button('Cerrar sesión'));
     expect(notices.alerts()).toEqual([
       {
@@ -113,13 +109,13 @@ describe('a signed-in reader', () => {
 
 describe('preferences', () => {
   test('nothing stored: the first showing writes all five true without calling a setter', async () => {
-    await renderScreen('AppTabs', ProfileScreen);
+    await renderScreens({ screens: { AppTabs: ProfileScreen }, start: { name: 'AppTabs' } });
     expect(calls).toEqual(['save 11111']);
   });
 
   test('each flip sets the provider at once and stores all five copies; hidden switches keep theirs', async () => {
     profileState.set({ praySungPray: false });
-    await renderScreen('AppTabs', ProfileScreen);
+    await renderScreens({ screens: { AppTabs: ProfileScreen }, start: { name: 'AppTabs' } });
     calls = [];
     fireEvent(screen.getByRole('switch', { name: 'Mostrar oraciones recientes' }), 'valueChange', false);
     expect(calls).toEqual(['setHomeRecentsPrays(false)', 'save 01110']);
@@ -131,7 +127,7 @@ describe('preferences', () => {
 });
 
 test('choosing "Português (PT)" redraws the screen in that language and stores the key', async () => {
-  await renderScreen('AppTabs', ProfileScreen);
+  await renderScreens({ screens: { AppTabs: ProfileScreen }, start: { name: 'AppTabs' } });
   // jest-expo draws the iOS wheel: open it, turn it, confirm.
   await userEvent.press(screen.getByRole('button', { name: 'Español' }));
   const items = screen.UNSAFE_getAllByType(Picker.Item).map((i) => [i.props.label, i.props.value]);

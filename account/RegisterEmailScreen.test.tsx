@@ -2,7 +2,6 @@ import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { images } from '../assets/images';
 import { endpoints } from '../server/appEndpoints';
-import { authState, resetDoubles } from '../test/providerDoubles';
 import {
   answered,
   button,
@@ -12,15 +11,14 @@ import {
   isDisabled,
   ok,
   recordNotices,
-  renderScreen,
   type,
   unreachable,
 } from '../test/accountHarness';
 import RegisterEmailScreen from './RegisterEmailScreen';
 import RegisterScreen from './RegisterScreen';
+import { authState, resetDoubles, renderScreens } from '../test/render';
 
-jest.mock('./AuthContext', () => jest.requireActual('../test/providerDoubles').authContextModule);
-jest.mock('../app/base/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
+jest.mock('./AuthContext', () => jest.requireActual('../test/render').authContextModule);
 
 const SEND = 'Registrarme';
 let notices: ReturnType<typeof recordNotices>;
@@ -49,7 +47,7 @@ function fill(password = 'pw 1', repeated = password) {
 }
 
 test('the match mark follows every edit of the repetition', async () => {
-  await renderScreen('RegisterEmail', RegisterEmailScreen);
+  await renderScreens({ screens: { RegisterEmail: RegisterEmailScreen }, start: { name: 'RegisterEmail' } });
   type('Contraseña', 'abc');
   expect(mark()).toBeNull();
   type('Repetir contraseña', 'x');
@@ -63,7 +61,7 @@ test('the match mark follows every edit of the repetition', async () => {
 });
 
 test('the button waits for the terms: ticking the box enables it, pressing the label does not', async () => {
-  await renderScreen('RegisterEmail', RegisterEmailScreen);
+  await renderScreens({ screens: { RegisterEmail: RegisterEmailScreen }, start: { name: 'RegisterEmail' } });
   fill();
   expect(isDisabled(SEND)).toBe(true);
   // A real press: fireEvent would reach the control's own onPress through the label.
@@ -78,7 +76,7 @@ test('the button waits for the terms: ticking the box enables it, pressing the l
 test('registers with the fields as typed, then signs in with the e-mail and the first password', async () => {
   const pending = deferred<unknown>();
   register.mockReturnValue(pending.promise);
-  await renderScreen('RegisterEmail', RegisterEmailScreen);
+  await renderScreens({ screens: { RegisterEmail: RegisterEmailScreen }, start: { name: 'RegisterEmail' } });
   fill();
   fireEvent.press(screen.getByRole('checkbox'));
   fireEvent.press(button(SEND));
@@ -128,7 +126,7 @@ describe('failures end in an alert with the message from the error body; the fie
   ])('%s', async (_, arrange, title, message) => {
     arrange();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await renderScreen('RegisterEmail', RegisterEmailScreen);
+    await renderScreens({ screens: { RegisterEmail: RegisterEmailScreen }, start: { name: 'RegisterEmail' } });
     fill();
     fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.press(button(SEND));
@@ -145,7 +143,7 @@ describe('failures end in an alert with the message from the error body; the fie
 });
 
 test('the choice screen: logos and curve, e-mail registration pushed, the login link takes its place', async () => {
-  await renderScreen('Register', RegisterScreen);
+  await renderScreens({ screens: { Register: RegisterScreen }, start: { name: 'Register' } });
   const sources = screen.UNSAFE_getAllByType(Image).map((i) => i.props.source);
   expect(sources).toEqual([images.velantiaLogo, images.upCurve, images.korvathLogo]);
   fireEvent.press(button('Registrarme con email'));

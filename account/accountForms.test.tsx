@@ -3,16 +3,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { images } from '../assets/images';
 import { endpoints } from '../server/appEndpoints';
-import { authState, resetDoubles } from '../test/providerDoubles';
-import { button, connection, isBusy, isDisabled, recordNotices, renderScreen, type } from '../test/accountHarness';
+import { button, isBusy, isDisabled, recordNotices, type } from '../test/accountHarness';
 import ChangePasswordScreen from './ChangePasswordScreen';
 import EditProfileScreen from './EditProfileScreen';
 import LoginScreen from './LoginScreen';
 import RegisterEmailScreen from './RegisterEmailScreen';
 import ResetPasswordScreen from './ResetPasswordScreen';
+import { authState, resetDoubles, connection, renderScreens } from '../test/render';
 
-jest.mock('./AuthContext', () => jest.requireActual('../test/providerDoubles').authContextModule);
-jest.mock('../app/base/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
+jest.mock('./AuthContext', () => jest.requireActual('../test/render').authContextModule);
 
 const EMAIL = {
   autoComplete: 'email',
@@ -114,7 +113,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe.each(FORMS)('$route', (form) => {
   test('fields carry their autofill, keyboard, capitalisation and hidden-text hints', async () => {
-    await renderScreen(form.route, form.screen);
+    await renderScreens({ screens: { [form.route]: form.screen }, start: { name: form.route } });
     for (const [placeholder, hints] of form.fields) {
       const { autoComplete, keyboardType, autoCapitalize, secureTextEntry } =
         screen.getByPlaceholderText(placeholder).props;
@@ -126,7 +125,7 @@ describe.each(FORMS)('$route', (form) => {
   });
 
   test('the dark block ends in the downward curve, stretched across the width', async () => {
-    await renderScreen(form.route, form.screen);
+    await renderScreens({ screens: { [form.route]: form.screen }, start: { name: form.route } });
     const curves = screen.UNSAFE_getAllByType(Image).filter((i) => i.props.source === images.downCurve);
     expect(curves).toHaveLength(1);
     expect(curves[0].props.resizeMode).toBe('stretch');
@@ -138,7 +137,11 @@ describe.each(FORMS)('$route', (form) => {
     ['with the connection not yet known', 'none' as const],
     ['after a report without a connected state', null],
   ])('%s a press sends nothing and shows the no-connection alert', async (_, connected) => {
-    await renderScreen(form.route, form.screen, { connected: connected === null ? true : connected });
+    await renderScreens({
+      screens: { [form.route]: form.screen },
+      start: { name: form.route },
+      connected: connected === null ? true : connected,
+    });
     if (connected === null) connection.report(null);
     notices.clear();
     for (const [placeholder] of form.fields) type(placeholder, 'same');

@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { endpoints } from '../server/appEndpoints';
-import { resetDoubles } from '../test/providerDoubles';
 import {
   answered,
   button,
@@ -10,16 +9,15 @@ import {
   isDisabled,
   ok,
   recordNotices,
-  renderScreen,
   timedOut,
   type,
   unreachable,
 } from '../test/accountHarness';
 import ChangePasswordScreen from './ChangePasswordScreen';
 import ResetPasswordScreen from './ResetPasswordScreen';
+import { resetDoubles, renderScreens } from '../test/render';
 
-jest.mock('./AuthContext', () => jest.requireActual('../test/providerDoubles').authContextModule);
-jest.mock('../app/base/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
+jest.mock('./AuthContext', () => jest.requireActual('../test/render').authContextModule);
 
 let notices: ReturnType<typeof recordNotices>;
 let log: jest.SpyInstance;
@@ -40,7 +38,7 @@ describe('password recovery', () => {
   });
 
   test('an empty e-mail disables the button; an e-mail of blanks is sent as typed', async () => {
-    await renderScreen('ResetPassword', ResetPasswordScreen);
+    await renderScreens({ screens: { ResetPassword: ResetPasswordScreen }, start: { name: 'ResetPassword' } });
     expect(isDisabled(SEND)).toBe(true);
     type('Correo Electónico', '  ');
     expect(isDisabled(SEND)).toBe(false);
@@ -52,7 +50,7 @@ describe('password recovery', () => {
   test("success empties the field first; the alert's only button goes back", async () => {
     const pending = deferred<unknown>();
     reset.mockReturnValue(pending.promise);
-    await renderScreen('ResetPassword', ResetPasswordScreen);
+    await renderScreens({ screens: { ResetPassword: ResetPasswordScreen }, start: { name: 'ResetPassword' } });
     type('Correo Electónico', 'ana@example.org');
     fireEvent.press(button(SEND));
     expect(isBusy(SEND)).toBe(true);
@@ -83,7 +81,7 @@ describe('password recovery', () => {
     ['no answer', unreachable(), 'Error al enviar el correo', 'Error desconocido. Unknown error. '],
   ])('%s: its alert, whose button only closes it; the e-mail stays', async (_, failure, title, message) => {
     reset.mockImplementation(() => Promise.reject(failure));
-    await renderScreen('ResetPassword', ResetPasswordScreen);
+    await renderScreens({ screens: { ResetPassword: ResetPasswordScreen }, start: { name: 'ResetPassword' } });
     type('Correo Electónico', 'ana@example.org');
     fireEvent.press(button(SEND));
     await flush();
@@ -110,7 +108,7 @@ describe('password change', () => {
   const mark = () => screen.UNSAFE_queryByProps({ testID: 'match-mark' })?.props.name ?? null;
 
   test('a repetition that differs by a trailing blank: cross mark, button disabled; equal: tick, enabled', async () => {
-    await renderScreen('ChangePassword', ChangePasswordScreen);
+    await renderScreens({ screens: { ChangePassword: ChangePasswordScreen }, start: { name: 'ChangePassword' } });
     expect(mark()).toBeNull();
     fill('new pw ');
     expect(mark()).toBe('close-sharp');
@@ -125,7 +123,7 @@ describe('password change', () => {
   test('sends the current and the new password only; success toasts and goes back', async () => {
     const pending = deferred<unknown>();
     change.mockReturnValue(pending.promise);
-    await renderScreen('ChangePassword', ChangePasswordScreen);
+    await renderScreens({ screens: { ChangePassword: ChangePasswordScreen }, start: { name: 'ChangePassword' } });
     fill();
     fireEvent.press(button(SEND));
     expect(change).toHaveBeenCalledWith('old pw', 'new pw');
@@ -138,7 +136,7 @@ describe('password change', () => {
 
   test("a refusal shows the server's texts, keeps the fields, and a second press sends again", async () => {
     change.mockImplementation(() => Promise.reject(answered(400, { old: ['La contraseña actual no es correcta.'] })));
-    await renderScreen('ChangePassword', ChangePasswordScreen);
+    await renderScreens({ screens: { ChangePassword: ChangePasswordScreen }, start: { name: 'ChangePassword' } });
     fill();
     fireEvent.press(button(SEND));
     await flush();

@@ -10,17 +10,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MemoryStore } from '../test/memoryStore';
 import { ConnectionProvider } from '../server/ConnectionContext';
 import { LanguageProvider } from '../ui/catalogue/LanguageContext';
-import { resetDoubles } from '../test/providerDoubles';
 import { recordNotices } from '../test/accountHarness';
 import { AuthProvider, useAuth } from './AuthContext';
 import ProfileScreen from './ProfileScreen';
 import { Session } from './session';
+import { resetDoubles } from '../test/render';
 
-jest.mock(
-  '../app/preferences/ProfileConfigContext',
-  () => jest.requireActual('../test/providerDoubles').profileConfigModule,
-);
-jest.mock('../app/base/deviceStore', () => jest.requireActual('../test/providerDoubles').deviceStoreModule);
+jest.mock('../app/preferences/ProfileConfigContext', () => jest.requireActual('../test/render').profileConfigModule);
 
 const Root = createNativeStackNavigator();
 const Stack = createNativeStackNavigator();

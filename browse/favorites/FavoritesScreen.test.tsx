@@ -1,17 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { KEYS } from '../../app/base/storeKeys';
 import { prayers } from '../../test/browseContent';
-import { authState, dataState, resetDoubles, testStore } from '../../test/providerDoubles';
-import { renderWithProviders } from '../../test/renderWithProviders';
 import FavoritesScreen from './FavoritesScreen';
+import { authState, dataState, resetDoubles, testStore, renderScreens } from '../../test/render';
 
-jest.mock('../../content/DataContext', () => jest.requireActual('../../test/providerDoubles').dataContextModule);
-jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/providerDoubles').authContextModule);
+jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
+jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
 jest.mock(
   '../../app/preferences/ProfileConfigContext',
-  () => jest.requireActual('../../test/providerDoubles').profileConfigModule,
+  () => jest.requireActual('../../test/render').profileConfigModule,
 );
-jest.mock('../../app/base/deviceStore', () => jest.requireActual('../../test/providerDoubles').deviceStoreModule);
 
 const bookmarks = (...ids: number[]) => ids.map((prayer) => ({ user: 1, prayer }));
 
@@ -22,7 +20,7 @@ function cardOrder(): number[] {
 }
 
 async function renderFavorites() {
-  await renderWithProviders({ Favorites: FavoritesScreen }, { initialTab: 'Favorites' });
+  await renderScreens({ tabs: { Favorites: FavoritesScreen }, initialTab: 'Favorites' });
   await screen.findByText('Oraciones favoritas');
 }
 
@@ -75,6 +73,6 @@ test('a card opens the prayer with the display settings read on focus', async ()
   dataState.set({ favorites: bookmarks(2) });
   await renderFavorites();
   fireEvent.press(screen.getByText('Ángelus'));
-  const params = JSON.parse((await screen.findByTestId('pray-detail-params')).props.children);
+  const params = JSON.parse((await screen.findByTestId('route-PrayDetail-params')).props.children);
   expect(params).toEqual({ prayerData: prayers[1], visualConf });
 });

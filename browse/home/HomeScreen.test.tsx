@@ -1,18 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { KEYS } from '../../app/base/storeKeys';
 import { fatherPhones, prayers } from '../../test/browseContent';
-import { authState, dataState, profileState, resetDoubles, testStore } from '../../test/providerDoubles';
-import { renderWithProviders, settleNavigation } from '../../test/renderWithProviders';
 import HomeScreen from './HomeScreen';
 import { LOADING_QUOTE_LINE } from '../shared/QuoteCard';
+import {
+  authState,
+  dataState,
+  profileState,
+  resetDoubles,
+  testStore,
+  renderScreens,
+  settleNavigation,
+} from '../../test/render';
 
-jest.mock('../../content/DataContext', () => jest.requireActual('../../test/providerDoubles').dataContextModule);
-jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/providerDoubles').authContextModule);
+jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
+jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
 jest.mock(
   '../../app/preferences/ProfileConfigContext',
-  () => jest.requireActual('../../test/providerDoubles').profileConfigModule,
+  () => jest.requireActual('../../test/render').profileConfigModule,
 );
-jest.mock('../../app/base/deviceStore', () => jest.requireActual('../../test/providerDoubles').deviceStoreModule);
 
 const visualConf = {
   fontFamily: 'noto-serif',
@@ -45,7 +51,7 @@ describe('blocks follow the switches and the sign-in state', () => {
   ])('signed in %p, switches %p %p %p: %p', async (signedIn, recents, favs, phone, shown) => {
     authState.set({ isAuthenticated: signedIn });
     profileState.set({ homeRecentsPrays: recents, homeFavoritesPrays: favs, homePriestPhone: phone });
-    await renderWithProviders({ Home: HomeScreen });
+    await renderScreens({ tabs: { Home: HomeScreen } });
     await screen.findByTestId('home-logo');
     for (const id of ['recents-block', 'favorites-block', 'quote-block', 'home-empty-state']) {
       expect(screen.queryByTestId(id) !== null).toBe(shown.includes(id));
@@ -54,7 +60,7 @@ describe('blocks follow the switches and the sign-in state', () => {
 
   test('switching the last block off shows the empty state at once, and its button leads to the profile', async () => {
     profileState.set({ homeRecentsPrays: false });
-    await renderWithProviders({ Home: HomeScreen });
+    await renderScreens({ tabs: { Home: HomeScreen } });
     await screen.findByTestId('quote-block');
     act(() => profileState.set({ homePriestPhone: false }));
     expect(screen.getByText('Activa las secciones para ver el contenido')).toBeTruthy();
@@ -69,14 +75,14 @@ describe('recent prayers', () => {
   beforeEach(() => profileState.set({ homePriestPhone: false }));
 
   test('nothing stored: no recents shown and "[]" stored', async () => {
-    await renderWithProviders({ Home: HomeScreen });
+    await renderScreens({ tabs: { Home: HomeScreen } });
     expect(await screen.findByText('No se han encontrado oraciones recientes')).toBeTruthy();
     expect(testStore.data.get(KEYS.recentPrayers)).toBe('[]');
   });
 
   test('stored ids in order; an id without a prayer is skipped and the stored list left as it was', async () => {
     testStore.data.set(KEYS.recentPrayers, '[3,99,1]');
-    await renderWithProviders({ Home: HomeScreen });
+    await renderScreens({ tabs: { Home: HomeScreen } });
     await screen.findByText('Examen');
     expect(cardIds('recents-block')).toEqual([3, 1]);
     expect(testStore.data.get(KEYS.recentPrayers)).toBe('[3,99,1]');
@@ -85,7 +91,7 @@ describe('recent prayers', () => {
   test('while the book loads the loading block stands; the list is read once it has loaded', async () => {
     testStore.data.set(KEYS.recentPrayers, '[2]');
     dataState.set({ loadingBooks: true, prayers: [] });
-    await renderWithProviders({ Home: HomeScreen });
+    await renderScreens({ tabs: { Home: HomeScreen } });
     expect(await screen.findByText('Cargando libros')).toBeTruthy();
     act(() => dataState.set({ loadingBooks: false, prayers }));
     expect(await screen.findByText('Ángelus')).toBeTruthy();
@@ -94,7 +100,7 @@ describe('recent prayers', () => {
 
   test('a stored value that is not a list shows no recents and is not rewritten', async () => {
     testStore.data.set(KEYS.recentPrayers, 'not json');
-    await renderWithProviders({ Home: HomeScreen });
+    await renderScreens({ tabs: { Home: HomeScreen } });
     expect(await screen.findByText('No se han encontrado oraciones recientes')).toBeTruthy();
     expect(testStore.data.get(KEYS.recentPrayers)).toBe('not json');
   });
@@ -102,21 +108,21 @@ describe('recent prayers', () => {
   test('opening a card hands over the prayer and the stored display settings; coming back reads the list again', async () => {
     testStore.data.set(KEYS.recentPrayers, '[1]');
     testStore.data.set(KEYS.visualConfig, JSON.stringify(visualConf));
-    await renderWithProviders({ Home: HomeScreen });
+    await renderScreens({ tabs: { Home: HomeScreen } });
     fireEvent.press(await screen.findByText('Ofrecimiento'));
-    const params = JSON.parse((await screen.findByTestId('pray-detail-params')).props.children);
+    const params = JSON.parse((await screen.findByTestId('route-PrayDetail-params')).props.children);
     expect(params).toEqual({ prayerData: prayers[0], visualConf });
     // The reading screen puts what it opened at the front.
     testStore.data.set(KEYS.recentPrayers, '[3,1]');
-    fireEvent.press(screen.getByTestId('pray-detail-back'));
+    fireEvent.press(screen.getByTestId('route-PrayDetail-back'));
     await waitFor(() => expect(cardIds('recents-block')).toEqual([3, 1]));
   });
 
   test('with nothing stored the reading screen gets no display settings', async () => {
     testStore.data.set(KEYS.recentPrayers, '[1]');
-    await renderWithProviders({ Home: HomeScreen });
+    await renderScreens({ tabs: { Home: HomeScreen } });
     fireEvent.press(await screen.findByText('Ofrecimiento'));
-    const params = JSON.parse((await screen.findByTestId('pray-detail-params')).props.children);
+    const params = JSON.parse((await screen.findByTestId('route-PrayDetail-params')).props.children);
     expect(params.visualConf).toBeNull();
     expect(params).not.toHaveProperty('markedParagraphs');
   });
@@ -130,7 +136,7 @@ describe('bookmarked prayers', () => {
 
   test('five bookmarks: the first three, in the order of the bookmarks', async () => {
     dataState.set({ favorites: [6, 3, 42, 1, 5, 2].map((prayer) => ({ user: 1, prayer })) });
-    await renderWithProviders({ Home: HomeScreen });
+    await renderScreens({ tabs: { Home: HomeScreen } });
     await screen.findByText('Oferecimento carioca');
     expect(cardIds('favorites-block')).toEqual([6, 3, 1]);
   });
@@ -139,7 +145,7 @@ describe('bookmarked prayers', () => {
     testStore.data.set(KEYS.recentPrayers, '[1,2]');
     dataState.set({ favorites: [{ id: 9, user: 1, prayer: 2 }] });
     profileState.set({ homeFavoritesPrays: false });
-    await renderWithProviders({ Home: HomeScreen });
+    await renderScreens({ tabs: { Home: HomeScreen } });
     await screen.findByText('Ángelus');
     expect(within(screen.getByTestId('prayer-card-2')).queryByTestId('quote-card-bookmark')).not.toBeNull();
     expect(within(screen.getByTestId('prayer-card-1')).queryByTestId('quote-card-bookmark')).toBeNull();
@@ -147,7 +153,7 @@ describe('bookmarked prayers', () => {
 
   test('while bookmarks load the loading block stands; none gives the empty text', async () => {
     dataState.set({ loadingFavorites: true });
-    await renderWithProviders({ Home: HomeScreen });
+    await renderScreens({ tabs: { Home: HomeScreen } });
     expect(await screen.findByText('Cargando oraciones favoritas')).toBeTruthy();
     act(() => dataState.set({ loadingFavorites: false }));
     expect(screen.getByText('De momento no tienes ninguna oración guardada como favorita')).toBeTruthy();
@@ -167,7 +173,7 @@ describe('the quote', () => {
   });
 
   async function renderHome() {
-    await renderWithProviders({ Home: HomeScreen });
+    await renderScreens({ tabs: { Home: HomeScreen } });
     await screen.findByTestId('quote-card');
   }
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -216,13 +222,13 @@ describe('the quote', () => {
 
   test('while the quotes load the light loading block stands', async () => {
     dataState.set({ loadingPhones: true });
-    await renderWithProviders({ Home: HomeScreen });
+    await renderScreens({ tabs: { Home: HomeScreen } });
     expect(await screen.findByText('Cargando')).toBeTruthy();
     expect(screen.queryByTestId('quote-card')).toBeNull();
   });
 
   test('the heading in English', async () => {
-    await renderWithProviders({ Home: HomeScreen }, { language: 'english' });
+    await renderScreens({ tabs: { Home: HomeScreen }, language: 'english' });
     expect(await screen.findByText("Father Morlan's Telephone")).toBeTruthy();
   });
 });

@@ -1,29 +1,27 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { KEYS } from '../../app/base/storeKeys';
 import { content, prayer, prayers } from '../../test/browseContent';
-import { authState, dataState, resetDoubles, testStore } from '../../test/providerDoubles';
-import { languageControl, renderWithProviders } from '../../test/renderWithProviders';
 import type { Language } from '../../ui/catalogue/texts';
 import IndexScreen from './IndexScreen';
 import { INVALID_REFERENCE_LINE } from './paragraphRefs';
+import { authState, dataState, resetDoubles, testStore, languageControl, renderScreens } from '../../test/render';
 
-jest.mock('../../content/DataContext', () => jest.requireActual('../../test/providerDoubles').dataContextModule);
-jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/providerDoubles').authContextModule);
+jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
+jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
 jest.mock(
   '../../app/preferences/ProfileConfigContext',
-  () => jest.requireActual('../../test/providerDoubles').profileConfigModule,
+  () => jest.requireActual('../../test/render').profileConfigModule,
 );
-jest.mock('../../app/base/deviceStore', () => jest.requireActual('../../test/providerDoubles').deviceStoreModule);
 
 const MODE_LABELS = ['General', 'Temático', 'Materias'];
 
 async function renderIndex(language: Language = 'spanish') {
-  await renderWithProviders({ Index: IndexScreen }, { initialTab: 'Index', language });
+  await renderScreens({ tabs: { Index: IndexScreen }, initialTab: 'Index', language });
   await screen.findByTestId('index-general');
 }
 
 function paramsShown() {
-  return JSON.parse(screen.getByTestId('pray-detail-params').props.children);
+  return JSON.parse(screen.getByTestId('route-PrayDetail-params').props.children);
 }
 
 const expanded = () => screen.queryAllByTestId('paragraph-refs');
@@ -108,7 +106,7 @@ describe('lists', () => {
     testStore.data.set(KEYS.visualConfig, JSON.stringify(visualConf));
     await renderIndex();
     fireEvent.press(screen.getByText('Examen'));
-    await screen.findByTestId('pray-detail');
+    await screen.findByTestId('route-PrayDetail');
     expect(paramsShown()).toEqual({ prayerData: prayers[2], visualConf });
   });
 });
@@ -176,7 +174,7 @@ describe('thematic view', () => {
   test('a range opens the first prayer holding its first paragraph, with the range marked', async () => {
     fireEvent.press(screen.getByText('Fe'));
     fireEvent.press(screen.getByText('15-18'));
-    await screen.findByTestId('pray-detail');
+    await screen.findByTestId('route-PrayDetail');
     const params = paramsShown();
     expect(params.prayerData.id).toBe(2);
     expect(params.markedParagraphs).toEqual({ first: 15, last: 18 });
@@ -210,7 +208,7 @@ describe('subject view', () => {
     fireEvent.press(screen.getByText('Rota'));
     fireEvent.press(screen.getByText('18-15'));
     expect(log).toHaveBeenCalledWith(INVALID_REFERENCE_LINE);
-    expect(screen.queryByTestId('pray-detail')).toBeNull();
+    expect(screen.queryByTestId('route-PrayDetail')).toBeNull();
     log.mockRestore();
   });
 
@@ -222,7 +220,7 @@ describe('subject view', () => {
     fireEvent.press(screen.getByText('Materias'));
     fireEvent.press(screen.getByText('Misa'));
     fireEvent.press(screen.getByText('13'));
-    await screen.findByTestId('pray-detail');
+    await screen.findByTestId('route-PrayDetail');
     expect(paramsShown().prayerData.id).toBe(50);
     expect(paramsShown().markedParagraphs).toEqual({ first: 13, last: 13 });
   });

@@ -2,22 +2,20 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import type { DataState } from '../../content/DataContext';
-import { authState, dataState, resetDoubles } from '../../test/providerDoubles';
-import { renderStack, settle } from '../../test/renderStack';
 import { notifier, type AlertButton } from '../../ui/notices/notifier';
 import { ColorDarkBlue, ColorDarkGray, ColorLightBlue, ColorLightGray } from '../../ui/theme/palette';
 import { Comment, type CommentProps } from './Comment';
 import CommentsScreen from './CommentsScreen';
 import PrayDetailScreen from '../prayer/PrayDetailScreen';
 import { note, numbered, prayer, reader } from '../../test/readingFixtures';
+import { authState, dataState, resetDoubles, renderScreens, settle } from '../../test/render';
 
-jest.mock('../../content/DataContext', () => jest.requireActual('../../test/providerDoubles').dataContextModule);
-jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/providerDoubles').authContextModule);
+jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
+jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
 jest.mock(
   '../../app/preferences/ProfileConfigContext',
-  () => jest.requireActual('../../test/providerDoubles').profileConfigModule,
+  () => jest.requireActual('../../test/render').profileConfigModule,
 );
-jest.mock('../../app/base/deviceStore', () => jest.requireActual('../../test/providerDoubles').deviceStoreModule);
 
 /** A server call held open until the test ends it; a failure leaves the notes as they were. */
 function heldCall() {
@@ -151,10 +149,10 @@ describe('the note card', () => {
 describe('the notes footer', () => {
   const notes = [note(3, 1, 'primera'), note(2, 5, 'de otra oración'), note(1, 1, 'segunda', '2023-06-30')];
   const openPrayer = (visualConf?: object) =>
-    renderStack(
-      { PrayDetail: PrayDetailScreen as never },
-      { name: 'PrayDetail', params: { prayerData: prayer(1, numbered(2)), visualConf: visualConf as never } },
-    );
+    renderScreens({
+      screens: { PrayDetail: PrayDetailScreen as never },
+      start: { name: 'PrayDetail', params: { prayerData: prayer(1, numbered(2)), visualConf: visualConf as never } },
+    });
   const footer = () => within(screen.getByTestId('notes-footer'));
   const newNoteInput = () => footer().UNSAFE_getAllByType(TextInput)[0];
   beforeEach(() => authState.set({ isAuthenticated: true, userData: reader }));
@@ -171,7 +169,7 @@ describe('the notes footer', () => {
     expect(footer().getByText('Ene 05, 2024')).toBeTruthy();
     fireEvent.press(footer().getByText('Ver más'));
     await settle();
-    expect(JSON.parse(screen.getByTestId('probe-Comments-params').props.children)).toEqual({
+    expect(JSON.parse(screen.getByTestId('route-Comments-params').props.children)).toEqual({
       prayerId: 1,
       userId: 7,
       backgroundColor: '#ffffff',
@@ -261,10 +259,10 @@ describe('the notes footer', () => {
 describe('the notes screen', () => {
   const notes = [note(3, 1, 'primera'), note(2, 5, 'de otra oración'), note(1, 1, 'segunda')];
   const openNotes = (fontColor = '#ffffff', backgroundColor = '#000000') =>
-    renderStack(
-      { Comments: CommentsScreen as never },
-      { name: 'Comments', params: { prayerId: 1, userId: 7, backgroundColor, fontColor } },
-    );
+    renderScreens({
+      screens: { Comments: CommentsScreen as never },
+      start: { name: 'Comments', params: { prayerId: 1, userId: 7, backgroundColor, fontColor } },
+    });
 
   test('lists every note of the prayer in full, white at a2 on black, with the input in dark gray', async () => {
     dataState.set({ notes });
@@ -301,6 +299,6 @@ describe('the notes screen', () => {
     expect(screen.queryByTestId('note-3')).toBeNull();
     fireEvent.press(screen.getByTestId('comments-back'));
     await settle();
-    expect(screen.getByTestId('probe-AppTabs')).toBeTruthy();
+    expect(screen.getByTestId('route-AppTabs')).toBeTruthy();
   });
 });
