@@ -11,6 +11,8 @@ import { ContentStore, type UpdateCheckTexts } from './contentStore';
 import { ContentDatabase } from './statements';
 import { openExpoDriver } from './driver';
 import { SqlDatabase } from './transactionQueue';
+import { SearchIndex } from './search/searchIndex';
+import { useSearchIndex, type SearchFn } from './search/useSearchIndex';
 import type { ConnectionView, ContentDeps, ContentSnapshot, SessionView } from './state';
 
 export interface DataState extends ContentSnapshot {
@@ -33,10 +35,14 @@ export interface DataState extends ContentSnapshot {
   /** Starts the download again when no book is held. */
   retryDownload: () => void;
   checkForUpdates: (texts: UpdateCheckTexts, setBusy: (busy: boolean) => void) => void;
+  /** Looks a reader's query up in the stored book of the interface language. */
+  search?: SearchFn;
 }
 
 // Named when this code loads and open for the life of the app (the driver opens the file on first use).
 const appDatabase = new ContentDatabase(new SqlDatabase(openExpoDriver()));
+// In the same database and queue as the book, so that a download rebuilds it in the same pass.
+const appSearchIndex = new SearchIndex(appDatabase.sql);
 
 interface Inputs {
   connection: ConnectionView;
@@ -47,9 +53,12 @@ interface Inputs {
 /** The app's store, reading the other providers' latest state, with a way to hand it that state. */
 export function createAppContentStore(initial: Inputs, overrides: Partial<ContentDeps> & Pick<ContentDeps, 'store'>) {
   let inputs = initial;
+  // A test's own database gets its own index, in its queue.
+  const searchIndex = overrides.database ? new SearchIndex(overrides.database.sql) : appSearchIndex;
   const store = new ContentStore({
     endpoints,
     database: appDatabase,
+    searchIndex,
     notifier,
     texts: (key) => text(inputs.language, 'general', key),
     connection: () => inputs.connection,
@@ -60,7 +69,7 @@ export function createAppContentStore(initial: Inputs, overrides: Partial<Conten
     inputs = next;
     store.check();
   };
-  return { store, update };
+  return { store, update, searchIndex };
 }
 
 const Ctx = createContext<DataState | null>(null);
@@ -76,7 +85,7 @@ export function DataProvider({ children, deps }: DataProviderProps) {
   const { isAuthenticated, userData } = useAuth();
   const { language } = useLanguage();
   const deviceStore = useDeviceStore();
-  const [{ store, update }] = useState(() =>
+  const [{ store, update, searchIndex }] = useState(() =>
     createAppContentStore(
       { connection, session: { isAuthenticated, userData }, language },
       { store: deviceStore, ...deps },
@@ -89,6 +98,7 @@ export function DataProvider({ children, deps }: DataProviderProps) {
   }, [update, connection, isAuthenticated, userData, language]);
 
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const search = useSearchIndex(searchIndex, snapshot, language);
   const value = useMemo<DataState>(
     () => ({
       ...snapshot,
@@ -99,8 +109,9 @@ export function DataProvider({ children, deps }: DataProviderProps) {
       deleteNote: store.deleteNote,
       retryDownload: store.retryDownload,
       checkForUpdates: store.checkForUpdates,
+      search,
     }),
-    [snapshot, store],
+    [snapshot, store, search],
   );
   return <Ctx.Provider value={value}>{children}</Ctx.Provider>;
 }

@@ -167,6 +167,8 @@ export function fullDownload(ctx: DownloadContext, handlers: DownloadHandlers = 
             if (written % step === 0 || written === total) state.set({ downloadProgress: { written, total } });
           },
         );
+        // Queued behind the book's rows; its text work runs only as its transactions come up.
+        ctx.deps.searchIndex?.rebuild(lists);
         for (const name of PUBLISH_ORDER) state.set({ [name]: lists[name] });
         state.set({ loadingBooks: false });
       },

@@ -4,6 +4,7 @@ import type { Endpoints } from '../server/endpoints';
 import type { UserRecord } from '../server/records';
 import type { Catalogue } from '../ui/catalogue/texts';
 import type { Notifier } from '../ui/notices/notifier';
+import type { SearchIndex } from './search/searchIndex';
 import type { ContentDatabase } from './statements';
 import type { TableName } from './schema';
 import type {
@@ -151,6 +152,8 @@ export interface ContentDeps {
   session: () => SessionView;
   now?: () => Date;
   log?: (...parts: unknown[]) => void;
+  /** Rebuilt by each download in the same queue as the book's rows. */
+  searchIndex?: Pick<SearchIndex, 'rebuild'>;
 }
 
 /** How the bookmark and note operations reach the provider's state. */

@@ -1,0 +1,80 @@
+// The search as the content provider offers it to the screens: over the stored index of the book in
+// memory, in the reader's language, with each hit turned into what a result row shows.
+import { useCallback, useEffect, useMemo } from 'react';
+import type { Book, Prayer, Section } from '../../app/base/types';
+import type { Language } from '../../ui/catalogue/texts';
+import { snippet, type Segment } from './fold';
+import { signatureOf, type SearchIndex } from './searchIndex';
+
+export interface SearchResult {
+  prayer: Prayer;
+  sectionTitle: string;
+  /** The paragraph to open at, or null for the top of the prayer. */
+  paragraph: number | null;
+  /** One line of the matching paragraph, the query's words marked. */
+  snippet: Segment[];
+  inTitle: boolean;
+}
+
+export interface SearchResults {
+  query: string;
+  /** The folded words that were looked for (the last as a word start). */
+  words: string[];
+  results: SearchResult[];
+}
+
+export type SearchFn = (query: string) => Promise<SearchResults>;
+
+// Books carry these numbers for the languages (European Portuguese is 2).
+const BOOK_LANGUAGES: readonly Language[] = ['spanish', 'english', 'portuguesePt', 'portugueseBr'];
+
+interface Lists {
+  books: Book[];
+  sections: Section[];
+  prayers: Prayer[];
+  loadingBooks: boolean;
+}
+
+/**
+ * Keeps the stored index in step with the book in memory (built from the lists when a book read from
+ * the database has none, or one of another book) and gives the search over it.
+ */
+export function useSearchIndex(index: SearchIndex, lists: Lists, language: Language): SearchFn {
+  const { books, sections, prayers, loadingBooks } = lists;
+  const content = useMemo(() => ({ books, sections, prayers }), [books, sections, prayers]);
+  const signature = useMemo(() => signatureOf(content), [content]);
+
+  useEffect(() => {
+    if (loadingBooks || content.prayers.length === 0) return;
+    index.ensure(content, signature).catch(() => undefined);
+  }, [index, content, signature, loadingBooks]);
+
+  const lookup = useMemo(() => {
+    const prayerById = new Map(prayers.map((p) => [p.id, p]));
+    const sectionById = new Map(sections.map((s) => [s.id, s]));
+    return { prayerById, sectionById };
+  }, [prayers, sections]);
+
+  return useCallback(
+    async (query: string) => {
+      const number = BOOK_LANGUAGES.indexOf(language);
+      const book = books.find((b) => b.language === number);
+      if (!book) return { query, words: [], results: [] };
+      const answer = await index.search(book.id, query, signature);
+      const results: SearchResult[] = [];
+      for (const hit of answer.hits) {
+        const prayer = lookup.prayerById.get(hit.prayerId);
+        if (!prayer) continue;
+        results.push({
+          prayer,
+          sectionTitle: lookup.sectionById.get(prayer.section_id)?.title ?? '',
+          paragraph: hit.paragraph,
+          snippet: snippet(hit.text, answer.words),
+          inTitle: hit.inTitle,
+        });
+      }
+      return { query, words: answer.words, results };
+    },
+    [index, books, language, signature, lookup],
+  );
+}
