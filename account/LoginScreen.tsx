@@ -4,21 +4,18 @@ import { StyleSheet, View } from 'react-native';
 import type { StackParamList } from '../app/base/routes';
 import { images } from '../assets/images';
 import { ThickButton } from '../ui/controls/Buttons';
+import { classifyFailure } from '../server/failures';
 import { useTexts } from '../ui/catalogue/LanguageContext';
 import { Link } from '../ui/links/Link';
 import { notifier } from '../ui/notices/notifier';
 import { ColorBlue } from '../ui/theme/palette';
 import { Title } from '../ui/theme/TextStyles';
+import { useTheme } from '../ui/theme/ThemeContext';
 import { useAuth } from './AuthContext';
 import { BackGlyph, Curve, DarkBlock, EmailField, FormPage, GlyphSpace, PasswordField, formStyles } from './formParts';
 import { useOnline } from './useOnline';
 
 type Props = NativeStackScreenProps<StackParamList, 'Login'>;
-
-/** Status of the server's answer to a failed call, if it answered. */
-function statusOf(failure: unknown): unknown {
-  return (failure as { response?: { status?: unknown } } | null)?.response?.status;
-}
 
 export default function LoginScreen({ navigation }: Props) {
   const t = useTexts('login');
@@ -27,6 +24,8 @@ export default function LoginScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  const theme = useTheme();
+  const linkColor = theme.dark ? theme.accent : ColorBlue;
 
   // Success needs no navigation: the signed-in session swaps the stacks.
   const signIn = () =>
@@ -39,7 +38,8 @@ export default function LoginScreen({ navigation }: Props) {
         },
         (failure: unknown) => {
           setBusy(false);
-          notifier.toast(statusOf(failure) === 400 ? t.errorNotUser : t.unknownError);
+          const answer = classifyFailure(failure);
+          notifier.toast(answer.kind === 'answered' && answer.status === 400 ? t.errorNotUser : t.unknownError);
         },
       );
     });
@@ -49,11 +49,17 @@ export default function LoginScreen({ navigation }: Props) {
       <DarkBlock>
         <View style={s.header}>
           <BackGlyph onPress={() => navigation.goBack()} />
-          <Title text={t.login} color="#ffffff" style={s.title} />
+          <Title text={t.login} color="#ffffff" style={s.title} level={1} />
           <GlyphSpace />
         </View>
         <EmailField value={email} onChange={setEmail} placeholder={t.email} />
-        <PasswordField value={password} onChange={setPassword} placeholder={t.password} />
+        <PasswordField
+          kind="current"
+          value={password}
+          onChange={setPassword}
+          placeholder={t.password}
+          onSubmit={signIn}
+        />
         <ThickButton text={t.login} loading={busy} onPress={signIn} style={formStyles.button} />
         <View style={formStyles.centred}>
           <Link text={t.forgottenPass} color="#ffffff" onPress={() => navigation.push('ResetPassword')} />
@@ -61,7 +67,7 @@ export default function LoginScreen({ navigation }: Props) {
       </DarkBlock>
       <Curve source={images.downCurve} height={50} />
       <View style={formStyles.centred}>
-        <Link text={t.register} color={ColorBlue} onPress={() => navigation.replace('Register')} />
+        <Link text={t.register} color={linkColor} onPress={() => navigation.replace('Register')} />
       </View>
     </FormPage>
   );

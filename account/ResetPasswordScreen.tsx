@@ -4,13 +4,15 @@ import { StyleSheet } from 'react-native';
 import type { StackParamList } from '../app/base/routes';
 import { images } from '../assets/images';
 import { endpoints } from '../server/appEndpoints';
-import { isTimeout, messageFromErrorBody } from '../server/endpoints';
+import { messageFromErrorBody } from '../server/endpoints';
+import { classifyFailure } from '../server/failures';
 import { ThickButton } from '../ui/controls/Buttons';
 import { useTexts } from '../ui/catalogue/LanguageContext';
 import { notifier } from '../ui/notices/notifier';
 import { Caption } from '../ui/theme/TextStyles';
 import { okButton } from './alerts';
 import { Curve, DarkBlock, EmailField, FormHeading, FormPage, formStyles } from './formParts';
+import { resetReason } from './formReasons';
 import { canSendReset } from './formRules';
 import { useOnline } from './useOnline';
 
@@ -21,6 +23,7 @@ export const TIMEOUT_ALERT_TITLE = 'Error';
 export default function ResetPasswordScreen({ navigation }: Props) {
   const t = useTexts('resetPassword');
   const general = useTexts('general');
+  const a = useTexts('a11y');
   const online = useOnline();
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
@@ -40,7 +43,8 @@ export default function ResetPasswordScreen({ navigation }: Props) {
         },
         (failure: unknown) => {
           setBusy(false);
-          if (isTimeout(failure)) notifier.alert(TIMEOUT_ALERT_TITLE, general.timeout, okButton(t.ok));
+          if (classifyFailure(failure).kind === 'timeout')
+            notifier.alert(TIMEOUT_ALERT_TITLE, general.timeout, okButton(t.ok));
           else notifier.alert(t.sendFailure, messageFromErrorBody(failure), okButton(t.ok));
         },
       );
@@ -51,11 +55,17 @@ export default function ResetPasswordScreen({ navigation }: Props) {
       <DarkBlock>
         <FormHeading title={t.resetPassword} onBack={() => navigation.goBack()} />
         <Caption text={t.info} color="#ffffffcc" style={s.info} />
-        <EmailField value={email} onChange={setEmail} placeholder={t.email} />
+        <EmailField
+          value={email}
+          onChange={setEmail}
+          placeholder={t.email}
+          onSubmit={() => canSendReset(email) && send()}
+        />
         <ThickButton
           text={t.sendMail}
           loading={busy}
           disabled={!canSendReset(email)}
+          reason={resetReason(a)}
           onPress={send}
           style={formStyles.button}
         />

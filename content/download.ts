@@ -1,7 +1,6 @@
 // The full download: the book and the quotes from the server, into memory and the database.
 import type { AlertButton } from '../ui/notices/notifier';
-import { isTimeout } from '../server/endpoints';
-import { failureText, responseSummary } from '../server/failures';
+import { classifyFailure, failureText, responseSummary } from '../server/failures';
 import type { TransactionOutcome } from './statements';
 import { StagedWrites } from './staging';
 import { TABLE, TABLE_NAMES, type TableIndex } from './schema';
@@ -173,13 +172,13 @@ export function fullDownload(ctx: DownloadContext, handlers: DownloadHandlers = 
         state.set({ loadingBooks: false });
       },
       (failure: unknown) => {
-        if (isTimeout(failure)) {
+        if (classifyFailure(failure).kind === 'timeout') {
           notifier.alert('Error', texts('timeout'), [okButton(log)]);
         } else {
           tellReaderOnce();
           log(responseSummary(failure));
         }
-        bookFailed(isTimeout(failure) ? 'timeout' : 'failed');
+        bookFailed(classifyFailure(failure).kind === 'timeout' ? 'timeout' : 'failed');
       },
     )
     .catch((error: unknown) => {

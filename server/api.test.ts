@@ -6,7 +6,8 @@ import { KEYS, SESSION_KEYS } from '../app/base/storeKeys';
 import { DEMO_READER, startContentServer, type RunningContentServer } from '../content-server/testing';
 import type { Notifier } from '../ui/notices/notifier';
 import { createApiClient, RENEWAL_FAILED_TEXT, RENEWAL_TOAST_MS } from './api';
-import { createEndpoints, isTimeout } from './endpoints';
+import { createEndpoints } from './endpoints';
+import { classifyFailure } from './failures';
 
 let server: RunningContentServer;
 beforeAll(async () => {
@@ -191,12 +192,12 @@ describe('time-out', () => {
     expect(failure.response).toBeUndefined();
     expect(String(failure)).toMatch(/^Error: timeout/);
     expect((failure as unknown as Error).message).toMatch(/^Error: timeout/);
-    expect(isTimeout(failure)).toBe(true);
+    expect(classifyFailure(failure)).toEqual({ kind: 'timeout' });
   });
 
   test('a refused connection is no time-out', async () => {
     const { client } = setUp(100);
     const failure = await failureOf(client.get('http://127.0.0.1:9/api/books/'));
-    expect(isTimeout(failure)).toBe(false);
+    expect(classifyFailure(failure)).toEqual({ kind: 'unreachable' });
   });
 });

@@ -28,7 +28,7 @@ import {
   type UserRecord,
 } from './records';
 
-export { isTimeout, messageFromErrorBody } from './failures';
+export { messageFromErrorBody } from './failures';
 
 export interface Endpoints {
   passwordToken(username: string, password: string): AxiosPromise<TokenAnswer>;

@@ -1,5 +1,5 @@
-import { isTimeout, messageFromErrorBody } from './endpoints';
-import { responseSummary } from './failures';
+import { messageFromErrorBody } from './endpoints';
+import { classifyFailure, responseSummary } from './failures';
 
 const answered = (data: unknown, status = 400) => ({ response: { status, data } });
 
@@ -28,16 +28,19 @@ describe('message from the error body', () => {
   });
 });
 
-describe('time-out recognition', () => {
+describe('what became of a failed call', () => {
   test.each([
-    [Object.assign(new Error('x'), { toString: () => 'Error: timeout of 30000ms exceeded' }), true],
-    [new Error('timeout of 50ms exceeded'), true],
-    ['Error: timeout', true],
-    [new Error('Network Error'), false],
-    [answered({ detail: 'Error: timeout' }), false],
-    [undefined, false],
+    [Object.assign(new Error('x'), { toString: () => 'Error: timeout of 30000ms exceeded' }), { kind: 'timeout' }],
+    [new Error('timeout of 50ms exceeded'), { kind: 'timeout' }],
+    ['Error: timeout', { kind: 'timeout' }],
+    [new Error('Network Error'), { kind: 'unreachable' }],
+    [undefined, { kind: 'unreachable' }],
+    // A body that reads like a time-out is still an answer.
+    [answered({ detail: 'Error: timeout' }), { kind: 'answered', status: 400, body: { detail: 'Error: timeout' } }],
+    [answered(undefined, 502), { kind: 'answered', status: 502, body: undefined }],
+    [{ response: null }, { kind: 'unreachable' }],
   ])('%#', (failure, expected) => {
-    expect(isTimeout(failure)).toBe(expected);
+    expect(classifyFailure(failure)).toEqual(expected);
   });
 });
 

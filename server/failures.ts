@@ -1,4 +1,4 @@
-// Reading a failed call: its text form, its time-out mark, what may be logged and the reader's message.
+// Reading a failed call: what became of it, its text form, what may be logged and the reader's message.
 
 export const UNKNOWN_ERROR_TEXT = 'Error desconocido. Unknown error.';
 
@@ -25,8 +25,19 @@ export function failureText(error: unknown): string {
  * Reads the text form, `String(error)`. The API client rewrites a time-out's message to begin with
  * "Error: timeout" and makes its text form the message, so both read the same.
  */
-export function isTimeout(error: unknown): boolean {
+function isTimeout(error: unknown): boolean {
   return failureText(error).startsWith('Error: timeout');
+}
+
+/** What became of a failed call: the server answered (with a status and a body), it timed out, or no answer came. */
+export type FailureKind =
+  { kind: 'answered'; status: number | undefined; body: unknown } | { kind: 'timeout' } | { kind: 'unreachable' };
+
+/** The one reading of a failed call; everything else about a failure is built on it. */
+export function classifyFailure(error: unknown): FailureKind {
+  const response = responseOf(error);
+  if (response) return { kind: 'answered', status: response.status, body: response.data };
+  return isTimeout(error) ? { kind: 'timeout' } : { kind: 'unreachable' };
 }
 
 /**
@@ -34,9 +45,8 @@ export function isTimeout(error: unknown): boolean {
  * headers carry the bearer token and, for the token call, the password.
  */
 export function responseSummary(error: unknown): { status: number | undefined; data: unknown } | string {
-  const response = responseOf(error);
-  if (!response) return failureText(error);
-  return { status: response.status, data: response.data };
+  const failure = classifyFailure(error);
+  return failure.kind === 'answered' ? { status: failure.status, data: failure.body } : failureText(error);
 }
 
 function valueText(value: unknown): string {
@@ -53,7 +63,8 @@ function valueText(value: unknown): string {
  * followed by one blank. Other kinds of value become their plain text; nested records give their values.
  */
 export function messageFromErrorBody(error: unknown): string {
-  const body = responseOf(error)?.data;
+  const failure = classifyFailure(error);
+  const body = failure.kind === 'answered' ? failure.body : undefined;
   let values: unknown[];
   if (body === null || body === undefined || body === '') values = [UNKNOWN_ERROR_TEXT];
   else if (Array.isArray(body)) values = [body];
