@@ -23,6 +23,8 @@ export default defineConfig({
         '--disable-quic',
       ],
     },
+    // The offline journey turns the web build's worker on for itself; elsewhere it would only add a download.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'off',
   },

@@ -9,6 +9,7 @@ import { useTexts } from '../ui/catalogue/LanguageContext';
 import { notifier } from '../ui/notices/notifier';
 import { okButton } from './alerts';
 import { Curve, DarkBlock, FormHeading, FormPage, PasswordField, RepeatedPasswordField, formStyles } from './formParts';
+import { changePasswordReason } from './formReasons';
 import { canChangePassword } from './formRules';
 import { useOnline } from './useOnline';
 
@@ -21,6 +22,9 @@ export default function ChangePasswordScreen({ navigation }: Props) {
   const [newPassword, setNewPassword] = useState('');
   const [repeatNewPassword, setRepeatNewPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  const a = useTexts('a11y');
+  const fields = { oldPassword, newPassword, repeatNewPassword };
+  const form = { fields, ok: canChangePassword(fields) };
 
   // The stored tokens stay as they are: the reader remains signed in.
   const change = () =>
@@ -43,18 +47,20 @@ export default function ChangePasswordScreen({ navigation }: Props) {
     <FormPage>
       <DarkBlock>
         <FormHeading title={t.changePassword} onBack={() => navigation.goBack()} />
-        <PasswordField value={oldPassword} onChange={setOldPassword} placeholder={t.oldPassword} />
-        <PasswordField value={newPassword} onChange={setNewPassword} placeholder={t.newPassword} />
+        <PasswordField kind="current" value={oldPassword} onChange={setOldPassword} placeholder={t.oldPassword} />
+        <PasswordField kind="new" value={newPassword} onChange={setNewPassword} placeholder={t.newPassword} />
         <RepeatedPasswordField
           password={newPassword}
           value={repeatNewPassword}
           onChange={setRepeatNewPassword}
           placeholder={t.repeatNewPassword}
+          onSubmit={() => form.ok && change()}
         />
         <ThickButton
           text={t.changeMyPassword}
           loading={busy}
-          disabled={!canChangePassword({ oldPassword, newPassword, repeatNewPassword })}
+          disabled={!form.ok}
+          reason={changePasswordReason(form.fields, a)}
           onPress={change}
           style={formStyles.button}
         />

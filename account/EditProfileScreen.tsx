@@ -16,6 +16,8 @@ import { ColorBlue } from '../ui/theme/palette';
 import { okButton } from './alerts';
 import { useAuth } from './AuthContext';
 import { Curve, DarkBlock, EmailField, FormHeading, FormPage, NameField, formStyles } from './formParts';
+import { profileReason } from './formReasons';
+import { useTheme } from '../ui/theme/ThemeContext';
 import { canSaveProfile } from './formRules';
 import { useOnline } from './useOnline';
 import { editedUserRecord } from './userRecord';
@@ -32,6 +34,9 @@ export default function EditProfileScreen({ navigation }: Props) {
   const [lastName, setLastName] = useState(() => userData?.last_name ?? '');
   const [email, setEmail] = useState(() => userData?.email ?? '');
   const [busy, setBusy] = useState(false);
+  const a = useTexts('a11y');
+  const theme = useTheme();
+  const savable = canSaveProfile({ firstName, lastName, email });
 
   const save = () =>
     online(() => {
@@ -56,20 +61,25 @@ export default function EditProfileScreen({ navigation }: Props) {
     <FormPage>
       <DarkBlock>
         <FormHeading title={t.editProfile} onBack={() => navigation.goBack()} />
-        <NameField value={firstName} onChange={setFirstName} placeholder={t.names} />
-        <NameField value={lastName} onChange={setLastName} placeholder={t.lastNames} />
-        <EmailField value={email} onChange={setEmail} placeholder={t.email} />
+        <NameField part="given" value={firstName} onChange={setFirstName} placeholder={t.names} />
+        <NameField part="family" value={lastName} onChange={setLastName} placeholder={t.lastNames} />
+        <EmailField value={email} onChange={setEmail} placeholder={t.email} onSubmit={() => savable && save()} />
         <ThickButton
           text={t.saveChanges}
           loading={busy}
-          disabled={!canSaveProfile({ firstName, lastName, email })}
+          disabled={!savable}
+          reason={profileReason({ firstName, lastName, email }, a)}
           onPress={save}
           style={formStyles.button}
         />
       </DarkBlock>
       <Curve source={images.downCurve} height={40} />
       <View style={formStyles.centred}>
-        <Link text={t.changePassword} color={ColorBlue} onPress={() => navigation.navigate('ChangePassword')} />
+        <Link
+          text={t.changePassword}
+          color={theme.dark ? theme.accent : ColorBlue}
+          onPress={() => navigation.navigate('ChangePassword')}
+        />
       </View>
     </FormPage>
   );

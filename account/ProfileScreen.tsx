@@ -7,7 +7,9 @@ import { useProfileConfig, type ProfileConfig } from '../app/preferences/Profile
 import type { StackParamList, TabParamList } from '../app/base/routes';
 import { useLanguage, useTexts } from '../ui/catalogue/LanguageContext';
 import { notifier } from '../ui/notices/notifier';
-import { ColorBlue, ColorGray } from '../ui/theme/palette';
+import { ColorBlue } from '../ui/theme/palette';
+import { useSchemeChoice, useTheme } from '../ui/theme/ThemeContext';
+import type { SchemeChoice } from '../ui/theme/themes';
 import { RoundedPicker, type PickerItem } from '../ui/controls/RoundedPicker';
 import { BodyRegular, Overline } from '../ui/theme/TextStyles';
 import { Toggle, TOGGLE_WIDE_WINDOW } from '../ui/controls/Toggle';
@@ -36,6 +38,16 @@ export default function ProfileScreen({ navigation }: Props) {
   const profile = useProfileConfig();
   const { language, changeLanguage } = useLanguage();
   const { width } = useWindowDimensions();
+  const a = useTexts('a11y');
+  const theme = useTheme();
+  const scheme = useSchemeChoice();
+  const schemeItems: PickerItem<SchemeChoice>[] = [
+    { label: a.schemeSystem, value: 'system' },
+    { label: a.schemeLight, value: 'light' },
+    { label: a.schemeDark, value: 'dark' },
+  ];
+  const pickerColor = theme.dark ? theme.accent : ColorBlue;
+  const labelSize = { fontSize: width > TOGGLE_WIDE_WINDOW ? 18 : 15 };
   // Copies taken when first shown; no other screen changes these values.
   const [copies, setCopies] = useState<ProfileConfig>(() => copyOf(profile));
   const [languageCopy, setLanguageCopy] = useState<Language>(language);
@@ -66,7 +78,7 @@ export default function ProfileScreen({ navigation }: Props) {
   );
 
   return (
-    <View style={s.page}>
+    <View style={[s.page, { backgroundColor: theme.page }]}>
       <ProfileHeader
         signedIn={signedIn}
         fullName={userData?.full_name ?? null}
@@ -74,28 +86,38 @@ export default function ProfileScreen({ navigation }: Props) {
         onSession={() => (signedIn ? confirmSignOut() : navigation.push('Register'))}
       />
       <ScrollView contentContainerStyle={s.content}>
-        <Overline text={t.homeScreen} color={ColorGray} style={s.overline} />
+        <Overline text={t.homeScreen} color={theme.subtle} style={s.overline} level={2} />
         {toggle('homeRecentsPrays', t.showRecentPrayers)}
         {signedIn && toggle('homeFavoritesPrays', t.showFavoritesPrayers)}
         {toggle('homePriestPhone', t.showPriestPhone)}
         {signedIn && (
           <>
-            <Overline text={t.reading} color={ColorGray} style={s.overline} />
+            <Overline text={t.reading} color={theme.subtle} style={s.overline} level={2} />
             {toggle('prayCommentaries', t.showComments)}
             {toggle('praySungPray', t.showSungVersion)}
           </>
         )}
-        <Overline text={t.language} color={ColorGray} style={s.overline} />
+        <Overline text={t.language} color={theme.subtle} style={s.overline} level={2} />
         <View style={s.languageRow}>
-          <BodyRegular
-            text={t.selectedLanguage}
-            style={[s.languageLabel, { fontSize: width > TOGGLE_WIDE_WINDOW ? 18 : 15 }]}
-          />
+          <BodyRegular text={t.selectedLanguage} style={[s.languageLabel, labelSize]} />
           <RoundedPicker
             item={languageCopy}
             items={LANGUAGE_ITEMS}
             onItemChange={chooseLanguage}
-            color={ColorBlue}
+            color={pickerColor}
+            label={t.selectedLanguage}
+            style={s.picker}
+          />
+        </View>
+        <Overline text={a.appearance} color={theme.subtle} style={s.overline} level={2} />
+        <View style={s.languageRow}>
+          <BodyRegular text={a.appearance} style={[s.languageLabel, labelSize]} />
+          <RoundedPicker
+            item={scheme.choice}
+            items={schemeItems}
+            onItemChange={scheme.setChoice}
+            color={pickerColor}
+            label={a.appearance}
             style={s.picker}
           />
         </View>
@@ -105,11 +127,12 @@ export default function ProfileScreen({ navigation }: Props) {
 }
 
 const s = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1 },
   content: { paddingHorizontal: 24, paddingBottom: 24 },
   overline: { marginTop: 24, marginBottom: 8 },
   toggle: { marginVertical: 6 },
-  languageRow: { flexDirection: 'row', alignItems: 'center' },
-  languageLabel: { flex: 1, paddingRight: 12 },
-  picker: { flex: 1, maxWidth: 240 },
+  // Label and picker side by side while they fit, one above the other at a large text size.
+  languageRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: 8 },
+  languageLabel: { flexGrow: 1, flexShrink: 1, flexBasis: 120, paddingRight: 12 },
+  picker: { flexGrow: 1, flexBasis: 140, maxWidth: 240 },
 });

@@ -22,6 +22,7 @@ import {
   RepeatedPasswordField,
   formStyles,
 } from './formParts';
+import { registerReason } from './formReasons';
 import { canRegister } from './formRules';
 import { useOnline } from './useOnline';
 
@@ -29,6 +30,7 @@ type Props = NativeStackScreenProps<StackParamList, 'RegisterEmail'>;
 
 export default function RegisterEmailScreen({ navigation }: Props) {
   const t = useTexts('registerEmail');
+  const a = useTexts('a11y');
   const { login, authenticate } = useAuth();
   const online = useOnline();
   const [termsAccepted, setTermsAccepted] = useState(false);
@@ -72,15 +74,16 @@ export default function RegisterEmailScreen({ navigation }: Props) {
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'position' : undefined}>
           <View>
             <FormHeading title={t.register} onBack={() => navigation.goBack()} />
-            <NameField value={firstName} onChange={setFirstName} placeholder={t.names} />
-            <NameField value={lastName} onChange={setLastName} placeholder={t.lastNames} />
+            <NameField part="given" value={firstName} onChange={setFirstName} placeholder={t.names} />
+            <NameField part="family" value={lastName} onChange={setLastName} placeholder={t.lastNames} />
             <EmailField value={email} onChange={setEmail} placeholder={t.email} />
-            <PasswordField value={password} onChange={setPassword} placeholder={t.password} />
+            <PasswordField kind="new" value={password} onChange={setPassword} placeholder={t.password} />
             <RepeatedPasswordField
               password={password}
               value={repeatPassword}
               onChange={setRepeatPassword}
               placeholder={t.repeatPassword}
+              onSubmit={() => complete && register()}
             />
           </View>
         </KeyboardAvoidingView>
@@ -89,6 +92,7 @@ export default function RegisterEmailScreen({ navigation }: Props) {
           text={t.doRegister}
           loading={busy}
           disabled={!complete}
+          reason={registerReason({ firstName, lastName, email, password, repeatPassword, termsAccepted }, a)}
           onPress={register}
           style={formStyles.button}
         />

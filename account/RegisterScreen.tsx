@@ -9,6 +9,7 @@ import { Link } from '../ui/links/Link';
 import { ColorDarkBlue, ColorLightGray } from '../ui/theme/palette';
 import { SafeArea } from '../ui/controls/SafeArea';
 import { Title } from '../ui/theme/TextStyles';
+import { useTheme } from '../ui/theme/ThemeContext';
 import { BackGlyph, Curve, GlyphSpace } from './formParts';
 
 type Props = NativeStackScreenProps<StackParamList, 'Register'>;
@@ -16,26 +17,42 @@ type Props = NativeStackScreenProps<StackParamList, 'Register'>;
 /** The entry to the account screens for a guest: register by e-mail, or go to the login screen. */
 export default function RegisterScreen({ navigation }: Props) {
   const t = useTexts('register');
+  const a = useTexts('a11y');
+  const theme = useTheme();
   return (
-    <SafeArea statusBarColor="#ffffff" homeBarColor={ColorDarkBlue}>
-      <ScrollView style={s.page} contentContainerStyle={s.content}>
+    <SafeArea statusBarColor="#ffffff" homeBarColor={theme.brand}>
+      <ScrollView style={[s.page, { backgroundColor: theme.brand }]} contentContainerStyle={s.content}>
         <View style={s.header}>
           <BackGlyph color={ColorDarkBlue} onPress={() => navigation.goBack()} />
           <View style={s.logo}>
-            <Image testID="velantia-logo" source={images.velantiaLogo} style={{ width: 185, height: 61 }} />
+            <Image
+              testID="velantia-logo"
+              source={images.velantiaLogo}
+              style={{ width: 185, height: 61 }}
+              accessibilityLabel={a.appName}
+              role="img"
+              aria-label={a.appName}
+            />
           </View>
           <GlyphSpace />
         </View>
         <Curve source={images.upCurve} height={50} style={s.onWhite} />
         <View style={s.body}>
-          <Title text={t.register} color="#ffffff" style={s.title} />
+          <Title text={t.register} color="#ffffff" style={s.title} level={1} />
           <ThinButton text={t.registerEmail} onPress={() => navigation.push('RegisterEmail')} />
           <View style={s.centred}>
             <Link text={t.haveAccount} color={ColorLightGray} onPress={() => navigation.replace('Login')} />
           </View>
         </View>
         <View style={s.footer}>
-          <Image testID="korvath-logo" source={images.korvathLogo} style={{ width: 95, height: 51 }} />
+          <Image
+            testID="korvath-logo"
+            source={images.korvathLogo}
+            style={{ width: 95, height: 51 }}
+            accessibilityLabel={a.makerName}
+            role="img"
+            aria-label={a.makerName}
+          />
         </View>
       </ScrollView>
     </SafeArea>

@@ -19,15 +19,15 @@ const EMAIL = {
   autoCapitalize: 'none',
   secureTextEntry: undefined,
 };
-const NAME = { autoComplete: 'name', keyboardType: undefined, autoCapitalize: undefined, secureTextEntry: undefined };
-const PASSWORD = {
-  autoComplete: 'password',
-  keyboardType: undefined,
-  autoCapitalize: undefined,
-  secureTextEntry: true,
-};
+// Autofill tokens the web also takes as valid: given and family name, current and new password.
+const plain = { keyboardType: undefined, autoCapitalize: undefined, secureTextEntry: undefined };
+const GIVEN = { ...plain, autoComplete: 'given-name' };
+const FAMILY = { ...plain, autoComplete: 'family-name' };
+const hidden = { keyboardType: undefined, autoCapitalize: undefined, secureTextEntry: true };
+const CURRENT = { ...hidden, autoComplete: 'current-password' };
+const NEW = { ...hidden, autoComplete: 'new-password' };
 
-type Hints = typeof EMAIL | typeof NAME | typeof PASSWORD;
+type Hints = typeof EMAIL | typeof GIVEN | typeof CURRENT;
 interface Form {
   route: 'Login' | 'RegisterEmail' | 'ResetPassword' | 'ChangePassword' | 'EditProfile';
   screen: React.ComponentType<never>;
@@ -46,7 +46,7 @@ const FORMS: Form[] = [
     curve: 50,
     fields: [
       ['Correo Electónico', EMAIL],
-      ['Contraseña', PASSWORD],
+      ['Contraseña', CURRENT],
     ],
   },
   {
@@ -55,11 +55,11 @@ const FORMS: Form[] = [
     send: 'Registrarme',
     curve: 40,
     fields: [
-      ['Nombre/s', NAME],
-      ['Apellido/s', NAME],
+      ['Nombre/s', GIVEN],
+      ['Apellido/s', FAMILY],
       ['Correo Electónico', EMAIL],
-      ['Contraseña', PASSWORD],
-      ['Repetir contraseña', PASSWORD],
+      ['Contraseña', NEW],
+      ['Repetir contraseña', NEW],
     ],
     complete: () => fireEvent.press(screen.getByRole('checkbox')),
   },
@@ -76,9 +76,9 @@ const FORMS: Form[] = [
     send: 'Cambiar mi contraseña',
     curve: 40,
     fields: [
-      ['Contraseña actual', PASSWORD],
-      ['Nueva contraseña', PASSWORD],
-      ['Repetir nueva contraseña', PASSWORD],
+      ['Contraseña actual', CURRENT],
+      ['Nueva contraseña', NEW],
+      ['Repetir nueva contraseña', NEW],
     ],
   },
   {
@@ -87,8 +87,8 @@ const FORMS: Form[] = [
     send: 'Guardar cambios',
     curve: 40,
     fields: [
-      ['Nombre/s', NAME],
-      ['Apellido/s', NAME],
+      ['Nombre/s', GIVEN],
+      ['Apellido/s', FAMILY],
       ['Correo Electónico', EMAIL],
     ],
   },

@@ -4,7 +4,6 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import {
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -12,8 +11,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useTexts } from '../ui/catalogue/LanguageContext';
+import { IconButton } from '../ui/controls/IconButton';
 import { Input, type InputProps } from '../ui/controls/Input';
-import { ColorDarkBlue, ColorLightBlue } from '../ui/theme/palette';
+import { useTheme } from '../ui/theme/ThemeContext';
+import { ColorLightBlue } from '../ui/theme/palette';
 import { SafeArea } from '../ui/controls/SafeArea';
 import { Title } from '../ui/theme/TextStyles';
 import { matchMark } from './formRules';
@@ -22,9 +24,16 @@ export const GLYPH_SIZE = 27;
 
 export function BackGlyph({ onPress, color = ColorLightBlue }: { onPress: () => void; color?: string }) {
   return (
-    <Pressable accessibilityRole="button" testID="back-glyph" onPress={onPress} hitSlop={8} style={s.glyph}>
-      <Ionicons name="chevron-back" size={GLYPH_SIZE} color={color} />
-    </Pressable>
+    <View style={s.glyph}>
+      <IconButton
+        icon="chevron-back"
+        size={GLYPH_SIZE}
+        color={color}
+        label={useTexts('a11y').back}
+        testID="back-glyph"
+        onPress={onPress}
+      />
+    </View>
   );
 }
 
@@ -38,12 +47,12 @@ export function FormHeading({ title, onBack }: { title: string; onBack: () => vo
   return (
     <>
       <BackGlyph onPress={onBack} />
-      <Title text={title} color="#ffffff" style={formStyles.title} />
+      <Title text={title} color="#ffffff" style={formStyles.title} level={1} />
     </>
   );
 }
 
-type FieldProps = Pick<InputProps, 'value' | 'onChange' | 'placeholder'>;
+type FieldProps = Pick<InputProps, 'value' | 'onChange' | 'placeholder' | 'onSubmit'>;
 
 export function EmailField(props: FieldProps) {
   return (
@@ -57,22 +66,43 @@ export function EmailField(props: FieldProps) {
   );
 }
 
-export function NameField(props: FieldProps) {
-  return <Input {...props} autoCompleteType="name" style={formStyles.field} />;
+export function NameField({ part, ...props }: FieldProps & { part: 'given' | 'family' }) {
+  return (
+    <Input {...props} autoCompleteType={part === 'given' ? 'given-name' : 'family-name'} style={formStyles.field} />
+  );
 }
 
-export function PasswordField(props: FieldProps) {
-  return <Input {...props} autoCompleteType="password" secureTextEntry style={formStyles.field} />;
+/** `current` for a sign-in or the old password, `new` for one being set: password managers tell them apart. */
+export function PasswordField({ kind, ...props }: FieldProps & { kind: 'current' | 'new' }) {
+  return (
+    <Input
+      {...props}
+      autoCompleteType={kind === 'current' ? 'current-password' : 'new-password'}
+      secureTextEntry
+      style={formStyles.field}
+    />
+  );
 }
 
 /** A field for a repeated password with its match mark at the right, drawn from the texts as typed. */
 export function RepeatedPasswordField({ password, ...input }: FieldProps & { password: string }) {
   const mark = matchMark(password, input.value);
+  const t = useTexts('a11y');
   return (
     <View style={s.markRow}>
-      <Input {...input} autoCompleteType="password" secureTextEntry style={s.markInput} />
+      <Input {...input} autoCompleteType="new-password" secureTextEntry style={s.markInput} />
       <View style={s.mark}>
-        {mark ? <Ionicons testID="match-mark" name={mark} size={GLYPH_SIZE} color={ColorLightBlue} /> : null}
+        {mark ? (
+          <Ionicons
+            testID="match-mark"
+            name={mark}
+            size={GLYPH_SIZE}
+            color={ColorLightBlue}
+            role="img"
+            aria-label={mark === 'checkmark-sharp' ? t.passwordsMatch : t.passwordsDiffer}
+            accessibilityLabel={mark === 'checkmark-sharp' ? t.passwordsMatch : t.passwordsDiffer}
+          />
+        ) : null}
       </View>
     </View>
   );
@@ -88,18 +118,29 @@ export function Curve({
   height: number;
   style?: StyleProp<ViewStyle>;
 }) {
+  const theme = useTheme();
   return (
     <View style={style}>
-      <Image source={source} resizeMode="stretch" style={{ width: '100%', height }} />
+      <Image
+        source={source}
+        resizeMode="stretch"
+        style={[{ width: '100%', height }, theme.dark && { tintColor: theme.brand }]}
+        aria-hidden
+      />
     </View>
   );
 }
 
 /** The frame of the dark-headed forms: a page that scrolls as a whole. */
 export function FormPage({ children }: { children: React.ReactNode }) {
+  const theme = useTheme();
   return (
-    <SafeArea statusBarColor={ColorDarkBlue} statusBarLight homeBarColor="#ffffff">
-      <ScrollView style={s.page} contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+    <SafeArea statusBarColor={theme.brand} statusBarLight homeBarColor={theme.page}>
+      <ScrollView
+        style={[s.page, { backgroundColor: theme.page }]}
+        contentContainerStyle={s.content}
+        keyboardShouldPersistTaps="handled"
+      >
         {children}
       </ScrollView>
     </SafeArea>
@@ -107,7 +148,7 @@ export function FormPage({ children }: { children: React.ReactNode }) {
 }
 
 export function DarkBlock({ children, style }: { children: React.ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[s.dark, style]}>{children}</View>;
+  return <View style={[s.dark, { backgroundColor: useTheme().brand }, style]}>{children}</View>;
 }
 
 export const formStyles = StyleSheet.create({
@@ -122,7 +163,7 @@ const s = StyleSheet.create({
   markRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 18 },
   markInput: { flex: 1 },
   mark: { width: GLYPH_SIZE, height: GLYPH_SIZE, marginLeft: 8 },
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1 },
   content: { flexGrow: 1 },
-  dark: { backgroundColor: ColorDarkBlue, paddingHorizontal: 30, paddingTop: 20, paddingBottom: 24 },
+  dark: { paddingHorizontal: 30, paddingTop: 20, paddingBottom: 24 },
 });

@@ -8,6 +8,7 @@ import { AlertHost } from '../ui/notices/AlertHost';
 import { toastConfig } from '../ui/notices/toastConfig';
 import { deviceStore } from './base/deviceStore';
 import { FONTS } from './base/fonts';
+import { linking } from './linking';
 import { RootStack } from './navigation';
 import { Providers } from './Providers';
 import { KEYS, type DeviceStore } from './base/storeKeys';
@@ -42,7 +43,7 @@ export default function App() {
     <SafeAreaProvider>
       <View style={{ flex: 1 }}>
         <Providers>
-          <NavigationContainer>
+          <NavigationContainer linking={linking} fallback={<LoadingView />}>
             <RootStack />
           </NavigationContainer>
           <Toast config={toastConfig} />

@@ -4,6 +4,7 @@ import { AuthProvider } from '../account/AuthContext';
 import { DataProvider } from '../content/DataContext';
 import { ConnectionProvider } from '../server/ConnectionContext';
 import { LanguageProvider } from '../ui/catalogue/LanguageContext';
+import { ThemeProvider } from '../ui/theme/ThemeContext';
 import { deviceStore } from './base/deviceStore';
 import { DeviceStoreProvider } from './base/DeviceStoreContext';
 import { ProfileConfigProvider } from './preferences/ProfileConfigContext';
@@ -15,7 +16,9 @@ export function Providers({ children }: { children: React.ReactNode }) {
         <ConnectionProvider>
           <AuthProvider>
             <DataProvider>
-              <ProfileConfigProvider>{children}</ProfileConfigProvider>
+              <ProfileConfigProvider>
+                <ThemeProvider>{children}</ThemeProvider>
+              </ProfileConfigProvider>
             </DataProvider>
           </AuthProvider>
         </ConnectionProvider>

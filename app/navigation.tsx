@@ -1,7 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import { CommonActions, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import ChangePasswordScreen from '../account/ChangePasswordScreen';
 import EditProfileScreen from '../account/EditProfileScreen';
 import LoginScreen from '../account/LoginScreen';
@@ -14,15 +16,18 @@ import FavoritesScreen from '../browse/favorites/FavoritesScreen';
 import HomeScreen from '../browse/home/HomeScreen';
 import IndexScreen from '../browse/index/IndexScreen';
 import CommentsScreen from '../reading/notes/CommentsScreen';
-import PrayDetailScreen from '../reading/prayer/PrayDetailScreen';
+import PrayDetailRoute from '../reading/prayer/PrayDetailRoute';
+import UnavailableScreen from '../browse/notice/UnavailableScreen';
 import { useTexts } from '../ui/catalogue/LanguageContext';
 import { ColorDarkBlue, ColorGray } from '../ui/theme/palette';
 import { SafeArea } from '../ui/controls/SafeArea';
 import type { StackParamList, TabParamList } from './base/routes';
+import { focusedRoute, SIGNED_IN_ONLY } from './linking';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 const Stack = createNativeStackNavigator<StackParamList>();
-const Root = createNativeStackNavigator<{ AppRoot: undefined }>();
+type RootParamList = { AppRoot: undefined };
+const Root = createNativeStackNavigator<RootParamList>();
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 function icon(name: IconName, size: number) {
@@ -82,37 +87,88 @@ function AppTabs() {
   );
 }
 
-function SignedInStack() {
+type StackScreen = {
+  name: keyof StackParamList;
+  component: React.ComponentType<object>;
+};
+const screen = <N extends keyof StackParamList>(
+  name: N,
+  component: React.ComponentType<NativeStackScreenProps<StackParamList, N>>,
+): StackScreen => ({ name, component: withBoundary(component, name) as StackScreen['component'] });
+
+/** A guest who reaches a signed-in reader's page (through an address) is told to sign in. */
+function signedInOnly<N extends keyof StackParamList>(
+  Screen: React.ComponentType<NativeStackScreenProps<StackParamList, N>>,
+): React.ComponentType<NativeStackScreenProps<StackParamList, N>> {
+  function SignedInOnly(props: NativeStackScreenProps<StackParamList, N>) {
+    const { isAuthenticated } = useAuth();
+    if (isAuthenticated === true) return <Screen {...props} />;
+    const notice = { ...props, route: { ...props.route, params: { reason: 'signIn' } } };
+    return <UnavailableScreen {...(notice as unknown as NativeStackScreenProps<StackParamList, 'Unavailable'>)} />;
+  }
+  return SignedInOnly;
+}
+
+// Both stacks hold these, in this order; the guest stack adds its own routes after them.
+const SHARED_SCREENS: readonly StackScreen[] = [
+  screen('AppTabs', AppTabs),
+  screen('PrayDetail', PrayDetailRoute),
+  screen('ChangePassword', signedInOnly(ChangePasswordScreen)),
+  screen('EditProfile', signedInOnly(EditProfileScreen)),
+  screen('Comments', signedInOnly(CommentsScreen)),
+];
+const GUEST_SCREENS: readonly StackScreen[] = [
+  screen('Login', LoginScreen),
+  screen('Register', RegisterScreen),
+  screen('RegisterEmail', RegisterEmailScreen),
+  screen('ResetPassword', ResetPasswordScreen),
+];
+// Last, so that no screen above is shifted: where an address leads nowhere.
+const NOTICE_SCREENS: readonly StackScreen[] = [screen('Unavailable', UnavailableScreen)];
+
+const SIGNED_IN_STACK = [...SHARED_SCREENS, ...NOTICE_SCREENS];
+const GUEST_STACK = [...SHARED_SCREENS, ...GUEST_SCREENS, ...NOTICE_SCREENS];
+
+function StackOf({ screens }: { screens: readonly StackScreen[] }) {
   return (
     <Stack.Navigator initialRouteName="AppTabs" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="AppTabs" component={AppTabs} />
-      <Stack.Screen name="PrayDetail" component={PrayDetailScreen} />
-      <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
-      <Stack.Screen name="EditProfile" component={EditProfileScreen} />
-      <Stack.Screen name="Comments" component={CommentsScreen} />
+      {screens.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
     </Stack.Navigator>
   );
 }
 
-function GuestStack() {
-  return (
-    <Stack.Navigator initialRouteName="AppTabs" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="AppTabs" component={AppTabs} />
-      <Stack.Screen name="PrayDetail" component={PrayDetailScreen} />
-      <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
-      <Stack.Screen name="EditProfile" component={EditProfileScreen} />
-      <Stack.Screen name="Comments" component={CommentsScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Register" component={RegisterScreen} />
-      <Stack.Screen name="RegisterEmail" component={RegisterEmailScreen} />
-      <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
-    </Stack.Navigator>
-  );
-}
+const signInNotice = {
+  index: 0,
+  routes: [
+    {
+      name: 'AppRoot',
+      state: { index: 1, routes: [{ name: 'AppTabs' }, { name: 'Unavailable', params: { reason: 'signIn' } }] },
+    },
+  ],
+};
 
-function AppRoot() {
+/**
+ * An address opened at start names a page: the stack waits for the session restore so that a signed-in
+ * reader's page is not dropped by the guest stack before the restore; a guest is told to sign in.
+ */
+function AppRoot({ route, navigation }: NativeStackScreenProps<RootParamList, 'AppRoot'>) {
   const { isAuthenticated } = useAuth();
-  return isAuthenticated === true ? <SignedInStack /> : <GuestStack />;
+  // The nested state an address gave, before the stack below takes it in.
+  const [opened] = useState(() => {
+    const own = navigation.getState()?.routes.find((r) => r.key === route.key);
+    return focusedRoute(own?.state as NavigationState | undefined)?.name;
+  });
+  const deep = opened !== undefined && opened !== 'Home' && opened !== 'AppTabs';
+  const needsSignIn = isAuthenticated === false && deep && SIGNED_IN_ONLY.includes(opened);
+
+  useEffect(() => {
+    if (needsSignIn) navigation.dispatch(CommonActions.reset(signInNotice));
+  }, [needsSignIn, navigation]);
+
+  if (needsSignIn || (isAuthenticated === null && deep)) return <View testID="session-wait" style={s.wait} />;
+  return <StackOf screens={isAuthenticated === true ? SIGNED_IN_STACK : GUEST_STACK} />;
 }
 
 export function RootStack() {
@@ -122,3 +178,7 @@ export function RootStack() {
     </Root.Navigator>
   );
 }
+
+const s = StyleSheet.create({
+  wait: { flex: 1, backgroundColor: '#FFFFFF' },
+});

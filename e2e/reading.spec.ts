@@ -69,7 +69,7 @@ test('a reader changes the display settings, keeps them for the next prayer, wri
 
   const footer = byTestId(page, 'notes-footer');
   await footer.getByPlaceholder('Añadir comentario', { exact: true }).fill('Por mi familia');
-  await footer.getByRole('button', { name: 'create', exact: true }).click();
+  await footer.getByRole('button', { name: 'Publicar nota', exact: true }).click();
   await expect(visible(page, 'Comentario publicado')).toBeVisible();
   await expect(footer.getByText('Por mi familia', { exact: true })).toBeVisible();
 

@@ -24,6 +24,13 @@ export const DEFAULT_SETTINGS: ReadingSettings = {
   theme: 1,
 };
 
+/** The settings of a reader who never chose any: the black page while the interface is dark. */
+export function defaultSettings(dark: boolean): ReadingSettings {
+  return dark
+    ? { ...DEFAULT_SETTINGS, fontColor: '#ffffff', backgroundColor: '#000000', theme: 2 }
+    : { ...DEFAULT_SETTINGS };
+}
+
 export const THEMES: readonly { theme: ThemeNumber; fontColor: string; backgroundColor: string }[] = [
   { theme: 1, fontColor: '#000000', backgroundColor: '#ffffff' },
   { theme: 2, fontColor: '#ffffff', backgroundColor: '#000000' },

@@ -2,8 +2,11 @@ import type { Prayer, VisualConfig } from './types';
 
 export type StackParamList = {
   AppTabs: undefined;
+  // Opened from a screen with the prayer record, or from an address with its id (and `p`, its `?p=` text).
   PrayDetail: {
-    prayerData: Prayer;
+    id?: number;
+    p?: string;
+    prayerData?: Prayer;
     visualConf?: VisualConfig | null;
     markedParagraphs?: [number, number] | { first: number; last: number };
   };
@@ -14,6 +17,8 @@ export type StackParamList = {
   Register: undefined;
   RegisterEmail: undefined;
   ResetPassword: undefined;
+  /** Where an address leads nowhere for this reader: a page only for signed-in readers, or no page at all. */
+  Unavailable: { reason?: 'signIn' | 'unknown' } | undefined;
 };
 
 export type TabParamList = {

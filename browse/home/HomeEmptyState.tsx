@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ThinButton } from '../../ui/controls/Buttons';
-import { ColorBlue, ColorDarkGray } from '../../ui/theme/palette';
+import { ColorBlue } from '../../ui/theme/palette';
+import { useTheme } from '../../ui/theme/ThemeContext';
 import { BodyBold } from '../../ui/theme/TextStyles';
 import { SwitchAnimation } from './SwitchAnimation';
 
@@ -13,10 +14,11 @@ export interface HomeEmptyStateProps {
 
 /** Shown when every home block is switched off. */
 export function HomeEmptyState({ hint, buttonText, onGoToConfig }: HomeEmptyStateProps) {
+  const theme = useTheme();
   return (
     <View testID="home-empty-state" style={s.wrap}>
       <SwitchAnimation style={s.animation} />
-      <BodyBold text={hint} color={ColorDarkGray} style={s.hint} />
+      <BodyBold text={hint} color={theme.muted} style={s.hint} />
       <ThinButton text={buttonText} color={ColorBlue} onPress={onGoToConfig} />
     </View>
   );

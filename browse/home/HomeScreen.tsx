@@ -6,6 +6,7 @@ import { images } from '../../assets/images';
 import { useData } from '../../content/DataContext';
 import type { Prayer } from '../../app/base/types';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
+import { useTheme } from '../../ui/theme/ThemeContext';
 import { HomeEmptyState } from './HomeEmptyState';
 import { useBrowseNavigation, useOpenPrayer } from '../shared/navigation';
 import { PrayerBlock } from './PrayerBlock';
@@ -19,6 +20,8 @@ const FAVORITES_SHOWN = 3;
 
 export default function HomeScreen() {
   const t = useTexts('home');
+  const a = useTexts('a11y');
+  const theme = useTheme();
   const { prayers, fatherPhones, favorites, loadingBooks, loadingPhones, loadingFavorites } = useData();
   const { isAuthenticated } = useAuth();
   const { homeRecentsPrays, homeFavoritesPrays, homePriestPhone } = useProfileConfig();
@@ -36,9 +39,17 @@ export default function HomeScreen() {
   const nothingShown = !homeRecentsPrays && !showFavorites && !homePriestPhone;
 
   return (
-    <View style={s.screen}>
-      <View style={s.header}>
-        <Image testID="home-logo" source={images.velantiaLogo} style={s.logo} resizeMode="contain" />
+    <View style={[s.screen, { backgroundColor: theme.page }]}>
+      <View style={[s.header, { backgroundColor: theme.dark ? '#FFFFFF' : theme.page }]}>
+        <Image
+          testID="home-logo"
+          source={images.velantiaLogo}
+          style={s.logo}
+          resizeMode="contain"
+          accessibilityLabel={a.appName}
+          role="img"
+          aria-label={a.appName}
+        />
       </View>
       <ScrollView contentContainerStyle={s.content}>
         {homeRecentsPrays && (
@@ -91,8 +102,8 @@ export default function HomeScreen() {
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { alignItems: 'center', justifyContent: 'center', paddingVertical: 10, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1 },
+  header: { alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
   logo: { width: 156, height: 51 },
   content: { flexGrow: 1 },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Prayer } from '../../app/base/types';
-import { ColorBlue } from '../../ui/theme/palette';
+import { useTheme } from '../../ui/theme/ThemeContext';
 import { BodyRegular, Title } from '../../ui/theme/TextStyles';
 import { LoadingBlock } from '../shared/LoadingBlock';
 import { PrayerCard } from '../shared/PrayerCard';
@@ -30,9 +30,10 @@ export function PrayerBlock({
   onOpen,
   testID,
 }: PrayerBlockProps) {
+  const theme = useTheme();
   return (
     <View testID={testID} style={s.block}>
-      <Title text={heading} color={ColorBlue} style={s.heading} />
+      <Title text={heading} color={theme.heading} style={s.heading} level={2} />
       {loading ? (
         <LoadingBlock text={loadingText} />
       ) : prayers.length > 0 ? (

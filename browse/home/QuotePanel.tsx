@@ -1,7 +1,8 @@
 import React from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { images } from '../../assets/images';
-import { ColorGray, ColorLightBlue } from '../../ui/theme/palette';
+import { ColorLightBlue } from '../../ui/theme/palette';
+import { useTheme } from '../../ui/theme/ThemeContext';
 import { Overline } from '../../ui/theme/TextStyles';
 import { LoadingBlock } from '../shared/LoadingBlock';
 import { QuoteCard } from '../shared/QuoteCard';
@@ -26,11 +27,18 @@ export function QuotePanel({
   anotherPhrase,
   onAnother,
 }: QuotePanelProps) {
+  const theme = useTheme();
   return (
     <View testID="quote-block" style={s.wrap}>
-      <Image source={images.upCurveLight} resizeMode="stretch" style={s.curve} />
-      <View style={s.panel}>
-        <Overline text={heading} color="#FFFFFF" style={s.heading} />
+      <Image
+        source={images.upCurveLight}
+        resizeMode="stretch"
+        style={[s.curve, theme.dark && { tintColor: theme.panel }]}
+        aria-hidden
+      />
+      <View style={[s.panel, { backgroundColor: theme.panel }]}>
+        {/* The dark blue reads on the light blue; white did not. */}
+        <Overline text={heading} color={theme.panelText} style={s.heading} level={2} />
         {loadingPhones ? (
           <LoadingBlock text={loadingText} light />
         ) : (
@@ -41,7 +49,7 @@ export function QuotePanel({
             body={quote}
             footerLabel={anotherPhrase}
             footerIcon="arrow-forward"
-            footerColor={ColorGray}
+            footerColor={theme.subtle}
             loading={pending}
             onPress={onAnother}
             style={s.card}
@@ -49,7 +57,9 @@ export function QuotePanel({
         )}
         {/* Keeps the panel's colour under the content when the list bounces past its end; elsewhere
             an absolute child would only lengthen the scroll. */}
-        {Platform.OS === 'ios' && <View pointerEvents="none" style={s.overscroll} />}
+        {Platform.OS === 'ios' && (
+          <View pointerEvents="none" style={[s.overscroll, { backgroundColor: theme.panel }]} />
+        )}
       </View>
     </View>
   );
@@ -59,7 +69,7 @@ const s = StyleSheet.create({
   wrap: { flexGrow: 1, marginTop: 10 },
   // Overlaps the panel by a point so no seam shows between image and panel.
   curve: { width: '100%', height: 40, marginBottom: -1 },
-  panel: { flexGrow: 1, backgroundColor: ColorLightBlue, paddingHorizontal: 20, paddingTop: 10, paddingBottom: 30 },
+  panel: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 10, paddingBottom: 30 },
   heading: { textAlign: 'center', marginBottom: 16 },
   card: { minHeight: 180 },
   overscroll: {

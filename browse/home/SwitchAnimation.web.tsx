@@ -3,6 +3,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 // The light SVG player: the data is bundled, so nothing is fetched at run time.
 import lottie from 'lottie-web/build/player/lottie_light';
 import switchAnimation from '../../assets/animations/switch.json';
+import { useReduceMotion } from '../../ui/theme/motion';
 
 export interface SwitchAnimationProps {
   style?: StyleProp<ViewStyle>;
@@ -11,6 +12,8 @@ export interface SwitchAnimationProps {
 /** The looping switch shown when every home block is turned off. */
 export function SwitchAnimation({ style }: SwitchAnimationProps) {
   const host = useRef<View>(null);
+  // With less motion asked for (prefers-reduced-motion), the still first frame.
+  const still = useReduceMotion();
   useEffect(() => {
     // On web a View's ref is its DOM element.
     const container = host.current as unknown as HTMLElement | null;
@@ -18,12 +21,12 @@ export function SwitchAnimation({ style }: SwitchAnimationProps) {
     const animation = lottie.loadAnimation({
       container,
       renderer: 'svg',
-      loop: true,
-      autoplay: true,
+      loop: !still,
+      autoplay: !still,
       // The player keeps state inside the data it is given; each mount gets its own copy.
       animationData: JSON.parse(JSON.stringify(switchAnimation)),
     });
     return () => animation.destroy();
-  }, []);
+  }, [still]);
   return <View testID="switch-animation" ref={host} style={style} />;
 }

@@ -23,7 +23,12 @@ export function ExpandableRow({
 }: ExpandableRowProps) {
   return (
     <View>
-      <ListItem text={title} iconName={expanded ? 'chevron-up' : 'chevron-down'} onPress={onToggle} />
+      <ListItem
+        text={title}
+        iconName={expanded ? 'chevron-up' : 'chevron-down'}
+        onPress={onToggle}
+        expanded={expanded}
+      />
       {expanded && <ParagraphRefList paragraphList={paragraphList} emptyText={emptyText} onOpenPiece={onOpenPiece} />}
     </View>
   );

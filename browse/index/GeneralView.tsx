@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Prayer } from '../../app/base/types';
-import { ColorGray, ColorLightBlue } from '../../ui/theme/palette';
+import { useTheme } from '../../ui/theme/ThemeContext';
 import { Overline } from '../../ui/theme/TextStyles';
 import type { SectionEntry } from './indexTrees';
 import { ListItem } from './ListItem';
@@ -13,17 +13,18 @@ export interface GeneralViewProps {
 
 /** The book's sections with their prayers, in the order the content holds them. */
 export function GeneralView({ sections, onOpen }: GeneralViewProps) {
+  const theme = useTheme();
   return (
     <View testID="index-general">
       {sections.map((section) => (
         <View key={section.id} style={s.section}>
-          <Overline text={section.title} color={ColorGray} style={s.heading} />
+          <Overline text={section.title} color={theme.subtle} style={s.heading} level={2} />
           {section.prayers.map((prayer) => (
             <ListItem
               key={prayer.id}
               text={prayer.title}
               iconName="arrow-forward"
-              iconColor={ColorLightBlue}
+              iconColor={theme.accent}
               onPress={() => onOpen(prayer)}
             />
           ))}

@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ColorLightBlue } from '../../ui/theme/palette';
+import { states } from '../../ui/controls/a11y';
+import { useTheme } from '../../ui/theme/ThemeContext';
 import { BodyBold, Overline } from '../../ui/theme/TextStyles';
 import { ExpandableRow, ExpandableRows } from './ExpandableRow';
 import type { GroupNode } from './indexTrees';
@@ -22,20 +23,23 @@ export function GroupCard({ group, initiallyOpen, emptyText, onOpenPiece }: Grou
   const [categoryId, setCategoryId] = useState<number | null>(null);
   const [subcategoryId, setSubcategoryId] = useState<number | null>(null);
   const toggle = () => setOpen((v) => !v);
+  const strip = { backgroundColor: useTheme().strip };
+  const edge = { borderColor: strip.backgroundColor };
 
   return (
     <View style={s.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        accessibilityLabel={group.title}
+        {...states({ expanded: open })}
         onPress={toggle}
-        style={[s.bar, open ? s.barOpen : s.barClosed]}
+        style={[s.bar, strip, open ? s.barOpen : s.barClosed]}
       >
         <BodyBold text={group.title} color="#FFFFFF" style={s.barTitle} />
-        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={22} color="#FFFFFF" />
+        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={22} color="#FFFFFF" aria-hidden />
       </Pressable>
       {open && (
-        <View style={s.body}>
+        <View style={[s.body, edge]}>
           {group.categories.map((category) =>
             category.paragraph_list !== '' ? (
               <ExpandableRow
@@ -49,8 +53,8 @@ export function GroupCard({ group, initiallyOpen, emptyText, onOpenPiece }: Grou
               />
             ) : (
               <View key={category.id}>
-                <View style={s.strip}>
-                  <Overline text={category.title} color="#FFFFFF" />
+                <View style={[s.strip, strip]}>
+                  <Overline text={category.title} color="#FFFFFF" level={3} />
                 </View>
                 <ExpandableRows
                   rows={category.subcategories}
@@ -62,7 +66,14 @@ export function GroupCard({ group, initiallyOpen, emptyText, onOpenPiece }: Grou
               </View>
             ),
           )}
-          <Pressable testID="group-card-bottom" accessibilityRole="button" onPress={toggle} style={s.bottom} />
+          {/* A second tap target for sighted readers; the bar above is the one control. */}
+          <Pressable
+            testID="group-card-bottom"
+            onPress={toggle}
+            style={[s.bottom, strip]}
+            focusable={false}
+            accessible={false}
+          />
         </View>
       )}
     </View>
@@ -74,14 +85,13 @@ const s = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: ColorLightBlue,
     paddingVertical: 14,
     paddingHorizontal: 16,
   },
   barClosed: { borderRadius: 12 },
   barOpen: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   barTitle: { flex: 1, marginRight: 10 },
-  body: { borderLeftWidth: 2, borderRightWidth: 2, borderColor: ColorLightBlue },
-  strip: { backgroundColor: ColorLightBlue, paddingVertical: 8, paddingHorizontal: 16, marginBottom: 2 },
-  bottom: { height: 14, backgroundColor: ColorLightBlue, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
+  body: { borderLeftWidth: 2, borderRightWidth: 2 },
+  strip: { paddingVertical: 8, paddingHorizontal: 16, marginBottom: 2 },
+  bottom: { height: 14, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
 });

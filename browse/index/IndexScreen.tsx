@@ -4,7 +4,7 @@ import { useAuth } from '../../account/AuthContext';
 import { useData } from '../../content/DataContext';
 import type { IndexGroup } from '../../app/base/types';
 import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
-import { ColorDarkBlue } from '../../ui/theme/palette';
+import { useTheme } from '../../ui/theme/ThemeContext';
 import type { Language } from '../../ui/catalogue/texts';
 import { Title } from '../../ui/theme/TextStyles';
 import { GeneralView } from './GeneralView';
@@ -33,6 +33,8 @@ export default function IndexScreen() {
   const data = useData();
   const openPrayer = useOpenPrayer(useStoredVisualConfig());
   const [mode, setMode] = useState<IndexMode>(0);
+  const theme = useTheme();
+  const modesLabel = useTexts('a11y').indexView;
   const [built, setBuilt] = useState<Built | null>(null);
 
   // Rebuilt on a new `groups` or language only: the content is published with `groups` last, so a
@@ -57,13 +59,20 @@ export default function IndexScreen() {
   const view = showModes ? mode : 0;
 
   return (
-    <View style={s.screen}>
-      <Title text={t.title} color={ColorDarkBlue} style={s.title} />
+    <View style={[s.screen, { backgroundColor: theme.page }]}>
+      <Title text={t.title} color={theme.strong} style={s.title} level={1} />
       {data.loadingBooks || building ? (
         <LoadingBlock text={t.loadingIndexes} fill />
       ) : (
         <>
-          {showModes && <ModeButtons labels={[t.general, t.thematic, t.materies]} mode={mode} onChange={setMode} />}
+          {showModes && (
+            <ModeButtons
+              labels={[t.general, t.thematic, t.materies]}
+              mode={mode}
+              onChange={setMode}
+              groupLabel={modesLabel}
+            />
+          )}
           <ScrollView contentContainerStyle={s.list}>
             {view === 0 && <GeneralView sections={lists.sections} onOpen={openPrayer} />}
             {view === 1 && (
@@ -88,7 +97,7 @@ export default function IndexScreen() {
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1 },
   title: { marginHorizontal: 20, marginTop: 20, marginBottom: 14 },
   list: { paddingHorizontal: 20, paddingBottom: 30 },
 });

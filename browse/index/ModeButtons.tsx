@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ColorLightBlue, ColorYellow } from '../../ui/theme/palette';
+import { states } from '../../ui/controls/a11y';
+import { ColorDarkBlue, ColorYellow } from '../../ui/theme/palette';
+import { useTheme } from '../../ui/theme/ThemeContext';
 
 export type IndexMode = 0 | 1 | 2;
 
@@ -8,25 +10,31 @@ export interface ModeButtonsProps {
   labels: readonly [string, string, string];
   mode: IndexMode;
   onChange: (mode: IndexMode) => void;
+  /** The tab list's name for screen readers. */
+  groupLabel?: string;
 }
 
 /** Three pill buttons of equal width choosing the general, thematic or subject view. */
-export function ModeButtons({ labels, mode, onChange }: ModeButtonsProps) {
+export function ModeButtons({ labels, mode, onChange, groupLabel }: ModeButtonsProps) {
+  const theme = useTheme();
   return (
-    <View style={s.row}>
+    <View style={s.row} role="tablist" aria-label={groupLabel}>
       {labels.map((label, i) => {
         const current = i === mode;
         return (
           <Pressable
             key={i}
+            role="tab"
             accessibilityRole="tab"
-            accessibilityState={{ selected: current }}
+            accessibilityLabel={label}
+            {...states({ selected: current })}
             onPress={() => {
               if (!current) onChange(i as IndexMode);
             }}
-            style={[s.button, current ? s.current : s.other]}
+            style={[s.button, current ? s.current : [s.other, { borderColor: theme.accent }]]}
           >
-            <Text style={[s.label, { color: current ? '#FFFFFF' : ColorLightBlue }]}>{label}</Text>
+            {/* The dark blue reads on the yellow; the other two in the darker light blue. */}
+            <Text style={[s.label, { color: current ? ColorDarkBlue : theme.accent }]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -36,8 +44,16 @@ export function ModeButtons({ labels, mode, onChange }: ModeButtonsProps) {
 
 const s = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8, marginHorizontal: 20, marginBottom: 14 },
-  button: { flex: 1, borderRadius: 50, paddingVertical: 8, alignItems: 'center', borderWidth: 1.5 },
+  button: {
+    flex: 1,
+    borderRadius: 50,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    minHeight: 44,
+  },
   current: { backgroundColor: ColorYellow, borderColor: ColorYellow },
-  other: { backgroundColor: 'transparent', borderColor: ColorLightBlue },
+  other: { backgroundColor: 'transparent' },
   label: { fontFamily: 'ah-regular', fontSize: 15, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ColorDarkBlue, ColorLightBlue } from '../../ui/theme/palette';
+import { ColorLightBlue } from '../../ui/theme/palette';
+import { useTheme } from '../../ui/theme/ThemeContext';
 import { Overline } from '../../ui/theme/TextStyles';
 import { ExpandableRows } from './ExpandableRow';
 import type { SubjectTree } from './indexTrees';
@@ -15,12 +16,13 @@ export interface SubjectViewProps {
 export function SubjectView({ tree, emptyText, onOpenPiece }: SubjectViewProps) {
   const [expandedId, setExpandedId] = useState<number | null>(null);
   const categories = tree?.categories ?? [];
+  const theme = useTheme();
   return (
     <View testID="index-subject" style={s.frame}>
       {categories.map((category) => (
         <View key={category.id}>
           <View style={s.strip}>
-            <Overline text={category.title} color={ColorDarkBlue} />
+            <Overline text={category.title} color={theme.strong} level={2} />
           </View>
           <ExpandableRows
             rows={category.subcategories}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ColorDarkBlue, ColorLightGray } from '../../ui/theme/palette';
+import { ColorLightGray } from '../../ui/theme/palette';
+import { useTheme } from '../../ui/theme/ThemeContext';
 import { Caption } from '../../ui/theme/TextStyles';
 
 export interface LoadingBlockProps {
@@ -14,10 +15,11 @@ export interface LoadingBlockProps {
 
 /** A spinner above a caption, centred. */
 export function LoadingBlock({ text, light, fill, style }: LoadingBlockProps) {
+  const theme = useTheme();
   return (
     <View style={[fill ? s.fill : s.block, style]}>
-      <ActivityIndicator size="large" color={light ? ColorLightGray : ColorDarkBlue} />
-      <Caption text={text} color={light ? '#FFFFFF' : '#000000'} style={s.caption} />
+      <ActivityIndicator size="large" color={light ? ColorLightGray : theme.strong} />
+      <Caption text={text} color={light ? theme.panelText : theme.text} style={s.caption} />
     </View>
   );
 }

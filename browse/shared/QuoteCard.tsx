@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ColorDarkBlue, ColorDarkGray, ColorLightBlue, ColorLightGray } from '../../ui/theme/palette';
+import { useTheme } from '../../ui/theme/ThemeContext';
 
 export type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -34,7 +34,7 @@ export function QuoteCard({
   unlimitedLines,
   footerLabel,
   footerIcon,
-  footerColor = ColorLightBlue,
+  footerColor,
   loading,
   onPress,
   style,
@@ -44,18 +44,22 @@ export function QuoteCard({
     if (loading) console.log(LOADING_QUOTE_LINE);
     else onPress?.();
   };
+  const theme = useTheme();
+  const footerInk = footerColor ?? theme.accent;
   const hasTitle = !!title;
-  const bodyStyle = priestNumber ? s.quoteBody : [s.body, { fontSize: hasTitle ? 16 : 20 }];
+  const bodyStyle = priestNumber
+    ? [s.quoteBody, { color: theme.strong }]
+    : [s.body, { fontSize: hasTitle ? 16 : 20, color: theme.muted }];
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ busy: !!loading }}
       onPress={press}
-      style={[s.card, loading && s.loadingCard, style]}
+      style={[s.card, { backgroundColor: theme.surface }, loading && s.loadingCard, style]}
     >
       {loading ? (
-        <ActivityIndicator testID="quote-card-spinner" color={ColorDarkGray} />
+        <ActivityIndicator testID="quote-card-spinner" color={theme.muted} />
       ) : (
         <>
           <View style={s.content}>
@@ -63,10 +67,12 @@ export function QuoteCard({
               <View style={s.header}>
                 {isFavorite && (
                   <View testID="quote-card-bookmark" style={s.bookmark}>
-                    <Ionicons name="bookmark" size={20} color={ColorLightBlue} />
+                    <Ionicons name="bookmark" size={20} color={theme.accent} aria-hidden />
                   </View>
                 )}
-                <Text style={s.title}>{title}</Text>
+                <Text style={[s.title, { color: theme.text }]} role="heading" aria-level={3}>
+                  {title}
+                </Text>
               </View>
             )}
             {body != null && body !== '' && (
@@ -76,9 +82,11 @@ export function QuoteCard({
             )}
           </View>
           {(footerLabel || footerIcon) && (
-            <View style={s.footer}>
-              {!!footerLabel && <Text style={[s.footerLabel, { color: footerColor }]}>{footerLabel}</Text>}
-              {footerIcon && <Ionicons name={footerIcon} size={20} color={footerColor} style={s.footerIcon} />}
+            <View style={[s.footer, theme.dark && { borderTopColor: theme.page }]}>
+              {!!footerLabel && <Text style={[s.footerLabel, { color: footerInk }]}>{footerLabel}</Text>}
+              {footerIcon && (
+                <Ionicons name={footerIcon} size={20} color={footerInk} style={s.footerIcon} aria-hidden />
+              )}
             </View>
           )}
         </>
@@ -88,14 +96,14 @@ export function QuoteCard({
 }
 
 const s = StyleSheet.create({
-  card: { backgroundColor: ColorLightGray, borderRadius: 15, padding: 16, justifyContent: 'space-between' },
+  card: { borderRadius: 15, padding: 16, justifyContent: 'space-between' },
   loadingCard: { alignItems: 'center', justifyContent: 'center' },
   content: { flexShrink: 1 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   bookmark: { marginRight: 6 },
-  title: { flexShrink: 1, fontFamily: 'ah-bold', fontSize: 18, color: '#000' },
-  body: { fontFamily: 'ah-regular', color: ColorDarkGray },
-  quoteBody: { fontFamily: 'ah-italic', fontSize: 22, color: ColorDarkBlue },
+  title: { flexShrink: 1, fontFamily: 'ah-bold', fontSize: 18 },
+  body: { fontFamily: 'ah-regular' },
+  quoteBody: { fontFamily: 'ah-italic', fontSize: 22 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

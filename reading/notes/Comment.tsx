@@ -3,7 +3,10 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { DataState } from '../../content/DataContext';
 import type { Note } from '../../app/base/types';
+import { useTexts } from '../../ui/catalogue/LanguageContext';
+import { MIN_TARGET } from '../../ui/controls/a11y';
 import { Input } from '../../ui/controls/Input';
+import { readableOn, MIN_LARGE_CONTRAST } from '../../ui/theme/contrast';
 import { notifier } from '../../ui/notices/notifier';
 import { Caption, CaptionBold } from '../../ui/theme/TextStyles';
 import { ColorDarkBlue, ColorDarkGray, ColorGray, ColorLightGray, ColorYellow } from '../../ui/theme/palette';
@@ -82,6 +85,7 @@ export function Comment({
   const [editText, setEditText] = useState(text);
   const [saving, setSaving] = useState(false);
   const [deleting, setDeleting] = useState(false);
+  const a = useTexts('a11y');
 
   const save = () => {
     editOnPress(
@@ -106,12 +110,14 @@ export function Comment({
         <CaptionBold text={title} color={titleColor} style={s.title} />
         <SquareButton
           icon={editing ? 'close' : 'pencil'}
+          label={editing ? a.cancelEdit : a.editNote}
           color={ColorGray}
           testID="note-edit"
           onPress={() => setEditing((on) => !on)}
         />
         <SquareButton
           icon="trash"
+          label={a.deleteNote}
           color={ColorYellow}
           testID="note-delete"
           onPress={confirmDelete}
@@ -128,10 +134,13 @@ export function Comment({
             textColor={ColorDarkGray}
             borderColor={ColorDarkBlue}
             style={s.input}
+            noLabel
+            onSubmit={editText !== '' ? save : undefined}
           />
           {editText !== '' && (
             <SquareButton
               icon="save"
+              label={a.saveNote}
               color={ColorDarkBlue}
               testID="note-save"
               onPress={save}
@@ -148,8 +157,9 @@ export function Comment({
 }
 
 interface SquareButtonProps {
-  /** Also the button's accessibility label. */
   icon: React.ComponentProps<typeof Ionicons>['name'];
+  /** What it does, in the reader's language. */
+  label: string;
   color: string;
   testID: string;
   onPress: () => void;
@@ -159,23 +169,25 @@ interface SquareButtonProps {
 }
 
 /** A small coloured square with a white icon. */
-function SquareButton({ icon, color, testID, onPress, busy = false, busyTestID }: SquareButtonProps) {
+function SquareButton({ icon, label, color, testID, onPress, busy = false, busyTestID }: SquareButtonProps) {
   if (busy) {
     return (
-      <View style={s.square} testID={busyTestID}>
+      <View style={s.square} testID={busyTestID} aria-busy accessibilityState={{ busy: true }}>
         <ActivityIndicator color={color} />
       </View>
     );
   }
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={icon}
-      testID={testID}
-      onPress={onPress}
-      style={[s.square, { backgroundColor: color }]}
-    >
-      <Ionicons name={icon} size={16} color="#ffffff" />
+    <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} onPress={onPress} style={s.hit}>
+      <View style={[s.square, { backgroundColor: color }]}>
+        {/* White where it stands out (3:1), the dark blue on the yellow. */}
+        <Ionicons
+          name={icon}
+          size={16}
+          color={readableOn(color, ['#ffffff', ColorDarkBlue], MIN_LARGE_CONTRAST)}
+          aria-hidden
+        />
+      </View>
     </Pressable>
   );
 }
@@ -185,6 +197,8 @@ const s = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   title: { flex: 1 },
   square: { width: 28, height: 28, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  // 44 points around the 28-point square; the negative margin keeps the row as it was.
+  hit: { padding: (MIN_TARGET - 28) / 2, margin: -(MIN_TARGET - 28) / 2 },
   editRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   input: { flex: 1, borderBottomWidth: 1, fontSize: 15 },
   text: { marginTop: 6, marginBottom: 10 },

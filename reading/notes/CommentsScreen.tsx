@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { IconButton } from '../../ui/controls/IconButton';
 import type { StackParamList } from '../../app/base/routes';
 import { useData } from '../../content/DataContext';
 import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
@@ -20,6 +20,7 @@ type Props = NativeStackScreenProps<StackParamList, 'Comments'>;
 export default function CommentsScreen({ route, navigation }: Props) {
   const { prayerId, userId, backgroundColor, fontColor } = route.params;
   const t = useTexts('commentaries');
+  const a = useTexts('a11y');
   const { language } = useLanguage();
   const { notes, loadingBooks, saveNote, editNote, deleteNote } = useData();
   const [newNote, setNewNote] = useState('');
@@ -29,16 +30,15 @@ export default function CommentsScreen({ route, navigation }: Props) {
   return (
     <SafeArea statusBarColor={ColorDarkBlue} statusBarLight homeBarColor={backgroundColor} style={{ backgroundColor }}>
       <View style={s.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="back"
+        <IconButton
+          icon="arrow-back"
+          size={26}
+          color={ColorLightBlue}
+          label={a.back}
           testID="comments-back"
           onPress={() => navigation.goBack()}
-          hitSlop={8}
-        >
-          <Ionicons name="arrow-back" size={26} color={ColorLightBlue} />
-        </Pressable>
-        <BodyBold text={t.commentaries} color={ColorLightBlue} style={s.title} />
+        />
+        <BodyBold text={t.commentaries} color={ColorLightBlue} style={s.title} level={1} />
         <View style={s.balance} />
       </View>
       <KeyboardAvoidingView style={s.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -93,7 +93,7 @@ const s = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: ColorDarkBlue,
     paddingHorizontal: 16,
-    height: 55,
+    minHeight: 55,
   },
   title: { flex: 1, textAlign: 'center' },
   balance: { width: 26 },

@@ -1,6 +1,7 @@
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { DataState } from '../../content/DataContext';
+import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { FilledIconedInput } from '../../ui/controls/FilledIconedInput';
 import { noteColors } from './noteColors';
 
@@ -34,6 +35,7 @@ export function NoteInput({
   style,
 }: NoteInputProps) {
   const colors = noteColors(fontColor);
+  const actionLabel = useTexts('a11y').publishNote;
   const empty = value === '';
   const save: DataState['saveNote'] = (fields, success, failure, setBusy, setInput) => {
     if (user === undefined) return;
@@ -47,6 +49,7 @@ export function NoteInput({
       textColor={colors.inputText}
       backgroundColor={colors.inputBackground}
       iconName="create"
+      actionLabel={actionLabel}
       iconColor={colors.iconColor(empty)}
       iconBackground={colors.iconBackground(empty)}
       saveNote={{

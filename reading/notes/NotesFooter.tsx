@@ -5,12 +5,12 @@ import { useData } from '../../content/DataContext';
 import { Divisor } from '../../ui/controls/Divisor';
 import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
 import { BodyBold, Caption } from '../../ui/theme/TextStyles';
-import { ColorDarkGray, ColorLightBlue, ColorLightGray } from '../../ui/theme/palette';
+import { ColorDarkGray, ColorLightGray } from '../../ui/theme/palette';
 import { Comment, commentTexts } from './Comment';
 import { formatDate } from '../text/format';
 import { noteColors } from './noteColors';
 import { NoteInput } from './NoteInput';
-import { alpha } from '../settings';
+import { alpha, markedColor } from '../settings';
 import { usePrayerNotes } from './usePrayerNotes';
 
 export interface NotesFooterProps {
@@ -72,7 +72,7 @@ export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, s
       )}
       {first && (
         <Pressable accessibilityRole="link" testID="notes-see-more" onPress={() => onSeeMore(userData?.id)}>
-          <BodyBold text={t.seeMore} color={ColorLightBlue} style={s.seeMore} />
+          <BodyBold text={t.seeMore} color={markedColor(backgroundColor)} style={s.seeMore} />
         </Pressable>
       )}
     </Animated.View>
@@ -85,5 +85,5 @@ const s = StyleSheet.create({
   loading: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   loadingText: { marginLeft: 10 },
   empty: { paddingVertical: 10 },
-  seeMore: { textAlign: 'center' },
+  seeMore: { textAlign: 'center', paddingVertical: 12 },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import type { DataState } from '../../content/DataContext';
+import { LanguageProvider } from '../../ui/catalogue/LanguageContext';
 import { notifier, type AlertButton } from '../../ui/notices/notifier';
 import { ColorDarkBlue, ColorDarkGray, ColorLightBlue, ColorLightGray } from '../../ui/theme/palette';
 import { Comment, type CommentProps } from './Comment';
@@ -75,8 +76,12 @@ describe('the note card', () => {
       deleteAlertCancel: 'Cancelar',
       ...overrides,
     };
-    render(<Comment {...props} />);
-    await settle(); // the icon font reports its load
+    render(
+      <LanguageProvider>
+        <Comment {...props} />
+      </LanguageProvider>,
+    );
+    await settle(); // the icon font reports its load, the language is read back
     return props;
   }
   const editInput = () => screen.UNSAFE_getByType(TextInput);
@@ -197,7 +202,7 @@ describe('the notes footer', () => {
     fireEvent.press(screen.getByTestId('paragraph-0'));
     act(() => dataState.set({ favorites: [{ id: 1, user: 7, prayer: 1 }] }));
     expect(newNoteInput().props.value).toBe('   ');
-    fireEvent.press(footer().getByRole('button', { name: 'create' }));
+    fireEvent.press(footer().getByRole('button', { name: 'Publicar nota' }));
     expect(saveNote.mock.calls[0].slice(0, 3)).toEqual([
       { user: 7, prayer: 1, note: '   ' },
       'Comentario publicado',
@@ -284,7 +289,7 @@ describe('the notes screen', () => {
       '#000000',
     );
     fireEvent.changeText(screen.UNSAFE_getAllByType(TextInput)[0], 'Amén');
-    fireEvent.press(screen.getByRole('button', { name: 'create' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Publicar nota' }));
     expect(saveNote.mock.calls[0].slice(0, 3)).toEqual([
       { user: 7, prayer: 1, note: 'Amén' },
       'Comentario publicado',

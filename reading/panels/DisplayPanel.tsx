@@ -4,8 +4,11 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { RangeSlider } from '../../ui/controls/RangeSlider';
+import { states } from '../../ui/controls/a11y';
+import { useReduceMotion } from '../../ui/theme/motion';
 import { Caption } from '../../ui/theme/TextStyles';
-import { ColorDarkBlue, ColorLightBlue, ColorLightGray } from '../../ui/theme/palette';
+import { ColorLightBlue } from '../../ui/theme/palette';
+import { useTheme } from '../../ui/theme/ThemeContext';
 import { MAX_FONT_SIZE, MIN_FONT_SIZE, THEMES, type ReadingSettings } from '../settings';
 import { TypefaceSelector } from './TypefaceSelector';
 
@@ -20,24 +23,38 @@ export interface DisplayPanelProps {
 /** Text size, colour theme and typeface; each change shows at once on the text behind. */
 export function DisplayPanel({ visible, settings, onChange, onClose }: DisplayPanelProps) {
   const t = useTexts('prayerDetail');
+  const a = useTexts('a11y');
+  const theme = useTheme();
+  const ink = theme.strong;
+  const reduceMotion = useReduceMotion();
   const insets = useSafeAreaInsets();
+  const swatchNames = [a.themeWhite, a.themeBlack, a.themeSepia];
   return (
     <Modal
       visible={visible}
       transparent
       statusBarTranslucent
-      animationType="slide"
+      animationType={reduceMotion ? 'none' : 'slide'}
       onRequestClose={() => console.log('closing')}
+      aria-label={a.displaySettings}
     >
-      <Pressable testID="display-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
+      <Pressable
+        testID="display-backdrop"
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={a.close}
+      />
       <View
         testID="display-panel"
-        style={[s.panel, { marginTop: insets.top + 15 }]}
+        style={[s.panel, { marginTop: insets.top + 15, backgroundColor: theme.surface }]}
         onStartShouldSetResponder={() => true}
+        aria-label={a.displaySettings}
+        role="group"
       >
-        <Caption text={`${t.size}: ${settings.fontSize}`} color={ColorDarkBlue} />
+        <Caption text={`${t.size}: ${settings.fontSize}`} color={ink} />
         <View style={s.row}>
-          <Ionicons name="text" size={22} color={ColorDarkBlue} />
+          <Ionicons name="text" size={22} color={ink} aria-hidden />
           <RangeSlider
             min={MIN_FONT_SIZE}
             max={MAX_FONT_SIZE}
@@ -46,32 +63,39 @@ export function DisplayPanel({ visible, settings, onChange, onClose }: DisplayPa
             onChange={(v) => onChange({ fontSize: Math.round(v) })}
             thumbColor={ColorLightBlue}
             fillColor={ColorLightBlue}
-            emptyColor={ColorDarkBlue}
+            emptyColor={ink}
+            label={a.textSize}
+            testID="size-slider"
             style={s.slider}
           />
-          <Ionicons name="text" size={30} color={ColorDarkBlue} />
+          <Ionicons name="text" size={30} color={ink} aria-hidden />
         </View>
         <View style={s.row}>
-          <Caption text={t.background} color={ColorDarkBlue} style={s.rowCaption} />
-          {THEMES.map((theme) => (
-            <Pressable
-              key={theme.theme}
-              accessibilityRole="button"
-              accessibilityState={{ selected: theme.theme === settings.theme }}
-              testID={`swatch-${theme.theme}`}
-              onPress={() => onChange(theme)}
-              style={[
-                s.swatch,
-                { backgroundColor: theme.backgroundColor },
-                theme.theme === settings.theme && s.selected,
-              ]}
-            >
-              <Ionicons name="text" size={28} color={theme.fontColor} />
-            </Pressable>
-          ))}
+          <Caption text={t.background} color={ink} style={s.rowCaption} />
+          <View role="radiogroup" aria-label={t.background} style={s.swatches}>
+            {THEMES.map((option, i) => (
+              <Pressable
+                key={option.theme}
+                role="radio"
+                accessibilityRole="radio"
+                accessibilityLabel={swatchNames[i]}
+                {...states({ checked: option.theme === settings.theme, selected: option.theme === settings.theme })}
+                aria-selected={undefined}
+                testID={`swatch-${option.theme}`}
+                onPress={() => onChange(option)}
+                style={[
+                  s.swatch,
+                  { backgroundColor: option.backgroundColor, borderColor: theme.subtle },
+                  option.theme === settings.theme && [s.selected, { borderColor: theme.accent }],
+                ]}
+              >
+                <Ionicons name="text" size={28} color={option.fontColor} aria-hidden />
+              </Pressable>
+            ))}
+          </View>
         </View>
         <View style={s.row}>
-          <Caption text={t.typography} color={ColorDarkBlue} style={s.rowCaption} />
+          <Caption text={t.typography} color={ink} style={s.rowCaption} />
           <TypefaceSelector fontFamily={settings.fontFamily} onChange={(fontFamily) => onChange({ fontFamily })} />
         </View>
       </View>
@@ -80,10 +104,20 @@ export function DisplayPanel({ visible, settings, onChange, onClose }: DisplayPa
 }
 
 const s = StyleSheet.create({
-  panel: { marginHorizontal: 12, padding: 18, borderRadius: 20, backgroundColor: ColorLightGray },
+  panel: { marginHorizontal: 12, padding: 18, borderRadius: 20 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   slider: { marginHorizontal: 8 },
   rowCaption: { flex: 1 },
-  swatch: { width: 45, height: 45, borderRadius: 15, alignItems: 'center', justifyContent: 'center', marginLeft: 10 },
-  selected: { borderWidth: 4, borderColor: ColorLightBlue },
+  swatches: { flexDirection: 'row' },
+  // 1-point edge so the white and black swatches stand apart from the panel in either interface.
+  swatch: {
+    minWidth: 45,
+    minHeight: 45,
+    borderRadius: 15,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 10,
+  },
+  selected: { borderWidth: 4 },
 });

@@ -5,15 +5,18 @@ import { images } from '../../assets/images';
 import type { Prayer } from '../../app/base/types';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { openURL } from '../../ui/links/openURL';
+import { IconButton } from '../../ui/controls/IconButton';
+import { readableOn } from '../../ui/theme/contrast';
+import { useReduceMotion } from '../../ui/theme/motion';
+import { useTheme } from '../../ui/theme/ThemeContext';
 import { BodyRegular, Caption } from '../../ui/theme/TextStyles';
 import {
   ColorApple,
   ColorBlue,
   ColorDeezer,
-  ColorLightGray,
   ColorOrange,
   ColorSpotify,
-  ColorYoutube,
+  ColorYoutubeText,
 } from '../../ui/theme/palette';
 
 type LinkField = 'youtube_link' | 'spotify_link' | 'deezer_link' | 'apple_music_link' | 'soundcloud_link';
@@ -30,7 +33,7 @@ const SERVICES: readonly Service[] = [
   {
     field: 'youtube_link',
     label: 'YouTube',
-    color: ColorYoutube,
+    color: ColorYoutubeText,
     labelColor: '#ffffff',
     icon: <Ionicons name="logo-youtube" size={22} color="#ffffff" />,
   },
@@ -59,8 +62,9 @@ const SERVICES: readonly Service[] = [
     field: 'soundcloud_link',
     label: 'SoundCloud',
     color: ColorOrange,
-    labelColor: '#ffffff',
-    icon: <Ionicons name="logo-soundcloud" size={22} color="#ffffff" />,
+    // White does not read on the orange.
+    labelColor: readableOn(ColorOrange, ['#ffffff', '#191414']),
+    icon: <Ionicons name="logo-soundcloud" size={22} color="#191414" />,
   },
 ];
 
@@ -80,27 +84,36 @@ export interface SungPanelProps {
 /** One button per service with a link; a tap opens the link and leaves the panel open. */
 export function SungPanel({ visible, prayer, onClose }: SungPanelProps) {
   const t = useTexts('prayerDetail');
+  const a = useTexts('a11y');
+  const theme = useTheme();
+  const reduceMotion = useReduceMotion();
   return (
     <Modal
       visible={visible}
       transparent
       statusBarTranslucent
-      animationType="slide"
+      animationType={reduceMotion ? 'none' : 'slide'}
       onRequestClose={() => console.log('closing')}
+      aria-label={t.playPrayerIn}
     >
-      <Pressable testID="sung-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
+      <Pressable testID="sung-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} focusable={false} />
       <View style={s.center} pointerEvents="box-none">
-        <View testID="sung-panel" style={s.panel} onStartShouldSetResponder={() => true}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="close"
-            testID="sung-close"
-            onPress={onClose}
-            style={s.close}
-          >
-            <Ionicons name="close" size={26} color={ColorBlue} />
-          </Pressable>
-          <BodyRegular text={t.playPrayerIn} style={s.heading} />
+        <View
+          testID="sung-panel"
+          style={[s.panel, { backgroundColor: theme.surface }]}
+          onStartShouldSetResponder={() => true}
+        >
+          <View style={s.close}>
+            <IconButton
+              icon="close"
+              size={26}
+              color={theme.dark ? theme.accent : ColorBlue}
+              label={a.close}
+              testID="sung-close"
+              onPress={onClose}
+            />
+          </View>
+          <BodyRegular text={t.playPrayerIn} style={s.heading} level={2} />
           {SERVICES.filter((service) => hasLink(prayer[service.field])).map((service) => (
             <Pressable
               key={service.field}
@@ -121,11 +134,11 @@ export function SungPanel({ visible, prayer, onClose }: SungPanelProps) {
 
 const s = StyleSheet.create({
   center: { flex: 1, justifyContent: 'center' },
-  panel: { marginHorizontal: 12, padding: 18, borderRadius: 20, backgroundColor: ColorLightGray },
+  panel: { marginHorizontal: 12, padding: 18, borderRadius: 20 },
   close: { alignSelf: 'flex-end' },
   heading: { textAlign: 'center', marginBottom: 6 },
   button: {
-    height: 55,
+    minHeight: 55,
     borderRadius: 20,
     flexDirection: 'row',
     alignItems: 'center',

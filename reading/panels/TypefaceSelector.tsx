@@ -1,5 +1,8 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useTexts } from '../../ui/catalogue/LanguageContext';
+import { states } from '../../ui/controls/a11y';
+import { useReduceMotion } from '../../ui/theme/motion';
 import { ColorDarkBlue, ColorLightBlue } from '../../ui/theme/palette';
 import { TYPEFACES, type FontFamilyKey } from '../settings';
 
@@ -17,6 +20,8 @@ export function TypefaceSelector({ fontFamily, onChange }: TypefaceSelectorProps
   const optionWidth = wide ? 95 : 65;
   const labelSize = wide ? 18 : 15;
   const [offset] = useState(() => new Animated.Value(0));
+  const reduceMotion = useReduceMotion();
+  const group = useTexts('prayerDetail').typography;
   const markerX = useMemo(
     () => offset.interpolate({ inputRange: [0, 1], outputRange: [0, optionWidth] }),
     [offset, optionWidth],
@@ -26,7 +31,7 @@ export function TypefaceSelector({ fontFamily, onChange }: TypefaceSelectorProps
     const right = family === 'noto-serif';
     Animated.timing(offset, {
       toValue: right ? 1 : 0,
-      duration: right ? TO_RIGHT_MS : TO_LEFT_MS,
+      duration: reduceMotion ? 0 : right ? TO_RIGHT_MS : TO_LEFT_MS,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
   };
@@ -45,13 +50,15 @@ export function TypefaceSelector({ fontFamily, onChange }: TypefaceSelectorProps
   };
 
   return (
-    <View style={s.pill} testID="typeface-selector">
+    <View style={s.pill} testID="typeface-selector" role="radiogroup" aria-label={group}>
       <Animated.View style={[s.marker, { width: optionWidth, transform: [{ translateX: markerX }] }]} />
       {TYPEFACES.map((t) => (
         <Pressable
           key={t.fontFamily}
-          accessibilityRole="button"
-          accessibilityState={{ selected: t.fontFamily === fontFamily }}
+          role="radio"
+          accessibilityRole="radio"
+          {...states({ selected: t.fontFamily === fontFamily, checked: t.fontFamily === fontFamily })}
+          aria-selected={undefined}
           testID={`typeface-${t.label}`}
           onPress={() => choose(t.fontFamily)}
           style={[s.option, { width: optionWidth }]}
@@ -66,5 +73,6 @@ export function TypefaceSelector({ fontFamily, onChange }: TypefaceSelectorProps
 const s = StyleSheet.create({
   pill: { flexDirection: 'row', backgroundColor: ColorLightBlue, borderRadius: 20, padding: 3 },
   marker: { position: 'absolute', top: 3, left: 3, height: 39, borderRadius: 20, backgroundColor: '#ffffff' },
-  option: { height: 39, alignItems: 'center', justifyContent: 'center' },
+  // The pill's padding brings each option's hit area to 45 points high.
+  option: { minHeight: 39, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Paragraph } from '../text/format';
 import { numberStyle, spanLines, spanStyle, type TextLook } from './paragraphStyles';
 
@@ -7,20 +7,42 @@ export interface ParagraphRowProps {
   paragraph: Paragraph;
   look: TextLook;
   index: number;
-  /** Called with whether the paragraph is marked. */
-  onPress: (marked: boolean) => void;
+  /** Called with whether the paragraph is marked, and its number. */
+  onPress: (marked: boolean, number: string) => void;
+  /** Starts choosing paragraphs to share. */
+  onLongPress?: (number: string) => void;
+  /** The word screen readers say before the number ("Párrafo"). */
+  word: string;
 }
 
-function ParagraphRowView({ paragraph, look, index, onPress }: ParagraphRowProps) {
+const plain = (paragraph: Paragraph) =>
+  paragraph.pArray.flatMap((block) => block.spanArray.flatMap((span) => spanLines(span.text))).join(' ');
+
+// One element for screen readers: on phones the row with its spoken text, on the web the number
+// preceded by the word in a text only screen readers get. The row is no focus stop of its own.
+const readAsOne = (paragraph: Paragraph, word: string) =>
+  Platform.OS === 'web'
+    ? { focusable: false }
+    : {
+        accessible: true,
+        accessibilityLabel: `${paragraph.number.trim() !== '' ? `${word} ${paragraph.number}. ` : ''}${plain(paragraph)}`,
+      };
+
+function ParagraphRowView({ paragraph, look, index, onPress, onLongPress, word }: ParagraphRowProps) {
   const nStyle = numberStyle(look);
   return (
     <Pressable
       testID={`paragraph-${index}`}
       accessibilityState={{ selected: look.marked }}
-      onPress={() => onPress(look.marked)}
+      onPress={() => onPress(look.marked, paragraph.number)}
+      onLongPress={onLongPress && (() => onLongPress(paragraph.number))}
       style={s.row}
+      {...readAsOne(paragraph, word)}
     >
-      <Text style={nStyle}>{paragraph.number}</Text>
+      <Text style={nStyle}>
+        {paragraph.number.trim() !== '' && Platform.OS === 'web' && <Text style={s.spoken}>{`${word} `}</Text>}
+        {paragraph.number}
+      </Text>
       <View style={s.blocks}>
         {paragraph.pArray.map((block, b) => (
           <View key={b} style={s.block}>
@@ -45,11 +67,19 @@ const sameLook = (a: TextLook, b: TextLook) =>
 /** Redrawn only when its own text or look changes, so a long prayer stays quick to restyle. */
 export const ParagraphRow = memo(
   ParagraphRowView,
-  (a, b) => a.paragraph === b.paragraph && a.index === b.index && a.onPress === b.onPress && sameLook(a.look, b.look),
+  (a, b) =>
+    a.paragraph === b.paragraph &&
+    a.index === b.index &&
+    a.onPress === b.onPress &&
+    a.onLongPress === b.onLongPress &&
+    a.word === b.word &&
+    sameLook(a.look, b.look),
 );
 
 const s = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 20 },
   blocks: { flex: 1 },
   block: { marginBottom: 30 },
+  // Out of sight, still read.
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
 });

@@ -146,7 +146,7 @@ describe('guest and signed-in reader', () => {
 
   test('a guest sees an outlined bookmark that leads to "Register", no sung button and no footer', async () => {
     await open({ prayerData: prayer(1, numbered(1), links) });
-    expect(screen.getByTestId('pray-bookmark').props.accessibilityLabel).toBe('bookmark-outline');
+    expect(screen.getByTestId('pray-bookmark').props.accessibilityLabel).toBe('Añadir a favoritos');
     expect(screen.queryByTestId('pray-sung-button')).toBeNull();
     expect(screen.queryByTestId('notes-footer')).toBeNull();
     fireEvent.press(screen.getByTestId('pray-bookmark'));
@@ -167,10 +167,10 @@ describe('guest and signed-in reader', () => {
       'Oración añadida a tus favoritas',
       expect.stringContaining('Hubo un error de conexión al guardar'),
     );
-    expect(screen.getByTestId('pray-bookmark').props.accessibilityLabel).toBe('bookmark-outline');
+    expect(screen.getByTestId('pray-bookmark').props.accessibilityLabel).toBe('Añadir a favoritos');
 
     act(() => dataState.set({ favorites: [{ id: 1, user: 7, prayer: 4 }] }));
-    expect(screen.getByTestId('pray-bookmark').props.accessibilityLabel).toBe('bookmark');
+    expect(screen.getByTestId('pray-bookmark').props.accessibilityLabel).toBe('Quitar de favoritos');
     fireEvent.press(screen.getByTestId('pray-bookmark'));
     expect(removeFromFavorites).toHaveBeenCalledWith(
       4,

@@ -1,10 +1,11 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { useAuth } from '../../account/AuthContext';
 import { deviceStore } from '../../app/base/deviceStore';
 import { useProfileConfig } from '../../app/preferences/ProfileConfigContext';
 import type { StackParamList } from '../../app/base/routes';
+import type { Prayer } from '../../app/base/types';
 import { KEYS } from '../../app/base/storeKeys';
 import { useData } from '../../content/DataContext';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
@@ -18,8 +19,20 @@ import { markedColor, readSettings, storedSettings, type ReadingSettings } from 
 import { hasSungVersion, SungPanel } from '../panels/SungPanel';
 import { useBars } from './useBars';
 import { useRecentsUpdate } from './useRecentsUpdate';
+import { SelectionBar } from './SelectionBar';
+import { usePrayerSharing } from './usePrayerSharing';
 
-type Props = NativeStackScreenProps<StackParamList, 'PrayDetail'>;
+/** The route's parameters once the prayer is known (PrayDetailRoute looks it up for an address). */
+export type ReadingParams = StackParamList['PrayDetail'] & {
+  prayerData: Prayer;
+  /** Paragraph number to bring into view when the text is first laid out. */
+  scrollToParagraph?: number;
+};
+
+interface Props {
+  route: { params: ReadingParams };
+  navigation: NativeStackNavigationProp<StackParamList, 'PrayDetail'>;
+}
 
 function readRange(marked: StackParamList['PrayDetail']['markedParagraphs']): MarkedRange | null {
   if (!marked) return null;
@@ -28,7 +41,7 @@ function readRange(marked: StackParamList['PrayDetail']['markedParagraphs']): Ma
 }
 
 export default function PrayDetailScreen({ route, navigation }: Props) {
-  const { prayerData: prayer, visualConf, markedParagraphs } = route.params;
+  const { prayerData: prayer, visualConf, markedParagraphs, scrollToParagraph } = route.params;
   const t = useTexts('prayerDetail');
   const { comments, favorites, addToFavorites, removeFromFavorites } = useData();
   const signedIn = useAuth().isAuthenticated === true;
@@ -43,6 +56,7 @@ export default function PrayDetailScreen({ route, navigation }: Props) {
   useRecentsUpdate(prayer.id);
 
   const paragraphs = useMemo(() => parseFromHtmlToParagraphs(prayer.content), [prayer.content]);
+  const sharing = usePrayerSharing(prayer, paragraphs);
   const bookmarked = favorites.some((f) => f.prayer === prayer.id);
 
   const onBookmark = () => {
@@ -77,6 +91,9 @@ export default function PrayDetailScreen({ route, navigation }: Props) {
           fontColor={fontColor}
           markedColor={markedColor(backgroundColor)}
           range={range}
+          scrollToParagraph={scrollToParagraph}
+          selection={sharing.selection}
+          onSelectParagraph={sharing.select}
           showSungButton={signedIn && praySungPray && hasSungVersion(prayer)}
           editorComments={prayCommentaries ? editorComments : []}
           commentsCaption={t.commentaries}
@@ -89,6 +106,7 @@ export default function PrayDetailScreen({ route, navigation }: Props) {
           onBack={() => navigation.goBack()}
           onDisplaySettings={() => setDisplayOpen(true)}
           onBookmark={onBookmark}
+          onShare={sharing.sharePrayer}
           style={bars.headerStyle}
         />
         {signedIn && (
@@ -102,6 +120,7 @@ export default function PrayDetailScreen({ route, navigation }: Props) {
             }
           />
         )}
+        <SelectionBar selection={sharing.selection} onShare={sharing.shareSelection} onCancel={sharing.cancel} />
       </KeyboardAvoidingView>
       <DisplayPanel visible={displayOpen} settings={settings} onChange={changeSettings} onClose={closeDisplay} />
       {signedIn && <SungPanel visible={sungOpen} prayer={prayer} onClose={() => setSungOpen(false)} />}

@@ -1,44 +1,63 @@
-import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ColorDarkBlue, ColorLightBlue, ColorLightGray } from '../../ui/theme/palette';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTexts } from '../../ui/catalogue/LanguageContext';
+import { IconButton } from '../../ui/controls/IconButton';
+import { ColorDarkBlue, ColorLightBlueText, ColorLightGray } from '../../ui/theme/palette';
 
 export interface PrayerHeaderProps {
   bookmarked: boolean;
   onBack: () => void;
   onDisplaySettings: () => void;
   onBookmark: () => void;
+  onShare: () => void;
   style?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
 }
 
-/** The light bar over the top of the text: back, display settings, bookmark. */
-export function PrayerHeader({ bookmarked, onBack, onDisplaySettings, onBookmark, style }: PrayerHeaderProps) {
+/** The light bar over the top of the text: back, share, display settings, bookmark. */
+export function PrayerHeader({ bookmarked, onBack, onDisplaySettings, onBookmark, onShare, style }: PrayerHeaderProps) {
+  const t = useTexts('a11y');
+  const links = useTexts('links');
   return (
     <Animated.View style={[s.bar, style]} testID="pray-header">
-      <Pressable accessibilityRole="button" accessibilityLabel="back" testID="pray-back" onPress={onBack} hitSlop={8}>
-        <Ionicons name="chevron-back" size={30} color={ColorLightBlue} />
-      </Pressable>
+      <IconButton
+        icon="chevron-back"
+        size={30}
+        color={ColorLightBlueText}
+        label={t.back}
+        testID="pray-back"
+        onPress={onBack}
+      />
       <View style={s.right}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="display-settings"
-          testID="pray-display-settings"
-          onPress={onDisplaySettings}
-          hitSlop={8}
-          style={s.button}
-        >
-          <Ionicons name="text" size={26} color={ColorDarkBlue} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={bookmarked ? 'bookmark' : 'bookmark-outline'}
-          testID="pray-bookmark"
-          onPress={onBookmark}
-          hitSlop={8}
-          style={s.button}
-        >
-          <Ionicons name={bookmarked ? 'bookmark' : 'bookmark-outline'} size={26} color={ColorDarkBlue} />
-        </Pressable>
+        <View style={s.button}>
+          <IconButton
+            icon="share-social-outline"
+            size={26}
+            color={ColorDarkBlue}
+            label={links.share}
+            testID="pray-share"
+            onPress={onShare}
+          />
+        </View>
+        <View style={s.button}>
+          <IconButton
+            icon="text"
+            size={26}
+            color={ColorDarkBlue}
+            label={t.displaySettings}
+            testID="pray-display-settings"
+            onPress={onDisplaySettings}
+          />
+        </View>
+        <View style={s.button}>
+          <IconButton
+            icon={bookmarked ? 'bookmark' : 'bookmark-outline'}
+            size={26}
+            color={ColorDarkBlue}
+            label={bookmarked ? t.removeFavorite : t.addFavorite}
+            testID="pray-bookmark"
+            onPress={onBookmark}
+          />
+        </View>
       </View>
     </Animated.View>
   );
@@ -50,7 +69,7 @@ const s = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: 55,
+    minHeight: 55,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

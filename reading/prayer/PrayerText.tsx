@@ -7,6 +7,7 @@ import { ColorOrange } from '../../ui/theme/palette';
 import type { Paragraph } from '../text/format';
 import { ParagraphRow } from './ParagraphRow';
 import type { TextLook } from './paragraphStyles';
+import { useScrollToParagraph } from './scrollToParagraph';
 
 export interface MarkedRange {
   first: number;
@@ -33,31 +34,61 @@ export interface PrayerTextProps {
   onSungVersions: () => void;
   onToggleBars: () => void;
   onUnmark: () => void;
+  /** Paragraph number brought into view when the text is first laid out. */
+  scrollToParagraph?: number;
+  /** Paragraphs chosen for sharing: drawn marked while the choice lasts, and taps widen it. */
+  selection?: MarkedRange | null;
+  onSelectParagraph?: (number: number) => void;
 }
 
 /** The scrolling text: title row, numbered paragraphs, editor comments. Only rows near the view are drawn. */
 export function PrayerText(props: PrayerTextProps) {
-  const { paragraphs, fontFamily, fontSize, fontColor, markedColor, range, onToggleBars, onUnmark } = props;
+  const { paragraphs, fontFamily, fontSize, fontColor, markedColor, onToggleBars, onUnmark } = props;
+  const { selection, onSelectParagraph } = props;
+  const range = selection ?? props.range;
 
-  const onRowPress = useCallback((marked: boolean) => (marked ? onUnmark() : onToggleBars()), [onUnmark, onToggleBars]);
+  const { listRef, onScrollToIndexFailed, initialNumToRender } = useScrollToParagraph(
+    paragraphs,
+    props.scrollToParagraph,
+  );
+  const onRowPress = useCallback(
+    (marked: boolean, number: string) => {
+      if (selection && onSelectParagraph) {
+        if (number.trim() !== '' && Number.isInteger(Number(number))) onSelectParagraph(Number(number));
+      } else if (marked) onUnmark();
+      else onToggleBars();
+    },
+    [selection, onSelectParagraph, onUnmark, onToggleBars],
+  );
+  const onRowLongPress = useCallback(
+    (number: string) => {
+      if (onSelectParagraph && number.trim() !== '' && Number.isInteger(Number(number)))
+        onSelectParagraph(Number(number));
+    },
+    [onSelectParagraph],
+  );
 
   const renderItem = useCallback<ListRenderItem<Paragraph>>(
     ({ item, index }) => {
       const marked = isMarked(range, item.number);
       const look: TextLook = { fontFamily, fontSize, color: marked ? markedColor : fontColor, marked };
-      return <ParagraphRow paragraph={item} index={index} look={look} onPress={onRowPress} />;
+      return (
+        <ParagraphRow paragraph={item} index={index} look={look} onPress={onRowPress} onLongPress={onRowLongPress} />
+      );
     },
-    [range, fontFamily, fontSize, fontColor, markedColor, onRowPress],
+    [range, fontFamily, fontSize, fontColor, markedColor, onRowPress, onRowLongPress],
   );
 
   return (
     <FlatList
+      ref={listRef}
       testID="pray-text"
       data={paragraphs}
       renderItem={renderItem}
       keyExtractor={(_, index) => String(index)}
       extraData={renderItem}
-      initialNumToRender={14}
+      initialNumToRender={Math.max(14, initialNumToRender ?? 0)}
+      onScrollToIndexFailed={onScrollToIndexFailed}
       maxToRenderPerBatch={24}
       windowSize={15}
       contentContainerStyle={s.content}

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
+import { useReduceMotion } from '../../ui/theme/motion';
 
 export const BAR_MOVE_MS = 350;
 const HEADER_HIDDEN_Y = -135;
@@ -10,6 +11,7 @@ export function useBars() {
   const [shown, setShown] = useState(true);
   const shownRef = useRef(true);
   const [progress] = useState(() => new Animated.Value(0));
+  const reduceMotion = useReduceMotion();
 
   const toggle = useCallback(() => {
     const next = !shownRef.current;
@@ -17,10 +19,10 @@ export function useBars() {
     setShown(next);
     Animated.timing(progress, {
       toValue: next ? 0 : 1,
-      duration: BAR_MOVE_MS,
+      duration: reduceMotion ? 0 : BAR_MOVE_MS,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-  }, [progress]);
+  }, [progress, reduceMotion]);
 
   const styles = useMemo(
     () => ({

@@ -2,7 +2,7 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, type ViewStyle } from 'react-native';
 import { ThickButton, ThinButton } from './Buttons';
-import { ColorYellow } from '../theme/palette';
+import { ColorDarkBlue, ColorYellow } from '../theme/palette';
 
 const flat = (el: { props: { style?: unknown } }): ViewStyle => StyleSheet.flatten(el.props.style as ViewStyle) ?? {};
 
@@ -18,12 +18,13 @@ describe.each([
     expect(flat(screen.getByRole('button'))).toMatchObject({ backgroundColor: ColorYellow });
   });
 
-  test('while loading it shows a white spinner instead of the caption and still calls onPress', async () => {
+  test('while loading it shows a spinner in the caption colour instead of the caption and still calls onPress', async () => {
     const onPress = jest.fn();
     render(<Button text="Ingresar" onPress={onPress} loading />);
     expect(screen.queryByText('Ingresar')).toBeNull();
     const spinner = screen.UNSAFE_getByType(ActivityIndicator);
-    expect(spinner.props).toMatchObject({ color: '#fff', size: spinnerSize });
+    // On the yellow the caption and spinner are dark blue: white reads at 1.97:1 only.
+    expect(spinner.props).toMatchObject({ color: ColorDarkBlue, size: spinnerSize });
     await userEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

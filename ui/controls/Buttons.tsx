@@ -8,18 +8,24 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { ColorYellow } from '../theme/palette';
+import { readableOn } from '../theme/contrast';
+import { ColorDarkBlue, ColorLightGray } from '../theme/palette';
+import { useTheme } from '../theme/ThemeContext';
+import { MIN_TARGET, states } from './a11y';
 
 export interface ButtonProps {
   text: string;
-  /** The fill; default ColorYellow. */
+  /** The fill; default the theme's button colour (ColorYellow). */
   color?: string;
   onPress?: () => void;
   /** A white spinner replaces the caption; presses still go through. */
   loading?: boolean;
   /** Drawn at 70 % opacity; presses are ignored. */
   disabled?: boolean;
+  /** Why the button is disabled, shown under it while it is. */
+  reason?: string;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 interface Size {
@@ -28,30 +34,50 @@ interface Size {
   spinner: number;
 }
 
+/** White on fills dark enough for it, the app's dark blue on light ones such as the yellow. */
+export function captionColorOn(fill: string): string {
+  return readableOn(fill, ['#ffffff', ColorDarkBlue]);
+}
+
 function FilledButton({
   text,
-  color = ColorYellow,
+  color,
   onPress,
   loading,
   disabled,
+  reason,
   style,
+  testID,
   size,
 }: ButtonProps & { size: Size }) {
+  const theme = useTheme();
+  const fill = color ?? theme.button;
+  const ink = captionColorOn(fill);
+  const showReason = !!disabled && !!reason;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled: !!disabled, busy: !!loading }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[s.base, size.box, { backgroundColor: color }, disabled && s.disabled, style]}
-    >
-      {loading ? (
-        <ActivityIndicator color="#fff" size={size.spinner} />
-      ) : (
-        <Text style={[s.caption, size.caption]}>{text}</Text>
+    <>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityHint={showReason ? reason : undefined}
+        {...states({ disabled: !!disabled, busy: !!loading })}
+        disabled={disabled}
+        onPress={onPress}
+        style={[s.base, size.box, { backgroundColor: fill }, disabled && s.disabled, style]}
+      >
+        {loading ? (
+          <ActivityIndicator color={ink} size={size.spinner} />
+        ) : (
+          <Text style={[s.caption, size.caption, { color: ink }]}>{text}</Text>
+        )}
+      </Pressable>
+      {showReason && (
+        <Text testID="button-reason" style={s.reason}>
+          {reason}
+        </Text>
       )}
-    </Pressable>
+    </>
   );
 }
 
@@ -75,7 +101,9 @@ export function ThinButton(props: ButtonProps) {
 }
 
 const s = StyleSheet.create({
-  base: { alignItems: 'center', justifyContent: 'center' },
-  caption: { color: '#fff', textAlign: 'center' },
+  base: { alignItems: 'center', justifyContent: 'center', minHeight: MIN_TARGET },
+  caption: { textAlign: 'center' },
   disabled: { opacity: 0.7 },
+  // The forms with a disabled button all sit on the dark-blue block.
+  reason: { fontFamily: 'ah-regular', fontSize: 14, textAlign: 'center', marginTop: 8, color: ColorLightGray },
 });

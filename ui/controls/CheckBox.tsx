@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ColorBlue, ColorLightGray } from '../theme/palette';
+import { ColorBlue, ColorLightBlue, ColorLightGray } from '../theme/palette';
+import { slopFor, states } from './a11y';
 
 export interface CheckBoxProps {
   /** The label; it does not respond to presses. */
@@ -11,15 +12,19 @@ export interface CheckBoxProps {
   style?: StyleProp<ViewStyle>;
 }
 
+const BOX = 22;
+
 /** A tick box for dark-blue backgrounds; the caller holds and flips the value. */
 export function CheckBox({ text, value, onPress, style }: CheckBoxProps) {
   return (
     <View style={[s.row, style]}>
       <Pressable
+        role="checkbox"
         accessibilityRole="checkbox"
         accessibilityLabel={text}
-        accessibilityState={{ checked: value }}
+        {...states({ checked: value })}
         onPress={onPress}
+        hitSlop={slopFor(BOX)}
         style={[s.box, { backgroundColor: value ? ColorLightGray : ColorBlue }]}
       >
         {value ? <Ionicons name="checkmark-sharp" size={20} color={ColorBlue} /> : null}
@@ -30,7 +35,16 @@ export function CheckBox({ text, value, onPress, style }: CheckBoxProps) {
 }
 
 const s = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  box: { width: 22, height: 22, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  // The light-blue edge keeps the unticked box apart from the dark-blue ground (3:1).
+  box: {
+    width: BOX,
+    height: BOX,
+    borderRadius: 5,
+    borderWidth: 2,
+    borderColor: ColorLightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { marginLeft: 16, fontFamily: 'ah-regular', fontSize: 15, color: ColorLightGray, flexShrink: 1 },
 });

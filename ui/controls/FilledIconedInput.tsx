@@ -37,6 +37,8 @@ export interface FilledIconedInputProps<A1 = unknown, A2 = unknown, A3 = unknown
   /** Default "#ffffff". */
   backgroundColor?: string;
   iconName: IconName;
+  /** What the action does, for screen readers; default the placeholder. */
+  actionLabel?: string;
   /** Default: the text colour. */
   iconColor?: string;
   iconBackground?: string;
@@ -52,6 +54,7 @@ export function FilledIconedInput<A1, A2, A3>({
   textColor = ColorDarkBlue,
   backgroundColor = '#ffffff',
   iconName,
+  actionLabel,
   iconColor,
   iconBackground,
   saveNote,
@@ -70,21 +73,24 @@ export function FilledIconedInput<A1, A2, A3>({
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}
+        accessibilityLabel={placeholder}
         placeholderTextColor={withAlpha(textColor, 'a0')}
         style={[s.field, { color: textColor }]}
       />
       {busy ? (
-        <View style={s.action} testID="filled-input-busy">
+        <View style={s.action} testID="filled-input-busy" aria-busy accessibilityState={{ busy: true }}>
           <ActivityIndicator color={iconBackground} />
         </View>
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={iconName}
+          accessibilityLabel={actionLabel ?? placeholder}
           onPress={onAction}
-          style={[s.action, s.icon, { backgroundColor: iconBackground }]}
+          style={s.hit}
         >
-          <Ionicons name={iconName} size={21} color={iconColor ?? textColor} />
+          <View style={[s.action, s.icon, { backgroundColor: iconBackground }]}>
+            <Ionicons name={iconName} size={21} color={iconColor ?? textColor} aria-hidden />
+          </View>
         </Pressable>
       )}
     </View>
@@ -103,4 +109,6 @@ const s = StyleSheet.create({
   field: { flex: 1, fontFamily: 'ah-regular', fontSize: 15, paddingVertical: 8 },
   action: { minWidth: 29, minHeight: 29, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
   icon: { borderRadius: 4, padding: 4 },
+  // 44 points around the 29-point square, without moving it.
+  hit: { padding: 7.5, margin: -7.5 },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import { withAlpha } from '../theme/colors';
 import { ColorBlue, ColorLightGray } from '../theme/palette';
 
@@ -7,17 +7,23 @@ export interface InputProps {
   value: string;
   /** Called with the whole new text after every edit. */
   onChange: (text: string) => void;
+  /** Also the field's accessible name, and its visible label once the field is filled. */
   placeholder?: string;
   /** Default ColorLightGray. */
   textColor?: string;
   /** Default ColorBlue. */
   borderColor?: string;
-  /** The kind of value for autofill ("email", "password", "name"). */
+  /** The kind of value for autofill ("email", "current-password", "new-password", "given-name", ...). */
   autoCompleteType?: TextInputProps['autoComplete'];
   secureTextEntry?: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   keyboardType?: TextInputProps['keyboardType'];
+  /** Enter (the keyboard's return key) in this field: the form's last field submits with it. */
+  onSubmit?: () => void;
+  /** Keeps the label line out, for fields that sit in a row of their own (note editing). */
+  noLabel?: boolean;
   style?: StyleProp<TextStyle>;
+  testID?: string;
 }
 
 /** A single-line text field with an underline. */
@@ -31,23 +37,43 @@ export function Input({
   secureTextEntry,
   autoCapitalize,
   keyboardType,
+  onSubmit,
+  noLabel,
   style,
+  testID,
 }: InputProps) {
-  return (
+  const { margin, marginBottom, marginTop, flex, ...fieldStyle } = StyleSheet.flatten(style) ?? {};
+  const field = (
     <TextInput
+      testID={testID}
       value={value}
       onChangeText={onChange}
       placeholder={placeholder}
+      accessibilityLabel={placeholder}
       placeholderTextColor={withAlpha(textColor, 'a0')}
       autoComplete={autoCompleteType}
       secureTextEntry={secureTextEntry}
       autoCapitalize={autoCapitalize}
       keyboardType={keyboardType}
-      style={[s.input, { color: textColor, borderBottomColor: borderColor }, style]}
+      onSubmitEditing={onSubmit}
+      returnKeyType={onSubmit ? 'go' : undefined}
+      submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
+      style={[s.input, { color: textColor, borderBottomColor: borderColor }, noLabel ? style : fieldStyle]}
     />
+  );
+  if (noLabel || !placeholder) return field;
+  return (
+    <View style={{ margin, marginBottom, marginTop, flex }}>
+      {/* Keeps its line while empty, so the form does not jump on the first letter. */}
+      <Text aria-hidden importantForAccessibility="no" style={[s.label, { color: textColor }]} numberOfLines={1}>
+        {value !== '' ? placeholder : ' '}
+      </Text>
+      {field}
+    </View>
   );
 }
 
 const s = StyleSheet.create({
-  input: { fontFamily: 'ah-regular', fontSize: 18, borderBottomWidth: 2, paddingVertical: 6 },
+  input: { fontFamily: 'ah-regular', fontSize: 18, borderBottomWidth: 2, paddingVertical: 6, minHeight: 44 },
+  label: { fontFamily: 'ah-regular', fontSize: 13 },
 });

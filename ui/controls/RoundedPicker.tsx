@@ -15,6 +15,8 @@ export interface RoundedPickerProps<T extends string | number = string> {
   onItemChange: (value: T) => void;
   /** Border, text and chevron; default black. */
   color?: string;
+  /** What is chosen, for screen readers (the selected item's label follows it). */
+  label?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -46,9 +48,11 @@ export function RoundedPicker<T extends string | number>({
   items: list,
   onItemChange,
   color = '#000',
+  label: name,
   style,
 }: RoundedPickerProps<T>) {
   const label = list.find((i) => i.value === item)?.label ?? '';
+  const spoken = name ? `${name}: ${label}` : label;
   const box = [s.box, { borderColor: color }, style];
 
   if (Platform.OS !== 'ios') {
@@ -61,14 +65,24 @@ export function RoundedPicker<T extends string | number>({
           onValueChange={(v, index) => onItemChange(list[index]?.value ?? v)}
           mode="dialog"
           style={s.overlay}
-          accessibilityLabel={label}
+          accessibilityLabel={spoken}
         >
           {items(list)}
         </Picker>
       </View>
     );
   }
-  return <WheelPicker item={item} list={list} onItemChange={onItemChange} color={color} box={box} label={label} />;
+  return (
+    <WheelPicker
+      item={item}
+      list={list}
+      onItemChange={onItemChange}
+      color={color}
+      box={box}
+      label={label}
+      spoken={spoken}
+    />
+  );
 }
 
 function WheelPicker<T extends string | number>({
@@ -78,6 +92,7 @@ function WheelPicker<T extends string | number>({
   color,
   box,
   label,
+  spoken,
 }: {
   item: T;
   list: readonly PickerItem<T>[];
@@ -85,6 +100,7 @@ function WheelPicker<T extends string | number>({
   color: string;
   box: StyleProp<ViewStyle>;
   label: string;
+  spoken: string;
 }) {
   const [open, setOpen] = useState(false);
   const [pending, setPending] = useState<T>(item);
@@ -96,7 +112,7 @@ function WheelPicker<T extends string | number>({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={spoken}
         style={box}
         testID="rounded-picker"
         onPress={() => {
@@ -129,6 +145,7 @@ const s = StyleSheet.create({
     borderWidth: 2,
     paddingHorizontal: 16,
     paddingVertical: 10,
+    minHeight: 44,
     overflow: 'hidden',
   },
   label: { flex: 1, fontFamily: 'ah-regular', fontSize: 15, lineHeight: 18.6, marginRight: 8 },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Platform, StyleSheet, Switch, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { ColorLightBlue } from '../theme/palette';
+import { useTheme } from '../theme/ThemeContext';
 import { BodyRegular } from '../theme/TextStyles';
 
 export interface ToggleProps {
@@ -18,6 +19,7 @@ const WEB_THUMB = (Platform.OS === 'web' ? { activeThumbColor: '#ffffff' } : {})
 /** A labelled switch; it shows a new position only when the caller passes the new value. */
 export function Toggle({ text, value, onValueChange, style }: ToggleProps) {
   const { width } = useWindowDimensions();
+  const theme = useTheme();
   return (
     <View style={[s.row, style]}>
       <View style={s.label}>
@@ -28,8 +30,9 @@ export function Toggle({ text, value, onValueChange, style }: ToggleProps) {
         value={value}
         onValueChange={onValueChange}
         thumbColor="#ffffff"
-        ios_backgroundColor="#ccc"
-        trackColor={{ true: ColorLightBlue, false: '#ccc' }}
+        // The off track is dark enough to stand apart from the page (3:1).
+        ios_backgroundColor={theme.controlBorder}
+        trackColor={{ true: ColorLightBlue, false: theme.controlBorder }}
         // react-native-web draws the switched-on thumb in its own colour unless told.
         {...WEB_THUMB}
       />
@@ -38,6 +41,6 @@ export function Toggle({ text, value, onValueChange, style }: ToggleProps) {
 }
 
 const s = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   label: { flex: 1, paddingRight: 8 },
 });

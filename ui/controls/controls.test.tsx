@@ -7,6 +7,7 @@ import { ColorBlue, ColorLightBlue, ColorLightGray } from '../theme/palette';
 import { SafeArea } from './SafeArea';
 import { Caption, Overline, Title } from '../theme/TextStyles';
 import { Toggle } from './Toggle';
+import { lightTheme } from '../theme/themes';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -52,7 +53,8 @@ describe('Toggle', () => {
     const onValueChange = jest.fn();
     render(<Toggle text="Lectura" value={false} onValueChange={onValueChange} />);
     const sw = screen.UNSAFE_getByType(Switch);
-    expect(sw.props.trackColor).toEqual({ true: ColorLightBlue, false: '#ccc' });
+    // The off track is darker than the former #ccc so that it stands apart from the page (3:1).
+    expect(sw.props.trackColor).toEqual({ true: ColorLightBlue, false: lightTheme.controlBorder });
     fireEvent(sw, 'valueChange', true);
     expect(onValueChange).toHaveBeenCalledWith(true);
     expect(screen.UNSAFE_getByType(Switch).props.value).toBe(false);

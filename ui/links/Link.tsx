@@ -12,12 +12,14 @@ export interface LinkProps {
 /** An underlined text that responds to presses. */
 export function Link({ text, color = '#fff', onPress, style }: LinkProps) {
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} hitSlop={6}>
+    // The padding grows the hit area to 44 points high; the negative margin keeps the layout.
+    <Pressable accessibilityRole="link" onPress={onPress} style={s.hit}>
       <Text style={[s.text, { color, textDecorationColor: color }, style]}>{text}</Text>
     </Pressable>
   );
 }
 
 const s = StyleSheet.create({
+  hit: { paddingVertical: 12, marginVertical: -12, paddingHorizontal: 4, marginHorizontal: -4 },
   text: { fontFamily: 'ah-regular', fontSize: 16, textDecorationLine: 'underline', textDecorationStyle: 'solid' },
 });

@@ -1,16 +1,30 @@
 import React from 'react';
-import { BaseToast, type ToastConfig } from 'react-native-toast-message';
-import { ColorDarkBlue, ColorLightBlue } from '../theme/palette';
+import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import { ColorLightBlue } from '../theme/palette';
+import { useTheme } from '../theme/ThemeContext';
+import { toastA11y } from './toastA11y';
+
+function InfoToast(props: ToastConfigParams<unknown>) {
+  const theme = useTheme();
+  return (
+    <BaseToast
+      {...props}
+      style={{
+        borderLeftColor: ColorLightBlue,
+        backgroundColor: theme.toast,
+        height: undefined,
+        minHeight: 60,
+        paddingVertical: 10,
+      }}
+      touchableContainerProps={toastA11y(props.isVisible)}
+      contentContainerStyle={{ paddingHorizontal: 15 }}
+      text1NumberOfLines={6}
+      text1Style={{ fontFamily: 'ah-regular', fontSize: 15, fontWeight: 'normal', color: theme.toastText }}
+    />
+  );
+}
 
 // Notices such as the failed session renewal run to several lines: the default toast cuts them to one.
 export const toastConfig: ToastConfig = {
-  info: (props) => (
-    <BaseToast
-      {...props}
-      style={{ borderLeftColor: ColorLightBlue, height: undefined, minHeight: 60, paddingVertical: 10 }}
-      contentContainerStyle={{ paddingHorizontal: 15 }}
-      text1NumberOfLines={6}
-      text1Style={{ fontFamily: 'ah-regular', fontSize: 15, fontWeight: 'normal', color: ColorDarkBlue }}
-    />
-  ),
+  info: (props) => <InfoToast {...props} />,
 };

@@ -1,12 +1,17 @@
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { heading } from '../controls/a11y';
+import { useTheme } from './ThemeContext';
 
 export interface TextStyleProps {
   text: React.ReactNode;
-  /** Default black. */
+  /** Default: the theme's text colour (black in the light interface). */
   color?: string;
   /** Applied over the style's own settings. */
   style?: StyleProp<TextStyle>;
+  /** Announced as a heading of this level. */
+  level?: 1 | 2 | 3;
+  testID?: string;
 }
 
 export interface CaptionProps extends TextStyleProps {
@@ -15,8 +20,13 @@ export interface CaptionProps extends TextStyleProps {
 }
 
 function styled(name: string, base: TextStyle) {
-  function Styled({ text, color = '#000', style }: TextStyleProps) {
-    return <Text style={[base, { color }, style]}>{text}</Text>;
+  function Styled({ text, color, style, level, testID }: TextStyleProps) {
+    const theme = useTheme();
+    return (
+      <Text testID={testID} style={[base, { color: color ?? theme.text }, style]} {...(level ? heading(level) : null)}>
+        {text}
+      </Text>
+    );
   }
   Styled.displayName = name;
   return Styled;
@@ -39,9 +49,15 @@ export const BodyRegular = styled('BodyRegular', s.bodyRegular);
 export const CaptionBold = styled('CaptionBold', s.captionBold);
 export const Overline = styled('Overline', s.overline);
 
-export function Caption({ text, color = '#000', style, numberOfLines }: CaptionProps) {
+export function Caption({ text, color, style, numberOfLines, level, testID }: CaptionProps) {
+  const theme = useTheme();
   return (
-    <Text style={[s.caption, { color }, style]} numberOfLines={numberOfLines && numberOfLines > 0 ? numberOfLines : 0}>
+    <Text
+      testID={testID}
+      style={[s.caption, { color: color ?? theme.text }, style]}
+      numberOfLines={numberOfLines && numberOfLines > 0 ? numberOfLines : 0}
+      {...(level ? heading(level) : null)}
+    >
       {text}
     </Text>
   );

@@ -1,6 +1,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
-import { deviceStore } from '../../app/base/deviceStore';
+import { useDeviceStore } from '../../app/base/DeviceStoreContext';
+import { readStored, valueOr, writeStored } from '../../app/base/store';
 import { KEYS, type DeviceStore } from '../../app/base/storeKeys';
 import { isSchemeChoice, lightTheme, themeFor, type SchemeChoice, type Theme } from './themes';
 
@@ -14,16 +15,13 @@ interface ThemeState {
 const Ctx = createContext<ThemeState | null>(null);
 
 export async function readStoredScheme(store: DeviceStore): Promise<SchemeChoice> {
-  try {
-    const stored = await store.get(KEYS.colorScheme);
-    return isSchemeChoice(stored) ? stored : 'system';
-  } catch {
-    return 'system';
-  }
+  const stored = valueOr(await readStored(store, KEYS.colorScheme), null);
+  return isSchemeChoice(stored) ? stored : 'system';
 }
 
 /** Light or dark after the reader's choice, following the system's appearance live by default. */
-export function ThemeProvider({ children, store = deviceStore }: { children: React.ReactNode; store?: DeviceStore }) {
+export function ThemeProvider({ children }: { children: React.ReactNode }) {
+  const store = useDeviceStore();
   const system = useColorScheme();
   const [choice, setChoiceState] = useState<SchemeChoice>('system');
 
@@ -40,7 +38,7 @@ export function ThemeProvider({ children, store = deviceStore }: { children: Rea
   const setChoice = useCallback(
     (next: SchemeChoice) => {
       setChoiceState(next);
-      store.set(KEYS.colorScheme, next).catch(() => {});
+      writeStored(store, KEYS.colorScheme, next).catch(() => {});
     },
     [store],
   );

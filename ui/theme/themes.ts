@@ -61,7 +61,7 @@ export const lightTheme: Theme = {
   dark: false,
   page: '#FFFFFF',
   surface: ColorLightGray,
-  text: '#000000',
+  text: '#000',
   strong: ColorDarkBlue,
   heading: ColorBlue,
   muted: ColorDarkGray,

@@ -1,0 +1,112 @@
+// The address of every screen: paths on the web, the same paths behind the app's scheme on a phone.
+import {
+  getPathFromState as pathOfState,
+  getStateFromPath as stateOfPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { config } from './base/config';
+import { APP_SCHEME, formatRange, parsePrayerId } from './base/links';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type Route = { name: string; params?: object; state?: AnyState };
+type Params = Record<string, unknown>;
+
+const CONFIG = {
+  screens: {
+    AppRoot: {
+      path: '',
+      initialRouteName: 'AppTabs',
+      screens: {
+        AppTabs: {
+          path: '',
+          initialRouteName: 'Home',
+          screens: { Home: '', Index: 'index', Favorites: 'favorites', Profile: 'profile' },
+        },
+        PrayDetail: 'prayer/:id',
+        Comments: 'prayer/:prayerId/notes',
+        EditProfile: 'profile/edit',
+        ChangePassword: 'profile/password',
+        Login: 'login',
+        Register: 'register',
+        RegisterEmail: 'register/email',
+        ResetPassword: 'login/reset',
+        Unavailable: 'unavailable',
+      },
+    },
+  },
+};
+
+/** Routes that only a signed-in reader has; a guest who opens one is told so. */
+export const SIGNED_IN_ONLY: readonly string[] = ['Favorites', 'Comments', 'EditProfile', 'ChangePassword'];
+
+/** A valid id as a number; other text is kept as it came (the screen reads it strictly and says it is unknown). */
+const toId = (v: unknown) => parsePrayerId(v) ?? (typeof v === 'string' ? v.slice(0, 40) : undefined);
+
+/**
+ * What an address may set, per route, read strictly; every other query parameter is dropped.
+ * Screens give more (the prayer record, colours): only what the address can carry is kept.
+ */
+const ADDRESS_PARAMS: Partial<Record<string, (p: Params) => Params | undefined>> = {
+  PrayDetail: (p) => {
+    const record = p.prayerData as { id?: unknown } | undefined;
+    const id = toId(p.id ?? record?.id);
+    const marked = p.markedParagraphs as { first: number; last: number } | [number, number] | undefined;
+    const span = Array.isArray(marked) ? { first: marked[0], last: marked[1] } : marked;
+    const range = typeof p.p === 'string' ? p.p : span ? formatRange(span) : undefined;
+    return range === undefined ? { id } : { id, p: range };
+  },
+  Comments: (p) => ({ prayerId: toId(p.prayerId) }),
+  Unavailable: (p) => ({ reason: p.reason === 'signIn' ? 'signIn' : 'unknown' }),
+};
+
+function addressState(state: AnyState): AnyState {
+  const routes = (state.routes as Route[]).map((r) => {
+    const pick = ADDRESS_PARAMS[r.name];
+    const params = pick && r.params ? pick(r.params as Params) : undefined;
+    const next: Route = { ...r, params };
+    if (!params) delete next.params;
+    if (r.state) next.state = addressState(r.state);
+    return next;
+  });
+  return { ...state, routes } as AnyState;
+}
+
+export function focusedRoute(state: AnyState | undefined): Route | undefined {
+  let route: Route | undefined;
+  while (state) {
+    route = state.routes[state.index ?? state.routes.length - 1] as Route;
+    state = route.state;
+  }
+  return route;
+}
+
+function unavailable(): PartialState<NavigationState> {
+  return {
+    routes: [
+      {
+        name: 'AppRoot',
+        state: { routes: [{ name: 'AppTabs' }, { name: 'Unavailable', params: { reason: 'unknown' } }] },
+      },
+    ],
+  } as PartialState<NavigationState>;
+}
+
+export function getStateFromPath(path: string, options?: Parameters<typeof stateOfPath>[1]) {
+  const state = stateOfPath(path, options);
+  return state ? (addressState(state) as PartialState<NavigationState>) : unavailable();
+}
+
+export function getPathFromState(state: AnyState, options?: Parameters<typeof pathOfState>[1]): string {
+  return pathOfState(addressState(state) as NavigationState, options);
+}
+
+const sharedOrigin = /^https?:\/\//.test(config.shareOrigin) ? [config.shareOrigin] : [];
+
+export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
+  prefixes: [`${APP_SCHEME}://`, ...sharedOrigin],
+  config: CONFIG as LinkingOptions<ReactNavigation.RootParamList>['config'],
+  getStateFromPath,
+  getPathFromState,
+};

@@ -1,0 +1,23 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+import type { StackParamList } from '../../app/base/routes';
+import { useTexts } from '../../ui/catalogue/LanguageContext';
+import { NoticePage } from '../../ui/notices/NoticePage';
+
+type Props = NativeStackScreenProps<StackParamList, 'Unavailable'>;
+
+/** An address that leads nowhere for this reader: says why and offers a way on. */
+export default function UnavailableScreen({ route, navigation }: Props) {
+  const t = useTexts('links');
+  const home = { text: t.goHome, onPress: () => navigation.navigate('AppTabs', { screen: 'Home' } as never) };
+  if (route.params?.reason === 'signIn') {
+    return (
+      <NoticePage
+        testID="sign-in-needed"
+        message={t.signInNeeded}
+        actions={[{ text: t.signIn, onPress: () => navigation.replace('Login') }, home]}
+      />
+    );
+  }
+  return <NoticePage testID="unknown-address" message={t.unknownPage} actions={[home]} />;
+}

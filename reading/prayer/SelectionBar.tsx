@@ -1,0 +1,52 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { formatRange } from '../../app/base/links';
+import { useTexts } from '../../ui/catalogue/LanguageContext';
+import { ThinButton } from '../../ui/controls/Buttons';
+import { BodyBold, Caption } from '../../ui/theme/TextStyles';
+import { ColorBlue, ColorDarkBlue, ColorGray, ColorLightGray } from '../../ui/theme/palette';
+import type { MarkedRange } from './PrayerText';
+
+export interface SelectionBarProps {
+  selection: MarkedRange | null;
+  onShare: () => void;
+  onCancel: () => void;
+}
+
+/** Over the bottom of the text while paragraphs are chosen: which ones, share them, or stop. */
+export function SelectionBar({ selection, onShare, onCancel }: SelectionBarProps) {
+  const t = useTexts('links');
+  if (!selection) return null;
+  return (
+    <View style={s.bar} testID="share-selection">
+      <BodyBold text={`${t.paragraphs} ${formatRange(selection)}`} color={ColorDarkBlue} />
+      <Caption text={t.selectHint} color={ColorDarkBlue} style={s.hint} />
+      <View style={s.buttons}>
+        <ThinButton text={t.cancel} color={ColorGray} onPress={onCancel} style={s.button} />
+        <ThinButton text={t.shareParagraphs} color={ColorBlue} onPress={onShare} style={s.button} />
+      </View>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 20,
+    paddingTop: 14,
+    paddingBottom: 24,
+    backgroundColor: ColorLightGray,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+  },
+  hint: { marginTop: 4 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  button: { marginLeft: 12 },
+});

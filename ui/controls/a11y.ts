@@ -1,0 +1,36 @@
+// Accessibility states in both forms: `accessibilityState` for iOS and Android, the `aria-*` props that
+// react-native-web turns into attributes (it ignores accessibilityState apart from `disabled`).
+
+export interface States {
+  selected?: boolean;
+  checked?: boolean;
+  expanded?: boolean;
+  disabled?: boolean;
+  busy?: boolean;
+}
+
+export function states(s: States) {
+  return {
+    accessibilityState: s,
+    'aria-selected': s.selected,
+    'aria-checked': s.checked,
+    'aria-expanded': s.expanded,
+    'aria-disabled': s.disabled,
+    'aria-busy': s.busy,
+  };
+}
+
+/** A text that screen readers announce as a heading of the given level. */
+export function heading(level: 1 | 2 | 3) {
+  return { role: 'heading' as const, 'aria-level': level };
+}
+
+/** The smallest side of a control's hit area. */
+export const MIN_TARGET = 44;
+
+/** The hitSlop that grows a glyph of `size` points to the minimal target. */
+export function slopFor(width: number, height = width) {
+  const h = Math.max(0, Math.ceil((MIN_TARGET - width) / 2));
+  const v = Math.max(0, Math.ceil((MIN_TARGET - height) / 2));
+  return { top: v, bottom: v, left: h, right: h };
+}
