@@ -10,7 +10,7 @@ import { ThickButton } from '../ui/controls/Buttons';
 import { useTexts } from '../ui/catalogue/LanguageContext';
 import { notifier } from '../ui/notices/notifier';
 import { Caption } from '../ui/theme/TextStyles';
-import { okButton } from './alerts';
+import { okButton } from '../ui/notices/okButton';
 import { Curve, DarkBlock, EmailField, FormHeading, FormPage, formStyles } from './formParts';
 import { resetReason } from './formReasons';
 import { canSendReset } from './formRules';
@@ -35,11 +35,7 @@ export default function ResetPasswordScreen({ navigation }: Props) {
         () => {
           setBusy(false);
           setEmail('');
-          notifier.alert(
-            t.sentMail,
-            t.sendSuccess,
-            okButton(t.ok, () => navigation.goBack()),
-          );
+          notifier.alert(t.sentMail, t.sendSuccess, okButton(t.ok, { then: () => navigation.goBack() }));
         },
         (failure: unknown) => {
           setBusy(false);

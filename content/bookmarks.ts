@@ -3,7 +3,7 @@ import { readStored, valueOr, writeStored } from '../app/base/store';
 import { KEYS } from '../app/base/storeKeys';
 import { responseSummary } from '../server/failures';
 import { checkBookmarkList } from '../server/records';
-import { okButton } from './download';
+import { okButton } from '../ui/notices/okButton';
 import { attempt, ignore, type ContentDeps, type StateAccess } from './state';
 import type { Bookmark } from '../app/base/types';
 
@@ -62,7 +62,7 @@ export class Bookmarks {
   }
 
   private errorAlert(failureText: string): void {
-    this.deps.notifier.alert('Error', failureText, [okButton(this.log)]);
+    this.deps.notifier.alert('Error', failureText, okButton('OK', { log: this.log }));
   }
 
   addToFavorites = (prayerId: number, successText: string, failureText: string): void => {

@@ -1,5 +1,5 @@
 // The full download: the book and the quotes from the server, into memory and the database.
-import type { AlertButton } from '../ui/notices/notifier';
+import { okButton } from '../ui/notices/okButton';
 import { classifyFailure, failureText, responseSummary } from '../server/failures';
 import type { TransactionOutcome } from './statements';
 import { StagedWrites } from './staging';
@@ -18,10 +18,6 @@ export const BROKEN_BOOKS_LOG = 'Respuesta de books/ no válida, se conserva el 
 export const BROKEN_QUOTES_LOG = 'Respuesta de father-phone/ no válida:';
 export const ROW_FAILED_LOG = 'Fila no escrita:';
 export const INCOMPLETE_LOG = 'Descarga incompleta, se conserva el libro guardado:';
-
-export function okButton(log: (...parts: unknown[]) => void): AlertButton {
-  return { text: 'OK', onPress: () => log('OK Pressed') };
-}
 
 export interface DownloadContext {
   deps: ContentDeps;
@@ -153,6 +149,8 @@ export function fullDownload(ctx: DownloadContext, handlers: DownloadHandlers = 
         // About a hundred steps, so that a large book does not redraw the screens once per row.
         const step = Math.max(1, Math.ceil(total / 100));
         state.set({ downloadProgress: { written: 0, total } });
+        // The old index leaves before the book's rows are swapped in, the new one's meta row after.
+        ctx.deps.searchIndex?.rebuild(lists);
         writePart(
           BOOK_TABLES,
           rows,
@@ -166,14 +164,12 @@ export function fullDownload(ctx: DownloadContext, handlers: DownloadHandlers = 
             if (written % step === 0 || written === total) state.set({ downloadProgress: { written, total } });
           },
         );
-        // Queued behind the book's rows; its text work runs only as its transactions come up.
-        ctx.deps.searchIndex?.rebuild(lists);
         for (const name of PUBLISH_ORDER) state.set({ [name]: lists[name] });
         state.set({ loadingBooks: false });
       },
       (failure: unknown) => {
         if (classifyFailure(failure).kind === 'timeout') {
-          notifier.alert('Error', texts('timeout'), [okButton(log)]);
+          notifier.alert('Error', texts('timeout'), okButton('OK', { log }));
         } else {
           tellReaderOnce();
           log(responseSummary(failure));
