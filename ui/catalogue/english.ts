@@ -1,6 +1,31 @@
 import type { Catalogue } from './shape';
 
 export const english = {
+  library: {
+    saving: 'Saving the book on your phone',
+    progress: '{written} of {total}',
+    progressSpoken: '{percent} percent saved: {written} of {total} parts of the book',
+    noBookTitle: 'The book is not on your phone yet',
+    noBookFailed: 'The book could not be downloaded. Check your connection and try again.',
+    noBookTimeout: 'The server took too long to send the book. Please try again.',
+    noBookOffline: 'There is no internet connection. The book will be downloaded as soon as you are back online.',
+    retry: 'Try again',
+    noQuotes: 'There are no quotes on your phone yet. They will come with the next download of the book.',
+    bookHeading: 'Book',
+    updatedOn: 'Book updated on {date}',
+    notStored: 'No book is stored on your phone yet',
+    size: '{prayers} prayers in {sections} sections',
+    checkUpdates: 'Check for updates',
+    upToDate: 'The book is up to date',
+    downloadingUpdate: 'A new version of the book is available: downloading it',
+    checkFailed: 'Could not check for a new version of the book. Please try again later.',
+  },
+  screenError: {
+    title: 'Something went wrong',
+    message: 'This screen could not be shown. You can go back or log out.',
+    back: 'Go back',
+    logout: 'Log out',
+  },
   links: {
     loadingBook: 'Loading the book…',
     prayerNotFound: "We couldn't find this prayer",

@@ -1,6 +1,31 @@
 import type { Catalogue } from './shape';
 
 export const portugueseBr = {
+  library: {
+    saving: 'Salvando o livro no celular',
+    progress: '{written} de {total}',
+    progressSpoken: '{percent} por cento salvo: {written} de {total} partes do livro',
+    noBookTitle: 'O livro ainda não está no celular',
+    noBookFailed: 'Não foi possível baixar o livro. Verifique a conexão e tente novamente.',
+    noBookTimeout: 'O servidor demorou demais para enviar o livro. Tente novamente.',
+    noBookOffline: 'Sem conexão com a internet. O livro será baixado assim que a conexão voltar.',
+    retry: 'Tentar novamente',
+    noQuotes: 'Ainda não há frases no celular. Elas chegarão com o próximo download do livro.',
+    bookHeading: 'Livro',
+    updatedOn: 'Livro atualizado em {date}',
+    notStored: 'Ainda não há nenhum livro salvo no celular',
+    size: '{prayers} orações em {sections} seções',
+    checkUpdates: 'Buscar atualizações',
+    upToDate: 'O livro está em dia',
+    downloadingUpdate: 'Há uma nova versão do livro: baixando',
+    checkFailed: 'Não foi possível verificar se há uma nova versão do livro. Tente mais tarde.',
+  },
+  screenError: {
+    title: 'Algo deu errado',
+    message: 'Não foi possível mostrar esta tela. Você pode voltar ou sair.',
+    back: 'Voltar',
+    logout: 'Sair',
+  },
   links: {
     loadingBook: 'Carregando o livro…',
     prayerNotFound: 'Não encontramos esta oração',

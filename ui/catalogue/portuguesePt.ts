@@ -1,6 +1,31 @@
 import type { Catalogue } from './shape';
 
 export const portuguesePt = {
+  library: {
+    saving: 'A guardar o livro no telemóvel',
+    progress: '{written} de {total}',
+    progressSpoken: '{percent} por cento guardado: {written} de {total} partes do livro',
+    noBookTitle: 'O livro ainda não está no telemóvel',
+    noBookFailed: 'Não foi possível descarregar o livro. Verifique a ligação e tente novamente.',
+    noBookTimeout: 'O servidor demorou demasiado a enviar o livro. Tente novamente.',
+    noBookOffline: 'Não há ligação à internet. O livro será descarregado assim que a ligação voltar.',
+    retry: 'Tentar novamente',
+    noQuotes: 'Ainda não há frases no telemóvel. Chegarão com a próxima transferência do livro.',
+    bookHeading: 'Livro',
+    updatedOn: 'Livro atualizado em {date}',
+    notStored: 'Ainda não há nenhum livro guardado no telemóvel',
+    size: '{prayers} orações em {sections} secções',
+    checkUpdates: 'Procurar atualizações',
+    upToDate: 'O livro está atualizado',
+    downloadingUpdate: 'Há uma nova versão do livro: a descarregar',
+    checkFailed: 'Não foi possível verificar se há uma nova versão do livro. Tente mais tarde.',
+  },
+  screenError: {
+    title: 'Algo correu mal',
+    message: 'Não foi possível mostrar este ecrã. Pode voltar atrás ou terminar sessão.',
+    back: 'Voltar',
+    logout: 'Terminar sessão',
+  },
   links: {
     loadingBook: 'A carregar o livro…',
     prayerNotFound: 'Não encontrámos esta oração',

@@ -1,5 +1,30 @@
 // The reference language: its shape is the shape every other language must have.
 export const spanish = {
+  library: {
+    saving: 'Guardando el libro en el teléfono',
+    progress: '{written} de {total}',
+    progressSpoken: 'Guardado el {percent} por ciento: {written} de {total} partes del libro',
+    noBookTitle: 'El libro aún no está en el teléfono',
+    noBookFailed: 'No se pudo descargar el libro. Comprueba la conexión e inténtalo de nuevo.',
+    noBookTimeout: 'El servidor tardó demasiado en enviar el libro. Inténtalo de nuevo.',
+    noBookOffline: 'No hay conexión a internet. El libro se descargará en cuanto vuelva la conexión.',
+    retry: 'Reintentar',
+    noQuotes: 'Aún no hay frases en el teléfono. Llegarán con la próxima descarga del libro.',
+    bookHeading: 'Libro',
+    updatedOn: 'Libro actualizado el {date}',
+    notStored: 'Todavía no hay ningún libro guardado en el teléfono',
+    size: '{prayers} oraciones en {sections} secciones',
+    checkUpdates: 'Buscar actualizaciones',
+    upToDate: 'El libro está al día',
+    downloadingUpdate: 'Hay una versión nueva del libro: descargándola',
+    checkFailed: 'No se pudo comprobar si hay una versión nueva del libro. Inténtalo más tarde.',
+  },
+  screenError: {
+    title: 'Algo salió mal',
+    message: 'No se pudo mostrar esta pantalla. Puedes volver atrás o cerrar sesión.',
+    back: 'Volver',
+    logout: 'Cerrar sesión',
+  },
   links: {
     loadingBook: 'Cargando el libro…',
     prayerNotFound: 'No encontramos esta oración',
