@@ -156,9 +156,9 @@ export class SearchIndex {
   constructor(private readonly sql: SqlDatabase) {}
 
   /**
-   * Queues the index of `content` behind whatever is queued (a download's rows): the old index goes
-   * first, the meta row last and only when every row was written. `outcome` hears of a transaction of
-   * it that fails as a whole.
+   * Queues the index of `content`: the old index and its meta row go first, then the rows, and the new
+   * meta row last, only when every row was written. `outcome` hears of a transaction of it that fails
+   * as a whole.
    */
   rebuild(content: BookContent, outcome?: TransactionOutcome, signature = signatureOf(content)): Promise<boolean> {
     this.stored = undefined;
@@ -186,30 +186,35 @@ export class SearchIndex {
           insertRows(tx, rows.slice(at, at + ROWS_PER_STATEMENT), failed);
       }, fail);
     }
-    return new Promise<boolean>((resolve) => {
-      this.sql.transaction(
-        (tx) => {
-          // Nothing is claimed for an index with a row missing: it stays without its meta row.
-          if (!broken)
-            tx.executeSql(
-              'INSERT OR REPLACE INTO search_meta (key, value) VALUES (?, ?)',
-              ['book', signature],
-              undefined,
-              failed,
-            );
-        },
-        (error) => {
-          this.settle(signature, null);
-          fail(error);
-          later(resolve, false);
-        },
-        () => {
-          const ok = !broken;
-          this.settle(signature, ok ? signature : null);
-          later(resolve, ok);
-        },
-      );
-    });
+    // The meta row is queued after what the caller queues in the same turn: a download that calls this
+    // before writing its book has its book swapped in first, so that no prefix of the queue pairs a
+    // meta row with another book than the tables hold.
+    return new Promise<boolean>((resolve) =>
+      queueMicrotask(() =>
+        this.sql.transaction(
+          (tx) => {
+            // Nothing is claimed for an index with a row missing: it stays without its meta row.
+            if (!broken)
+              tx.executeSql(
+                'INSERT OR REPLACE INTO search_meta (key, value) VALUES (?, ?)',
+                ['book', signature],
+                undefined,
+                failed,
+              );
+          },
+          (error) => {
+            this.settle(signature, null);
+            fail(error);
+            later(resolve, false);
+          },
+          () => {
+            const ok = !broken;
+            this.settle(signature, ok ? signature : null);
+            later(resolve, ok);
+          },
+        ),
+      ),
+    );
   }
 
   private settle(signature: string, stored: string | null) {
