@@ -1,0 +1,174 @@
+// What the content provider holds and what it is given.
+import type { DeviceStore } from '../app/base/storeKeys';
+import type { Endpoints } from '../server/endpoints';
+import type { UserRecord } from '../server/records';
+import type { Catalogue } from '../ui/catalogue/texts';
+import type { Notifier } from '../ui/notices/notifier';
+import type { SearchIndex } from './search/searchIndex';
+import type { ContentDatabase } from './statements';
+import type { TableName } from './schema';
+import type {
+  Book,
+  Bookmark,
+  Category,
+  EditorComment,
+  FatherQuote,
+  IndexEntry,
+  IndexGroup,
+  Note,
+  Prayer,
+  Section,
+  Subcategory,
+} from '../app/base/types';
+
+export interface ContentLists {
+  books: Book[];
+  sections: Section[];
+  prayers: Prayer[];
+  comments: EditorComment[];
+  categories: Category[];
+  subcategories: Subcategory[];
+  indexes: IndexEntry[];
+  groups: IndexGroup[];
+  fatherPhones: FatherQuote[];
+  notes: Note[];
+  favorites: Bookmark[];
+}
+
+export interface DownloadProgress {
+  /** Rows of the book written so far. */
+  written: number;
+  /** Rows of the book in the answer. */
+  total: number;
+}
+
+export type DownloadFailure = 'failed' | 'timeout';
+
+/** Why there is no book to show: the last download failed or timed out, or there was no connection. */
+export type NoBookReason = DownloadFailure | 'offline';
+
+export interface ContentSnapshot extends ContentLists {
+  loadingBooks: boolean;
+  loadingPhones: boolean;
+  loadingFavorites: boolean;
+  /** While a downloaded book's rows are being written. */
+  downloadProgress: DownloadProgress | null;
+  /** Set while no book is held and none is on its way. */
+  noBookReason: NoBookReason | null;
+  /** The stored last-update time of the book in the database, once read. */
+  lastUpdate: string | null;
+}
+
+export type ListName = keyof ContentLists;
+
+export const LIST_NAMES: readonly ListName[] = [
+  'books',
+  'sections',
+  'prayers',
+  'comments',
+  'categories',
+  'subcategories',
+  'indexes',
+  'groups',
+  'fatherPhones',
+  'notes',
+  'favorites',
+];
+
+/** The list that each table fills. */
+export const LIST_OF_TABLE: Record<TableName, ListName> = {
+  book: 'books',
+  section: 'sections',
+  prayer: 'prayers',
+  comment: 'comments',
+  core_category: 'categories',
+  core_subcategory: 'subcategories',
+  core_index: 'indexes',
+  core_group: 'groups',
+  father_phone: 'fatherPhones',
+  note: 'notes',
+};
+
+export function emptyLists(): ContentLists {
+  return {
+    books: [],
+    sections: [],
+    prayers: [],
+    comments: [],
+    categories: [],
+    subcategories: [],
+    indexes: [],
+    groups: [],
+    fatherPhones: [],
+    notes: [],
+    favorites: [],
+  };
+}
+
+export const INITIAL_SNAPSHOT: ContentSnapshot = {
+  ...emptyLists(),
+  loadingBooks: true,
+  loadingPhones: true,
+  loadingFavorites: true,
+  downloadProgress: null,
+  noBookReason: null,
+  lastUpdate: null,
+};
+
+export interface ConnectionView {
+  isConnected: boolean | null;
+  gettingConnectionStatus: boolean;
+  showNoConnectionAlert: () => void;
+}
+
+export interface SessionView {
+  isAuthenticated: boolean | null;
+  userData: UserRecord | null;
+}
+
+export type GeneralKey = keyof Catalogue['general'];
+
+export type ContentEndpoints = Pick<
+  Endpoints,
+  | 'getLastUpdate'
+  | 'getBooks'
+  | 'getFatherPhone'
+  | 'getFavorites'
+  | 'addFavorite'
+  | 'removeFavorite'
+  | 'saveNote'
+  | 'editNote'
+  | 'deleteNote'
+>;
+
+export interface ContentDeps {
+  endpoints: ContentEndpoints;
+  store: DeviceStore;
+  database: ContentDatabase;
+  notifier: Notifier;
+  /** A text of the catalogue group `general` in the language of the moment. */
+  texts: (key: GeneralKey) => string;
+  connection: () => ConnectionView;
+  session: () => SessionView;
+  now?: () => Date;
+  log?: (...parts: unknown[]) => void;
+  /** Rebuilt by each download in the same queue as the book's rows. */
+  searchIndex?: Pick<SearchIndex, 'rebuild'>;
+}
+
+/** How the bookmark and note operations reach the provider's state. */
+export interface StateAccess {
+  get(): ContentSnapshot;
+  set(change: Partial<ContentSnapshot>): void;
+}
+
+/** Starts a server call; a call that throws before sending counts as a failed call. */
+export function attempt<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return call();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+export const ignore = (): undefined => undefined;
