@@ -13,7 +13,8 @@ import { openExpoDriver } from './driver';
 import { SqlDatabase } from './transactionQueue';
 import { SearchIndex } from './search/searchIndex';
 import { useSearchIndex, type SearchFn } from './search/useSearchIndex';
-import type { ConnectionView, ContentDeps, ContentSnapshot, SessionView } from './state';
+import type { ContentSnapshot } from './snapshot';
+import type { ConnectionView, ContentDeps, SessionView } from './deps';
 
 export interface DataState extends ContentSnapshot {
   addToFavorites: (prayerId: number, successText: string, failureText: string) => void;

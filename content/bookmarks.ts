@@ -1,10 +1,11 @@
 // The reader's bookmarks: loaded at start, added on the server first, removed on the phone first.
 import { readStored, valueOr, writeStored } from '../app/base/store';
 import { KEYS } from '../app/base/storeKeys';
-import { responseSummary } from '../server/failures';
+import { responseSummary, attempt, ignore } from '../server/failures';
 import { checkBookmarkList } from '../server/records';
 import { okButton } from '../ui/notices/okButton';
-import { attempt, ignore, type ContentDeps, type StateAccess } from './state';
+import type { StateAccess } from './snapshot';
+import type { ContentDeps } from './deps';
 import type { Bookmark } from '../app/base/types';
 
 export class Bookmarks {

@@ -3,7 +3,7 @@ import { DEMO_READER } from '../content-server/testing';
 import { text } from '../ui/catalogue/texts';
 import { LAST_UPDATE_ERROR_LOG } from './contentStore';
 import { READ_ORDER } from './statements';
-import type { ContentSnapshot } from './state';
+import type { ContentSnapshot } from './snapshot';
 import type { SqlDriver } from './transactionQueue';
 import { idle, tempDatabaseFile, until, withContentServer, type Harness } from '../test/contentHarness';
 import { toStoredForm } from './times';

@@ -1,7 +1,7 @@
 // The content provider's core: the book in memory, kept in step with the server and the database.
 import { readStored, valueOr } from '../app/base/store';
 import { KEYS } from '../app/base/storeKeys';
-import { responseSummary } from '../server/failures';
+import { responseSummary, attempt, ignore } from '../server/failures';
 import { Bookmarks } from './bookmarks';
 import { BOOK_TABLES, fullDownload, type DownloadHandlers } from './download';
 import { TABLE } from './schema';
@@ -9,14 +9,12 @@ import { Notes } from './notes';
 import {
   INITIAL_SNAPSHOT,
   LIST_OF_TABLE,
-  attempt,
   emptyLists,
-  ignore,
-  type ContentDeps,
   type ContentSnapshot,
   type DownloadFailure,
   type StateAccess,
-} from './state';
+} from './snapshot';
+import type { ContentDeps } from './deps';
 import { readRecentsFirst } from './readAhead';
 import { toStoredForm } from './times';
 

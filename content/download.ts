@@ -1,10 +1,11 @@
 // The full download: the book and the quotes from the server, into memory and the database.
 import { okButton } from '../ui/notices/okButton';
-import { classifyFailure, failureText, responseSummary } from '../server/failures';
+import { classifyFailure, failureText, responseSummary, attempt } from '../server/failures';
 import type { TransactionOutcome } from './statements';
 import { StagedWrites } from './staging';
 import { TABLE, TABLE_NAMES, type TableIndex } from './schema';
-import { attempt, type ContentDeps, type DownloadFailure, type StateAccess } from './state';
+import type { DownloadFailure, StateAccess } from './snapshot';
+import type { ContentDeps } from './deps';
 import { PUBLISH_ORDER, walkBooks } from './walk';
 import type { BookRecord } from '../server/records';
 import type { FatherQuote } from '../app/base/types';

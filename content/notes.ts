@@ -1,6 +1,7 @@
 // The reader's notes: the server is told first; memory and the database change on its answer.
-import { responseSummary } from '../server/failures';
-import { attempt, type ContentDeps, type StateAccess } from './state';
+import { responseSummary, attempt } from '../server/failures';
+import type { StateAccess } from './snapshot';
+import type { ContentDeps } from './deps';
 import { utcDate } from './times';
 import type { Note } from '../app/base/types';
 

@@ -1,7 +1,7 @@
 import { KEYS } from '../app/base/storeKeys';
 import { MemoryStore } from '../test/memoryStore';
 import { withContentServer } from '../test/contentHarness';
-import type { ContentSnapshot } from './state';
+import type { ContentSnapshot } from './snapshot';
 
 const ctx = withContentServer();
 

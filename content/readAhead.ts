@@ -3,7 +3,8 @@
 import { readStored, valueOr } from '../app/base/store';
 import { KEYS } from '../app/base/storeKeys';
 import type { Prayer } from '../app/base/types';
-import type { ContentDeps, StateAccess } from './state';
+import type { StateAccess } from './snapshot';
+import type { ContentDeps } from './deps';
 
 /**
  * Runs `fullRead` after queueing the read of the stored recent prayers, when the screens still wait for

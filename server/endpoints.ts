@@ -28,6 +28,8 @@ import {
   type UserRecord,
 } from './records';
 
+import { attempt } from './failures';
+
 export { messageFromErrorBody } from './failures';
 
 export interface Endpoints {
@@ -72,14 +74,6 @@ function checked<T>(path: string, call: AxiosPromise<unknown>, check: (data: unk
     if (data === null) throw new RefusedAnswer(path);
     return { ...answer, data };
   });
-}
-
-function guarded<T>(call: () => AxiosPromise<T>): AxiosPromise<T> {
-  try {
-    return call();
-  } catch (error) {
-    return Promise.reject(error);
-  }
 }
 
 /** Every answer the app reads goes through its check in ./records; `log` gets the refusals. */
@@ -131,10 +125,10 @@ export function createEndpoints(
         (d) => checkBookmark(d, log) as BookmarkRecord | null,
       );
     },
-    removeFavorite: (id) => guarded(() => client.delete(withId('users/me/favorites/', id))),
+    removeFavorite: (id) => attempt(() => client.delete(withId('users/me/favorites/', id))),
     saveNote: (body) => checked('notes/', client.post('notes/', body), (d) => checkNoteRecord(d, log)),
     editNote: (id, body) =>
-      guarded(() => checked('notes/', client.put(withId('notes/', id), body), (d) => checkNoteRecord(d, log))),
-    deleteNote: (id) => guarded(() => client.delete(withId('notes/', id))),
+      attempt(() => checked('notes/', client.put(withId('notes/', id), body), (d) => checkNoteRecord(d, log))),
+    deleteNote: (id) => attempt(() => client.delete(withId('notes/', id))),
   };
 }

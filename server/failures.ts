@@ -74,3 +74,15 @@ export function messageFromErrorBody(error: unknown): string {
   // A body that says nothing would give an empty alert.
   return message.trim() === '' ? `${UNKNOWN_ERROR_TEXT} ` : message;
 }
+
+/** Starts a server call; a call that throws before sending counts as a failed call. */
+export function attempt<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return call();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** For a failure that needs nothing done. */
+export const ignore = (): undefined => undefined;

@@ -18,7 +18,7 @@ import { ContentStore } from '../content/contentStore';
 import { ContentDatabase } from '../content/statements';
 import { SearchIndex } from '../content/search/searchIndex';
 import { SqlDatabase, type SqlDriver } from '../content/transactionQueue';
-import type { ContentSnapshot } from '../content/state';
+import type { ContentSnapshot } from '../content/snapshot';
 
 export type Shown =
   | { kind: 'toast'; text: string; durationMs?: number }

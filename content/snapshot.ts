@@ -1,11 +1,4 @@
-// What the content provider holds and what it is given.
-import type { DeviceStore } from '../app/base/storeKeys';
-import type { Endpoints } from '../server/endpoints';
-import type { UserRecord } from '../server/records';
-import type { Catalogue } from '../ui/catalogue/texts';
-import type { Notifier } from '../ui/notices/notifier';
-import type { SearchIndex } from './search/searchIndex';
-import type { ContentDatabase } from './statements';
+// What the content provider holds: the lists of the book and the state around them.
 import type { TableName } from './schema';
 import type {
   Book,
@@ -115,60 +108,8 @@ export const INITIAL_SNAPSHOT: ContentSnapshot = {
   lastUpdate: null,
 };
 
-export interface ConnectionView {
-  isConnected: boolean | null;
-  gettingConnectionStatus: boolean;
-  showNoConnectionAlert: () => void;
-}
-
-export interface SessionView {
-  isAuthenticated: boolean | null;
-  userData: UserRecord | null;
-}
-
-export type GeneralKey = keyof Catalogue['general'];
-
-export type ContentEndpoints = Pick<
-  Endpoints,
-  | 'getLastUpdate'
-  | 'getBooks'
-  | 'getFatherPhone'
-  | 'getFavorites'
-  | 'addFavorite'
-  | 'removeFavorite'
-  | 'saveNote'
-  | 'editNote'
-  | 'deleteNote'
->;
-
-export interface ContentDeps {
-  endpoints: ContentEndpoints;
-  store: DeviceStore;
-  database: ContentDatabase;
-  notifier: Notifier;
-  /** A text of the catalogue group `general` in the language of the moment. */
-  texts: (key: GeneralKey) => string;
-  connection: () => ConnectionView;
-  session: () => SessionView;
-  now?: () => Date;
-  log?: (...parts: unknown[]) => void;
-  /** Rebuilt by each download in the same queue as the book's rows. */
-  searchIndex?: Pick<SearchIndex, 'rebuild'>;
-}
-
 /** How the bookmark and note operations reach the provider's state. */
 export interface StateAccess {
   get(): ContentSnapshot;
   set(change: Partial<ContentSnapshot>): void;
 }
-
-/** Starts a server call; a call that throws before sending counts as a failed call. */
-export function attempt<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return call();
-  } catch (error) {
-    return Promise.reject(error);
-  }
-}
-
-export const ignore = (): undefined => undefined;
