@@ -1,6 +1,16 @@
 import type { Catalogue } from './shape';
 
 export const english = {
+  search: {
+    placeholder: 'Search',
+    fieldLabel: 'Search the book',
+    clear: 'Clear the search',
+    searching: 'Searching…',
+    noResults: 'No prayers contain those words',
+    inTitle: 'In the title',
+    inText: 'In the text',
+    resultHint: 'Opens the prayer at that paragraph',
+  },
   library: {
     saving: 'Saving the book on your phone',
     progress: '{written} of {total}',

@@ -1,6 +1,16 @@
 import type { Catalogue } from './shape';
 
 export const portugueseBr = {
+  search: {
+    placeholder: 'Buscar',
+    fieldLabel: 'Buscar no livro',
+    clear: 'Limpar a busca',
+    searching: 'Buscando…',
+    noResults: 'Nenhuma oração tem essas palavras',
+    inTitle: 'No título',
+    inText: 'No texto',
+    resultHint: 'Abre a oração nesse parágrafo',
+  },
   library: {
     saving: 'Salvando o livro no celular',
     progress: '{written} de {total}',

@@ -1,6 +1,16 @@
 import type { Catalogue } from './shape';
 
 export const portuguesePt = {
+  search: {
+    placeholder: 'Pesquisar',
+    fieldLabel: 'Pesquisar no livro',
+    clear: 'Limpar a pesquisa',
+    searching: 'A pesquisar…',
+    noResults: 'Nenhuma oração tem essas palavras',
+    inTitle: 'No título',
+    inText: 'No texto',
+    resultHint: 'Abre a oração nesse parágrafo',
+  },
   library: {
     saving: 'A guardar o livro no telemóvel',
     progress: '{written} de {total}',

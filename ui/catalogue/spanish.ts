@@ -1,5 +1,15 @@
 // The reference language: its shape is the shape every other language must have.
 export const spanish = {
+  search: {
+    placeholder: 'Buscar',
+    fieldLabel: 'Buscar en el libro',
+    clear: 'Borrar la búsqueda',
+    searching: 'Buscando…',
+    noResults: 'No hay oraciones con esas palabras',
+    inTitle: 'En el título',
+    inText: 'En el texto',
+    resultHint: 'Abre la oración en ese párrafo',
+  },
   library: {
     saving: 'Guardando el libro en el teléfono',
     progress: '{written} de {total}',
