@@ -20,14 +20,22 @@ async function prayerId(server: RunningServer, title: string): Promise<number> {
 const LONG = 'Camino de quietud (meditación larga)';
 const MORNING = 'Ofrecimiento del día';
 
-/** Marked look of the paragraph rows on screen, by their number. */
+/** The reading screen's paragraph rows on screen: number, drawn in the marked colour, and where. */
 async function paragraphRows(page: Page) {
-  return page.locator('[data-testid^="paragraph-"]').evaluateAll((rows) =>
-    rows.map((r) => ({
-      number: Number(r.firstElementChild?.textContent ?? NaN),
-      marked: r.getAttribute('aria-selected') === 'true',
-      top: r.getBoundingClientRect().top,
-    })),
+  const markedColour = 'rgb(33, 79, 171)'; // ColorBlue on a white page
+  return page.locator('[data-testid^="paragraph-"]').evaluateAll(
+    (rows, colour) =>
+      rows
+        .filter((row) => /^paragraph-\d+$/.test(row.getAttribute('data-testid') ?? ''))
+        .map((row) => {
+          const texts = row.querySelectorAll('div[dir="auto"]');
+          return {
+            number: Number(/\d+/.exec(texts[0]?.textContent ?? '')?.[0]),
+            marked: texts[1] !== undefined && getComputedStyle(texts[1]).color === colour,
+            top: row.getBoundingClientRect().top,
+          };
+        }),
+    markedColour,
   );
 }
 
@@ -63,7 +71,7 @@ test('the browser Back leaves a prayer opened from the index for the index', asy
 test('?p= on the long meditation opens at that paragraph with the range marked', async ({ page, server }) => {
   const id = await prayerId(server, LONG);
   await page.goto(`/prayer/${id}?p=120-122`);
-  await expect(visibleText(page, LONG).or(byTestId(page, 'pray-header'))).toBeVisible({ timeout: 60_000 });
+  await expect(byTestId(page, 'pray-header')).toBeVisible({ timeout: 60_000 });
   await expect
     .poll(async () => (await paragraphRows(page)).filter((r) => r.marked).map((r) => r.number), { timeout: 20_000 })
     .toEqual([120, 121, 122]);
@@ -97,3 +105,97 @@ for (const [name, address, message, way] of NOWHERE) {
     await expect(visibleText(page, message)).toBeHidden();
   });
 }
+
+/** Records what the page hands to the browser's share sheet. */
+async function stubShareSheet(page: Page) {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    (window as unknown as { shared: unknown[] }).shared = shared;
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: (data: unknown) => {
+        shared.push(data);
+        return Promise.resolve();
+      },
+    });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { shared: { title: string; text: string; url: string }[] }).shared);
+}
+
+test('sharing hands the address to the share sheet: the prayer, then a range of its paragraphs', async ({
+  page,
+  server,
+}) => {
+  const shared = await stubShareSheet(page);
+  const id = await prayerId(server, MORNING);
+  await page.goto(`/prayer/${id}`);
+  await page.getByRole('button', { name: 'Compartir', exact: true }).locator('visible=true').first().click();
+  await expect.poll(shared).toEqual([{ title: MORNING, text: MORNING, url: `${server.url}/prayer/${id}` }]);
+
+  // A long press starts the choice on paragraph 2, a tap on paragraph 3 widens it.
+  const second = byTestId(page, 'paragraph-1');
+  await second.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await expect(visibleText(page, 'Párrafos 2')).toBeVisible();
+  await byTestId(page, 'paragraph-2').click();
+  await expect(visibleText(page, 'Párrafos 2-3')).toBeVisible();
+  await page.getByRole('button', { name: 'Compartir párrafos', exact: true }).click();
+  await expect.poll(async () => (await shared()).length).toBe(2);
+  const range = (await shared())[1];
+  expect(range.url).toBe(`${server.url}/prayer/${id}?p=2-3`);
+  expect(range.text).toMatch(new RegExp(`^${MORNING}\\n\\n2\\. Que nada de lo que haga hoy[^]*\\n\\n3\\. `));
+});
+
+test('without a share sheet the address goes to the clipboard, and the reader is told', async ({
+  page,
+  context,
+  server,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined });
+  });
+  const id = await prayerId(server, MORNING);
+  await page.goto(`/prayer/${id}`);
+  await page.getByRole('button', { name: 'Compartir', exact: true }).locator('visible=true').first().click();
+  await expect(visibleText(page, 'Enlace copiado al portapapeles.')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${MORNING}\n\n${server.url}/prayer/${id}`);
+});
+
+test.describe('the web build stored by its service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after a first visit, a reload offline with the server gone opens the stored book', async ({
+    page,
+    context,
+    server,
+  }) => {
+    const id = await prayerId(server, MORNING);
+    await openApp(page);
+    await waitForStoredBook(page);
+    // Installed and in charge of the page once every file of the build is stored.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const stored = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const cache = await caches.open(names[0]);
+      return { names, paths: (await cache.keys()).map((r) => new URL(r.url).pathname) };
+    });
+    expect(stored.names).toHaveLength(1);
+    expect(stored.paths).toContain('/index.html');
+    expect(stored.paths.some((p) => p.endsWith('.wasm'))).toBe(true);
+    expect(stored.paths.some((p) => p.startsWith('/api/'))).toBe(false);
+
+    await context.setOffline(true);
+    await server.stop();
+    await page.reload();
+    await openTab(page, 'Índice');
+    await expect(visibleText(page, 'Oraciones de la mañana')).toBeVisible({ timeout: 30_000 });
+    // An address straight into the book works offline too.
+    await page.goto(`/prayer/${id}`);
+    await expect(visibleText(page, MORNING)).toBeVisible({ timeout: 30_000 });
+  });
+});

@@ -4,6 +4,7 @@
 Each image is a small SVG drawn here; Chromium (headless, from the machine)
 rasterises it with the app's bundled bold face, on a transparent ground.
 Run from the repository root:  python3 scripts/make-images.py
+Only the app's icons and splash (assets/app/, one size each):  python3 scripts/make-images.py app
 Set CHROMIUM_PATH to use a browser that is not on PATH.
 """
 import base64
@@ -15,6 +16,7 @@ import tempfile
 
 ROOT = os.path.dirname(os.path.dirname(os.path.abspath(__file__)))
 OUT = os.path.join(ROOT, 'assets', 'images')
+OUT_APP = os.path.join(ROOT, 'assets', 'app')
 FONT = os.path.join(ROOT, 'assets', 'fonts', 'AtkinsonHyperlegible-Bold.ttf')
 
 DARK_BLUE = '#143068'
@@ -60,6 +62,43 @@ IMAGES = {
 }
 
 
+
+def book_mark(cx, cy, radius, disc=LIGHT_BLUE, page='#fff'):
+    """The open book on a disc, as in the wordmark (drawn there at radius 19)."""
+    k = radius / 19
+    return f'''
+      <g transform="translate({cx - 25 * k} {cy - 25.5 * k}) scale({k})">
+        <circle cx="25" cy="25.5" r="19" fill="{disc}"/>
+        <path d="M13 18 Q19 15 25 19 Q31 15 37 18 V33 Q31 30 25 34 Q19 30 13 33 Z" fill="{page}"/>
+        <path d="M25 19 V34" stroke="{disc}" stroke-width="1.6"/>
+      </g>'''
+
+
+# The app's own icons and splash, at the one size the store tools scale down from.
+APP_IMAGES = {
+    # Store and home-screen icon: the mark on the dark page, edge to edge (no transparency).
+    'icon': (1024, 1024, f'''
+      <rect width="1024" height="1024" fill="{DARK_BLUE}"/>
+      {book_mark(512, 512, 330)}
+    '''),
+    # Android adaptive icon foreground: the launcher crops to its own shape, so the mark keeps to
+    # the middle two thirds; the dark page is the background colour in app.json.
+    'adaptive-icon': (1024, 1024, f'''
+      {book_mark(512, 512, 250)}
+    '''),
+    # Splash: mark over the wordmark, on the white of the start-up view.
+    'splash-icon': (1024, 1024, f'''
+      {book_mark(512, 420, 250)}
+      <text x="512" y="820" font-family="AH" font-size="150" fill="{DARK_BLUE}" text-anchor="middle">Velantia</text>
+    '''),
+    # Browser tab icon of the web build.
+    'favicon': (48, 48, f'''
+      <rect width="48" height="48" rx="10" fill="{DARK_BLUE}"/>
+      {book_mark(24, 24, 19)}
+    '''),
+}
+
+
 def chromium():
     for candidate in (os.environ.get('CHROMIUM_PATH'), 'chromium', 'chromium-browser', 'google-chrome'):
         if candidate and shutil.which(candidate):
@@ -78,28 +117,32 @@ svg {{ display: block; }}
 
 
 def main():
+    only_app = sys.argv[1:] == ['app']
     browser = chromium()
     with open(FONT, 'rb') as f:
         font_b64 = base64.b64encode(f.read()).decode('ascii')
     os.makedirs(OUT, exist_ok=True)
+    os.makedirs(OUT_APP, exist_ok=True)
+    sets = [] if only_app else [(IMAGES, OUT, (1, 2, 3))]
+    sets.append((APP_IMAGES, OUT_APP, (1,)))
+    jobs = [(name, image, out, scale) for images, out, scales in sets
+            for name, image in images.items() for scale in scales]
     with tempfile.TemporaryDirectory() as tmp:
-        for name, (width, height, body) in IMAGES.items():
+        for name, (width, height, body), out, scale in jobs:
             html = os.path.join(tmp, f'{name}.html')
             with open(html, 'w', encoding='utf-8') as f:
                 f.write(page(width, height, body, font_b64))
-            for scale in (1, 2, 3):
-                suffix = '' if scale == 1 else f'@{scale}x'
-                target = os.path.join(OUT, f'{name}{suffix}.png')
-                subprocess.run(
-                    [browser, '--headless=new', '--no-sandbox', '--disable-gpu', '--hide-scrollbars',
-                     '--no-first-run', '--disable-background-networking', '--disable-component-update',
-                     f'--user-data-dir={os.path.join(tmp, "profile")}',
-                     '--default-background-color=00000000', '--virtual-time-budget=2000',
-                     f'--window-size={width},{height}', f'--force-device-scale-factor={scale}',
-                     f'--screenshot={target}', 'file://' + html],
-                    check=True, stdout=subprocess.DEVNULL, stderr=subprocess.DEVNULL)
-                print(target)
-
+            suffix = '' if scale == 1 else f'@{scale}x'
+            target = os.path.join(out, f'{name}{suffix}.png')
+            subprocess.run(
+                [browser, '--headless=new', '--no-sandbox', '--disable-gpu', '--hide-scrollbars',
+                 '--no-first-run', '--disable-background-networking', '--disable-component-update',
+                 f'--user-data-dir={os.path.join(tmp, "profile")}',
+                 '--default-background-color=00000000', '--virtual-time-budget=2000',
+                 f'--window-size={width},{height}', f'--force-device-scale-factor={scale}',
+                 f'--screenshot={target}', 'file://' + html],
+                check=True, stdout=subprocess.DEVNULL, stderr=subprocess.DEVNULL)
+            print(target)
 
 if __name__ == '__main__':
     main()
