@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { KEYS } from '../../app/base/storeKeys';
 import { fatherPhones, prayers } from '../../test/browseContent';
 import HomeScreen from './HomeScreen';
-import { LOADING_QUOTE_LINE } from '../shared/QuoteCard';
 import {
   authState,
   dataState,
@@ -204,20 +203,20 @@ describe('the quote', () => {
     expect(screen.getByText('Reza y confía.')).toBeTruthy();
   });
 
-  test('an empty list keeps the spinner, and a tap only writes the waiting line', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  test('an empty list shows the empty state, not a spinner; quotes arriving later are drawn', async () => {
     dataState.set({ fatherPhones: [] });
-    await renderHome();
+    await renderScreens({ tabs: { Home: HomeScreen } });
+    expect(await screen.findByTestId('quote-empty')).toBeTruthy();
+    expect(
+      screen.getByText('Aún no hay frases en el teléfono. Llegarán con la próxima descarga del libro.'),
+    ).toBeTruthy();
     advance(5000);
-    fireEvent.press(screen.getByTestId('quote-card'));
-    advance(5000);
-    expect(screen.getByTestId('quote-card-spinner')).toBeTruthy();
-    expect(log).toHaveBeenCalledWith(LOADING_QUOTE_LINE);
-    // Once quotes arrive a new draw runs.
+    expect(screen.queryByTestId('quote-card-spinner')).toBeNull();
     act(() => dataState.set({ fatherPhones }));
     advance(500);
+    expect(screen.queryByTestId('quote-empty')).toBeNull();
     expect(screen.queryByTestId('quote-card-spinner')).toBeNull();
-    log.mockRestore();
+    expect(screen.getByTestId('quote-card')).toBeTruthy();
   });
 
   test('while the quotes load the light loading block stands', async () => {

@@ -7,6 +7,7 @@ import { useData } from '../../content/DataContext';
 import type { Prayer } from '../../app/base/types';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { useTheme } from '../../ui/theme/ThemeContext';
+import { BookNotices } from '../shared/BookNotices';
 import { HomeEmptyState } from './HomeEmptyState';
 import { useBrowseNavigation, useOpenPrayer } from '../shared/navigation';
 import { PrayerBlock } from './PrayerBlock';
@@ -20,6 +21,7 @@ const FAVORITES_SHOWN = 3;
 
 export default function HomeScreen() {
   const t = useTexts('home');
+  const library = useTexts('library');
   const a = useTexts('a11y');
   const theme = useTheme();
   const { prayers, fatherPhones, favorites, loadingBooks, loadingPhones, loadingFavorites } = useData();
@@ -33,7 +35,7 @@ export default function HomeScreen() {
   const bookmarked = useMemo(() => prayersOfBookmarks(favorites, prayers), [favorites, prayers]);
   const bookmarkedIds = useMemo(() => new Set(favorites.map((f) => f.prayer)), [favorites]);
   const isFavorite = useCallback((p: Prayer) => bookmarkedIds.has(p.id), [bookmarkedIds]);
-  const { quote, pending: quotePending, drawAnother } = useQuoteDraw(fatherPhones);
+  const { quote, pending: quotePending, drawAnother, empty: noQuotes } = useQuoteDraw(fatherPhones);
 
   const showFavorites = isAuthenticated === true && homeFavoritesPrays;
   const nothingShown = !homeRecentsPrays && !showFavorites && !homePriestPhone;
@@ -52,6 +54,7 @@ export default function HomeScreen() {
         />
       </View>
       <ScrollView contentContainerStyle={s.content}>
+        <BookNotices />
         {homeRecentsPrays && (
           <PrayerBlock
             testID="recents-block"
@@ -87,6 +90,7 @@ export default function HomeScreen() {
             pending={quotePending}
             anotherPhrase={t.anotherPhrase}
             onAnother={drawAnother}
+            emptyText={noQuotes ? library.noQuotes : undefined}
           />
         )}
         {nothingShown && (

@@ -3,7 +3,7 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 import { images } from '../../assets/images';
 import { ColorLightBlue } from '../../ui/theme/palette';
 import { useTheme } from '../../ui/theme/ThemeContext';
-import { Overline } from '../../ui/theme/TextStyles';
+import { BodyRegular, Overline } from '../../ui/theme/TextStyles';
 import { LoadingBlock } from '../shared/LoadingBlock';
 import { QuoteCard } from '../shared/QuoteCard';
 
@@ -15,6 +15,8 @@ export interface QuotePanelProps {
   pending: boolean;
   anotherPhrase: string;
   onAnother: () => void;
+  /** Shown instead of the card when there are no quotes to draw from. */
+  emptyText?: string;
 }
 
 /** The light panel with the father's telephone; it runs to the bottom of the screen. */
@@ -26,6 +28,7 @@ export function QuotePanel({
   pending,
   anotherPhrase,
   onAnother,
+  emptyText,
 }: QuotePanelProps) {
   const theme = useTheme();
   return (
@@ -41,6 +44,10 @@ export function QuotePanel({
         <Overline text={heading} color={theme.panelText} style={s.heading} level={2} />
         {loadingPhones ? (
           <LoadingBlock text={loadingText} light />
+        ) : emptyText ? (
+          <View testID="quote-empty" style={[s.card, s.empty, { backgroundColor: theme.surface }]}>
+            <BodyRegular text={emptyText} color={theme.muted} style={s.emptyText} />
+          </View>
         ) : (
           <QuoteCard
             testID="quote-card"
@@ -72,6 +79,8 @@ const s = StyleSheet.create({
   panel: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 10, paddingBottom: 30 },
   heading: { textAlign: 'center', marginBottom: 16 },
   card: { minHeight: 180 },
+  empty: { borderRadius: 15, padding: 16, justifyContent: 'center' },
+  emptyText: { textAlign: 'center' },
   overscroll: {
     position: 'absolute',
     left: 0,

@@ -5,8 +5,10 @@ export const QUOTE_DRAW_MS = 500;
 
 export interface QuoteDraw {
   quote: string;
-  /** Set while a draw waits; stays set when the list drawn from was empty. */
+  /** Set while a draw waits. */
   pending: boolean;
+  /** There is nothing to draw from. */
+  empty: boolean;
   drawAnother: () => void;
 }
 
@@ -23,14 +25,17 @@ export function useQuoteDraw(fatherPhones: FatherQuote[]): QuoteDraw {
   // A new list starts a draw: the flag is set as the list arrives, the wait runs in the effect below.
   if (listDrawn !== fatherPhones) {
     setListDrawn(fatherPhones);
-    setPending(true);
+    setPending(fatherPhones.length > 0);
   }
 
   const finishLater = useCallback((list: FatherQuote[]) => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      // The list as it was when the draw began; an empty one leaves the flag set.
-      if (list.length === 0) return;
+      // The list as it was when the draw began; an empty one has nothing to show.
+      if (list.length === 0) {
+        setPending(false);
+        return;
+      }
       setQuote(list[Math.floor(Math.random() * list.length)].quote);
       setPending(false);
     }, QUOTE_DRAW_MS);
@@ -51,5 +56,5 @@ export function useQuoteDraw(fatherPhones: FatherQuote[]): QuoteDraw {
     finishLater(fatherPhones);
   }, [finishLater, fatherPhones]);
 
-  return { quote, pending, drawAnother };
+  return { quote, pending, drawAnother, empty: fatherPhones.length === 0 };
 }

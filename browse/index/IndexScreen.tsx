@@ -9,6 +9,7 @@ import type { Language } from '../../ui/catalogue/texts';
 import { Title } from '../../ui/theme/TextStyles';
 import { GeneralView } from './GeneralView';
 import { bookOfLanguage, buildIndexLists, type IndexLists } from './indexTrees';
+import { BookNotices } from '../shared/BookNotices';
 import { LoadingBlock } from '../shared/LoadingBlock';
 import { ModeButtons, type IndexMode } from './ModeButtons';
 import { useOpenPrayer } from '../shared/navigation';
@@ -61,6 +62,7 @@ export default function IndexScreen() {
   return (
     <View style={[s.screen, { backgroundColor: theme.page }]}>
       <Title text={t.title} color={theme.strong} style={s.title} level={1} />
+      <BookNotices />
       {data.loadingBooks || building ? (
         <LoadingBlock text={t.loadingIndexes} fill />
       ) : (

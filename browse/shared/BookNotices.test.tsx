@@ -1,0 +1,66 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import HomeScreen from '../home/HomeScreen';
+import IndexScreen from '../index/IndexScreen';
+import { content } from '../../test/browseContent';
+import { dataState, renderScreens, resetDoubles } from '../../test/render';
+import type { Language } from '../../ui/catalogue/texts';
+
+jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
+jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
+jest.mock(
+  '../../app/preferences/ProfileConfigContext',
+  () => jest.requireActual('../../test/render').profileConfigModule,
+);
+
+beforeEach(() => resetDoubles());
+
+const SCREENS = [
+  ['home', { tabs: { Home: HomeScreen } }],
+  ['index', { tabs: { Index: IndexScreen }, initialTab: 'Index' as const }],
+] as const;
+
+describe.each(SCREENS)('on the %s screen', (_name, options) => {
+  const draw = (language: Language = 'spanish') => renderScreens({ ...options, language });
+
+  test('while the rows are written, a progress bar with its value in words follows them', async () => {
+    dataState.set({ ...content, downloadProgress: { written: 0, total: 436 } });
+    await draw();
+    const bar = await screen.findByRole('progressbar');
+    expect(bar.props.accessibilityLabel).toBe('Guardando el libro en el teléfono');
+    expect(bar.props.accessibilityValue).toEqual({
+      min: 0,
+      max: 436,
+      now: 0,
+      text: 'Guardado el 0 por ciento: 0 de 436 partes del libro',
+    });
+    act(() => dataState.set({ downloadProgress: { written: 218, total: 436 } }));
+    expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(218);
+    expect(screen.getByText('218 de 436')).toBeTruthy();
+    act(() => dataState.set({ downloadProgress: null }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test.each([
+    ['failed', 'No se pudo descargar el libro. Comprueba la conexión e inténtalo de nuevo.'],
+    ['timeout', 'El servidor tardó demasiado en enviar el libro. Inténtalo de nuevo.'],
+    ['offline', 'No hay conexión a internet. El libro se descargará en cuanto vuelva la conexión.'],
+  ] as const)('no book (%s): what happened and a button that asks again', async (reason, message) => {
+    const retryDownload = jest.fn();
+    dataState.set({ noBookReason: reason, retryDownload });
+    await draw();
+    expect(await screen.findByText('El libro aún no está en el teléfono')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect(retryDownload).toHaveBeenCalledTimes(1);
+    // The book arriving takes the notice away.
+    act(() => dataState.set({ ...content, noBookReason: null }));
+    expect(screen.queryByTestId('no-book-notice')).toBeNull();
+  });
+
+  test('in English', async () => {
+    dataState.set({ noBookReason: 'failed' });
+    await draw('english');
+    expect(await screen.findByText('Try again')).toBeTruthy();
+    expect(screen.getByText('The book could not be downloaded. Check your connection and try again.')).toBeTruthy();
+  });
+});
