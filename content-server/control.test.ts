@@ -164,6 +164,16 @@ describe("control calls are answered only to this machine's own tools", () => {
     await expect(t.signIn('queda@example.com', 'clave-que-queda')).resolves.toHaveProperty('access_token');
   });
 
+  test.each(['/%5F%5Fcontrol/reset', '/__contro%6C/reset', '/__control/reset?x=1'])(
+    '%s without the token is refused like the plain address',
+    async (url) => {
+      await t.server.control.addReader({ email: 'queda@example.com', password: 'clave-que-queda' });
+      const r = await bare()('POST', url, { raw: '{}' });
+      expect(r.status).toBe(403);
+      await expect(t.signIn('queda@example.com', 'clave-que-queda')).resolves.toHaveProperty('access_token');
+    },
+  );
+
   test('reading the outbox needs the token too', async () => {
     await t.api('POST', 'reset-password/', { body: { email: DEMO_READER.email } });
     expect((await bare()('GET', '/__control/outbox')).status).toBe(403);

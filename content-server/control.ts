@@ -146,9 +146,10 @@ function wholeNumber(body: Body, field: string, f: Fields, min: number, max: num
 }
 
 export function controlRoutes(app: FastifyInstance, control: Control, token: string): void {
-  // Before any body is read, for every address under /__control/, known or not.
+  // Before any body is read, for every address under /__control/, known or not. The matched route counts, as
+  // the router decodes the path: "/%5F%5Fcontrol/reset" reaches the same handler.
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/__control/')) return;
+    if (!request.routeOptions.url?.startsWith('/__control/') && !request.url.startsWith('/__control/')) return;
     const refused = controlRefusal(request, token);
     if (refused) return reply.code(refused.status).send({ detail: refused.detail });
   });
