@@ -6,6 +6,7 @@ import { Bookmarks } from './bookmarks';
 import { BOOK_TABLES, fullDownload, type DownloadHandlers } from './download';
 import { TABLE } from './schema';
 import { Notes } from './notes';
+import { noteOperations, type NoteOperations } from './noteOperations';
 import {
   INITIAL_SNAPSHOT,
   LIST_OF_TABLE,
@@ -47,12 +48,12 @@ export class ContentStore {
     set: (change) => this.set(change),
   };
   private readonly bookmarks: Bookmarks;
-  private readonly notesOps: Notes;
+  private readonly notesOps: NoteOperations;
 
   constructor(private readonly deps: ContentDeps) {
     this.log = deps.log ?? console.log;
     this.bookmarks = new Bookmarks(deps, this.access, this.log);
-    this.notesOps = new Notes(deps, this.access, this.log);
+    this.notesOps = noteOperations(new Notes(deps, this.access, this.log), deps);
   }
 
   getSnapshot = (): ContentSnapshot => this.snapshot;
@@ -73,9 +74,9 @@ export class ContentStore {
     this.bookmarks.addToFavorites(prayerId, successText, failureText);
   removeFromFavorites = (prayerId: number, successText: string, failureText: string) =>
     this.bookmarks.removeFromFavorites(prayerId, successText, failureText);
-  saveNote: Notes['saveNote'] = (...args) => this.notesOps.saveNote(...args);
-  editNote: Notes['editNote'] = (...args) => this.notesOps.editNote(...args);
-  deleteNote: Notes['deleteNote'] = (...args) => this.notesOps.deleteNote(...args);
+  saveNote: NoteOperations['saveNote'] = (...args) => this.notesOps.saveNote(...args);
+  editNote: NoteOperations['editNote'] = (...args) => this.notesOps.editNote(...args);
+  deleteNote: NoteOperations['deleteNote'] = (...args) => this.notesOps.deleteNote(...args);
 
   /**
    * To be called when the provider is first shown and whenever the connection or session state may

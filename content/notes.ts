@@ -1,5 +1,6 @@
-// The reader's notes: the server is told first; memory and the database change on its answer.
-import { responseSummary, attempt } from '../server/failures';
+// The reader's notes: the server is told first; memory and the database change on its answer. The core
+// reports what became of each operation; ./noteOperations tells the reader.
+import { attempt, responseSummary } from '../server/failures';
 import type { StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
 import { utcDate } from './times';
@@ -16,6 +17,14 @@ export interface HeldNote extends NoteFields {
   date: string;
 }
 
+/**
+ * Known at once: 'offline', nothing sent. Once the server has answered: 'saved', the held list and the
+ * database follow; 'gone', taken by the server but no longer in the held list, so nothing changed here;
+ * 'failed', nothing changed (the failure is logged).
+ */
+export type NoteOutcome = 'saved' | 'gone' | 'failed';
+export type NoteResult = 'offline' | Promise<NoteOutcome>;
+
 export class Notes {
   constructor(
     private readonly deps: ContentDeps,
@@ -23,88 +32,64 @@ export class Notes {
     private readonly log: (...parts: unknown[]) => void,
   ) {}
 
-  /** False, after telling the reader, when the phone is offline. */
-  private online(): boolean {
-    const { isConnected, showNoConnectionAlert } = this.deps.connection();
-    if (isConnected === true) return true;
-    showNoConnectionAlert();
-    return false;
+  private send<T>(call: () => Promise<T>, onAnswer: (answer: T) => NoteOutcome): NoteResult {
+    if (this.deps.connection().isConnected !== true) return 'offline';
+    return attempt(call).then(onAnswer, (failure: unknown) => {
+      this.log(responseSummary(failure));
+      return 'failed' as const;
+    });
   }
 
-  private failed(setBusy: (busy: boolean) => void, failureText: string, failure: unknown): void {
-    setBusy(false);
-    this.deps.notifier.toast(failureText);
-    this.log(responseSummary(failure));
-  }
-
-  saveNote = (
-    fields: NoteFields,
-    successText: string,
-    failureText: string,
-    setBusy: (busy: boolean) => void,
-    setInput: (text: string) => void,
-  ): void => {
-    if (!this.online()) return;
-    const { endpoints, notifier, database, now = () => new Date() } = this.deps;
-    setBusy(true);
+  save(fields: NoteFields): NoteResult {
+    const { endpoints, database, now = () => new Date() } = this.deps;
     const date = utcDate(now());
     const body = { user: fields.user, prayer: fields.prayer, note: fields.note, date };
-    attempt(() => endpoints.saveNote(body)).then(
+    return this.send(
+      () => endpoints.saveNote(body),
       ({ data }) => {
         const held: Note = { id: data.id, note: fields.note, prayer_id: fields.prayer, user_id: fields.user, date };
         this.state.set({ notes: [held, ...this.state.get().notes] });
-        setBusy(false);
-        setInput('');
-        notifier.toast(successText);
         database.insertNote({ id: data.id, user_id: data.user, prayer_id: data.prayer, note: data.note, date });
+        return 'saved';
       },
-      (failure: unknown) => this.failed(setBusy, failureText, failure),
     );
-  };
+  }
 
-  editNote = (note: HeldNote, successText: string, failureText: string, setBusy: (busy: boolean) => void): void => {
-    if (!this.online()) return;
-    const { endpoints, notifier, database } = this.deps;
-    setBusy(true);
+  edit(note: HeldNote): NoteResult {
+    const { endpoints, database } = this.deps;
     const body = { id: note.id, user: note.user, prayer: note.prayer, note: note.note, date: note.date };
-    attempt(() => endpoints.editNote(note.id, body)).then(
+    return this.send(
+      () => endpoints.editNote(note.id, body),
       ({ data }) => {
         const current = this.state.get().notes;
         const at = current.findIndex((n) => n.id === note.id);
-        if (at >= 0) {
-          const edited: Note = {
-            id: data.id,
-            note: data.note,
-            prayer_id: data.prayer,
-            user_id: data.user,
-            date: data.date,
-          };
-          this.state.set({ notes: current.map((n, i) => (i === at ? edited : n)) });
-          notifier.toast(successText);
-          database.replaceNote(edited);
-        }
-        setBusy(false);
+        if (at < 0) return 'gone';
+        const edited: Note = {
+          id: data.id,
+          note: data.note,
+          prayer_id: data.prayer,
+          user_id: data.user,
+          date: data.date,
+        };
+        this.state.set({ notes: current.map((n, i) => (i === at ? edited : n)) });
+        database.replaceNote(edited);
+        return 'saved';
       },
-      (failure: unknown) => this.failed(setBusy, failureText, failure),
     );
-  };
+  }
 
-  deleteNote = (id: number, successText: string, failureText: string, setBusy: (busy: boolean) => void): void => {
-    if (!this.online()) return;
-    const { endpoints, notifier, database } = this.deps;
-    setBusy(true);
-    attempt(() => endpoints.deleteNote(id)).then(
+  remove(id: number): NoteResult {
+    const { endpoints, database } = this.deps;
+    return this.send(
+      () => endpoints.deleteNote(id),
       () => {
         const current = this.state.get().notes;
         const at = current.findIndex((n) => n.id === id);
-        if (at >= 0) {
-          this.state.set({ notes: current.filter((_, i) => i !== at) });
-          notifier.toast(successText);
-          database.deleteNote(id);
-        }
-        setBusy(false);
+        if (at < 0) return 'gone';
+        this.state.set({ notes: current.filter((_, i) => i !== at) });
+        database.deleteNote(id);
+        return 'saved';
       },
-      (failure: unknown) => this.failed(setBusy, failureText, failure),
     );
-  };
+  }
 }
