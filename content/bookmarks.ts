@@ -1,9 +1,9 @@
-// The reader's bookmarks: loaded at start, added on the server first, removed on the phone first.
+// The reader's bookmarks: loaded at start, added on the server first, removed on the phone first. The core
+// reports what became of each change; ./operations tells the reader.
 import { readStored, valueOr, writeStored } from '../app/base/store';
 import { KEYS } from '../app/base/storeKeys';
 import { responseSummary, attempt, ignore } from '../server/failures';
 import { checkBookmarkList } from '../server/records';
-import { okButton } from '../ui/notices/okButton';
 import type { StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
 import type { Bookmark } from '../app/base/types';
@@ -62,58 +62,57 @@ export class Bookmarks {
     this.state.set({ loadingFavorites: false });
   }
 
-  private errorAlert(failureText: string): void {
-    this.deps.notifier.alert('Error', failureText, okButton('OK', { log: this.log }));
-  }
-
-  addToFavorites = (prayerId: number, successText: string, failureText: string): void => {
-    const { connection, endpoints, session, notifier } = this.deps;
-    const { isConnected, showNoConnectionAlert } = connection();
-    if (isConnected !== true) {
-      showNoConnectionAlert();
-      return;
-    }
-    if (this.adding.has(prayerId) || this.state.get().favorites.some((b) => b.prayer === prayerId)) return;
+  /**
+   * Added on the server first. At once: 'offline', nothing sent; 'skipped', already held or on its way.
+   * Then 'saved', or 'failed' (logged), when the bookmark is kept on the phone without an id all the same.
+   */
+  add(prayerId: number): 'offline' | 'skipped' | Promise<'saved' | 'failed'> {
+    const { connection, endpoints, session } = this.deps;
+    if (connection().isConnected !== true) return 'offline';
+    if (this.adding.has(prayerId) || this.state.get().favorites.some((b) => b.prayer === prayerId)) return 'skipped';
     const user = session().userData?.id as number;
     this.adding.add(prayerId);
-    attempt(() => endpoints.addFavorite(user, prayerId)).then(
+    return attempt(() => endpoints.addFavorite(user, prayerId)).then(
       (answer) => {
         this.adding.delete(prayerId);
         this.state.set({ favorites: [answer.data, ...this.state.get().favorites] });
-        notifier.toast(successText);
         this.store(this.state.get().favorites);
+        return 'saved' as const;
       },
       (failure: unknown) => {
         this.adding.delete(prayerId);
         this.log(responseSummary(failure));
         this.state.set({ favorites: [{ user, prayer: prayerId }, ...this.state.get().favorites] });
         this.store(this.state.get().favorites);
-        this.errorAlert(failureText);
+        return 'failed' as const;
       },
     );
-  };
+  }
 
-  removeFromFavorites = (prayerId: number, successText: string, failureText: string): void => {
-    const { connection, endpoints, notifier } = this.deps;
-    const { isConnected, showNoConnectionAlert } = connection();
-    if (isConnected !== true) {
-      showNoConnectionAlert();
-      return;
-    }
+  /**
+   * Removed on the phone first. 'offline' or 'skipped' (not held) change nothing; otherwise `server` is
+   * the server's part, null for a bookmark it never took.
+   */
+  remove(prayerId: number): 'offline' | 'skipped' | { server: Promise<'saved' | 'failed'> | null } {
+    const { connection, endpoints } = this.deps;
+    if (connection().isConnected !== true) return 'offline';
     const current = this.state.get().favorites;
     const record = current.find((b) => b.prayer === prayerId);
-    if (!record) return;
+    if (!record) return 'skipped';
     this.state.set({ favorites: current.filter((b) => b !== record) });
-    notifier.toast(successText);
     this.store(this.state.get().favorites);
     const id = record.id;
-    if (id === undefined || id === null) return;
-    attempt(() => endpoints.removeFavorite(id)).then(
-      () => this.log(`Nota eliminada como favorita en la API: id ${id}`),
+    if (id === undefined || id === null) return { server: null };
+    const server = attempt(() => endpoints.removeFavorite(id)).then(
+      () => {
+        this.log(`Nota eliminada como favorita en la API: id ${id}`);
+        return 'saved' as const;
+      },
       (failure: unknown) => {
         this.log(responseSummary(failure));
-        this.errorAlert(failureText);
+        return 'failed' as const;
       },
     );
-  };
+    return { server };
+  }
 }

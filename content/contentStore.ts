@@ -6,7 +6,7 @@ import { Bookmarks } from './bookmarks';
 import { BOOK_TABLES, fullDownload, type DownloadHandlers } from './download';
 import { TABLE } from './schema';
 import { Notes } from './notes';
-import { noteOperations, type NoteOperations } from './noteOperations';
+import { bookmarkOperations, noteOperations, type BookmarkOperations, type NoteOperations } from './operations';
 import {
   INITIAL_SNAPSHOT,
   LIST_OF_TABLE,
@@ -49,10 +49,12 @@ export class ContentStore {
   };
   private readonly bookmarks: Bookmarks;
   private readonly notesOps: NoteOperations;
+  private readonly bookmarkOps: BookmarkOperations;
 
   constructor(private readonly deps: ContentDeps) {
     this.log = deps.log ?? console.log;
     this.bookmarks = new Bookmarks(deps, this.access, this.log);
+    this.bookmarkOps = bookmarkOperations(this.bookmarks, deps, this.log);
     this.notesOps = noteOperations(new Notes(deps, this.access, this.log), deps);
   }
 
@@ -70,10 +72,9 @@ export class ContentStore {
     this.listeners.forEach((l) => l());
   }
 
-  addToFavorites = (prayerId: number, successText: string, failureText: string) =>
-    this.bookmarks.addToFavorites(prayerId, successText, failureText);
-  removeFromFavorites = (prayerId: number, successText: string, failureText: string) =>
-    this.bookmarks.removeFromFavorites(prayerId, successText, failureText);
+  addToFavorites: BookmarkOperations['addToFavorites'] = (...args) => this.bookmarkOps.addToFavorites(...args);
+  removeFromFavorites: BookmarkOperations['removeFromFavorites'] = (...args) =>
+    this.bookmarkOps.removeFromFavorites(...args);
   saveNote: NoteOperations['saveNote'] = (...args) => this.notesOps.saveNote(...args);
   editNote: NoteOperations['editNote'] = (...args) => this.notesOps.editNote(...args);
   deleteNote: NoteOperations['deleteNote'] = (...args) => this.notesOps.deleteNote(...args);
