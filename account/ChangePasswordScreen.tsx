@@ -7,7 +7,7 @@ import { messageFromErrorBody } from '../server/endpoints';
 import { ThickButton } from '../ui/controls/Buttons';
 import { useTexts } from '../ui/catalogue/LanguageContext';
 import { notifier } from '../ui/notices/notifier';
-import { okButton } from './alerts';
+import { okButton } from '../ui/notices/okButton';
 import { Curve, DarkBlock, FormHeading, FormPage, PasswordField, RepeatedPasswordField, formStyles } from './formParts';
 import { changePasswordReason } from './formReasons';
 import { canChangePassword } from './formRules';

@@ -13,7 +13,7 @@ import { useTexts } from '../ui/catalogue/LanguageContext';
 import { Link } from '../ui/links/Link';
 import { notifier } from '../ui/notices/notifier';
 import { ColorBlue } from '../ui/theme/palette';
-import { okButton } from './alerts';
+import { okButton } from '../ui/notices/okButton';
 import { useAuth } from './AuthContext';
 import { Curve, DarkBlock, EmailField, FormHeading, FormPage, NameField, formStyles } from './formParts';
 import { profileReason } from './formReasons';

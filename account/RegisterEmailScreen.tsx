@@ -9,7 +9,7 @@ import { ThickButton } from '../ui/controls/Buttons';
 import { CheckBox } from '../ui/controls/CheckBox';
 import { useTexts } from '../ui/catalogue/LanguageContext';
 import { notifier } from '../ui/notices/notifier';
-import { okButton } from './alerts';
+import { okButton } from '../ui/notices/okButton';
 import { useAuth } from './AuthContext';
 import {
   Curve,
