@@ -17,6 +17,7 @@ import type { Language } from '../ui/catalogue/texts';
 import { useAuth } from './AuthContext';
 import { loginAfterSwap } from './loginAfterSwap';
 import { copyOf, writeBack, type PreferenceKey } from './preferences';
+import { BookStatus } from './BookStatus';
 import { ProfileHeader } from './ProfileHeader';
 
 type Props = CompositeScreenProps<
@@ -121,6 +122,7 @@ export default function ProfileScreen({ navigation }: Props) {
             style={s.picker}
           />
         </View>
+        <BookStatus />
       </ScrollView>
     </View>
   );
