@@ -7,6 +7,7 @@ import { authState, profileState, resetDoubles, testStore, renderScreens } from 
 
 jest.mock('./AuthContext', () => jest.requireActual('../test/render').authContextModule);
 jest.mock('../app/preferences/ProfileConfigContext', () => jest.requireActual('../test/render').profileConfigModule);
+jest.mock('../content/DataContext', () => jest.requireActual('../test/render').dataContextModule);
 // The platform list is native; a plain stand-in keeps its items reachable.
 jest.mock('@react-native-picker/picker', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may not use the file's imports */

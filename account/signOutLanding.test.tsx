@@ -17,6 +17,7 @@ import { Session } from './session';
 import { resetDoubles } from '../test/render';
 
 jest.mock('../app/preferences/ProfileConfigContext', () => jest.requireActual('../test/render').profileConfigModule);
+jest.mock('../content/DataContext', () => jest.requireActual('../test/render').dataContextModule);
 
 const Root = createNativeStackNavigator();
 const Stack = createNativeStackNavigator();

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useData } from '../../content/DataContext';
 import type { DownloadProgress, NoBookReason } from '../../content/snapshot';
 import { fill } from '../../ui/catalogue/fill';
@@ -11,10 +11,11 @@ import { BodyBold, BodyRegular, Caption } from '../../ui/theme/TextStyles';
 export interface ProgressBarProps {
   progress: DownloadProgress;
   testID?: string;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The rows of a downloaded book written so far, as a bar with its value told to screen readers. */
-export function DownloadProgressBar({ progress, testID = 'download-progress' }: ProgressBarProps) {
+export function DownloadProgressBar({ progress, testID = 'download-progress', style }: ProgressBarProps) {
   const t = useTexts('library');
   const theme = useTheme();
   const { written, total } = progress;
@@ -34,7 +35,7 @@ export function DownloadProgressBar({ progress, testID = 'download-progress' }: 
       aria-valuemax={total}
       aria-valuenow={written}
       aria-valuetext={spoken}
-      style={s.progress}
+      style={[s.progress, style]}
     >
       <View style={s.progressText}>
         <Caption text={t.saving} color={theme.text} style={s.flex} />
