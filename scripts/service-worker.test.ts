@@ -1,0 +1,150 @@
+// The generated worker, run in a sandbox with an in-memory cache store and a network that counts.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+
+const ORIGIN = 'https://book.example';
+
+function exportFolder(files: Record<string, string>): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sw-test-'));
+  for (const [name, body] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    fs.writeFileSync(path.join(dir, name), body);
+  }
+  return dir;
+}
+
+/** Writes sw.js into the folder as the build does, and returns what it reported. */
+function build(dir: string): { version: string; files: string[] } {
+  const script = `import { writeServiceWorker } from ${JSON.stringify(path.resolve(__dirname, 'service-worker.mjs'))};
+    process.stdout.write(JSON.stringify(writeServiceWorker(${JSON.stringify(dir)})));`;
+  return JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }));
+}
+
+const SAMPLE = {
+  'index.html': '<html>app</html>',
+  '_expo/static/js/web/index-1.js': 'bundle',
+  'assets/assets/fonts/NotoSans-Regular.1.ttf': 'font',
+  'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.2.ttf': 'icons',
+  'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.3.ttf': 'unused',
+  'assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.4.wasm': 'wasm',
+  'assets/assets/images/velantiaLogo@2x.5.png': 'png',
+  'metadata.json': '{}',
+};
+
+type Handler = (event: {
+  waitUntil: (p: Promise<unknown>) => void;
+  respondWith: (p: Promise<unknown>) => void;
+  request?: unknown;
+}) => void;
+
+/** Loads sw.js with caches held in maps; the network answers every request with its own path. */
+function sandbox(dir: string, caches = new Map<string, Map<string, string>>()) {
+  const handlers: Record<string, Handler> = {};
+  const fetched: string[] = [];
+  const fetchStub = async (req: { url: string } | string) => {
+    const url = typeof req === 'string' ? req : req.url;
+    fetched.push(new URL(url, ORIGIN).pathname);
+    return `network:${new URL(url, ORIGIN).pathname}`;
+  };
+  const cacheOf = (name: string) => {
+    if (!caches.has(name)) caches.set(name, new Map());
+    const entries = caches.get(name)!;
+    return {
+      addAll: async (requests: { url: string }[]) => {
+        for (const r of requests) entries.set(new URL(r.url, ORIGIN).pathname, await fetchStub(r));
+      },
+      match: async (key: string) => entries.get(new URL(key, ORIGIN).pathname),
+    };
+  };
+  const context = {
+    self: {
+      location: new URL(`${ORIGIN}/sw.js`),
+      addEventListener: (type: string, handler: Handler) => (handlers[type] = handler),
+      clients: { claim: async () => {} },
+    },
+    caches: {
+      open: async (name: string) => cacheOf(name),
+      keys: async () => [...caches.keys()],
+      delete: async (name: string) => caches.delete(name),
+    },
+    fetch: fetchStub,
+    Request: class {
+      url: string;
+      constructor(url: string) {
+        this.url = new URL(url, ORIGIN).href;
+      }
+    },
+    URL,
+    Promise,
+  };
+  vm.runInNewContext(fs.readFileSync(path.join(dir, 'sw.js'), 'utf8'), context);
+  const run = async (type: string, request?: object) => {
+    const waits: Promise<unknown>[] = [];
+    let answer: Promise<unknown> | undefined;
+    handlers[type]({ request, waitUntil: (p) => waits.push(p), respondWith: (p) => (answer = p) });
+    await Promise.all(waits);
+    return answer;
+  };
+  const get = (pathname: string, mode = 'no-cors') =>
+    run('fetch', { method: 'GET', mode, url: `${ORIGIN}${pathname}` });
+  return { caches, fetched, run, get };
+}
+
+describe('the web build’s service worker', () => {
+  test('stores every file of the export but the manifest and the icon families never drawn', () => {
+    const { files, version } = build(exportFolder(SAMPLE));
+    expect(version).toMatch(/^[0-9a-f]{16}$/);
+    expect(files).toEqual([
+      '/_expo/static/js/web/index-1.js',
+      '/assets/assets/fonts/NotoSans-Regular.1.ttf',
+      '/assets/assets/images/velantiaLogo@2x.5.png',
+      '/assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.2.ttf',
+      '/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.4.wasm',
+      '/index.html',
+    ]);
+  });
+
+  test('the version follows the files’ contents, not the time of the build', () => {
+    const first = build(exportFolder(SAMPLE)).version;
+    expect(build(exportFolder(SAMPLE)).version).toBe(first);
+    expect(build(exportFolder({ ...SAMPLE, '_expo/static/js/web/index-1.js': 'bundle 2' })).version).not.toBe(first);
+  });
+
+  test('serves stored files and the app for page addresses; the server answers go to the network untouched', async () => {
+    const dir = exportFolder(SAMPLE);
+    build(dir);
+    const sw = sandbox(dir);
+    await sw.run('install');
+    sw.fetched.length = 0;
+    expect(await sw.get('/_expo/static/js/web/index-1.js')).toBe('network:/_expo/static/js/web/index-1.js');
+    expect(await sw.get('/prayer/12', 'navigate')).toBe('network:/index.html');
+    expect(sw.fetched).toEqual([]);
+    // Not answered by the worker at all: the browser goes to the server.
+    expect(await sw.get('/api/books/')).toBeUndefined();
+    expect(await sw.get('/__control/reset')).toBeUndefined();
+    expect(await sw.run('fetch', { method: 'POST', mode: 'cors', url: `${ORIGIN}/api/notes/` })).toBeUndefined();
+    expect(
+      await sw.run('fetch', { method: 'GET', mode: 'cors', url: 'https://elsewhere.example/x.js' }),
+    ).toBeUndefined();
+    expect([...sw.caches.values()][0].has('/api/books/')).toBe(false);
+  });
+
+  test('a new build, once in charge, drops the previous build’s files and leaves other caches alone', async () => {
+    const oldDir = exportFolder(SAMPLE);
+    const old = build(oldDir);
+    const caches = new Map<string, Map<string, string>>([['someone-else', new Map()]]);
+    await sandbox(oldDir, caches).run('install');
+    const newDir = exportFolder({ ...SAMPLE, '_expo/static/js/web/index-2.js': 'bundle 2' });
+    const next = build(newDir);
+    const sw = sandbox(newDir, caches);
+    await sw.run('install');
+    expect([...caches.keys()].sort()).toEqual(
+      [`velantia-web-${next.version}`, `velantia-web-${old.version}`, 'someone-else'].sort(),
+    );
+    await sw.run('activate');
+    expect([...caches.keys()].sort()).toEqual(['someone-else', `velantia-web-${next.version}`]);
+  });
+});
