@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { AlertHost } from '../ui/notices/AlertHost';
 import { toastConfig } from '../ui/notices/toastConfig';
+import { useNavigationLook } from '../ui/theme/navigationLook';
 import { deviceStore } from './base/deviceStore';
 import { FONTS } from './base/fonts';
 import { linking } from './linking';
@@ -36,6 +37,11 @@ export function useStartupReady(store: DeviceStore): boolean {
   return (fontsLoaded || fontError != null) && !waitingForStore;
 }
 
+/** The page title and language on the web, and the colours behind the screens, follow the reader's choices. */
+function Navigation(props: React.ComponentProps<typeof NavigationContainer>) {
+  return <NavigationContainer {...useNavigationLook()} {...props} />;
+}
+
 export default function App() {
   const ready = useStartupReady(deviceStore);
   if (!ready) return <LoadingView />;
@@ -43,9 +49,9 @@ export default function App() {
     <SafeAreaProvider>
       <View style={{ flex: 1 }}>
         <Providers>
-          <NavigationContainer linking={linking} fallback={<LoadingView />}>
+          <Navigation linking={linking} fallback={<LoadingView />}>
             <RootStack />
-          </NavigationContainer>
+          </Navigation>
           <Toast config={toastConfig} />
           <AlertHost />
         </Providers>
