@@ -12,6 +12,7 @@ import RegisterEmailScreen from '../account/RegisterEmailScreen';
 import RegisterScreen from '../account/RegisterScreen';
 import ResetPasswordScreen from '../account/ResetPasswordScreen';
 import { useAuth } from '../account/AuthContext';
+import { withBoundary } from '../account/withBoundary';
 import FavoritesScreen from '../browse/favorites/FavoritesScreen';
 import HomeScreen from '../browse/home/HomeScreen';
 import IndexScreen from '../browse/index/IndexScreen';
@@ -25,6 +26,11 @@ import type { StackParamList, TabParamList } from './base/routes';
 import { focusedRoute, SIGNED_IN_ONLY } from './linking';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+// A screen that fails to draw shows a way back instead of blanking the app.
+const Home = withBoundary(HomeScreen, 'Home');
+const Index = withBoundary(IndexScreen, 'Index');
+const Favorites = withBoundary(FavoritesScreen, 'Favorites');
+const Profile = withBoundary(ProfileScreen, 'Profile');
 const Stack = createNativeStackNavigator<StackParamList>();
 type RootParamList = { AppRoot: undefined };
 const Root = createNativeStackNavigator<RootParamList>();
@@ -62,24 +68,24 @@ function AppTabs() {
       >
         <Tab.Screen
           name="Home"
-          component={HomeScreen}
+          component={Home}
           options={{ title: tabs.home, tabBarIcon: icon('home-outline', 30) }}
         />
         <Tab.Screen
           name="Index"
-          component={IndexScreen}
+          component={Index}
           options={{ title: tabs.index, tabBarIcon: icon('list-circle-outline', 35) }}
         />
         {isAuthenticated === true && (
           <Tab.Screen
             name="Favorites"
-            component={FavoritesScreen}
+            component={Favorites}
             options={{ title: tabs.favorites, tabBarIcon: icon('bookmark-outline', 30) }}
           />
         )}
         <Tab.Screen
           name="Profile"
-          component={ProfileScreen}
+          component={Profile}
           options={{ title: tabs.profile, tabBarIcon: icon('person-circle-outline', 35) }}
         />
       </Tab.Navigator>
