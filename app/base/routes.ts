@@ -1,4 +1,4 @@
-import type { Prayer, VisualConfig } from './types';
+import type { Prayer, VisualConfig } from "./types";
 
 export type StackParamList = {
   AppTabs: undefined;
@@ -9,16 +9,23 @@ export type StackParamList = {
     prayerData?: Prayer;
     visualConf?: VisualConfig | null;
     markedParagraphs?: [number, number] | { first: number; last: number };
+    /** From a search result: the paragraph to bring into view (none for the top) and the words to mark there. */
+    highlight?: { paragraph: number | null; words: string[] };
   };
   ChangePassword: undefined;
   EditProfile: undefined;
-  Comments: { prayerId: number; userId?: number; backgroundColor: string; fontColor: string };
+  Comments: {
+    prayerId: number;
+    userId?: number;
+    backgroundColor: string;
+    fontColor: string;
+  };
   Login: undefined;
   Register: undefined;
   RegisterEmail: undefined;
   ResetPassword: undefined;
   /** Where an address leads nowhere for this reader: a page only for signed-in readers, or no page at all. */
-  Unavailable: { reason?: 'signIn' | 'unknown' } | undefined;
+  Unavailable: { reason?: "signIn" | "unknown" } | undefined;
 };
 
 export type TabParamList = {

@@ -1,22 +1,23 @@
-import React, { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useAuth } from '../../account/AuthContext';
-import { useData } from '../../content/DataContext';
-import type { IndexGroup } from '../../app/base/types';
-import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
-import { useTheme } from '../../ui/theme/ThemeContext';
-import type { Language } from '../../ui/catalogue/texts';
-import { Title } from '../../ui/theme/TextStyles';
-import { GeneralView } from './GeneralView';
-import { bookOfLanguage, buildIndexLists, type IndexLists } from './indexTrees';
-import { BookNotices } from '../shared/BookNotices';
-import { LoadingBlock } from '../shared/LoadingBlock';
-import { ModeButtons, type IndexMode } from './ModeButtons';
-import { useOpenPrayer } from '../shared/navigation';
-import { followReference } from './paragraphRefs';
-import { SubjectView } from './SubjectView';
-import { ThematicView } from './ThematicView';
-import { useStoredVisualConfig } from '../shared/useStoredVisualConfig';
+import React, { useCallback, useState } from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
+import { useAuth } from "../../account/AuthContext";
+import { useData } from "../../content/DataContext";
+import type { IndexGroup } from "../../app/base/types";
+import { useLanguage, useTexts } from "../../ui/catalogue/LanguageContext";
+import { useTheme } from "../../ui/theme/ThemeContext";
+import type { Language } from "../../ui/catalogue/texts";
+import { Title } from "../../ui/theme/TextStyles";
+import { GeneralView } from "./GeneralView";
+import { bookOfLanguage, buildIndexLists, type IndexLists } from "./indexTrees";
+import { BookNotices } from "../shared/BookNotices";
+import { LoadingBlock } from "../shared/LoadingBlock";
+import { ModeButtons, type IndexMode } from "./ModeButtons";
+import { useOpenPrayer } from "../shared/navigation";
+import { followReference } from "./paragraphRefs";
+import { SubjectView } from "./SubjectView";
+import { ThematicView } from "./ThematicView";
+import { useStoredVisualConfig } from "../shared/useStoredVisualConfig";
+import { BookSearch } from "./search/BookSearch";
 
 const NO_LISTS: IndexLists = { sections: [], thematic: null, subject: null };
 
@@ -28,20 +29,25 @@ interface Built {
 }
 
 export default function IndexScreen() {
-  const t = useTexts('index');
+  const t = useTexts("index");
   const { language } = useLanguage();
   const { isAuthenticated } = useAuth();
   const data = useData();
-  const openPrayer = useOpenPrayer(useStoredVisualConfig());
+  const visualConf = useStoredVisualConfig();
+  const openPrayer = useOpenPrayer(visualConf);
   const [mode, setMode] = useState<IndexMode>(0);
   const theme = useTheme();
-  const modesLabel = useTexts('a11y').indexView;
+  const modesLabel = useTexts("a11y").indexView;
   const [built, setBuilt] = useState<Built | null>(null);
 
   // Rebuilt on a new `groups` or language only: the content is published with `groups` last, so a
   // new `groups` means the rest is in place too. Without a book of this language the lists built
   // before stay.
-  if (built === null || built.groups !== data.groups || built.language !== language) {
+  if (
+    built === null ||
+    built.groups !== data.groups ||
+    built.language !== language
+  ) {
     const book = bookOfLanguage(data.books, language);
     setBuilt({
       groups: data.groups,
@@ -53,9 +59,12 @@ export default function IndexScreen() {
   const lists = built?.lists ?? NO_LISTS;
 
   const { prayers } = data;
-  const openPiece = useCallback((piece: string) => followReference(piece, prayers, openPrayer), [prayers, openPrayer]);
+  const openPiece = useCallback(
+    (piece: string) => followReference(piece, prayers, openPrayer),
+    [prayers, openPrayer],
+  );
 
-  const spanish = language === 'spanish';
+  const spanish = language === "spanish";
   const showModes = isAuthenticated === true && spanish;
   const view = showModes ? mode : 0;
 
@@ -63,37 +72,41 @@ export default function IndexScreen() {
     <View style={[s.screen, { backgroundColor: theme.page }]}>
       <Title text={t.title} color={theme.strong} style={s.title} level={1} />
       <BookNotices />
-      {data.loadingBooks || building ? (
-        <LoadingBlock text={t.loadingIndexes} fill />
-      ) : (
-        <>
-          {showModes && (
-            <ModeButtons
-              labels={[t.general, t.thematic, t.materies]}
-              mode={mode}
-              onChange={setMode}
-              groupLabel={modesLabel}
-            />
-          )}
-          <ScrollView contentContainerStyle={s.list}>
-            {view === 0 && <GeneralView sections={lists.sections} onOpen={openPrayer} />}
-            {view === 1 && (
-              <ThematicView
-                tree={lists.thematic}
-                emptyText={`${t.notParagraph} ${t.singleThematic}`}
-                onOpenPiece={openPiece}
+      <BookSearch search={data.search} visualConf={visualConf}>
+        {data.loadingBooks || building ? (
+          <LoadingBlock text={t.loadingIndexes} fill />
+        ) : (
+          <>
+            {showModes && (
+              <ModeButtons
+                labels={[t.general, t.thematic, t.materies]}
+                mode={mode}
+                onChange={setMode}
+                groupLabel={modesLabel}
               />
             )}
-            {view === 2 && (
-              <SubjectView
-                tree={lists.subject}
-                emptyText={`${t.notParagraph} ${t.singleMaterie}`}
-                onOpenPiece={openPiece}
-              />
-            )}
-          </ScrollView>
-        </>
-      )}
+            <ScrollView contentContainerStyle={s.list}>
+              {view === 0 && (
+                <GeneralView sections={lists.sections} onOpen={openPrayer} />
+              )}
+              {view === 1 && (
+                <ThematicView
+                  tree={lists.thematic}
+                  emptyText={`${t.notParagraph} ${t.singleThematic}`}
+                  onOpenPiece={openPiece}
+                />
+              )}
+              {view === 2 && (
+                <SubjectView
+                  tree={lists.subject}
+                  emptyText={`${t.notParagraph} ${t.singleMaterie}`}
+                  onOpenPiece={openPiece}
+                />
+              )}
+            </ScrollView>
+          </>
+        )}
+      </BookSearch>
     </View>
   );
 }

@@ -45,7 +45,9 @@ function rareWord(prayer: Prayer, book: Prayer[]): { word: string; paragraph: st
   const candidates = [...wordsOf(prayer)].filter((w) => w.length >= 3);
   candidates.sort((a, b) => counts.get(fold(a))! - counts.get(fold(b))! || b.length - a.length);
   const word = candidates[0];
-  const paragraph = textOf(prayer).find(({ text }) => (text.match(/[\p{L}\p{N}]+/gu) ?? []).includes(word))!;
+  const paragraph = textOf(prayer).find(({ text }) =>
+    (text.match(/[\p{L}\p{N}]+/gu) ?? ([] as string[])).includes(word),
+  )!;
   return { word, paragraph: paragraph.q.number };
 }
 

@@ -1,7 +1,13 @@
-import React, { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Paragraph } from '../text/format';
-import { numberStyle, spanLines, spanStyle, type TextLook } from './paragraphStyles';
+import React, { memo } from "react";
+import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
+import { markWords } from "../../content/search/fold";
+import type { Paragraph } from "../text/format";
+import {
+  numberStyle,
+  spanLines,
+  spanStyle,
+  type TextLook,
+} from "./paragraphStyles";
 
 export interface ParagraphRowProps {
   paragraph: Paragraph;
@@ -13,22 +19,54 @@ export interface ParagraphRowProps {
   onLongPress?: (number: string) => void;
   /** The word screen readers say before the number ("Párrafo"). */
   word: string;
+  /** A search's words, drawn marked in the text. */
+  highlight?: readonly string[] | null;
+}
+
+/** A line with a search's words marked, or the line alone. */
+function Line({
+  text,
+  words,
+}: {
+  text: string;
+  words: readonly string[] | null | undefined;
+}) {
+  if (!words || words.length === 0) return text;
+  return markWords(text, words).map((part, i) =>
+    part.marked ? (
+      <Text key={i} testID="found-word" style={s.found}>
+        {part.text}
+      </Text>
+    ) : (
+      part.text
+    ),
+  );
 }
 
 const plain = (paragraph: Paragraph) =>
-  paragraph.pArray.flatMap((block) => block.spanArray.flatMap((span) => spanLines(span.text))).join(' ');
+  paragraph.pArray
+    .flatMap((block) => block.spanArray.flatMap((span) => spanLines(span.text)))
+    .join(" ");
 
 // One element for screen readers: on phones the row with its spoken text, on the web the number
 // preceded by the word in a text only screen readers get. The row is no focus stop of its own.
 const readAsOne = (paragraph: Paragraph, word: string) =>
-  Platform.OS === 'web'
+  Platform.OS === "web"
     ? { focusable: false }
     : {
         accessible: true,
-        accessibilityLabel: `${paragraph.number.trim() !== '' ? `${word} ${paragraph.number}. ` : ''}${plain(paragraph)}`,
+        accessibilityLabel: `${paragraph.number.trim() !== "" ? `${word} ${paragraph.number}. ` : ""}${plain(paragraph)}`,
       };
 
-function ParagraphRowView({ paragraph, look, index, onPress, onLongPress, word }: ParagraphRowProps) {
+function ParagraphRowView({
+  paragraph,
+  look,
+  index,
+  onPress,
+  onLongPress,
+  word,
+  highlight,
+}: ParagraphRowProps) {
   const nStyle = numberStyle(look);
   return (
     <Pressable
@@ -40,7 +78,9 @@ function ParagraphRowView({ paragraph, look, index, onPress, onLongPress, word }
       {...readAsOne(paragraph, word)}
     >
       <Text style={nStyle}>
-        {paragraph.number.trim() !== '' && Platform.OS === 'web' && <Text style={s.spoken}>{`${word} `}</Text>}
+        {paragraph.number.trim() !== "" && Platform.OS === "web" && (
+          <Text style={s.spoken}>{`${word} `}</Text>
+        )}
         {paragraph.number}
       </Text>
       <View style={s.blocks}>
@@ -50,7 +90,7 @@ function ParagraphRowView({ paragraph, look, index, onPress, onLongPress, word }
               const style = spanStyle(span.type, look);
               return spanLines(span.text).map((line, l) => (
                 <Text key={`${i}-${l}`} style={style ?? undefined}>
-                  {line}
+                  <Line text={line} words={highlight} />
                 </Text>
               ));
             })}
@@ -62,7 +102,10 @@ function ParagraphRowView({ paragraph, look, index, onPress, onLongPress, word }
 }
 
 const sameLook = (a: TextLook, b: TextLook) =>
-  a.fontFamily === b.fontFamily && a.fontSize === b.fontSize && a.color === b.color && a.marked === b.marked;
+  a.fontFamily === b.fontFamily &&
+  a.fontSize === b.fontSize &&
+  a.color === b.color &&
+  a.marked === b.marked;
 
 /** Redrawn only when its own text or look changes, so a long prayer stays quick to restyle. */
 export const ParagraphRow = memo(
@@ -73,13 +116,15 @@ export const ParagraphRow = memo(
     a.onPress === b.onPress &&
     a.onLongPress === b.onLongPress &&
     a.word === b.word &&
+    a.highlight === b.highlight &&
     sameLook(a.look, b.look),
 );
 
 const s = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 20 },
+  row: { flexDirection: "row", paddingHorizontal: 20 },
   blocks: { flex: 1 },
   block: { marginBottom: 30 },
+  found: { backgroundColor: "#F1AB4080", borderRadius: 3 },
   // Out of sight, still read.
-  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
+  spoken: { position: "absolute", width: 1, height: 1, overflow: "hidden" },
 });

@@ -1,13 +1,19 @@
-import { Ionicons } from '@expo/vector-icons';
-import React, { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import type { EditorComment } from '../../app/base/types';
-import { BodyRegular, Caption, Title } from '../../ui/theme/TextStyles';
-import { ColorOrange } from '../../ui/theme/palette';
-import type { Paragraph } from '../text/format';
-import { ParagraphRow } from './ParagraphRow';
-import type { TextLook } from './paragraphStyles';
-import { useScrollToParagraph } from './scrollToParagraph';
+import { Ionicons } from "@expo/vector-icons";
+import React, { useCallback } from "react";
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from "react-native";
+import type { EditorComment } from "../../app/base/types";
+import { BodyRegular, Caption, Title } from "../../ui/theme/TextStyles";
+import { ColorOrange } from "../../ui/theme/palette";
+import type { Paragraph } from "../text/format";
+import { ParagraphRow } from "./ParagraphRow";
+import type { TextLook } from "./paragraphStyles";
+import { useScrollToParagraph } from "./scrollToParagraph";
 
 export interface MarkedRange {
   first: number;
@@ -17,7 +23,7 @@ export interface MarkedRange {
 export function isMarked(range: MarkedRange | null, number: string): boolean {
   if (!range) return false;
   const n = Number(number);
-  return number.trim() !== '' && range.first <= n && n <= range.last;
+  return number.trim() !== "" && range.first <= n && n <= range.last;
 }
 
 export interface PrayerTextProps {
@@ -36,6 +42,10 @@ export interface PrayerTextProps {
   onUnmark: () => void;
   /** Paragraph number brought into view when the text is first laid out. */
   scrollToParagraph?: number;
+  /** A search's words, marked wherever they stand in the text. */
+  highlightWords?: readonly string[] | null;
+  /** The reader starts scrolling (a drag, a touch move or the mouse wheel). */
+  onReaderScroll?: () => void;
   /** Paragraphs chosen for sharing: drawn marked while the choice lasts, and taps widen it. */
   selection?: MarkedRange | null;
   onSelectParagraph?: (number: number) => void;
@@ -43,18 +53,26 @@ export interface PrayerTextProps {
 
 /** The scrolling text: title row, numbered paragraphs, editor comments. Only rows near the view are drawn. */
 export function PrayerText(props: PrayerTextProps) {
-  const { paragraphs, fontFamily, fontSize, fontColor, markedColor, onToggleBars, onUnmark } = props;
-  const { selection, onSelectParagraph } = props;
+  const {
+    paragraphs,
+    fontFamily,
+    fontSize,
+    fontColor,
+    markedColor,
+    onToggleBars,
+    onUnmark,
+  } = props;
+  const { selection, onSelectParagraph, highlightWords, onReaderScroll } =
+    props;
   const range = selection ?? props.range;
 
-  const { listRef, onScrollToIndexFailed, initialNumToRender } = useScrollToParagraph(
-    paragraphs,
-    props.scrollToParagraph,
-  );
+  const { listRef, onScrollToIndexFailed, initialNumToRender } =
+    useScrollToParagraph(paragraphs, props.scrollToParagraph);
   const onRowPress = useCallback(
     (marked: boolean, number: string) => {
       if (selection && onSelectParagraph) {
-        if (number.trim() !== '' && Number.isInteger(Number(number))) onSelectParagraph(Number(number));
+        if (number.trim() !== "" && Number.isInteger(Number(number)))
+          onSelectParagraph(Number(number));
       } else if (marked) onUnmark();
       else onToggleBars();
     },
@@ -62,7 +80,11 @@ export function PrayerText(props: PrayerTextProps) {
   );
   const onRowLongPress = useCallback(
     (number: string) => {
-      if (onSelectParagraph && number.trim() !== '' && Number.isInteger(Number(number)))
+      if (
+        onSelectParagraph &&
+        number.trim() !== "" &&
+        Number.isInteger(Number(number))
+      )
         onSelectParagraph(Number(number));
     },
     [onSelectParagraph],
@@ -71,17 +93,42 @@ export function PrayerText(props: PrayerTextProps) {
   const renderItem = useCallback<ListRenderItem<Paragraph>>(
     ({ item, index }) => {
       const marked = isMarked(range, item.number);
-      const look: TextLook = { fontFamily, fontSize, color: marked ? markedColor : fontColor, marked };
+      const look: TextLook = {
+        fontFamily,
+        fontSize,
+        color: marked ? markedColor : fontColor,
+        marked,
+      };
       return (
-        <ParagraphRow paragraph={item} index={index} look={look} onPress={onRowPress} onLongPress={onRowLongPress} />
+        <ParagraphRow
+          paragraph={item}
+          index={index}
+          look={look}
+          onPress={onRowPress}
+          onLongPress={onRowLongPress}
+          highlight={highlightWords}
+        />
       );
     },
-    [range, fontFamily, fontSize, fontColor, markedColor, onRowPress, onRowLongPress],
+    [
+      range,
+      fontFamily,
+      fontSize,
+      fontColor,
+      markedColor,
+      onRowPress,
+      onRowLongPress,
+      highlightWords,
+    ],
   );
 
   return (
     <FlatList
       ref={listRef}
+      onScrollBeginDrag={onReaderScroll}
+      onTouchMove={onReaderScroll}
+      // The web's mouse wheel; the list hands it on to its scrolling element.
+      {...({ onWheel: onReaderScroll } as object)}
       testID="pray-text"
       data={paragraphs}
       renderItem={renderItem}
@@ -99,11 +146,26 @@ export function PrayerText(props: PrayerTextProps) {
   );
 }
 
-function TitleRow({ title, fontSize, fontColor, showSungButton, onSungVersions, onToggleBars }: PrayerTextProps) {
+function TitleRow({
+  title,
+  fontSize,
+  fontColor,
+  showSungButton,
+  onSungVersions,
+  onToggleBars,
+}: PrayerTextProps) {
   return (
-    <Pressable testID="pray-title-row" onPress={onToggleBars} style={s.titleRow}>
+    <Pressable
+      testID="pray-title-row"
+      onPress={onToggleBars}
+      style={s.titleRow}
+    >
       <View style={s.titleText}>
-        <Title text={title} color={fontColor} style={{ fontSize: fontSize + 7 }} />
+        <Title
+          text={title}
+          color={fontColor}
+          style={{ fontSize: fontSize + 7 }}
+        />
       </View>
       {showSungButton && (
         <Pressable
@@ -120,12 +182,26 @@ function TitleRow({ title, fontSize, fontColor, showSungButton, onSungVersions, 
   );
 }
 
-function EditorComments({ editorComments, commentsCaption, fontSize, fontColor, onToggleBars }: PrayerTextProps) {
+function EditorComments({
+  editorComments,
+  commentsCaption,
+  fontSize,
+  fontColor,
+  onToggleBars,
+}: PrayerTextProps) {
   return (
-    <Pressable testID="pray-free-space" onPress={onToggleBars} style={s.footerPress}>
+    <Pressable
+      testID="pray-free-space"
+      onPress={onToggleBars}
+      style={s.footerPress}
+    >
       {editorComments.length > 0 && (
         <View testID="editor-comments" style={s.comments}>
-          <Caption text={commentsCaption} color={fontColor} style={{ fontSize: fontSize + 1, marginBottom: 10 }} />
+          <Caption
+            text={commentsCaption}
+            color={fontColor}
+            style={{ fontSize: fontSize + 1, marginBottom: 10 }}
+          />
           {editorComments.map((c) => (
             <BodyRegular
               key={c.id}
@@ -144,15 +220,21 @@ const s = StyleSheet.create({
   content: { flexGrow: 1, paddingTop: 60 },
   footer: { flexGrow: 1 },
   footerPress: { flexGrow: 1, paddingBottom: 190 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 10, paddingBottom: 24 },
+  titleRow: {
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    paddingBottom: 24,
+  },
   titleText: { flex: 1 },
   sungButton: {
     width: 42,
     height: 42,
     borderRadius: 10,
     backgroundColor: ColorOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
+    alignItems: "center",
+    justifyContent: "center",
     marginLeft: 12,
   },
   // The last block already leaves 30 points below it.

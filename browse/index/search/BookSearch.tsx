@@ -1,0 +1,106 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import type { VisualConfig } from '../../../app/base/types';
+import type { SearchFn, SearchResult } from '../../../content/search/useSearchIndex';
+import { useTexts } from '../../../ui/catalogue/LanguageContext';
+import { IconButton } from '../../../ui/controls/IconButton';
+import { withAlpha } from '../../../ui/theme/colors';
+import { useTheme } from '../../../ui/theme/ThemeContext';
+import { Caption } from '../../../ui/theme/TextStyles';
+import { useBrowseNavigation } from '../../shared/navigation';
+import { SearchResultRow } from './SearchResultRow';
+import { useSearchResults } from './useSearchResults';
+
+export interface BookSearchProps {
+  search: SearchFn | undefined;
+  visualConf: VisualConfig | null;
+  /** What the screen shows while the field holds no query. */
+  children: React.ReactNode;
+}
+
+/** The search field over the index, and the results in place of the index while a query is typed. */
+export function BookSearch({ search, visualConf, children }: BookSearchProps) {
+  const t = useTexts('search');
+  const theme = useTheme();
+  const navigation = useBrowseNavigation();
+  const [query, setQuery] = useState('');
+  const { answer, pending } = useSearchResults(search, query);
+
+  const open = (result: SearchResult, words: string[]) =>
+    navigation.push('PrayDetail', {
+      prayerData: result.prayer,
+      visualConf,
+      highlight: { paragraph: result.paragraph, words },
+    });
+
+  const results = answer?.results ?? [];
+  const inTitle = results.filter((r) => r.inTitle);
+  const inText = results.filter((r) => !r.inTitle);
+  return (
+    <>
+      <View style={[s.field, { backgroundColor: theme.surface, borderColor: theme.controlBorder }]}>
+        <Ionicons name="search" size={18} color={theme.subtle} aria-hidden />
+        <TextInput
+          testID="search-field"
+          value={query}
+          onChangeText={setQuery}
+          placeholder={t.placeholder}
+          accessibilityLabel={t.fieldLabel}
+          accessibilityRole="search"
+          placeholderTextColor={withAlpha(theme.text, '99')}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          maxLength={200}
+          style={[s.input, { color: theme.text }]}
+        />
+        {query !== '' && (
+          <IconButton
+            testID="search-clear"
+            icon="close-circle"
+            size={20}
+            color={theme.subtle}
+            label={t.clear}
+            onPress={() => setQuery('')}
+          />
+        )}
+      </View>
+      {answer === null && !pending ? (
+        children
+      ) : (
+        <ScrollView testID="search-results" contentContainerStyle={s.list} keyboardShouldPersistTaps="handled">
+          {answer !== null && results.length === 0 && !pending && (
+            <Caption testID="search-no-results" text={t.noResults} color={theme.muted} style={s.note} />
+          )}
+          {answer === null && <Caption text={t.searching} color={theme.muted} style={s.note} />}
+          {inTitle.length > 0 && <Caption text={t.inTitle} color={theme.subtle} style={s.heading} level={2} />}
+          {inTitle.map((r) => (
+            <SearchResultRow key={r.prayer.id} result={r} hint={t.resultHint} onPress={() => open(r, answer!.words)} />
+          ))}
+          {inText.length > 0 && <Caption text={t.inText} color={theme.subtle} style={s.heading} level={2} />}
+          {inText.map((r) => (
+            <SearchResultRow key={r.prayer.id} result={r} hint={t.resultHint} onPress={() => open(r, answer!.words)} />
+          ))}
+        </ScrollView>
+      )}
+    </>
+  );
+}
+
+const s = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 20,
+    marginBottom: 14,
+    paddingHorizontal: 12,
+    borderRadius: 22,
+    borderWidth: 1,
+    minHeight: 44,
+  },
+  input: { flex: 1, fontFamily: 'ah-regular', fontSize: 17, paddingVertical: 8, marginLeft: 8 },
+  list: { paddingHorizontal: 20, paddingBottom: 30 },
+  note: { marginTop: 12, textAlign: 'center' },
+  heading: { marginTop: 8, marginBottom: 6 },
+});

@@ -1,0 +1,51 @@
+import { useEffect, useRef, useState } from 'react';
+import { isSearchable } from '../../../content/search/fold';
+import type { SearchFn, SearchResults } from '../../../content/search/useSearchIndex';
+
+export interface SearchView {
+  /** The last answer, for the query it answers (which may lag behind the field while a query runs). */
+  answer: SearchResults | null;
+  /** A query for the field's present text is under way or still to come. */
+  pending: boolean;
+}
+
+/**
+ * Results as the reader types. A query starts at once when none is under way; keystrokes during one
+ * are gathered into a single query for the latest text, started when it ends. So typing never waits
+ * for a timer, and queries never queue up behind a fast typist.
+ */
+export function useSearchResults(search: SearchFn | undefined, query: string): SearchView {
+  const [answer, setAnswer] = useState<SearchResults | null>(null);
+  const latest = useRef(query);
+  const running = useRef(false);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    latest.current = query;
+    if (!search || !isSearchable(query) || running.current) return;
+    running.current = true;
+    void (async () => {
+      let asked: string;
+      do {
+        asked = latest.current;
+        const result = await search(asked).catch(() => ({ query: asked, words: [], results: [] }));
+        if (!live.current) return;
+        setAnswer(result);
+      } while (latest.current !== asked && isSearchable(latest.current));
+      running.current = false;
+    })();
+  }, [search, query]);
+
+  const searchable = isSearchable(query);
+  return {
+    answer: searchable ? answer : null,
+    pending: searchable && (answer === null || answer.query !== query),
+  };
+}
