@@ -1,4 +1,4 @@
-import type { Prayer, VisualConfig } from "./types";
+import type { Prayer, VisualConfig } from './types';
 
 export type StackParamList = {
   AppTabs: undefined;
@@ -25,7 +25,7 @@ export type StackParamList = {
   RegisterEmail: undefined;
   ResetPassword: undefined;
   /** Where an address leads nowhere for this reader: a page only for signed-in readers, or no page at all. */
-  Unavailable: { reason?: "signIn" | "unknown" } | undefined;
+  Unavailable: { reason?: 'signIn' | 'unknown' } | undefined;
 };
 
 export type TabParamList = {

@@ -1,23 +1,23 @@
-import React, { useCallback, useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
-import { useAuth } from "../../account/AuthContext";
-import { useData } from "../../content/DataContext";
-import type { IndexGroup } from "../../app/base/types";
-import { useLanguage, useTexts } from "../../ui/catalogue/LanguageContext";
-import { useTheme } from "../../ui/theme/ThemeContext";
-import type { Language } from "../../ui/catalogue/texts";
-import { Title } from "../../ui/theme/TextStyles";
-import { GeneralView } from "./GeneralView";
-import { bookOfLanguage, buildIndexLists, type IndexLists } from "./indexTrees";
-import { BookNotices } from "../shared/BookNotices";
-import { LoadingBlock } from "../shared/LoadingBlock";
-import { ModeButtons, type IndexMode } from "./ModeButtons";
-import { useOpenPrayer } from "../shared/navigation";
-import { followReference } from "./paragraphRefs";
-import { SubjectView } from "./SubjectView";
-import { ThematicView } from "./ThematicView";
-import { useStoredVisualConfig } from "../shared/useStoredVisualConfig";
-import { BookSearch } from "./search/BookSearch";
+import React, { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useAuth } from '../../account/AuthContext';
+import { useData } from '../../content/DataContext';
+import type { IndexGroup } from '../../app/base/types';
+import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
+import { useTheme } from '../../ui/theme/ThemeContext';
+import type { Language } from '../../ui/catalogue/texts';
+import { Title } from '../../ui/theme/TextStyles';
+import { GeneralView } from './GeneralView';
+import { bookOfLanguage, buildIndexLists, type IndexLists } from './indexTrees';
+import { BookNotices } from '../shared/BookNotices';
+import { LoadingBlock } from '../shared/LoadingBlock';
+import { ModeButtons, type IndexMode } from './ModeButtons';
+import { useOpenPrayer } from '../shared/navigation';
+import { followReference } from './paragraphRefs';
+import { SubjectView } from './SubjectView';
+import { ThematicView } from './ThematicView';
+import { useStoredVisualConfig } from '../shared/useStoredVisualConfig';
+import { BookSearch } from './search/BookSearch';
 
 const NO_LISTS: IndexLists = { sections: [], thematic: null, subject: null };
 
@@ -29,7 +29,7 @@ interface Built {
 }
 
 export default function IndexScreen() {
-  const t = useTexts("index");
+  const t = useTexts('index');
   const { language } = useLanguage();
   const { isAuthenticated } = useAuth();
   const data = useData();
@@ -37,17 +37,13 @@ export default function IndexScreen() {
   const openPrayer = useOpenPrayer(visualConf);
   const [mode, setMode] = useState<IndexMode>(0);
   const theme = useTheme();
-  const modesLabel = useTexts("a11y").indexView;
+  const modesLabel = useTexts('a11y').indexView;
   const [built, setBuilt] = useState<Built | null>(null);
 
   // Rebuilt on a new `groups` or language only: the content is published with `groups` last, so a
   // new `groups` means the rest is in place too. Without a book of this language the lists built
   // before stay.
-  if (
-    built === null ||
-    built.groups !== data.groups ||
-    built.language !== language
-  ) {
+  if (built === null || built.groups !== data.groups || built.language !== language) {
     const book = bookOfLanguage(data.books, language);
     setBuilt({
       groups: data.groups,
@@ -59,12 +55,9 @@ export default function IndexScreen() {
   const lists = built?.lists ?? NO_LISTS;
 
   const { prayers } = data;
-  const openPiece = useCallback(
-    (piece: string) => followReference(piece, prayers, openPrayer),
-    [prayers, openPrayer],
-  );
+  const openPiece = useCallback((piece: string) => followReference(piece, prayers, openPrayer), [prayers, openPrayer]);
 
-  const spanish = language === "spanish";
+  const spanish = language === 'spanish';
   const showModes = isAuthenticated === true && spanish;
   const view = showModes ? mode : 0;
 
@@ -86,9 +79,7 @@ export default function IndexScreen() {
               />
             )}
             <ScrollView contentContainerStyle={s.list}>
-              {view === 0 && (
-                <GeneralView sections={lists.sections} onOpen={openPrayer} />
-              )}
+              {view === 0 && <GeneralView sections={lists.sections} onOpen={openPrayer} />}
               {view === 1 && (
                 <ThematicView
                   tree={lists.thematic}

@@ -1,13 +1,8 @@
-import React, { memo } from "react";
-import { Platform, Pressable, StyleSheet, Text, View } from "react-native";
-import { markWords } from "../../content/search/fold";
-import type { Paragraph } from "../text/format";
-import {
-  numberStyle,
-  spanLines,
-  spanStyle,
-  type TextLook,
-} from "./paragraphStyles";
+import React, { memo } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { markWords } from '../../content/search/fold';
+import type { Paragraph } from '../text/format';
+import { numberStyle, spanLines, spanStyle, type TextLook } from './paragraphStyles';
 
 export interface ParagraphRowProps {
   paragraph: Paragraph;
@@ -24,13 +19,7 @@ export interface ParagraphRowProps {
 }
 
 /** A line with a search's words marked, or the line alone. */
-function Line({
-  text,
-  words,
-}: {
-  text: string;
-  words: readonly string[] | null | undefined;
-}) {
+function Line({ text, words }: { text: string; words: readonly string[] | null | undefined }) {
   if (!words || words.length === 0) return text;
   return markWords(text, words).map((part, i) =>
     part.marked ? (
@@ -44,29 +33,19 @@ function Line({
 }
 
 const plain = (paragraph: Paragraph) =>
-  paragraph.pArray
-    .flatMap((block) => block.spanArray.flatMap((span) => spanLines(span.text)))
-    .join(" ");
+  paragraph.pArray.flatMap((block) => block.spanArray.flatMap((span) => spanLines(span.text))).join(' ');
 
 // One element for screen readers: on phones the row with its spoken text, on the web the number
 // preceded by the word in a text only screen readers get. The row is no focus stop of its own.
 const readAsOne = (paragraph: Paragraph, word: string) =>
-  Platform.OS === "web"
+  Platform.OS === 'web'
     ? { focusable: false }
     : {
         accessible: true,
-        accessibilityLabel: `${paragraph.number.trim() !== "" ? `${word} ${paragraph.number}. ` : ""}${plain(paragraph)}`,
+        accessibilityLabel: `${paragraph.number.trim() !== '' ? `${word} ${paragraph.number}. ` : ''}${plain(paragraph)}`,
       };
 
-function ParagraphRowView({
-  paragraph,
-  look,
-  index,
-  onPress,
-  onLongPress,
-  word,
-  highlight,
-}: ParagraphRowProps) {
+function ParagraphRowView({ paragraph, look, index, onPress, onLongPress, word, highlight }: ParagraphRowProps) {
   const nStyle = numberStyle(look);
   return (
     <Pressable
@@ -78,9 +57,7 @@ function ParagraphRowView({
       {...readAsOne(paragraph, word)}
     >
       <Text style={nStyle}>
-        {paragraph.number.trim() !== "" && Platform.OS === "web" && (
-          <Text style={s.spoken}>{`${word} `}</Text>
-        )}
+        {paragraph.number.trim() !== '' && Platform.OS === 'web' && <Text style={s.spoken}>{`${word} `}</Text>}
         {paragraph.number}
       </Text>
       <View style={s.blocks}>
@@ -102,10 +79,7 @@ function ParagraphRowView({
 }
 
 const sameLook = (a: TextLook, b: TextLook) =>
-  a.fontFamily === b.fontFamily &&
-  a.fontSize === b.fontSize &&
-  a.color === b.color &&
-  a.marked === b.marked;
+  a.fontFamily === b.fontFamily && a.fontSize === b.fontSize && a.color === b.color && a.marked === b.marked;
 
 /** Redrawn only when its own text or look changes, so a long prayer stays quick to restyle. */
 export const ParagraphRow = memo(
@@ -121,10 +95,10 @@ export const ParagraphRow = memo(
 );
 
 const s = StyleSheet.create({
-  row: { flexDirection: "row", paddingHorizontal: 20 },
+  row: { flexDirection: 'row', paddingHorizontal: 20 },
   blocks: { flex: 1 },
   block: { marginBottom: 30 },
-  found: { backgroundColor: "#F1AB4080", borderRadius: 3 },
+  found: { backgroundColor: '#F1AB4080', borderRadius: 3 },
   // Out of sight, still read.
-  spoken: { position: "absolute", width: 1, height: 1, overflow: "hidden" },
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
 });

@@ -1,34 +1,29 @@
-import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
-import React, { useCallback, useMemo, useState } from "react";
-import { KeyboardAvoidingView, Platform, StyleSheet } from "react-native";
-import { useAuth } from "../../account/AuthContext";
-import { deviceStore } from "../../app/base/deviceStore";
-import { useProfileConfig } from "../../app/preferences/ProfileConfigContext";
-import type { StackParamList } from "../../app/base/routes";
-import type { Prayer } from "../../app/base/types";
-import { KEYS } from "../../app/base/storeKeys";
-import { useData } from "../../content/DataContext";
-import { useTexts } from "../../ui/catalogue/LanguageContext";
-import { SafeArea } from "../../ui/controls/SafeArea";
-import { DisplayPanel } from "../panels/DisplayPanel";
-import { parseFromHtmlToParagraphs } from "../text/format";
-import { NotesFooter } from "../notes/NotesFooter";
-import { PrayerHeader } from "./PrayerHeader";
-import { PrayerText, type MarkedRange } from "./PrayerText";
-import {
-  markedColor,
-  readSettings,
-  storedSettings,
-  type ReadingSettings,
-} from "../settings";
-import { hasSungVersion, SungPanel } from "../panels/SungPanel";
-import { useBars } from "./useBars";
-import { useRecentsUpdate } from "./useRecentsUpdate";
-import { SelectionBar } from "./SelectionBar";
-import { usePrayerSharing } from "./usePrayerSharing";
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback, useMemo, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { useAuth } from '../../account/AuthContext';
+import { deviceStore } from '../../app/base/deviceStore';
+import { useProfileConfig } from '../../app/preferences/ProfileConfigContext';
+import type { StackParamList } from '../../app/base/routes';
+import type { Prayer } from '../../app/base/types';
+import { KEYS } from '../../app/base/storeKeys';
+import { useData } from '../../content/DataContext';
+import { useTexts } from '../../ui/catalogue/LanguageContext';
+import { SafeArea } from '../../ui/controls/SafeArea';
+import { DisplayPanel } from '../panels/DisplayPanel';
+import { parseFromHtmlToParagraphs } from '../text/format';
+import { NotesFooter } from '../notes/NotesFooter';
+import { PrayerHeader } from './PrayerHeader';
+import { PrayerText, type MarkedRange } from './PrayerText';
+import { markedColor, readSettings, storedSettings, type ReadingSettings } from '../settings';
+import { hasSungVersion, SungPanel } from '../panels/SungPanel';
+import { useBars } from './useBars';
+import { useRecentsUpdate } from './useRecentsUpdate';
+import { SelectionBar } from './SelectionBar';
+import { usePrayerSharing } from './usePrayerSharing';
 
 /** The route's parameters once the prayer is known (PrayDetailRoute looks it up for an address). */
-export type ReadingParams = StackParamList["PrayDetail"] & {
+export type ReadingParams = StackParamList['PrayDetail'] & {
   prayerData: Prayer;
   /** Paragraph number to bring into view when the text is first laid out. */
   scrollToParagraph?: number;
@@ -36,99 +31,61 @@ export type ReadingParams = StackParamList["PrayDetail"] & {
 
 interface Props {
   route: { params: ReadingParams };
-  navigation: NativeStackNavigationProp<StackParamList, "PrayDetail">;
+  navigation: NativeStackNavigationProp<StackParamList, 'PrayDetail'>;
 }
 
-function readRange(
-  marked: StackParamList["PrayDetail"]["markedParagraphs"],
-): MarkedRange | null {
+function readRange(marked: StackParamList['PrayDetail']['markedParagraphs']): MarkedRange | null {
   if (!marked) return null;
-  const [first, last] = Array.isArray(marked)
-    ? marked
-    : [marked.first, marked.last];
-  return typeof first === "number" && typeof last === "number"
-    ? { first, last }
-    : null;
+  const [first, last] = Array.isArray(marked) ? marked : [marked.first, marked.last];
+  return typeof first === 'number' && typeof last === 'number' ? { first, last } : null;
 }
 
 export default function PrayDetailScreen({ route, navigation }: Props) {
-  const {
-    prayerData: prayer,
-    visualConf,
-    markedParagraphs,
-    scrollToParagraph,
-    highlight,
-  } = route.params;
-  const t = useTexts("prayerDetail");
-  const { comments, favorites, addToFavorites, removeFromFavorites } =
-    useData();
+  const { prayerData: prayer, visualConf, markedParagraphs, scrollToParagraph, highlight } = route.params;
+  const t = useTexts('prayerDetail');
+  const { comments, favorites, addToFavorites, removeFromFavorites } = useData();
   const signedIn = useAuth().isAuthenticated === true;
   const { prayCommentaries, praySungPray } = useProfileConfig();
 
-  const [settings, setSettings] = useState<ReadingSettings>(() =>
-    readSettings(visualConf),
-  );
-  const [range, setRange] = useState<MarkedRange | null>(() =>
-    readRange(markedParagraphs),
-  );
-  const [editorComments] = useState(() =>
-    comments.filter((c) => c.prayer_id === prayer.id),
-  );
+  const [settings, setSettings] = useState<ReadingSettings>(() => readSettings(visualConf));
+  const [range, setRange] = useState<MarkedRange | null>(() => readRange(markedParagraphs));
+  const [editorComments] = useState(() => comments.filter((c) => c.prayer_id === prayer.id));
   const [displayOpen, setDisplayOpen] = useState(false);
   const [sungOpen, setSungOpen] = useState(false);
   const bars = useBars();
   useRecentsUpdate(prayer.id);
 
-  const paragraphs = useMemo(
-    () => parseFromHtmlToParagraphs(prayer.content),
-    [prayer.content],
-  );
+  const paragraphs = useMemo(() => parseFromHtmlToParagraphs(prayer.content), [prayer.content]);
   const sharing = usePrayerSharing(prayer, paragraphs);
   const bookmarked = favorites.some((f) => f.prayer === prayer.id);
 
   const onBookmark = () => {
-    if (!signedIn) navigation.push("Register");
-    else if (bookmarked)
-      removeFromFavorites(
-        prayer.id,
-        t.removedFromFavorites,
-        t.removedFromFavoritesFail,
-      );
+    if (!signedIn) navigation.push('Register');
+    else if (bookmarked) removeFromFavorites(prayer.id, t.removedFromFavorites, t.removedFromFavoritesFail);
     else addToFavorites(prayer.id, t.addToFavorites, t.addToFavoritesFail);
   };
 
   const closeDisplay = () => {
     setDisplayOpen(false);
-    deviceStore
-      .set(KEYS.visualConfig, storedSettings(settings))
-      .catch(() => {});
+    deviceStore.set(KEYS.visualConfig, storedSettings(settings)).catch(() => {});
   };
 
-  const changeSettings = useCallback(
-    (patch: Partial<ReadingSettings>) =>
-      setSettings((s) => ({ ...s, ...patch })),
-    [],
-  );
+  const changeSettings = useCallback((patch: Partial<ReadingSettings>) => setSettings((s) => ({ ...s, ...patch })), []);
   const unmark = useCallback(() => setRange(null), []);
   // A search's words stay marked until the reader's first scroll or tap, which does nothing else.
-  const [found, setFound] = useState(() =>
-    highlight && highlight.words.length > 0 ? highlight.words : null,
-  );
+  const [found, setFound] = useState(() => (highlight && highlight.words.length > 0 ? highlight.words : null));
   const clearFound = useCallback(() => setFound(null), []);
   const { backgroundColor, fontColor } = settings;
-  const darkPage = backgroundColor === "#000000";
+  const darkPage = backgroundColor === '#000000';
 
   return (
     <SafeArea
       statusBarColor={backgroundColor}
       homeBarColor={backgroundColor}
-      statusBarLight={darkPage && (!bars.shown || Platform.OS === "android")}
+      statusBarLight={darkPage && (!bars.shown || Platform.OS === 'android')}
       style={{ backgroundColor }}
     >
-      <KeyboardAvoidingView
-        style={s.fill}
-        behavior={Platform.OS === "ios" ? "padding" : undefined}
-      >
+      <KeyboardAvoidingView style={s.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <PrayerText
           title={prayer.title}
           paragraphs={paragraphs}
@@ -137,9 +94,7 @@ export default function PrayDetailScreen({ route, navigation }: Props) {
           fontColor={fontColor}
           markedColor={markedColor(backgroundColor)}
           range={range}
-          scrollToParagraph={
-            scrollToParagraph ?? highlight?.paragraph ?? undefined
-          }
+          scrollToParagraph={scrollToParagraph ?? highlight?.paragraph ?? undefined}
           highlightWords={found}
           onReaderScroll={found ? clearFound : undefined}
           selection={sharing.selection}
@@ -166,7 +121,7 @@ export default function PrayDetailScreen({ route, navigation }: Props) {
             backgroundColor={backgroundColor}
             style={bars.footerStyle}
             onSeeMore={(userId) =>
-              navigation.push("Comments", {
+              navigation.push('Comments', {
                 prayerId: prayer.id,
                 userId,
                 backgroundColor,
@@ -175,25 +130,10 @@ export default function PrayDetailScreen({ route, navigation }: Props) {
             }
           />
         )}
-        <SelectionBar
-          selection={sharing.selection}
-          onShare={sharing.shareSelection}
-          onCancel={sharing.cancel}
-        />
+        <SelectionBar selection={sharing.selection} onShare={sharing.shareSelection} onCancel={sharing.cancel} />
       </KeyboardAvoidingView>
-      <DisplayPanel
-        visible={displayOpen}
-        settings={settings}
-        onChange={changeSettings}
-        onClose={closeDisplay}
-      />
-      {signedIn && (
-        <SungPanel
-          visible={sungOpen}
-          prayer={prayer}
-          onClose={() => setSungOpen(false)}
-        />
-      )}
+      <DisplayPanel visible={displayOpen} settings={settings} onChange={changeSettings} onClose={closeDisplay} />
+      {signedIn && <SungPanel visible={sungOpen} prayer={prayer} onClose={() => setSungOpen(false)} />}
     </SafeArea>
   );
 }

@@ -1,19 +1,13 @@
-import { Ionicons } from "@expo/vector-icons";
-import React, { useCallback } from "react";
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from "react-native";
-import type { EditorComment } from "../../app/base/types";
-import { BodyRegular, Caption, Title } from "../../ui/theme/TextStyles";
-import { ColorOrange } from "../../ui/theme/palette";
-import type { Paragraph } from "../text/format";
-import { ParagraphRow } from "./ParagraphRow";
-import type { TextLook } from "./paragraphStyles";
-import { useScrollToParagraph } from "./scrollToParagraph";
+import { Ionicons } from '@expo/vector-icons';
+import React, { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { EditorComment } from '../../app/base/types';
+import { BodyRegular, Caption, Title } from '../../ui/theme/TextStyles';
+import { ColorOrange } from '../../ui/theme/palette';
+import type { Paragraph } from '../text/format';
+import { ParagraphRow } from './ParagraphRow';
+import type { TextLook } from './paragraphStyles';
+import { useScrollToParagraph } from './scrollToParagraph';
 
 export interface MarkedRange {
   first: number;
@@ -23,7 +17,7 @@ export interface MarkedRange {
 export function isMarked(range: MarkedRange | null, number: string): boolean {
   if (!range) return false;
   const n = Number(number);
-  return number.trim() !== "" && range.first <= n && n <= range.last;
+  return number.trim() !== '' && range.first <= n && n <= range.last;
 }
 
 export interface PrayerTextProps {
@@ -53,26 +47,18 @@ export interface PrayerTextProps {
 
 /** The scrolling text: title row, numbered paragraphs, editor comments. Only rows near the view are drawn. */
 export function PrayerText(props: PrayerTextProps) {
-  const {
-    paragraphs,
-    fontFamily,
-    fontSize,
-    fontColor,
-    markedColor,
-    onToggleBars,
-    onUnmark,
-  } = props;
-  const { selection, onSelectParagraph, highlightWords, onReaderScroll } =
-    props;
+  const { paragraphs, fontFamily, fontSize, fontColor, markedColor, onToggleBars, onUnmark } = props;
+  const { selection, onSelectParagraph, highlightWords, onReaderScroll } = props;
   const range = selection ?? props.range;
 
-  const { listRef, onScrollToIndexFailed, initialNumToRender } =
-    useScrollToParagraph(paragraphs, props.scrollToParagraph);
+  const { listRef, onScrollToIndexFailed, initialNumToRender } = useScrollToParagraph(
+    paragraphs,
+    props.scrollToParagraph,
+  );
   const onRowPress = useCallback(
     (marked: boolean, number: string) => {
       if (selection && onSelectParagraph) {
-        if (number.trim() !== "" && Number.isInteger(Number(number)))
-          onSelectParagraph(Number(number));
+        if (number.trim() !== '' && Number.isInteger(Number(number))) onSelectParagraph(Number(number));
       } else if (marked) onUnmark();
       else onToggleBars();
     },
@@ -80,11 +66,7 @@ export function PrayerText(props: PrayerTextProps) {
   );
   const onRowLongPress = useCallback(
     (number: string) => {
-      if (
-        onSelectParagraph &&
-        number.trim() !== "" &&
-        Number.isInteger(Number(number))
-      )
+      if (onSelectParagraph && number.trim() !== '' && Number.isInteger(Number(number)))
         onSelectParagraph(Number(number));
     },
     [onSelectParagraph],
@@ -110,16 +92,7 @@ export function PrayerText(props: PrayerTextProps) {
         />
       );
     },
-    [
-      range,
-      fontFamily,
-      fontSize,
-      fontColor,
-      markedColor,
-      onRowPress,
-      onRowLongPress,
-      highlightWords,
-    ],
+    [range, fontFamily, fontSize, fontColor, markedColor, onRowPress, onRowLongPress, highlightWords],
   );
 
   return (
@@ -146,26 +119,11 @@ export function PrayerText(props: PrayerTextProps) {
   );
 }
 
-function TitleRow({
-  title,
-  fontSize,
-  fontColor,
-  showSungButton,
-  onSungVersions,
-  onToggleBars,
-}: PrayerTextProps) {
+function TitleRow({ title, fontSize, fontColor, showSungButton, onSungVersions, onToggleBars }: PrayerTextProps) {
   return (
-    <Pressable
-      testID="pray-title-row"
-      onPress={onToggleBars}
-      style={s.titleRow}
-    >
+    <Pressable testID="pray-title-row" onPress={onToggleBars} style={s.titleRow}>
       <View style={s.titleText}>
-        <Title
-          text={title}
-          color={fontColor}
-          style={{ fontSize: fontSize + 7 }}
-        />
+        <Title text={title} color={fontColor} style={{ fontSize: fontSize + 7 }} />
       </View>
       {showSungButton && (
         <Pressable
@@ -182,26 +140,12 @@ function TitleRow({
   );
 }
 
-function EditorComments({
-  editorComments,
-  commentsCaption,
-  fontSize,
-  fontColor,
-  onToggleBars,
-}: PrayerTextProps) {
+function EditorComments({ editorComments, commentsCaption, fontSize, fontColor, onToggleBars }: PrayerTextProps) {
   return (
-    <Pressable
-      testID="pray-free-space"
-      onPress={onToggleBars}
-      style={s.footerPress}
-    >
+    <Pressable testID="pray-free-space" onPress={onToggleBars} style={s.footerPress}>
       {editorComments.length > 0 && (
         <View testID="editor-comments" style={s.comments}>
-          <Caption
-            text={commentsCaption}
-            color={fontColor}
-            style={{ fontSize: fontSize + 1, marginBottom: 10 }}
-          />
+          <Caption text={commentsCaption} color={fontColor} style={{ fontSize: fontSize + 1, marginBottom: 10 }} />
           {editorComments.map((c) => (
             <BodyRegular
               key={c.id}
@@ -221,8 +165,8 @@ const s = StyleSheet.create({
   footer: { flexGrow: 1 },
   footerPress: { flexGrow: 1, paddingBottom: 190 },
   titleRow: {
-    flexDirection: "row",
-    alignItems: "center",
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: 20,
     paddingTop: 10,
     paddingBottom: 24,
@@ -233,8 +177,8 @@ const s = StyleSheet.create({
     height: 42,
     borderRadius: 10,
     backgroundColor: ColorOrange,
-    alignItems: "center",
-    justifyContent: "center",
+    alignItems: 'center',
+    justifyContent: 'center',
     marginLeft: 12,
   },
   // The last block already leaves 30 points below it.
