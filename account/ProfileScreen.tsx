@@ -111,17 +111,14 @@ export default function ProfileScreen({ navigation }: Props) {
           />
         </View>
         <Overline text={a.appearance} color={theme.subtle} style={s.overline} level={2} />
-        <View style={s.languageRow}>
-          <BodyRegular text={a.appearance} style={[s.languageLabel, labelSize]} />
-          <RoundedPicker
-            item={scheme.choice}
-            items={schemeItems}
-            onItemChange={scheme.setChoice}
-            color={pickerColor}
-            label={a.appearance}
-            style={s.picker}
-          />
-        </View>
+        <RoundedPicker
+          item={scheme.choice}
+          items={schemeItems}
+          onItemChange={scheme.setChoice}
+          color={pickerColor}
+          label={a.appearance}
+          style={s.schemePicker}
+        />
         <BookStatus />
       </ScrollView>
     </View>
@@ -137,4 +134,5 @@ const s = StyleSheet.create({
   languageRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: 8 },
   languageLabel: { flexGrow: 1, flexShrink: 1, flexBasis: 120, paddingRight: 12 },
   picker: { flexGrow: 1, flexBasis: 140, maxWidth: 240 },
+  schemePicker: { maxWidth: 240 },
 });

@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
@@ -148,7 +149,10 @@ export function FormPage({ children }: { children: React.ReactNode }) {
 }
 
 export function DarkBlock({ children, style }: { children: React.ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[s.dark, { backgroundColor: useTheme().brand }, style]}>{children}</View>;
+  const brand = { backgroundColor: useTheme().brand };
+  // Less side space on a narrow or zoomed screen, so that the fields keep room for their text.
+  const narrow = useWindowDimensions().width < 300;
+  return <View style={[s.dark, brand, narrow && s.narrow, style]}>{children}</View>;
 }
 
 export const formStyles = StyleSheet.create({
@@ -165,5 +169,6 @@ const s = StyleSheet.create({
   mark: { width: GLYPH_SIZE, height: GLYPH_SIZE, marginLeft: 8 },
   page: { flex: 1 },
   content: { flexGrow: 1 },
+  narrow: { paddingHorizontal: 14 },
   dark: { paddingHorizontal: 30, paddingTop: 20, paddingBottom: 24 },
 });

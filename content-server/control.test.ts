@@ -56,6 +56,16 @@ describe('the control interface over HTTP', () => {
     expect(t.server.control.requestCount('configurations/last_update/')).toBe(1);
   });
 
+  test('latency given a count delays only that many calls', async () => {
+    await control('latency', { path: 'books/', ms: 600_000, count: 1 });
+    const first = t.api('GET', 'books/').catch(() => undefined);
+    while (t.server.control.requestCount('books/') === 0) await new Promise((r) => setTimeout(r, 5));
+    // Were the count ignored, this call would wait the ten minutes too.
+    expect((await t.api('GET', 'books/')).status).toBe(200);
+    t.server.control.reset();
+    void first;
+  });
+
   test('last-update sets the value the API answers, whatever its text', async () => {
     for (const value of ['2031-02-03T04:05:06.789+02:00', 'not a date']) {
       await control('last-update', { value });
@@ -113,6 +123,7 @@ describe('the control interface over HTTP', () => {
     ['fail', { path: 'books/', times: 1, status: 42 }, 'status'],
     ['fail', { times: 1 }, 'path'],
     ['latency', { path: 'books/', ms: 'slow' }, 'ms'],
+    ['latency', { path: 'books/', ms: 10, count: 0 }, 'count'],
     ['last-update', { value: 5 }, 'value'],
   ])('%s with %j is refused naming %s', async (name, body, field) => {
     const r = await control(name, body);

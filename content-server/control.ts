@@ -22,8 +22,11 @@ export interface Control {
   reset(): void;
   setLastUpdate(value: string): void;
   lastUpdate(): string;
-  /** Delays every answer of a path under /api/ ("books/"; "notes/*" for a prefix) by ms; 0 ends it. */
-  latency(path: string, ms: number, method?: string): void;
+  /**
+   * Delays every answer of a path under /api/ ("books/"; "notes/*" for a prefix) by ms, or only the next
+   * `count` calls; 0 ends it.
+   */
+  latency(path: string, ms: number, method?: string, count?: number): void;
   /** The next `times` calls of a path fail with status and body, or lose their connection with `drop`. */
   fail(rule: FailRule): void;
   /** Every access token issued so far is expired; refresh tokens stay valid. */
@@ -48,7 +51,7 @@ export function createControl(service: ContentService): Control {
     reset: () => service.reset(),
     setLastUpdate: (value) => service.setLastUpdate(value),
     lastUpdate: () => service.lastUpdate(),
-    latency: (path, ms, method) => f.setLatency(path, ms, method),
+    latency: (path, ms, method, count) => f.setLatency(path, ms, method, count),
     fail: (rule) => f.setFail(rule),
     expireTokens: () => service.storage.expireAllAccess(),
     refuseRefresh: () => service.storage.spendAllRefresh(),
@@ -174,8 +177,9 @@ export function controlRoutes(app: FastifyInstance, control: Control, token: str
     const path = f.text('path', { blank: true });
     const ms = wholeNumber(body, 'ms', f, 0, 600_000);
     const method = optionalMethod(body, f);
+    const count = body.count === undefined ? undefined : wholeNumber(body, 'count', f, 1, 1_000_000);
     if (f.failed || path === undefined || ms === undefined) return bad(f.errors);
-    control.latency(path, ms, method);
+    control.latency(path, ms, method, count);
     return ok();
   });
   post('fail', (body) => {

@@ -28,7 +28,8 @@ interface Entry<T> {
 }
 
 export class Faults {
-  private latencies: Entry<number>[] = [];
+  // `left` counts down the calls a latency still applies to; without it the latency stays until ended.
+  private latencies: Entry<{ ms: number; left?: number }>[] = [];
   private fails: Entry<FailRule & { left: number }>[] = [];
   private counts = new Map<string, number>();
   private waiting = new Set<{ timer: NodeJS.Timeout; resolve: () => void }>();
@@ -59,15 +60,20 @@ export class Faults {
     return Object.fromEntries(this.counts);
   }
 
-  setLatency(path: string, ms: number, method?: string): void {
+  setLatency(path: string, ms: number, method?: string, count?: number): void {
     const pattern = normalisePath(path);
     const m = method?.toUpperCase();
     this.latencies = this.latencies.filter((e) => !(e.pattern === pattern && e.method === m));
-    if (ms > 0) this.latencies.push({ pattern, method: m, value: ms });
+    if (ms > 0 && count !== 0) this.latencies.push({ pattern, method: m, value: { ms, left: count } });
   }
 
+  /** The delay of this call; each use counts down a latency given for a number of calls. */
   latencyFor(method: string, path: string): number {
-    return this.latencies.find((e) => matches(e.pattern, path) && (!e.method || e.method === method))?.value ?? 0;
+    const entry = this.latencies.find((e) => matches(e.pattern, path) && (!e.method || e.method === method));
+    if (!entry) return 0;
+    if (entry.value.left !== undefined && --entry.value.left <= 0)
+      this.latencies = this.latencies.filter((e) => e !== entry);
+    return entry.value.ms;
   }
 
   setFail(rule: FailRule): void {

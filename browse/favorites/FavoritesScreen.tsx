@@ -28,7 +28,14 @@ export default function FavoritesScreen() {
       ) : (
         <ScrollView contentContainerStyle={s.list}>
           {bookmarked.map((prayer) => (
-            <PrayerCard key={prayer.id} prayer={prayer} isFavorite readMore={t.readMore} onOpen={openPrayer} />
+            <PrayerCard
+              key={prayer.id}
+              prayer={prayer}
+              isFavorite
+              readMore={t.readMore}
+              onOpen={openPrayer}
+              titleLevel={2}
+            />
           ))}
         </ScrollView>
       )}

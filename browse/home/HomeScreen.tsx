@@ -42,16 +42,19 @@ export default function HomeScreen() {
 
   return (
     <View style={[s.screen, { backgroundColor: theme.page }]}>
-      <View style={[s.header, { backgroundColor: theme.dark ? '#FFFFFF' : theme.page }]}>
-        <Image
-          testID="home-logo"
-          source={images.velantiaLogo}
-          style={s.logo}
-          resizeMode="contain"
-          accessibilityLabel={a.appName}
-          role="img"
-          aria-label={a.appName}
-        />
+      <View style={[s.header, { backgroundColor: theme.page }]}>
+        {/* The logo is drawn for a white ground: in the dark it keeps a white plate. */}
+        <View style={theme.dark && s.plate}>
+          <Image
+            testID="home-logo"
+            source={images.velantiaLogo}
+            style={s.logo}
+            resizeMode="contain"
+            accessibilityLabel={a.appName}
+            role="img"
+            aria-label={a.appName}
+          />
+        </View>
       </View>
       <ScrollView contentContainerStyle={s.content}>
         <BookNotices />
@@ -109,5 +112,6 @@ const s = StyleSheet.create({
   screen: { flex: 1 },
   header: { alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
   logo: { width: 156, height: 51 },
+  plate: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingHorizontal: 8 },
   content: { flexGrow: 1 },
 });

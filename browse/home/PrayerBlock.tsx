@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { Prayer } from '../../app/base/types';
 import { useTheme } from '../../ui/theme/ThemeContext';
 import { BodyRegular, Title } from '../../ui/theme/TextStyles';
@@ -31,6 +31,8 @@ export function PrayerBlock({
   testID,
 }: PrayerBlockProps) {
   const theme = useTheme();
+  // A card fits the screen beside the next one's edge, also on a narrow or zoomed screen.
+  const cardWidth = Math.min(290, useWindowDimensions().width - 60);
   return (
     <View testID={testID} style={s.block}>
       <Title text={heading} color={theme.heading} style={s.heading} level={2} />
@@ -45,7 +47,7 @@ export function PrayerBlock({
               isFavorite={isFavorite(prayer)}
               readMore={readMore}
               onOpen={onOpen}
-              style={s.card}
+              style={{ width: cardWidth }}
             />
           ))}
         </ScrollView>
@@ -60,6 +62,5 @@ const s = StyleSheet.create({
   block: { paddingTop: 20, paddingBottom: 10 },
   heading: { marginHorizontal: 20, marginBottom: 12 },
   row: { paddingHorizontal: 20, gap: 14 },
-  card: { width: 290 },
   empty: { marginHorizontal: 20, marginVertical: 8 },
 });

@@ -54,7 +54,7 @@ export function GroupCard({ group, initiallyOpen, emptyText, onOpenPiece }: Grou
             ) : (
               <View key={category.id}>
                 <View style={[s.strip, strip]}>
-                  <Overline text={category.title} color="#FFFFFF" level={3} />
+                  <Overline text={category.title} color="#FFFFFF" level={2} />
                 </View>
                 <ExpandableRows
                   rows={category.subcategories}

@@ -10,15 +10,17 @@ export interface PrayerCardProps {
   readMore: string;
   onOpen: (prayer: Prayer) => void;
   style?: StyleProp<ViewStyle>;
+  titleLevel?: 2 | 3;
 }
 
 /** A prayer's title and the start of its text, leading to the reading screen. */
-export function PrayerCard({ prayer, isFavorite, readMore, onOpen, style }: PrayerCardProps) {
+export function PrayerCard({ prayer, isFavorite, readMore, onOpen, style, titleLevel }: PrayerCardProps) {
   const body = useMemo(() => parseFromHtmlToText(prayer.content), [prayer.content]);
   return (
     <QuoteCard
       testID={`prayer-card-${prayer.id}`}
       title={prayer.title}
+      titleLevel={titleLevel}
       isFavorite={isFavorite}
       body={body}
       footerLabel={readMore}

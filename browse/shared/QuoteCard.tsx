@@ -7,6 +7,8 @@ export type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
 export interface QuoteCardProps {
   title?: string;
+  /** The title's heading level: 3 under a block heading, 2 straight under the screen's title. */
+  titleLevel?: 2 | 3;
   /** Bookmark icon before the title. */
   isFavorite?: boolean;
   body?: string;
@@ -28,6 +30,7 @@ export const LOADING_QUOTE_LINE = 'loading quote, please wait';
 /** A card that is one tap target: optional header, body and footer, or a spinner while loading. */
 export function QuoteCard({
   title,
+  titleLevel = 3,
   isFavorite,
   body,
   priestNumber,
@@ -70,7 +73,7 @@ export function QuoteCard({
                     <Ionicons name="bookmark" size={20} color={theme.accent} aria-hidden />
                   </View>
                 )}
-                <Text style={[s.title, { color: theme.text }]} role="heading" aria-level={3}>
+                <Text style={[s.title, { color: theme.text }]} role="heading" aria-level={titleLevel}>
                   {title}
                 </Text>
               </View>

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { RangeSlider } from '../../ui/controls/RangeSlider';
@@ -28,6 +28,7 @@ export function DisplayPanel({ visible, settings, onChange, onClose }: DisplayPa
   const ink = theme.strong;
   const reduceMotion = useReduceMotion();
   const insets = useSafeAreaInsets();
+  const narrow = useWindowDimensions().width < 300;
   const swatchNames = [a.themeWhite, a.themeBlack, a.themeSepia];
   return (
     <Modal
@@ -47,7 +48,7 @@ export function DisplayPanel({ visible, settings, onChange, onClose }: DisplayPa
       />
       <View
         testID="display-panel"
-        style={[s.panel, { marginTop: insets.top + 15, backgroundColor: theme.surface }]}
+        style={[s.panel, { marginTop: insets.top + 15, backgroundColor: theme.surface }, narrow && s.narrow]}
         onStartShouldSetResponder={() => true}
         aria-label={a.displaySettings}
         role="group"
@@ -105,10 +106,12 @@ export function DisplayPanel({ visible, settings, onChange, onClose }: DisplayPa
 
 const s = StyleSheet.create({
   panel: { marginHorizontal: 12, padding: 18, borderRadius: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  // A caption and its choices side by side while they fit, else the choices under the caption.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, marginTop: 14 },
+  narrow: { padding: 10 },
   slider: { marginHorizontal: 8 },
-  rowCaption: { flex: 1 },
-  swatches: { flexDirection: 'row' },
+  rowCaption: { flexGrow: 1, marginRight: 10 },
+  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   // 1-point edge so the white and black swatches stand apart from the panel in either interface.
   swatch: {
     minWidth: 45,
@@ -117,7 +120,6 @@ const s = StyleSheet.create({
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 10,
   },
   selected: { borderWidth: 4 },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import { withAlpha } from '../theme/colors';
-import { ColorBlue, ColorLightGray } from '../theme/palette';
+import { ColorBlueOnDark, ColorLightGray } from '../theme/palette';
 
 export interface InputProps {
   value: string;
@@ -11,7 +11,7 @@ export interface InputProps {
   placeholder?: string;
   /** Default ColorLightGray. */
   textColor?: string;
-  /** Default ColorBlue. */
+  /** Default a lighter ColorBlue that stands apart from the dark-blue forms. */
   borderColor?: string;
   /** The kind of value for autofill ("email", "current-password", "new-password", "given-name", ...). */
   autoCompleteType?: TextInputProps['autoComplete'];
@@ -32,7 +32,7 @@ export function Input({
   onChange,
   placeholder,
   textColor = ColorLightGray,
-  borderColor = ColorBlue,
+  borderColor = ColorBlueOnDark,
   autoCompleteType,
   secureTextEntry,
   autoCapitalize,

@@ -20,7 +20,8 @@ export function statusColorOf(statusBarLight?: boolean, statusBarColor?: string)
 export function SafeArea({ statusBarLight, statusBarColor, homeBarColor = '#ffffff', style, children }: SafeAreaProps) {
   const statusColor = statusColorOf(statusBarLight, statusBarColor);
   return (
-    <View style={s.frame}>
+    // Every screen's frame is its main landmark, so assistive technology finds all of it there.
+    <View style={s.frame} role="main">
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <View testID="safe-area-status-half" style={[s.half, { backgroundColor: statusColor }]} />
         <View testID="safe-area-home-half" style={[s.half, { backgroundColor: homeBarColor }]} />

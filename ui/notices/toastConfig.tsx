@@ -13,6 +13,9 @@ function InfoToast(props: ToastConfigParams<unknown>) {
         borderLeftColor: ColorLightBlue,
         backgroundColor: theme.toast,
         height: undefined,
+        // Narrower than its 340 points on a small or zoomed screen, so that no text runs off it.
+        width: '92%',
+        maxWidth: 340,
         minHeight: 60,
         paddingVertical: 10,
       }}

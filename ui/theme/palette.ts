@@ -19,5 +19,7 @@ export const ColorLightBlueText = '#4468B8';
 export const ColorGrayText = '#5F6B82';
 /** ColorGray for texts on ColorDarkBlue. */
 export const ColorGrayOnDark = '#A9B4C9';
+/** ColorBlue for the underline of fields on ColorDarkBlue (3:1). */
+export const ColorBlueOnDark = '#5A80D6';
 /** ColorYoutube behind a white caption. */
 export const ColorYoutubeText = '#CC0000';

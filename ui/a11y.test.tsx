@@ -1,0 +1,242 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import Slider from '@react-native-community/slider';
+import React, { useState } from 'react';
+import { Text, useColorScheme } from 'react-native';
+import { DeviceStoreProvider } from '../app/base/DeviceStoreContext';
+import { KEYS } from '../app/base/storeKeys';
+import { PrayerHeader } from '../reading/prayer/PrayerHeader';
+import { THEMES, markedColor } from '../reading/settings';
+import { MemoryStore } from '../test/memoryStore';
+import { LanguageProvider } from './catalogue/LanguageContext';
+import { LANG_TAGS, documentTitleOf, screenTitle } from './catalogue/screenTitles';
+import type { Language } from './catalogue/texts';
+import { captionColorOn } from './controls/Buttons';
+import { CheckBox } from './controls/CheckBox';
+import { RangeSlider, valueAfterKey } from './controls/RangeSlider';
+import { contrastRatio } from './theme/contrast';
+import { ColorYellow } from './theme/palette';
+import { tabBarHeight } from './theme/scale';
+import { ThemeProvider, useSchemeChoice, useTheme } from './theme/ThemeContext';
+import { darkTheme, lightTheme, type Theme } from './theme/themes';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
+
+describe('contrast of the interface colours', () => {
+  // Every text pairing the screens use, as foreground and ground roles of a theme.
+  const TEXT_PAIRS: [keyof Theme, keyof Theme][] = [
+    ['text', 'page'],
+    ['text', 'surface'],
+    ['strong', 'page'],
+    ['strong', 'surface'],
+    ['heading', 'page'],
+    ['muted', 'surface'],
+    ['subtle', 'page'],
+    ['subtle', 'surface'],
+    ['accent', 'page'],
+    ['accent', 'surface'],
+    ['panelText', 'panel'],
+    ['tabActive', 'brand'],
+    ['tabInactive', 'brand'],
+    ['onBrandAccent', 'brand'],
+    ['toastText', 'toast'],
+    ['dialogText', 'dialog'],
+    ['strong', 'dialog'],
+    ['heading', 'dialog'],
+  ];
+  const cases = (['light', 'dark'] as const).flatMap((name) => TEXT_PAIRS.map(([fg, bg]) => [name, fg, bg] as const));
+
+  test.each(cases)('%s: %s on %s reads at 4.5:1 at least', (name, fg, bg) => {
+    const t = name === 'light' ? lightTheme : darkTheme;
+    expect(contrastRatio(t[fg] as string, t[bg] as string)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ])('%s: white on the strips and control borders on the page', (_name, t) => {
+    expect(contrastRatio('#ffffff', t.strip)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(t.controlBorder, t.page)).toBeGreaterThanOrEqual(3);
+  });
+
+  test.each(THEMES.map((t) => [t.theme, t] as const))(
+    'reading theme %s: text and marked text on the page',
+    (_n, { fontColor, backgroundColor }) => {
+      expect(contrastRatio(fontColor, backgroundColor)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(markedColor(backgroundColor), backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  test.each([
+    [ColorYellow, '#143068'],
+    ['#214FAB', '#ffffff'],
+    ['#143068', '#ffffff'],
+  ])('a button filled %s gets a %s caption', (fill, caption) => {
+    expect(captionColorOn(fill)).toBe(caption);
+    expect(contrastRatio(caption, fill)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('size slider', () => {
+  const range = { min: 12, max: 28, step: 1 };
+  test.each([
+    ['ArrowRight', 18, 19],
+    ['ArrowUp', 18, 19],
+    ['ArrowLeft', 18, 17],
+    ['ArrowDown', 12, 12],
+    ['ArrowRight', 28, 28],
+    ['PageUp', 18, 22],
+    ['PageDown', 14, 12],
+    ['Home', 20, 12],
+    ['End', 20, 28],
+    ['Tab', 20, null],
+  ])('%s from %p gives %p', (key, from, to) => {
+    expect(valueAfterKey(key, from, range)).toBe(to);
+  });
+
+  function SizeControl() {
+    const [size, setSize] = useState(18);
+    return (
+      <>
+        <Text>{`Tamaño: ${size}`}</Text>
+        <RangeSlider {...range} value={size} onChange={setSize} label="Tamaño del texto" />
+      </>
+    );
+  }
+
+  test('announces its name and value, and a screen reader swipe moves it one step', () => {
+    render(<SizeControl />);
+    const slider = screen.UNSAFE_getByType(Slider);
+    expect(slider.props).toMatchObject({ accessibilityRole: 'adjustable', accessibilityLabel: 'Tamaño del texto' });
+    expect(slider.props.accessibilityValue).toEqual({ min: 12, max: 28, now: 18, text: '18' });
+    expect(slider.props['aria-valuenow']).toBe(18);
+    const act11y = (actionName: string) =>
+      fireEvent(screen.UNSAFE_getByType(Slider), 'accessibilityAction', { nativeEvent: { actionName } });
+    act11y('increment');
+    expect(screen.getByText('Tamaño: 19')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Slider).props.accessibilityValue.now).toBe(19);
+    act11y('decrement');
+    act11y('decrement');
+    expect(screen.getByText('Tamaño: 17')).toBeTruthy();
+  });
+});
+
+test('the checkbox reports its checked state as it flips', () => {
+  function Terms() {
+    const [v, setV] = useState(false);
+    return <CheckBox text="Acepto los términos y condiciones" value={v} onPress={() => setV((x) => !x)} />;
+  }
+  render(<Terms />);
+  expect(screen.getByRole('checkbox', { name: 'Acepto los términos y condiciones', checked: false })).toBeTruthy();
+  fireEvent.press(screen.getByRole('checkbox'));
+  expect(screen.getByRole('checkbox', { name: 'Acepto los términos y condiciones', checked: true })).toBeTruthy();
+});
+
+describe('names in the reader language', () => {
+  test.each<[Language, boolean, string[]]>([
+    ['spanish', false, ['Volver', 'Ajustes de lectura', 'Añadir a favoritos']],
+    ['spanish', true, ['Volver', 'Ajustes de lectura', 'Quitar de favoritos']],
+    ['english', false, ['Back', 'Reading settings', 'Add to bookmarks']],
+    ['portugueseBr', true, ['Voltar', 'Ajustes de leitura', 'Remover dos favoritos']],
+    ['portuguesePt', false, ['Voltar', 'Definições de leitura', 'Adicionar aos favoritos']],
+  ])('%s, bookmarked %p: the reading header buttons read %p', async (language, bookmarked, names) => {
+    const store = new MemoryStore({ [KEYS.language]: language });
+    render(
+      <DeviceStoreProvider store={store}>
+        <LanguageProvider>
+          <PrayerHeader bookmarked={bookmarked} onBack={() => {}} onDisplaySettings={() => {}} onBookmark={() => {}} />
+        </LanguageProvider>
+      </DeviceStoreProvider>,
+    );
+    const ids = ['pray-back', 'pray-display-settings', 'pray-bookmark'];
+    await waitFor(() => expect(screen.getByTestId('pray-back')).toBeTruthy());
+    expect(ids.map((id) => screen.getByTestId(id).props.accessibilityLabel)).toEqual(names);
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  test.each<[string, object | undefined, Language, string]>([
+    ['Home', undefined, 'spanish', 'Inicio – Velantia'],
+    ['Favorites', undefined, 'english', 'Bookmarked prayers – Velantia'],
+    ['PrayDetail', { prayerData: { title: 'Ofrecimiento del día' } }, 'spanish', 'Ofrecimiento del día – Velantia'],
+    ['PrayDetail', { id: 4 }, 'portuguesePt', 'Oração – Velantia'],
+    ['ChangePassword', undefined, 'english', 'Change password – Velantia'],
+    ['AppRoot', undefined, 'spanish', 'Velantia'],
+  ])('the page title of %s %p in %s is %p', (name, params, language, title) => {
+    expect(documentTitleOf({ name, params }, language)).toBe(title);
+  });
+
+  test('every route of the app has a title in words, and every language a page language', () => {
+    const routes = ['Home', 'Index', 'Favorites', 'Profile', 'PrayDetail', 'Comments', 'Login', 'Register'];
+    const more = ['RegisterEmail', 'ResetPassword', 'ChangePassword', 'EditProfile'];
+    for (const name of [...routes, ...more]) expect(screenTitle({ name }, 'english')).toMatch(/^[A-Z]/);
+    expect(LANG_TAGS).toEqual({ spanish: 'es', english: 'en', portugueseBr: 'pt-BR', portuguesePt: 'pt-PT' });
+  });
+});
+
+describe('dark interface', () => {
+  function Probe() {
+    const theme = useTheme();
+    const { choice, setChoice } = useSchemeChoice();
+    return (
+      <>
+        <Text testID="look">{`${choice}:${theme.dark ? 'dark' : 'light'}`}</Text>
+        <Text testID="choose-light" onPress={() => setChoice('light')}>
+          light
+        </Text>
+      </>
+    );
+  }
+  const system = jest.mocked(useColorScheme);
+  const look = () => screen.getByTestId('look').props.children;
+  const show = (store: MemoryStore) =>
+    render(
+      <DeviceStoreProvider store={store}>
+        <ThemeProvider>
+          <Probe />
+        </ThemeProvider>
+      </DeviceStoreProvider>,
+    );
+
+  test('follows the system live until the reader chooses, and keeps the choice', async () => {
+    system.mockReturnValue('light');
+    const store = new MemoryStore();
+    const { rerender } = show(store);
+    await act(async () => {});
+    expect(look()).toBe('system:light');
+    system.mockReturnValue('dark');
+    rerender(
+      <DeviceStoreProvider store={store}>
+        <ThemeProvider>
+          <Probe />
+        </ThemeProvider>
+      </DeviceStoreProvider>,
+    );
+    expect(look()).toBe('system:dark');
+    fireEvent.press(screen.getByTestId('choose-light'));
+    expect(look()).toBe('light:light');
+    await waitFor(() => expect(store.data.get(KEYS.colorScheme)).toBe('light'));
+  });
+
+  test.each([
+    ['dark', 'light', 'dark:dark'],
+    ['light', 'dark', 'light:light'],
+    ['sepia', 'dark', 'system:dark'],
+  ])('a stored %p with the system %p gives %p', async (stored, sys, expected) => {
+    system.mockReturnValue(sys as 'light' | 'dark');
+    show(new MemoryStore({ [KEYS.colorScheme]: stored }));
+    await waitFor(() => expect(look()).toBe(expected));
+  });
+});
+
+describe('large text', () => {
+  test.each([
+    [1, 75],
+    [0.85, 75],
+    [1.5, 85],
+    [2, 94],
+  ])('at font scale %p the tab bar is %p high', (scale, height) => {
+    expect(tabBarHeight(scale)).toBe(height);
+  });
+});
