@@ -14,12 +14,7 @@ export type StackParamList = {
   };
   ChangePassword: undefined;
   EditProfile: undefined;
-  Comments: {
-    prayerId: number;
-    userId?: number;
-    backgroundColor: string;
-    fontColor: string;
-  };
+  Comments: { prayerId: number; userId?: number; backgroundColor: string; fontColor: string };
   Login: undefined;
   Register: undefined;
   RegisterEmail: undefined;

@@ -121,12 +121,7 @@ export default function PrayDetailScreen({ route, navigation }: Props) {
             backgroundColor={backgroundColor}
             style={bars.footerStyle}
             onSeeMore={(userId) =>
-              navigation.push('Comments', {
-                prayerId: prayer.id,
-                userId,
-                backgroundColor,
-                fontColor,
-              })
+              navigation.push('Comments', { prayerId: prayer.id, userId, backgroundColor, fontColor })
             }
           />
         )}

@@ -75,12 +75,7 @@ export function PrayerText(props: PrayerTextProps) {
   const renderItem = useCallback<ListRenderItem<Paragraph>>(
     ({ item, index }) => {
       const marked = isMarked(range, item.number);
-      const look: TextLook = {
-        fontFamily,
-        fontSize,
-        color: marked ? markedColor : fontColor,
-        marked,
-      };
+      const look: TextLook = { fontFamily, fontSize, color: marked ? markedColor : fontColor, marked };
       return (
         <ParagraphRow
           paragraph={item}
@@ -164,13 +159,7 @@ const s = StyleSheet.create({
   content: { flexGrow: 1, paddingTop: 60 },
   footer: { flexGrow: 1 },
   footerPress: { flexGrow: 1, paddingBottom: 190 },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 10,
-    paddingBottom: 24,
-  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 10, paddingBottom: 24 },
   titleText: { flex: 1 },
   sungButton: {
     width: 42,
