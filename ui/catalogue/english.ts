@@ -1,6 +1,24 @@
 import type { Catalogue } from './shape';
 
 export const english = {
+  myNotes: {
+    entry: 'My notes',
+    entryHint: 'All your notes, on every prayer',
+    title: 'My notes',
+    filterPlaceholder: 'Search my notes',
+    clearFilter: 'Clear the filter',
+    loading: 'Loading your notes',
+    noNotes: 'You have no notes yet. You can write them at the foot of each prayer.',
+    noMatches: 'No note has those words',
+    openHint: 'Opens the prayer at its notes',
+    favoritesFilter: 'Search my favourites',
+    noFavoritesMatch: 'No favourite prayer has those words',
+    resume: 'Continue where I left off',
+    resumeHint: 'Takes you to paragraph {number}',
+    dismissResume: 'Stay at the beginning',
+    progress: 'Progress through the prayer',
+    progressSpoken: '{percent} per cent read',
+  },
   search: {
     placeholder: 'Search',
     fieldLabel: 'Search the book',

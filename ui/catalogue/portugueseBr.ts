@@ -1,6 +1,24 @@
 import type { Catalogue } from './shape';
 
 export const portugueseBr = {
+  myNotes: {
+    entry: 'Minhas notas',
+    entryHint: 'Todas as suas notas, de todas as orações',
+    title: 'Minhas notas',
+    filterPlaceholder: 'Buscar nas minhas notas',
+    clearFilter: 'Limpar o filtro',
+    loading: 'Carregando suas notas',
+    noNotes: 'Você ainda não tem notas. Pode escrevê-las no pé de cada oração.',
+    noMatches: 'Nenhuma nota tem essas palavras',
+    openHint: 'Abre a oração nas suas notas',
+    favoritesFilter: 'Buscar nas minhas favoritas',
+    noFavoritesMatch: 'Nenhuma oração favorita tem essas palavras',
+    resume: 'Continuar de onde parei',
+    resumeHint: 'Leva ao parágrafo {number}',
+    dismissResume: 'Ficar no início',
+    progress: 'Progresso na oração',
+    progressSpoken: '{percent} por cento lido',
+  },
   search: {
     placeholder: 'Buscar',
     fieldLabel: 'Buscar no livro',

@@ -1,6 +1,24 @@
 import type { Catalogue } from './shape';
 
 export const portuguesePt = {
+  myNotes: {
+    entry: 'As minhas notas',
+    entryHint: 'Todas as suas notas, de todas as orações',
+    title: 'As minhas notas',
+    filterPlaceholder: 'Procurar nas minhas notas',
+    clearFilter: 'Limpar o filtro',
+    loading: 'A carregar as suas notas',
+    noNotes: 'Ainda não tem notas. Pode escrevê-las no fundo de cada oração.',
+    noMatches: 'Nenhuma nota tem essas palavras',
+    openHint: 'Abre a oração nas suas notas',
+    favoritesFilter: 'Procurar nas minhas favoritas',
+    noFavoritesMatch: 'Nenhuma oração favorita tem essas palavras',
+    resume: 'Continuar onde parei',
+    resumeHint: 'Leva ao parágrafo {number}',
+    dismissResume: 'Ficar no início',
+    progress: 'Progresso na oração',
+    progressSpoken: '{percent} por cento lido',
+  },
   search: {
     placeholder: 'Pesquisar',
     fieldLabel: 'Pesquisar no livro',

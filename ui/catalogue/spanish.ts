@@ -1,5 +1,23 @@
 // The reference language: its shape is the shape every other language must have.
 export const spanish = {
+  myNotes: {
+    entry: 'Mis notas',
+    entryHint: 'Todas tus notas, de todas las oraciones',
+    title: 'Mis notas',
+    filterPlaceholder: 'Buscar en mis notas',
+    clearFilter: 'Borrar el filtro',
+    loading: 'Cargando tus notas',
+    noNotes: 'Aún no tienes notas. Puedes escribirlas al pie de cada oración.',
+    noMatches: 'Ninguna nota tiene esas palabras',
+    openHint: 'Abre la oración en sus notas',
+    favoritesFilter: 'Buscar en mis favoritas',
+    noFavoritesMatch: 'Ninguna oración favorita tiene esas palabras',
+    resume: 'Seguir donde lo dejé',
+    resumeHint: 'Lleva al párrafo {number}',
+    dismissResume: 'Quedarme al principio',
+    progress: 'Avance en la oración',
+    progressSpoken: 'Leído el {percent} por ciento',
+  },
   search: {
     placeholder: 'Buscar',
     fieldLabel: 'Buscar en el libro',
