@@ -15,7 +15,8 @@ import { parseFromHtmlToParagraphs } from '../text/format';
 import { NotesFooter } from '../notes/NotesFooter';
 import { PrayerHeader } from './PrayerHeader';
 import { PrayerText, type MarkedRange } from './PrayerText';
-import { markedColor, readSettings, storedSettings, type ReadingSettings } from '../settings';
+import { defaultSettings, markedColor, readSettings, storedSettings, type ReadingSettings } from '../settings';
+import { useTheme } from '../../ui/theme/ThemeContext';
 import { hasSungVersion, SungPanel } from '../panels/SungPanel';
 import { useBars } from './useBars';
 import { useRecentsUpdate } from './useRecentsUpdate';
@@ -47,7 +48,10 @@ export default function PrayDetailScreen({ route, navigation }: Props) {
   const signedIn = useAuth().isAuthenticated === true;
   const { prayCommentaries, praySungPray } = useProfileConfig();
 
-  const [settings, setSettings] = useState<ReadingSettings>(() => readSettings(visualConf));
+  // Until the reader chooses a look, the page follows the interface's light or dark, live.
+  const systemDark = useTheme().dark;
+  const [chosen, setChosen] = useState<ReadingSettings | null>(() => (visualConf ? readSettings(visualConf) : null));
+  const settings = chosen ?? defaultSettings(systemDark);
   const [range, setRange] = useState<MarkedRange | null>(() => readRange(markedParagraphs));
   const [editorComments] = useState(() => comments.filter((c) => c.prayer_id === prayer.id));
   const [displayOpen, setDisplayOpen] = useState(false);
@@ -70,7 +74,10 @@ export default function PrayDetailScreen({ route, navigation }: Props) {
     deviceStore.set(KEYS.visualConfig, storedSettings(settings)).catch(() => {});
   };
 
-  const changeSettings = useCallback((patch: Partial<ReadingSettings>) => setSettings((s) => ({ ...s, ...patch })), []);
+  const changeSettings = useCallback(
+    (patch: Partial<ReadingSettings>) => setChosen((s) => ({ ...(s ?? defaultSettings(systemDark)), ...patch })),
+    [systemDark],
+  );
   const unmark = useCallback(() => setRange(null), []);
   // A search's words stay marked until the reader's first scroll or tap, which does nothing else.
   const [found, setFound] = useState(() => (highlight && highlight.words.length > 0 ? highlight.words : null));

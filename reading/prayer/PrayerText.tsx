@@ -3,7 +3,9 @@ import React, { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { EditorComment } from '../../app/base/types';
 import { BodyRegular, Caption, Title } from '../../ui/theme/TextStyles';
-import { ColorOrange } from '../../ui/theme/palette';
+import { useTexts } from '../../ui/catalogue/LanguageContext';
+import { IconButton } from '../../ui/controls/IconButton';
+import { ColorDarkBlue, ColorOrange } from '../../ui/theme/palette';
 import type { Paragraph } from '../text/format';
 import { ParagraphRow } from './ParagraphRow';
 import type { TextLook } from './paragraphStyles';
@@ -55,6 +57,7 @@ export function PrayerText(props: PrayerTextProps) {
     paragraphs,
     props.scrollToParagraph,
   );
+  const word = useTexts('a11y').paragraph;
   const onRowPress = useCallback(
     (marked: boolean, number: string) => {
       if (selection && onSelectParagraph) {
@@ -83,11 +86,12 @@ export function PrayerText(props: PrayerTextProps) {
           look={look}
           onPress={onRowPress}
           onLongPress={onRowLongPress}
+          word={word}
           highlight={highlightWords}
         />
       );
     },
-    [range, fontFamily, fontSize, fontColor, markedColor, onRowPress, onRowLongPress, highlightWords],
+    [range, fontFamily, fontSize, fontColor, markedColor, onRowPress, onRowLongPress, word, highlightWords],
   );
 
   return (
@@ -114,21 +118,36 @@ export function PrayerText(props: PrayerTextProps) {
   );
 }
 
+// Taps on the text toggle the bars for sighted readers; screen readers and keyboards get a button of
+// its own, so the text itself holds no focus stop.
+const NO_STOP = { focusable: false, accessible: false } as const;
+
 function TitleRow({ title, fontSize, fontColor, showSungButton, onSungVersions, onToggleBars }: PrayerTextProps) {
+  const t = useTexts('a11y');
   return (
-    <Pressable testID="pray-title-row" onPress={onToggleBars} style={s.titleRow}>
+    <Pressable testID="pray-title-row" onPress={onToggleBars} style={s.titleRow} {...NO_STOP}>
       <View style={s.titleText}>
-        <Title text={title} color={fontColor} style={{ fontSize: fontSize + 7 }} />
+        <Title text={title} color={fontColor} style={{ fontSize: fontSize + 7 }} level={1} />
+      </View>
+      <View style={s.barsButton}>
+        <IconButton
+          icon="expand-outline"
+          size={24}
+          color={fontColor}
+          label={t.toggleBars}
+          testID="pray-toggle-bars"
+          onPress={onToggleBars}
+        />
       </View>
       {showSungButton && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="musical-notes"
+          accessibilityLabel={t.sungVersions}
           testID="pray-sung-button"
           onPress={onSungVersions}
           style={s.sungButton}
         >
-          <Ionicons name="musical-notes" size={22} color="#ffffff" />
+          <Ionicons name="musical-notes" size={22} color={ColorDarkBlue} aria-hidden />
         </Pressable>
       )}
     </Pressable>
@@ -137,10 +156,15 @@ function TitleRow({ title, fontSize, fontColor, showSungButton, onSungVersions, 
 
 function EditorComments({ editorComments, commentsCaption, fontSize, fontColor, onToggleBars }: PrayerTextProps) {
   return (
-    <Pressable testID="pray-free-space" onPress={onToggleBars} style={s.footerPress}>
+    <Pressable testID="pray-free-space" onPress={onToggleBars} style={s.footerPress} {...NO_STOP}>
       {editorComments.length > 0 && (
-        <View testID="editor-comments" style={s.comments}>
-          <Caption text={commentsCaption} color={fontColor} style={{ fontSize: fontSize + 1, marginBottom: 10 }} />
+        <View testID="editor-comments" style={s.comments} role="note" aria-label={commentsCaption}>
+          <Caption
+            text={commentsCaption}
+            color={fontColor}
+            style={{ fontSize: fontSize + 1, marginBottom: 10 }}
+            level={2}
+          />
           {editorComments.map((c) => (
             <BodyRegular
               key={c.id}
@@ -159,8 +183,18 @@ const s = StyleSheet.create({
   content: { flexGrow: 1, paddingTop: 60 },
   footer: { flexGrow: 1 },
   footerPress: { flexGrow: 1, paddingBottom: 190 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 10, paddingBottom: 24 },
-  titleText: { flex: 1 },
+  titleRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    paddingBottom: 24,
+  },
+  // The buttons go under a title that needs the whole width (large text, narrow screen).
+  titleText: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
+  barsButton: { marginLeft: 12 },
   sungButton: {
     width: 42,
     height: 42,
