@@ -76,8 +76,3 @@ export function storedSettings(s: ReadingSettings): string {
 export function markedColor(backgroundColor: string): string {
   return backgroundColor === '#000000' ? ColorLightBlue : ColorBlue;
 }
-
-/** A six-digit colour followed by two digits of opacity. */
-export function alpha(color: string, opacity: string): string {
-  return `${color}${opacity}`;
-}

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ColorLightBlue } from '../../ui/theme/palette';
+import { withAlpha } from '../../ui/theme/colors';
 import { useTheme } from '../../ui/theme/ThemeContext';
 import { Overline } from '../../ui/theme/TextStyles';
 import { ExpandableRows } from './ExpandableRow';
@@ -39,7 +40,7 @@ export function SubjectView({ tree, emptyText, onOpenPiece }: SubjectViewProps) 
 }
 
 // ColorLightBlue at about a quarter opacity.
-const PALE_LIGHT_BLUE = `${ColorLightBlue}40`;
+const PALE_LIGHT_BLUE = withAlpha(ColorLightBlue, '40');
 
 const s = StyleSheet.create({
   frame: { borderWidth: 2, borderColor: PALE_LIGHT_BLUE, borderRadius: 12, overflow: 'hidden' },

@@ -10,7 +10,8 @@ import { Comment, commentTexts } from './Comment';
 import { formatDate } from '../text/format';
 import { noteColors } from './noteColors';
 import { NoteInput } from './NoteInput';
-import { alpha, markedColor } from '../settings';
+import { markedColor } from '../settings';
+import { withAlpha } from '../../ui/theme/colors';
 import { usePrayerNotes } from './usePrayerNotes';
 
 export interface NotesFooterProps {
@@ -68,7 +69,7 @@ export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, s
           deleteOnPress={deleteNote}
         />
       ) : (
-        <Caption text={t.noNotes} color={alpha(fontColor, 'aa')} style={s.empty} />
+        <Caption text={t.noNotes} color={withAlpha(fontColor, 'aa')} style={s.empty} />
       )}
       {first && (
         <Pressable accessibilityRole="link" testID="notes-see-more" onPress={() => onSeeMore(userData?.id)}>

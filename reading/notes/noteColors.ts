@@ -1,6 +1,6 @@
 // Colours of the note input and cards, which follow the reading text colour.
 import { ColorDarkBlue, ColorDarkGray, ColorGray, ColorLightBlue, ColorLightGray } from '../../ui/theme/palette';
-import { alpha } from '../settings';
+import { withAlpha } from '../../ui/theme/colors';
 
 export interface NoteColors {
   inputBackground: string;
@@ -20,7 +20,7 @@ export function noteColors(fontColor: string): NoteColors {
     iconColor: (empty) => (empty ? ColorGray : light ? ColorDarkGray : ColorLightGray),
     iconBackground: (empty) => (empty ? 'transparent' : light ? ColorLightGray : ColorDarkGray),
     heading: light ? ColorLightBlue : ColorDarkBlue,
-    text: alpha(fontColor, 'a2'),
-    line: alpha(fontColor, '32'),
+    text: withAlpha(fontColor, 'a2'),
+    line: withAlpha(fontColor, '32'),
   };
 }

@@ -1,6 +1,6 @@
 // How each kind of prayer text is drawn, from the reader's typeface, size and colour.
 import type { TextStyle } from 'react-native';
-import { alpha } from '../settings';
+import { withAlpha } from '../../ui/theme/colors';
 
 type Face = '' | '-bold' | '-italic' | '-boldItalic';
 
@@ -48,7 +48,7 @@ export function numberStyle(look: TextLook): TextStyle {
     fontFamily: look.fontFamily + (look.marked ? '-bold' : ''),
     fontSize: look.fontSize - 3,
     lineHeight: look.fontSize + 6,
-    color: alpha(look.color, 'a2'),
+    color: withAlpha(look.color, 'a2'),
     marginRight: 12,
   };
 }
