@@ -4,7 +4,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../../assets/images';
 import type { Prayer } from '../../app/base/types';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
-import { openURL } from '../../ui/links/openURL';
+import { openServiceLink } from '../../ui/links/openURL';
 import { IconButton } from '../../ui/controls/IconButton';
 import { readableOn } from '../../ui/theme/contrast';
 import { useReduceMotion } from '../../ui/theme/motion';
@@ -119,7 +119,7 @@ export function SungPanel({ visible, prayer, onClose }: SungPanelProps) {
               key={service.field}
               accessibilityRole="button"
               testID={`sung-${service.field}`}
-              onPress={() => openURL(prayer[service.field] as string)}
+              onPress={() => openServiceLink(service.field, prayer[service.field] as string)}
               style={[s.button, { backgroundColor: service.color }]}
             >
               {service.icon}

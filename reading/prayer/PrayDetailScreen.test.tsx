@@ -195,7 +195,9 @@ describe('guest and signed-in reader', () => {
   test('the sung panel lists only the services with a link, stays open on a tap and closes with its icon', async () => {
     signIn();
     const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await open({ prayerData: prayer(1, numbered(1), { spotify_link: 'https://music.example/s', deezer_link: '' }) });
+    await open({
+      prayerData: prayer(1, numbered(1), { spotify_link: 'https://open.spotify.com/track/s', deezer_link: '' }),
+    });
     fireEvent.press(screen.getByTestId('pray-sung-button'));
     const panel = screen.getByTestId('sung-panel');
     expect(within(panel).getByText('Escuchar oracion en:')).toBeTruthy();
@@ -206,7 +208,7 @@ describe('guest and signed-in reader', () => {
     ).toEqual(['sung-close', 'sung-spotify_link']);
     fireEvent.press(screen.getByTestId('sung-spotify_link'));
     fireEvent.press(screen.getByTestId('sung-spotify_link'));
-    expect(opened.mock.calls).toEqual([['https://music.example/s'], ['https://music.example/s']]);
+    expect(opened.mock.calls).toEqual([['https://open.spotify.com/track/s'], ['https://open.spotify.com/track/s']]);
     expect(screen.getByTestId('sung-panel')).toBeTruthy();
     fireEvent.press(screen.getByTestId('sung-close'));
     expect(screen.queryByTestId('sung-panel')).toBeNull();

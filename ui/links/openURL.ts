@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 import { isSafeLink } from './safeLink';
+import { isServiceLink, type SungService } from './serviceLinks';
 
 /** Hands a link from the server to the platform's opener; only web addresses are let through. */
 export function openURL(url: string): void {
@@ -11,4 +12,16 @@ export function openURL(url: string): void {
   Linking.openURL(address).catch((error: unknown) => {
     console.error('No se pudo abrir el link', String(error));
   });
+}
+
+/** Opens a sung-version link only when its host belongs to the service whose button was pressed. */
+export function openServiceLink(service: SungService, url: string): void {
+  if (!isServiceLink(service, url)) {
+    console.error(
+      'No se pudo abrir el link',
+      new Error(`refused address for ${service}: ${String(url).slice(0, 200)}`),
+    );
+    return;
+  }
+  openURL(url);
 }
