@@ -3,7 +3,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { CommonActions, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useAuth } from '../account/AuthContext';
+import { withBoundary } from '../account/withBoundary';
 import ChangePasswordScreen from '../account/ChangePasswordScreen';
 import EditProfileScreen from '../account/EditProfileScreen';
 import LoginScreen from '../account/LoginScreen';
@@ -11,8 +13,6 @@ import ProfileScreen from '../account/ProfileScreen';
 import RegisterEmailScreen from '../account/RegisterEmailScreen';
 import RegisterScreen from '../account/RegisterScreen';
 import ResetPasswordScreen from '../account/ResetPasswordScreen';
-import { useAuth } from '../account/AuthContext';
-import { withBoundary } from '../account/withBoundary';
 import FavoritesScreen from '../browse/favorites/FavoritesScreen';
 import HomeScreen from '../browse/home/HomeScreen';
 import IndexScreen from '../browse/index/IndexScreen';
@@ -20,9 +20,12 @@ import CommentsScreen from '../reading/notes/CommentsScreen';
 import PrayDetailRoute from '../reading/prayer/PrayDetailRoute';
 import UnavailableScreen from '../browse/notice/UnavailableScreen';
 import { useTexts } from '../ui/catalogue/LanguageContext';
-import { ColorDarkBlue, ColorGray } from '../ui/theme/palette';
+import { tabBarHeight } from '../ui/theme/scale';
+import { useTheme } from '../ui/theme/ThemeContext';
 import { SafeArea } from '../ui/controls/SafeArea';
 import type { StackParamList, TabParamList } from './base/routes';
+import { DEFAULT_SETTINGS } from '../reading/settings';
+import { parsePrayerId } from './base/links';
 import { focusedRoute, SIGNED_IN_ONLY } from './linking';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -38,27 +41,30 @@ const Root = createNativeStackNavigator<RootParamList>();
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 function icon(name: IconName, size: number) {
   return function TabIcon({ color }: { color: string }) {
-    return <Ionicons name={name} size={size} color={color} />;
+    // The glyph keeps its size at a large text size; the label grows instead.
+    return <Ionicons name={name} size={size} color={color} allowFontScaling={false} aria-hidden />;
   };
 }
 
 function AppTabs() {
   const tabs = useTexts('tabs');
   const { isAuthenticated } = useAuth();
+  const theme = useTheme();
+  const { fontScale } = useWindowDimensions();
   return (
-    <SafeArea statusBarColor="#FFFFFF" homeBarColor={ColorDarkBlue}>
+    <SafeArea statusBarColor={theme.page} statusBarLight={theme.statusBarLight} homeBarColor={theme.brand}>
       <Tab.Navigator
         initialRouteName="Home"
         // The frame already keeps the bar clear of the home indicator.
         safeAreaInsets={{ bottom: 0 }}
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: '#FFFFFF',
-          tabBarInactiveTintColor: ColorGray,
+          tabBarActiveTintColor: theme.tabActive,
+          tabBarInactiveTintColor: theme.tabInactive,
           tabBarLabelPosition: 'below-icon',
           tabBarStyle: {
-            backgroundColor: ColorDarkBlue,
-            height: 75,
+            backgroundColor: theme.brand,
+            height: tabBarHeight(fontScale),
             paddingTop: 5,
             paddingBottom: 7,
             borderTopWidth: 0,
@@ -66,11 +72,7 @@ function AppTabs() {
           tabBarLabelStyle: { fontFamily: 'ah-regular', fontSize: 15, textAlign: 'center', width: '100%' },
         }}
       >
-        <Tab.Screen
-          name="Home"
-          component={Home}
-          options={{ title: tabs.home, tabBarIcon: icon('home-outline', 30) }}
-        />
+        <Tab.Screen name="Home" component={Home} options={{ title: tabs.home, tabBarIcon: icon('home-outline', 30) }} />
         <Tab.Screen
           name="Index"
           component={Index}
@@ -115,13 +117,35 @@ function signedInOnly<N extends keyof StackParamList>(
   return SignedInOnly;
 }
 
+/**
+ * The notes page opened from its address knows only the prayer: the reader comes from the session and
+ * the page takes the reading screen's default colours; an id that is no prayer id leads nowhere.
+ */
+function CommentsRoute(props: NativeStackScreenProps<StackParamList, 'Comments'>) {
+  const { userData } = useAuth();
+  const given = props.route.params;
+  const prayerId = parsePrayerId(given.prayerId);
+  if (prayerId === null) {
+    const notice = { ...props, route: { ...props.route, params: { reason: 'unknown' } } };
+    return <UnavailableScreen {...(notice as unknown as NativeStackScreenProps<StackParamList, 'Unavailable'>)} />;
+  }
+  const params = {
+    ...given,
+    prayerId,
+    userId: given.userId ?? userData?.id,
+    backgroundColor: given.backgroundColor ?? DEFAULT_SETTINGS.backgroundColor,
+    fontColor: given.fontColor ?? DEFAULT_SETTINGS.fontColor,
+  };
+  return <CommentsScreen {...props} route={{ ...props.route, params }} />;
+}
+
 // Both stacks hold these, in this order; the guest stack adds its own routes after them.
 const SHARED_SCREENS: readonly StackScreen[] = [
   screen('AppTabs', AppTabs),
   screen('PrayDetail', PrayDetailRoute),
   screen('ChangePassword', signedInOnly(ChangePasswordScreen)),
   screen('EditProfile', signedInOnly(EditProfileScreen)),
-  screen('Comments', signedInOnly(CommentsScreen)),
+  screen('Comments', signedInOnly(CommentsRoute)),
 ];
 const GUEST_SCREENS: readonly StackScreen[] = [
   screen('Login', LoginScreen),
