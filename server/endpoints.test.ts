@@ -3,7 +3,7 @@ import { MemoryStore } from '../test/memoryStore';
 import { KEYS } from '../app/base/storeKeys';
 import { startContentServer, type RunningContentServer } from '../content-server/testing';
 import { createApiClient } from './api';
-import { createEndpoints, messageFromErrorBody } from './endpoints';
+import { createEndpoints, messageFromErrorBody, type Endpoints } from './endpoints';
 
 let server: RunningContentServer;
 beforeAll(async () => {
@@ -12,59 +12,170 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 const PASSWORD = 'Quiet-harbour-71';
+beforeEach(() => server.control.clearLimits());
 
-test('the sixteen calls reach their paths and give the records the app reads', async () => {
-  const store = new MemoryStore();
+function endpointsOver(store: MemoryStore) {
   const client = createApiClient({
     baseURL: server.apiUrl,
     clientId: DEFAULT_CLIENT_ID,
     store,
     notifier: { toast: () => {}, alert: () => {} },
   });
-  const calls = createEndpoints(client, DEFAULT_CLIENT_ID);
+  return createEndpoints(client, DEFAULT_CLIENT_ID);
+}
 
-  const email = 'new.reader@example.org';
-  await calls.register({ first_name: 'Nuevo', last_name: 'Lector', email, pass1: PASSWORD, pass2: PASSWORD });
-  const refused = await calls
-    .register({ first_name: 'Otro', last_name: 'Lector', email, pass1: PASSWORD, pass2: PASSWORD })
-    .catch((e: unknown) => e);
-  expect(messageFromErrorBody(refused)).toBe('A user with that email address already exists. ');
+interface Reader {
+  calls: Endpoints;
+  store: MemoryStore;
+  email: string;
+  id: number;
+  refresh: string;
+}
 
+let readers = 0;
+/** A reader of its own for each call, signed in, so that one call's failure leaves the others' state alone. */
+async function signedIn(): Promise<Reader> {
+  const email = `reader${++readers}@example.org`;
+  const id = await server.control.addReader({ email, password: PASSWORD, first_name: 'Nuevo', last_name: 'Lector' });
+  const store = new MemoryStore();
+  const calls = endpointsOver(store);
   const tokens = (await calls.passwordToken(email, PASSWORD)).data;
   store.data.set(KEYS.accessToken, tokens.access_token);
-  const renewed = (await calls.refreshToken(tokens.refresh_token)).data;
-  expect(renewed.access_token).toEqual(expect.any(String));
-  store.data.set(KEYS.accessToken, renewed.access_token);
+  return { calls, store, email, id, refresh: tokens.refresh_token };
+}
 
-  const me = (await calls.getMe(renewed.access_token)).data;
-  expect(me).toMatchObject({ first_name: 'Nuevo', last_name: 'Lector', email, full_name: expect.any(String) });
-  const edited = (await calls.updateMe({ first_name: 'Nueva', last_name: 'Lectora', email })).data;
-  expect(edited).toMatchObject({ id: me.id, first_name: 'Nueva', last_name: 'Lectora' });
+async function aPrayer(calls: Endpoints) {
+  return (await calls.getBooks()).data.flatMap((b) => b.sections).flatMap((s) => s.prayers)[0];
+}
 
-  await calls.resetPassword(email);
-  expect(server.control.outbox().at(-1)?.to).toBe(email);
-  await calls.changePassword(PASSWORD, `${PASSWORD}-new`);
-  await calls.passwordToken(email, `${PASSWORD}-new`);
-
-  expect((await calls.getLastUpdate()).data.value).toEqual(expect.any(String));
-  const books = (await calls.getBooks()).data;
-  expect(books.length).toBeGreaterThan(0);
-  const prayer = books.flatMap((b) => b.sections).flatMap((s) => s.prayers)[0];
-  expect((await calls.getFatherPhone()).data[0]).toMatchObject({ id: expect.any(Number), quote: expect.any(String) });
-
-  const bookmark = (await calls.addFavorite(me.id, prayer.id)).data;
-  expect(bookmark).toMatchObject({ user: me.id, prayer: prayer.id });
-  expect((await calls.getFavorites()).data).toEqual([bookmark]);
-  await calls.removeFavorite(bookmark.id);
-  expect((await calls.getFavorites()).data).toEqual([]);
-
-  const saved = (await calls.saveNote({ user: me.id, prayer: prayer.id, note: 'Primera', date: '2026-01-02' })).data;
-  expect(saved).toMatchObject({ user: me.id, prayer: prayer.id, note: 'Primera' });
-  const changed = (await calls.editNote(saved.id, { ...saved, note: 'Segunda' })).data;
-  expect(changed).toMatchObject({ id: saved.id, note: 'Segunda', date: '2026-01-02' });
-  await calls.deleteNote(saved.id);
-  expect(server.control.requestCount(`notes/${saved.id}/`, 'DELETE')).toBe(1);
-});
+// The sixteen calls, each against the reference server: its path, its body and the record the app reads.
+test.each<[string, (reader: Reader) => Promise<void>]>([
+  [
+    "register: a new reader; a taken address gives the server's message",
+    async ({ calls }) => {
+      const email = `new${readers}@example.org`;
+      await calls.register({ first_name: 'Nuevo', last_name: 'Lector', email, pass1: PASSWORD, pass2: PASSWORD });
+      const refused = await calls
+        .register({ first_name: 'Otro', last_name: 'Lector', email, pass1: PASSWORD, pass2: PASSWORD })
+        .catch((e: unknown) => e);
+      expect(messageFromErrorBody(refused)).toBe('A user with that email address already exists. ');
+    },
+  ],
+  [
+    'passwordToken: a token pair for the address and password',
+    async ({ calls, email }) => {
+      const tokens = (await calls.passwordToken(email, PASSWORD)).data;
+      expect(tokens).toMatchObject({ access_token: expect.any(String), refresh_token: expect.any(String) });
+    },
+  ],
+  [
+    'refreshToken: a new pair for the refresh token',
+    async ({ calls, refresh }) => {
+      expect((await calls.refreshToken(refresh)).data.access_token).toEqual(expect.any(String));
+    },
+  ],
+  [
+    "getMe: the reader's record",
+    async ({ calls, store, email, id }) => {
+      const me = (await calls.getMe(store.data.get(KEYS.accessToken))).data;
+      expect(me).toMatchObject({ id, first_name: 'Nuevo', last_name: 'Lector', email, full_name: expect.any(String) });
+    },
+  ],
+  [
+    'updateMe: the edited record',
+    async ({ calls, email, id }) => {
+      const edited = (await calls.updateMe({ first_name: 'Nueva', last_name: 'Lectora', email })).data;
+      expect(edited).toMatchObject({ id, first_name: 'Nueva', last_name: 'Lectora' });
+    },
+  ],
+  [
+    'resetPassword: a recovery mail to the address',
+    async ({ calls, email }) => {
+      await calls.resetPassword(email);
+      expect(server.control.outbox().at(-1)?.to).toBe(email);
+    },
+  ],
+  [
+    'changePassword: the new password signs in',
+    async ({ calls, email }) => {
+      await calls.changePassword(PASSWORD, `${PASSWORD}-new`);
+      await calls.passwordToken(email, `${PASSWORD}-new`);
+    },
+  ],
+  [
+    'getLastUpdate: the time of the book',
+    async ({ calls }) => {
+      expect((await calls.getLastUpdate()).data.value).toEqual(expect.any(String));
+    },
+  ],
+  [
+    'getBooks: books with their sections and prayers',
+    async ({ calls }) => {
+      expect(await aPrayer(calls)).toMatchObject({ id: expect.any(Number), title: expect.any(String) });
+    },
+  ],
+  [
+    'getFatherPhone: the quotes',
+    async ({ calls }) => {
+      expect((await calls.getFatherPhone()).data[0]).toMatchObject({
+        id: expect.any(Number),
+        quote: expect.any(String),
+      });
+    },
+  ],
+  [
+    'addFavorite: the bookmark record',
+    async ({ calls, id }) => {
+      const prayer = await aPrayer(calls);
+      expect((await calls.addFavorite(id, prayer.id)).data).toMatchObject({
+        id: expect.any(Number),
+        user: id,
+        prayer: prayer.id,
+      });
+    },
+  ],
+  [
+    "getFavorites: the reader's bookmarks",
+    async ({ calls, id }) => {
+      const bookmark = (await calls.addFavorite(id, (await aPrayer(calls)).id)).data;
+      expect((await calls.getFavorites()).data).toEqual([bookmark]);
+    },
+  ],
+  [
+    'removeFavorite: the bookmark leaves the list',
+    async ({ calls, id }) => {
+      const bookmark = (await calls.addFavorite(id, (await aPrayer(calls)).id)).data;
+      await calls.removeFavorite(bookmark.id as number);
+      expect((await calls.getFavorites()).data).toEqual([]);
+    },
+  ],
+  [
+    'saveNote: the note record',
+    async ({ calls, id }) => {
+      const prayer = await aPrayer(calls);
+      const saved = (await calls.saveNote({ user: id, prayer: prayer.id, note: 'Primera', date: '2026-01-02' })).data;
+      expect(saved).toMatchObject({ id: expect.any(Number), user: id, prayer: prayer.id, note: 'Primera' });
+    },
+  ],
+  [
+    'editNote: the edited record, its date kept',
+    async ({ calls, id }) => {
+      const prayer = await aPrayer(calls);
+      const saved = (await calls.saveNote({ user: id, prayer: prayer.id, note: 'Primera', date: '2026-01-02' })).data;
+      const changed = (await calls.editNote(saved.id, { ...saved, note: 'Segunda' })).data;
+      expect(changed).toMatchObject({ id: saved.id, note: 'Segunda', date: '2026-01-02' });
+    },
+  ],
+  [
+    'deleteNote: DELETE notes/<id>/',
+    async ({ calls, id }) => {
+      const prayer = await aPrayer(calls);
+      const saved = (await calls.saveNote({ user: id, prayer: prayer.id, note: 'Primera', date: '2026-01-02' })).data;
+      await calls.deleteNote(saved.id);
+      expect(server.control.requestCount(`notes/${saved.id}/`, 'DELETE')).toBe(1);
+    },
+  ],
+])('%s', async (_name, run) => run(await signedIn()));
 
 test('an identifier that is not a whole number never reaches a path', async () => {
   const calls = createEndpoints(
