@@ -1,5 +1,5 @@
 // Gesture support must load before any navigator.
-import 'react-native-gesture-handler';
+import './gestures';
 import App from './App';
 import { config } from './base/config';
 import { registerApp } from './reporting';

@@ -1,7 +1,5 @@
 import React, { useEffect, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-// The light SVG player: the data is bundled, so nothing is fetched at run time.
-import lottie from 'lottie-web/build/player/lottie_light';
 import switchAnimation from '../../assets/animations/switch.json';
 import { useReduceMotion } from '../../ui/theme/motion';
 
@@ -18,15 +16,25 @@ export function SwitchAnimation({ style }: SwitchAnimationProps) {
     // On web a View's ref is its DOM element.
     const container = host.current as unknown as HTMLElement | null;
     if (!container) return;
-    const animation = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop: !still,
-      autoplay: !still,
-      // The player keeps state inside the data it is given; each mount gets its own copy.
-      animationData: JSON.parse(JSON.stringify(switchAnimation)),
+    let live = true;
+    let animation: { destroy(): void } | null = null;
+    // The light SVG player, in a chunk of its own that only this screen state loads; the data is
+    // bundled, so nothing is fetched from elsewhere at run time.
+    import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
+      if (!live) return;
+      animation = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop: !still,
+        autoplay: !still,
+        // The player keeps state inside the data it is given; each mount gets its own copy.
+        animationData: JSON.parse(JSON.stringify(switchAnimation)),
+      });
     });
-    return () => animation.destroy();
+    return () => {
+      live = false;
+      animation?.destroy();
+    };
   }, [still]);
   return <View testID="switch-animation" ref={host} style={style} />;
 }

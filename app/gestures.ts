@@ -1,0 +1,2 @@
+// Gesture support, loaded before any navigator.
+import 'react-native-gesture-handler';

@@ -1,0 +1,45 @@
+// Screens other than Home, each in a chunk of its own on the web: the first screen does not wait
+// for their code.
+import React, { Suspense, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
+
+const loaders: Loader<never>[] = [];
+
+function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
+  const Lazy = React.lazy(load);
+  loaders.push(load as Loader<never>);
+  function Screen(props: P) {
+    return (
+      <Suspense fallback={<View style={{ flex: 1 }} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return Screen;
+}
+
+export const ChangePasswordScreen = lazyScreen(() => import('../account/ChangePasswordScreen'));
+export const EditProfileScreen = lazyScreen(() => import('../account/EditProfileScreen'));
+export const LoginScreen = lazyScreen(() => import('../account/LoginScreen'));
+export const ProfileScreen = lazyScreen(() => import('../account/ProfileScreen'));
+export const RegisterEmailScreen = lazyScreen(() => import('../account/RegisterEmailScreen'));
+export const RegisterScreen = lazyScreen(() => import('../account/RegisterScreen'));
+export const ResetPasswordScreen = lazyScreen(() => import('../account/ResetPasswordScreen'));
+export const FavoritesScreen = lazyScreen(() => import('../browse/favorites/FavoritesScreen'));
+export const IndexScreen = lazyScreen(() => import('../browse/index/IndexScreen'));
+export const CommentsScreen = lazyScreen(() => import('../reading/notes/CommentsScreen'));
+export const PrayDetailScreen = lazyScreen(() => import('../reading/prayer/PrayDetailScreen'));
+
+/**
+ * Fetches every screen's code soon after the first screen is up, so that a tap does not wait for it;
+ * not at once, so that the first screen's own requests go first on a slow link.
+ */
+export function preloadScreens(): void {
+  setTimeout(() => {
+    for (const load of loaders) load().catch(() => undefined);
+  }, PRELOAD_AFTER_MS);
+}
+
+const PRELOAD_AFTER_MS = 1500;
