@@ -10,6 +10,6 @@ export { default as ResetPasswordScreen } from '../account/ResetPasswordScreen';
 export { default as FavoritesScreen } from '../browse/favorites/FavoritesScreen';
 export { default as IndexScreen } from '../browse/index/IndexScreen';
 export { default as CommentsScreen } from '../reading/notes/CommentsScreen';
-export { default as PrayDetailScreen } from '../reading/prayer/PrayDetailScreen';
+export { default as PrayDetailRoute } from '../reading/prayer/PrayDetailRoute';
 
 export function preloadScreens(): void {}

@@ -30,7 +30,7 @@ export const ResetPasswordScreen = lazyScreen(() => import('../account/ResetPass
 export const FavoritesScreen = lazyScreen(() => import('../browse/favorites/FavoritesScreen'));
 export const IndexScreen = lazyScreen(() => import('../browse/index/IndexScreen'));
 export const CommentsScreen = lazyScreen(() => import('../reading/notes/CommentsScreen'));
-export const PrayDetailScreen = lazyScreen(() => import('../reading/prayer/PrayDetailScreen'));
+export const PrayDetailRoute = lazyScreen(() => import('../reading/prayer/PrayDetailRoute'));
 
 /**
  * Fetches every screen's code soon after the first screen is up, so that a tap does not wait for it;
