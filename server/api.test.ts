@@ -6,7 +6,8 @@ import { KEYS, SESSION_KEYS } from '../app/base/storeKeys';
 import { DEMO_READER, startContentServer, type RunningContentServer } from '../content-server/testing';
 import type { Notifier } from '../ui/notices/notifier';
 import { createApiClient, RENEWAL_FAILED_TEXT, RENEWAL_TOAST_MS } from './api';
-import { createEndpoints } from './endpoints';
+import type { Language } from '../app/base/languages';
+import { createEndpoints, messageFromErrorBody } from './endpoints';
 import { classifyFailure } from './failures';
 
 let server: RunningContentServer;
@@ -199,5 +200,59 @@ describe('time-out', () => {
     const { client } = setUp(100);
     const failure = await failureOf(client.get('http://127.0.0.1:9/api/books/'));
     expect(classifyFailure(failure)).toEqual({ kind: 'unreachable' });
+  });
+});
+
+describe('the interface language goes with every call', () => {
+  const withLanguage = (language: Language) => {
+    const store = new MemoryStore();
+    const client = createApiClient({
+      baseURL: server.apiUrl,
+      clientId: DEFAULT_CLIENT_ID,
+      store,
+      notifier: { toast: () => {}, alert: () => {} },
+      log: () => {},
+      language: () => language,
+    });
+    return { store, calls: createEndpoints(client, DEFAULT_CLIENT_ID, () => {}) };
+  };
+
+  test.each<[Language, string]>([
+    ['spanish', 'es'],
+    ['english', 'en'],
+    ['portugueseBr', 'pt-BR'],
+    ['portuguesePt', 'pt-PT'],
+  ])('%s is sent as %s, and the server answers in it', async (language, tag) => {
+    const { calls } = withLanguage(language);
+    const answer = await calls.getLastUpdate();
+    expect((answer.request as ClientRequest).getHeader('accept-language')).toBe(tag);
+    // An answer that carries texts says their language.
+    const refused = await failureOf(calls.passwordToken(DEMO_READER.email, 'not-the-password'));
+    expect(refused.response?.headers['content-language']).toBe(tag);
+  });
+
+  test('the language read at each call: a change reaches the next call', async () => {
+    let language: Language = 'english';
+    const client = createApiClient({
+      baseURL: server.apiUrl,
+      clientId: DEFAULT_CLIENT_ID,
+      store: new MemoryStore(),
+      notifier: { toast: () => {}, alert: () => {} },
+      language: () => language,
+    });
+    const first = await client.get('configurations/last_update/');
+    language = 'portuguesePt';
+    const second = await client.get('configurations/last_update/');
+    const sent = [first, second].map((a) => (a.request as ClientRequest).getHeader('accept-language'));
+    expect(sent).toEqual(['en', 'pt-PT']);
+  });
+
+  test('a Spanish reader who gives a wrong current password gets the server’s message in Spanish', async () => {
+    const { store, calls } = withLanguage('spanish');
+    const { data } = await calls.passwordToken(DEMO_READER.email, DEMO_READER.password);
+    store.data.set(KEYS.accessToken, data.access_token);
+    const failure = await failureOf(calls.changePassword('not-the-password', 'otra-clave-larga-7'));
+    expect(failure.response?.status).toBe(400);
+    expect(messageFromErrorBody(failure)).toBe('Contraseña incorrecta. ');
   });
 });

@@ -6,6 +6,7 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import type { Language } from '../app/base/languages';
 import { KEYS, SESSION_KEYS, type DeviceStore } from '../app/base/storeKeys';
 import type { Notifier } from '../ui/notices/notifier';
 import { checkTokenAnswer, type RefreshGrantBody, type TokenAnswer } from './records';
@@ -19,6 +20,14 @@ export const RENEWAL_TOAST_MS = 8000;
 export const DEFAULT_TIMEOUT_MS = 30000;
 export const TIMEOUT_PREFIX = 'Error: timeout';
 
+/** The interface language as an Accept-Language tag, so that the server's messages come in it. */
+export const LANGUAGE_TAGS: Readonly<Record<Language, string>> = {
+  spanish: 'es',
+  english: 'en',
+  portugueseBr: 'pt-BR',
+  portuguesePt: 'pt-PT',
+};
+
 export interface ApiClientDeps {
   baseURL: string;
   clientId: string;
@@ -26,6 +35,8 @@ export interface ApiClientDeps {
   notifier: Notifier;
   timeout?: number;
   log?: (...parts: unknown[]) => void;
+  /** The reader's current language, read for every call. */
+  language?: () => Language;
 }
 
 /**
@@ -59,7 +70,7 @@ function bearerOf(request: InternalAxiosRequestConfig): string | null {
  * shared renewal of the token pair when the server rejects the token.
  */
 export function createApiClient(deps: ApiClientDeps): AxiosInstance {
-  const { baseURL, clientId, store, notifier, timeout = DEFAULT_TIMEOUT_MS, log = console.log } = deps;
+  const { baseURL, clientId, store, notifier, timeout = DEFAULT_TIMEOUT_MS, log = console.log, language } = deps;
   const client = create({
     baseURL,
     timeout,
@@ -77,6 +88,8 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
   client.interceptors.request.use(async (request) => {
     const token = await store.get(KEYS.accessToken).catch(() => null);
     if (token && request.url !== TOKEN_PATH) request.headers.set('Authorization', `Bearer ${token}`);
+    const tag = language && LANGUAGE_TAGS[language()];
+    if (tag) request.headers.set('Accept-Language', tag);
     return request;
   });
 

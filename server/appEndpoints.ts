@@ -3,6 +3,7 @@
 import type { AxiosInstance } from 'axios';
 import { config } from '../app/base/config';
 import { deviceStore } from '../app/base/deviceStore';
+import { currentLanguage } from '../ui/catalogue/currentLanguage';
 import { notifier } from '../ui/notices/notifier';
 import { createApiClient } from './api';
 import { createEndpoints, type Endpoints } from './endpoints';
@@ -12,6 +13,7 @@ export const api: AxiosInstance = createApiClient({
   clientId: config.clientId,
   store: deviceStore,
   notifier,
+  language: currentLanguage,
 });
 
 export const endpoints: Endpoints = createEndpoints(api);

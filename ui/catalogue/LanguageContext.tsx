@@ -3,6 +3,7 @@ import { useDeviceStore } from '../../app/base/DeviceStoreContext';
 import { readStored, valueOr, writeStored } from '../../app/base/store';
 import { KEYS, type DeviceStore } from '../../app/base/storeKeys';
 import { catalogue, DEFAULT_LANGUAGE, type Catalogue, type Group, type Language } from './texts';
+import { setCurrentLanguage } from './currentLanguage';
 
 export interface LanguageState {
   language: Language;
@@ -31,7 +32,11 @@ export function LanguageProvider({ children }: LanguageProviderProps) {
   useEffect(() => {
     let live = true;
     readStoredLanguage(store).then((restored) => {
-      if (live) setLanguage((current) => current ?? restored);
+      if (!live) return;
+      setLanguage((current) => {
+        setCurrentLanguage(current ?? restored);
+        return current ?? restored;
+      });
     });
     return () => {
       live = false;
@@ -40,6 +45,7 @@ export function LanguageProvider({ children }: LanguageProviderProps) {
 
   const changeLanguage = useCallback(
     (next: Language) => {
+      setCurrentLanguage(next);
       setLanguage(next);
       // Not waited for; a failed write leaves the choice in memory only.
       Promise.resolve()
