@@ -89,9 +89,9 @@ test('a reader changes the display settings, keeps them for the next prayer, wri
   await expect(footer.getByText('Por mi familia y amigos', { exact: true })).toHaveCount(0);
 
   const bookmark = byTestId(page, 'pray-bookmark');
-  await expect(bookmark).toHaveAttribute('aria-label', 'bookmark-outline');
+  await expect(bookmark).toHaveAttribute('aria-label', 'Añadir a favoritos');
   await bookmark.click();
   await expect(visible(page, 'Oración añadida a tus favoritas')).toBeVisible();
-  await expect(bookmark).toHaveAttribute('aria-label', 'bookmark');
+  await expect(bookmark).toHaveAttribute('aria-label', 'Quitar de favoritos');
   expect(server.control.requestCount('users/me/favorites/', 'POST')).toBe(1);
 });

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import type { VisualConfig } from '../../../app/base/types';
 import type { SearchFn, SearchResult } from '../../../content/search/useSearchIndex';
 import { useTexts } from '../../../ui/catalogue/LanguageContext';
@@ -39,7 +39,11 @@ export function BookSearch({ search, visualConf, children }: BookSearchProps) {
   const inText = results.filter((r) => !r.inTitle);
   return (
     <>
-      <View style={[s.field, { backgroundColor: theme.surface, borderColor: theme.controlBorder }]}>
+      {/* On the web the search role belongs to the field's region, not to the text box. */}
+      <View
+        style={[s.field, { backgroundColor: theme.surface, borderColor: theme.controlBorder }]}
+        role={Platform.OS === 'web' ? 'search' : undefined}
+      >
         <Ionicons name="search" size={18} color={theme.subtle} aria-hidden />
         <TextInput
           testID="search-field"
@@ -47,7 +51,7 @@ export function BookSearch({ search, visualConf, children }: BookSearchProps) {
           onChangeText={setQuery}
           placeholder={t.placeholder}
           accessibilityLabel={t.fieldLabel}
-          accessibilityRole="search"
+          accessibilityRole={Platform.OS === 'web' ? undefined : 'search'}
           placeholderTextColor={withAlpha(theme.text, '99')}
           autoCorrect={false}
           autoCapitalize="none"
