@@ -62,17 +62,6 @@ export function readSettings(visualConf: Partial<VisualConfig> | null | undefine
   };
 }
 
-/** The stored text: the five fields in their fixed order. */
-export function storedSettings(s: ReadingSettings): string {
-  return JSON.stringify({
-    fontFamily: s.fontFamily,
-    fontSize: s.fontSize,
-    fontColor: s.fontColor,
-    backgroundColor: s.backgroundColor,
-    theme: s.theme,
-  });
-}
-
 export function markedColor(backgroundColor: string): string {
   return backgroundColor === '#000000' ? ColorLightBlue : ColorBlue;
 }

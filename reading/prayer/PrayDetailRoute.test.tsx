@@ -2,23 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share, StyleSheet } from 'react-native';
 import type { StackParamList } from '../../app/base/routes';
 import { KEYS } from '../../app/base/storeKeys';
-import { dataState, resetDoubles, testStore } from '../../test/providerDoubles';
 import { numbered, prayer } from '../../test/readingFixtures';
-import { renderStack } from '../../test/renderStack';
 import { notifier } from '../../ui/notices/notifier';
 import { parseFromHtmlToParagraphs } from '../text/format';
 import PrayDetailRoute, { linkRange } from './PrayDetailRoute';
+import { dataState, resetDoubles, testStore, renderScreens } from '../../test/render';
 
-jest.mock('../../content/DataContext', () => jest.requireActual('../../test/providerDoubles').dataContextModule);
-jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/providerDoubles').authContextModule);
+jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
+jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
 jest.mock(
   '../../app/preferences/ProfileConfigContext',
-  () => jest.requireActual('../../test/providerDoubles').profileConfigModule,
+  () => jest.requireActual('../../test/render').profileConfigModule,
 );
-jest.mock('../../app/base/deviceStore', () => jest.requireActual('../../test/providerDoubles').deviceStoreModule);
 
 const open = (params: StackParamList['PrayDetail']) =>
-  renderStack({ PrayDetail: PrayDetailRoute as never }, { name: 'PrayDetail', params });
+  renderScreens({ screens: { PrayDetail: PrayDetailRoute as never }, start: { name: 'PrayDetail', params } });
 const book = { id: 1, title: 'Libro', language: 0 } as never;
 const stored = (...prayers: ReturnType<typeof prayer>[]) =>
   act(async () => dataState.set({ loadingBooks: false, books: [book], prayers }));
@@ -92,7 +90,7 @@ describe('a prayer opened by its address', () => {
     await open({ id: id as number });
     expect(screen.getByText('No encontramos esta oración')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ir al índice' }));
-    expect(await screen.findByTestId('probe-AppTabs-params')).toHaveTextContent('{"screen":"Index"}');
+    expect(await screen.findByTestId('route-AppTabs-params')).toHaveTextContent('{"screen":"Index"}');
   });
 });
 

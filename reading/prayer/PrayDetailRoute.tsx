@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { deviceStore } from '../../app/base/deviceStore';
+import { useDeviceStore } from '../../app/base/DeviceStoreContext';
+import { readStored, valueOr } from '../../app/base/store';
 import { parsePrayerId, parseRange, type ParagraphSpan } from '../../app/base/links';
 import type { StackParamList } from '../../app/base/routes';
 import { KEYS } from '../../app/base/storeKeys';
@@ -36,22 +37,17 @@ export function linkRange(p: string | undefined, paragraphs: readonly Paragraph[
 
 /** The stored display settings, for a prayer opened from an address (screens pass their own copy). */
 function useStoredSettings(wanted: boolean): { ready: boolean; visualConf: VisualConfig | null } {
+  const store = useDeviceStore();
   const [state, setState] = useState({ ready: !wanted, visualConf: null as VisualConfig | null });
   useEffect(() => {
     if (!wanted) return;
     let live = true;
     const done = (visualConf: VisualConfig | null) => live && setState({ ready: true, visualConf });
-    deviceStore
-      .get(KEYS.visualConfig)
-      .then((text) => {
-        const value: unknown = text ? JSON.parse(text) : null;
-        done(value !== null && typeof value === 'object' ? (value as VisualConfig) : null);
-      })
-      .catch(() => done(null));
+    readStored(store, KEYS.visualConfig).then((stored) => done(valueOr(stored, null)));
     return () => {
       live = false;
     };
-  }, [wanted]);
+  }, [store, wanted]);
   return state;
 }
 

@@ -3,23 +3,22 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, StatusBar, StyleSheet } from 'react-native';
 import type { StackParamList } from '../../app/base/routes';
 import { KEYS } from '../../app/base/storeKeys';
-import { authState, dataState, profileState, resetDoubles, testStore } from '../../test/providerDoubles';
-import { renderStack, settle } from '../../test/renderStack';
 import { ColorBlue, ColorLightBlue } from '../../ui/theme/palette';
 import PrayDetailScreen from './PrayDetailScreen';
 import { editorComments, numbered, para, prayer, reader } from '../../test/readingFixtures';
+import { authState, dataState, profileState, resetDoubles, testStore, renderScreens, settle } from '../../test/render';
 
-jest.mock('../../content/DataContext', () => jest.requireActual('../../test/providerDoubles').dataContextModule);
-jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/providerDoubles').authContextModule);
+jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
+jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
 jest.mock(
   '../../app/preferences/ProfileConfigContext',
-  () => jest.requireActual('../../test/providerDoubles').profileConfigModule,
+  () => jest.requireActual('../../test/render').profileConfigModule,
 );
-jest.mock('../../app/base/deviceStore', () => jest.requireActual('../../test/providerDoubles').deviceStoreModule);
 
 type Params = StackParamList['PrayDetail'];
 
-const open = (params: Params) => renderStack({ PrayDetail: PrayDetailScreen as never }, { name: 'PrayDetail', params });
+const open = (params: Params) =>
+  renderScreens({ screens: { PrayDetail: PrayDetailScreen as never }, start: { name: 'PrayDetail', params } });
 const signIn = () => authState.set({ isAuthenticated: true, userData: reader });
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 const rowMarked = (index: number) =>
@@ -151,7 +150,7 @@ describe('guest and signed-in reader', () => {
     expect(screen.queryByTestId('notes-footer')).toBeNull();
     fireEvent.press(screen.getByTestId('pray-bookmark'));
     await settle();
-    expect(screen.getByTestId('probe-Register')).toBeTruthy();
+    expect(screen.getByTestId('route-Register')).toBeTruthy();
   });
 
   test('a signed-in reader bookmarks and unbookmarks; the icon follows the bookmarks', async () => {

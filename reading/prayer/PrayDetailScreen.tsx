@@ -2,7 +2,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { useAuth } from '../../account/AuthContext';
-import { deviceStore } from '../../app/base/deviceStore';
+import { useDeviceStore } from '../../app/base/DeviceStoreContext';
+import { writeStored } from '../../app/base/store';
 import { useProfileConfig } from '../../app/preferences/ProfileConfigContext';
 import type { StackParamList } from '../../app/base/routes';
 import type { Prayer } from '../../app/base/types';
@@ -15,7 +16,7 @@ import { parseFromHtmlToParagraphs } from '../text/format';
 import { NotesFooter } from '../notes/NotesFooter';
 import { PrayerHeader } from './PrayerHeader';
 import { PrayerText, type MarkedRange } from './PrayerText';
-import { defaultSettings, markedColor, readSettings, storedSettings, type ReadingSettings } from '../settings';
+import { defaultSettings, markedColor, readSettings, type ReadingSettings } from '../settings';
 import { useTheme } from '../../ui/theme/ThemeContext';
 import { hasSungVersion, SungPanel } from '../panels/SungPanel';
 import { useBars } from './useBars';
@@ -44,6 +45,7 @@ function readRange(marked: StackParamList['PrayDetail']['markedParagraphs']): Ma
 export default function PrayDetailScreen({ route, navigation }: Props) {
   const { prayerData: prayer, visualConf, markedParagraphs, scrollToParagraph, highlight } = route.params;
   const t = useTexts('prayerDetail');
+  const store = useDeviceStore();
   const { comments, favorites, addToFavorites, removeFromFavorites } = useData();
   const signedIn = useAuth().isAuthenticated === true;
   const { prayCommentaries, praySungPray } = useProfileConfig();
@@ -71,7 +73,7 @@ export default function PrayDetailScreen({ route, navigation }: Props) {
 
   const closeDisplay = () => {
     setDisplayOpen(false);
-    deviceStore.set(KEYS.visualConfig, storedSettings(settings)).catch(() => {});
+    writeStored(store, KEYS.visualConfig, settings).catch(() => {});
   };
 
   const changeSettings = useCallback(

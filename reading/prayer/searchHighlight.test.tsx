@@ -1,17 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { StackParamList } from '../../app/base/routes';
-import { resetDoubles } from '../../test/providerDoubles';
 import { para, prayer } from '../../test/readingFixtures';
-import { renderStack } from '../../test/renderStack';
 import PrayDetailScreen from './PrayDetailScreen';
+import { resetDoubles, renderScreens } from '../../test/render';
 
-jest.mock('../../content/DataContext', () => jest.requireActual('../../test/providerDoubles').dataContextModule);
-jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/providerDoubles').authContextModule);
+jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
+jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
 jest.mock(
   '../../app/preferences/ProfileConfigContext',
-  () => jest.requireActual('../../test/providerDoubles').profileConfigModule,
+  () => jest.requireActual('../../test/render').profileConfigModule,
 );
-jest.mock('../../app/base/deviceStore', () => jest.requireActual('../../test/providerDoubles').deviceStoreModule);
 
 const content = [
   para(1, 'Señor, te ofrezco este día.'),
@@ -19,10 +17,10 @@ const content = [
   '<p class="verse">Paz a esta casa.</p>',
 ].join('\n');
 const open = (highlight?: StackParamList['PrayDetail']['highlight']) =>
-  renderStack(
-    { PrayDetail: PrayDetailScreen as never },
-    { name: 'PrayDetail', params: { prayerData: prayer(3, content), highlight } },
-  );
+  renderScreens({
+    screens: { PrayDetail: PrayDetailScreen as never },
+    start: { name: 'PrayDetail', params: { prayerData: prayer(3, content), highlight } },
+  });
 const found = () => screen.queryAllByTestId('found-word').map((w) => w.props.children);
 
 beforeEach(() => resetDoubles());

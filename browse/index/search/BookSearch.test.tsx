@@ -6,12 +6,10 @@ import { SearchIndex } from '../../../content/search/searchIndex';
 import { useSearchIndex } from '../../../content/search/useSearchIndex';
 import { SqlDatabase } from '../../../content/transactionQueue';
 import { openBetterSqliteDriver } from '../../../test/betterSqliteDriver';
-import { renderWithProviders } from '../../../test/renderWithProviders';
 import { useLanguage } from '../../../ui/catalogue/LanguageContext';
 import type { Language } from '../../../ui/catalogue/texts';
 import { BookSearch } from './BookSearch';
-
-jest.mock('../../../app/base/deviceStore', () => jest.requireActual('../../../test/providerDoubles').deviceStoreModule);
+import { renderScreens } from '../../../test/render';
 
 const p = (n: number, text: string) => `<p><span class="pnumber">${n}</span>${text}</p>`;
 const prayer = (id: number, title: string, section_id: number, content: string): Prayer => ({
@@ -57,7 +55,7 @@ function Searching() {
 }
 
 async function show(language: Language = 'spanish') {
-  await renderWithProviders({ Index: Searching }, { initialTab: 'Index', language });
+  await renderScreens({ tabs: { Index: Searching }, initialTab: 'Index', language });
   await screen.findByTestId('index-body');
 }
 
@@ -131,7 +129,7 @@ test('a result opens the reading screen at its paragraph with the words to mark'
   await show();
   await type('paz que busc');
   fireEvent.press(screen.getByTestId('search-result-1'));
-  const params = JSON.parse((await screen.findByTestId('pray-detail-params')).props.children);
+  const params = JSON.parse((await screen.findByTestId('route-PrayDetail-params')).props.children);
   expect(params.prayerData.id).toBe(1);
   expect(params.highlight).toEqual({ paragraph: 2, words: ['paz', 'que', 'busc'] });
 });
