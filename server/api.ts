@@ -7,6 +7,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import type { Language } from '../app/base/languages';
+import { readStored, valueOr, writeStored } from '../app/base/store';
 import { KEYS, SESSION_KEYS, type DeviceStore } from '../app/base/storeKeys';
 import type { Notifier } from '../ui/notices/notifier';
 import { checkTokenAnswer, type RefreshGrantBody, type TokenAnswer } from './records';
@@ -86,7 +87,7 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
   let last: { from: string | null; to: string | null } | null = null;
 
   client.interceptors.request.use(async (request) => {
-    const token = await store.get(KEYS.accessToken).catch(() => null);
+    const token = valueOr(await readStored(store, KEYS.accessToken), null);
     if (token && request.url !== TOKEN_PATH) request.headers.set('Authorization', `Bearer ${token}`);
     const tag = language && LANGUAGE_TAGS[language()];
     if (tag) request.headers.set('Accept-Language', tag);
@@ -103,8 +104,8 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
       if (tokens === null) throw new Error('token answer without tokens');
       const { access_token, refresh_token } = tokens;
       log('token obtenido exitosamente');
-      store.set(KEYS.accessToken, access_token).catch(() => undefined);
-      store.set(KEYS.refreshToken, refresh_token).catch(() => undefined);
+      writeStored(store, KEYS.accessToken, access_token).catch(() => undefined);
+      writeStored(store, KEYS.refreshToken, refresh_token).catch(() => undefined);
       return access_token;
     } catch (failure) {
       log('error al renovar token');
@@ -118,7 +119,7 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
   async function sharedRenewal(sent: string | null): Promise<string | null | 'none'> {
     if (pending) return pending;
     if (sent && last && last.from === sent) return last.to;
-    const refresh = await store.get(KEYS.refreshToken).catch(() => null);
+    const refresh = valueOr(await readStored(store, KEYS.refreshToken), null);
     if (pending) return pending;
     if (!refresh) return 'none';
     const started = renew(refresh).then((to) => {
