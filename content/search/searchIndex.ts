@@ -87,23 +87,29 @@ export function indexRows(content: BookContent): IndexRow[] {
   return rowsOf(content.prayers, booksOfSections(content.sections));
 }
 
-/** Which book the lists hold: changes with any prayer's identity, place, title or text. */
+/** Which book the lists hold, in whatever order they come: changes with any prayer's identity, place, title or text. */
 export function signatureOf(content: BookContent): string {
-  let h = 0x811c9dc5;
-  const mix = (s: string) => {
+  const hash = (s: string) => {
+    let h = 0x811c9dc5;
     for (let i = 0; i < s.length; i++) {
       h ^= s.charCodeAt(i);
       h = Math.imul(h, 0x01000193);
     }
+    return h >>> 0;
   };
-  for (const b of content.books) mix(`b${b.id}:${b.language};`);
-  for (const s of content.sections) mix(`s${s.id}:${s.book_id};`);
+  // A sum of each record's hash, so that a read from the database and a download's lists agree.
+  let sum = 0;
+  const add = (s: string) => {
+    sum = (sum + hash(s)) >>> 0;
+  };
+  for (const b of content.books) add(`b${b.id}:${b.language}`);
+  for (const s of content.sections) add(`s${s.id}:${s.book_id}`);
   for (const p of content.prayers) {
     const text = typeof p.content === 'string' ? p.content : '';
     // Length and both ends of the text stand for it: hashing every character of a large book costs too much.
-    mix(`p${p.id}:${p.section_id}:${p.title}:${text.length}:${text.slice(0, 48)}:${text.slice(-48)};`);
+    add(`p${p.id}:${p.section_id}:${p.title}:${text.length}:${text.slice(0, 48)}:${text.slice(-48)}`);
   }
-  return `${content.prayers.length}:${(h >>> 0).toString(36)}`;
+  return `${content.prayers.length}:${sum.toString(36)}`;
 }
 
 export interface SearchHit {

@@ -1,6 +1,6 @@
 // The search as the content provider offers it to the screens: over the stored index of the book in
 // memory, in the reader's language, with each hit turned into what a result row shows.
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { Book, Prayer, Section } from '../../app/base/types';
 import type { Language } from '../../ui/catalogue/texts';
 import { snippet, type Segment } from './fold';
@@ -33,6 +33,7 @@ interface Lists {
   sections: Section[];
   prayers: Prayer[];
   loadingBooks: boolean;
+  loadingPhones: boolean;
 }
 
 /**
@@ -40,14 +41,27 @@ interface Lists {
  * the database has none, or one of another book) and gives the search over it.
  */
 export function useSearchIndex(index: SearchIndex, lists: Lists, language: Language): SearchFn {
-  const { books, sections, prayers, loadingBooks } = lists;
+  const { books, sections, prayers, loadingBooks, loadingPhones } = lists;
   const content = useMemo(() => ({ books, sections, prayers }), [books, sections, prayers]);
   const signature = useMemo(() => signatureOf(content), [content]);
+  // Changes when an index of the lists is in place, so that a query answered before is asked again.
+  const [ready, setReady] = useState<string | null>(null);
 
   useEffect(() => {
-    if (loadingBooks || content.prayers.length === 0) return;
-    index.ensure(content, signature).catch(() => undefined);
-  }, [index, content, signature, loadingBooks]);
+    // Both flags are down only once every list is in: the recent prayers read ahead at start come with
+    // `loadingBooks` down alone, and an index made from them would be thrown away at once.
+    if (loadingBooks || loadingPhones || content.prayers.length === 0) return;
+    let live = true;
+    index
+      .ensure(content, signature)
+      .then((ok) => {
+        if (live && ok) setReady(signature);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [index, content, signature, loadingBooks, loadingPhones]);
 
   const lookup = useMemo(() => {
     const prayerById = new Map(prayers.map((p) => [p.id, p]));
@@ -75,6 +89,8 @@ export function useSearchIndex(index: SearchIndex, lists: Lists, language: Langu
       }
       return { query, words: answer.words, results };
     },
-    [index, books, language, signature, lookup],
+    // `ready` is not read: a new value gives a new function, which the screens take as a reason to ask again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [index, books, language, signature, lookup, ready],
   );
 }

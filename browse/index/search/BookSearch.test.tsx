@@ -37,7 +37,7 @@ const prayers: Prayer[] = [
   prayer(2, 'Oración de la noche', 10, p(3, 'Señor, guárdame.')),
   prayer(3, 'Evening prayer', 20, p(1, 'Lord, keep me in your peace.')),
 ];
-const lists = { books, sections, prayers, loadingBooks: false };
+const lists = { books, sections, prayers, loadingBooks: false, loadingPhones: false };
 
 let index: SearchIndex;
 beforeEach(() => {
