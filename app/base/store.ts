@@ -25,6 +25,16 @@ export const PROFILE_FIELDS = [
   'praySungPray',
 ] as const satisfies readonly (keyof ProfileConfig)[];
 
+/** How far the reader had gone in one prayer: the number of the paragraph reached. */
+export interface ReadingPosition {
+  prayer: number;
+  paragraph: number;
+}
+
+function isPosition(v: unknown): v is ReadingPosition {
+  return isRecord(v) && Number.isInteger(v.prayer) && Number.isInteger(v.paragraph);
+}
+
 interface Codec<Read, Write = Read> {
   /** undefined when the text is not a value of this key. */
   decode(text: string): Read | undefined;
@@ -89,6 +99,10 @@ const CODECS = {
         theme: v.theme,
       }),
   } satisfies Codec<VisualConfig>,
+  // Most recent first; entries that are not a position are dropped, the rest kept.
+  [KEYS.readingPositions]: json<ReadingPosition[]>((v) =>
+    Array.isArray(v) ? v.filter(isPosition).map(({ prayer, paragraph }) => ({ prayer, paragraph })) : undefined,
+  ),
 };
 
 type Codecs = typeof CODECS;

@@ -9,6 +9,7 @@ export const KEYS = {
   profileConfig: 'VEL_profile_config',
   visualConfig: 'VEL_prays_visual_config',
   colorScheme: 'VEL_color_scheme',
+  readingPositions: 'VEL_reading_positions',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS];

@@ -23,6 +23,8 @@ import { useBars } from './useBars';
 import { useRecentsUpdate } from './useRecentsUpdate';
 import { SelectionBar } from './SelectionBar';
 import { usePrayerSharing } from './usePrayerSharing';
+import { useReadingPosition } from './useReadingPosition';
+import { ReadingProgress, ResumeOffer } from './ReadingPlace';
 
 /** The route's parameters once the prayer is known (PrayDetailRoute looks it up for an address). */
 export type ReadingParams = StackParamList['PrayDetail'] & {
@@ -63,6 +65,9 @@ export default function PrayDetailScreen({ route, navigation }: Props) {
 
   const paragraphs = useMemo(() => parseFromHtmlToParagraphs(prayer.content), [prayer.content]);
   const sharing = usePrayerSharing(prayer, paragraphs);
+  // Opened at a paragraph of its own (a search, a link, a reference), the prayer offers no other place.
+  const openedAt = scrollToParagraph ?? highlight?.paragraph ?? undefined;
+  const place = useReadingPosition(prayer.id, paragraphs, openedAt === undefined && !markedParagraphs);
   const bookmarked = favorites.some((f) => f.prayer === prayer.id);
 
   const onBookmark = () => {
@@ -103,7 +108,8 @@ export default function PrayDetailScreen({ route, navigation }: Props) {
           fontColor={fontColor}
           markedColor={markedColor(backgroundColor)}
           range={range}
-          scrollToParagraph={scrollToParagraph ?? highlight?.paragraph ?? undefined}
+          scrollToParagraph={place.resumeTo ?? openedAt}
+          onVisibleRows={place.onVisibleRows}
           highlightWords={found}
           onReaderScroll={found ? clearFound : undefined}
           selection={sharing.selection}
@@ -133,6 +139,12 @@ export default function PrayDetailScreen({ route, navigation }: Props) {
               navigation.push('Comments', { prayerId: prayer.id, userId, backgroundColor, fontColor })
             }
           />
+        )}
+        {place.offer !== null && (
+          <ResumeOffer paragraph={place.offer} onResume={place.resume} onDismiss={place.dismiss} />
+        )}
+        {place.share !== null && (
+          <ReadingProgress share={place.share} color={markedColor(backgroundColor)} fontColor={fontColor} />
         )}
         <SelectionBar selection={sharing.selection} onShare={sharing.shareSelection} onCancel={sharing.cancel} />
       </KeyboardAvoidingView>

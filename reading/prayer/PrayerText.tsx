@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
-import React, { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem, type ViewToken } from 'react-native';
 import type { EditorComment } from '../../app/base/types';
 import { BodyRegular, Caption, Title } from '../../ui/theme/TextStyles';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
@@ -45,6 +45,23 @@ export interface PrayerTextProps {
   /** Paragraphs chosen for sharing: drawn marked while the choice lasts, and taps widen it. */
   selection?: MarkedRange | null;
   onSelectParagraph?: (number: number) => void;
+  /** The first and last rows in view, told as they change. */
+  onVisibleRows?: (first: number, last: number) => void;
+}
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 30 };
+
+/** The list takes one viewability handler for its whole life; this one reads the latest prop. */
+function useVisibleRows(onVisibleRows: PrayerTextProps['onVisibleRows']) {
+  const latest = useRef(onVisibleRows);
+  useLayoutEffect(() => {
+    latest.current = onVisibleRows;
+  });
+  const [handler] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<Paragraph>[] }) => {
+    const rows = viewableItems.map((v) => v.index).filter((i): i is number => typeof i === 'number');
+    if (rows.length > 0) latest.current?.(Math.min(...rows), Math.max(...rows));
+  });
+  return handler;
 }
 
 /** The scrolling text: title row, numbered paragraphs, editor comments. Only rows near the view are drawn. */
@@ -58,6 +75,7 @@ export function PrayerText(props: PrayerTextProps) {
     props.scrollToParagraph,
   );
   const word = useTexts('a11y').paragraph;
+  const onViewableItemsChanged = useVisibleRows(props.onVisibleRows);
   const onRowPress = useCallback(
     (marked: boolean, number: string) => {
       if (selection && onSelectParagraph) {
@@ -108,6 +126,8 @@ export function PrayerText(props: PrayerTextProps) {
       extraData={renderItem}
       initialNumToRender={Math.max(14, initialNumToRender ?? 0)}
       onScrollToIndexFailed={onScrollToIndexFailed}
+      onViewableItemsChanged={onViewableItemsChanged}
+      viewabilityConfig={VIEWABILITY}
       maxToRenderPerBatch={24}
       windowSize={15}
       contentContainerStyle={s.content}

@@ -1,0 +1,97 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { fill } from '../../ui/catalogue/fill';
+import { useTexts } from '../../ui/catalogue/LanguageContext';
+import { MIN_TARGET } from '../../ui/controls/a11y';
+import { IconButton } from '../../ui/controls/IconButton';
+import { withAlpha } from '../../ui/theme/colors';
+import { ColorDarkBlue, ColorLightBlue } from '../../ui/theme/palette';
+import { CaptionBold } from '../../ui/theme/TextStyles';
+
+export interface ReadingProgressProps {
+  /** 0 to 1. */
+  share: number;
+  color: string;
+  fontColor: string;
+}
+
+/** A thin line along the top edge, filled as far as the reader has come. */
+export function ReadingProgress({ share, color, fontColor }: ReadingProgressProps) {
+  const t = useTexts('myNotes');
+  const percent = Math.round(share * 100);
+  const spoken = fill(t.progressSpoken, { percent });
+  return (
+    <View
+      testID="reading-progress"
+      pointerEvents="none"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={t.progress}
+      accessibilityValue={{ min: 0, max: 100, now: percent, text: spoken }}
+      role="progressbar"
+      aria-label={t.progress}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={spoken}
+      style={[s.track, { backgroundColor: withAlpha(fontColor, '1f') }]}
+    >
+      <View style={[s.bar, { width: `${percent}%`, backgroundColor: color }]} />
+    </View>
+  );
+}
+
+export interface ResumeOfferProps {
+  paragraph: number;
+  onResume: () => void;
+  onDismiss: () => void;
+}
+
+/** "Seguir donde lo dejé", under the header bar, with a way to stay at the top. */
+export function ResumeOffer({ paragraph, onResume, onDismiss }: ResumeOfferProps) {
+  const t = useTexts('myNotes');
+  return (
+    <View style={s.offerRow} pointerEvents="box-none">
+      <View style={s.offer} testID="resume-offer">
+        <Pressable
+          testID="resume-reading"
+          accessibilityRole="button"
+          accessibilityLabel={t.resume}
+          accessibilityHint={fill(t.resumeHint, { number: paragraph })}
+          onPress={onResume}
+          style={s.resume}
+        >
+          <CaptionBold text={t.resume} color="#ffffff" />
+        </Pressable>
+        <IconButton
+          testID="resume-dismiss"
+          icon="close"
+          size={20}
+          color={ColorLightBlue}
+          label={t.dismissResume}
+          onPress={onDismiss}
+        />
+      </View>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  track: { position: 'absolute', top: 0, left: 0, right: 0, height: 3, zIndex: 2 },
+  bar: { height: 3 },
+  offerRow: { position: 'absolute', top: 66, left: 0, right: 0, alignItems: 'center', zIndex: 1 },
+  offer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: ColorDarkBlue,
+    borderRadius: 24,
+    paddingLeft: 18,
+    paddingRight: 14,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  resume: { minHeight: MIN_TARGET, justifyContent: 'center', paddingRight: 14 },
+});

@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useDeviceStore } from '../../app/base/DeviceStoreContext';
+import { readStored, valueOr } from '../../app/base/store';
+import { KEYS } from '../../app/base/storeKeys';
+import type { Paragraph } from '../text/format';
+import {
+  LONG_PRAYER_ROWS,
+  RESUME_FROM_ROW,
+  paragraphAt,
+  positionOf,
+  readShare,
+  resumeTarget,
+  savePosition,
+} from './readingPositions';
+
+/** A scroll settles for this long before its position is written. */
+export const POSITION_WRITE_MS = 800;
+
+export interface ReadingPositionState {
+  /** The paragraph to offer going back to, until the reader takes it, dismisses it or scrolls on. */
+  offer: number | null;
+  /** The paragraph to bring into view, once the offer is taken. */
+  resumeTo: number | null;
+  resume: () => void;
+  dismiss: () => void;
+  /** How far through the prayer the reader is (0 to 1), for a long prayer; null for a short one. */
+  share: number | null;
+  onVisibleRows: (first: number, last: number) => void;
+}
+
+/**
+ * Reads where the reader left this prayer and keeps the place as they scroll: written once the scroll
+ * rests and when the screen leaves, never on every scroll event. `offerable` is false when the prayer
+ * was opened at a paragraph of its own (a search result, a link).
+ */
+export function useReadingPosition(
+  prayerId: number,
+  paragraphs: readonly Paragraph[],
+  offerable: boolean,
+): ReadingPositionState {
+  const store = useDeviceStore();
+  const [offer, setOffer] = useState<number | null>(null);
+  const [resumeTo, setResumeTo] = useState<number | null>(null);
+  const long = paragraphs.length >= LONG_PRAYER_ROWS;
+  const [share, setShare] = useState<number | null>(long ? readShare(paragraphs.length, 0) : null);
+  const firstRow = useRef<number | null>(null);
+  const pending = useRef<number | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const moved = useRef(false);
+
+  useEffect(() => {
+    if (!offerable) return;
+    let live = true;
+    readStored(store, KEYS.readingPositions).then((stored) => {
+      const target = resumeTarget(paragraphs, positionOf(valueOr(stored, []), prayerId));
+      if (live && !moved.current) setOffer(target);
+    });
+    return () => {
+      live = false;
+    };
+    // Once per opening: the prayer of a screen never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const flush = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    if (pending.current === null) return;
+    const paragraph = pending.current;
+    pending.current = null;
+    void savePosition(store, { prayer: prayerId, paragraph });
+  }, [store, prayerId]);
+
+  useEffect(() => flush, [flush]);
+
+  const onVisibleRows = useCallback(
+    (first: number, last: number) => {
+      if (long) {
+        const next = readShare(paragraphs.length, last);
+        setShare((s) => (s !== null && Math.round(s * 100) === Math.round(next * 100) ? s : next));
+      }
+      // The first report is where the text opened; only the reader's own moves are kept.
+      if (firstRow.current === null) firstRow.current = first;
+      if (first === firstRow.current && !moved.current) return;
+      moved.current = true;
+      if (first >= RESUME_FROM_ROW) setOffer(null);
+      const paragraph = paragraphAt(paragraphs, first);
+      if (paragraph === null) return;
+      pending.current = paragraph;
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = setTimeout(flush, POSITION_WRITE_MS);
+    },
+    [long, paragraphs, flush],
+  );
+
+  const resume = useCallback(() => {
+    setResumeTo(offer);
+    setOffer(null);
+  }, [offer]);
+  const dismiss = useCallback(() => setOffer(null), []);
+
+  return { offer, resumeTo, resume, dismiss, share, onVisibleRows };
+}
