@@ -3,6 +3,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // expo-sqlite on web runs SQLite compiled to WebAssembly.
 config.resolver.assetExts.push('wasm');
+// The web build's font files (assets/fonts/web).
+if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
 // Keep the content server, tests and tooling out of the app bundle's file map.
 config.resolver.blockList = [/\/content-server\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/artifacts\/.*/];
 // The web SQLite worker needs SharedArrayBuffer, so every answer of the dev server (the page

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,7 +7,7 @@ import { AlertHost } from '../ui/notices/AlertHost';
 import { toastConfig } from '../ui/notices/toastConfig';
 import { useNavigationLook } from '../ui/theme/navigationLook';
 import { deviceStore } from './base/deviceStore';
-import { FONTS } from './base/fonts';
+import { useStartupFonts } from './base/fonts';
 import { linking } from './linking';
 import { RootStack } from './navigation';
 import { Providers } from './Providers';
@@ -20,7 +19,7 @@ export function LoadingView() {
 
 /** Start-up gate: fonts and one store read, both settled (loaded or failed). */
 export function useStartupReady(store: DeviceStore): boolean {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const fontsSettled = useStartupFonts();
   const [waitingForStore, setWaitingForStore] = useState(true);
   useEffect(() => {
     let live = true;
@@ -34,7 +33,7 @@ export function useStartupReady(store: DeviceStore): boolean {
       live = false;
     };
   }, [store]);
-  return (fontsLoaded || fontError != null) && !waitingForStore;
+  return fontsSettled && !waitingForStore;
 }
 
 /** The page title and language on the web, and the colours behind the screens, follow the reader's choices. */

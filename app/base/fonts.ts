@@ -1,3 +1,5 @@
+import { useFonts } from 'expo-font';
+
 export const FONTS = {
   'ah-regular': require('../../assets/fonts/AtkinsonHyperlegible-Regular.ttf'),
   'ah-italic': require('../../assets/fonts/AtkinsonHyperlegible-Italic.ttf'),
@@ -13,3 +15,9 @@ export const FONTS = {
 };
 
 export type FontFamily = keyof typeof FONTS;
+
+/** The start-up gate's fonts: the eleven families, bundled with the app; true once loaded or failed. */
+export function useStartupFonts(): boolean {
+  const [loaded, error] = useFonts(FONTS);
+  return loaded || error != null;
+}
