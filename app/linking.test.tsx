@@ -64,8 +64,6 @@ function Shell({ path }: { path: string }) {
   );
 }
 
-type Leaf = [name: string, params?: object];
-
 /** The route names from the root down to the focused screen, and that screen's parameters. */
 function leaf(path: string): { names: string[]; params?: object } {
   const names: string[] = [];
