@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { AlertHost } from '../ui/notices/AlertHost';
 import { toastConfig } from '../ui/notices/toastConfig';
+import { dismissToastOnScreenChange } from '../ui/notices/toastLife';
 import { useNavigationLook } from '../ui/theme/navigationLook';
 import { deviceStore } from './base/deviceStore';
 import { useStartupFonts } from './base/fonts';
@@ -48,7 +49,7 @@ export default function App() {
     <SafeAreaProvider>
       <View style={{ flex: 1 }}>
         <Providers>
-          <Navigation linking={linking} fallback={<LoadingView />}>
+          <Navigation linking={linking} fallback={<LoadingView />} onStateChange={() => dismissToastOnScreenChange()}>
             <RootStack />
           </Navigation>
           <Toast config={toastConfig} />

@@ -175,3 +175,25 @@ test('offline, every account form sends nothing and shows the no-connection aler
   expect(server.control.outbox()).toEqual([]);
   await screenshot(page, 'account-offline');
 });
+
+test('right after signing in from the profile, the bookmarks tab opens at once', async ({ page }) => {
+  await openApp(page);
+  await signIn(page);
+  await openTab(page, 'Favoritos');
+  await expect(visibleText(page, 'Oraciones favoritas')).toBeVisible({ timeout: 5_000 });
+  await expect(button(page, 'Cerrar sesión')).toBeHidden();
+});
+
+test('a wrong current password is told in the reader’s language by the server', async ({ page }) => {
+  await openApp(page);
+  await signIn(page);
+  await openTab(page, 'Perfil');
+  await visibleText(page, 'Editar información').click();
+  await visibleText(page, 'Cambiar mi contraseña').click();
+  await field(page, 'Contraseña actual').fill('not-the-password');
+  await field(page, 'Nueva contraseña').fill('una-clave-nueva-9');
+  await field(page, 'Repetir nueva contraseña').fill('una-clave-nueva-9');
+  await pressButton(page, 'Cambiar mi contraseña');
+  await expect(appAlert(page).getByText('Contraseña incorrecta.', { exact: false })).toBeVisible();
+  await expect(appAlert(page).getByText('Wrong password.', { exact: false })).toHaveCount(0);
+});

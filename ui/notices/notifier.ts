@@ -1,5 +1,6 @@
 import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
+import { toastLife } from './toastLife';
 
 import { LONG_TOAST_MS, type Notifier } from './notifierTypes';
 
@@ -8,7 +9,7 @@ export { LONG_TOAST_MS } from './notifierTypes';
 
 export const notifier: Notifier = {
   toast(text, durationMs = LONG_TOAST_MS) {
-    Toast.show({ type: 'info', text1: text, visibilityTime: durationMs });
+    Toast.show({ type: 'info', text1: text, visibilityTime: durationMs, ...toastLife() });
   },
   alert(title, message, buttons) {
     Alert.alert(title, message, buttons);

@@ -3,6 +3,7 @@ import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-nativ
 import { ColorLightBlue } from '../theme/palette';
 import { useTheme } from '../theme/ThemeContext';
 import { toastA11y } from './toastA11y';
+import { dismissToast } from './toastLife';
 
 function InfoToast(props: ToastConfigParams<unknown>) {
   const theme = useTheme();
@@ -12,16 +13,18 @@ function InfoToast(props: ToastConfigParams<unknown>) {
       style={{
         borderLeftColor: ColorLightBlue,
         backgroundColor: theme.toast,
-        height: undefined,
+        // Sized to its text: 'auto' rather than undefined, which the web's style merge would skip.
+        height: 'auto',
         // Narrower than its 340 points on a small or zoomed screen, so that no text runs off it.
         width: '92%',
         maxWidth: 340,
         minHeight: 60,
         paddingVertical: 10,
       }}
+      onPress={dismissToast}
       touchableContainerProps={toastA11y(props.isVisible)}
       contentContainerStyle={{ paddingHorizontal: 15 }}
-      text1NumberOfLines={6}
+      text1NumberOfLines={0}
       text1Style={{ fontFamily: 'ah-regular', fontSize: 15, fontWeight: 'normal', color: theme.toastText }}
     />
   );

@@ -1,0 +1,86 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { createRef } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { notifier } from './notifier';
+import { toastConfig } from './toastConfig';
+import { ANNOUNCED_MOVE_MS, dismissToastOnScreenChange, toastPlacement } from './toastLife';
+
+const Stack = createNativeStackNavigator();
+const First = () => <Text>first</Text>;
+const Second = () => <Text>second</Text>;
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+// The app's composition: the toast host beside the navigation, which tells it of every change of screen.
+function mount() {
+  const nav = createRef<NavigationContainerRef<Record<string, undefined>>>();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={nav} onStateChange={() => dismissToastOnScreenChange()}>
+        <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
+          <Stack.Screen name="First" component={First} />
+          <Stack.Screen name="Second" component={Second} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <Toast config={toastConfig} />
+    </SafeAreaProvider>,
+  );
+  return nav;
+}
+
+const TEXT = 'Hubo un error al renovar la sesión';
+// The host keeps the last toast mounted off screen; a shown one is announced, a hidden one is not.
+const shown = () => {
+  const toast = screen.queryByTestId('toastTouchableContainer');
+  return toast !== null && toast.props['aria-hidden'] !== true;
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => Toast.hide());
+  jest.useRealTimers();
+});
+
+describe('a toast', () => {
+  test('sits at the bottom, above the tab bar', () => {
+    expect(toastPlacement()).toEqual({ position: 'bottom', bottomOffset: expect.any(Number) });
+    expect(toastPlacement().bottomOffset).toBeGreaterThanOrEqual(75);
+  });
+
+  test('goes away on a tap', () => {
+    mount();
+    act(() => notifier.toast(TEXT));
+    expect(shown()).toBe(true);
+    fireEvent.press(screen.getByText(TEXT));
+    act(() => jest.advanceTimersByTime(50));
+    expect(shown()).toBe(false);
+  });
+
+  test('goes away when the reader moves to another screen', () => {
+    const nav = mount();
+    act(() => notifier.toast(TEXT));
+    act(() => jest.advanceTimersByTime(ANNOUNCED_MOVE_MS + 100));
+    expect(shown()).toBe(true);
+    act(() => nav.current!.navigate('Second'));
+    expect(shown()).toBe(false);
+  });
+
+  test('stays through the move it announces (a saved change, then back)', () => {
+    const nav = mount();
+    act(() => {
+      notifier.toast(TEXT);
+      nav.current!.navigate('Second');
+    });
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(shown()).toBe(true);
+  });
+
+  test('shows every line of a long notice', () => {
+    mount();
+    act(() => notifier.toast(TEXT));
+    expect(screen.getByText(TEXT).props.numberOfLines).toBe(0);
+  });
+});

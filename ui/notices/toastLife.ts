@@ -1,0 +1,43 @@
+// Where a toast sits and when it leaves: above the tab bar, clear of every screen's header; gone on a
+// tap and when the reader moves to another screen.
+import { Dimensions } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { tabBarHeight } from '../theme/scale';
+
+/**
+ * A move that comes with the toast (a saved change, then back) is the one the toast tells about: it
+ * keeps the toast. Moves after this long are the reader's own.
+ */
+export const ANNOUNCED_MOVE_MS = 700;
+const GAP = 12;
+
+let shownAt: number | null = null;
+
+/** Bottom placement, above the tab bar at the current text size. */
+export function toastPlacement() {
+  const { fontScale } = Dimensions.get('window');
+  return { position: 'bottom' as const, bottomOffset: tabBarHeight(fontScale ?? 1) + GAP };
+}
+
+/** What the notifiers pass to `Toast.show` besides the text. */
+export function toastLife(now: () => number = Date.now) {
+  return {
+    ...toastPlacement(),
+    onShow: () => {
+      shownAt = now();
+    },
+    onHide: () => {
+      shownAt = null;
+    },
+  };
+}
+
+export function dismissToast(): void {
+  shownAt = null;
+  Toast.hide();
+}
+
+/** For the navigation container's state changes. */
+export function dismissToastOnScreenChange(now: number = Date.now()): void {
+  if (shownAt !== null && now - shownAt >= ANNOUNCED_MOVE_MS) dismissToast();
+}
