@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MemoryStore } from '../test/memoryStore';
+import { DeviceStoreProvider } from './base/DeviceStoreContext';
 import { focusedRoute, getPathFromState, getStateFromPath, linking } from './linking';
 import { RootStack } from './navigation';
 
@@ -55,11 +56,13 @@ function Shell({ path }: { path: string }) {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <LanguageProvider store={new MemoryStore()}>
-        <NavigationContainer initialState={getStateFromPath(path, options)}>
-          <RootStack />
-        </NavigationContainer>
-      </LanguageProvider>
+      <DeviceStoreProvider store={new MemoryStore()}>
+        <LanguageProvider>
+          <NavigationContainer initialState={getStateFromPath(path, options)}>
+            <RootStack />
+          </NavigationContainer>
+        </LanguageProvider>
+      </DeviceStoreProvider>
     </SafeAreaProvider>
   );
 }
