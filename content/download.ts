@@ -15,6 +15,8 @@ export const BOOK_TABLES: readonly TableIndex[] = [0, 1, 2, 3, 4, 5, 6, 7, 9];
 const QUOTE_TABLES: readonly TableIndex[] = [TABLE.father_phone];
 
 export const DOWNLOAD_ERROR_TOAST_MS = 8000;
+// A commit per this many rows: few enough to cost little, often enough for the progress to move.
+const ROWS_PER_COMMIT = 500;
 export const BROKEN_BOOKS_LOG = 'Respuesta de books/ no válida, se conserva el libro guardado:';
 export const BROKEN_QUOTES_LOG = 'Respuesta de father-phone/ no válida:';
 export const ROW_FAILED_LOG = 'Fila no escrita:';
@@ -108,9 +110,10 @@ export function fullDownload(ctx: DownloadContext, handlers: DownloadHandlers = 
     };
     const rowsOf = rowTally(rows.length, log, onWritten);
     staging.prepare(tables, tracked);
-    for (const row of rows) {
+    rows.forEach((row, i) => {
       staging.insert(row.table, row.record, tracked, (ok, error) => rowsOf.tell(row.table, row.record, ok, error));
-    }
+      if ((i + 1) % ROWS_PER_COMMIT === 0) staging.checkpoint(tracked);
+    });
     staging.swapIn(
       tables,
       () => !broken && rowsOf.complete(),

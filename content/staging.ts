@@ -66,6 +66,18 @@ export class StagedWrites {
   }
 
   /**
+   * Ends the engine's transaction here, so that the rows before it are committed and their outcomes told:
+   * without it a whole book is one commit, and its progress shows nothing until the end.
+   */
+  checkpoint(outcome: TransactionOutcome): void {
+    this.sql.transaction(
+      () => undefined,
+      outcome.onError,
+      () => undefined,
+    );
+  }
+
+  /**
    * When `ready()` holds, the staged rows replace the tables' rows, all or nothing; otherwise the staging
    * copies are dropped and the tables stay as they were. `ready` is asked when the transaction runs, after
    * the outcome of every write started before it is known. `done` tells whether the rows were swapped in.

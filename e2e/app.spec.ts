@@ -108,11 +108,11 @@ test.describe('server faults', () => {
     server,
   }) => {
     test.setTimeout(120_000);
-    server.control.latency('books/', 31_000);
-    await page.goto('/');
     // Only the first download is slow: the follow-up that the empty book starts must get through.
-    await page.waitForTimeout(25_000);
-    server.control.latency('books/', 0);
+    server.control.latency('books/', 31_000, undefined, 1);
+    await page.goto('/');
+    // The app gives up on the first download after 30 s.
+    await expect(appAlert(page).getByText(TIMEOUT_TEXT, { exact: true })).toBeVisible({ timeout: 45_000 });
     await expectAlert(page, 'Error', TIMEOUT_TEXT);
     await expect(visibleText(page, RESETTING)).toBeVisible();
     await dismissAlert(page);
@@ -132,16 +132,22 @@ test.describe('server faults', () => {
     await expect(visibleText(page, 'Ofrecimiento del día')).toBeVisible();
   });
 
-  test('failing quotes show nothing to the reader', async ({ page, server }) => {
+  test('failing quotes: no notice, the quote card says it has none, and the time is not stored', async ({
+    page,
+    server,
+  }) => {
     server.control.fail({ path: 'father-phone/', times: 1, status: 500, body: { detail: 'Server error.' } });
     await openApp(page);
-    await waitForStoredBook(page);
     await openTab(page, 'Índice');
     await expect(visibleText(page, 'Ofrecimiento del día')).toBeVisible();
     await openTab(page, 'Inicio');
+    await expect(
+      visibleText(page, 'Aún no hay frases en el teléfono. Llegarán con la próxima descarga del libro.'),
+    ).toBeVisible();
     await expect(visibleText(page, 'Otra frase')).toHaveCount(0);
     await expect(appAlert(page)).toHaveCount(0);
     await expect(visibleText(page, DOWNLOAD_ERROR)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('VEL_last_update'))).toBeNull();
   });
 
   test('a failing last-update call reads the book from the device', async ({ page, server }) => {
