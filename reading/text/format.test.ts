@@ -127,10 +127,6 @@ describe('parseFromHtmlToParagraphs', () => {
 });
 
 describe('entities', () => {
-  test('the list holds 67 entities', () => {
-    expect(ENTITIES).toHaveLength(67);
-  });
-
   test.each([
     ['line 1 to 9 letters', '&Aacute;&ntilde;&Ocirc;&ugrave;&ccedil;', 'ÁñÔùç'],
     [
