@@ -35,14 +35,32 @@ async function everyScreen(page: Page, visit: Visit) {
   await waitForStoredBook(page);
 
   // Guest stack.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+  await expect(page).toHaveTitle('Inicio – Velantia');
   await visit('guest-home');
   await openTab(page, 'Índice');
   await visit('guest-index');
   await openFromIndex(page, 'Índice', PRAYER);
+  await expect(page).toHaveTitle(`${PRAYER} – Velantia`);
   await visit('guest-prayer');
   await byTestId(page, 'pray-display-settings').click();
   await expect(byTestId(page, 'display-panel')).toBeVisible();
   await visit('guest-display-panel');
+  // The size slider moves by keyboard and says its value.
+  const slider = page.getByRole('slider', { name: 'Tamaño del texto' }).locator('visible=true');
+  await slider.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(visibleText(page, 'Tamaño: 19')).toBeVisible();
+  await expect(slider).toHaveAttribute('aria-valuenow', '19');
+  await page.keyboard.press('Home');
+  await expect(slider).toHaveAttribute('aria-valuenow', '12');
+  await page.keyboard.press('End');
+  await expect(visibleText(page, 'Tamaño: 28')).toBeVisible();
+  await page.keyboard.press('PageDown');
+  await page.keyboard.press('PageDown');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(slider).toHaveAttribute('aria-valuenow', '22');
   await closeDisplayPanel(page);
   await byTestId(page, 'pray-back').click();
   await openTab(page, 'Perfil');
@@ -67,6 +85,9 @@ async function everyScreen(page: Page, visit: Visit) {
   await field(page, 'Contraseña').fill('not-the-password');
   await button(page, 'Ingresar').click();
   await expect(visibleText(page, 'El usuario y la contraseña son incorrectos')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'El usuario y la contraseña son incorrectos' })).toHaveCount(
+    1,
+  );
   await visit('login-toast');
 
   // Signed-in stack.
@@ -123,6 +144,18 @@ async function everyScreen(page: Page, visit: Visit) {
   await expect(appAlert(page)).toBeVisible();
   await visit('sign-out-alert');
   await appAlert(page).getByRole('button', { name: 'Cancelar', exact: true }).click();
+
+  // The last toast is long gone: out of the reading order and the focus order.
+  const gone = await page.evaluate(() => {
+    const host = document.querySelector('[data-testid="toastTouchableContainer"]');
+    return host
+      ? {
+          hidden: host.closest('[aria-hidden="true"]') !== null,
+          focusable: host.querySelectorAll('[tabindex="0"]').length + Number(host.matches('[tabindex="0"]')),
+        }
+      : null;
+  });
+  expect(gone).toEqual({ hidden: true, focusable: 0 });
 }
 
 async function audit(page: Page, state: string): Promise<Finding[]> {

@@ -12,7 +12,9 @@ function markedRows(page: Page) {
         .filter((row) => /^paragraph-\d+$/.test(row.getAttribute('data-testid') ?? ''))
         .map((row) => {
           const texts = row.querySelectorAll('div[dir="auto"]');
-          return { number: Number(texts[0]?.textContent), marked: getComputedStyle(texts[1]).color === colour };
+          // The number reads "Párrafo 40" to screen readers; the word is out of sight.
+          const number = Number(texts[0]?.textContent?.replace(/\D+/g, ''));
+          return { number, marked: getComputedStyle(texts[1]).color === colour };
         }),
     markedColour,
   );

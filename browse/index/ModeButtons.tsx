@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { states } from '../../ui/controls/a11y';
 import { ColorDarkBlue, ColorYellow } from '../../ui/theme/palette';
 import { useTheme } from '../../ui/theme/ThemeContext';
@@ -17,8 +17,12 @@ export interface ModeButtonsProps {
 /** Three pill buttons of equal width choosing the general, thematic or subject view. */
 export function ModeButtons({ labels, mode, onChange, groupLabel }: ModeButtonsProps) {
   const theme = useTheme();
+  // On a narrow or zoomed screen, or at a large text size, each pill takes its label's width and
+  // the row wraps, instead of three equal pills that cut their labels.
+  const { width, fontScale } = useWindowDimensions();
+  const roomy = width / Math.max(1, fontScale) >= 330;
   return (
-    <View style={s.row} role="tablist" aria-label={groupLabel}>
+    <View style={[s.row, !roomy && s.wrap]} role="tablist" aria-label={groupLabel}>
       {labels.map((label, i) => {
         const current = i === mode;
         return (
@@ -31,7 +35,7 @@ export function ModeButtons({ labels, mode, onChange, groupLabel }: ModeButtonsP
             onPress={() => {
               if (!current) onChange(i as IndexMode);
             }}
-            style={[s.button, current ? s.current : [s.other, { borderColor: theme.accent }]]}
+            style={[s.button, !roomy && s.fitted, current ? s.current : [s.other, { borderColor: theme.accent }]]}
           >
             {/* The dark blue reads on the yellow; the other two in the darker light blue. */}
             <Text style={[s.label, { color: current ? ColorDarkBlue : theme.accent }]}>{label}</Text>
@@ -53,6 +57,8 @@ const s = StyleSheet.create({
     borderWidth: 1.5,
     minHeight: 44,
   },
+  wrap: { flexWrap: 'wrap', rowGap: 8 },
+  fitted: { flexGrow: 1, flexBasis: 'auto', paddingHorizontal: 14 },
   current: { backgroundColor: ColorYellow, borderColor: ColorYellow },
   other: { backgroundColor: 'transparent' },
   label: { fontFamily: 'ah-regular', fontSize: 15, textAlign: 'center' },
