@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
+import { useAuth } from '../../account/AuthContext';
 import type { StackParamList } from '../../app/base/routes';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { NoticePage } from '../../ui/notices/NoticePage';
@@ -9,8 +10,10 @@ type Props = NativeStackScreenProps<StackParamList, 'Unavailable'>;
 /** An address that leads nowhere for this reader: says why and offers a way on. */
 export default function UnavailableScreen({ route, navigation }: Props) {
   const t = useTexts('links');
+  // A reader who has signed in since (or reloads this page signed in) has nothing to be told.
+  const signedIn = useAuth().isAuthenticated === true;
   const home = { text: t.goHome, onPress: () => navigation.navigate('AppTabs', { screen: 'Home' } as never) };
-  if (route.params?.reason === 'signIn') {
+  if (route.params?.reason === 'signIn' && !signedIn) {
     return (
       <NoticePage
         testID="sign-in-needed"
