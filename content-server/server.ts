@@ -11,6 +11,7 @@ import { languageOf, MESSAGES } from './messages';
 import { accountRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
 import { personalRoutes } from './routes/personal';
+import { webHeaders } from './webHeaders';
 import { ContentService } from './service';
 
 export interface ServerOptions {
@@ -120,9 +121,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       root: web,
       prefix: '/',
       wildcard: true,
-      setHeaders: (res, file) => {
-        if (file.endsWith('.wasm')) res.setHeader('content-type', 'application/wasm');
-      },
+      // The build writes .br and .gz copies beside each file (scripts/precompress.mjs).
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: webHeaders,
     });
   }
 

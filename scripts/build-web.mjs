@@ -1,5 +1,6 @@
 // Builds the web export served by the reference content server from the same origin.
 import { execSync } from 'node:child_process';
+import { precompress } from './precompress.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
 
 const out = process.env.WEB_DIR || 'dist';
@@ -9,3 +10,8 @@ execSync(`npx expo export --platform web --output-dir ${JSON.stringify(out)} --c
 });
 const { version, files } = writeServiceWorker(out);
 console.log(`Service worker ${version}: ${files.length} files precached`);
+// Last, so that the worker is sent compressed too.
+const packed = precompress(out);
+console.log(
+  `Compressed ${packed.files} files: ${(packed.raw / 1024).toFixed(0)} KB, ${(packed.br / 1024).toFixed(0)} KB as brotli`,
+);
