@@ -1,6 +1,5 @@
 // Caching and encoding headers for the web build's files: those whose names carry a content hash
 // never change under that name; the page and the service worker must be looked at again each time.
-import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
@@ -8,7 +7,7 @@ const ALWAYS_FRESH = new Set(['index.html', 'sw.js']);
 const YEAR_S = 365 * 24 * 3600;
 
 /** `file` is the path sent, which for a compressed copy ends in .gz or .br. */
-export function webHeaders(res: ServerResponse, file: string): void {
+export function webHeaders(res: { setHeader(name: string, value: string): unknown }, file: string): void {
   const original = file.replace(/\.(gz|br)$/, '');
   const name = path.basename(original);
   if (original.endsWith('.wasm')) res.setHeader('content-type', 'application/wasm');
