@@ -1,8 +1,10 @@
 // The reader's display settings as the reading screen holds them, and their stored form.
+import type { FontFamily } from '../app/base/fonts';
 import type { VisualConfig } from '../app/base/types';
 import { ColorBlue, ColorLightBlue } from '../ui/theme/palette';
 
-export type FontFamilyKey = 'noto-sans' | 'noto-serif';
+/** The reading typefaces: two of the bundled families, each with its bold and italic faces. */
+export type FontFamilyKey = Extract<FontFamily, 'noto-sans' | 'noto-serif'>;
 export type ThemeNumber = 1 | 2 | 3;
 
 export interface ReadingSettings {

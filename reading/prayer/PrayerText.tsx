@@ -9,6 +9,7 @@ import { ColorDarkBlue, ColorOrange } from '../../ui/theme/palette';
 import type { Paragraph } from '../text/format';
 import { ParagraphRow } from './ParagraphRow';
 import type { TextLook } from './paragraphStyles';
+import type { FontFamilyKey } from '../settings';
 import { useScrollToParagraph } from './scrollToParagraph';
 
 export interface MarkedRange {
@@ -25,7 +26,7 @@ export function isMarked(range: MarkedRange | null, number: string): boolean {
 export interface PrayerTextProps {
   title: string;
   paragraphs: Paragraph[];
-  fontFamily: string;
+  fontFamily: FontFamilyKey;
   fontSize: number;
   fontColor: string;
   markedColor: string;

@@ -1,5 +1,7 @@
 // How each kind of prayer text is drawn, from the reader's typeface, size and colour.
 import type { TextStyle } from 'react-native';
+import type { FontFamily } from '../../app/base/fonts';
+import type { FontFamilyKey } from '../settings';
 import { withAlpha } from '../../ui/theme/colors';
 
 type Face = '' | '-bold' | '-italic' | '-boldItalic';
@@ -23,8 +25,11 @@ const LOOKS: Record<string, SpanLook> = {
   line: { face: '', markedFace: '-bold', sizeOffset: 0 },
 };
 
+// Every face of every reading typeface must be a bundled family.
+const faceOf = (family: FontFamilyKey, face: Face): FontFamily => `${family}${face}`;
+
 export interface TextLook {
-  fontFamily: string;
+  fontFamily: FontFamilyKey;
   fontSize: number;
   /** The text colour, or the marked colour for a marked paragraph. */
   color: string;
@@ -36,7 +41,7 @@ export function spanStyle(type: string, look: TextLook): TextStyle | null {
   const entry = Object.prototype.hasOwnProperty.call(LOOKS, type) ? LOOKS[type] : undefined;
   if (!entry) return null;
   return {
-    fontFamily: look.fontFamily + (look.marked ? entry.markedFace : entry.face),
+    fontFamily: faceOf(look.fontFamily, look.marked ? entry.markedFace : entry.face),
     fontSize: look.fontSize + entry.sizeOffset,
     color: look.color,
     ...entry.extra,
@@ -45,7 +50,7 @@ export function spanStyle(type: string, look: TextLook): TextStyle | null {
 
 export function numberStyle(look: TextLook): TextStyle {
   return {
-    fontFamily: look.fontFamily + (look.marked ? '-bold' : ''),
+    fontFamily: faceOf(look.fontFamily, look.marked ? '-bold' : ''),
     fontSize: look.fontSize - 3,
     lineHeight: look.fontSize + 6,
     color: withAlpha(look.color, 'a2'),
