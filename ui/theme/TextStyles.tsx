@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import type { FontFamily } from '../../app/base/fonts';
 import { heading } from '../controls/a11y';
 import { useTheme } from './ThemeContext';
 
@@ -32,6 +33,7 @@ function styled(name: string, base: TextStyle) {
   return Styled;
 }
 
+// Each style names a bundled family.
 const s = StyleSheet.create({
   title: { fontFamily: 'ah-bold', fontSize: 25 },
   subTitle: { fontFamily: 'ah-bold', fontSize: 20 },
@@ -40,7 +42,7 @@ const s = StyleSheet.create({
   caption: { fontFamily: 'ah-regular', fontSize: 15 },
   captionBold: { fontFamily: 'ah-bold', fontSize: 14, letterSpacing: 0.5 },
   overline: { fontFamily: 'ah-bold', fontSize: 12, letterSpacing: 3, textTransform: 'uppercase' },
-});
+} satisfies Record<string, TextStyle & { fontFamily: FontFamily }>);
 
 export const Title = styled('Title', s.title);
 export const SubTitle = styled('SubTitle', s.subTitle);
