@@ -19,6 +19,7 @@ import { loginAfterSwap } from './loginAfterSwap';
 import { copyOf, writeBack, type PreferenceKey } from './preferences';
 import { BookStatus } from './BookStatus';
 import { ProfileHeader } from './ProfileHeader';
+import { MyNotesEntry } from '../browse/notes/MyNotesEntry';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, 'Profile'>,
@@ -87,6 +88,7 @@ export default function ProfileScreen({ navigation }: Props) {
         onSession={() => (signedIn ? confirmSignOut() : navigation.push('Register'))}
       />
       <ScrollView contentContainerStyle={s.content}>
+        {signedIn && <MyNotesEntry onPress={() => navigation.push('AllNotes')} />}
         <Overline text={t.homeScreen} color={theme.subtle} style={s.overline} level={2} />
         {toggle('homeRecentsPrays', t.showRecentPrayers)}
         {signedIn && toggle('homeFavoritesPrays', t.showFavoritesPrayers)}

@@ -26,6 +26,7 @@ const CONFIG = {
         },
         PrayDetail: 'prayer/:id',
         Comments: 'prayer/:prayerId/notes',
+        AllNotes: 'notes',
         EditProfile: 'profile/edit',
         ChangePassword: 'profile/password',
         Login: 'login',
@@ -39,7 +40,7 @@ const CONFIG = {
 };
 
 /** Routes that only a signed-in reader has; a guest who opens one is told so. */
-export const SIGNED_IN_ONLY: readonly string[] = ['Favorites', 'Comments', 'EditProfile', 'ChangePassword'];
+export const SIGNED_IN_ONLY: readonly string[] = ['Favorites', 'Comments', 'AllNotes', 'EditProfile', 'ChangePassword'];
 
 /** A valid id as a number; other text is kept as it came (the screen reads it strictly and says it is unknown). */
 const toId = (v: unknown) => parsePrayerId(v) ?? (typeof v === 'string' ? v.slice(0, 40) : undefined);

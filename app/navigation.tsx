@@ -18,6 +18,7 @@ import HomeScreen from '../browse/home/HomeScreen';
 import IndexScreen from '../browse/index/IndexScreen';
 import CommentsScreen from '../reading/notes/CommentsScreen';
 import PrayDetailRoute from '../reading/prayer/PrayDetailRoute';
+import AllNotesScreen from '../browse/notes/AllNotesScreen';
 import UnavailableScreen from '../browse/notice/UnavailableScreen';
 import { useTexts } from '../ui/catalogue/LanguageContext';
 import { tabBarHeight } from '../ui/theme/scale';
@@ -146,6 +147,7 @@ const SHARED_SCREENS: readonly StackScreen[] = [
   screen('ChangePassword', signedInOnly(ChangePasswordScreen)),
   screen('EditProfile', signedInOnly(EditProfileScreen)),
   screen('Comments', signedInOnly(CommentsRoute)),
+  screen('AllNotes', signedInOnly(AllNotesScreen)),
 ];
 const GUEST_SCREENS: readonly StackScreen[] = [
   screen('Login', LoginScreen),

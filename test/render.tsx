@@ -133,6 +133,7 @@ const ROUTES: RouteName[] = [
   'AppTabs',
   'PrayDetail',
   'Comments',
+  'AllNotes',
   'Register',
   'Login',
   'RegisterEmail',

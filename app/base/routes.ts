@@ -15,6 +15,8 @@ export type StackParamList = {
   ChangePassword: undefined;
   EditProfile: undefined;
   Comments: { prayerId: number; userId?: number; backgroundColor: string; fontColor: string };
+  /** Every note of the reader, across prayers. */
+  AllNotes: undefined;
   Login: undefined;
   Register: undefined;
   RegisterEmail: undefined;

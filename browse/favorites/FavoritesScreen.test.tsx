@@ -76,3 +76,18 @@ test('a card opens the prayer with the display settings read on focus', async ()
   const params = JSON.parse((await screen.findByTestId('route-PrayDetail-params')).props.children);
   expect(params).toEqual({ prayerData: prayers[1], visualConf });
 });
+
+test('the filter narrows the bookmarks by title, whatever accents and case, and says when none matches', async () => {
+  dataState.set({ favorites: bookmarks(1, 2, 3, 4) });
+  await renderFavorites();
+  const field = screen.getByPlaceholderText('Buscar en mis favoritas');
+  fireEvent.changeText(field, 'ANGEL');
+  expect(cardOrder()).toEqual([2]);
+  fireEvent.changeText(field, 'of');
+  expect(cardOrder()).toEqual([1, 4]);
+  fireEvent.changeText(field, 'ofrecimiento noche');
+  expect(screen.queryAllByTestId(/^prayer-card-\d+$/)).toHaveLength(0);
+  expect(screen.getByText('Ninguna oración favorita tiene esas palabras')).toBeTruthy();
+  fireEvent.changeText(field, '');
+  expect(cardOrder()).toEqual([1, 2, 3, 4]);
+});

@@ -27,6 +27,8 @@ export function screenTitle(route: FocusedRoute | undefined, language: Language)
     }
     case 'Comments':
       return t('commentaries').commentaries;
+    case 'AllNotes':
+      return t('myNotes').title;
     case 'Login':
       return t('login').login;
     case 'Register':

@@ -1,0 +1,109 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useAuth } from '../../account/AuthContext';
+import type { StackParamList } from '../../app/base/routes';
+import { useData } from '../../content/DataContext';
+import { defaultSettings, readSettings } from '../../reading/settings';
+import { formatDate } from '../../reading/text/format';
+import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
+import { IconButton } from '../../ui/controls/IconButton';
+import { SafeArea } from '../../ui/controls/SafeArea';
+import { useTheme } from '../../ui/theme/ThemeContext';
+import { BodyBold, BodyRegular, Caption, CaptionBold } from '../../ui/theme/TextStyles';
+import { FilterField } from '../shared/FilterField';
+import { LoadingBlock } from '../shared/LoadingBlock';
+import { useStoredVisualConfig } from '../shared/useStoredVisualConfig';
+import { allNotes, filterNotes, type NoteEntry } from './noteList';
+
+type Props = NativeStackScreenProps<StackParamList, 'AllNotes'>;
+
+/** Every note of the reader, newest first, with a filter; a note leads to its prayer's notes. */
+export default function AllNotesScreen({ navigation }: Props) {
+  const t = useTexts('myNotes');
+  const a = useTexts('a11y');
+  const { language } = useLanguage();
+  const theme = useTheme();
+  const { notes, prayers, loadingBooks } = useData();
+  const { userData } = useAuth();
+  const visualConf = useStoredVisualConfig();
+  const [query, setQuery] = useState('');
+  const entries = useMemo(() => allNotes(notes, prayers), [notes, prayers]);
+  const shown = useMemo(() => filterNotes(entries, query), [entries, query]);
+
+  // The reading screen first, so that going back from the notes leads to the prayer itself.
+  const open = ({ prayer }: NoteEntry) => {
+    const { backgroundColor, fontColor } = visualConf ? readSettings(visualConf) : defaultSettings(theme.dark);
+    navigation.push('PrayDetail', { prayerData: prayer, visualConf });
+    navigation.push('Comments', { prayerId: prayer.id, userId: userData?.id, backgroundColor, fontColor });
+  };
+
+  const empty = entries.length === 0 ? t.noNotes : t.noMatches;
+  return (
+    <SafeArea
+      statusBarColor={theme.brand}
+      statusBarLight
+      homeBarColor={theme.page}
+      style={{ backgroundColor: theme.page }}
+    >
+      <View style={[s.header, { backgroundColor: theme.brand }]}>
+        <IconButton
+          icon="arrow-back"
+          size={26}
+          color={theme.onBrandAccent}
+          label={a.back}
+          testID="all-notes-back"
+          onPress={() => navigation.goBack()}
+        />
+        <BodyBold text={t.title} color={theme.onBrandAccent} style={s.title} level={1} />
+        <View style={s.balance} />
+      </View>
+      {loadingBooks ? (
+        <LoadingBlock text={t.loading} fill />
+      ) : (
+        <>
+          {entries.length > 0 && (
+            <FilterField value={query} onChange={setQuery} placeholder={t.filterPlaceholder} style={s.filter} />
+          )}
+          <FlatList
+            testID="all-notes-list"
+            data={shown}
+            keyExtractor={(e) => String(e.note.id)}
+            contentContainerStyle={s.list}
+            keyboardShouldPersistTaps="handled"
+            ListEmptyComponent={
+              <BodyRegular testID="all-notes-empty" text={empty} color={theme.text} style={s.empty} />
+            }
+            renderItem={({ item }) => (
+              <Pressable
+                testID={`all-notes-${item.note.id}`}
+                accessibilityRole="button"
+                accessibilityHint={t.openHint}
+                onPress={() => open(item)}
+                style={[s.row, { borderBottomColor: theme.rule }]}
+              >
+                <View style={s.rowHead}>
+                  <CaptionBold text={item.prayer.title} color={theme.strong} style={s.rowTitle} />
+                  <Caption text={formatDate(item.note.date, language)} color={theme.subtle} />
+                </View>
+                <Caption text={item.note.note} color={theme.muted} numberOfLines={4} />
+              </Pressable>
+            )}
+          />
+        </>
+      )}
+    </SafeArea>
+  );
+}
+
+const s = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 55 },
+  title: { flex: 1, textAlign: 'center' },
+  balance: { width: 26 },
+  filter: { marginHorizontal: 20, marginTop: 16, marginBottom: 4 },
+  list: { paddingHorizontal: 20, paddingBottom: 40 },
+  empty: { marginTop: 24, textAlign: 'center' },
+  row: { paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, minHeight: 44 },
+  rowHead: { flexDirection: 'row', alignItems: 'baseline', gap: 12, marginBottom: 4 },
+  rowTitle: { flex: 1 },
+});

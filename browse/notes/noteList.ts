@@ -1,0 +1,34 @@
+// Every note of the reader, across prayers, as the notes list shows them.
+import type { Note, Prayer } from '../../app/base/types';
+import { filterWords, matchesWords } from '../shared/wordFilter';
+
+export interface NoteEntry {
+  note: Note;
+  prayer: Prayer;
+}
+
+/**
+ * The notes newest first (by date, then by id for notes of one day), each with its prayer. A note whose
+ * prayer the stored book no longer holds cannot be opened and is left out.
+ */
+export function allNotes(notes: readonly Note[], prayers: readonly Prayer[]): NoteEntry[] {
+  const byId = new Map(prayers.map((p) => [p.id, p]));
+  const entries: NoteEntry[] = [];
+  for (const note of notes) {
+    const prayer = byId.get(note.prayer_id);
+    if (prayer) entries.push({ note, prayer });
+  }
+  const dateOf = (n: Note) => (typeof n.date === 'string' ? n.date : '');
+  return entries.sort((a, b) => {
+    const da = dateOf(a.note);
+    const db = dateOf(b.note);
+    return da !== db ? (da < db ? 1 : -1) : b.note.id - a.note.id;
+  });
+}
+
+/** The entries whose note text or prayer title holds every word of the query. */
+export function filterNotes(entries: readonly NoteEntry[], query: string): NoteEntry[] {
+  const words = filterWords(query);
+  if (words.length === 0) return [...entries];
+  return entries.filter((e) => matchesWords([e.note.note, e.prayer.title], words));
+}

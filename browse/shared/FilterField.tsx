@@ -1,0 +1,63 @@
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTexts } from '../../ui/catalogue/LanguageContext';
+import { IconButton } from '../../ui/controls/IconButton';
+import { withAlpha } from '../../ui/theme/colors';
+import { useTheme } from '../../ui/theme/ThemeContext';
+
+export interface FilterFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  /** Also the field's name for screen readers. */
+  placeholder: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A one-line field that narrows the list below it as the reader types. */
+export function FilterField({ value, onChange, placeholder, testID = 'filter-field', style }: FilterFieldProps) {
+  const t = useTexts('myNotes');
+  const theme = useTheme();
+  return (
+    <View style={[s.field, { backgroundColor: theme.surface, borderColor: theme.controlBorder }, style]}>
+      <Ionicons name="funnel-outline" size={18} color={theme.subtle} aria-hidden />
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        accessibilityRole="search"
+        placeholderTextColor={withAlpha(theme.text, '99')}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        maxLength={200}
+        style={[s.input, { color: theme.text }]}
+      />
+      {value !== '' && (
+        <IconButton
+          testID={`${testID}-clear`}
+          icon="close-circle"
+          size={20}
+          color={theme.subtle}
+          label={t.clearFilter}
+          onPress={() => onChange('')}
+        />
+      )}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 22,
+    paddingHorizontal: 14,
+    minHeight: 44,
+  },
+  input: { flex: 1, fontFamily: 'ah-regular', fontSize: 17, paddingVertical: 8, marginLeft: 8 },
+});
