@@ -6,7 +6,7 @@ import { images } from '../assets/images';
 import { ThinButton } from '../ui/controls/Buttons';
 import { useTexts } from '../ui/catalogue/LanguageContext';
 import { Link } from '../ui/links/Link';
-import { ColorDarkBlue, ColorLightGray } from '../ui/theme/palette';
+import { ColorDarkBlue, ColorLightGray, ColorWhite } from '../ui/theme/palette';
 import { SafeArea } from '../ui/controls/SafeArea';
 import { Title } from '../ui/theme/TextStyles';
 import { useTheme } from '../ui/theme/ThemeContext';
@@ -65,12 +65,12 @@ const s = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: ColorWhite,
     paddingHorizontal: 30,
     paddingTop: 20,
   },
   logo: { flex: 1, alignItems: 'center' },
-  onWhite: { backgroundColor: '#ffffff' },
+  onWhite: { backgroundColor: ColorWhite },
   body: { paddingHorizontal: 30, paddingTop: 20 },
   title: { textAlign: 'center', marginBottom: 24 },
   centred: { alignItems: 'center', marginVertical: 24 },

@@ -1,7 +1,7 @@
 // The reader's display settings as the reading screen holds them, and their stored form.
 import type { FontFamily } from '../app/base/fonts';
 import type { VisualConfig } from '../app/base/types';
-import { ColorBlue, ColorLightBlue } from '../ui/theme/palette';
+import { ColorBlue, ColorLightBlue, ColorBlack, ColorWhite } from '../ui/theme/palette';
 
 /** The reading typefaces: two of the bundled families, each with its bold and italic faces. */
 export type FontFamilyKey = Extract<FontFamily, 'noto-sans' | 'noto-serif'>;
@@ -21,22 +21,22 @@ export const MAX_FONT_SIZE = 28;
 export const DEFAULT_SETTINGS: ReadingSettings = {
   fontFamily: 'noto-sans',
   fontSize: 18,
-  fontColor: '#000000',
-  backgroundColor: '#ffffff',
+  fontColor: ColorBlack,
+  backgroundColor: ColorWhite,
   theme: 1,
 };
 
 /** The settings of a reader who never chose any: the black page while the interface is dark. */
 export function defaultSettings(dark: boolean): ReadingSettings {
   return dark
-    ? { ...DEFAULT_SETTINGS, fontColor: '#ffffff', backgroundColor: '#000000', theme: 2 }
+    ? { ...DEFAULT_SETTINGS, fontColor: ColorWhite, backgroundColor: ColorBlack, theme: 2 }
     : { ...DEFAULT_SETTINGS };
 }
 
 export const THEMES: readonly { theme: ThemeNumber; fontColor: string; backgroundColor: string }[] = [
-  { theme: 1, fontColor: '#000000', backgroundColor: '#ffffff' },
-  { theme: 2, fontColor: '#ffffff', backgroundColor: '#000000' },
-  { theme: 3, fontColor: '#000000', backgroundColor: '#FAE5CC' },
+  { theme: 1, fontColor: ColorBlack, backgroundColor: ColorWhite },
+  { theme: 2, fontColor: ColorWhite, backgroundColor: ColorBlack },
+  { theme: 3, fontColor: ColorBlack, backgroundColor: '#FAE5CC' },
 ];
 
 export const TYPEFACES: readonly { label: string; fontFamily: FontFamilyKey }[] = [
@@ -65,5 +65,5 @@ export function readSettings(visualConf: Partial<VisualConfig> | null | undefine
 }
 
 export function markedColor(backgroundColor: string): string {
-  return backgroundColor === '#000000' ? ColorLightBlue : ColorBlue;
+  return backgroundColor === ColorBlack ? ColorLightBlue : ColorBlue;
 }

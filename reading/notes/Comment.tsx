@@ -9,7 +9,14 @@ import { Input } from '../../ui/controls/Input';
 import { readableOn, MIN_LARGE_CONTRAST } from '../../ui/theme/contrast';
 import { notifier } from '../../ui/notices/notifier';
 import { Caption, CaptionBold } from '../../ui/theme/TextStyles';
-import { ColorDarkBlue, ColorDarkGray, ColorGray, ColorLightGray, ColorYellow } from '../../ui/theme/palette';
+import {
+  ColorDarkBlue,
+  ColorDarkGray,
+  ColorGray,
+  ColorLightGray,
+  ColorYellow,
+  ColorWhite,
+} from '../../ui/theme/palette';
 
 export interface CommentProps {
   noteData: Note;
@@ -184,7 +191,7 @@ function SquareButton({ icon, label, color, testID, onPress, busy = false, busyT
         <Ionicons
           name={icon}
           size={16}
-          color={readableOn(color, ['#ffffff', ColorDarkBlue], MIN_LARGE_CONTRAST)}
+          color={readableOn(color, [ColorWhite, ColorDarkBlue], MIN_LARGE_CONTRAST)}
           aria-hidden
         />
       </View>

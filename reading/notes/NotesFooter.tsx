@@ -5,7 +5,7 @@ import { useData } from '../../content/DataContext';
 import { Divisor } from '../../ui/controls/Divisor';
 import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
 import { BodyBold, Caption } from '../../ui/theme/TextStyles';
-import { ColorDarkGray, ColorLightGray } from '../../ui/theme/palette';
+import { ColorDarkGray, ColorLightGray, ColorWhite } from '../../ui/theme/palette';
 import { Comment, commentTexts } from './Comment';
 import { formatDate } from '../text/format';
 import { noteColors } from './noteColors';
@@ -31,7 +31,7 @@ export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, s
   const [newNote, setNewNote] = useState('');
   const list = usePrayerNotes(notes, prayerId);
   const colors = noteColors(fontColor);
-  const light = fontColor === '#ffffff';
+  const light = fontColor === ColorWhite;
   const first = list[0];
 
   return (

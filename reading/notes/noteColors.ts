@@ -1,5 +1,12 @@
 // Colours of the note input and cards, which follow the reading text colour.
-import { ColorDarkBlue, ColorDarkGray, ColorGray, ColorLightBlue, ColorLightGray } from '../../ui/theme/palette';
+import {
+  ColorDarkBlue,
+  ColorDarkGray,
+  ColorGray,
+  ColorLightBlue,
+  ColorLightGray,
+  ColorWhite,
+} from '../../ui/theme/palette';
 import { withAlpha } from '../../ui/theme/colors';
 
 export interface NoteColors {
@@ -13,7 +20,7 @@ export interface NoteColors {
 }
 
 export function noteColors(fontColor: string): NoteColors {
-  const light = fontColor === '#ffffff';
+  const light = fontColor === ColorWhite;
   return {
     inputBackground: light ? ColorDarkGray : ColorLightGray,
     inputText: light ? ColorLightGray : ColorDarkGray,

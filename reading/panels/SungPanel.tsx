@@ -17,6 +17,8 @@ import {
   ColorOrange,
   ColorSpotify,
   ColorYoutubeText,
+  ColorBlack,
+  ColorWhite,
 } from '../../ui/theme/palette';
 
 type LinkField = 'youtube_link' | 'spotify_link' | 'deezer_link' | 'apple_music_link' | 'soundcloud_link';
@@ -34,7 +36,7 @@ const SERVICES: readonly Service[] = [
     field: 'youtube_link',
     label: 'YouTube',
     color: ColorYoutubeText,
-    labelColor: '#ffffff',
+    labelColor: ColorWhite,
     icon: <Ionicons name="logo-youtube" size={22} color="#ffffff" />,
   },
   {
@@ -48,14 +50,14 @@ const SERVICES: readonly Service[] = [
     field: 'deezer_link',
     label: 'Deezer',
     color: ColorDeezer,
-    labelColor: '#000000',
+    labelColor: ColorBlack,
     icon: <Image source={images.deezer} style={{ width: 20, height: 20 }} />,
   },
   {
     field: 'apple_music_link',
     label: 'Apple Music',
     color: ColorApple,
-    labelColor: '#ffffff',
+    labelColor: ColorWhite,
     icon: <Ionicons name="logo-apple" size={22} color="#ffffff" />,
   },
   {
@@ -63,7 +65,7 @@ const SERVICES: readonly Service[] = [
     label: 'SoundCloud',
     color: ColorOrange,
     // White does not read on the orange.
-    labelColor: readableOn(ColorOrange, ['#ffffff', '#191414']),
+    labelColor: readableOn(ColorOrange, [ColorWhite, '#191414']),
     icon: <Ionicons name="logo-soundcloud" size={22} color="#191414" />,
   },
 ];

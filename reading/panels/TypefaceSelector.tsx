@@ -3,7 +3,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, V
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { states } from '../../ui/controls/a11y';
 import { useReduceMotion } from '../../ui/theme/motion';
-import { ColorDarkBlue, ColorLightBlue } from '../../ui/theme/palette';
+import { ColorDarkBlue, ColorLightBlue, ColorWhite } from '../../ui/theme/palette';
 import { TYPEFACES, type FontFamilyKey } from '../settings';
 
 const TO_RIGHT_MS = 120;
@@ -72,7 +72,7 @@ export function TypefaceSelector({ fontFamily, onChange }: TypefaceSelectorProps
 
 const s = StyleSheet.create({
   pill: { flexDirection: 'row', backgroundColor: ColorLightBlue, borderRadius: 20, padding: 3 },
-  marker: { position: 'absolute', top: 3, left: 3, height: 39, borderRadius: 20, backgroundColor: '#ffffff' },
+  marker: { position: 'absolute', top: 3, left: 3, height: 39, borderRadius: 20, backgroundColor: ColorWhite },
   // The pill's padding brings each option's hit area to 45 points high.
   option: { minHeight: 39, alignItems: 'center', justifyContent: 'center' },
 });

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { withAlpha } from '../theme/colors';
-import { ColorDarkBlue } from '../theme/palette';
+import { ColorDarkBlue, ColorWhite } from '../theme/palette';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -52,7 +52,7 @@ export function FilledIconedInput<A1, A2, A3>({
   onChange,
   placeholder,
   textColor = ColorDarkBlue,
-  backgroundColor = '#ffffff',
+  backgroundColor = ColorWhite,
   iconName,
   actionLabel,
   iconColor,

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Picker } from '@react-native-picker/picker';
 import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ColorWhite } from '../theme/palette';
 
 export interface PickerItem<T extends string | number = string> {
   label: string;
@@ -151,7 +152,7 @@ const s = StyleSheet.create({
   label: { flex: 1, fontFamily: 'ah-regular', fontSize: 15, lineHeight: 18.6, marginRight: 8 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0, width: '100%', height: '100%' },
   backdrop: { flex: 1, backgroundColor: '#00000040' },
-  sheet: { backgroundColor: '#ffffff', paddingBottom: 24 },
+  sheet: { backgroundColor: ColorWhite, paddingBottom: 24 },
   confirm: { alignSelf: 'flex-end', paddingHorizontal: 20, paddingVertical: 12 },
   confirmText: { fontFamily: 'ah-bold', fontSize: 16, color: '#007AFF' },
 });

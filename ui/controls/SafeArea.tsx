@@ -1,6 +1,7 @@
 import React from 'react';
 import { StatusBar, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { ColorBlack, ColorWhite } from '../theme/palette';
 
 export interface SafeAreaProps {
   /** Light status-bar content (white icons); also makes the default status colour black. */
@@ -13,11 +14,17 @@ export interface SafeAreaProps {
 }
 
 export function statusColorOf(statusBarLight?: boolean, statusBarColor?: string): string {
-  return statusBarColor ?? (statusBarLight ? '#000000' : '#ffffff');
+  return statusBarColor ?? (statusBarLight ? ColorBlack : ColorWhite);
 }
 
 /** A screen's frame: the status-bar inset in the status colour, the home-indicator inset in the home colour. */
-export function SafeArea({ statusBarLight, statusBarColor, homeBarColor = '#ffffff', style, children }: SafeAreaProps) {
+export function SafeArea({
+  statusBarLight,
+  statusBarColor,
+  homeBarColor = ColorWhite,
+  style,
+  children,
+}: SafeAreaProps) {
   const statusColor = statusColorOf(statusBarLight, statusBarColor);
   return (
     // Every screen's frame is its main landmark, so assistive technology finds all of it there.

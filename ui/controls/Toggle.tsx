@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform, StyleSheet, Switch, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
-import { ColorLightBlue } from '../theme/palette';
+import { ColorLightBlue, ColorWhite } from '../theme/palette';
 import { useTheme } from '../theme/ThemeContext';
 import { BodyRegular } from '../theme/TextStyles';
 
@@ -14,7 +14,7 @@ export interface ToggleProps {
 /** Window widths above this get the larger label. */
 export const TOGGLE_WIDE_WINDOW = 360;
 
-const WEB_THUMB = (Platform.OS === 'web' ? { activeThumbColor: '#ffffff' } : {}) as object;
+const WEB_THUMB = (Platform.OS === 'web' ? { activeThumbColor: ColorWhite } : {}) as object;
 
 /** A labelled switch; it shows a new position only when the caller passes the new value. */
 export function Toggle({ text, value, onValueChange, style }: ToggleProps) {

@@ -1,3 +1,6 @@
+// White and black as the reading colours store them (lower case): comparisons with stored colours hold.
+export const ColorWhite = '#ffffff';
+export const ColorBlack = '#000000';
 export const ColorDarkBlue = '#143068';
 export const ColorYellow = '#F1AB40';
 export const ColorBlue = '#214FAB';
