@@ -45,6 +45,21 @@ test('progress: rows written of the rows in the answer, rising to the row count,
   expect(seen[seen.length - 1]).toBe(null);
 });
 
+test('a download after a sign-in publishes its progress too', async () => {
+  const { file, store } = await ctx.downloaded();
+  const h = ctx.harness({ file, store });
+  await h.start(true);
+  await h.settled();
+  const seen = recordProgress(h);
+  await h.signIn();
+  await until(() => h.state.notes.length > 0, "the reader's book");
+  await h.settled();
+  await until(() => h.state.downloadProgress === null, 'rows written');
+  const last = seen.filter((p): p is DownloadProgress => p !== null).pop();
+  expect(last).toEqual({ written: last?.total, total: expect.any(Number) });
+  expect(last?.total).toBeGreaterThan(0);
+});
+
 describe('a first start without a book can be retried', () => {
   async function retried(h: Harness) {
     h.content.retryDownload();
