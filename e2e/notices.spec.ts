@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, screenshot, test, type RunningServer } from './fixtures';
-import { back, byTestId, openFromIndex, signIn, visibleText, waitForStoredBook } from './steps';
+import { back, byTestId, dismissAlert, openFromIndex, signIn, visibleText, waitForStoredBook } from './steps';
 
 const RENEWAL_FAILED =
   'Hubo un error al renovar la sesión, le recomendamos que cierre sesión e inicie nuevamente. There was an error on refreshing the session, we recommend that you log out then log in again';
@@ -15,6 +15,8 @@ async function renewalToast(page: Page, server: RunningServer) {
   await openFromIndex(page, 'Índice', 'Al abrir la ventana');
   await byTestId(page, 'pray-bookmark').click();
   await expect(visibleText(page, RENEWAL_FAILED)).toBeVisible({ timeout: 20_000 });
+  // The bookmark's own failure alert comes with it.
+  await dismissAlert(page);
 }
 
 const box = async (page: Page, locator: ReturnType<Page['locator']>) => {
@@ -25,12 +27,15 @@ const box = async (page: Page, locator: ReturnType<Page['locator']>) => {
 
 test('a long toast holds its text, stays clear of the header and goes on a tap', async ({ page, server }) => {
   await renewalToast(page, server);
-  const toast = await box(page, byTestId(page, 'toastTouchableContainer'));
-  const text = await box(page, visibleText(page, RENEWAL_FAILED));
-  expect(text.y).toBeGreaterThanOrEqual(toast.y - 0.5);
-  expect(text.y + text.height).toBeLessThanOrEqual(toast.y + toast.height + 0.5);
-  const header = await box(page, byTestId(page, 'pray-header'));
-  expect(toast.y).toBeGreaterThan(header.y + header.height);
+  // Measured once it has slid in.
+  await expect(async () => {
+    const toast = await box(page, byTestId(page, 'toastTouchableContainer'));
+    const text = await box(page, visibleText(page, RENEWAL_FAILED));
+    expect(text.y).toBeGreaterThanOrEqual(toast.y);
+    expect(text.y + text.height).toBeLessThanOrEqual(toast.y + toast.height);
+    const header = await box(page, byTestId(page, 'pray-header'));
+    expect(toast.y).toBeGreaterThan(header.y + header.height);
+  }).toPass({ timeout: 5_000 });
   await screenshot(page, 'toast-bottom');
   await visibleText(page, RENEWAL_FAILED).click();
   await expect(visibleText(page, RENEWAL_FAILED)).toBeHidden({ timeout: 2_000 });
