@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test, type RunningServer } from './fixtures';
-import { byTestId, openTab, visibleText, waitForStoredBook } from './steps';
+import { byTestId, openTab, signIn, visibleText, waitForStoredBook } from './steps';
 
 interface WirePrayer {
   id: number;
@@ -50,6 +50,17 @@ test('a prayer opened by its address survives a reload', async ({ page, server }
   // Its own back button leads to the tabs below it.
   await byTestId(page, 'pray-back').click();
   await expect(visibleText(page, 'Inicio')).toBeVisible();
+});
+
+test('a signed-in reader who reloads the bookmarks tab stays on it once the session is restored', async ({ page }) => {
+  await openApp(page);
+  await signIn(page);
+  await openTab(page, 'Favoritos');
+  await expect(page).toHaveURL(/\/favorites$/);
+  await expect(byTestId(page, 'favorites-filter')).toBeVisible();
+  await page.reload();
+  await expect(byTestId(page, 'favorites-filter')).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveURL(/\/favorites$/);
 });
 
 test('the browser Back leaves a prayer opened from the index for the index', async ({ page, server }) => {
