@@ -15,14 +15,41 @@ export function readRecentsFirst(deps: ContentDeps, state: StateAccess, fullRead
     fullRead();
     return;
   }
+  let shown = false;
+  const done = () => (shown ? afterNextFrame(fullRead) : fullRead());
   readStored(deps.store, KEYS.recentPrayers)
     .then((stored) => {
       const ids = (valueOr(stored, []) as unknown[]).filter((id): id is number => typeof id === 'number');
-      deps.database.readPrayersById(ids, (rows) => {
-        // A later decision may have started meanwhile: then its own loading flags stand.
-        if (rows.length > 0 && state.get().loadingBooks) state.set({ prayers: rows as Prayer[], loadingBooks: false });
-      });
+      deps.database.readPrayersById(
+        ids,
+        (rows) => {
+          // A later decision may have started meanwhile: then its own loading flags stand.
+          if (rows.length > 0 && state.get().loadingBooks) {
+            state.set({ prayers: rows as Prayer[], loadingBooks: false });
+            shown = true;
+          }
+        },
+        done,
+      );
     })
-    .catch(() => undefined)
-    .finally(fullRead);
+    .catch(() => fullRead());
 }
+
+/**
+ * The whole book's rows, read straight after, would keep the screen from drawing the recent prayers
+ * until they are all in; a frame first. A page in the background draws no frame: a timer stands in.
+ */
+function afterNextFrame(run: () => void): void {
+  let ran = false;
+  const once = () => {
+    if (!ran) {
+      ran = true;
+      run();
+    }
+  };
+  const frame = (globalThis as { requestAnimationFrame?: (cb: () => void) => void }).requestAnimationFrame;
+  if (frame) frame(() => setTimeout(once, 0));
+  setTimeout(once, FRAME_AT_MOST_MS);
+}
+
+const FRAME_AT_MOST_MS = 100;

@@ -34,6 +34,7 @@ export const READ_ORDER: readonly TableName[] = [
 ];
 
 const NOTE_COLUMNS = 'id, user_id, prayer_id, note, date';
+const MAX_IDS_READ_AHEAD = 50;
 
 function noteParams(n: Note): SqlValue[] {
   return [n.id, n.user_id, n.prayer_id, n.note, n.date];
@@ -131,6 +132,23 @@ export class ContentDatabase {
       [id],
       'Borrado en tabla note exitosa',
       'Error en la base de datos: Borrar en tabla note',
+    );
+  }
+
+  /**
+   * The prayers with these identifiers, read ahead of the full read so that the recent prayers can be
+   * shown first. Silent: the full read that follows reports on every table.
+   */
+  readPrayersById(ids: readonly number[], onRows: (rows: Row[]) => void, onDone?: () => void): void {
+    const wanted = ids.filter((id) => Number.isSafeInteger(id)).slice(0, MAX_IDS_READ_AHEAD);
+    if (wanted.length === 0) {
+      onDone?.();
+      return;
+    }
+    this.sql.transaction(
+      (tx) => tx.executeSql(`SELECT * from prayer WHERE id IN (${wanted.map(() => '?').join(', ')})`, wanted, onRows),
+      onDone,
+      onDone,
     );
   }
 
