@@ -157,8 +157,10 @@ describe('a wrong-typed book reaches the screens, which draw what is usable', ()
     if (tab === 'Índice') {
       await wait(() => expect(screen.getAllByText(String(second.prayers[0].title)).length).toBeGreaterThan(0));
     }
-    if (refusedKind) expect(refusals(lines)).toEqual([expect.stringContaining(`${REFUSED_LOG} ${refusedKind}`)]);
-    else expect(lines.some((l) => l.startsWith(COERCED_LOG))).toBe(true);
+    await wait(() => {
+      if (refusedKind) expect(refusals(lines)).toEqual([expect.stringContaining(`${REFUSED_LOG} ${refusedKind}`)]);
+      else expect(lines.some((l) => l.startsWith(COERCED_LOG))).toBe(true);
+    });
     expect(screen.queryByTestId('screen-error')).toBeNull();
   });
 });
