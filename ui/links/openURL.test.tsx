@@ -66,6 +66,7 @@ describe('openURL', () => {
     opened.mockRejectedValue(failure);
     expect(() => openURL('https://www.youtube.com/watch?v=1')).not.toThrow();
     await settle();
-    expect(consoleError).toHaveBeenCalledWith('No se pudo abrir el link', failure);
+    // Its text form: a failure object may carry more than the reader's link.
+    expect(consoleError).toHaveBeenCalledWith('No se pudo abrir el link', String(failure));
   });
 });
