@@ -19,4 +19,4 @@ export function webHeaders(res: { setHeader(name: string, value: string): unknow
 }
 
 // Files the build writes compressed copies of (scripts/precompress.mjs), also when sent plain.
-const COMPRESSED_BESIDE = /\.(js|mjs|css|html|json|map|wasm|svg|txt|ttf|otf|xml|webmanifest)$/;
+const COMPRESSED_BESIDE = /\.(js|mjs|css|html|json|map|wasm|svg|txt|ttf|otf|xml|webmanifest|ico)$/;

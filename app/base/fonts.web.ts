@@ -51,19 +51,39 @@ async function loadIcons(): Promise<void> {
 }
 
 let firstScreen: Promise<void> | null = null;
+let others: Promise<void> | null = null;
 
-/** Starts every face once: the first screen's and the icons, then the others. */
+/** Starts the first screen's faces and the icons once; resolves when they are usable (or failed). */
 export function loadWebFonts(): Promise<void> {
-  firstScreen ??= (async () => {
-    const first = FIRST_SCREEN_FAMILIES.map((f) => loadFace(f, FONTS[f]));
-    await Promise.allSettled([...first, loadIcons()]);
-    const rest = (Object.keys(FONTS) as FontFamily[]).filter((f) => !FIRST_SCREEN_FAMILIES.includes(f));
-    void Promise.allSettled(rest.map((f) => loadFace(f, FONTS[f])));
-  })();
+  firstScreen ??= Promise.allSettled([...FIRST_SCREEN_FAMILIES.map((f) => loadFace(f, FONTS[f])), loadIcons()]).then(
+    () => undefined,
+  );
   return firstScreen;
 }
 
-/** True once the first screen's faces and the icons are usable (or failed). */
+/** The reading typefaces, under the same names: once the first screen has drawn, not to slow it. */
+export function loadOtherFonts(): Promise<void> {
+  const rest = (Object.keys(FONTS) as FontFamily[]).filter((f) => !FIRST_SCREEN_FAMILIES.includes(f));
+  others ??= Promise.allSettled(rest.map((f) => loadFace(f, FONTS[f]))).then(() => undefined);
+  return others;
+}
+
+/** After the next frame has been drawn; a page in the background draws none, so a timer stands in. */
+function afterFirstFrame(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (!done) {
+      done = true;
+      run();
+    }
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, AFTER_FRAME_AT_MOST_MS);
+}
+
+const AFTER_FRAME_AT_MOST_MS = 500;
+
+/** True once the first screen's faces and the icons are usable (or failed); the others follow. */
 export function useStartupFonts(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -75,5 +95,8 @@ export function useStartupFonts(): boolean {
       live = false;
     };
   }, []);
+  useEffect(() => {
+    if (ready) afterFirstFrame(() => void loadOtherFonts());
+  }, [ready]);
   return ready;
 }
