@@ -51,6 +51,8 @@ export interface PrayerTextProps {
 }
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 30 };
+// Rows drawn with the first frame: a phone's screen of short paragraphs; the rest come as it scrolls.
+const FIRST_ROWS = 8;
 
 /** The list takes one viewability handler for its whole life; this one reads the latest prop. */
 function useVisibleRows(onVisibleRows: PrayerTextProps['onVisibleRows']) {
@@ -125,7 +127,7 @@ export function PrayerText(props: PrayerTextProps) {
       renderItem={renderItem}
       keyExtractor={(_, index) => String(index)}
       extraData={renderItem}
-      initialNumToRender={Math.max(14, initialNumToRender ?? 0)}
+      initialNumToRender={Math.max(FIRST_ROWS, initialNumToRender ?? 0)}
       onScrollToIndexFailed={onScrollToIndexFailed}
       onViewableItemsChanged={onViewableItemsChanged}
       viewabilityConfig={VIEWABILITY}
