@@ -6,8 +6,8 @@ import { performance } from 'node:perf_hooks';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const BENCH = __dirname;
-/** Temporary builds and profiles; git-ignored. */
-export const OUT = path.join(BENCH, '.out');
+/** Temporary builds and profiles; git-ignored. BENCH_OUT moves them, so that two runs at once keep apart. */
+export const OUT = process.env.BENCH_OUT ? path.resolve(process.env.BENCH_OUT) : path.join(BENCH, '.out');
 
 export const now = (): number => performance.now();
 
@@ -210,13 +210,25 @@ export function exportWeb(projectDir: string, outDir: string, env: Record<string
   });
 }
 
-/** The JavaScript bundles of a web export: the page's entry bundle, and the others (such as a worker's). */
-export function bundlesOf(outDir: string): { entry: string; others: string[] } {
+/**
+ * The JavaScript bundles of a web export: those the page loads with its first document (its scripts),
+ * the main one among them (the largest), and the others (screens' chunks, the SQLite worker).
+ */
+export function bundlesOf(outDir: string): { entry: string; eager: string[]; others: string[] } {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  const entry = files.filter((f) => f.startsWith('index-'));
-  if (entry.length !== 1) throw new Error(`expected one entry bundle in ${dir}, found ${files.join(', ') || 'none'}`);
-  return { entry: path.join(dir, entry[0]), others: files.filter((f) => f !== entry[0]).map((f) => path.join(dir, f)) };
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const eager = [...html.matchAll(/<script[^>]+src="[^"]*\/([^/"]+\.js)"/g)]
+    .map((m) => m[1])
+    .filter((f) => files.includes(f));
+  if (eager.length === 0) throw new Error(`no script of ${dir} in ${outDir}/index.html`);
+  const size = (f: string) => readFileSync(path.join(dir, f)).length;
+  const entry = [...eager].sort((a, b) => size(b) - size(a))[0];
+  return {
+    entry: path.join(dir, entry),
+    eager: eager.map((f) => path.join(dir, f)),
+    others: files.filter((f) => !eager.includes(f)).map((f) => path.join(dir, f)),
+  };
 }
 
 /** Whether a part is asked for: `--only sync` takes sync-node and sync-web, `--only sync-web` that one alone. */

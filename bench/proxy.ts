@@ -18,6 +18,8 @@ export interface RunningProxy {
   url: string;
   /** Bytes sent to the browser (status lines, headers and bodies as sent) since the last reset. */
   bytes(): number;
+  /** The same, per address (path and query) and with the encoding sent, since the last reset. */
+  perUrl(): { url: string; bytes: number; encoding: string }[];
   reset(): void;
   close(): Promise<void>;
 }
@@ -27,6 +29,13 @@ const COMPRESSIBLE = /^(text\/|application\/(javascript|json|wasm|manifest\+json
 export async function startProxy(target: string, opts: ProxyOptions = {}): Promise<RunningProxy> {
   const upstream = new URL(target);
   let sent = 0;
+  let urls = new Map<string, { bytes: number; encoding: string }>();
+  const count = (url: string, n: number, encoding = '') => {
+    sent += n;
+    const e = urls.get(url) ?? { bytes: 0, encoding };
+    e.bytes += n;
+    urls.set(url, e);
+  };
   // When the shared link is free again, in ms of the clock.
   let linkFree = 0;
   const pace = (n: number): number => {
@@ -37,8 +46,11 @@ export async function startProxy(target: string, opts: ProxyOptions = {}): Promi
     return linkFree - now;
   };
   class Paced extends Transform {
+    constructor(private readonly url: string) {
+      super();
+    }
     override _transform(chunk: Buffer, _enc: BufferEncoding, done: TransformCallback) {
-      sent += chunk.length;
+      count(this.url, chunk.length);
       const wait = pace(chunk.length);
       if (wait <= 0) done(null, chunk);
       else setTimeout(() => done(null, chunk), wait);
@@ -64,9 +76,14 @@ export async function startProxy(target: string, opts: ProxyOptions = {}): Promi
             h.vary = 'Accept-Encoding';
           }
           res.writeHead(answer.statusCode ?? 502, h);
-          sent += Object.entries(h).reduce((n, [k, v]) => n + k.length + String(v).length + 4, 20);
+          const url = req.url ?? '';
+          count(
+            url,
+            Object.entries(h).reduce((n, [k, v]) => n + k.length + String(v).length + 4, 20),
+            String(h['content-encoding'] ?? ''),
+          );
           const body = zip ? answer.pipe(createGzip({ level: constants.Z_BEST_COMPRESSION })) : answer;
-          body.pipe(new Paced()).pipe(res);
+          body.pipe(new Paced(url)).pipe(res);
         },
       );
       out.on('error', () => res.destroy());
@@ -80,8 +97,10 @@ export async function startProxy(target: string, opts: ProxyOptions = {}): Promi
   return {
     url: `http://127.0.0.1:${port}`,
     bytes: () => sent,
+    perUrl: () => [...urls].map(([url, e]) => ({ url, ...e })),
     reset: () => {
       sent = 0;
+      urls = new Map();
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -46,11 +46,22 @@ function bundleFigures(s: Section): void {
       floorRuns: [kb(gzipSync(bare).length)],
     },
   );
+  const eager = (b: { eager: string[] }) => b.eager.map((f) => readFileSync(f));
+  const sum = (bs: Buffer[], zip: boolean) => kb(bs.reduce((n, b) => n + (zip ? gzipSync(b) : b).length, 0));
+  const bareBundles = bundlesOf(BARE_WEB);
+  s.figures.push({
+    name: 'JavaScript the page loads with its document (every script of index.html), gzip',
+    unit: 'KB',
+    runs: [sum(eager(app), true)],
+    floorName: 'bare Expo page',
+    floorRuns: [sum(eager(bareBundles), true)],
+  });
   const others = app.others.map((f) => {
     const b = readFileSync(f);
     return `${path.basename(f).replace(/-[0-9a-f]+\.js$/, '.js')} ${kb(b.length).toFixed(0)} KB (${kb(gzipSync(b).length).toFixed(0)} KB gzip)`;
   });
   if (others.length) s.notes.push(`Other JavaScript files of the app, fetched when needed: ${others.join(', ')}.`);
+  s.notes.push(`Scripts of the app's index.html: ${app.eager.map((f) => path.basename(f)).join(', ')}.`);
   s.notes.push(
     `Bundle sizes are of the entry bundle ${path.basename(app.entry)}; gzip by node:zlib at its default level.`,
   );
@@ -124,6 +135,7 @@ interface FirstVisit {
   ms: number;
   /** Bytes the proxy had sent by then. */
   bytes: number;
+  perUrl: { url: string; bytes: number; encoding: string }[];
 }
 
 /**
@@ -152,7 +164,7 @@ async function firstVisit(
     await page.goto(proxy.url);
     const m = await waitForMarks(page, ['done'], 180_000);
     const bytes = proxy.bytes();
-    return { ms: m.done, bytes };
+    return { ms: m.done, bytes, perUrl: proxy.perUrl() };
   } finally {
     await context.close();
     await proxy.close();
@@ -283,8 +295,16 @@ export async function benchStartup(o: Options, scale: number): Promise<Section[]
       },
     ];
     s.figures.push(...figures);
+    const where = (v: FirstVisit | undefined) =>
+      (v?.perUrl ?? [])
+        .sort((a, b) => b.bytes - a.bytes)
+        .map(
+          (u) =>
+            `${u.url.replace(/[.-][0-9a-f]{16,}(?=\.)/, '')} ${kb(u.bytes).toFixed(1)}${u.encoding ? ` (${u.encoding})` : ''}`,
+        )
+        .join(', ');
     s.notes.push(
-      `Bytes until the tabs show, app: median ${median(visits.apps.map((v) => kb(v.bytes))).toFixed(0)} KB; the bare page ${median(visits.bares.map((v) => kb(v.bytes))).toFixed(0)} KB.`,
+      `Bytes until the tabs show, app: median ${median(visits.apps.map((v) => kb(v.bytes))).toFixed(0)} KB; the bare page ${median(visits.bares.map((v) => kb(v.bytes))).toFixed(0)} KB. Where they went in the app's first run, KB: ${where(visits.apps[0])}.`,
       `One cold start of the app (sample book), as it went: ${await oneTimeline(browsers)}`,
     );
   } finally {

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import type { BookWire, QuoteWire } from '../content-server/wire';
@@ -17,6 +18,17 @@ export function buildWebOnce(): void {
   if (built) return;
   console.log('Building the web exports (app, bare page, SQLite floor page)...');
   exportWeb(ROOT, APP_WEB);
+  // Served as the build script leaves it: with brotli and gzip copies beside each file.
+  execFileSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `import('./scripts/precompress.mjs').then((m) => m.precompress(process.argv[1]))`,
+      APP_WEB,
+    ],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
   exportWeb(path.join(BENCH, 'bare'), BARE_WEB);
   exportWeb(path.join(BENCH, 'sqliteFloor'), FLOOR_WEB);
   built = true;
