@@ -1,6 +1,7 @@
 // Where a toast sits and when it leaves: above the tab bar, clear of every screen's header; gone on a
 // tap and when the reader moves to another screen.
 import { Dimensions } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { tabBarHeight } from '../theme/scale';
 
@@ -13,10 +14,11 @@ const GAP = 12;
 
 let shownAt: number | null = null;
 
-/** Bottom placement, above the tab bar at the current text size. */
+/** Bottom placement, above the tab bar at the current text size and the home indicator under it. */
 export function toastPlacement() {
   const { fontScale } = Dimensions.get('window');
-  return { position: 'bottom' as const, bottomOffset: tabBarHeight(fontScale ?? 1) + GAP };
+  const homeIndicator = initialWindowMetrics?.insets.bottom ?? 0;
+  return { position: 'bottom' as const, bottomOffset: tabBarHeight(fontScale ?? 1) + homeIndicator + GAP };
 }
 
 /** What the notifiers pass to `Toast.show` besides the text. */
