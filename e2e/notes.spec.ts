@@ -22,7 +22,7 @@ async function noteRows(page: Page) {
     .evaluateAll((rows) =>
       rows
         .filter((r) => /^all-notes-\d+$/.test(r.getAttribute('data-testid') ?? ''))
-        .map((r) => [...r.querySelectorAll('div[dir="auto"]')].map((t) => t.textContent)),
+        .map((r) => Array.from(r.querySelectorAll('div[dir="auto"]'), (t) => t.textContent)),
     );
 }
 

@@ -23,7 +23,7 @@ const open = (params: StackParamList['PrayDetail']) =>
 /** What the list would report as the reader scrolls: these rows in view. */
 function showRows(first: number, last: number) {
   const report = screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged;
-  const viewableItems = [];
+  const viewableItems: { index: number; isViewable: boolean; key: string }[] = [];
   for (let index = first; index <= last; index++) viewableItems.push({ index, isViewable: true, key: String(index) });
   act(() => report({ viewableItems, changed: [] }));
 }
