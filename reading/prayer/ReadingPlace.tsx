@@ -7,10 +7,10 @@ import { IconButton } from '../../ui/controls/IconButton';
 import { withAlpha } from '../../ui/theme/colors';
 import { ColorDarkBlue, ColorLightBlue } from '../../ui/theme/palette';
 import { CaptionBold } from '../../ui/theme/TextStyles';
+import { useShare, type ShareHolder } from './useReadingPosition';
 
 export interface ReadingProgressProps {
-  /** 0 to 1. */
-  share: number;
+  share: ShareHolder;
   color: string;
   fontColor: string;
 }
@@ -18,7 +18,7 @@ export interface ReadingProgressProps {
 /** A thin line along the top edge, filled as far as the reader has come. */
 export function ReadingProgress({ share, color, fontColor }: ReadingProgressProps) {
   const t = useTexts('myNotes');
-  const percent = Math.round(share * 100);
+  const percent = Math.round(useShare(share) * 100);
   const spoken = fill(t.progressSpoken, { percent });
   return (
     <View

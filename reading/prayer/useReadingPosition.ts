@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useDeviceStore } from '../../app/base/DeviceStoreContext';
 import { readStored, valueOr } from '../../app/base/store';
 import { KEYS } from '../../app/base/storeKeys';
@@ -16,6 +16,29 @@ import {
 /** A scroll settles for this long before its position is written. */
 export const POSITION_WRITE_MS = 800;
 
+/** The share read, held apart so that a scroll redraws the progress bar alone, not the whole screen. */
+export class ShareHolder {
+  private value: number;
+  private listeners = new Set<() => void>();
+  constructor(value: number) {
+    this.value = value;
+  }
+  get = () => this.value;
+  set(value: number) {
+    if (Math.round(value * 100) === Math.round(this.value * 100)) return;
+    this.value = value;
+    this.listeners.forEach((l) => l());
+  }
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+}
+
+export function useShare(holder: ShareHolder): number {
+  return useSyncExternalStore(holder.subscribe, holder.get);
+}
+
 export interface ReadingPositionState {
   /** The paragraph to offer going back to, until the reader takes it, dismisses it or scrolls on. */
   offer: number | null;
@@ -24,7 +47,7 @@ export interface ReadingPositionState {
   resume: () => void;
   dismiss: () => void;
   /** How far through the prayer the reader is (0 to 1), for a long prayer; null for a short one. */
-  share: number | null;
+  share: ShareHolder | null;
   onVisibleRows: (first: number, last: number) => void;
 }
 
@@ -42,7 +65,7 @@ export function useReadingPosition(
   const [offer, setOffer] = useState<number | null>(null);
   const [resumeTo, setResumeTo] = useState<number | null>(null);
   const long = paragraphs.length >= LONG_PRAYER_ROWS;
-  const [share, setShare] = useState<number | null>(long ? readShare(paragraphs.length, 0) : null);
+  const [share] = useState(() => (long ? new ShareHolder(readShare(paragraphs.length, 0)) : null));
   const firstRow = useRef<number | null>(null);
   const pending = useRef<number | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -75,10 +98,7 @@ export function useReadingPosition(
 
   const onVisibleRows = useCallback(
     (first: number, last: number) => {
-      if (long) {
-        const next = readShare(paragraphs.length, last);
-        setShare((s) => (s !== null && Math.round(s * 100) === Math.round(next * 100) ? s : next));
-      }
+      share?.set(readShare(paragraphs.length, last));
       // The first report is where the text opened; only the reader's own moves are kept.
       if (firstRow.current === null) firstRow.current = first;
       if (first === firstRow.current && !moved.current) return;
@@ -90,7 +110,7 @@ export function useReadingPosition(
       if (timer.current) clearTimeout(timer.current);
       timer.current = setTimeout(flush, POSITION_WRITE_MS);
     },
-    [long, paragraphs, flush],
+    [share, paragraphs, flush],
   );
 
   const resume = useCallback(() => {
