@@ -8,6 +8,7 @@ export { default as RegisterEmailScreen } from '../account/RegisterEmailScreen';
 export { default as RegisterScreen } from '../account/RegisterScreen';
 export { default as ResetPasswordScreen } from '../account/ResetPasswordScreen';
 export { default as FavoritesScreen } from '../browse/favorites/FavoritesScreen';
+export { default as AllNotesScreen } from '../browse/notes/AllNotesScreen';
 export { default as IndexScreen } from '../browse/index/IndexScreen';
 export { default as CommentsScreen } from '../reading/notes/CommentsScreen';
 export { default as PrayDetailRoute } from '../reading/prayer/PrayDetailRoute';

@@ -28,18 +28,24 @@ export const RegisterEmailScreen = lazyScreen(() => import('../account/RegisterE
 export const RegisterScreen = lazyScreen(() => import('../account/RegisterScreen'));
 export const ResetPasswordScreen = lazyScreen(() => import('../account/ResetPasswordScreen'));
 export const FavoritesScreen = lazyScreen(() => import('../browse/favorites/FavoritesScreen'));
+export const AllNotesScreen = lazyScreen(() => import('../browse/notes/AllNotesScreen'));
 export const IndexScreen = lazyScreen(() => import('../browse/index/IndexScreen'));
 export const CommentsScreen = lazyScreen(() => import('../reading/notes/CommentsScreen'));
 export const PrayDetailRoute = lazyScreen(() => import('../reading/prayer/PrayDetailRoute'));
 
 /**
- * Fetches every screen's code soon after the first screen is up, so that a tap does not wait for it;
- * not at once, so that the first screen's own requests go first on a slow link.
+ * Fetches every screen's code once the first screen has drawn, so that a tap does not wait for it
+ * (some 30 KB compressed in all); a page in the background draws no frame, so a timer stands in.
  */
 export function preloadScreens(): void {
-  setTimeout(() => {
-    for (const load of loaders) load().catch(() => undefined);
-  }, PRELOAD_AFTER_MS);
+  let done = false;
+  const load = () => {
+    if (done) return;
+    done = true;
+    for (const l of loaders) l().catch(() => undefined);
+  };
+  requestAnimationFrame(() => setTimeout(load, 0));
+  setTimeout(load, PRELOAD_AT_MOST_MS);
 }
 
-const PRELOAD_AFTER_MS = 1500;
+const PRELOAD_AT_MOST_MS = 1000;

@@ -6,19 +6,22 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useAuth } from '../account/AuthContext';
 import { withBoundary } from '../account/withBoundary';
-import ChangePasswordScreen from '../account/ChangePasswordScreen';
-import EditProfileScreen from '../account/EditProfileScreen';
-import LoginScreen from '../account/LoginScreen';
-import ProfileScreen from '../account/ProfileScreen';
-import RegisterEmailScreen from '../account/RegisterEmailScreen';
-import RegisterScreen from '../account/RegisterScreen';
-import ResetPasswordScreen from '../account/ResetPasswordScreen';
-import FavoritesScreen from '../browse/favorites/FavoritesScreen';
 import HomeScreen from '../browse/home/HomeScreen';
-import IndexScreen from '../browse/index/IndexScreen';
-import CommentsScreen from '../reading/notes/CommentsScreen';
-import PrayDetailRoute from '../reading/prayer/PrayDetailRoute';
-import AllNotesScreen from '../browse/notes/AllNotesScreen';
+import {
+  AllNotesScreen,
+  ChangePasswordScreen,
+  CommentsScreen,
+  EditProfileScreen,
+  FavoritesScreen,
+  IndexScreen,
+  LoginScreen,
+  PrayDetailRoute,
+  preloadScreens,
+  ProfileScreen,
+  RegisterEmailScreen,
+  RegisterScreen,
+  ResetPasswordScreen,
+} from './lazyScreens';
 import UnavailableScreen from '../browse/notice/UnavailableScreen';
 import { useTexts } from '../ui/catalogue/LanguageContext';
 import { tabBarHeight } from '../ui/theme/scale';
@@ -204,6 +207,8 @@ function AppRoot({ route, navigation }: NativeStackScreenProps<RootParamList, 'A
 }
 
 export function RootStack() {
+  // Fetches the other screens' code once the first screen is up, so that a tap does not wait for it.
+  useEffect(() => preloadScreens(), []);
   return (
     <Root.Navigator screenOptions={{ headerShown: false }}>
       <Root.Screen name="AppRoot" component={AppRoot} />
