@@ -19,7 +19,9 @@ export interface RunningProxy {
   /** Bytes sent to the browser (status lines, headers and bodies as sent) since the last reset. */
   bytes(): number;
   /** The same, per address (path and query) and with the encoding sent, since the last reset. */
-  perUrl(): { url: string; bytes: number; encoding: string }[];
+  perUrl(until?: number): { url: string; bytes: number; encoding: string }[];
+  /** Bytes handed to the browser's connections before a time of the clock (Date.now()). */
+  bytesUntil(time: number): number;
   reset(): void;
   close(): Promise<void>;
 }
@@ -29,12 +31,10 @@ const COMPRESSIBLE = /^(text\/|application\/(javascript|json|wasm|manifest\+json
 export async function startProxy(target: string, opts: ProxyOptions = {}): Promise<RunningProxy> {
   const upstream = new URL(target);
   let sent = 0;
-  let urls = new Map<string, { bytes: number; encoding: string }>();
-  const count = (url: string, n: number, encoding = '') => {
+  let log: { at: number; url: string; n: number; encoding: string }[] = [];
+  const count = (url: string, n: number, encoding?: string) => {
     sent += n;
-    const e = urls.get(url) ?? { bytes: 0, encoding };
-    e.bytes += n;
-    urls.set(url, e);
+    log.push({ at: Date.now(), url, n, encoding: encoding ?? '' });
   };
   // When the shared link is free again, in ms of the clock.
   let linkFree = 0;
@@ -50,10 +50,13 @@ export async function startProxy(target: string, opts: ProxyOptions = {}): Promi
       super();
     }
     override _transform(chunk: Buffer, _enc: BufferEncoding, done: TransformCallback) {
-      count(this.url, chunk.length);
       const wait = pace(chunk.length);
-      if (wait <= 0) done(null, chunk);
-      else setTimeout(() => done(null, chunk), wait);
+      const pass = () => {
+        count(this.url, chunk.length);
+        done(null, chunk);
+      };
+      if (wait <= 0) pass();
+      else setTimeout(pass, wait);
     }
   }
   const server = http.createServer((req, res) => {
@@ -97,10 +100,21 @@ export async function startProxy(target: string, opts: ProxyOptions = {}): Promi
   return {
     url: `http://127.0.0.1:${port}`,
     bytes: () => sent,
-    perUrl: () => [...urls].map(([url, e]) => ({ url, ...e })),
+    perUrl: (until = Infinity) => {
+      const urls = new Map<string, { bytes: number; encoding: string }>();
+      for (const e of log) {
+        if (e.at > until) continue;
+        const u = urls.get(e.url) ?? { bytes: 0, encoding: '' };
+        u.bytes += e.n;
+        if (e.encoding) u.encoding = e.encoding;
+        urls.set(e.url, u);
+      }
+      return [...urls].map(([url, e]) => ({ url, ...e }));
+    },
+    bytesUntil: (time) => log.reduce((n, e) => (e.at <= time ? n + e.n : n), 0),
     reset: () => {
       sent = 0;
-      urls = new Map();
+      log = [];
     },
     close: () =>
       new Promise<void>((resolve) => {

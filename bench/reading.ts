@@ -107,6 +107,157 @@ async function floorRead(
   }
 }
 
+/** The app's own reading list as it drew it: its style rules, fonts and every row's markup. */
+interface Layout {
+  css: string;
+  list: string;
+  families: string[];
+}
+
+// The web build's font files, by the family the app registers them under (app/base/fonts.web.ts).
+const FACE_FILES: Record<string, string> = {
+  'AtkinsonHyperlegible-Regular': 'ah-regular',
+  'AtkinsonHyperlegible-Italic': 'ah-italic',
+  'AtkinsonHyperlegible-Bold': 'ah-bold',
+  'NotoSans-Regular': 'noto-sans',
+  'NotoSerif-Regular': 'noto-serif',
+  'NotoSans-Italic': 'noto-sans-italic',
+  'NotoSerif-Italic': 'noto-serif-italic',
+  'NotoSans-Bold': 'noto-sans-bold',
+  'NotoSerif-Bold': 'noto-serif-bold',
+  'NotoSans-BoldItalic': 'noto-sans-boldItalic',
+  'NotoSerif-BoldItalic': 'noto-serif-boldItalic',
+  Ionicons: 'ionicons',
+};
+
+/**
+ * Opens the prayer in the app and walks its list from top to bottom, keeping each row's markup as
+ * drawn (the list draws rows only near the view), then gives the list with all of them in place.
+ */
+async function captureLayout(context: BrowserContext, url: string, paragraphs: number): Promise<Layout> {
+  const page = await context.newPage();
+  try {
+    await instrument(page, { home: HOME_RECENTS });
+    await page.goto(url);
+    await waitForMarks(page, ['home']);
+    await page.locator('[data-testid^="prayer-card-"]').first().click();
+    await page.getByTestId('paragraph-0').waitFor();
+    return await page.evaluate(
+      async ([n, faceFiles]) => {
+        const first = document.querySelector('[data-testid="paragraph-0"]') as HTMLElement;
+        let box: HTMLElement | null = first;
+        while (
+          box &&
+          !(box.scrollHeight > box.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(box).overflowY))
+        )
+          box = box.parentElement;
+        if (!box) throw new Error('no scrolling element');
+        const content = box.firstElementChild as HTMLElement;
+        const cellOf = (el: Element) => {
+          let c = el;
+          while (c.parentElement && c.parentElement !== content) c = c.parentElement;
+          return c;
+        };
+        const rows = new Map<number, string>();
+        const take = () =>
+          document.querySelectorAll('[data-testid^="paragraph-"]').forEach((el) => {
+            const i = Number(el.getAttribute('data-testid')!.slice('paragraph-'.length));
+            if (!rows.has(i)) rows.set(i, cellOf(el).outerHTML);
+          });
+        const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+        box.scrollTop = 0;
+        await frame();
+        const header = cellOf(document.querySelector('[data-testid="pray-title-row"]')!).outerHTML;
+        for (let guard = 0; rows.size < n && guard < 5000; guard++) {
+          take();
+          box.scrollTop += box.clientHeight / 2;
+          await frame();
+        }
+        take();
+        const footer = cellOf(document.querySelector('[data-testid="pray-free-space"]')!).outerHTML;
+        const shell = box.cloneNode(false) as HTMLElement;
+        const inner = content.cloneNode(false) as HTMLElement;
+        inner.innerHTML = header + Array.from({ length: n }, (_, i) => rows.get(i) ?? '').join('') + footer;
+        shell.appendChild(inner);
+        const css = Array.from(document.styleSheets)
+          .map((sheet) => {
+            try {
+              return Array.from(sheet.cssRules)
+                .map((r) => r.cssText)
+                .join('\n');
+            } catch {
+              return '';
+            }
+          })
+          .join('\n');
+        const faces = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.endsWith('.woff2'))
+          .map((p) => {
+            const stem = p.split('/').pop()!.split('.')[0];
+            return faceFiles[stem]
+              ? `@font-face{font-family:"${faceFiles[stem]}";src:url("${p}") format("woff2")}`
+              : '';
+          });
+        return {
+          css: `${faces.join('\n')}\n${css}`,
+          list: shell.outerHTML,
+          families: Object.values(faceFiles),
+        };
+      },
+      [paragraphs, FACE_FILES] as const,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * The floor: the app's own list markup and style rules, every row laid out, put into a page of the
+ * same origin (so the same font files) by a click; no script of the app runs.
+ */
+async function staticRead(
+  context: BrowserContext,
+  url: string,
+  layout: Layout,
+  paragraphs: number,
+): Promise<{ open: number; scroll: ScrollResult }> {
+  const page = await context.newPage();
+  try {
+    const address = `${url}/__static-layout`;
+    await page.route(address, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body:
+          `<!doctype html><html><head><meta charset="utf-8"><style>${layout.css}</style></head>` +
+          `<body style="margin:0"><button id="open" style="height:60px;width:100%">open</button>` +
+          `<div id="box" style="position:absolute;top:0;left:0;right:0;bottom:0;display:none;flex-direction:column"></div></body></html>`,
+      }),
+    );
+    await page.goto(address);
+    await instrumentNow(page);
+    await page.evaluate(
+      async ([html, families]) => {
+        // The app has its faces in before the tap; so has the floor.
+        await Promise.all(families.map((f) => document.fonts.load(`18px "${f}"`)));
+        const box = document.getElementById('box')!;
+        document.getElementById('open')!.addEventListener('click', () => {
+          box.innerHTML = html;
+          box.style.display = 'flex';
+        });
+        window.__bench.watch('text', { all: ['[data-testid="paragraph-0"]'] });
+      },
+      [layout.list, layout.families] as const,
+    );
+    await page.click('#open');
+    const m = await waitForMarks(page, ['tap', 'text']);
+    const scroll = await scrollToEnd(page, testId('paragraph-0'), testId(`paragraph-${paragraphs - 1}`));
+    return { open: m.text - m.tap, scroll };
+  } finally {
+    await page.close();
+  }
+}
+
 export async function benchReading(o: Options): Promise<Section> {
   buildWebOnce();
   const profile = profileOf(o);
@@ -127,8 +278,14 @@ export async function benchReading(o: Options): Promise<Section> {
     // The long prayer is the one recent prayer, so that the home screen offers its card.
     await first.page.evaluate((id) => localStorage.setItem('VEL_recents_prayers', JSON.stringify([id])), long.id);
     await first.page.close();
-    const scrolls: Record<'app' | 'floor', ScrollResult[]> = { app: [], floor: [] };
+    const layout = await captureLayout(appContext, server.url, paragraphs);
+    const scrolls: Record<'app' | 'floor' | 'layout', ScrollResult[]> = { app: [], floor: [], layout: [] };
     const r = await interleave(o.browserRuns, {
+      layout: async () => {
+        const x = await staticRead(appContext, server.url, layout, paragraphs);
+        scrolls.layout.push(x.scroll);
+        return x.open;
+      },
       app: async () => {
         const x = await appRead(appContext, server.url, paragraphs);
         scrolls.app.push(x.scroll);
@@ -141,6 +298,7 @@ export async function benchReading(o: Options): Promise<Section> {
       },
     });
     const FLOOR = 'the same markup as plain HTML in a scrolling block';
+    const LAYOUT = "the app's own layout as static HTML, every row laid out";
     s.figures.push(
       {
         name: `Tap on "${long.title}" to its text on screen`,
@@ -150,11 +308,32 @@ export async function benchReading(o: Options): Promise<Section> {
         floorRuns: r.floor,
       },
       {
+        name: `Tap on "${long.title}" to its text on screen`,
+        unit: 'ms',
+        runs: r.app,
+        floorName: LAYOUT,
+        floorRuns: r.layout,
+      },
+      {
         name: 'Scrolling it to the end, one screen per frame',
         unit: 'ms',
         runs: scrolls.app.map((x) => x.ms),
         floorName: FLOOR,
         floorRuns: scrolls.floor.map((x) => x.ms),
+      },
+      {
+        name: 'Scrolling it to the end, one screen per frame',
+        unit: 'ms',
+        runs: scrolls.app.map((x) => x.ms),
+        floorName: LAYOUT,
+        floorRuns: scrolls.layout.map((x) => x.ms),
+      },
+      {
+        name: 'Frames to reach the end',
+        unit: 'rows',
+        runs: scrolls.app.map((x) => x.frames),
+        floorName: LAYOUT,
+        floorRuns: scrolls.layout.map((x) => x.frames),
       },
       {
         name: 'Frames to reach the end',
@@ -174,7 +353,8 @@ export async function benchReading(o: Options): Promise<Section> {
     s.notes.push(
       `The prayer: ${paragraphs} numbered paragraphs, ${(long.content.length / 1024).toFixed(0)} KB of markup, opened from its card among the home screen's recent prayers (a click, timed from its pointerdown in the page to the first frame with paragraph 1 on screen).`,
       "Scrolling: the scrolling block under the text is moved down by its own height in each animation frame until the last paragraph is on screen; the reading screen's list draws rows as they come near, so it may need more frames than the plain block.",
-      'The floor page is a blank page of the same browser and size, its markup put in by the click, with no fonts of its own.',
+      'The plain floor page is a blank page of the same browser and size, its markup put in by the click, with no fonts of its own.',
+      "The static-layout floor: the reading list's markup as the app drew it, each of its rows kept while walking the list once (the list draws rows only near the view), with the page's style rules and the app's font files, put into a page of the same origin by a click; no script of the app runs there.",
     );
     await appContext.close();
     await floorContext.close();

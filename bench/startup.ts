@@ -163,8 +163,9 @@ async function firstVisit(
     proxy.reset();
     await page.goto(proxy.url);
     const m = await waitForMarks(page, ['done'], 180_000);
-    const bytes = proxy.bytes();
-    return { ms: m.done, bytes, perUrl: proxy.perUrl() };
+    // The frame's time on the clock the proxy keeps, so that what came after it is left out.
+    const at = await page.evaluate((t) => performance.timeOrigin + t, m.done);
+    return { ms: m.done, bytes: proxy.bytesUntil(at), perUrl: proxy.perUrl(at) };
   } finally {
     await context.close();
     await proxy.close();
@@ -313,7 +314,7 @@ export async function benchStartup(o: Options, scale: number): Promise<Section[]
   s.notes.push(
     "Times run from the navigation's start to the first frame in which the element is on screen, read in the page (performance.now()).",
     'Cold starts: each page is loaded once in its own profile before the timed loads (new pages of that profile), so both start with a warm HTTP cache; the app also has the book in its database and three recent prayer ids stored. App and bare loads alternate.',
-    "First visits: a fresh profile each (empty cache and storage), through a loopback proxy that counts the bytes sent (status lines, headers, bodies as sent). The bare page is gzip-compressed by the proxy (level 9) as a server would; the app is served as the content server serves it. The tabs show: the first frame with a tab and the home screen's logo on screen.",
+    "First visits: a fresh profile each (empty cache and storage), through a loopback proxy that counts the bytes sent (status lines, headers, bodies as sent) until the frame in which the tabs show, by the page's clock set against the proxy's (one machine). The bare page is gzip-compressed by the proxy (level 9) as a server would; the app is served as the content server serves it. The tabs show: the first frame with a tab and the home screen's logo on screen.",
     `Slow phone profile: the page's main thread slowed ${PHONE.cpu}x (DevTools CPU throttling), every request held ${PHONE.latencyMs} ms and all answers sharing ${PHONE.bitsPerSecond / 1e6} Mbit/s at the proxy.`,
     'The home screen draws its quote 500 ms after the quote list arrives (a deliberate pause of the quote draw), so the quote figure carries that pause.',
   );
