@@ -1,7 +1,8 @@
 const expoConfig = require('eslint-config-expo/flat');
 
 const PRODUCTION = ['app', 'server', 'content', 'account', 'reading', 'browse', 'ui', 'assets'];
-const COMPOSITION_ROOT = ['app/index.ts', 'app/App.tsx', 'app/Providers.tsx', 'app/navigation.tsx'];
+// Every file directly in app/ is the composition root: entry, root view, provider chain, navigation, linking.
+const COMPOSITION_ROOT = ['app/*.ts', 'app/*.tsx'];
 const SCREENS = ['account', 'reading', 'browse'];
 // The session core sits with its screens in account/ but below them.
 const SESSION_CORE = ['account/session.ts', 'account/AuthContext.tsx', 'account/userRecord.ts'];
@@ -45,6 +46,8 @@ module.exports = [
       'test-results/**',
       'coverage/**',
       'bench/.out/**',
+      // Matched by the web-sibling pattern of the shared config, but not code.
+      '*.json',
     ],
   },
   {
