@@ -34,12 +34,25 @@ async function everyScreen(page: Page, visit: Visit) {
   await openApp(page);
   await waitForStoredBook(page);
 
+  // Addresses that lead nowhere for a guest.
+  await page.goto('/nowhere');
+  await expect(byTestId(page, 'unknown-address')).toBeVisible();
+  await visit('unknown-address');
+  await page.goto('/favorites');
+  await expect(byTestId(page, 'sign-in-needed')).toBeVisible();
+  await visit('sign-in-needed');
+  await openApp(page);
+
   // Guest stack.
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
   await expect(page).toHaveTitle('Inicio – Velantia');
   await visit('guest-home');
   await openTab(page, 'Índice');
   await visit('guest-index');
+  await byTestId(page, 'search-field').fill('día');
+  await expect(page.locator('[data-testid^="search-result-"]').locator('visible=true').first()).toBeVisible();
+  await visit('guest-index-search');
+  await byTestId(page, 'search-clear').click();
   await openFromIndex(page, 'Índice', PRAYER);
   await expect(page).toHaveTitle(`${PRAYER} – Velantia`);
   await visit('guest-prayer');
@@ -108,6 +121,16 @@ async function everyScreen(page: Page, visit: Visit) {
   await visit('favorites');
   await openFromIndex(page, 'Índice', PRAYER);
   await visit('prayer');
+  // Paragraphs chosen for sharing (a long press); at 200 % the notes bar leaves the text no room to hold.
+  if ((page.viewportSize()?.width ?? 0) > 300) {
+    await byTestId(page, 'pray-toggle-bars').click();
+    await byTestId(page, 'paragraph-0').click({ delay: 900 });
+    await expect(byTestId(page, 'share-selection')).toBeVisible();
+    await visit('share-selection');
+    await byTestId(page, 'share-selection').getByRole('button').first().click();
+    await expect(page.getByTestId('share-selection').locator('visible=true')).toHaveCount(0);
+    await byTestId(page, 'pray-toggle-bars').click();
+  }
   await byTestId(page, 'pray-display-settings').click();
   await expect(byTestId(page, 'display-panel')).toBeVisible();
   await visit('display-panel');
@@ -132,6 +155,10 @@ async function everyScreen(page: Page, visit: Visit) {
   await byTestId(page, 'pray-back').click();
   await openTab(page, 'Perfil');
   await visit('profile');
+  await byTestId(page, 'profile-my-notes').click();
+  await expect(byTestId(page, 'all-notes-list')).toBeVisible();
+  await visit('all-notes');
+  await byTestId(page, 'all-notes-back').click();
   await visibleText(page, 'Editar información').click();
   await expect(field(page, 'Correo Electónico')).toBeVisible();
   await visit('edit-profile');

@@ -13,9 +13,8 @@ export function MyNotesEntry({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       testID="profile-my-notes"
+      // Named by the two lines it shows, so that the spoken name matches the visible one.
       accessibilityRole="button"
-      accessibilityLabel={t.entry}
-      accessibilityHint={t.entryHint}
       onPress={onPress}
       style={[s.row, { backgroundColor: theme.surface }]}
     >

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { IconButton } from '../../ui/controls/IconButton';
 import { withAlpha } from '../../ui/theme/colors';
@@ -20,7 +20,11 @@ export function FilterField({ value, onChange, placeholder, testID = 'filter-fie
   const t = useTexts('myNotes');
   const theme = useTheme();
   return (
-    <View style={[s.field, { backgroundColor: theme.surface, borderColor: theme.controlBorder }, style]}>
+    // On the web the search role belongs to the field's region, not to the text box.
+    <View
+      style={[s.field, { backgroundColor: theme.surface, borderColor: theme.controlBorder }, style]}
+      role={Platform.OS === 'web' ? 'search' : undefined}
+    >
       <Ionicons name="funnel-outline" size={18} color={theme.subtle} aria-hidden />
       <TextInput
         testID={testID}
@@ -28,7 +32,7 @@ export function FilterField({ value, onChange, placeholder, testID = 'filter-fie
         onChangeText={onChange}
         placeholder={placeholder}
         accessibilityLabel={placeholder}
-        accessibilityRole="search"
+        accessibilityRole={Platform.OS === 'web' ? undefined : 'search'}
         placeholderTextColor={withAlpha(theme.text, '99')}
         autoCorrect={false}
         autoCapitalize="none"

@@ -4,7 +4,8 @@ import { formatRange } from '../../app/base/links';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { ThinButton } from '../../ui/controls/Buttons';
 import { BodyBold, Caption } from '../../ui/theme/TextStyles';
-import { ColorBlue, ColorDarkBlue, ColorGray, ColorLightGray } from '../../ui/theme/palette';
+import { ColorBlue, ColorGrayText } from '../../ui/theme/palette';
+import { useTheme } from '../../ui/theme/ThemeContext';
 import type { MarkedRange } from './PrayerText';
 
 export interface SelectionBarProps {
@@ -16,13 +17,15 @@ export interface SelectionBarProps {
 /** Over the bottom of the text while paragraphs are chosen: which ones, share them, or stop. */
 export function SelectionBar({ selection, onShare, onCancel }: SelectionBarProps) {
   const t = useTexts('links');
+  const theme = useTheme();
   if (!selection) return null;
   return (
-    <View style={s.bar} testID="share-selection">
-      <BodyBold text={`${t.paragraphs} ${formatRange(selection)}`} color={ColorDarkBlue} />
-      <Caption text={t.selectHint} color={ColorDarkBlue} style={s.hint} />
+    <View style={[s.bar, { backgroundColor: theme.surface }]} testID="share-selection">
+      <BodyBold text={`${t.paragraphs} ${formatRange(selection)}`} color={theme.strong} />
+      <Caption text={t.selectHint} color={theme.strong} style={s.hint} />
       <View style={s.buttons}>
-        <ThinButton text={t.cancel} color={ColorGray} onPress={onCancel} style={s.button} />
+        {/* The darker gray keeps the white caption readable. */}
+        <ThinButton text={t.cancel} color={ColorGrayText} onPress={onCancel} style={s.button} />
         <ThinButton text={t.shareParagraphs} color={ColorBlue} onPress={onShare} style={s.button} />
       </View>
     </View>
@@ -38,7 +41,6 @@ const s = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 14,
     paddingBottom: 24,
-    backgroundColor: ColorLightGray,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     elevation: 8,

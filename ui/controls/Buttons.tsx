@@ -36,7 +36,7 @@ interface Size {
 
 /** White on fills dark enough for it, the app's dark blue on light ones such as the yellow. */
 export function captionColorOn(fill: string): string {
-  return readableOn(fill, ['#ffffff', ColorDarkBlue]);
+  return readableOn(fill, ['#ffffff', ColorDarkBlue, '#000000']);
 }
 
 function FilledButton({

@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ThickButton, ThinButton } from '../controls/Buttons';
 import { SafeArea } from '../controls/SafeArea';
 import { BodyRegular, SubTitle } from '../theme/TextStyles';
-import { ColorBlue, ColorDarkBlue } from '../theme/palette';
+import { ColorBlue } from '../theme/palette';
+import { useTheme } from '../theme/ThemeContext';
 
 export interface NoticeAction {
   text: string;
@@ -21,12 +22,13 @@ export interface NoticePageProps {
 
 /** A whole page that says why there is nothing else to show, and where to go from here. */
 export function NoticePage({ testID, title, message, waiting, actions = [] }: NoticePageProps) {
+  const theme = useTheme();
   return (
-    <SafeArea statusBarColor="#FFFFFF">
-      <View style={s.page} testID={testID}>
-        {waiting && <ActivityIndicator color={ColorBlue} size="large" style={s.spinner} />}
-        {title ? <SubTitle text={title} color={ColorDarkBlue} style={s.title} /> : null}
-        <BodyRegular text={message} color={ColorDarkBlue} style={s.message} />
+    <SafeArea statusBarColor={theme.page} statusBarLight={theme.statusBarLight} homeBarColor={theme.page}>
+      <View style={[s.page, { backgroundColor: theme.page }]} testID={testID}>
+        {waiting && <ActivityIndicator color={theme.heading} size="large" style={s.spinner} />}
+        {title ? <SubTitle text={title} color={theme.strong} style={s.title} level={1} /> : null}
+        <BodyRegular text={message} color={theme.strong} style={s.message} />
         {actions.map((a, i) =>
           i === 0 ? (
             <ThickButton key={a.text} text={a.text} onPress={a.onPress} style={s.button} />
@@ -40,7 +42,7 @@ export function NoticePage({ testID, title, message, waiting, actions = [] }: No
 }
 
 const s = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   spinner: { marginBottom: 20 },
   title: { textAlign: 'center', marginBottom: 12 },
   message: { textAlign: 'center', marginBottom: 28 },

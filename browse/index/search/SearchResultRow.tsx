@@ -13,12 +13,11 @@ export interface SearchResultRowProps {
 /** A found prayer: its title, its section, and one line of the matching paragraph with the words marked. */
 export function SearchResultRow({ result, hint, onPress }: SearchResultRowProps) {
   const theme = useTheme();
-  const line = result.snippet.map((p) => p.text).join('');
   return (
     <Pressable
       testID={`search-result-${result.prayer.id}`}
+      // Named by what it shows, so that a reader who speaks its words names it as seen.
       accessibilityRole="button"
-      accessibilityLabel={`${result.prayer.title}, ${result.sectionTitle}. ${line}`}
       accessibilityHint={hint}
       onPress={onPress}
       style={[s.row, { backgroundColor: theme.surface }]}
