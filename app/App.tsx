@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -37,6 +37,9 @@ export function useStartupReady(store: DeviceStore): boolean {
   return fontsSettled && !waitingForStore;
 }
 
+// Tells the toasts which screen is in front from the start, not only from the first move.
+const navigationRef = createNavigationContainerRef();
+
 /** The page title and language on the web, and the colours behind the screens, follow the reader's choices. */
 function Navigation(props: React.ComponentProps<typeof NavigationContainer>) {
   return <NavigationContainer {...useNavigationLook()} {...props} />;
@@ -49,7 +52,13 @@ export default function App() {
     <SafeAreaProvider>
       <View style={{ flex: 1 }}>
         <Providers>
-          <Navigation linking={linking} fallback={<LoadingView />} onStateChange={() => dismissToastOnScreenChange()}>
+          <Navigation
+            ref={navigationRef}
+            linking={linking}
+            fallback={<LoadingView />}
+            onReady={() => dismissToastOnScreenChange(navigationRef.getRootState())}
+            onStateChange={(state) => dismissToastOnScreenChange(state)}
+          >
             <RootStack />
           </Navigation>
           <Toast config={toastConfig} />

@@ -19,7 +19,11 @@ function mount() {
   const nav = createRef<NavigationContainerRef<Record<string, undefined>>>();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={nav} onStateChange={() => dismissToastOnScreenChange()}>
+      <NavigationContainer
+        ref={nav}
+        onReady={() => dismissToastOnScreenChange(nav.current!.getRootState())}
+        onStateChange={(state) => dismissToastOnScreenChange(state)}
+      >
         <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
           <Stack.Screen name="First" component={First} />
           <Stack.Screen name="Second" component={Second} />
@@ -66,6 +70,15 @@ describe('a toast', () => {
     expect(shown()).toBe(true);
     act(() => nav.current!.navigate('Second'));
     expect(shown()).toBe(false);
+  });
+
+  test('stays while the screen in front only changes its own parameters', () => {
+    const nav = mount();
+    act(() => nav.current!.navigate('Second'));
+    act(() => notifier.toast(TEXT));
+    act(() => jest.advanceTimersByTime(ANNOUNCED_MOVE_MS + 100));
+    act(() => nav.current!.setParams({ p: '4' } as never));
+    expect(shown()).toBe(true);
   });
 
   test('stays through the move it announces (a saved change, then back)', () => {

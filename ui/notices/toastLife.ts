@@ -39,7 +39,32 @@ export function dismissToast(): void {
   Toast.hide();
 }
 
-/** For the navigation container's state changes. */
-export function dismissToastOnScreenChange(now: number = Date.now()): void {
-  if (shownAt !== null && now - shownAt >= ANNOUNCED_MOVE_MS) dismissToast();
+/** The part of a navigation state that tells which screen is in front. */
+export interface ScreenState {
+  index?: number;
+  routes: readonly { key: string; state?: object }[];
+}
+
+function frontKey(state: ScreenState | undefined): string | undefined {
+  let key: string | undefined;
+  for (let s = state; s && s.routes.length > 0;) {
+    const route = s.routes[s.index ?? s.routes.length - 1];
+    key = route?.key;
+    s = route?.state as ScreenState | undefined;
+  }
+  return key;
+}
+
+let front: string | undefined;
+
+/**
+ * For the navigation container's state changes. Only a change of the screen in front counts: a screen
+ * that updates its own parameters (its address, its place in the text) keeps the toast.
+ */
+export function dismissToastOnScreenChange(state: ScreenState | undefined, now: number = Date.now()): void {
+  const key = frontKey(state);
+  // Before the first change the screen in front is not known: a change then is not taken for a move.
+  const moved = front !== undefined && key !== front;
+  front = key;
+  if (moved && shownAt !== null && now - shownAt >= ANNOUNCED_MOVE_MS) dismissToast();
 }
