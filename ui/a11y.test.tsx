@@ -1,17 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Slider from '@react-native-community/slider';
 import React, { useState } from 'react';
-import { Text, useColorScheme } from 'react-native';
+import { StyleSheet, Text, useColorScheme, useWindowDimensions } from 'react-native';
 import { DeviceStoreProvider } from '../app/base/DeviceStoreContext';
 import { KEYS } from '../app/base/storeKeys';
+import { ModeButtons } from '../browse/index/ModeButtons';
+import { ParagraphRow } from '../reading/prayer/ParagraphRow';
 import { PrayerHeader } from '../reading/prayer/PrayerHeader';
+import { parseFromHtmlToParagraphs } from '../reading/text/format';
+import { para } from '../test/readingFixtures';
 import { THEMES, markedColor } from '../reading/settings';
 import { MemoryStore } from '../test/memoryStore';
 import { LanguageProvider } from './catalogue/LanguageContext';
 import { LANG_TAGS, documentTitleOf, screenTitle } from './catalogue/screenTitles';
 import type { Language } from './catalogue/texts';
-import { captionColorOn } from './controls/Buttons';
+import { captionColorOn, ThickButton } from './controls/Buttons';
 import { CheckBox } from './controls/CheckBox';
+import { Input } from './controls/Input';
 import { RangeSlider, valueAfterKey } from './controls/RangeSlider';
 import { contrastRatio } from './theme/contrast';
 import { ColorYellow } from './theme/palette';
@@ -22,6 +27,10 @@ import { darkTheme, lightTheme, type Theme } from './theme/themes';
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
   default: jest.fn(() => 'light'),
+}));
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(() => ({ width: 390, height: 844, scale: 2, fontScale: 1 })),
 }));
 
 describe('contrast of the interface colours', () => {
@@ -238,5 +247,72 @@ describe('large text', () => {
     [2, 94],
   ])('at font scale %p the tab bar is %p high', (scale, height) => {
     expect(tabBarHeight(scale)).toBe(height);
+  });
+});
+
+describe('reading and browsing with a screen reader', () => {
+  const look = { fontFamily: 'noto-sans', fontSize: 18, color: '#000000', marked: false };
+
+  test.each([
+    [para(3, 'Señor, <span class="lector">todos</span><br />responden'), 'Párrafo 3. Señor, todos responden'],
+    [
+      para(12, 'Gloria<br /><br />al Padre') + '<p class="verse">y al Hijo</p>',
+      'Párrafo 12. Gloria al Padre y al Hijo',
+    ],
+  ])('a paragraph is one element read as its number, then its text: %p', (content, spoken) => {
+    const [paragraph] = parseFromHtmlToParagraphs(content);
+    render(<ParagraphRow paragraph={paragraph} look={look} index={0} onPress={() => {}} word="Párrafo" />);
+    const row = screen.getByTestId('paragraph-0');
+    expect(row.props).toMatchObject({ accessible: true, accessibilityLabel: spoken });
+  });
+
+  test.each([
+    [390, 1, false],
+    [390, 2, true],
+    [300, 1, true],
+  ])('the index modes in a %p-wide window at font scale %p wrap: %p', (width, fontScale, wraps) => {
+    jest.mocked(useWindowDimensions).mockReturnValue({ width, height: 800, scale: 2, fontScale });
+    render(
+      <ModeButtons labels={['General', 'Temático', 'Materias']} mode={1} onChange={() => {}} groupLabel="Vista" />,
+    );
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => [t.props.accessibilityLabel, t.props.accessibilityState.selected])).toEqual([
+      ['General', false],
+      ['Temático', true],
+      ['Materias', false],
+    ]);
+    const row = screen.UNSAFE_getByProps({ role: 'tablist' });
+    expect(StyleSheet.flatten(row.props.style).flexWrap === 'wrap').toBe(wraps);
+  });
+});
+
+describe('form fields', () => {
+  function Field({ onSubmit }: { onSubmit: () => void }) {
+    const [v, setV] = useState('');
+    return <Input value={v} onChange={setV} placeholder="Correo Electónico" onSubmit={onSubmit} />;
+  }
+
+  test('the placeholder names the field and stays as a label once it is filled; Enter submits', () => {
+    const onSubmit = jest.fn();
+    render(<Field onSubmit={onSubmit} />);
+    const field = screen.getByLabelText('Correo Electónico');
+    // The visible label is for the eye: the field itself already carries the name.
+    const label = () => screen.queryByText('Correo Electónico', { includeHiddenElements: true });
+    expect(label()).toBeNull();
+    fireEvent.changeText(field, 'ana@correo.es');
+    expect(label()).toBeTruthy();
+    expect(field.props.returnKeyType).toBe('go');
+    fireEvent(field, 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  test('a disabled button says why under it, and only while disabled', () => {
+    const { rerender } = render(<ThickButton text="Registrarme" disabled reason="Completa todos los campos" />);
+    expect(screen.getByText('Completa todos los campos')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Registrarme' }).props.accessibilityHint).toBe(
+      'Completa todos los campos',
+    );
+    rerender(<ThickButton text="Registrarme" reason="Completa todos los campos" />);
+    expect(screen.queryByText('Completa todos los campos')).toBeNull();
   });
 });

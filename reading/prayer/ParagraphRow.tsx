@@ -33,7 +33,11 @@ function Line({ text, words }: { text: string; words: readonly string[] | null |
 }
 
 const plain = (paragraph: Paragraph) =>
-  paragraph.pArray.flatMap((block) => block.spanArray.flatMap((span) => spanLines(span.text))).join(' ');
+  paragraph.pArray
+    .flatMap((block) => block.spanArray.flatMap((span) => spanLines(span.text)))
+    .join(' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 
 // One element for screen readers: on phones the row with its spoken text, on the web the number
 // preceded by the word in a text only screen readers get. The row is no focus stop of its own.
