@@ -1,4 +1,8 @@
 import type { Page } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startContentServer } from '../content-server/testing';
 import { expect, openApp, test, type RunningServer } from './fixtures';
 import { byTestId, openTab, signIn, visibleText, waitForStoredBook } from './steps';
 
@@ -208,5 +212,48 @@ test.describe('the web build stored by its service worker', () => {
     // An address straight into the book works offline too.
     await page.goto(`/prayer/${id}`);
     await expect(visibleText(page, MORNING)).toBeVisible({ timeout: 30_000 });
+  });
+
+  test('a new build takes over once no page runs the old one, and the old build’s files go', async ({
+    page,
+    context,
+  }) => {
+    // A copy of the build that the test can change under a running server, as a deployment would.
+    const web = fs.mkdtempSync(path.join(os.tmpdir(), 'links-web-'));
+    fs.cpSync(path.resolve(__dirname, '..', process.env.WEB_DIR || 'dist'), web, { recursive: true });
+    const server = await startContentServer({ web });
+    try {
+      await page.goto(`${server.url}/`);
+      await expect(visibleText(page, 'Inicio')).toBeVisible({ timeout: 30_000 });
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      const first = await page.evaluate(() => caches.keys());
+      expect(first).toHaveLength(1);
+
+      const worker = path.join(web, 'sw.js');
+      const next = fs
+        .readFileSync(worker, 'utf8')
+        .replace(/const VERSION = "[0-9a-f]+"/, 'const VERSION = "0000000000000002"');
+      fs.writeFileSync(worker, next);
+      // The server prefers the compressed copies the build wrote beside it.
+      for (const copy of ['sw.js.br', 'sw.js.gz']) fs.rmSync(path.join(web, copy), { force: true });
+      // The browser finds the new worker, which stores the build beside the old one and waits.
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+      await expect
+        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
+        .toBe('installed');
+      expect(await page.evaluate(() => caches.keys())).toHaveLength(2);
+
+      // The last page of the old build closes; the next start runs the new one alone.
+      await page.close();
+      const again = await context.newPage();
+      await again.goto(`${server.url}/`);
+      await expect(visibleText(again, 'Inicio')).toBeVisible({ timeout: 30_000 });
+      await expect
+        .poll(() => again.evaluate(() => caches.keys()), { timeout: 30_000 })
+        .toEqual(['velantia-web-0000000000000002']);
+    } finally {
+      await server.stop();
+      fs.rmSync(web, { recursive: true, force: true });
+    }
   });
 });
