@@ -143,6 +143,15 @@ function conditions(column: string, words: string[]): { sql: string; params: Sql
   };
 }
 
+/** A User Timing mark where the platform has them, for profiles and benchmarks; nothing otherwise. */
+function timing(name: string): void {
+  try {
+    (globalThis as { performance?: { mark?: (n: string) => unknown } }).performance?.mark?.(name);
+  } catch {
+    // no marks here
+  }
+}
+
 /**
  * Resolves on a later task: a transaction started straight from a queue callback's continuation can
  * land while the queue is going idle and then wait for the next one started.
@@ -179,6 +188,7 @@ export class SearchIndex {
       outcome?.onError?.(error);
     };
     this.sql.transaction((tx) => {
+      timing('search-index:start');
       for (const t of SEARCH_TABLES) tx.executeSql(`DROP TABLE IF EXISTS ${t}`, [], undefined, failed);
       for (const c of CREATE) tx.executeSql(c, [], undefined, failed);
     }, fail);
@@ -192,6 +202,8 @@ export class SearchIndex {
           insertRows(tx, rows.slice(at, at + ROWS_PER_STATEMENT), failed);
       }, fail);
     }
+    // Comes up once the last rows are written: the index's share of the queue ends here.
+    this.sql.transaction(() => timing('search-index:rows'));
     // The meta row is queued after what the caller queues in the same turn: a download that calls this
     // before writing its book has its book swapped in first, so that no prefix of the queue pairs a
     // meta row with another book than the tables hold.
@@ -215,6 +227,7 @@ export class SearchIndex {
           },
           () => {
             const ok = !broken;
+            timing('search-index:done');
             this.settle(signature, ok ? signature : null);
             later(resolve, ok);
           },
