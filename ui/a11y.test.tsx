@@ -155,7 +155,13 @@ describe('names in the reader language', () => {
     render(
       <DeviceStoreProvider store={store}>
         <LanguageProvider>
-          <PrayerHeader bookmarked={bookmarked} onBack={() => {}} onDisplaySettings={() => {}} onBookmark={() => {}} />
+          <PrayerHeader
+            bookmarked={bookmarked}
+            onBack={() => {}}
+            onDisplaySettings={() => {}}
+            onBookmark={() => {}}
+            onShare={() => {}}
+          />
         </LanguageProvider>
       </DeviceStoreProvider>,
     );
@@ -251,7 +257,7 @@ describe('large text', () => {
 });
 
 describe('reading and browsing with a screen reader', () => {
-  const look = { fontFamily: 'noto-sans', fontSize: 18, color: '#000000', marked: false };
+  const look = { fontFamily: 'noto-sans' as const, fontSize: 18, color: '#000000', marked: false };
 
   test.each([
     [para(3, 'Señor, <span class="lector">todos</span><br />responden'), 'Párrafo 3. Señor, todos responden'],

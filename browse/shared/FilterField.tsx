@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Platform, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
+import { searchRegion } from '../../ui/controls/a11y';
 import { IconButton } from '../../ui/controls/IconButton';
 import { withAlpha } from '../../ui/theme/colors';
 import { useTheme } from '../../ui/theme/ThemeContext';
@@ -23,7 +24,7 @@ export function FilterField({ value, onChange, placeholder, testID = 'filter-fie
     // On the web the search role belongs to the field's region, not to the text box.
     <View
       style={[s.field, { backgroundColor: theme.surface, borderColor: theme.controlBorder }, style]}
-      role={Platform.OS === 'web' ? 'search' : undefined}
+      {...searchRegion}
     >
       <Ionicons name="funnel-outline" size={18} color={theme.subtle} aria-hidden />
       <TextInput

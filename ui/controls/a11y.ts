@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 // Accessibility states in both forms: `accessibilityState` for iOS and Android, the `aria-*` props that
 // react-native-web turns into attributes (it ignores accessibilityState apart from `disabled`).
 
@@ -34,3 +36,9 @@ export function slopFor(width: number, height = width) {
   const v = Math.max(0, Math.ceil((MIN_TARGET - height) / 2));
   return { top: v, bottom: v, left: h, right: h };
 }
+
+/**
+ * The search landmark for a search field's region on the web (React Native's role list lacks it, and
+ * on the web the role does not belong on the text box itself).
+ */
+export const searchRegion = (Platform.OS === 'web' ? { role: 'search' } : {}) as object;

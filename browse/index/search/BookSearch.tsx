@@ -4,6 +4,7 @@ import { Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native'
 import type { VisualConfig } from '../../../app/base/types';
 import type { SearchFn, SearchResult } from '../../../content/search/useSearchIndex';
 import { useTexts } from '../../../ui/catalogue/LanguageContext';
+import { searchRegion } from '../../../ui/controls/a11y';
 import { IconButton } from '../../../ui/controls/IconButton';
 import { withAlpha } from '../../../ui/theme/colors';
 import { useTheme } from '../../../ui/theme/ThemeContext';
@@ -40,10 +41,7 @@ export function BookSearch({ search, visualConf, children }: BookSearchProps) {
   return (
     <>
       {/* On the web the search role belongs to the field's region, not to the text box. */}
-      <View
-        style={[s.field, { backgroundColor: theme.surface, borderColor: theme.controlBorder }]}
-        role={Platform.OS === 'web' ? 'search' : undefined}
-      >
+      <View style={[s.field, { backgroundColor: theme.surface, borderColor: theme.controlBorder }]} {...searchRegion}>
         <Ionicons name="search" size={18} color={theme.subtle} aria-hidden />
         <TextInput
           testID="search-field"
