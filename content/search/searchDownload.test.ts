@@ -133,7 +133,7 @@ function stopAt(match: (sql: string) => boolean, n: number, mode: 'throw' | 'han
 }
 
 const bookRow = (sql: string) => /^INSERT OR REPLACE INTO \w*prayer\w* /.test(sql);
-const indexRow = (sql: string) => sql.startsWith('INSERT INTO search_paragraph');
+const indexRow = (sql: string) => sql.startsWith('INSERT OR REPLACE INTO search_paragraph');
 const metaWrite = (sql: string) => sql.startsWith('INSERT OR REPLACE INTO search_meta');
 
 describe('a download stopped part-way leaves no index that claims a book it does not describe', () => {

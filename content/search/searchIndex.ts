@@ -4,20 +4,27 @@
 import type { Book, Prayer, Section } from '../../app/base/types';
 import { parseFromHtmlToParagraphs, parseFromHtmlToText } from '../../reading/text/format';
 import type { TransactionOutcome } from '../statements';
-import type { Row, SqlDatabase, SqlValue, Transaction } from '../transactionQueue';
+import type { Row, SqlDatabase, SqlValue } from '../transactionQueue';
 import { isSearchable, queryWords, wordsForm } from './fold';
 
 export const SEARCH_TABLES = ['search_paragraph', 'search_meta'] as const;
 
 const CREATE = [
   'CREATE TABLE search_paragraph (book_id INTEGER NOT NULL, prayer_id INTEGER NOT NULL, ordinal INTEGER NOT NULL, paragraph_number TEXT, title_folded TEXT NOT NULL, text_folded TEXT NOT NULL, text_plain TEXT NOT NULL)',
-  'CREATE INDEX search_paragraph_book ON search_paragraph (book_id)',
   'CREATE TABLE search_meta (key TEXT NOT NULL PRIMARY KEY, value TEXT NOT NULL)',
 ];
-const COLUMNS = 7;
-// Bound parameters per statement stay far below every SQLite build's limit (999 in old ones).
-const ROWS_PER_STATEMENT = 100;
-const PRAYERS_PER_TRANSACTION = 200;
+// Made once the rows are in: one sort is cheaper than keeping it in order row by row.
+const CREATE_LOOKUP = 'CREATE INDEX search_paragraph_book ON search_paragraph (book_id)';
+const COLUMNS = [
+  'book_id',
+  'prayer_id',
+  'ordinal',
+  'paragraph_number',
+  'title_folded',
+  'text_folded',
+  'text_plain',
+] as const;
+const PRAYERS_PER_PART = 200;
 export const MAX_RESULTS = 50;
 // Enough text rows for MAX_RESULTS prayers in all but pathological books; bounds a query's transfer.
 const MAX_TEXT_ROWS = 400;
@@ -187,52 +194,77 @@ export class SearchIndex {
       broken = true;
       outcome?.onError?.(error);
     };
-    this.sql.transaction((tx) => {
-      timing('search-index:start');
-      for (const t of SEARCH_TABLES) tx.executeSql(`DROP TABLE IF EXISTS ${t}`, [], undefined, failed);
-      for (const c of CREATE) tx.executeSql(c, [], undefined, failed);
-    }, fail);
-    // Each part's rows are made when its transaction comes up, after the rows queued before it: the
-    // text work then runs while the book is being written, not before its lists are shown.
-    for (let from = 0; from < content.prayers.length; from += PRAYERS_PER_TRANSACTION) {
-      const part = content.prayers.slice(from, from + PRAYERS_PER_TRANSACTION);
+    return new Promise<boolean>((resolve) => {
+      // The old index and its meta row leave first, before whatever the caller queues next (a download's
+      // book and its swap).
       this.sql.transaction((tx) => {
-        const rows = rowsOf(part, bookOfSection);
-        for (let at = 0; at < rows.length; at += ROWS_PER_STATEMENT)
-          insertRows(tx, rows.slice(at, at + ROWS_PER_STATEMENT), failed);
+        timing('search-index:start');
+        for (const t of SEARCH_TABLES) tx.executeSql(`DROP TABLE IF EXISTS ${t}`, [], undefined, failed);
+        for (const c of CREATE) tx.executeSql(c, [], undefined, failed);
       }, fail);
-    }
-    // Comes up once the last rows are written: the index's share of the queue ends here.
-    this.sql.transaction(() => timing('search-index:rows'));
-    // The meta row is queued after what the caller queues in the same turn: a download that calls this
-    // before writing its book has its book swapped in first, so that no prefix of the queue pairs a
-    // meta row with another book than the tables hold.
-    return new Promise<boolean>((resolve) =>
-      queueMicrotask(() =>
-        this.sql.transaction(
-          (tx) => {
-            // Nothing is claimed for an index with a row missing: it stays without its meta row.
-            if (!broken)
-              tx.executeSql(
-                'INSERT OR REPLACE INTO search_meta (key, value) VALUES (?, ?)',
-                ['book', signature],
-                undefined,
-                failed,
-              );
-          },
-          (error) => {
-            this.settle(signature, null);
-            fail(error);
-            later(resolve, false);
-          },
-          () => {
-            const ok = !broken;
-            timing('search-index:done');
-            this.settle(signature, ok ? signature : null);
-            later(resolve, ok);
-          },
-        ),
-      ),
+      // Each part's rows are made in a short step of their own when it comes up, and go to the end of the
+      // queue, behind the book: the text work never holds back the lists being shown, and no prefix of
+      // the queue pairs a meta row with another book than the tables hold.
+      const parts = Math.ceil(content.prayers.length / PRAYERS_PER_PART);
+      for (let part = 0; part < parts; part++) {
+        const prayers = content.prayers.slice(part * PRAYERS_PER_PART, (part + 1) * PRAYERS_PER_PART);
+        this.sql.transaction(() => {
+          for (const r of rowsOf(prayers, bookOfSection)) {
+            const values = [
+              r.book_id,
+              r.prayer_id,
+              r.ordinal,
+              r.paragraph_number,
+              r.title_folded,
+              r.text_folded,
+              r.text_plain,
+            ];
+            this.sql.insertOrReplace({ table: 'search_paragraph', columns: COLUMNS, values }, undefined, failed, fail);
+          }
+          if (part === parts - 1) this.complete(signature, () => broken, failed, fail, resolve);
+        }, fail);
+      }
+      if (parts === 0) this.complete(signature, () => broken, failed, fail, resolve);
+    });
+  }
+
+  /**
+   * The index's last step, once every row's outcome is known: its lookup index and, when no row failed,
+   * the meta row that makes it count.
+   */
+  private complete(
+    signature: string,
+    broken: () => boolean,
+    failed: () => void,
+    fail: (error: unknown) => void,
+    resolve: (ok: boolean) => void,
+  ) {
+    this.sql.transaction(
+      (tx) => {
+        timing('search-index:rows');
+        // Its handler runs after the rows before it are committed and their outcomes told.
+        tx.executeSql('SELECT 1', [], () => {
+          if (broken()) return;
+          tx.executeSql(CREATE_LOOKUP, [], undefined, failed);
+          tx.executeSql(
+            "INSERT OR REPLACE INTO search_meta (key, value) VALUES ('book', ?)",
+            [signature],
+            undefined,
+            failed,
+          );
+        });
+      },
+      (error) => {
+        this.settle(signature, null);
+        fail(error);
+        later(resolve, false);
+      },
+      () => {
+        const ok = !broken();
+        timing('search-index:done');
+        this.settle(signature, ok ? signature : null);
+        later(resolve, ok);
+      },
     );
   }
 
@@ -319,19 +351,6 @@ export class SearchIndex {
       );
     });
   }
-}
-
-function insertRows(tx: Transaction, rows: IndexRow[], failed: () => void) {
-  const one = `(${Array(COLUMNS).fill('?').join(', ')})`;
-  const params: SqlValue[] = [];
-  for (const r of rows)
-    params.push(r.book_id, r.prayer_id, r.ordinal, r.paragraph_number, r.title_folded, r.text_folded, r.text_plain);
-  tx.executeSql(
-    `INSERT INTO search_paragraph (book_id, prayer_id, ordinal, paragraph_number, title_folded, text_folded, text_plain) VALUES ${rows.map(() => one).join(', ')}`,
-    params,
-    undefined,
-    failed,
-  );
 }
 
 /** Title matches first, landing on their first matching paragraph when one has the words too. */
