@@ -5,12 +5,32 @@ import { View } from 'react-native';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
-const loaders: Loader<never>[] = [];
+const loaders: (() => Promise<unknown>)[] = [];
 
 function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> {
-  const Lazy = React.lazy(load);
-  loaders.push(load as Loader<never>);
+  let loaded: ComponentType<P> | null = null;
+  let loading: ReturnType<Loader<P>> | null = null;
+  const loadOnce = () =>
+    (loading ??= load().then(
+      (m) => {
+        loaded = m.default;
+        return m;
+      },
+      (error: unknown) => {
+        // Tried again at the next call (the link may be back by then).
+        loading = null;
+        throw error;
+      },
+    ));
+  const Lazy = React.lazy(loadOnce);
+  loaders.push(loadOnce);
   function Screen(props: P) {
+    // Code in already: drawn at once. A suspended screen is shown only in React's next reveal,
+    // some 300 ms later, even when its code comes at once.
+    if (loaded) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
     return (
       <Suspense fallback={<View style={{ flex: 1 }} />}>
         <Lazy {...props} />
