@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, screenshot, test, type RunningServer } from './fixtures';
+import { appAlert, expect, openApp, screenshot, test, type RunningServer } from './fixtures';
 import { back, byTestId, dismissAlert, openFromIndex, signIn, visibleText, waitForStoredBook } from './steps';
 
 const RENEWAL_FAILED =
@@ -10,13 +10,17 @@ async function renewalToast(page: Page, server: RunningServer) {
   await openApp(page);
   await waitForStoredBook(page);
   await signIn(page);
+  // The sign-in's own download first: a call of it after the expiry would meet the refusal elsewhere.
+  await waitForStoredBook(page);
+  await page.waitForLoadState('networkidle');
   server.control.expireTokens();
   server.control.refuseRefresh();
   await openFromIndex(page, 'Índice', 'Al abrir la ventana');
   await byTestId(page, 'pray-bookmark').click();
-  await expect(visibleText(page, RENEWAL_FAILED)).toBeVisible({ timeout: 20_000 });
-  // The bookmark's own failure alert comes with it.
+  // The bookmark's own failure alert comes with it, and hides the rest of the page while it is up.
+  await expect(appAlert(page)).toBeVisible({ timeout: 20_000 });
   await dismissAlert(page);
+  await expect(visibleText(page, RENEWAL_FAILED)).toBeVisible();
 }
 
 const box = async (page: Page, locator: ReturnType<Page['locator']>) => {
