@@ -147,7 +147,8 @@ export const portugueseBr = {
     loginFailed: 'Erro ao entrar, tente novamente mais tarde',
   },
   tabs: {
-    home: 'Página inicial',
+    // Shorter than "Página inicial", which a four-tab bar cuts.
+    home: 'Início',
     index: 'Índice',
     favorites: 'Favoritos',
     profile: 'Perfil',
