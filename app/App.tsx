@@ -1,12 +1,13 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { AlertHost } from '../ui/notices/AlertHost';
 import { toastConfig } from '../ui/notices/toastConfig';
 import { dismissToastOnScreenChange } from '../ui/notices/toastLife';
 import { useNavigationLook } from '../ui/theme/navigationLook';
+import { darkTheme } from '../ui/theme/themes';
 import { deviceStore } from './base/deviceStore';
 import { useStartupFonts } from './base/fonts';
 import { linking } from './linking';
@@ -15,7 +16,9 @@ import { Providers } from './Providers';
 import { KEYS, type DeviceStore } from './base/storeKeys';
 
 export function LoadingView() {
-  return <View testID="loading-view" style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  // Before the stored choice is read, the system's appearance: no white flash on a dark phone.
+  const dark = useColorScheme() === 'dark';
+  return <View testID="loading-view" style={{ flex: 1, backgroundColor: dark ? darkTheme.page : '#FFFFFF' }} />;
 }
 
 /** Start-up gate: fonts and one store read, both settled (loaded or failed). */
