@@ -209,6 +209,8 @@ export class SearchIndex {
       for (let part = 0; part < parts; part++) {
         const prayers = content.prayers.slice(part * PRAYERS_PER_PART, (part + 1) * PRAYERS_PER_PART);
         this.sql.transaction(() => {
+          // Comes up where the index's rows start, behind everything queued before them.
+          if (part === 0) this.sql.transaction(() => timing('search-index:write'));
           for (const r of rowsOf(prayers, bookOfSection)) {
             const values = [
               r.book_id,
@@ -221,7 +223,10 @@ export class SearchIndex {
             ];
             this.sql.insertOrReplace({ table: 'search_paragraph', columns: COLUMNS, values }, undefined, failed, fail);
           }
-          if (part === parts - 1) this.complete(signature, () => broken, failed, fail, resolve);
+          if (part === parts - 1) {
+            timing('search-index:parts');
+            this.complete(signature, () => broken, failed, fail, resolve);
+          }
         }, fail);
       }
       if (parts === 0) this.complete(signature, () => broken, failed, fail, resolve);
