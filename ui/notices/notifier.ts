@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { AccessibilityInfo, Alert, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { toastLife } from './toastLife';
 
@@ -10,6 +10,8 @@ export { LONG_TOAST_MS } from './notifierTypes';
 export const notifier: Notifier = {
   toast(text, durationMs = LONG_TOAST_MS) {
     Toast.show({ type: 'info', text1: text, visibilityTime: durationMs, ...toastLife() });
+    // Android reads the toast's live region; iOS has none, so VoiceOver is told the text.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
   },
   alert(title, message, buttons) {
     Alert.alert(title, message, buttons);
