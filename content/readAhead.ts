@@ -25,7 +25,7 @@ export function readRecentsFirst(deps: ContentDeps, state: StateAccess, fullRead
         (rows) => {
           // A later decision may have started meanwhile: then its own loading flags stand.
           if (rows.length > 0 && state.get().loadingBooks) {
-            state.set({ prayers: rows as Prayer[], loadingBooks: false });
+            state.set({ prayers: rows as unknown as Prayer[], loadingBooks: false });
             shown = true;
           }
         },

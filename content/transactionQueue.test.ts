@@ -43,9 +43,10 @@ const outcome = (lines: string[], name: string) => ({
   onError: () => lines.push(`${name} failed`),
 });
 
+// A null reader breaks the table's NOT NULL rule: the typed record cannot say so.
 const note = (id: number, userId: number | null = 1) => ({
   id,
-  user_id: userId,
+  user_id: userId as number,
   prayer_id: 2,
   note: `n${id}`,
   date: 'd',
