@@ -7,6 +7,7 @@ import { TABLE, TABLE_NAMES, type TableIndex } from './schema';
 import type { DownloadFailure, StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
 import { PUBLISH_ORDER, walkBooks } from './walk';
+import { refusedRecords } from '../server/endpoints';
 import type { BookRecord } from '../server/records';
 import type { FatherQuote } from '../app/base/types';
 
@@ -101,6 +102,7 @@ export function fullDownload(ctx: DownloadContext, handlers: DownloadHandlers = 
     rows: { table: TableIndex; record: object }[],
     finish: (ok: boolean) => void,
     onWritten?: (written: number) => void,
+    refused = 0,
   ) => {
     let broken = false;
     const tracked: TransactionOutcome = {
@@ -116,11 +118,13 @@ export function fullDownload(ctx: DownloadContext, handlers: DownloadHandlers = 
     });
     staging.swapIn(
       tables,
-      () => !broken && rowsOf.complete(),
+      // Records the answer's check refused are rows the book lacks, as much as rows that failed to insert.
+      () => !broken && refused === 0 && rowsOf.complete(),
       (swapped) => {
         if (!swapped) {
           const { written, failed } = rowsOf.tally;
-          log(`${INCOMPLETE_LOG} ${written} de ${rows.length} filas escritas, ${failed} con error`);
+          const left = refused > 0 ? `, ${refused} registros rechazados` : '';
+          log(`${INCOMPLETE_LOG} ${written} de ${rows.length} filas escritas, ${failed} con error${left}`);
           tellReaderOnce();
         }
         finish(swapped);
@@ -167,6 +171,7 @@ export function fullDownload(ctx: DownloadContext, handlers: DownloadHandlers = 
           (written) => {
             if (written % step === 0 || written === total) state.set({ downloadProgress: { written, total } });
           },
+          refusedRecords(answer),
         );
         for (const name of PUBLISH_ORDER) state.set({ [name]: lists[name] });
         state.set({ loadingBooks: false });
@@ -205,6 +210,8 @@ export function fullDownload(ctx: DownloadContext, handlers: DownloadHandlers = 
             quotesWritten = ok;
             settle();
           },
+          undefined,
+          refusedRecords(answer),
         );
         state.set({ fatherPhones: list });
         state.set({ loadingPhones: false });

@@ -113,6 +113,35 @@ describe('a book whose rows are not all written is not taken for a complete one'
     expect(next.rows(c.table).length).toBe(next.state[tableList[c.table]].length);
   });
 
+  // The record checks leave such records out of the answer: the book the reader gets is just as short.
+  test.each([
+    [
+      'a prayer whose title is null',
+      (b: Wire) => void ((b[0].sections[0].prayers[1] as { title?: unknown }).title = null),
+    ],
+    ['a section whose title is an object', (b: Wire) => void ((b[1].sections[0] as { title?: unknown }).title = {})],
+    ['a book that is not a record', (b: Wire) => void ((b as unknown[])[2] = 'book')],
+  ])('%s: refused at the boundary, so no time and the toast; the next start downloads again', async (_, spoil) => {
+    await serveSpoilt(spoil);
+    const before = books();
+    const store = new MemoryStore();
+    const h = ctx.harness({ store });
+    await h.start(true);
+    await downloadEnded(h);
+
+    expect(store.data.has(KEYS.lastUpdate)).toBe(false);
+    expect(h.shown).toEqual([errorToast]);
+    expect(h.lines.some((l) => l.startsWith(INCOMPLETE_LOG) && l.includes('1 registros rechazados'))).toBe(true);
+    expect(h.tables().filter((t) => BOOK_TABLES.includes(t))).toEqual([]);
+
+    const next = ctx.harness({ file: h.file, store });
+    await next.start(true);
+    await downloadEnded(next);
+    await until(() => store.data.get(KEYS.lastUpdate) === serverTime(), 'time stored');
+    expect(books() - before).toBe(2);
+    expect(next.rows('prayer')).toEqual(next.state.prayers);
+  });
+
   test('with a complete book stored, a half book leaves the stored one in the file and its time', async () => {
     const { file, store, first } = await ctx.downloaded();
     const old = store.data.get(KEYS.lastUpdate);

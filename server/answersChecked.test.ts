@@ -2,6 +2,7 @@
 // database, and each refusal is one console line.
 import { KEYS } from '../app/base/storeKeys';
 import { until, withContentServer } from '../test/contentHarness';
+import { INCOMPLETE_LOG } from '../content/download';
 import { REFUSED_LOG } from './records';
 
 const ctx = withContentServer();
@@ -43,7 +44,7 @@ test('a last update whose value is an object counts as a failed call: the stored
   expect(refusals(h.lines)).toEqual([expect.stringContaining('última actualización en configurations/last_update/')]);
 });
 
-test('a book whose prayer has an object for a title: the rest of the book reaches the database', async () => {
+test('a book whose prayer has an object for a title: the rest is shown, but the short book is not stored', async () => {
   const h = ctx.harness();
   const books = (await h.endpoints.getBooks()).data as unknown as { sections: { prayers: { title: unknown }[] }[] }[];
   const prayers = books.flatMap((b) => b.sections.flatMap((s) => s.prayers)).length;
@@ -51,9 +52,12 @@ test('a book whose prayer has an object for a title: the rest of the book reache
   ctx.server.control.fail({ path: 'books/', times: 1, status: 200, body: books });
   await h.start(true);
   await h.settled();
-  expect(h.rows('prayer')).toHaveLength(prayers - 1);
-  expect(h.rows('prayer').every((p) => typeof p.title === 'string')).toBe(true);
+  expect(h.state.prayers).toHaveLength(prayers - 1);
   expect(h.state.prayers.every((p) => typeof p.title === 'string')).toBe(true);
+  // A book short of a record is not a whole one: the next start downloads it again.
+  await until(() => h.lines.some((l) => l.startsWith(INCOMPLETE_LOG)), 'download judged');
+  expect(h.tables()).not.toContain('prayer');
+  expect(h.store.data.has(KEYS.lastUpdate)).toBe(false);
 });
 
 describe('answers to the reader’s own changes', () => {

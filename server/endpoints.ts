@@ -10,6 +10,7 @@ import {
   checkQuotesAnswer,
   checkTokenAnswer,
   checkUserRecord,
+  REFUSED_LOG,
   type Log,
   type BookmarkBody,
   type BookmarkRecord,
@@ -76,6 +77,30 @@ function checked<T>(path: string, call: AxiosPromise<unknown>, check: (data: unk
   });
 }
 
+/** How many records of a list answer its check left out; a download with any is not whole. */
+export function refusedRecords(answer: unknown): number {
+  const refused = (answer as { refused?: unknown } | null)?.refused;
+  return typeof refused === 'number' ? refused : 0;
+}
+
+/** A list answer checked record by record, with the count of records refused on the way. */
+function checkedList<T>(
+  path: string,
+  call: AxiosPromise<unknown>,
+  check: (data: unknown, log: Log) => unknown,
+  log: Log,
+) {
+  return call.then((answer) => {
+    let refused = 0;
+    const counting: Log = (...parts) => {
+      if (typeof parts[0] === 'string' && parts[0].startsWith(REFUSED_LOG)) refused++;
+      log(...parts);
+    };
+    const data = check(answer.data, counting) as T;
+    return { ...answer, data, refused };
+  });
+}
+
 /** Every answer the app reads goes through its check in ./records; `log` gets the refusals. */
 export function createEndpoints(
   client: AxiosInstance,
@@ -110,9 +135,9 @@ export function createEndpoints(
     },
     getLastUpdate: () =>
       checked('configurations/last_update/', client.get('configurations/last_update/'), (d) => checkLastUpdate(d, log)),
-    getBooks: () => checked('books/', client.get('books/'), (d) => list<BookRecord[]>(checkBooksAnswer(d, log))),
+    getBooks: () => checkedList<BookRecord[]>('books/', client.get('books/'), checkBooksAnswer, log),
     getFatherPhone: () =>
-      checked('father-phone/', client.get('father-phone/'), (d) => list<QuoteRecord[]>(checkQuotesAnswer(d, log))),
+      checkedList<QuoteRecord[]>('father-phone/', client.get('father-phone/'), checkQuotesAnswer, log),
     getFavorites: () =>
       checked('users/me/favorites/', client.get('users/me/favorites/'), (d) =>
         list<BookmarkRecord[]>(checkBookmarkList(d, log)),
