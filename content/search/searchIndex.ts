@@ -274,7 +274,9 @@ export class SearchIndex {
   }
 
   private settle(signature: string, stored: string | null) {
-    if (this.building === signature) this.building = null;
+    // A later build under way has the last word.
+    if (this.building !== null && this.building !== signature) return;
+    this.building = null;
     this.stored = stored;
   }
 

@@ -88,6 +88,17 @@ test('results from two characters: title matches first, then text, each with its
   expect(marks.map((m) => m.props.children)).toEqual(['oración']);
 });
 
+test('rows of an earlier query never come back once the field was emptied', async () => {
+  await show();
+  await type('oracion');
+  expect(screen.getAllByTestId(/^search-result-/)).toHaveLength(2);
+  fireEvent.changeText(screen.getByTestId('search-field'), '');
+  fireEvent.changeText(screen.getByTestId('search-field'), 'zz');
+  expect(screen.queryAllByTestId(/^search-result-/)).toEqual([]);
+  await type('zzz');
+  expect(screen.getByTestId('search-no-results')).toBeTruthy();
+});
+
 // One character is below the two that start a search: the index stays.
 test.each<[string, 'index' | 'none']>([
   ['zzzz', 'none'],

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import type { VisualConfig } from '../../../app/base/types';
+import { isSearchable } from '../../../content/search/fold';
 import type { SearchFn, SearchResult } from '../../../content/search/useSearchIndex';
 import { useTexts } from '../../../ui/catalogue/LanguageContext';
 import { searchRegion } from '../../../ui/controls/a11y';
@@ -26,7 +27,11 @@ export function BookSearch({ search, visualConf, children }: BookSearchProps) {
   const theme = useTheme();
   const navigation = useBrowseNavigation();
   const [query, setQuery] = useState('');
-  const { answer, pending } = useSearchResults(search, query);
+  const { answer, pending, reset } = useSearchResults(search, query);
+  const change = (text: string) => {
+    setQuery(text);
+    if (!isSearchable(text)) reset();
+  };
 
   const open = (result: SearchResult, words: string[]) =>
     navigation.push('PrayDetail', {
@@ -46,7 +51,7 @@ export function BookSearch({ search, visualConf, children }: BookSearchProps) {
         <TextInput
           testID="search-field"
           value={query}
-          onChangeText={setQuery}
+          onChangeText={change}
           placeholder={t.placeholder}
           accessibilityLabel={t.fieldLabel}
           accessibilityRole={Platform.OS === 'web' ? undefined : 'search'}
@@ -64,7 +69,7 @@ export function BookSearch({ search, visualConf, children }: BookSearchProps) {
             size={20}
             color={theme.subtle}
             label={t.clear}
-            onPress={() => setQuery('')}
+            onPress={() => change('')}
           />
         )}
       </View>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSearchable } from '../../../content/search/fold';
 import type { SearchFn, SearchResults } from '../../../content/search/useSearchIndex';
 
@@ -7,6 +7,8 @@ export interface SearchView {
   answer: SearchResults | null;
   /** A query for the field's present text is under way or still to come. */
   pending: boolean;
+  /** Forgets the last answer: the field was emptied or cut below a query, and no old rows may come back. */
+  reset: () => void;
 }
 
 /**
@@ -37,15 +39,18 @@ export function useSearchResults(search: SearchFn | undefined, query: string): S
         asked = latest.current;
         const result = await search(asked).catch(() => ({ query: asked, words: [], results: [] }));
         if (!live.current) return;
-        setAnswer(result);
+        // An answer that comes after the field was cut below a query is not shown.
+        setAnswer(isSearchable(latest.current) ? result : null);
       } while (latest.current !== asked && isSearchable(latest.current));
       running.current = false;
     })();
   }, [search, query]);
 
+  const reset = useCallback(() => setAnswer(null), []);
   const searchable = isSearchable(query);
   return {
     answer: searchable ? answer : null,
     pending: searchable && (answer === null || answer.query !== query),
+    reset,
   };
 }
