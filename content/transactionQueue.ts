@@ -69,9 +69,48 @@ const CHUNKS = [256, 128, 64, 32, 16, 8, 4, 2, 1];
 // Far below SQLite's own limit on bound parameters in one statement.
 const MAX_PARAMS = 8000;
 
+/**
+ * First in, first out. A download queues some twenty thousand jobs at once, and taking each from the
+ * front of a plain array moves all the others every time.
+ */
+class JobQueue {
+  private items: Job[] = [];
+  private head = 0;
+
+  get size(): number {
+    return this.items.length - this.head;
+  }
+
+  push(job: Job): void {
+    this.items.push(job);
+  }
+
+  peek(): Job | undefined {
+    return this.items[this.head];
+  }
+
+  shift(): Job {
+    const job = this.items[this.head];
+    this.items[this.head++] = undefined as unknown as Job;
+    if (this.head > 1024 && this.head * 2 > this.items.length) {
+      this.items = this.items.slice(this.head);
+      this.head = 0;
+    }
+    return job;
+  }
+}
+
+const texts = new Map<string, string>();
+
 export function insertOrReplaceText(table: string, columns: readonly string[], rows = 1): string {
-  const one = `(${columns.map(() => '?').join(', ')})`;
-  return `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES ${Array(rows).fill(one).join(', ')}`;
+  const key = `${table}(${columns.join(',')})${rows}`;
+  let text = texts.get(key);
+  if (text === undefined) {
+    const one = `(${columns.map(() => '?').join(', ')})`;
+    text = `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES ${Array(rows).fill(one).join(', ')}`;
+    texts.set(key, text);
+  }
+  return text;
 }
 
 /**
@@ -95,7 +134,7 @@ export function insertOrReplaceText(table: string, columns: readonly string[], r
  * row fails alone, as it would have on its own.
  */
 export class SqlDatabase {
-  private readonly queue: Job[] = [];
+  private readonly queue = new JobQueue();
   private running: Promise<void> | null = null;
   private pending = 0;
   private readonly batchRows: number;
@@ -131,8 +170,8 @@ export class SqlDatabase {
     onError?: (error: unknown) => void,
     onSuccess?: () => void,
   ): void {
-    const sql = insertOrReplaceText(row.table, row.columns);
-    this.push({ kind: 'write', sql, params: row.values, insert: row, ok, fail, onError, onSuccess });
+    // The one-row text is made only if the row has to go alone.
+    this.push({ kind: 'write', sql: '', params: row.values, insert: row, ok, fail, onError, onSuccess });
   }
 
   private push(job: Job): void {
@@ -153,7 +192,7 @@ export class SqlDatabase {
   }
 
   private async drain(): Promise<void> {
-    while (this.queue.length > 0) await this.commitGroup();
+    while (this.queue.size > 0) await this.commitGroup();
   }
 
   /** One commit of the engine for the transactions queued now, up to the first with a success handler. */
@@ -162,12 +201,12 @@ export class SqlDatabase {
     try {
       await this.driver.exec('BEGIN');
     } catch (e) {
-      this.fail(this.queue.shift() as Job, e);
+      this.fail(this.queue.shift(), e);
       return;
     }
     let closing = false;
-    while (this.queue.length > 0 && !closing) {
-      const next = this.queue[0];
+    while (this.queue.size > 0 && !closing) {
+      const next = this.queue.peek() as Job;
       if (next.kind === 'tx') {
         const statements = this.collect(next);
         // Its statement handlers run at once: writes of this group, told at its commit, would come after them.
@@ -201,7 +240,7 @@ export class SqlDatabase {
     const out = [first];
     if (!first.insert || first.onSuccess) return out;
     while (out.length < this.batchRows) {
-      const next = this.queue[0];
+      const next = this.queue.peek();
       if (next?.kind !== 'write' || !next.insert) break;
       out.push(this.queue.shift() as WriteJob);
       if (next.onSuccess) break;
@@ -213,7 +252,7 @@ export class SqlDatabase {
     if (writes.length > 1 && (await this.runBatch(writes))) return;
     for (const w of writes) {
       try {
-        await this.runWrite(w.sql, w.params);
+        await this.runWrite(w.insert ? insertOrReplaceText(w.insert.table, w.insert.columns) : w.sql, w.params);
       } catch (e) {
         // A failing statement leaves nothing behind, so the row needs no savepoint of its own.
         w.failed = { error: e };
@@ -275,7 +314,8 @@ export class SqlDatabase {
     try {
       job.fill(tx);
     } catch (e) {
-      this.queue.splice(this.queue.indexOf(job), 1);
+      // Only the job at the head is ever filled.
+      this.queue.shift();
       this.fail(job, e);
       return null;
     }
