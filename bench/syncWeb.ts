@@ -18,18 +18,24 @@ interface AppRun {
   committed: number;
   stored: number;
   peakHeapMB: number;
+  marks: Record<string, number>;
 }
 
 async function appRun(browsers: Browsers, url: string, inserts: number, reader: Reader): Promise<AppRun> {
   const context = await browsers.newContext();
   try {
     await signInContext(context, reader);
-    const { times } = await firstStart(context, url, inserts, { heap: true });
+    const { times, page } = await firstStart(context, url, inserts, { heap: true });
+    // The app's own User Timing marks (the search index's steps), from the books/ answer on.
+    const marks = await page.evaluate(() =>
+      Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
+    );
     return {
       published: times.listsShown - times.booksAnswer,
       committed: times.lastInsert - times.booksAnswer,
       stored: times.storedTime - times.booksAnswer,
       peakHeapMB: times.peakHeapMB ?? NaN,
+      marks: Object.fromEntries(Object.entries(marks).map(([k, v]) => [k, v - times.booksAnswer])),
     };
   } finally {
     await context.close();
@@ -201,6 +207,13 @@ export async function benchSyncWeb(o: Options, browsers: Browsers, scale: number
         floorRuns: floors.map((f) => f.peakHeapMB),
       },
     );
+    const markNames = [...new Set(apps.flatMap((a) => Object.keys(a.marks)))].filter((n) => !n.startsWith('set:'));
+    if (markNames.length)
+      s.notes.push(
+        `The app's own marks, median ms after the books/ answer: ${markNames
+          .map((n) => `${n} ${median(apps.map((a) => a.marks[n] ?? NaN)).toFixed(0)}`)
+          .join(', ')}.`,
+      );
     s.notes.push(
       `${inserts} rows (every table, quotes included) for the signed-in demo reader with a note on every ${NOTE_EVERY}th prayer; JSON answer of books/ ${(JSON.stringify(answer.books).length / 2 ** 20).toFixed(1)} MB.`,
       'App times run from the browser\'s responseEnd of books/ (resource timing) to the frame where the home screen has left its loading view, to the last "Inserción en tabla" console line, and to the write of VEL_last_update, which the app makes once every row has committed.',
