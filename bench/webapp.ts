@@ -18,13 +18,15 @@ export function buildWebOnce(): void {
   if (built) return;
   console.log('Building the web exports (app, bare page, SQLite floor page)...');
   exportWeb(ROOT, APP_WEB);
-  // Served as the build script leaves it: with brotli and gzip copies beside each file.
+  // Served as the build script leaves it: the first fonts named in the page, brotli and gzip copies.
   execFileSync(
     process.execPath,
     [
       '--input-type=module',
       '-e',
-      `import('./scripts/precompress.mjs').then((m) => m.precompress(process.argv[1]))`,
+      `const [f, c] = await Promise.all([import('./scripts/preload-fonts.mjs'), import('./scripts/precompress.mjs')]);
+       f.preloadFirstFonts(process.argv[1]);
+       c.precompress(process.argv[1]);`,
       APP_WEB,
     ],
     { cwd: ROOT, stdio: 'inherit' },

@@ -1,6 +1,7 @@
 // Builds the web export served by the reference content server from the same origin.
 import { execSync } from 'node:child_process';
 import { precompress } from './precompress.mjs';
+import { preloadFirstFonts } from './preload-fonts.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
 
 const out = process.env.WEB_DIR || 'dist';
@@ -8,6 +9,7 @@ execSync(`npx expo export --platform web --output-dir ${JSON.stringify(out)} --c
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || '/api/' },
 });
+console.log(`Fonts named in the page: ${preloadFirstFonts(out).length}`);
 const { version, files } = writeServiceWorker(out);
 console.log(`Service worker ${version}: ${files.length} files precached`);
 // Last, so that the worker is sent compressed too.
