@@ -17,6 +17,7 @@ import type { ProfileConfigState } from '../app/preferences/ProfileConfigContext
 import type { DataState } from '../content/DataContext';
 import { ConnectionProvider, type ConnectivitySource } from '../server/ConnectionContext';
 import { LanguageProvider, useLanguage } from '../ui/catalogue/LanguageContext';
+import { ThemeProvider } from '../ui/theme/ThemeContext';
 import type { Language } from '../ui/catalogue/texts';
 import { MemoryStore } from './memoryStore';
 
@@ -262,17 +263,19 @@ export async function renderScreens({
         <LanguageProvider>
           <Ready onReady={ready} />
           <ConnectionProvider source={source}>
-            <NavigationContainer initialState={{ index: routes.length - 1, routes } as never}>
-              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                {ROUTES.map((name) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    component={(drawn[name] ?? RouteProbe) as React.ComponentType<object>}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+            <ThemeProvider>
+              <NavigationContainer initialState={{ index: routes.length - 1, routes } as never}>
+                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                  {ROUTES.map((name) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={(drawn[name] ?? RouteProbe) as React.ComponentType<object>}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ThemeProvider>
           </ConnectionProvider>
         </LanguageProvider>
       </DeviceStoreProvider>

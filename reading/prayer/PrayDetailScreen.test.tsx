@@ -277,3 +277,15 @@ describe('display settings panel', () => {
     expect(JSON.parse(testStore.data.get(KEYS.visualConfig)!)).toEqual(visualConf);
   });
 });
+
+describe('the page in a dark interface', () => {
+  const sepia = { fontFamily: 'noto-sans', fontSize: 18, fontColor: '#000000', backgroundColor: '#FAE5CC', theme: 3 };
+  test.each([
+    ['never chose a look: the black page', null, '#ffffff'],
+    ['chose the sepia page: it stays', sepia, '#000000'],
+  ])('a reader who %s', async (_name, visualConf, textColor) => {
+    testStore.data.set(KEYS.colorScheme, 'dark');
+    await open({ prayerData: prayer(1, numbered(1)), visualConf });
+    expect(styleOf('uno').color).toBe(textColor);
+  });
+});
