@@ -3,6 +3,8 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import type { ProfileConfigState } from '../app/preferences/ProfileConfigContext';
 import { button, recordNotices } from '../test/accountHarness';
 import ProfileScreen from './ProfileScreen';
+import { StyleSheet } from 'react-native';
+import { darkTheme } from '../ui/theme/themes';
 import { authState, profileState, resetDoubles, testStore, renderScreens } from '../test/render';
 
 jest.mock('./AuthContext', () => jest.requireActual('../test/render').authContextModule);
@@ -145,4 +147,17 @@ test('choosing "Português (PT)" redraws the screen in that language and stores 
   expect(screen.getByRole('button', { name: 'Português (PT)' })).toBeTruthy();
   await act(async () => {});
   expect(testStore.data.get('VEL_language')).toBe('portuguesePt');
+});
+
+test('choosing "Oscuro" under Apariencia turns the interface dark at once and stores the choice', async () => {
+  await renderScreens({ screens: { AppTabs: ProfileScreen }, start: { name: 'AppTabs' } });
+  await userEvent.press(screen.getByRole('button', { name: 'Apariencia: Seguir el sistema' }));
+  const items = screen.UNSAFE_getAllByType(Picker.Item).map((i) => i.props.label);
+  expect(items).toEqual(['Seguir el sistema', 'Claro', 'Oscuro']);
+  act(() => screen.UNSAFE_getByType(Picker).props.onValueChange('dark', 2));
+  await userEvent.press(screen.getByText('Seleccionar'));
+  expect(screen.getByRole('button', { name: 'Apariencia: Oscuro' })).toBeTruthy();
+  expect(StyleSheet.flatten(screen.getByText('Mostrar oraciones recientes').props.style).color).toBe(darkTheme.text);
+  await act(async () => {});
+  expect(testStore.data.get('VEL_color_scheme')).toBe('dark');
 });
