@@ -9,7 +9,7 @@ import { dismissToastOnScreenChange } from '../ui/notices/toastLife';
 import { useNavigationLook } from '../ui/theme/navigationLook';
 import { darkTheme } from '../ui/theme/themes';
 import { deviceStore } from './base/deviceStore';
-import { useStartupFonts } from './base/fonts';
+import { afterFirstScreen, useStartupFonts } from './base/fonts';
 import { linking } from './linking';
 import { RootStack } from './navigation';
 import { Providers } from './Providers';
@@ -59,7 +59,10 @@ export default function App() {
             ref={navigationRef}
             linking={linking}
             fallback={<LoadingView />}
-            onReady={() => dismissToastOnScreenChange(navigationRef.getRootState())}
+            onReady={() => {
+              dismissToastOnScreenChange(navigationRef.getRootState());
+              afterFirstScreen();
+            }}
             onStateChange={(state) => dismissToastOnScreenChange(state)}
           >
             <RootStack />

@@ -21,3 +21,6 @@ export function useStartupFonts(): boolean {
   const [loaded, error] = useFonts(FONTS);
   return loaded || error != null;
 }
+
+/** On the phone every family is in before the first screen: nothing is left to load after it. */
+export function afterFirstScreen(): void {}

@@ -95,8 +95,10 @@ export function useStartupFonts(): boolean {
       live = false;
     };
   }, []);
-  useEffect(() => {
-    if (ready) afterFirstFrame(() => void loadOtherFonts());
-  }, [ready]);
   return ready;
+}
+
+/** To be called once the first screen is mounted: the reading typefaces follow once it is drawn. */
+export function afterFirstScreen(): void {
+  afterFirstFrame(() => void loadOtherFonts());
 }
