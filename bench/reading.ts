@@ -64,6 +64,8 @@ async function appRead(
     await instrument(page, { home: HOME_RECENTS });
     await page.goto(url);
     await waitForMarks(page, ['home']);
+    // A reader taps once the start is over, not while the other screens' code and faces still come in.
+    await page.waitForLoadState('networkidle');
     await page.evaluate(() => window.__bench.watch('text', { all: ['[data-testid="paragraph-0"]'] }));
     await page.locator('[data-testid^="prayer-card-"]').first().click();
     const m = await waitForMarks(page, ['tap', 'text']);
@@ -351,7 +353,7 @@ export async function benchReading(o: Options): Promise<Section> {
       },
     );
     s.notes.push(
-      `The prayer: ${paragraphs} numbered paragraphs, ${(long.content.length / 1024).toFixed(0)} KB of markup, opened from its card among the home screen's recent prayers (a click, timed from its pointerdown in the page to the first frame with paragraph 1 on screen).`,
+      `The prayer: ${paragraphs} numbered paragraphs, ${(long.content.length / 1024).toFixed(0)} KB of markup, opened from its card among the home screen's recent prayers once the page's network is idle (a click, timed from its pointerdown in the page to the first frame with paragraph 1 on screen).`,
       "Scrolling: the scrolling block under the text is moved down by its own height in each animation frame until the last paragraph is on screen; the reading screen's list draws rows as they come near, so it may need more frames than the plain block.",
       'The plain floor page is a blank page of the same browser and size, its markup put in by the click, with no fonts of its own.',
       "The static-layout floor: the reading list's markup as the app drew it, each of its rows kept while walking the list once (the list draws rows only near the view), with the page's style rules and the app's font files, put into a page of the same origin by a click; no script of the app runs there.",
