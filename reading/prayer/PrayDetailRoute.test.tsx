@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share, StyleSheet } from 'react-native';
 import type { StackParamList } from '../../app/base/routes';
 import { KEYS } from '../../app/base/storeKeys';
-import { numbered, prayer } from '../../test/readingFixtures';
+import { numbered, para, prayer } from '../../test/readingFixtures';
 import { notifier } from '../../ui/notices/notifier';
 import { parseFromHtmlToParagraphs } from '../text/format';
 import PrayDetailRoute, { linkRange } from './PrayDetailRoute';
@@ -47,6 +47,22 @@ describe('the ?p= of an address against the prayer', () => {
     ['', { kind: 'bad' }],
   ])('%j on a prayer of five paragraphs: %j', (p, range) => {
     expect(linkRange(p, five)).toEqual(range);
+  });
+
+  // The book numbers some prayers on from the one before: "Bendición de la mesa" holds paragraphs 8 and 9.
+  const laterNumbers = parseFromHtmlToParagraphs([para(8, 'ocho'), para(9, 'nueve')].join('\n'));
+  test.each<[string, ReturnType<typeof linkRange>]>([
+    ['8-9', { kind: 'range', span: { first: 8, last: 9 } }],
+    ['9', { kind: 'range', span: { first: 9, last: 9 } }],
+    ['2-3', { kind: 'bad' }],
+    ['7-8', { kind: 'bad' }],
+    ['1', { kind: 'bad' }],
+  ])('%j on a prayer numbered 8 to 9: %j', (p, range) => {
+    expect(linkRange(p, laterNumbers)).toEqual(range);
+  });
+
+  test('a prayer with no numbered paragraph takes no range', () => {
+    expect(linkRange('1', parseFromHtmlToParagraphs('<p>sin número</p>'))).toEqual({ kind: 'bad' });
   });
 });
 

@@ -17,21 +17,23 @@ type Props = NativeStackScreenProps<StackParamList, 'PrayDetail'>;
 
 export type LinkRange = { kind: 'none' } | { kind: 'range'; span: ParagraphSpan } | { kind: 'bad' };
 
-/** The highest paragraph number of a prayer's text, 0 when none is numbered. */
-export function lastParagraphNumber(paragraphs: readonly Paragraph[]): number {
-  let last = 0;
+/** The lowest and highest paragraph numbers of a prayer's text (a prayer may start past 1), null when none is numbered. */
+export function paragraphNumberBounds(paragraphs: readonly Paragraph[]): { first: number; last: number } | null {
+  let bounds: { first: number; last: number } | null = null;
   for (const p of paragraphs) {
     const n = p.number.trim() === '' ? NaN : Number(p.number);
-    if (Number.isInteger(n) && n > last) last = n;
+    if (!Number.isInteger(n)) continue;
+    bounds = bounds ? { first: Math.min(bounds.first, n), last: Math.max(bounds.last, n) } : { first: n, last: n };
   }
-  return last;
+  return bounds;
 }
 
 /** The `?p=` of an address against the prayer it names: absent, a range inside the text, or unusable. */
 export function linkRange(p: string | undefined, paragraphs: readonly Paragraph[]): LinkRange {
   if (p === undefined) return { kind: 'none' };
   const span = parseRange(p);
-  if (!span || span.last > lastParagraphNumber(paragraphs)) return { kind: 'bad' };
+  const bounds = paragraphNumberBounds(paragraphs);
+  if (!span || !bounds || span.first < bounds.first || span.last > bounds.last) return { kind: 'bad' };
   return { kind: 'range', span };
 }
 
