@@ -34,7 +34,7 @@ async function downloadedWithIndex(h: Harness) {
 
 const bookContent = (h: Harness): BookContent => h.state;
 const search = (h: Harness, book: Book, query: string, content: BookContent = bookContent(h)) =>
-  h.searchIndex!.search(book.id, query, signatureOf(content));
+  h.searchIndex!.search(book.id, query, signatureOf(content, book.language));
 
 /** A word of the prayer's text found in as few of the book's prayers as can be, with its paragraph. */
 function rareWord(prayer: Prayer, book: Prayer[]): { word: string; paragraph: string } {
@@ -59,6 +59,9 @@ test('every prayer of the sample book is found by a word of its text, typed with
     const sectionIds = new Set(h.state.sections.filter((s) => s.book_id === book.id).map((s) => s.id));
     const prayers = h.state.prayers.filter((p) => sectionIds.has(p.section_id));
     expect(prayers.length).toBeGreaterThan(5);
+    // The index holds the reader's language: the provider has it made again when the language changes.
+    h.searchIndex!.setLanguage(book.language);
+    expect(await h.searchIndex!.ensure(bookContent(h))).toBe(true);
     for (const prayer of prayers) {
       const { word, paragraph } = rareWord(prayer, prayers);
       // Without accents, and in capitals for every other prayer.
@@ -96,12 +99,12 @@ function metaRow(h: Harness): string | null {
 
 test('a new download rebuilds the index for the new book', async () => {
   const first = await downloadedWithIndex(harnessOn(ctx.server));
-  expect(metaRow(first)).toBe(signatureOf(first.state));
+  expect(metaRow(first)).toBe(signatureOf(first.state, 0));
   await first.close();
 
   const next = await downloadedWithIndex(harnessOn(other, { file: first.file }));
   const book = next.state.books[0];
-  expect(metaRow(next)).toBe(signatureOf(next.state));
+  expect(metaRow(next)).toBe(signatureOf(next.state, 0));
   // A rare word of the first prayer is in both copies of the new book, under the new identifiers.
   const sectionIds = new Set(next.state.sections.filter((s) => s.book_id === book.id).map((s) => s.id));
   const prayers = next.state.prayers.filter((p) => sectionIds.has(p.section_id));
@@ -161,16 +164,16 @@ describe('a download stopped part-way leaves no index that claims a book it does
     // What the file holds: its meta row, if any, is that of the book its own tables hold.
     const after = harnessOn(ctx.server, { file: first.file, store: new MemoryStore() });
     const meta = metaRow(after);
-    if (meta !== null) expect(meta).toBe(signatureOf(storedBook(after)));
+    if (meta !== null) expect(meta).toBe(signatureOf(storedBook(after), 0));
     // Started offline from that file, the provider has the index made to match the stored book, and it answers.
     await after.start(false);
     await until(() => !after.state.loadingBooks, 'read');
     const content = bookContent(after);
     if (content.prayers.length > 0) {
       expect(await after.searchIndex!.ensure(content)).toBe(true);
-      const answer = await after.searchIndex!.search(content.books[0].id, 'senor', signatureOf(content));
+      const answer = await after.searchIndex!.search(content.books[0].id, 'senor', signatureOf(content, 0));
       expect(answer.ready).toBe(true);
-      expect(metaRow(after)).toBe(signatureOf(content));
+      expect(metaRow(after)).toBe(signatureOf(content, 0));
     }
   });
 });

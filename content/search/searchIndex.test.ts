@@ -2,7 +2,7 @@ import type { Book, Prayer, Section } from '../../app/base/types';
 import { openBetterSqliteDriver } from '../../test/betterSqliteDriver';
 import { SqlDatabase } from '../transactionQueue';
 import { queryWords, snippet } from './fold';
-import { SearchIndex, signatureOf, type BookContent } from './searchIndex';
+import { SearchIndex, prayerTexts, signatureOf, type BookContent } from './searchIndex';
 
 const para = (n: number, text: string) => `<p><span class="pnumber">${n}</span>${text}</p>`;
 
@@ -88,8 +88,10 @@ describe('queries over the stored index', () => {
   test('a hit carries the paragraph text that makes its one-line snippet, the words marked', async () => {
     const index = await indexed();
     const [hit] = (await index.search(1, 'Buscaba')).hits;
-    expect(hit).toMatchObject({ prayerId: 1, paragraph: 2, text: 'Dame la paz que buscaba.' });
-    const marked = snippet(hit.text, queryWords('Buscaba')).filter((s) => s.marked);
+    expect(hit).toMatchObject({ prayerId: 1, paragraph: 2, ordinal: 1 });
+    const text = prayerTexts(BOOK.prayers[0].content)[hit.ordinal].text;
+    expect(text).toBe('Dame la paz que buscaba.');
+    const marked = snippet(text, queryWords('Buscaba')).filter((s) => s.marked);
     expect(marked.map((s) => s.text)).toEqual(['buscaba']);
   });
 
@@ -121,18 +123,27 @@ describe('queries over the stored index', () => {
     expect(found(await index.search(1, 'buscaba'))).toEqual([[1, 2, false]]);
   });
 
+  test("the index holds the reader's language: another language is indexed on ensure()", async () => {
+    const index = await indexed();
+    expect(found(await index.search(2, 'peace'))).toEqual([]);
+    index.setLanguage(1);
+    expect(await index.ensure(BOOK)).toBe(true);
+    expect(found(await index.search(2, 'peace', signatureOf(BOOK, 1)))).toEqual([[5, 1, true]]);
+    expect(found(await index.search(1, 'paz'))).toEqual([]);
+  });
+
   test('an index of another book answers nothing, and ensure() rebuilds it for the book in memory', async () => {
     const index = await indexed();
     const other: BookContent = { ...BOOK, prayers: BOOK.prayers.slice(0, 2) };
-    expect(await index.search(1, 'ventana', signatureOf(other))).toEqual({
+    expect(await index.search(1, 'ventana', signatureOf(other, 0))).toEqual({
       words: ['ventana'],
       hits: [],
       ready: false,
     });
     expect(await index.ensure(other)).toBe(true);
-    expect(await index.storedSignature()).toBe(signatureOf(other));
-    expect((await index.search(1, 'ventana', signatureOf(other))).hits).toEqual([]);
-    expect(found(await index.search(1, 'paz', signatureOf(other)))).toEqual([
+    expect(await index.storedSignature()).toBe(signatureOf(other, 0));
+    expect((await index.search(1, 'ventana', signatureOf(other, 0))).hits).toEqual([]);
+    expect(found(await index.search(1, 'paz', signatureOf(other, 0)))).toEqual([
       [2, null, true],
       [1, 2, false],
     ]);

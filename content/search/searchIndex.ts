@@ -10,20 +10,12 @@ import { isSearchable, queryWords, wordsForm } from './fold';
 export const SEARCH_TABLES = ['search_paragraph', 'search_meta'] as const;
 
 const CREATE = [
-  'CREATE TABLE search_paragraph (book_id INTEGER NOT NULL, prayer_id INTEGER NOT NULL, ordinal INTEGER NOT NULL, paragraph_number TEXT, title_folded TEXT NOT NULL, text_folded TEXT NOT NULL, text_plain TEXT NOT NULL)',
+  'CREATE TABLE search_paragraph (book_id INTEGER NOT NULL, prayer_id INTEGER NOT NULL, ordinal INTEGER NOT NULL, paragraph_number TEXT, title_folded TEXT NOT NULL, text_folded TEXT NOT NULL)',
   'CREATE TABLE search_meta (key TEXT NOT NULL PRIMARY KEY, value TEXT NOT NULL)',
 ];
 // Made once the rows are in: one sort is cheaper than keeping it in order row by row.
 const CREATE_LOOKUP = 'CREATE INDEX search_paragraph_book ON search_paragraph (book_id)';
-const COLUMNS = [
-  'book_id',
-  'prayer_id',
-  'ordinal',
-  'paragraph_number',
-  'title_folded',
-  'text_folded',
-  'text_plain',
-] as const;
+const COLUMNS = ['book_id', 'prayer_id', 'ordinal', 'paragraph_number', 'title_folded', 'text_folded'] as const;
 const PRAYERS_PER_PART = 200;
 export const MAX_RESULTS = 50;
 // Enough text rows for MAX_RESULTS prayers in all but pathological books; bounds a query's transfer.
@@ -42,7 +34,6 @@ export interface IndexRow {
   paragraph_number: string | null;
   title_folded: string;
   text_folded: string;
-  text_plain: string;
 }
 
 /** A paragraph's text as the reading screen shows it: its blocks' lines, joined by blanks. */
@@ -54,11 +45,25 @@ export function paragraphText(p: ReturnType<typeof parseFromHtmlToParagraphs>[nu
   return lines.join(' ');
 }
 
-/** The section-to-book map that rows need. */
-function booksOfSections(sections: readonly Section[]): Map<number, number> {
+/** The section-to-book map of the books in one language: the index holds the reader's language only. */
+function booksOfSections(content: BookContent, language: number): Map<number, number> {
+  const books = new Set(content.books.filter((b) => b.language === language).map((b) => b.id));
   const map = new Map<number, number>();
-  for (const s of sections) map.set(s.id, s.book_id);
+  for (const s of content.sections) if (books.has(s.book_id)) map.set(s.id, s.book_id);
   return map;
+}
+
+/**
+ * A prayer's texts as the reading screen shows them, one per paragraph with its number, or its plain text
+ * alone (no number) when it has no paragraphs, so that it is still found and opened at its top.
+ */
+export function prayerTexts(content: string): { number: string | null; text: string }[] {
+  const texts: { number: string | null; text: string }[] = parseFromHtmlToParagraphs(content).map((p) => ({
+    number: p.number,
+    text: paragraphText(p),
+  }));
+  if (texts.length === 0) texts.push({ number: null, text: parseFromHtmlToText(content) });
+  return texts;
 }
 
 /** The index rows of some prayers, in their order: one per paragraph, the title on each prayer's first. */
@@ -68,13 +73,7 @@ function rowsOf(prayers: readonly Prayer[], bookOfSection: Map<number, number>):
     const bookId = bookOfSection.get(prayer.section_id);
     if (bookId === undefined) continue;
     const title = typeof prayer.title === 'string' ? prayer.title : '';
-    const texts: { number: string | null; text: string }[] = parseFromHtmlToParagraphs(prayer.content).map((p) => ({
-      number: p.number,
-      text: paragraphText(p),
-    }));
-    // A text without paragraphs is still found by its title and its plain text, opened at the top.
-    if (texts.length === 0) texts.push({ number: null, text: parseFromHtmlToText(prayer.content) });
-    texts.forEach((t, ordinal) => {
+    prayerTexts(prayer.content).forEach((t, ordinal) => {
       rows.push({
         book_id: bookId,
         prayer_id: prayer.id,
@@ -82,20 +81,22 @@ function rowsOf(prayers: readonly Prayer[], bookOfSection: Map<number, number>):
         paragraph_number: t.number,
         title_folded: ordinal === 0 ? wordsForm(title) : '',
         text_folded: wordsForm(t.text),
-        text_plain: t.text,
       });
     });
   }
   return rows;
 }
 
-/** The index rows of a book, in book order. */
-export function indexRows(content: BookContent): IndexRow[] {
-  return rowsOf(content.prayers, booksOfSections(content.sections));
+/** The index rows of the books in one language, in book order. */
+export function indexRows(content: BookContent, language: number): IndexRow[] {
+  return rowsOf(content.prayers, booksOfSections(content, language));
 }
 
-/** Which book the lists hold, in whatever order they come: changes with any prayer's identity, place, title or text. */
-export function signatureOf(content: BookContent): string {
+/**
+ * Which book of a language the lists hold, in whatever order they come: changes with the language and with
+ * any of its prayers' identity, place, title or text.
+ */
+export function signatureOf(content: BookContent, language: number): string {
   const hash = (s: string) => {
     let h = 0x811c9dc5;
     for (let i = 0; i < s.length; i++) {
@@ -109,22 +110,26 @@ export function signatureOf(content: BookContent): string {
   const add = (s: string) => {
     sum = (sum + hash(s)) >>> 0;
   };
-  for (const b of content.books) add(`b${b.id}:${b.language}`);
-  for (const s of content.sections) add(`s${s.id}:${s.book_id}`);
+  const sections = booksOfSections(content, language);
+  for (const b of content.books) if (b.language === language) add(`b${b.id}`);
+  for (const [id, book] of sections) add(`s${id}:${book}`);
+  let count = 0;
   for (const p of content.prayers) {
+    if (!sections.has(p.section_id)) continue;
+    count++;
     const text = typeof p.content === 'string' ? p.content : '';
     // Length and both ends of the text stand for it: hashing every character of a large book costs too much.
     add(`p${p.id}:${p.section_id}:${p.title}:${text.length}:${text.slice(0, 48)}:${text.slice(-48)}`);
   }
-  return `${content.prayers.length}:${sum.toString(36)}`;
+  return `${language}:${count}:${sum.toString(36)}`;
 }
 
 export interface SearchHit {
   prayerId: number;
   /** The paragraph to open at, or null for the top of the prayer. */
   paragraph: number | null;
-  /** The paragraph's text, for the snippet. */
-  text: string;
+  /** Which of the prayer's texts (prayerTexts) matched, for the snippet; its first for a title alone. */
+  ordinal: number;
   inTitle: boolean;
 }
 
@@ -174,18 +179,33 @@ export class SearchIndex {
   /** The signature of the stored index as last written or read; undefined until looked up. */
   private stored: string | null | undefined;
   private building: string | null = null;
+  /** The book language that the index holds (0 Spanish, the default, until told otherwise). */
+  private language = 0;
 
   constructor(private readonly sql: SqlDatabase) {}
+
+  /** The reader's book language: later builds index that book, and a change calls for one (ensure). */
+  setLanguage(language: number): void {
+    this.language = language;
+  }
+
+  get bookLanguage(): number {
+    return this.language;
+  }
 
   /**
    * Queues the index of `content`: the old index and its meta row go first, then the rows, and the new
    * meta row last, only when every row was written. `outcome` hears of a transaction of it that fails
    * as a whole.
    */
-  rebuild(content: BookContent, outcome?: TransactionOutcome, signature = signatureOf(content)): Promise<boolean> {
+  rebuild(
+    content: BookContent,
+    outcome?: TransactionOutcome,
+    signature = signatureOf(content, this.language),
+  ): Promise<boolean> {
     this.stored = undefined;
     this.building = signature;
-    const bookOfSection = booksOfSections(content.sections);
+    const bookOfSection = booksOfSections(content, this.language);
     let broken = false;
     const failed = () => {
       broken = true;
@@ -212,15 +232,7 @@ export class SearchIndex {
           // Comes up where the index's rows start, behind everything queued before them.
           if (part === 0) this.sql.transaction(() => timing('search-index:write'));
           for (const r of rowsOf(prayers, bookOfSection)) {
-            const values = [
-              r.book_id,
-              r.prayer_id,
-              r.ordinal,
-              r.paragraph_number,
-              r.title_folded,
-              r.text_folded,
-              r.text_plain,
-            ];
+            const values = [r.book_id, r.prayer_id, r.ordinal, r.paragraph_number, r.title_folded, r.text_folded];
             this.sql.insertOrReplace({ table: 'search_paragraph', columns: COLUMNS, values }, undefined, failed, fail);
           }
           if (part === parts - 1) {
@@ -304,7 +316,7 @@ export class SearchIndex {
    * Makes sure that the stored index describes `content`: builds it from the lists when it is missing,
    * incomplete or made from another book. Resolves with whether a complete one is stored.
    */
-  async ensure(content: BookContent, signature = signatureOf(content)): Promise<boolean> {
+  async ensure(content: BookContent, signature = signatureOf(content, this.language)): Promise<boolean> {
     if (this.building !== signature && (await this.storedSignature()) !== signature) {
       if (content.prayers.length === 0) return false;
       // Another look at the same lists may have started the build meanwhile.
@@ -335,14 +347,14 @@ export class SearchIndex {
             meta = typeof v === 'string' ? v : null;
             if (meta === null || (expected !== undefined && meta !== expected)) return;
             tx.executeSql(
-              `SELECT prayer_id, paragraph_number, text_plain FROM search_paragraph WHERE book_id = ? AND ordinal = 0 AND ${title.sql} ORDER BY rowid LIMIT ${MAX_RESULTS}`,
+              `SELECT prayer_id, paragraph_number, ordinal FROM search_paragraph WHERE book_id = ? AND ordinal = 0 AND ${title.sql} ORDER BY rowid LIMIT ${MAX_RESULTS}`,
               [bookId, ...title.params],
               (r) => {
                 titleRows = r;
               },
             );
             tx.executeSql(
-              `SELECT prayer_id, paragraph_number, text_plain FROM search_paragraph WHERE book_id = ? AND ${text.sql} ORDER BY rowid LIMIT ${MAX_TEXT_ROWS}`,
+              `SELECT prayer_id, paragraph_number, ordinal FROM search_paragraph WHERE book_id = ? AND ${text.sql} ORDER BY rowid LIMIT ${MAX_TEXT_ROWS}`,
               [bookId, ...text.params],
               (r) => {
                 textRows = r;
@@ -373,7 +385,7 @@ function rank(titleRows: Row[], textRows: Row[]): SearchHit[] {
     const id = toNumber(r.prayer_id);
     if (id === null || seen.has(id) || hits.length >= MAX_RESULTS) return;
     seen.add(id);
-    hits.push({ prayerId: id, paragraph, text: typeof r.text_plain === 'string' ? r.text_plain : '', inTitle });
+    hits.push({ prayerId: id, paragraph, ordinal: toNumber(r.ordinal) ?? 0, inTitle });
   };
   // A prayer found by its title alone opens at its top; its first paragraph stands in the snippet.
   for (const r of titleRows) {

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { Book, Prayer, Section } from '../../app/base/types';
 import type { Language } from '../../ui/catalogue/texts';
 import { snippet, type Segment } from './fold';
-import { signatureOf, type SearchIndex } from './searchIndex';
+import { prayerTexts, signatureOf, type SearchIndex } from './searchIndex';
 
 export interface SearchResult {
   prayer: Prayer;
@@ -42,14 +42,17 @@ interface Lists {
  */
 export function useSearchIndex(index: SearchIndex, lists: Lists, language: Language): SearchFn {
   const { books, sections, prayers, loadingBooks, loadingPhones } = lists;
+  const bookLanguage = BOOK_LANGUAGES.indexOf(language);
   const content = useMemo(() => ({ books, sections, prayers }), [books, sections, prayers]);
-  const signature = useMemo(() => signatureOf(content), [content]);
+  const signature = useMemo(() => signatureOf(content, bookLanguage), [content, bookLanguage]);
   // Changes when an index of the lists is in place, so that a query answered before is asked again.
   const [ready, setReady] = useState<string | null>(null);
 
   useEffect(() => {
     // Both flags are down only once every list is in: the recent prayers read ahead at start come with
     // `loadingBooks` down alone, and an index made from them would be thrown away at once.
+    // A download started from now on indexes this language's book; a change of language rebuilds below.
+    index.setLanguage(bookLanguage);
     if (loadingBooks || loadingPhones || content.prayers.length === 0) return;
     let live = true;
     index
@@ -61,18 +64,24 @@ export function useSearchIndex(index: SearchIndex, lists: Lists, language: Langu
     return () => {
       live = false;
     };
-  }, [index, content, signature, loadingBooks, loadingPhones]);
+  }, [index, content, signature, bookLanguage, loadingBooks, loadingPhones]);
 
   const lookup = useMemo(() => {
     const prayerById = new Map(prayers.map((p) => [p.id, p]));
     const sectionById = new Map(sections.map((s) => [s.id, s]));
-    return { prayerById, sectionById };
+    // A found prayer's texts, made from its markup the first time it is shown (the index keeps none).
+    const texts = new Map<number, ReturnType<typeof prayerTexts>>();
+    const textOf = (prayer: Prayer, ordinal: number) => {
+      let list = texts.get(prayer.id);
+      if (!list) texts.set(prayer.id, (list = prayerTexts(prayer.content)));
+      return list[ordinal]?.text ?? list[0]?.text ?? '';
+    };
+    return { prayerById, sectionById, textOf };
   }, [prayers, sections]);
 
   return useCallback(
     async (query: string) => {
-      const number = BOOK_LANGUAGES.indexOf(language);
-      const book = books.find((b) => b.language === number);
+      const book = books.find((b) => b.language === bookLanguage);
       if (!book) return { query, words: [], results: [] };
       const answer = await index.search(book.id, query, signature);
       const results: SearchResult[] = [];
@@ -83,7 +92,7 @@ export function useSearchIndex(index: SearchIndex, lists: Lists, language: Langu
           prayer,
           sectionTitle: lookup.sectionById.get(prayer.section_id)?.title ?? '',
           paragraph: hit.paragraph,
-          snippet: snippet(hit.text, answer.words),
+          snippet: snippet(lookup.textOf(prayer, hit.ordinal), answer.words),
           inTitle: hit.inTitle,
         });
       }
@@ -91,6 +100,6 @@ export function useSearchIndex(index: SearchIndex, lists: Lists, language: Langu
     },
     // `ready` is not read: a new value gives a new function, which the screens take as a reason to ask again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [index, books, language, signature, lookup, ready],
+    [index, books, bookLanguage, signature, lookup, ready],
   );
 }
