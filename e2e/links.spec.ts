@@ -154,7 +154,7 @@ test('sharing hands the address to the share sheet: the prayer, then a range of 
   await page.mouse.down();
   await page.waitForTimeout(900);
   await page.mouse.up();
-  await expect(visibleText(page, 'Párrafos 2')).toBeVisible();
+  await expect(visibleText(page, 'Párrafo 2')).toBeVisible();
   await byTestId(page, 'paragraph-2').click();
   await expect(visibleText(page, 'Párrafos 2-3')).toBeVisible();
   await page.getByRole('button', { name: 'Compartir párrafos', exact: true }).click();

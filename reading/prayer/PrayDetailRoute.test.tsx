@@ -128,6 +128,8 @@ describe('sharing from the reading screen', () => {
   test('a long press and a tap choose a range, shared with its numbered text and ?p=', async () => {
     await open({ prayerData: prayer(4, numbered(5)) });
     fireEvent(screen.getByTestId('paragraph-3'), 'longPress');
+    // One paragraph is named in the singular until the choice widens.
+    expect(screen.getByText('Párrafo 4')).toBeTruthy();
     fireEvent.press(screen.getByTestId('paragraph-1'));
     expect(screen.getByText('Párrafos 2-4')).toBeTruthy();
     expect(marked()).toEqual([2, 3, 4]);

@@ -17,11 +17,13 @@ export interface SelectionBarProps {
 /** Over the bottom of the text while paragraphs are chosen: which ones, share them, or stop. */
 export function SelectionBar({ selection, onShare, onCancel }: SelectionBarProps) {
   const t = useTexts('links');
+  const one = useTexts('a11y').paragraph;
   const theme = useTheme();
   if (!selection) return null;
+  const caption = selection.first === selection.last ? one : t.paragraphs;
   return (
     <View style={[s.bar, { backgroundColor: theme.surface }]} testID="share-selection">
-      <BodyBold text={`${t.paragraphs} ${formatRange(selection)}`} color={theme.strong} />
+      <BodyBold text={`${caption} ${formatRange(selection)}`} color={theme.strong} />
       <Caption text={t.selectHint} color={theme.strong} style={s.hint} />
       <View style={s.buttons}>
         {/* The darker gray keeps the white caption readable. */}
