@@ -78,7 +78,8 @@ function foldMapped(text: string): Mapped {
   for (let i = 0; i < text.length;) {
     const cp = text.codePointAt(i) as number;
     const ch = String.fromCodePoint(cp);
-    const f = fold(ch);
+    // Plain ASCII needs no decomposition: most of a prayer's letters take this way.
+    const f = cp < 128 ? ch.toLowerCase() : fold(ch);
     for (let k = 0; k < f.length; k++) from.push(i);
     folded += f;
     i += ch.length;

@@ -4,7 +4,7 @@
 import type { Book, Prayer, Section } from '../../app/base/types';
 import { parseFromHtmlToParagraphs, parseFromHtmlToText } from '../../reading/text/format';
 import type { TransactionOutcome } from '../statements';
-import type { Row, SqlDatabase, SqlValue } from '../transactionQueue';
+import type { Row, SqlDatabase, SqlValue, Transaction } from '../transactionQueue';
 import { isSearchable, queryWords, wordsForm } from './fold';
 
 export const SEARCH_TABLES = ['search_paragraph', 'search_meta'] as const;
@@ -336,36 +336,34 @@ export class SearchIndex {
     if (words.length === 0) return Promise.resolve({ ...EMPTY, words });
     const title = conditions('title_folded', words);
     const text = conditions('text_folded', words);
+    const found = (titleRows: Row[], textRows: Row[]) => rank(titleRows, textRows);
+    // One statement for both lists: each statement is a round trip to the web's SQLite worker.
+    const both = `SELECT 1 AS in_title, prayer_id, paragraph_number, ordinal FROM (SELECT prayer_id, paragraph_number, ordinal FROM search_paragraph WHERE book_id = ? AND ordinal = 0 AND ${title.sql} ORDER BY rowid LIMIT ${MAX_RESULTS}) UNION ALL SELECT 0, prayer_id, paragraph_number, ordinal FROM (SELECT prayer_id, paragraph_number, ordinal FROM search_paragraph WHERE book_id = ? AND ${text.sql} ORDER BY rowid LIMIT ${MAX_TEXT_ROWS})`;
+    const params = [bookId, ...title.params, bookId, ...text.params];
+    // The stored index is known to be this book's: no need to read its meta row again.
+    const known = expected !== undefined && this.stored === expected;
     return new Promise((resolve) => {
-      let meta: string | null = null;
-      let titleRows: Row[] = [];
-      let textRows: Row[] = [];
+      let meta: string | null = known ? (expected as string) : null;
+      let rows: Row[] = [];
+      const select = (tx: Transaction) =>
+        tx.executeSql(both, params, (r) => {
+          rows = r;
+        });
       this.sql.transaction(
         (tx) => {
-          tx.executeSql("SELECT value FROM search_meta WHERE key = 'book'", [], (rows) => {
-            const v = rows[0]?.value;
+          if (known) return select(tx);
+          tx.executeSql("SELECT value FROM search_meta WHERE key = 'book'", [], (r) => {
+            const v = r[0]?.value;
             meta = typeof v === 'string' ? v : null;
-            if (meta === null || (expected !== undefined && meta !== expected)) return;
-            tx.executeSql(
-              `SELECT prayer_id, paragraph_number, ordinal FROM search_paragraph WHERE book_id = ? AND ordinal = 0 AND ${title.sql} ORDER BY rowid LIMIT ${MAX_RESULTS}`,
-              [bookId, ...title.params],
-              (r) => {
-                titleRows = r;
-              },
-            );
-            tx.executeSql(
-              `SELECT prayer_id, paragraph_number, ordinal FROM search_paragraph WHERE book_id = ? AND ${text.sql} ORDER BY rowid LIMIT ${MAX_TEXT_ROWS}`,
-              [bookId, ...text.params],
-              (r) => {
-                textRows = r;
-              },
-            );
+            if (meta !== null && (expected === undefined || meta === expected)) select(tx);
           });
         },
         () => later(resolve, { words, hits: [], ready: false }),
         () => {
           const ready = meta !== null && (expected === undefined || meta === expected);
-          later(resolve, { words, hits: ready ? rank(titleRows, textRows) : [], ready });
+          const titleRows = rows.filter((r) => Number(r.in_title) === 1);
+          const textRows = rows.filter((r) => Number(r.in_title) !== 1);
+          later(resolve, { words, hits: ready ? found(titleRows, textRows) : [], ready });
         },
       );
     });

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
-import React, { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { FlatList, Platform, StyleSheet, TextInput, View } from 'react-native';
 import type { VisualConfig } from '../../../app/base/types';
 import { isSearchable } from '../../../content/search/fold';
 import type { SearchFn, SearchResult } from '../../../content/search/useSearchIndex';
@@ -13,6 +13,26 @@ import { Caption } from '../../../ui/theme/TextStyles';
 import { useBrowseNavigation } from '../../shared/navigation';
 import { SearchResultRow } from './SearchResultRow';
 import { useSearchResults } from './useSearchResults';
+
+interface Item {
+  key: string;
+  heading?: string;
+  result?: SearchResult;
+}
+
+/** Title matches under their heading, then text matches under theirs. */
+function listItems(results: SearchResult[], inTitle: string, inText: string): Item[] {
+  const items: Item[] = [];
+  for (const [heading, group] of [
+    [inTitle, results.filter((r) => r.inTitle)],
+    [inText, results.filter((r) => !r.inTitle)],
+  ] as const) {
+    if (group.length === 0) continue;
+    items.push({ key: `heading-${heading}`, heading });
+    for (const r of group) items.push({ key: String(r.prayer.id), result: r });
+  }
+  return items;
+}
 
 export interface BookSearchProps {
   search: SearchFn | undefined;
@@ -40,9 +60,15 @@ export function BookSearch({ search, visualConf, children }: BookSearchProps) {
       highlight: { paragraph: result.paragraph, words },
     });
 
-  const results = answer?.results ?? [];
-  const inTitle = results.filter((r) => r.inTitle);
-  const inText = results.filter((r) => !r.inTitle);
+  const results = answer?.results;
+  const words = answer?.words ?? [];
+  const items = useMemo(() => listItems(results ?? [], t.inTitle, t.inText), [results, t.inTitle, t.inText]);
+  const renderItem = ({ item }: { item: Item }) =>
+    item.result ? (
+      <SearchResultRow result={item.result} hint={t.resultHint} onPress={() => open(item.result!, words)} />
+    ) : (
+      <Caption text={item.heading!} color={theme.subtle} style={s.heading} level={2} />
+    );
   return (
     <>
       {/* On the web the search role belongs to the field's region, not to the text box. */}
@@ -76,20 +102,24 @@ export function BookSearch({ search, visualConf, children }: BookSearchProps) {
       {answer === null && !pending ? (
         children
       ) : (
-        <ScrollView testID="search-results" contentContainerStyle={s.list} keyboardShouldPersistTaps="handled">
-          {answer !== null && results.length === 0 && !pending && (
-            <Caption testID="search-no-results" text={t.noResults} color={theme.muted} style={s.note} />
-          )}
-          {answer === null && <Caption text={t.searching} color={theme.muted} style={s.note} />}
-          {inTitle.length > 0 && <Caption text={t.inTitle} color={theme.subtle} style={s.heading} level={2} />}
-          {inTitle.map((r) => (
-            <SearchResultRow key={r.prayer.id} result={r} hint={t.resultHint} onPress={() => open(r, answer!.words)} />
-          ))}
-          {inText.length > 0 && <Caption text={t.inText} color={theme.subtle} style={s.heading} level={2} />}
-          {inText.map((r) => (
-            <SearchResultRow key={r.prayer.id} result={r} hint={t.resultHint} onPress={() => open(r, answer!.words)} />
-          ))}
-        </ScrollView>
+        <FlatList
+          testID="search-results"
+          data={items}
+          keyExtractor={(item) => item.key}
+          renderItem={renderItem}
+          // The rows on screen come first; the rest follow in later frames.
+          initialNumToRender={9}
+          maxToRenderPerBatch={12}
+          contentContainerStyle={s.list}
+          keyboardShouldPersistTaps="handled"
+          ListHeaderComponent={
+            answer === null ? (
+              <Caption text={t.searching} color={theme.muted} style={s.note} />
+            ) : items.length === 0 && !pending ? (
+              <Caption testID="search-no-results" text={t.noResults} color={theme.muted} style={s.note} />
+            ) : null
+          }
+        />
       )}
     </>
   );
