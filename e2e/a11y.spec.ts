@@ -239,9 +239,19 @@ test.describe('200 % zoom', () => {
 
   test('every screen at 200 % is pictured, and the display panel is reachable', async ({ page }) => {
     test.setTimeout(240_000);
+    const overflowing: string[] = [];
     await everyScreen(page, async (state) => {
       await page.waitForTimeout(300);
       await page.screenshot({ path: path.join(ARTIFACTS, `a11y-zoom200-${state}.png`) });
+      // A text box keeps to its field: its own width must not push its text past the field's border.
+      const wide = await page.evaluate(() =>
+        [...document.querySelectorAll('input, textarea')]
+          .filter((box) => (box as HTMLElement).offsetParent !== null && box.parentElement)
+          .filter((box) => box.getBoundingClientRect().right > box.parentElement!.getBoundingClientRect().right + 1)
+          .map((box) => (box as HTMLInputElement).placeholder || box.getAttribute('aria-label') || box.tagName),
+      );
+      overflowing.push(...wide.map((name) => `${state}: ${name}`));
     });
+    expect(overflowing).toEqual([]);
   });
 });

@@ -106,7 +106,8 @@ const s = StyleSheet.create({
     paddingRight: 8,
     minHeight: 44,
   },
-  field: { flex: 1, fontFamily: 'ah-regular', fontSize: 15, paddingVertical: 8 },
+  // minWidth 0: a browser's text box is some twenty characters wide of itself and would run out of a narrow bar.
+  field: { flex: 1, minWidth: 0, fontFamily: 'ah-regular', fontSize: 15, paddingVertical: 8 },
   action: { minWidth: 29, minHeight: 29, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
   icon: { borderRadius: 4, padding: 4 },
   // 44 points around the 29-point square, without moving it.

@@ -136,7 +136,8 @@ const s = StyleSheet.create({
     borderWidth: 1,
     minHeight: 44,
   },
-  input: { flex: 1, fontFamily: 'ah-regular', fontSize: 17, paddingVertical: 8, marginLeft: 8 },
+  // minWidth 0: a browser's text box is some twenty characters wide of itself and would run out of a narrow field.
+  input: { flex: 1, minWidth: 0, fontFamily: 'ah-regular', fontSize: 17, paddingVertical: 8, marginLeft: 8 },
   list: { paddingHorizontal: 20, paddingBottom: 30 },
   note: { marginTop: 12, textAlign: 'center' },
   heading: { marginTop: 8, marginBottom: 6 },
