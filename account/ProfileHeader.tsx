@@ -53,6 +53,7 @@ const s = StyleSheet.create({
   left: { flex: 1, paddingRight: 12 },
   name: { marginBottom: 8 },
   link: { alignItems: 'flex-start' },
-  right: { alignItems: 'center', minWidth: 44, minHeight: 44, justifyContent: 'center' },
-  caption: { fontSize: 13, marginTop: 4 },
+  // At large text sizes the caption wraps rather than squeezing the name until its words break.
+  right: { alignItems: 'center', minWidth: 44, maxWidth: '35%', minHeight: 44, justifyContent: 'center' },
+  caption: { fontSize: 13, marginTop: 4, textAlign: 'center' },
 });
