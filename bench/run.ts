@@ -33,6 +33,7 @@ async function main(): Promise<void> {
     record(await benchReading(o));
   }
   if (wants(o, 'login')) record(await (await import('./loginTiming')).benchLoginTiming(o));
+  if (wants(o, 'search')) for (const s of await (await import('./search')).benchSearch(o, scale)) record(s);
   console.log(`Wrote ${done.length} section(s) to bench/RESULTS.md`);
 }
 

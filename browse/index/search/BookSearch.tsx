@@ -60,6 +60,7 @@ export function BookSearch({ search, visualConf, children }: BookSearchProps) {
       highlight: { paragraph: result.paragraph, words },
     });
 
+  const showIndex = answer === null && !pending;
   const results = answer?.results;
   const words = answer?.words ?? [];
   const items = useMemo(() => listItems(results ?? [], t.inTitle, t.inText), [results, t.inTitle, t.inText]);
@@ -99,9 +100,9 @@ export function BookSearch({ search, visualConf, children }: BookSearchProps) {
           />
         )}
       </View>
-      {answer === null && !pending ? (
-        children
-      ) : (
+      {/* Kept drawn while hidden: taking the index down and up again at each query would cost more than the query. */}
+      <View style={showIndex ? s.fill : s.hidden}>{children}</View>
+      {!showIndex && (
         <FlatList
           testID="search-results"
           data={items}
@@ -139,6 +140,8 @@ const s = StyleSheet.create({
   // minWidth 0: a browser's text box is some twenty characters wide of itself and would run out of a narrow field.
   input: { flex: 1, minWidth: 0, fontFamily: 'ah-regular', fontSize: 17, paddingVertical: 8, marginLeft: 8 },
   list: { paddingHorizontal: 20, paddingBottom: 30 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
   note: { marginTop: 12, textAlign: 'center' },
   heading: { marginTop: 8, marginBottom: 6 },
 });
