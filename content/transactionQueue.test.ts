@@ -232,7 +232,7 @@ describe('statements kept prepared', () => {
         },
       }),
     );
-    // Two batches of 500 rows: 256 + 128 + 64 + 32 + 16 + 4 each, in a savepoint, in one commit.
-    expect(sent).toBeLessThan(25);
+    // Two batches of 500 rows, each in a savepoint, in one commit: a few dozen statements, not a thousand.
+    expect(sent).toBeLessThan(40);
   });
 });

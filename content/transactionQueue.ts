@@ -66,8 +66,8 @@ export interface SqlDatabaseOptions {
 const DEFAULT_BATCH_ROWS = 500;
 // Multi-row statements come in these sizes only, so that a handful of texts per table stay prepared.
 const CHUNKS = [256, 128, 64, 32, 16, 8, 4, 2, 1];
-// Far below SQLite's own limit on bound parameters in one statement.
-const MAX_PARAMS = 8000;
+// SQLite's oldest limit on bound parameters in one statement, which any build accepts.
+const MAX_PARAMS = 999;
 
 /**
  * First in, first out. A download queues some twenty thousand jobs at once, and taking each from the
