@@ -236,3 +236,26 @@ describe('statements kept prepared', () => {
     expect(sent).toBeLessThan(40);
   });
 });
+
+test("a transaction queued a few microtasks after an earlier one's success handler still runs", async () => {
+  const driver = openBetterSqliteDriver();
+  const sql = new SqlDatabase(driver);
+  const stranded: number[] = [];
+  // The gap between the queue's last look and its end is a few microtasks wide: try each width.
+  for (let hops = 0; hops < 12; hops++) {
+    await new Promise<void>((resolve) => sql.transaction((tx) => tx.executeSql('SELECT 1', []), undefined, resolve));
+    for (let i = 0; i < hops; i++) await null;
+    const ran = new Promise<boolean>((resolve) =>
+      sql.transaction(
+        (tx) => tx.executeSql('SELECT 2', []),
+        undefined,
+        () => resolve(true),
+      ),
+    );
+    const timedOut = new Promise<boolean>((r) => setTimeout(() => r(false), 500));
+    if (!(await Promise.race([ran, timedOut]))) stranded.push(hops);
+    await sql.idle();
+  }
+  expect(stranded).toEqual([]);
+  driver.raw.close();
+});

@@ -177,14 +177,20 @@ export class SqlDatabase {
   private push(job: Job): void {
     this.pending++;
     this.queue.push(job);
+    this.start();
+  }
+
+  private start(): void {
     this.running ??= this.drain().finally(() => {
       this.running = null;
+      // A job pushed after the loop's last look at the queue, but before this point, found it still running.
+      if (this.queue.size > 0) this.start();
     });
   }
 
   /** Resolves once every transaction started so far has ended. */
-  idle(): Promise<void> {
-    return this.running ?? Promise.resolve();
+  async idle(): Promise<void> {
+    while (this.running) await this.running;
   }
 
   get queued(): number {
