@@ -4,7 +4,7 @@
 import type { Book, Prayer, Section } from '../../app/base/types';
 import { parseFromHtmlToParagraphs, parseFromHtmlToText } from '../../reading/text/format';
 import type { TransactionOutcome } from '../statements';
-import type { Row, SqlDatabase, SqlValue, Transaction } from '../transactionQueue';
+import type { Row, SqlDatabase, SqlValue } from '../transactionQueue';
 import { isSearchable, queryWords, wordsForm } from './fold';
 
 export const SEARCH_TABLES = ['search_paragraph', 'search_meta'] as const;
@@ -181,11 +181,17 @@ export class SearchIndex {
   private building: string | null = null;
   /** The book language that the index holds (0 Spanish, the default, until told otherwise). */
   private language = 0;
+  /** The stored rows of the index last read, matched in memory; dropped when a build starts. */
+  private memory: Held | null = null;
+  private loading: { key: string; promise: Promise<Held | null> } | null = null;
+  /** Counts the builds started, so that rows read before one are not kept after it. */
+  private generation = 0;
 
   constructor(private readonly sql: SqlDatabase) {}
 
   /** The reader's book language: later builds index that book, and a change calls for one (ensure). */
   setLanguage(language: number): void {
+    if (language !== this.language) this.memory = null;
     this.language = language;
   }
 
@@ -205,6 +211,9 @@ export class SearchIndex {
   ): Promise<boolean> {
     this.stored = undefined;
     this.building = signature;
+    this.generation++;
+    this.memory = null;
+    this.loading = null;
     const bookOfSection = booksOfSections(content, this.language);
     let broken = false;
     const failed = () => {
@@ -328,68 +337,180 @@ export class SearchIndex {
   /**
    * The prayers of one book that match a reader's query: those whose title holds every word first, then
    * those with a paragraph that holds every word, each in book order, at most MAX_RESULTS. `expected` is
-   * the signature of the book in memory: an index of another book answers nothing.
+   * the signature of the book in memory: an index of another book answers nothing. Matched over the
+   * stored rows held in memory, read once per index: a query then costs no trip to the database.
    */
   search(bookId: number, query: string, expected?: string): Promise<SearchAnswer> {
     if (!isSearchable(query)) return Promise.resolve(EMPTY);
     const words = queryWords(query);
     if (words.length === 0) return Promise.resolve({ ...EMPTY, words });
-    const title = conditions('title_folded', words);
-    const text = conditions('text_folded', words);
-    const found = (titleRows: Row[], textRows: Row[]) => rank(titleRows, textRows);
-    // One statement for both lists: each statement is a round trip to the web's SQLite worker.
-    const both = `SELECT 1 AS in_title, prayer_id, paragraph_number, ordinal FROM (SELECT prayer_id, paragraph_number, ordinal FROM search_paragraph WHERE book_id = ? AND ordinal = 0 AND ${title.sql} ORDER BY rowid LIMIT ${MAX_RESULTS}) UNION ALL SELECT 0, prayer_id, paragraph_number, ordinal FROM (SELECT prayer_id, paragraph_number, ordinal FROM search_paragraph WHERE book_id = ? AND ${text.sql} ORDER BY rowid LIMIT ${MAX_TEXT_ROWS})`;
-    const params = [bookId, ...title.params, bookId, ...text.params];
-    // The stored index is known to be this book's: no need to read its meta row again.
-    const known = expected !== undefined && this.stored === expected;
-    return new Promise((resolve) => {
-      let meta: string | null = known ? (expected as string) : null;
-      let rows: Row[] = [];
-      const select = (tx: Transaction) =>
-        tx.executeSql(both, params, (r) => {
-          rows = r;
-        });
+    const held = this.held(bookId, expected);
+    if (held) return Promise.resolve({ words, hits: matchHeld(held.rows, words), ready: true });
+    return this.load(bookId, expected).then((loaded) =>
+      loaded ? { words, hits: matchHeld(loaded.rows, words), ready: true } : { words, hits: [], ready: false },
+    );
+  }
+
+  /** The rows in memory when they are of this book and of the index expected. */
+  private held(bookId: number, expected: string | undefined): Held | null {
+    const m = this.memory;
+    if (!m || m.bookId !== bookId) return null;
+    if (expected === undefined ? this.stored !== m.signature : m.signature !== expected) return null;
+    return m;
+  }
+
+  /**
+   * Reads the stored rows of one book, with the meta row in the same transaction, and keeps them when
+   * the index is complete and the one expected; null otherwise. A build started meanwhile wins.
+   */
+  private load(bookId: number, expected: string | undefined): Promise<Held | null> {
+    const key = `${bookId}:${expected ?? ''}:${this.generation}`;
+    if (this.loading?.key === key) return this.loading.promise;
+    const generation = this.generation;
+    const promise = new Promise<Held | null>((resolve) => {
+      let meta: string | null = null;
+      let rows: HeldRow[] = [];
       this.sql.transaction(
-        (tx) => {
-          if (known) return select(tx);
+        (tx) =>
           tx.executeSql("SELECT value FROM search_meta WHERE key = 'book'", [], (r) => {
             const v = r[0]?.value;
             meta = typeof v === 'string' ? v : null;
-            if (meta !== null && (expected === undefined || meta === expected)) select(tx);
-          });
+            if (meta === null || (expected !== undefined && meta !== expected)) return;
+            tx.executeSql(
+              'SELECT prayer_id, ordinal, paragraph_number, title_folded, text_folded FROM search_paragraph WHERE book_id = ? ORDER BY rowid',
+              [bookId],
+              (found) => {
+                rows = found.map((f) => ({
+                  prayerId: toNumber(f.prayer_id),
+                  ordinal: toNumber(f.ordinal) ?? 0,
+                  paragraph: toNumber(f.paragraph_number),
+                  title: typeof f.title_folded === 'string' ? f.title_folded : '',
+                  text: typeof f.text_folded === 'string' ? f.text_folded : '',
+                }));
+              },
+            );
+          }),
+        () => {
+          if (this.loading?.promise === promise) this.loading = null;
+          later(resolve, null);
         },
+        () => {
+          if (this.loading?.promise === promise) this.loading = null;
+          const ok = meta !== null && (expected === undefined || meta === expected);
+          const held = ok ? { bookId, signature: meta as string, rows } : null;
+          if (held && generation === this.generation) {
+            this.memory = held;
+            if (this.building === null) this.stored = held.signature;
+          }
+          later(resolve, held);
+        },
+      );
+    });
+    this.loading = { key, promise };
+    return promise;
+  }
+
+  /** The rows in memory, for the memory they take; null when none are held. */
+  heldRows(): readonly HeldRow[] | null {
+    return this.memory?.rows ?? null;
+  }
+
+  /** The same answer as search, found by SQL over the stored table: the reference that memory follows. */
+  searchStored(bookId: number, query: string, expected?: string): Promise<SearchAnswer> {
+    if (!isSearchable(query)) return Promise.resolve(EMPTY);
+    const words = queryWords(query);
+    if (words.length === 0) return Promise.resolve({ ...EMPTY, words });
+    const title = conditions('title_folded', words);
+    const text = conditions('text_folded', words);
+    const both = `SELECT 1 AS in_title, prayer_id, paragraph_number, ordinal FROM (SELECT prayer_id, paragraph_number, ordinal FROM search_paragraph WHERE book_id = ? AND ordinal = 0 AND ${title.sql} ORDER BY rowid LIMIT ${MAX_RESULTS}) UNION ALL SELECT 0, prayer_id, paragraph_number, ordinal FROM (SELECT prayer_id, paragraph_number, ordinal FROM search_paragraph WHERE book_id = ? AND ${text.sql} ORDER BY rowid LIMIT ${MAX_TEXT_ROWS})`;
+    const params = [bookId, ...title.params, bookId, ...text.params];
+    return new Promise((resolve) => {
+      let meta: string | null = null;
+      let rows: Row[] = [];
+      this.sql.transaction(
+        (tx) =>
+          tx.executeSql("SELECT value FROM search_meta WHERE key = 'book'", [], (r) => {
+            const v = r[0]?.value;
+            meta = typeof v === 'string' ? v : null;
+            if (meta !== null && (expected === undefined || meta === expected))
+              tx.executeSql(both, params, (found) => {
+                rows = found;
+              });
+          }),
         () => later(resolve, { words, hits: [], ready: false }),
         () => {
           const ready = meta !== null && (expected === undefined || meta === expected);
-          const titleRows = rows.filter((r) => Number(r.in_title) === 1);
-          const textRows = rows.filter((r) => Number(r.in_title) !== 1);
-          later(resolve, { words, hits: ready ? found(titleRows, textRows) : [], ready });
+          const pick = (inTitle: boolean) =>
+            rows
+              .filter((r) => (Number(r.in_title) === 1) === inTitle)
+              .map((r) => ({
+                prayerId: toNumber(r.prayer_id),
+                ordinal: toNumber(r.ordinal) ?? 0,
+                paragraph: toNumber(r.paragraph_number),
+              }));
+          later(resolve, { words, hits: ready ? rank(pick(true), pick(false)) : [], ready });
         },
       );
     });
   }
 }
 
-/** Title matches first, landing on their first matching paragraph when one has the words too. */
-function rank(titleRows: Row[], textRows: Row[]): SearchHit[] {
-  const firstText = new Map<number, Row>();
-  for (const r of textRows) {
-    const id = toNumber(r.prayer_id);
-    if (id !== null && !firstText.has(id)) firstText.set(id, r);
+/** A stored index row as held in memory. */
+export interface HeldRow {
+  prayerId: number | null;
+  ordinal: number;
+  paragraph: number | null;
+  title: string;
+  text: string;
+}
+
+interface Held {
+  bookId: number;
+  signature: string;
+  rows: HeldRow[];
+}
+
+type Found = Pick<HeldRow, 'prayerId' | 'ordinal' | 'paragraph'>;
+
+/**
+ * The rows that the SQL's LIKE patterns take, in the same order and within the same limits: the folded
+ * text holds lower-case letters and digits between single blanks, so " word " is a whole word and
+ * " word" a word start, as "% word %" and "% word%" are.
+ */
+function matchHeld(rows: readonly HeldRow[], words: readonly string[]): SearchHit[] {
+  const last = words.length - 1;
+  const needles = words.map((w, i) => (i < last ? ` ${w} ` : ` ${w}`));
+  const holds = (s: string) => {
+    for (const n of needles) if (!s.includes(n)) return false;
+    return true;
+  };
+  const titleRows: Found[] = [];
+  const textRows: Found[] = [];
+  for (const r of rows) {
+    if (titleRows.length < MAX_RESULTS && r.ordinal === 0 && holds(r.title)) titleRows.push(r);
+    if (textRows.length < MAX_TEXT_ROWS && holds(r.text)) textRows.push(r);
+    if (titleRows.length >= MAX_RESULTS && textRows.length >= MAX_TEXT_ROWS) break;
   }
+  return rank(titleRows, textRows);
+}
+
+/** Title matches first, landing on their first matching paragraph when one has the words too. */
+function rank(titleRows: readonly Found[], textRows: readonly Found[]): SearchHit[] {
+  const firstText = new Map<number, Found>();
+  for (const r of textRows) if (r.prayerId !== null && !firstText.has(r.prayerId)) firstText.set(r.prayerId, r);
   const hits: SearchHit[] = [];
   const seen = new Set<number>();
-  const push = (r: Row, inTitle: boolean, paragraph: number | null) => {
-    const id = toNumber(r.prayer_id);
+  const push = (r: Found, inTitle: boolean, paragraph: number | null) => {
+    const id = r.prayerId;
     if (id === null || seen.has(id) || hits.length >= MAX_RESULTS) return;
     seen.add(id);
-    hits.push({ prayerId: id, paragraph, ordinal: toNumber(r.ordinal) ?? 0, inTitle });
+    hits.push({ prayerId: id, paragraph, ordinal: r.ordinal, inTitle });
   };
   // A prayer found by its title alone opens at its top; its first paragraph stands in the snippet.
   for (const r of titleRows) {
-    const inText = firstText.get(toNumber(r.prayer_id) as number);
-    push(inText ?? r, true, inText ? toNumber(inText.paragraph_number) : null);
+    const inText = r.prayerId === null ? undefined : firstText.get(r.prayerId);
+    push(inText ?? r, true, inText ? inText.paragraph : null);
   }
-  for (const r of firstText.values()) push(r, false, toNumber(r.paragraph_number));
+  for (const r of firstText.values()) push(r, false, r.paragraph);
   return hits;
 }
