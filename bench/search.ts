@@ -2,6 +2,8 @@
 // same paragraphs drawn as plain rows in the same page; the index's share of the download; its size.
 import { readFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { startContentServer } from '../content-server/testing';
@@ -70,7 +72,12 @@ async function settledResults(page: Page): Promise<(string | null)[]> {
  * From the keydown of `key` in the app's field to the first frame that shows `expected` first, with rows
  * down to the bottom of the list's box (the list draws the rows off screen in later frames) or all of them.
  */
-async function appKeystroke(page: Page, q: (typeof QUERIES)[number], expected: (string | null)[]): Promise<number> {
+async function appKeystroke(
+  page: Page,
+  q: (typeof QUERIES)[number],
+  expected: (string | null)[],
+  count = expected.length,
+): Promise<number> {
   const field = page.locator(testId('search-field')).locator('visible=true').first();
   await field.fill(q.before);
   await page.waitForFunction(
@@ -98,14 +105,14 @@ async function appKeystroke(page: Page, q: (typeof QUERIES)[number], expected: (
             (list !== undefined &&
               rows.length > 0 &&
               rows[rows.length - 1].getBoundingClientRect().bottom >= list.bottom);
-          if (t0 > 0 && filled && rows[0]?.getAttribute('data-testid') === first)
+          if (t0 > 0 && filled && (first === null || rows[0]?.getAttribute('data-testid') === first))
             return resolve(performance.now() - t0);
           if (performance.now() > end) return reject(new Error(`no results for the keystroke (${rows.length} shown)`));
           requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       }),
-    [expected[0], expected.length] as const,
+    [expected[0], count] as const,
   );
   await field.press(q.key);
   return timing;
@@ -212,8 +219,22 @@ async function floorKeystroke(page: Page, q: (typeof QUERIES)[number], count: nu
   return timing;
 }
 
-/** The index's rows of the answer written by the app's own index code into a fresh SQLite file. */
-async function indexSize(books: BookRecord[]): Promise<{ bytes: number; rows: number; textBytes: number }> {
+/** The JS heap in use after a full collection. */
+function heapAfterGc(): number {
+  v8.setFlagsFromString('--expose-gc');
+  const gc = vm.runInNewContext('gc') as () => void;
+  gc();
+  gc();
+  return process.memoryUsage().heapUsed;
+}
+
+/**
+ * The index's rows of the answer written by the app's own index code into a fresh SQLite file, and the
+ * heap that the rows held in memory for queries take (read by a first query, as the app reads them).
+ */
+async function indexSize(
+  books: BookRecord[],
+): Promise<{ bytes: number; rows: number; textBytes: number; heldBytes: number; heldRows: number }> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'search-size-'));
   const file = path.join(dir, 'index.db');
   try {
@@ -225,8 +246,16 @@ async function indexSize(books: BookRecord[]): Promise<{ bytes: number; rows: nu
     driver.raw.pragma('wal_checkpoint(TRUNCATE)');
     const rows = indexRows(lists, 0);
     const textBytes = rows.reduce((n, r) => n + r.text_folded.length + r.title_folded.length, 0);
+    // A fresh index object over the same file: it holds nothing until its first query.
+    const reader = new SearchIndex(new SqlDatabase(driver));
+    const bookId = lists.books.find((b) => b.language === 0)!.id;
+    await reader.storedSignature();
+    const idle = heapAfterGc();
+    await reader.search(bookId, 'co');
+    const held = heapAfterGc() - idle;
+    const heldRows = reader.heldRows()?.length ?? 0;
     driver.raw.close();
-    return { bytes: statSync(file).size - empty, rows: rows.length, textBytes };
+    return { bytes: statSync(file).size - empty, rows: rows.length, textBytes, heldBytes: held, heldRows };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -250,6 +279,7 @@ export async function benchSearch(o: Options, scale: number): Promise<Section[]>
     const downloadMs: number[] = [];
     const heapMB: number[] = [];
     const completeMs: number[] = [];
+    const coldMs: number[] = [];
     const keys: Record<string, { app: number[]; floor: number[]; rows: number }> = {};
     let floorRows = 0;
     for (let run = 0; run < o.browserRuns; run++) {
@@ -268,10 +298,12 @@ export async function benchSearch(o: Options, scale: number): Promise<Section[]>
         shares.push(own / withoutIndex);
         completeMs.push(m['search-index:done'] - times.booksAnswer);
         heapMB.push(times.peakHeapMB ?? NaN);
-        if (run > 0) continue;
 
         await page.getByText('Índice', { exact: true }).locator('visible=true').first().click();
         await page.locator(testId('search-field')).locator('visible=true').first().waitFor();
+        // The first query of the page reads the stored rows that later ones are matched over.
+        coldMs.push(await appKeystroke(page, QUERIES[0], [null], 50));
+        if (run > 0) continue;
         const expected: Record<string, (string | null)[]> = {};
         for (const q of QUERIES) {
           const field = page.locator(testId('search-field')).locator('visible=true').first();
@@ -317,6 +349,11 @@ export async function benchSearch(o: Options, scale: number): Promise<Section[]>
     s.figures.push(
       { name: 'Keystroke to results drawn, every query above', unit: 'ms', runs: all },
       {
+        name: `Keystroke to results drawn: "${QUERIES[0].query}" as the page's first query (its stored rows read)`,
+        unit: 'ms',
+        runs: coldMs,
+      },
+      {
         name: "Index build's own time in the database queue (its rows made, written, looked-up index, meta row)",
         unit: 'ms',
         runs: indexMs,
@@ -335,7 +372,8 @@ export async function benchSearch(o: Options, scale: number): Promise<Section[]>
     const wasm = readFileSync(path.join(ROOT, 'node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.wasm'));
     const fts5 = wasm.includes(Buffer.from('fts5'));
     s.notes.push(
-      `Index in the database: ${mb(size.bytes).toFixed(1)} MB for the ${size.rows} paragraph rows of the Spanish book (${mb(size.textBytes).toFixed(1)} MB of folded text; the index holds the reader's language only and is made again on a change of language), measured by writing the same rows with the app's index code into a fresh SQLite file; it keeps nothing in the JS heap between queries (the snippets are made from the prayers in memory).`,
+      `Index in the database: ${mb(size.bytes).toFixed(1)} MB for the ${size.rows} paragraph rows of the Spanish book (${mb(size.textBytes).toFixed(1)} MB of folded text; the index holds the reader's language only and is made again on a change of language), measured by writing the same rows with the app's index code into a fresh SQLite file.`,
+      `Index in memory: the first query reads the reader's book's ${size.heldRows} stored rows (folded text, prayer, paragraph) in one statement and holds them for later queries, which are matched in the page without a trip to the SQLite worker; they take ${mb(size.heldBytes).toFixed(2)} MB of JS heap (V8 heap in use after a full collection, before and after that read, in Node over the same file; the page's engine is the same). The snippets are made from the prayers already in memory.`,
       `Keystroke times: one page after a guest's first start, the Spanish book (${floorRows} paragraphs); each query is reached by one key (the second letter, or Backspace over a letter that made the text match nothing), timed in the page from that keydown to the first animation frame that shows the expected first row and rows down to the bottom of the list's box (the app's list draws the rows below the screen in later frames; the floor draws them all at once); ${o.runs} keystrokes per query, interleaved with the floor.`,
       "The floor: an input and a plain block over the same page, the Spanish book's paragraphs (from the same server's books/ answer) held as folded text in an array; on input it scans them for the same words (word starts, all words in one paragraph), draws as many rows (title, section, a line of text) with innerHTML, and is timed from the keydown to the next frame.",
       "Index share: from the index's User Timing marks, its time in the database queue is the making of its rows (search-index:start to :parts, before the book's rows, which wait behind it) plus their writing after the book (search-index:write to :done); the share is that time over the download's time from the books/ answer to its last insert, less the first stretch.",
