@@ -245,7 +245,7 @@ test.describe('200 % zoom', () => {
       await page.screenshot({ path: path.join(ARTIFACTS, `a11y-zoom200-${state}.png`) });
       // A text box keeps to its field: its own width must not push its text past the field's border.
       const wide = await page.evaluate(() =>
-        [...document.querySelectorAll('input, textarea')]
+        Array.from(document.querySelectorAll('input, textarea'))
           .filter((box) => (box as HTMLElement).offsetParent !== null && box.parentElement)
           .filter((box) => box.getBoundingClientRect().right > box.parentElement!.getBoundingClientRect().right + 1)
           .map((box) => (box as HTMLInputElement).placeholder || box.getAttribute('aria-label') || box.tagName),
