@@ -351,6 +351,11 @@ export class SearchIndex {
     );
   }
 
+  /** Reads the rows that queries are matched over, when not held yet: the first query need not wait for them. */
+  prepare(bookId: number, expected?: string): void {
+    if (!this.held(bookId, expected)) void this.load(bookId, expected);
+  }
+
   /** The rows in memory when they are of this book and of the index expected. */
   private held(bookId: number, expected: string | undefined): Held | null {
     const m = this.memory;

@@ -1,6 +1,6 @@
 // The search as the content provider offers it to the screens: over the stored index of the book in
 // memory, in the reader's language, with each hit turned into what a result row shows.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { Book, Prayer, Section } from '../../app/base/types';
 import type { Language } from '../../ui/catalogue/texts';
 import { snippet, type Segment } from './fold';
@@ -23,7 +23,10 @@ export interface SearchResults {
   results: SearchResult[];
 }
 
-export type SearchFn = (query: string) => Promise<SearchResults>;
+export type SearchFn = ((query: string) => Promise<SearchResults>) & {
+  /** Gets what queries need ready ahead of the first one (the reader is about to type). */
+  prepare?: () => void;
+};
 
 // Books carry these numbers for the languages (European Portuguese is 2).
 const BOOK_LANGUAGES: readonly Language[] = ['spanish', 'english', 'portuguesePt', 'portugueseBr'];
@@ -79,9 +82,10 @@ export function useSearchIndex(index: SearchIndex, lists: Lists, language: Langu
     return { prayerById, sectionById, textOf };
   }, [prayers, sections]);
 
-  return useCallback(
-    async (query: string) => {
-      const book = books.find((b) => b.language === bookLanguage);
+  return useMemo(() => {
+    const bookOf = () => books.find((b) => b.language === bookLanguage);
+    const search = async (query: string) => {
+      const book = bookOf();
       if (!book) return { query, words: [], results: [] };
       const answer = await index.search(book.id, query, signature);
       const results: SearchResult[] = [];
@@ -97,9 +101,13 @@ export function useSearchIndex(index: SearchIndex, lists: Lists, language: Langu
         });
       }
       return { query, words: answer.words, results };
-    },
+    };
+    const prepare = () => {
+      const book = bookOf();
+      if (book) index.prepare(book.id, signature);
+    };
+    return Object.assign(search, { prepare });
     // `ready` is not read: a new value gives a new function, which the screens take as a reason to ask again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [index, books, bookLanguage, signature, lookup, ready],
-  );
+  }, [index, books, bookLanguage, signature, lookup, ready]);
 }

@@ -79,6 +79,7 @@ export function BookSearch({ search, visualConf, children }: BookSearchProps) {
           testID="search-field"
           value={query}
           onChangeText={change}
+          onFocus={() => search?.prepare?.()}
           placeholder={t.placeholder}
           accessibilityLabel={t.fieldLabel}
           accessibilityRole={Platform.OS === 'web' ? undefined : 'search'}
