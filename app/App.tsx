@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 import { AlertHost } from '../ui/notices/AlertHost';
 import { toastConfig } from '../ui/notices/toastConfig';
 import { dismissToastOnScreenChange } from '../ui/notices/toastLife';
+import { showTitleOf } from '../ui/catalogue/screenTitles';
 import { useNavigationLook } from '../ui/theme/navigationLook';
 import { darkTheme } from '../ui/theme/themes';
 import { deviceStore } from './base/deviceStore';
@@ -63,7 +64,10 @@ export default function App() {
               dismissToastOnScreenChange(navigationRef.getRootState());
               afterFirstScreen();
             }}
-            onStateChange={(state) => dismissToastOnScreenChange(state)}
+            onStateChange={(state) => {
+              dismissToastOnScreenChange(state);
+              showTitleOf(navigationRef.getCurrentRoute());
+            }}
           >
             <RootStack />
           </Navigation>

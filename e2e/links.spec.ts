@@ -65,6 +65,8 @@ test('a signed-in reader who reloads the bookmarks tab stays on it once the sess
   await page.reload();
   await expect(byTestId(page, 'favorites-filter')).toBeVisible({ timeout: 30_000 });
   await expect(page).toHaveURL(/\/favorites$/);
+  // The page title names the screen opened by its address too, not only one reached by a tap.
+  await expect(page).toHaveTitle('Oraciones favoritas – Velantia');
 });
 
 test('the browser Back leaves a prayer opened from the index for the index', async ({ page, server }) => {

@@ -182,6 +182,20 @@ describe('names in the reader language', () => {
     expect(documentTitleOf({ name, params }, language)).toBe(title);
   });
 
+  // A page opened by its address: the navigators below the root are not drawn yet, and the states the
+  // address gave them often carry no index (the last route is the one in front).
+  test.each([
+    [{ routes: [{ name: 'AppTabs', state: { routes: [{ name: 'Index' }] } }] }, 'Índice – Velantia'],
+    [
+      { index: 0, routes: [{ name: 'AppTabs', state: { index: 1, routes: [{ name: 'Home' }, { name: 'Profile' }] } }] },
+      'Perfil – Velantia',
+    ],
+    [{ routes: [{ name: 'AppTabs' }, { name: 'AllNotes' }] }, 'Mis notas – Velantia'],
+    [{ routes: [] }, 'Velantia'],
+  ])('the page title of the address state %j is %p', (state, title) => {
+    expect(documentTitleOf({ name: 'AppRoot', state }, 'spanish')).toBe(title);
+  });
+
   test('every route of the app has a title in words, and every language a page language', () => {
     const routes = ['Home', 'Index', 'Favorites', 'Profile', 'PrayDetail', 'Comments', 'Login', 'Register'];
     const more = ['RegisterEmail', 'ResetPassword', 'ChangePassword', 'EditProfile'];

@@ -2,11 +2,23 @@
 import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { textsOf, type Language } from './texts';
+import { currentLanguage } from './currentLanguage';
 import { useLanguage } from './LanguageContext';
 
 interface FocusedRoute {
   name: string;
   params?: object;
+  /** Before its navigator is drawn, the state an address gave it, often without an index. */
+  state?: { index?: number; routes: readonly FocusedRoute[] };
+}
+
+/** The screen in front under a route: a page opened by its address holds it in the routes' own states. */
+function innermost(route: FocusedRoute | undefined): FocusedRoute | undefined {
+  let found = route;
+  while (found?.state && found.state.routes.length > 0) {
+    found = found.state.routes[found.state.index ?? found.state.routes.length - 1];
+  }
+  return found;
 }
 
 /** The screen's title, or null for a route without one of its own. */
@@ -48,8 +60,18 @@ export function screenTitle(route: FocusedRoute | undefined, language: Language)
 
 export function documentTitleOf(route: FocusedRoute | undefined, language: Language): string {
   const app = textsOf(language, 'a11y').appName;
-  const screen = screenTitle(route, language);
+  const screen = screenTitle(innermost(route), language);
   return screen ? `${screen} – ${app}` : app;
+}
+
+/**
+ * Sets the page title for the screen in front. The container's own title option runs before the stack of a
+ * page opened by its address is drawn (it waits for the session) and, unless options change, not again.
+ */
+export function showTitleOf(route: FocusedRoute | undefined): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined' && route) {
+    document.title = documentTitleOf(route, currentLanguage());
+  }
 }
 
 /**
