@@ -92,11 +92,15 @@ export function useSearchIndex(index: SearchIndex, lists: Lists, language: Langu
       for (const hit of answer.hits) {
         const prayer = lookup.prayerById.get(hit.prayerId);
         if (!prayer) continue;
+        let line: Segment[] | undefined;
         results.push({
           prayer,
           sectionTitle: lookup.sectionById.get(prayer.section_id)?.title ?? '',
           paragraph: hit.paragraph,
-          snippet: snippet(lookup.textOf(prayer, hit.ordinal), answer.words),
+          // Made when its row is first drawn: the list draws the rows on screen first, the rest later.
+          get snippet() {
+            return (line ??= snippet(lookup.textOf(prayer, hit.ordinal), answer.words));
+          },
           inTitle: hit.inTitle,
         });
       }
