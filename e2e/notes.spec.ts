@@ -86,6 +86,17 @@ test('every note in one list: filter it, open a note at its prayer’s notes', a
   await byTestId(page, 'comments-back').click();
   await expect(byTestId(page, 'pray-header')).toBeVisible();
   await expect(visibleText(page, 'Ofrecimiento del día')).toBeVisible();
+
+  // The browser's Back walks the same way: from the notes to the prayer, then to the list.
+  await byTestId(page, 'pray-back').click();
+  await visibleText(page, 'Rezarla antes de mirar el teléfono.').click();
+  await expect(page).toHaveURL(/\/prayer\/\d+\/notes$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/prayer\/\d+$/);
+  await expect(byTestId(page, 'pray-header')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/notes$/);
+  await expect(visibleText(page, 'Rezarla antes de mirar el teléfono.')).toBeVisible();
 });
 
 test('the favourites filter narrows the bookmarks by title', async ({ page }) => {

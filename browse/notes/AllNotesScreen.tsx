@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useAuth } from '../../account/AuthContext';
 import type { StackParamList } from '../../app/base/routes';
 import { useData } from '../../content/DataContext';
@@ -35,7 +35,12 @@ export default function AllNotesScreen({ navigation }: Props) {
   const open = ({ prayer }: NoteEntry) => {
     const { backgroundColor, fontColor } = visualConf ? readSettings(visualConf) : defaultSettings(theme.dark);
     navigation.push('PrayDetail', { prayerData: prayer, visualConf });
-    navigation.push('Comments', { prayerId: prayer.id, userId: userData?.id, backgroundColor, fontColor });
+    const notes = () =>
+      navigation.push('Comments', { prayerId: prayer.id, userId: userData?.id, backgroundColor, fontColor });
+    // The browser keeps one history entry per drawn address: the notes a moment later, so that its Back
+    // also stops at the prayer.
+    if (Platform.OS === 'web') setTimeout(notes, 50);
+    else notes();
   };
 
   const empty = entries.length === 0 ? t.noNotes : t.noMatches;
