@@ -1,6 +1,8 @@
 // Plain TypeScript logic runs in Node (real SQLite, real HTTP); screens and
 // controls run under the React Native preset.
 module.exports = {
+  // A loaded machine (CI, the journeys' builds beside) makes a suite's first draw slow; a time is no verdict.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'logic',

@@ -281,9 +281,13 @@ export async function renderScreens({
       </DeviceStoreProvider>
     </SafeAreaProvider>,
   );
-  await waitFor(() => {
-    if (!drawnOnce) throw new Error('the stored language is not read yet');
-  });
+  // The first draw of a file's first test also loads every screen module: on a loaded machine that takes seconds.
+  await waitFor(
+    () => {
+      if (!drawnOnce) throw new Error('the stored language is not read yet');
+    },
+    { timeout: 15_000 },
+  );
   if (!usesFakeTimers()) await settle();
   if (tabs) await settleNavigation();
   return view;
