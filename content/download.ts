@@ -17,7 +17,7 @@ const QUOTE_TABLES: readonly TableIndex[] = [TABLE.father_phone];
 
 export const DOWNLOAD_ERROR_TOAST_MS = 8000;
 // A commit per this many rows: few enough to cost little, often enough for the progress to move.
-const ROWS_PER_COMMIT = 500;
+const ROWS_PER_COMMIT = 2000;
 export const BROKEN_BOOKS_LOG = 'Respuesta de books/ no válida, se conserva el libro guardado:';
 export const BROKEN_QUOTES_LOG = 'Respuesta de father-phone/ no válida:';
 export const ROW_FAILED_LOG = 'Fila no escrita:';
@@ -103,6 +103,7 @@ export function fullDownload(ctx: DownloadContext, handlers: DownloadHandlers = 
     finish: (ok: boolean) => void,
     onWritten?: (written: number) => void,
     refused = 0,
+    beforeSwap?: () => void,
   ) => {
     let broken = false;
     const tracked: TransactionOutcome = {
@@ -116,6 +117,7 @@ export function fullDownload(ctx: DownloadContext, handlers: DownloadHandlers = 
       staging.insert(row.table, row.record, tracked, (ok, error) => rowsOf.tell(row.table, row.record, ok, error));
       if ((i + 1) % ROWS_PER_COMMIT === 0) staging.checkpoint(tracked);
     });
+    beforeSwap?.();
     staging.swapIn(
       tables,
       // Records the answer's check refused are rows the book lacks, as much as rows that failed to insert.
@@ -157,8 +159,6 @@ export function fullDownload(ctx: DownloadContext, handlers: DownloadHandlers = 
         // About a hundred steps, so that a large book does not redraw the screens once per row.
         const step = Math.max(1, Math.ceil(total / 100));
         state.set({ downloadProgress: { written: 0, total } });
-        // The old index leaves before the book's rows are swapped in, the new one's meta row after.
-        ctx.deps.searchIndex?.rebuild(lists);
         writePart(
           BOOK_TABLES,
           rows,
@@ -172,6 +172,9 @@ export function fullDownload(ctx: DownloadContext, handlers: DownloadHandlers = 
             if (written % step === 0 || written === total) state.set({ downloadProgress: { written, total } });
           },
           refusedRecords(answer),
+          // Queued behind the book's rows, so that the index's text work does not hold them back; the old
+          // index still leaves before they are swapped in, and the new one's meta row comes after.
+          () => void ctx.deps.searchIndex?.rebuild(lists),
         );
         for (const name of PUBLISH_ORDER) state.set({ [name]: lists[name] });
         state.set({ loadingBooks: false });
