@@ -90,7 +90,17 @@ module.exports = [
       'no-restricted-imports': [
         'error',
         {
-          paths: ['better-sqlite3', 'react-test-renderer', '@testing-library/react-native', '@playwright/test'],
+          paths: [
+            'better-sqlite3',
+            'react-test-renderer',
+            '@testing-library/react-native',
+            '@playwright/test',
+            {
+              name: '@expo/vector-icons',
+              // The package's index brings every icon set's glyph map (some 130 KB compressed) into the bundle.
+              message: "Import the one set, e.g. import Ionicons from '@expo/vector-icons/Ionicons'.",
+            },
+          ],
           patterns: [{ group: ['**/test/*', '**/test/**'], message: 'Test support stays in test/.' }],
         },
       ],

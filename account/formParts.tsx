@@ -1,6 +1,6 @@
 // Pieces shared by the account forms: the back glyph and heading, the fields, the password match mark,
 // the curved edges and the frame of a dark-headed form.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import {
   Image,
