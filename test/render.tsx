@@ -19,23 +19,14 @@ import { ConnectionProvider, type ConnectivitySource } from '../server/Connectio
 import { LanguageProvider, useLanguage } from '../ui/catalogue/LanguageContext';
 import { ThemeProvider } from '../ui/theme/ThemeContext';
 import type { Language } from '../ui/catalogue/texts';
+import { emptyLists } from '../content/snapshot';
 import { MemoryStore } from './memoryStore';
 
 // ---- Doubles of the shared providers
 
 function dataStart(): DataState {
   return {
-    books: [],
-    sections: [],
-    prayers: [],
-    comments: [],
-    categories: [],
-    subcategories: [],
-    indexes: [],
-    groups: [],
-    fatherPhones: [],
-    notes: [],
-    favorites: [],
+    ...emptyLists(),
     loadingBooks: false,
     loadingPhones: false,
     loadingFavorites: false,

@@ -10,14 +10,30 @@ import { useTheme } from '../../ui/theme/ThemeContext';
 export interface FilterFieldProps {
   value: string;
   onChange: (text: string) => void;
-  /** Also the field's name for screen readers. */
+  /** Also the field's name for screen readers unless `label` gives one. */
   placeholder: string;
+  label?: string;
+  clearLabel?: string;
+  icon?: React.ComponentProps<typeof Ionicons>['name'];
+  onFocus?: () => void;
   testID?: string;
+  clearTestID?: string;
   style?: StyleProp<ViewStyle>;
 }
 
 /** A one-line field that narrows the list below it as the reader types. */
-export function FilterField({ value, onChange, placeholder, testID = 'filter-field', style }: FilterFieldProps) {
+export function FilterField({
+  value,
+  onChange,
+  placeholder,
+  label = placeholder,
+  clearLabel,
+  icon = 'funnel-outline',
+  onFocus,
+  testID = 'filter-field',
+  clearTestID = `${testID}-clear`,
+  style,
+}: FilterFieldProps) {
   const t = useTexts('myNotes');
   const theme = useTheme();
   return (
@@ -26,13 +42,14 @@ export function FilterField({ value, onChange, placeholder, testID = 'filter-fie
       style={[s.field, { backgroundColor: theme.surface, borderColor: theme.controlBorder }, style]}
       {...searchRegion}
     >
-      <Ionicons name="funnel-outline" size={18} color={theme.subtle} aria-hidden />
+      <Ionicons name={icon} size={18} color={theme.subtle} aria-hidden />
       <TextInput
         testID={testID}
         value={value}
         onChangeText={onChange}
+        onFocus={onFocus}
         placeholder={placeholder}
-        accessibilityLabel={placeholder}
+        accessibilityLabel={label}
         accessibilityRole={Platform.OS === 'web' ? undefined : 'search'}
         placeholderTextColor={withAlpha(theme.text, '99')}
         autoCorrect={false}
@@ -43,11 +60,11 @@ export function FilterField({ value, onChange, placeholder, testID = 'filter-fie
       />
       {value !== '' && (
         <IconButton
-          testID={`${testID}-clear`}
+          testID={clearTestID}
           icon="close-circle"
           size={20}
           color={theme.subtle}
-          label={t.clearFilter}
+          label={clearLabel ?? t.clearFilter}
           onPress={() => onChange('')}
         />
       )}

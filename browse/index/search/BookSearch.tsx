@@ -1,15 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useMemo, useState } from 'react';
-import { FlatList, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { VisualConfig } from '../../../app/base/types';
 import { isSearchable } from '../../../content/search/fold';
 import type { SearchFn, SearchResult } from '../../../content/search/useSearchIndex';
 import { useTexts } from '../../../ui/catalogue/LanguageContext';
-import { searchRegion } from '../../../ui/controls/a11y';
-import { IconButton } from '../../../ui/controls/IconButton';
-import { withAlpha } from '../../../ui/theme/colors';
 import { useTheme } from '../../../ui/theme/ThemeContext';
 import { Caption } from '../../../ui/theme/TextStyles';
+import { FilterField } from '../../shared/FilterField';
 import { useBrowseNavigation } from '../../shared/navigation';
 import { SearchResultRow } from './SearchResultRow';
 import { useSearchResults } from './useSearchResults';
@@ -72,35 +69,18 @@ export function BookSearch({ search, visualConf, children }: BookSearchProps) {
     );
   return (
     <>
-      {/* On the web the search role belongs to the field's region, not to the text box. */}
-      <View style={[s.field, { backgroundColor: theme.surface, borderColor: theme.controlBorder }]} {...searchRegion}>
-        <Ionicons name="search" size={18} color={theme.subtle} aria-hidden />
-        <TextInput
-          testID="search-field"
-          value={query}
-          onChangeText={change}
-          onFocus={() => search?.prepare?.()}
-          placeholder={t.placeholder}
-          accessibilityLabel={t.fieldLabel}
-          accessibilityRole={Platform.OS === 'web' ? undefined : 'search'}
-          placeholderTextColor={withAlpha(theme.text, '99')}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          maxLength={200}
-          style={[s.input, { color: theme.text }]}
-        />
-        {query !== '' && (
-          <IconButton
-            testID="search-clear"
-            icon="close-circle"
-            size={20}
-            color={theme.subtle}
-            label={t.clear}
-            onPress={() => change('')}
-          />
-        )}
-      </View>
+      <FilterField
+        testID="search-field"
+        clearTestID="search-clear"
+        icon="search"
+        value={query}
+        onChange={change}
+        onFocus={() => search?.prepare?.()}
+        placeholder={t.placeholder}
+        label={t.fieldLabel}
+        clearLabel={t.clear}
+        style={s.field}
+      />
       {/* Kept drawn while hidden: taking the index down and up again at each query would cost more than the query. */}
       <View style={showIndex ? s.fill : s.hidden}>{children}</View>
       {!showIndex && (
@@ -128,18 +108,7 @@ export function BookSearch({ search, visualConf, children }: BookSearchProps) {
 }
 
 const s = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 20,
-    marginBottom: 14,
-    paddingHorizontal: 12,
-    borderRadius: 22,
-    borderWidth: 1,
-    minHeight: 44,
-  },
-  // minWidth 0: a browser's text box is some twenty characters wide of itself and would run out of a narrow field.
-  input: { flex: 1, minWidth: 0, fontFamily: 'ah-regular', fontSize: 17, paddingVertical: 8, marginLeft: 8 },
+  field: { marginHorizontal: 20, marginBottom: 14 },
   list: { paddingHorizontal: 20, paddingBottom: 30 },
   fill: { flex: 1 },
   hidden: { display: 'none' },
