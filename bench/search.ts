@@ -279,6 +279,7 @@ export async function benchSearch(o: Options, scale: number): Promise<Section[]>
     const downloadMs: number[] = [];
     const heapMB: number[] = [];
     const completeMs: number[] = [];
+    const marksAfter: Record<string, number[]> = {};
     const coldMs: number[] = [];
     const keys: Record<string, { app: number[]; floor: number[]; rows: number }> = {};
     let floorRows = 0;
@@ -288,11 +289,21 @@ export async function benchSearch(o: Options, scale: number): Promise<Section[]>
         const { page, times } = await firstStart(context, server.url, inserts, { heap: true });
         const m = await indexMarks(page);
         console.log(`search: first start ${run + 1} of ${o.browserRuns} done`);
-        // Two stretches of the queue are the index's: its rows made a part at a time before the book's
-        // rows (which wait behind them), and its rows written after the book with its lookup index and meta row.
-        const early = m['search-index:parts'] - m['search-index:start'];
-        const own = early + (m['search-index:done'] - m['search-index:write']);
-        const withoutIndex = times.lastInsert - times.booksAnswer - early;
+        // Two stretches of the queue are the index's: its rows made a part at a time, queued behind the
+        // book's rows and ahead of their swap, and its rows written after the swap with its lookup index and
+        // meta row. Only what of them comes before the book's last insert holds that insert back.
+        const stretches: [number, number][] = [
+          [m['search-index:start'], m['search-index:parts']],
+          [m['search-index:write'], m['search-index:done']],
+        ];
+        const own = stretches.reduce((t, [a, b]) => t + (b - a), 0);
+        const ahead = stretches.reduce(
+          (t, [a, b]) => t + Math.max(0, Math.min(b, times.lastInsert) - Math.max(a, times.booksAnswer)),
+          0,
+        );
+        const withoutIndex = times.lastInsert - times.booksAnswer - ahead;
+        for (const n of MARKS) (marksAfter[n] ??= []).push(m[n] - times.booksAnswer);
+        (marksAfter.lastInsert ??= []).push(times.lastInsert - times.booksAnswer);
         indexMs.push(own);
         downloadMs.push(withoutIndex);
         shares.push(own / withoutIndex);
@@ -376,7 +387,10 @@ export async function benchSearch(o: Options, scale: number): Promise<Section[]>
       `Index in memory: the first query reads the reader's book's ${size.heldRows} stored rows (folded text, prayer, paragraph) in one statement and holds them for later queries, which are matched in the page without a trip to the SQLite worker; they take ${mb(size.heldBytes).toFixed(2)} MB of JS heap (V8 heap in use after a full collection, before and after that read, in Node over the same file; the page's engine is the same). The snippets are made from the prayers already in memory.`,
       `Keystroke times: one page after a guest's first start, the Spanish book (${floorRows} paragraphs); each query is reached by one key (the second letter, or Backspace over a letter that made the text match nothing), timed in the page from that keydown to the first animation frame that shows the expected first row and rows down to the bottom of the list's box (the app's list draws the rows below the screen in later frames; the floor draws them all at once); ${o.runs} keystrokes per query, interleaved with the floor.`,
       "The floor: an input and a plain block over the same page, the Spanish book's paragraphs (from the same server's books/ answer) held as folded text in an array; on input it scans them for the same words (word starts, all words in one paragraph), draws as many rows (title, section, a line of text) with innerHTML, and is timed from the keydown to the next frame.",
-      "Index share: from the index's User Timing marks, its time in the database queue is the making of its rows (search-index:start to :parts, before the book's rows, which wait behind it) plus their writing after the book (search-index:write to :done); the share is that time over the download's time from the books/ answer to its last insert, less the first stretch.",
+      "Index share: from the index's User Timing marks, its time in the database queue is the making of its rows (search-index:start to :parts, queued behind the book's rows and ahead of their swap) plus their writing after the swap (search-index:write to :done); the share is that time over the download's time from the books/ answer to its last insert, less whatever of those two stretches came before that insert.",
+      `The marks as they fell, median ms after the books/ answer: ${[...MARKS, 'lastInsert' as const]
+        .map((n) => `${n === 'lastInsert' ? "the book's last insert" : n} ${Math.round(median(marksAfter[n] ?? []))}`)
+        .join(', ')}.`,
       `FTS5 in the web build's SQLite: ${fts5 ? 'present' : 'absent (no fts5 symbol in wa-sqlite.wasm)'}; the search uses LIKE over folded text on every platform.`,
     );
     if (!Number.isFinite(median(all))) s.notes.push('No keystroke was timed.');
