@@ -135,22 +135,25 @@ describe('sign-out', () => {
     [KEYS.language]: 'english',
     [KEYS.profileConfig]: '{"homeRecentsPrays":false}',
     [KEYS.visualConfig]: '{"fontSize":20}',
+    [KEYS.readingPositions]: '[{"prayer":4,"paragraph":120}]',
   };
 
-  test('deletes the six session keys one after the other, keeps the phone settings, then goes to Login', async () => {
+  test('deletes the six session keys one after the other and the reading places, keeps the phone settings, then goes to Login', async () => {
     const { session, store } = setUp(signedIn);
     await session.restore();
     const deleted: string[] = [];
     const plainDelete = store.delete.bind(store);
     store.delete = async (key) => {
-      // Each deletion starts only after the one before has finished.
-      expect(deleted.length).toBe(SESSION_KEYS.indexOf(key));
+      // Each deletion of the session starts only after the one before has finished.
+      if (SESSION_KEYS.includes(key)) expect(deleted.length).toBe(SESSION_KEYS.indexOf(key));
       await plainDelete(key);
       deleted.push(key);
     };
     const routes: string[] = [];
     await session.logout({ navigate: (route) => routes.push(route) });
-    expect(deleted).toEqual([...SESSION_KEYS]);
+    // The reading places go without the sign-out waiting for them.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(deleted).toEqual([...SESSION_KEYS, KEYS.readingPositions]);
     expect([...store.data.keys()].sort()).toEqual([KEYS.language, KEYS.profileConfig, KEYS.visualConfig].sort());
     expect(session.getSnapshot()).toEqual({ isAuthenticated: false, userData: null });
     expect(routes).toEqual(['Login']);
