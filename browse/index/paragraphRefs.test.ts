@@ -1,20 +1,9 @@
 import type { Prayer } from '../../app/base/types';
+import { para, prayer as storedPrayer } from '../../test/readingFixtures';
 import { INVALID_REFERENCE_LINE, followReference, parseReference, splitParagraphList } from './paragraphRefs';
 
 function prayer(id: number, numbers: number[]): Prayer {
-  const content = numbers.map((n) => `<p><span class="pnumber">${n}</span>Texto ${n}.</p>`).join('');
-  return {
-    id,
-    title: `Oración ${id}`,
-    the_order: id,
-    content,
-    section_id: 1,
-    youtube_link: null,
-    spotify_link: null,
-    deezer_link: null,
-    apple_music_link: null,
-    soundcloud_link: null,
-  };
+  return storedPrayer(id, numbers.map((n) => para(n, `Texto ${n}.`)).join(''));
 }
 
 describe('splitParagraphList', () => {

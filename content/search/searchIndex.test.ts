@@ -1,24 +1,12 @@
 import type { Book, Prayer, Section } from '../../app/base/types';
 import { openBetterSqliteDriver } from '../../test/betterSqliteDriver';
+import { para, prayer as storedPrayer } from '../../test/readingFixtures';
 import { SqlDatabase } from '../transactionQueue';
 import { queryWords, snippet } from './fold';
 import { SearchIndex, prayerTexts, signatureOf, type BookContent } from './searchIndex';
 
-const para = (n: number, text: string) => `<p><span class="pnumber">${n}</span>${text}</p>`;
-
 function prayer(id: number, title: string, content: string, section_id = 10): Prayer {
-  return {
-    id,
-    title,
-    the_order: id,
-    content,
-    section_id,
-    youtube_link: null,
-    spotify_link: null,
-    deezer_link: null,
-    apple_music_link: null,
-    soundcloud_link: null,
-  };
+  return storedPrayer(id, content, { title, section_id });
 }
 
 const books: Book[] = [

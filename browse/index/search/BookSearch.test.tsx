@@ -6,24 +6,15 @@ import { SearchIndex } from '../../../content/search/searchIndex';
 import { useSearchIndex } from '../../../content/search/useSearchIndex';
 import { SqlDatabase } from '../../../content/transactionQueue';
 import { openBetterSqliteDriver } from '../../../test/betterSqliteDriver';
+import { para, prayer as storedPrayer } from '../../../test/readingFixtures';
 import { useLanguage } from '../../../ui/catalogue/LanguageContext';
 import type { Language } from '../../../ui/catalogue/texts';
 import { BookSearch } from './BookSearch';
 import { renderScreens } from '../../../test/render';
 
-const p = (n: number, text: string) => `<p><span class="pnumber">${n}</span>${text}</p>`;
-const prayer = (id: number, title: string, section_id: number, content: string): Prayer => ({
-  id,
-  title,
-  the_order: id,
-  content,
-  section_id,
-  youtube_link: null,
-  spotify_link: null,
-  deezer_link: null,
-  apple_music_link: null,
-  soundcloud_link: null,
-});
+const p = para;
+const prayer = (id: number, title: string, section_id: number, content: string) =>
+  storedPrayer(id, content, { title, section_id });
 const books: Book[] = [
   { id: 1, title: 'Libro', language: 0 },
   { id: 2, title: 'Book', language: 1 },
