@@ -1,38 +1,33 @@
 const expoConfig = require('eslint-config-expo/flat');
 
-const PRODUCTION = ['app', 'server', 'content', 'account', 'reading', 'browse', 'ui', 'assets'];
-// Every file directly in app/ is the composition root: entry, root view, provider chain, navigation, linking.
-const COMPOSITION_ROOT = ['app/*.ts', 'app/*.tsx'];
-const SCREENS = ['account', 'reading', 'browse'];
-// The session core sits with its screens in account/ but below them.
-const SESSION_CORE = ['account/session.ts', 'account/AuthContext.tsx', 'account/userRecord.ts'];
-
-/** Layers, from the bottom: foundations, UI kit and catalogue, server and content, screens, composition root. */
-const layerZones = [
+// Layers from the bottom; each imports only the layers before it. Screens are one layer of three
+// sibling folders that do not import each other. Every file directly in app/ is the composition
+// root (entry, root view, provider chain, navigation, linking), which nothing imports.
+const LAYERS = [
+  { folders: ['base'], message: 'Foundations import nothing above them.' },
+  { folders: ['ui'], message: 'The UI kit and catalogue import only foundations.' },
+  { folders: ['server'], message: 'Server code imports no session, content, screen or composition-root code.' },
+  { folders: ['session'], message: 'The session core imports no content, screen or composition-root code.' },
+  { folders: ['content'], message: 'Content code imports no screen parts, screens or composition root.' },
+  { folders: ['parts'], message: 'Shared screen parts import no screen and not the composition root.' },
   {
-    target: 'app/base',
-    from: ['app', ...PRODUCTION.filter((f) => f !== 'app' && f !== 'assets')],
-    except: ['./base'],
-    message: 'Foundations import nothing above them.',
+    folders: ['account', 'reading', 'browse'],
+    message: 'A screen folder imports no other screen folder and not the composition root.',
   },
-  {
-    target: 'ui',
-    from: ['server', 'content', 'account', 'reading', 'browse', 'app'],
-    except: ['./base'],
-    message: 'The UI kit and catalogue import no content, session, server or screen code.',
-  },
-  {
-    target: ['server', 'content', ...SESSION_CORE],
-    from: SCREENS,
-    except: SESSION_CORE.map((f) => `./${f.split('/')[1]}`).concat(['./text']),
-    message: 'Server, content and session code import no screen.',
-  },
-  {
-    target: ['app/base/**', 'app/preferences/**', ...PRODUCTION.filter((f) => f !== 'app').map((f) => `${f}/**`)],
-    from: COMPOSITION_ROOT,
-    message: 'Nothing outside the composition root imports it.',
-  },
+  { folders: ['app'], message: '' },
 ];
+const PRODUCTION = [...LAYERS.flatMap((l) => l.folders), 'assets'];
+
+const layerZones = LAYERS.flatMap((layer, i) => {
+  const above = LAYERS.slice(i + 1).flatMap((l) => l.folders);
+  return layer.folders
+    .map((folder) => ({
+      target: folder,
+      from: [...above, ...layer.folders.filter((f) => f !== folder)],
+      message: layer.message,
+    }))
+    .filter((zone) => zone.from.length > 0);
+});
 
 module.exports = [
   ...expoConfig,

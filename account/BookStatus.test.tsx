@@ -4,7 +4,7 @@ import { dataState, renderScreens, resetDoubles } from '../test/render';
 import type { Language } from '../ui/catalogue/texts';
 import { BookStatus, bookDateText } from './BookStatus';
 
-jest.mock('./AuthContext', () => jest.requireActual('../test/render').authContextModule);
+jest.mock('../session/AuthContext', () => jest.requireActual('../test/render').authContextModule);
 jest.mock('../content/DataContext', () => jest.requireActual('../test/render').dataContextModule);
 
 beforeEach(() => resetDoubles());

@@ -1,7 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { bookOfLanguage } from '../browse/index/indexTrees';
-import { DownloadProgressBar } from '../browse/shared/BookNotices';
+import { bookOfLanguage } from '../content/indexTrees';
+import { DownloadProgressBar } from '../parts/BookNotices';
 import { useData } from '../content/DataContext';
 import { fill } from '../ui/catalogue/fill';
 import { useLanguage, useTexts } from '../ui/catalogue/LanguageContext';

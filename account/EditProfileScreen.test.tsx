@@ -4,7 +4,7 @@ import { answered, button, deferred, flush, isBusy, isDisabled, recordNotices, t
 import EditProfileScreen from './EditProfileScreen';
 import { authState, resetDoubles, testStore, renderScreens } from '../test/render';
 
-jest.mock('./AuthContext', () => jest.requireActual('../test/render').authContextModule);
+jest.mock('../session/AuthContext', () => jest.requireActual('../test/render').authContextModule);
 
 const SAVE = 'Guardar cambios';
 const user = { id: 4, first_name: 'Ana', last_name: 'Ruiz', email: 'ana@example.org', full_name: 'Ana Ruiz' };

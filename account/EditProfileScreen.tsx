@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { View } from 'react-native';
-import { useDeviceStore } from '../app/base/DeviceStoreContext';
-import { writeStored } from '../app/base/store';
-import type { StackParamList } from '../app/base/routes';
-import { KEYS } from '../app/base/storeKeys';
+import { useDeviceStore } from '../base/DeviceStoreContext';
+import { writeStored } from '../base/store';
+import type { StackParamList } from '../base/routes';
+import { KEYS } from '../base/storeKeys';
 import { images } from '../assets/images';
 import { endpoints } from '../server/appEndpoints';
 import { messageFromErrorBody } from '../server/endpoints';
@@ -14,13 +14,13 @@ import { Link } from '../ui/links/Link';
 import { notifier } from '../ui/notices/notifier';
 import { ColorBlue } from '../ui/theme/palette';
 import { okButton } from '../ui/notices/okButton';
-import { useAuth } from './AuthContext';
+import { useAuth } from '../session/AuthContext';
 import { Curve, DarkBlock, EmailField, FormHeading, FormPage, NameField, formStyles } from './formParts';
 import { profileReason } from './formReasons';
 import { useTheme } from '../ui/theme/ThemeContext';
 import { canSaveProfile } from './formRules';
 import { useOnline } from './useOnline';
-import { editedUserRecord } from './userRecord';
+import { editedUserRecord } from '../session/userRecord';
 
 type Props = NativeStackScreenProps<StackParamList, 'EditProfile'>;
 

@@ -14,7 +14,7 @@ import {
 import LoginScreen from './LoginScreen';
 import { authState, resetDoubles, renderScreens } from '../test/render';
 
-jest.mock('./AuthContext', () => jest.requireActual('../test/render').authContextModule);
+jest.mock('../session/AuthContext', () => jest.requireActual('../test/render').authContextModule);
 
 const tokens = { access_token: 'acc-1', refresh_token: 'ref-1' };
 let notices: ReturnType<typeof recordNotices>;

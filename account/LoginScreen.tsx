@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { StackParamList } from '../app/base/routes';
+import type { StackParamList } from '../base/routes';
 import { images } from '../assets/images';
 import { ThickButton } from '../ui/controls/Buttons';
 import { classifyFailure } from '../server/failures';
@@ -11,7 +11,7 @@ import { notifier } from '../ui/notices/notifier';
 import { ColorBlue } from '../ui/theme/palette';
 import { Title } from '../ui/theme/TextStyles';
 import { useTheme } from '../ui/theme/ThemeContext';
-import { useAuth } from './AuthContext';
+import { useAuth } from '../session/AuthContext';
 import { BackGlyph, Curve, DarkBlock, EmailField, FormPage, GlyphSpace, PasswordField, formStyles } from './formParts';
 import { useOnline } from './useOnline';
 

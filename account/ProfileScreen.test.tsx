@@ -1,14 +1,14 @@
 import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import type { ProfileConfigState } from '../app/preferences/ProfileConfigContext';
+import type { ProfileConfigState } from '../base/preferences/ProfileConfigContext';
 import { button, recordNotices } from '../test/accountHarness';
 import ProfileScreen from './ProfileScreen';
 import { StyleSheet } from 'react-native';
 import { darkTheme } from '../ui/theme/themes';
 import { authState, profileState, resetDoubles, testStore, renderScreens } from '../test/render';
 
-jest.mock('./AuthContext', () => jest.requireActual('../test/render').authContextModule);
-jest.mock('../app/preferences/ProfileConfigContext', () => jest.requireActual('../test/render').profileConfigModule);
+jest.mock('../session/AuthContext', () => jest.requireActual('../test/render').authContextModule);
+jest.mock('../base/preferences/ProfileConfigContext', () => jest.requireActual('../test/render').profileConfigModule);
 jest.mock('../content/DataContext', () => jest.requireActual('../test/render').dataContextModule);
 // The platform list is native; a plain stand-in keeps its items reachable.
 jest.mock('@react-native-picker/picker', () => {

@@ -3,8 +3,8 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useEffectEvent, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useProfileConfig, type ProfileConfig } from '../app/preferences/ProfileConfigContext';
-import type { StackParamList, TabParamList } from '../app/base/routes';
+import { useProfileConfig, type ProfileConfig } from '../base/preferences/ProfileConfigContext';
+import type { StackParamList, TabParamList } from '../base/routes';
 import { useLanguage, useTexts } from '../ui/catalogue/LanguageContext';
 import { notifier } from '../ui/notices/notifier';
 import { ColorBlue } from '../ui/theme/palette';
@@ -14,12 +14,12 @@ import { RoundedPicker, type PickerItem } from '../ui/controls/RoundedPicker';
 import { BodyRegular, Overline } from '../ui/theme/TextStyles';
 import { Toggle, TOGGLE_WIDE_WINDOW } from '../ui/controls/Toggle';
 import type { Language } from '../ui/catalogue/texts';
-import { useAuth } from './AuthContext';
+import { useAuth } from '../session/AuthContext';
 import { loginAfterSwap } from './loginAfterSwap';
 import { copyOf, writeBack, type PreferenceKey } from './preferences';
 import { BookStatus } from './BookStatus';
 import { ProfileHeader } from './ProfileHeader';
-import { MyNotesEntry } from '../browse/notes/MyNotesEntry';
+import { MyNotesEntry } from '../parts/MyNotesEntry';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, 'Profile'>,

@@ -18,7 +18,7 @@ import RegisterEmailScreen from './RegisterEmailScreen';
 import RegisterScreen from './RegisterScreen';
 import { authState, resetDoubles, renderScreens } from '../test/render';
 
-jest.mock('./AuthContext', () => jest.requireActual('../test/render').authContextModule);
+jest.mock('../session/AuthContext', () => jest.requireActual('../test/render').authContextModule);
 
 const SEND = 'Registrarme';
 let notices: ReturnType<typeof recordNotices>;

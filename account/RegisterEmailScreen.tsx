@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, View } from 'react-native';
-import type { StackParamList } from '../app/base/routes';
+import type { StackParamList } from '../base/routes';
 import { images } from '../assets/images';
 import { endpoints } from '../server/appEndpoints';
 import { messageFromErrorBody } from '../server/endpoints';
@@ -10,7 +10,7 @@ import { CheckBox } from '../ui/controls/CheckBox';
 import { useTexts } from '../ui/catalogue/LanguageContext';
 import { notifier } from '../ui/notices/notifier';
 import { okButton } from '../ui/notices/okButton';
-import { useAuth } from './AuthContext';
+import { useAuth } from '../session/AuthContext';
 import {
   Curve,
   DarkBlock,

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import type { StackParamList } from '../app/base/routes';
+import type { StackParamList } from '../base/routes';
 import { images } from '../assets/images';
 import { ThinButton } from '../ui/controls/Buttons';
 import { useTexts } from '../ui/catalogue/LanguageContext';

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import type { StackParamList } from '../app/base/routes';
+import type { StackParamList } from '../base/routes';
 import { images } from '../assets/images';
 import { endpoints } from '../server/appEndpoints';
 import { messageFromErrorBody } from '../server/endpoints';

@@ -11,7 +11,7 @@ import RegisterEmailScreen from './RegisterEmailScreen';
 import ResetPasswordScreen from './ResetPasswordScreen';
 import { authState, resetDoubles, connection, renderScreens } from '../test/render';
 
-jest.mock('./AuthContext', () => jest.requireActual('../test/render').authContextModule);
+jest.mock('../session/AuthContext', () => jest.requireActual('../test/render').authContextModule);
 
 const EMAIL = {
   autoComplete: 'email',

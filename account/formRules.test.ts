@@ -1,7 +1,7 @@
-import type { ProfileConfigState } from '../app/preferences/ProfileConfigContext';
+import type { ProfileConfigState } from '../base/preferences/ProfileConfigContext';
 import { canChangePassword, canRegister, canSaveProfile, canSendReset, matchMark } from './formRules';
 import { writeBack } from './preferences';
-import { editedUserRecord } from './userRecord';
+import { editedUserRecord } from '../session/userRecord';
 
 describe('match mark of a repeated password', () => {
   test.each([

@@ -17,7 +17,7 @@ import ChangePasswordScreen from './ChangePasswordScreen';
 import ResetPasswordScreen from './ResetPasswordScreen';
 import { resetDoubles, renderScreens } from '../test/render';
 
-jest.mock('./AuthContext', () => jest.requireActual('../test/render').authContextModule);
+jest.mock('../session/AuthContext', () => jest.requireActual('../test/render').authContextModule);
 
 let notices: ReturnType<typeof recordNotices>;
 let log: jest.SpyInstance;

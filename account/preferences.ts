@@ -1,5 +1,5 @@
 // The profile screen's copies of the five preferences and how they are written back to the provider.
-import type { ProfileConfig, ProfileConfigState } from '../app/preferences/ProfileConfigContext';
+import type { ProfileConfig, ProfileConfigState } from '../base/preferences/ProfileConfigContext';
 
 export type PreferenceKey = keyof ProfileConfig;
 

@@ -1,6 +1,6 @@
 // Sign-out from the profile tab, through the real session, in a tree that swaps its stacks the way the
 // app's navigation map does: the signed-in stack has no "Login".
-import { DeviceStoreProvider } from '../app/base/DeviceStoreContext';
+import { DeviceStoreProvider } from '../base/DeviceStoreContext';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
@@ -11,12 +11,12 @@ import { MemoryStore } from '../test/memoryStore';
 import { ConnectionProvider } from '../server/ConnectionContext';
 import { LanguageProvider } from '../ui/catalogue/LanguageContext';
 import { recordNotices } from '../test/accountHarness';
-import { AuthProvider, useAuth } from './AuthContext';
+import { AuthProvider, useAuth } from '../session/AuthContext';
 import ProfileScreen from './ProfileScreen';
-import { Session } from './session';
+import { Session } from '../session/session';
 import { resetDoubles } from '../test/render';
 
-jest.mock('../app/preferences/ProfileConfigContext', () => jest.requireActual('../test/render').profileConfigModule);
+jest.mock('../base/preferences/ProfileConfigContext', () => jest.requireActual('../test/render').profileConfigModule);
 jest.mock('../content/DataContext', () => jest.requireActual('../test/render').dataContextModule);
 
 const Root = createNativeStackNavigator();

@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 import { authState, renderScreens, resetDoubles, settle } from '../test/render';
 import { withBoundary } from './withBoundary';
 
-jest.mock('./AuthContext', () => jest.requireActual('../test/render').authContextModule);
+jest.mock('../session/AuthContext', () => jest.requireActual('../test/render').authContextModule);
 jest.mock('../content/DataContext', () => jest.requireActual('../test/render').dataContextModule);
-jest.mock('../app/preferences/ProfileConfigContext', () => jest.requireActual('../test/render').profileConfigModule);
+jest.mock('../base/preferences/ProfileConfigContext', () => jest.requireActual('../test/render').profileConfigModule);
 
 // Draws as the wrong-typed record of the review did, until told otherwise.
 const broken = { now: true };

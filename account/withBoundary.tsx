@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React from 'react';
 import { ScreenBoundary } from '../ui/notices/ScreenBoundary';
-import { useAuth } from './AuthContext';
+import { useAuth } from '../session/AuthContext';
 import { loginAfterSwap } from './loginAfterSwap';
 
 /** Back where there is a screen behind, otherwise to the first tab. */

@@ -1,4 +1,4 @@
-import { DeviceStoreProvider } from './base/DeviceStoreContext';
+import { DeviceStoreProvider } from '../base/DeviceStoreContext';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -7,10 +7,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStartupReady } from './App';
 import { RootStack } from './navigation';
 import { MemoryStore } from '../test/memoryStore';
-import type { DeviceStore } from './base/storeKeys';
+import type { DeviceStore } from '../base/storeKeys';
 
 const mockAuth = { isAuthenticated: null as boolean | null };
-jest.mock('../account/AuthContext', () => ({
+jest.mock('../session/AuthContext', () => ({
   useAuth: () => ({ isAuthenticated: mockAuth.isAuthenticated, userData: null }),
   AuthProvider: ({ children }: { children: React.ReactNode }) => children,
 }));

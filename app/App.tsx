@@ -9,12 +9,12 @@ import { dismissToastOnScreenChange } from '../ui/notices/toastLife';
 import { showTitleOf } from '../ui/catalogue/screenTitles';
 import { useNavigationLook } from '../ui/theme/navigationLook';
 import { darkTheme } from '../ui/theme/themes';
-import { deviceStore } from './base/deviceStore';
-import { afterFirstScreen, useStartupFonts } from './base/fonts';
+import { deviceStore } from '../base/deviceStore';
+import { afterFirstScreen, useStartupFonts } from '../base/fonts';
 import { linking } from './linking';
 import { RootStack } from './navigation';
 import { Providers } from './Providers';
-import { KEYS, type DeviceStore } from './base/storeKeys';
+import { KEYS, type DeviceStore } from '../base/storeKeys';
 
 export function LoadingView() {
   // Before the stored choice is read, the system's appearance: no white flash on a dark phone.

@@ -1,13 +1,13 @@
 // The shared providers in their fixed order: each reads only the ones outside it.
 import React from 'react';
-import { AuthProvider } from '../account/AuthContext';
+import { AuthProvider } from '../session/AuthContext';
 import { DataProvider } from '../content/DataContext';
 import { ConnectionProvider } from '../server/ConnectionContext';
 import { LanguageProvider } from '../ui/catalogue/LanguageContext';
 import { ThemeProvider } from '../ui/theme/ThemeContext';
-import { deviceStore } from './base/deviceStore';
-import { DeviceStoreProvider } from './base/DeviceStoreContext';
-import { ProfileConfigProvider } from './preferences/ProfileConfigContext';
+import { deviceStore } from '../base/deviceStore';
+import { DeviceStoreProvider } from '../base/DeviceStoreContext';
+import { ProfileConfigProvider } from '../base/preferences/ProfileConfigContext';
 
 export function Providers({ children }: { children: React.ReactNode }) {
   return (

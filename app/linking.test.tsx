@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MemoryStore } from '../test/memoryStore';
-import { DeviceStoreProvider } from './base/DeviceStoreContext';
+import { DeviceStoreProvider } from '../base/DeviceStoreContext';
 import { focusedRoute, getPathFromState, getStateFromPath, linking } from './linking';
 import { RootStack } from './navigation';
 
@@ -16,7 +16,7 @@ const mockAuth = {
     this.listeners.forEach((l) => l());
   },
 };
-jest.mock('../account/AuthContext', () => {
+jest.mock('../session/AuthContext', () => {
   const { useSyncExternalStore } = jest.requireActual('react');
   const subscribe = (l: () => void) => {
     mockAuth.listeners.add(l);

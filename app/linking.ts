@@ -6,8 +6,8 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { config } from './base/config';
-import { APP_SCHEME, formatRange, parsePrayerId } from './base/links';
+import { config } from '../base/config';
+import { APP_SCHEME, formatRange, parsePrayerId } from '../base/links';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type Route = { name: string; params?: object; state?: AnyState };

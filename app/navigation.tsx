@@ -4,7 +4,7 @@ import { CommonActions, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useAuth } from '../account/AuthContext';
+import { useAuth } from '../session/AuthContext';
 import { withBoundary } from '../account/withBoundary';
 import HomeScreen from '../browse/home/HomeScreen';
 import {
@@ -27,9 +27,9 @@ import { useTexts } from '../ui/catalogue/LanguageContext';
 import { tabBarHeight } from '../ui/theme/scale';
 import { useTheme } from '../ui/theme/ThemeContext';
 import { SafeArea } from '../ui/controls/SafeArea';
-import type { StackParamList, TabParamList } from './base/routes';
-import { DEFAULT_SETTINGS } from '../reading/settings';
-import { parsePrayerId } from './base/links';
+import type { StackParamList, TabParamList } from '../base/routes';
+import { DEFAULT_SETTINGS } from '../parts/readingSettings';
+import { parsePrayerId } from '../base/links';
 import { focusedRoute, SIGNED_IN_ONLY } from './linking';
 
 const Tab = createBottomTabNavigator<TabParamList>();

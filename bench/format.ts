@@ -1,6 +1,6 @@
 import { Parser, parseDocument } from 'htmlparser2';
 import { buildLibrary } from '../content-server/book';
-import { parseFromHtmlToParagraphs, parseFromHtmlToText } from '../reading/text/format';
+import { parseFromHtmlToParagraphs, parseFromHtmlToText } from '../content/text/format';
 import { type Options, type Section, median, section, timePerCall } from './lib';
 
 type Parse = (text: string) => unknown;

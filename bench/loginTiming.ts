@@ -1,4 +1,4 @@
-import { DEFAULT_CLIENT_ID } from '../app/base/config';
+import { DEFAULT_CLIENT_ID } from '../base/config';
 import { DEMO_READER, startContentServer } from '../content-server/testing';
 import { type Options, type Section, interleave, now, section } from './lib';
 

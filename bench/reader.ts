@@ -1,4 +1,4 @@
-import { DEFAULT_CLIENT_ID } from '../app/base/config';
+import { DEFAULT_CLIENT_ID } from '../base/config';
 import { DEMO_READER } from '../content-server/testing';
 import type { BookWire, UserWire } from '../content-server/wire';
 

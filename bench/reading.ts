@@ -116,7 +116,7 @@ interface Layout {
   families: string[];
 }
 
-// The web build's font files, by the family the app registers them under (app/base/fonts.web.ts).
+// The web build's font files, by the family the app registers them under (base/fonts.web.ts).
 const FACE_FILES: Record<string, string> = {
   'AtkinsonHyperlegible-Regular': 'ah-regular',
   'AtkinsonHyperlegible-Italic': 'ah-italic',

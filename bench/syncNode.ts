@@ -1,9 +1,9 @@
 // One measured synchronisation in a fresh Node process (run by sync.ts through runChild): the app's
 // content store into SQLite, or a floor writing the same rows. Sends one result with process.send.
 import { rmSync } from 'node:fs';
-import { DEFAULT_CLIENT_ID } from '../app/base/config';
+import { DEFAULT_CLIENT_ID } from '../base/config';
 import { MemoryStore } from '../test/memoryStore';
-import { KEYS, type StoreKey } from '../app/base/storeKeys';
+import { KEYS, type StoreKey } from '../base/storeKeys';
 import { openBetterSqliteDriver } from '../test/betterSqliteDriver';
 import { ContentStore } from '../content/contentStore';
 import { ContentDatabase } from '../content/statements';

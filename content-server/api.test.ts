@@ -1,4 +1,4 @@
-import { DEFAULT_CLIENT_ID } from '../app/base/config';
+import { DEFAULT_CLIENT_ID } from '../base/config';
 import { buildLibrary } from './book';
 import { DEMO_READER } from './sample/demo';
 import { refreshBody, startTestServer, type TestServer } from './testClient';

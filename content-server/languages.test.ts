@@ -1,4 +1,4 @@
-import { DEFAULT_CLIENT_ID } from '../app/base/config';
+import { DEFAULT_CLIENT_ID } from '../base/config';
 import { languageOf, MESSAGES, type Language, type Messages } from './messages';
 import { DEMO_READER } from './sample/demo';
 import { startTestServer, type TestServer } from './testClient';

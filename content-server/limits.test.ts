@@ -1,4 +1,4 @@
-import { DEFAULT_CLIENT_ID } from '../app/base/config';
+import { DEFAULT_CLIENT_ID } from '../base/config';
 import { verifyPassword } from './auth';
 import { Limits, limitOptions } from './limits';
 import { DEMO_READER } from './sample/demo';

@@ -1,6 +1,6 @@
 // HTTP helpers for the server's own tests: every call is real HTTP on loopback.
 import axios, { type AxiosResponse } from 'axios';
-import { DEFAULT_CLIENT_ID } from '../app/base/config';
+import { DEFAULT_CLIENT_ID } from '../base/config';
 import { DEMO_READER } from './sample/demo';
 import { startContentServer, type RunningContentServer, type StartOptions } from './testing';
 

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DEFAULT_CLIENT_ID } from '../app/base/config';
+import { DEFAULT_CLIENT_ID } from '../base/config';
 import { tokenHash } from './auth';
 import { DEMO_READER } from './sample/demo';
 import { refreshBody, startTestServer, type TestServer } from './testClient';

@@ -1,12 +1,12 @@
-import { DeviceStoreProvider } from '../app/base/DeviceStoreContext';
+import { DeviceStoreProvider } from '../base/DeviceStoreContext';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
-import { AuthProvider } from '../account/AuthContext';
-import { Session } from '../account/session';
-import { DEFAULT_CLIENT_ID } from '../app/base/config';
+import { AuthProvider } from '../session/AuthContext';
+import { Session } from '../session/session';
+import { DEFAULT_CLIENT_ID } from '../base/config';
 import { MemoryStore } from '../test/memoryStore';
-import { KEYS } from '../app/base/storeKeys';
+import { KEYS } from '../base/storeKeys';
 import { DEMO_READER, startContentServer, type RunningContentServer } from '../content-server/testing';
 import { createApiClient } from '../server/api';
 import { ConnectionProvider, type ConnectivitySource } from '../server/ConnectionContext';

@@ -1,7 +1,7 @@
 // The content provider: publishes the content store's state and operations to the screens.
 import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { useAuth } from '../account/AuthContext';
-import { useDeviceStore } from '../app/base/DeviceStoreContext';
+import { useAuth } from '../session/AuthContext';
+import { useDeviceStore } from '../base/DeviceStoreContext';
 import { useConnection } from '../server/ConnectionContext';
 import { endpoints } from '../server/appEndpoints';
 import { useLanguage } from '../ui/catalogue/LanguageContext';

@@ -1,4 +1,4 @@
-import { KEYS } from '../app/base/storeKeys';
+import { KEYS } from '../base/storeKeys';
 import { until, withContentServer, type Harness } from '../test/contentHarness';
 
 const ctx = withContentServer();

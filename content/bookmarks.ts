@@ -1,12 +1,12 @@
 // The reader's bookmarks: loaded at start, added on the server first, removed on the phone first. The core
 // reports what became of each change; ./operations tells the reader.
-import { readStored, valueOr, writeStored } from '../app/base/store';
-import { KEYS } from '../app/base/storeKeys';
+import { readStored, valueOr, writeStored } from '../base/store';
+import { KEYS } from '../base/storeKeys';
 import { responseSummary, attempt, ignore } from '../server/failures';
 import { checkBookmarkList } from '../server/records';
 import type { StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
-import type { Bookmark } from '../app/base/types';
+import type { Bookmark } from '../base/types';
 
 export class Bookmarks {
   // Prayers whose add is still waiting for the server: a second tap must not make a second record.

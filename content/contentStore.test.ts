@@ -1,4 +1,4 @@
-import { KEYS } from '../app/base/storeKeys';
+import { KEYS } from '../base/storeKeys';
 import { DEMO_READER } from '../content-server/testing';
 import { text } from '../ui/catalogue/texts';
 import { LAST_UPDATE_ERROR_LOG } from './contentStore';

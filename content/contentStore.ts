@@ -1,6 +1,6 @@
 // The content provider's core: the book in memory, kept in step with the server and the database.
-import { readStored, valueOr } from '../app/base/store';
-import { KEYS } from '../app/base/storeKeys';
+import { readStored, valueOr } from '../base/store';
+import { KEYS } from '../base/storeKeys';
 import { responseSummary, attempt, ignore } from '../server/failures';
 import { Bookmarks } from './bookmarks';
 import { BOOK_TABLES, fullDownload, type DownloadHandlers } from './download';

@@ -1,5 +1,5 @@
 // What the content provider's core is given: the server calls, the stores and the other providers' state.
-import type { DeviceStore } from '../app/base/storeKeys';
+import type { DeviceStore } from '../base/storeKeys';
 import type { Endpoints } from '../server/endpoints';
 import type { UserRecord } from '../server/records';
 import type { Catalogue } from '../ui/catalogue/texts';

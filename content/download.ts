@@ -9,7 +9,7 @@ import type { ContentDeps } from './deps';
 import { PUBLISH_ORDER, walkBooks } from './walk';
 import { refusedRecords } from '../server/endpoints';
 import type { BookRecord } from '../server/records';
-import type { FatherQuote } from '../app/base/types';
+import type { FatherQuote } from '../base/types';
 
 /** Every table but the quotes, in index order. */
 export const BOOK_TABLES: readonly TableIndex[] = [0, 1, 2, 3, 4, 5, 6, 7, 9];

@@ -1,4 +1,4 @@
-import { KEYS } from '../app/base/storeKeys';
+import { KEYS } from '../base/storeKeys';
 import { until, withContentServer } from '../test/contentHarness';
 import { TABLE_NAMES } from './schema';
 import type { SqlDriver } from './transactionQueue';

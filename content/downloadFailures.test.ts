@@ -1,4 +1,4 @@
-import { KEYS } from '../app/base/storeKeys';
+import { KEYS } from '../base/storeKeys';
 import { text } from '../ui/catalogue/texts';
 import { MemoryStore } from '../test/memoryStore';
 import type { SqlDriver } from './transactionQueue';

@@ -1,4 +1,4 @@
-import { KEYS } from '../app/base/storeKeys';
+import { KEYS } from '../base/storeKeys';
 import { text } from '../ui/catalogue/texts';
 import { until, withContentServer, type Harness } from '../test/contentHarness';
 import type { DownloadProgress } from './snapshot';

@@ -1,5 +1,5 @@
 import { until, withContentServer, type Harness, type HarnessOptions } from '../test/contentHarness';
-import type { Note } from '../app/base/types';
+import type { Note } from '../base/types';
 
 const ctx = withContentServer();
 const control = () => ctx.server.control;

@@ -4,7 +4,7 @@ import { attempt, responseSummary } from '../server/failures';
 import type { StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
 import { utcDate } from './times';
-import type { Note } from '../app/base/types';
+import type { Note } from '../base/types';
 
 export interface NoteFields {
   user: number;

@@ -1,4 +1,4 @@
-import { KEYS } from '../app/base/storeKeys';
+import { KEYS } from '../base/storeKeys';
 import { MemoryStore } from '../test/memoryStore';
 import { withContentServer } from '../test/contentHarness';
 import type { ContentSnapshot } from './snapshot';

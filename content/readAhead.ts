@@ -1,8 +1,8 @@
 // The recent prayers read ahead of the full read at start, so that the home screen can leave its
 // loading view before every table is read; the full read then publishes every list as it always does.
-import { readStored, valueOr } from '../app/base/store';
-import { KEYS } from '../app/base/storeKeys';
-import type { Prayer } from '../app/base/types';
+import { readStored, valueOr } from '../base/store';
+import { KEYS } from '../base/storeKeys';
+import type { Prayer } from '../base/types';
 import type { StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
 

@@ -12,7 +12,7 @@ import type {
   Prayer,
   Section,
   Subcategory,
-} from '../app/base/types';
+} from '../base/types';
 
 export interface ContentLists {
   books: Book[];

@@ -9,7 +9,7 @@ import {
   dropStatement,
 } from './schema';
 import type { Row, SqlDatabase, SqlValue } from './transactionQueue';
-import type { Note } from '../app/base/types';
+import type { Note } from '../base/types';
 
 export type Logger = (...args: unknown[]) => void;
 

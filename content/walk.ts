@@ -11,7 +11,7 @@ import type {
   Prayer,
   Section,
   Subcategory,
-} from '../app/base/types';
+} from '../base/types';
 
 export interface BookLists {
   books: Book[];

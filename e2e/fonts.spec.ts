@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 
-// The families the app draws with (app/base/fonts*.ts) and the icon set's own.
+// The families the app draws with (base/fonts*.ts) and the icon set's own.
 const FAMILIES = [
   'ah-regular',
   'ah-italic',

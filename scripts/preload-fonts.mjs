@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-// The faces the loading view waits for (app/base/fonts.web.ts) and the icons.
+// The faces the loading view waits for (base/fonts.web.ts) and the icons.
 const FIRST = /^(AtkinsonHyperlegible-(Regular|Italic|Bold)|Ionicons)\.[0-9a-f]+\.woff2$/;
 
 export function preloadFirstFonts(outDir) {

@@ -1,10 +1,10 @@
-import { DeviceStoreProvider } from '../app/base/DeviceStoreContext';
+import { DeviceStoreProvider } from '../base/DeviceStoreContext';
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { MemoryStore } from '../test/memoryStore';
-import { KEYS } from '../app/base/storeKeys';
+import { KEYS } from '../base/storeKeys';
 import { LanguageProvider, useLanguage } from '../ui/catalogue/LanguageContext';
 import type { Notifier } from '../ui/notices/notifier';
 import { text } from '../ui/catalogue/texts';

@@ -1,6 +1,6 @@
 // Wrong-typed answers over real HTTP reach the cores: nothing unchecked lands in memory, the store or the
 // database, and each refusal is one console line.
-import { KEYS } from '../app/base/storeKeys';
+import { KEYS } from '../base/storeKeys';
 import { until, withContentServer } from '../test/contentHarness';
 import { INCOMPLETE_LOG } from '../content/download';
 import { REFUSED_LOG } from './records';

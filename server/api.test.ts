@@ -1,12 +1,12 @@
 import type { AxiosResponse } from 'axios';
 import type { ClientRequest } from 'node:http';
-import { DEFAULT_CLIENT_ID } from '../app/base/config';
+import { DEFAULT_CLIENT_ID } from '../base/config';
 import { MemoryStore } from '../test/memoryStore';
-import { KEYS, SESSION_KEYS } from '../app/base/storeKeys';
+import { KEYS, SESSION_KEYS } from '../base/storeKeys';
 import { DEMO_READER, startContentServer, type RunningContentServer } from '../content-server/testing';
 import type { Notifier } from '../ui/notices/notifier';
 import { createApiClient, RENEWAL_FAILED_TEXT, RENEWAL_TOAST_MS } from './api';
-import type { Language } from '../app/base/languages';
+import type { Language } from '../base/languages';
 import { createEndpoints, messageFromErrorBody } from './endpoints';
 import { classifyFailure } from './failures';
 

@@ -6,9 +6,9 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import type { Language } from '../app/base/languages';
-import { readStored, valueOr, writeStored } from '../app/base/store';
-import { KEYS, SESSION_KEYS, type DeviceStore } from '../app/base/storeKeys';
+import type { Language } from '../base/languages';
+import { readStored, valueOr, writeStored } from '../base/store';
+import { KEYS, SESSION_KEYS, type DeviceStore } from '../base/storeKeys';
 import type { Notifier } from '../ui/notices/notifier';
 import { checkTokenAnswer, type RefreshGrantBody, type TokenAnswer } from './records';
 import { responseSummary } from './failures';

@@ -1,8 +1,8 @@
 // The app's own client and calls, wired to the platform store and notifier. Node code builds its
 // own through createApiClient and createEndpoints.
 import type { AxiosInstance } from 'axios';
-import { config } from '../app/base/config';
-import { deviceStore } from '../app/base/deviceStore';
+import { config } from '../base/config';
+import { deviceStore } from '../base/deviceStore';
 import { currentLanguage } from '../ui/catalogue/currentLanguage';
 import { notifier } from '../ui/notices/notifier';
 import { createApiClient } from './api';

@@ -1,6 +1,6 @@
-import { DEFAULT_CLIENT_ID } from '../app/base/config';
+import { DEFAULT_CLIENT_ID } from '../base/config';
 import { MemoryStore } from '../test/memoryStore';
-import { KEYS } from '../app/base/storeKeys';
+import { KEYS } from '../base/storeKeys';
 import { startContentServer, type RunningContentServer } from '../content-server/testing';
 import { createApiClient } from './api';
 import { createEndpoints, messageFromErrorBody, type Endpoints } from './endpoints';

@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosPromise } from 'axios';
-import { config } from '../app/base/config';
+import { config } from '../base/config';
 import { TOKEN_PATH } from './api';
 import {
   checkBookmark,

@@ -2,7 +2,7 @@
 // Records the app keeps whole carry any extra fields the server adds.
 
 // The signed-in reader's record is also kept on the phone, so it sits with the foundations.
-import type { UserRecord } from '../app/base/types';
+import type { UserRecord } from '../base/types';
 
 export type { UserRecord };
 

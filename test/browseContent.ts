@@ -1,14 +1,5 @@
 // A small book in four languages with both kinds of index, for the browsing screens' tests.
-import type {
-  Book,
-  Category,
-  FatherQuote,
-  IndexEntry,
-  IndexGroup,
-  Prayer,
-  Section,
-  Subcategory,
-} from '../app/base/types';
+import type { Book, Category, FatherQuote, IndexEntry, IndexGroup, Prayer, Section, Subcategory } from '../base/types';
 
 export function prayer(id: number, title: string, section_id: number, numbers: number[]): Prayer {
   return {

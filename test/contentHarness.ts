@@ -3,10 +3,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Session } from '../account/session';
+import { Session } from '../session/session';
 import { MemoryStore } from './memoryStore';
-import { KEYS } from '../app/base/storeKeys';
-import { DEFAULT_CLIENT_ID } from '../app/base/config';
+import { KEYS } from '../base/storeKeys';
+import { DEFAULT_CLIENT_ID } from '../base/config';
 import { DEMO_READER, startContentServer, type RunningContentServer } from '../content-server/testing';
 import { createApiClient } from '../server/api';
 import { ConnectionMonitor } from '../server/connectivity';

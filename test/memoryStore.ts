@@ -1,4 +1,4 @@
-import type { DeviceStore, StoreKey } from '../app/base/storeKeys';
+import type { DeviceStore, StoreKey } from '../base/storeKeys';
 
 /** A device store held in memory, for tests and tools. */
 export class MemoryStore implements DeviceStore {

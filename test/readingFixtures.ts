@@ -1,5 +1,5 @@
 // Small prayers and notes for the reading tests.
-import type { EditorComment, Note, Prayer } from '../app/base/types';
+import type { EditorComment, Note, Prayer } from '../base/types';
 
 export const para = (n: number | string, body: string) => `<p><span class="pnumber">${n}</span>${body}</p>`;
 

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import Slider from '@react-native-community/slider';
 import React, { useState } from 'react';
 import { StyleSheet, Text, useColorScheme, useWindowDimensions } from 'react-native';
-import { DeviceStoreProvider } from '../app/base/DeviceStoreContext';
-import { KEYS } from '../app/base/storeKeys';
+import { DeviceStoreProvider } from '../base/DeviceStoreContext';
+import { KEYS } from '../base/storeKeys';
 import { ModeButtons } from '../browse/index/ModeButtons';
 import { ParagraphRow } from '../reading/prayer/ParagraphRow';
 import { PrayerHeader } from '../reading/prayer/PrayerHeader';
-import { parseFromHtmlToParagraphs } from '../reading/text/format';
+import { parseFromHtmlToParagraphs } from '../content/text/format';
 import { para } from '../test/readingFixtures';
-import { THEMES, markedColor } from '../reading/settings';
+import { THEMES, markedColor } from '../parts/readingSettings';
 import { MemoryStore } from '../test/memoryStore';
 import { LanguageProvider } from './catalogue/LanguageContext';
 import { LANG_TAGS, documentTitleOf, screenTitle } from './catalogue/screenTitles';

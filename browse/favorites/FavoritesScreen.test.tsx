@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { KEYS } from '../../app/base/storeKeys';
+import { KEYS } from '../../base/storeKeys';
 import { prayers } from '../../test/browseContent';
 import FavoritesScreen from './FavoritesScreen';
 import { authState, dataState, resetDoubles, testStore, renderScreens } from '../../test/render';
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
-jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
+jest.mock('../../session/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
 jest.mock(
-  '../../app/preferences/ProfileConfigContext',
+  '../../base/preferences/ProfileConfigContext',
   () => jest.requireActual('../../test/render').profileConfigModule,
 );
 

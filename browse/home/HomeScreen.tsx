@@ -1,13 +1,13 @@
 import React, { useCallback, useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { useAuth } from '../../account/AuthContext';
-import { useProfileConfig } from '../../app/preferences/ProfileConfigContext';
+import { useAuth } from '../../session/AuthContext';
+import { useProfileConfig } from '../../base/preferences/ProfileConfigContext';
 import { images } from '../../assets/images';
 import { useData } from '../../content/DataContext';
-import type { Prayer } from '../../app/base/types';
+import type { Prayer } from '../../base/types';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { useTheme } from '../../ui/theme/ThemeContext';
-import { BookNotices } from '../shared/BookNotices';
+import { BookNotices } from '../../parts/BookNotices';
 import { HomeEmptyState } from './HomeEmptyState';
 import { useBrowseNavigation, useOpenPrayer } from '../shared/navigation';
 import { PrayerBlock } from './PrayerBlock';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { Prayer } from '../../app/base/types';
+import type { Prayer } from '../../base/types';
 import { useTheme } from '../../ui/theme/ThemeContext';
 import { BodyRegular, Title } from '../../ui/theme/TextStyles';
 import { LoadingBlock } from '../shared/LoadingBlock';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { FatherQuote } from '../../app/base/types';
+import type { FatherQuote } from '../../base/types';
 
 export const QUOTE_DRAW_MS = 500;
 

@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { useDeviceStore } from '../../app/base/DeviceStoreContext';
-import { readStored, valueOr, writeStored } from '../../app/base/store';
-import { KEYS } from '../../app/base/storeKeys';
-import type { Prayer } from '../../app/base/types';
+import { useDeviceStore } from '../../base/DeviceStoreContext';
+import { readStored, valueOr, writeStored } from '../../base/store';
+import { KEYS } from '../../base/storeKeys';
+import type { Prayer } from '../../base/types';
 import { prayersOfIds } from '../shared/prayerLists';
 
 export interface RecentPrayers {

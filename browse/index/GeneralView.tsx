@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Prayer } from '../../app/base/types';
+import type { Prayer } from '../../base/types';
 import { useTheme } from '../../ui/theme/ThemeContext';
 import { Overline } from '../../ui/theme/TextStyles';
-import type { SectionEntry } from './indexTrees';
+import type { SectionEntry } from '../../content/indexTrees';
 import { ListItem } from './ListItem';
 
 export interface GeneralViewProps {

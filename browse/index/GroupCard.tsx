@@ -5,7 +5,7 @@ import { states } from '../../ui/controls/a11y';
 import { useTheme } from '../../ui/theme/ThemeContext';
 import { BodyBold, Overline } from '../../ui/theme/TextStyles';
 import { ExpandableRow, ExpandableRows } from './ExpandableRow';
-import type { GroupNode } from './indexTrees';
+import type { GroupNode } from '../../content/indexTrees';
 
 export interface GroupCardProps {
   group: GroupNode;

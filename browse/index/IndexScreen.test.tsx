@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { KEYS } from '../../app/base/storeKeys';
+import { KEYS } from '../../base/storeKeys';
 import { content, prayer, prayers } from '../../test/browseContent';
 import type { Language } from '../../ui/catalogue/texts';
 import IndexScreen from './IndexScreen';
@@ -7,9 +7,9 @@ import { INVALID_REFERENCE_LINE } from './paragraphRefs';
 import { authState, dataState, resetDoubles, testStore, languageControl, renderScreens } from '../../test/render';
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
-jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
+jest.mock('../../session/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
 jest.mock(
-  '../../app/preferences/ProfileConfigContext',
+  '../../base/preferences/ProfileConfigContext',
   () => jest.requireActual('../../test/render').profileConfigModule,
 );
 

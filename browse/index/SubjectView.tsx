@@ -5,7 +5,7 @@ import { withAlpha } from '../../ui/theme/colors';
 import { useTheme } from '../../ui/theme/ThemeContext';
 import { Overline } from '../../ui/theme/TextStyles';
 import { ExpandableRows } from './ExpandableRow';
-import type { SubjectTree } from './indexTrees';
+import type { SubjectTree } from '../../content/indexTrees';
 
 export interface SubjectViewProps {
   tree: SubjectTree | null;

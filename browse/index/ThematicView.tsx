@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { GroupCard } from './GroupCard';
-import type { ThematicTree } from './indexTrees';
+import type { ThematicTree } from '../../content/indexTrees';
 
 export interface ThematicViewProps {
   tree: ThematicTree | null;

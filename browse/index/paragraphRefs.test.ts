@@ -1,4 +1,4 @@
-import type { Prayer } from '../../app/base/types';
+import type { Prayer } from '../../base/types';
 import { para, prayer as storedPrayer } from '../../test/readingFixtures';
 import { INVALID_REFERENCE_LINE, followReference, parseReference, splitParagraphList } from './paragraphRefs';
 

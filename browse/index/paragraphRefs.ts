@@ -1,4 +1,4 @@
-import type { Prayer } from '../../app/base/types';
+import type { Prayer } from '../../base/types';
 
 export interface ParagraphRange {
   first: number;

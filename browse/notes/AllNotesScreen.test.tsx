@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { KEYS } from '../../app/base/storeKeys';
-import type { Note } from '../../app/base/types';
+import { KEYS } from '../../base/storeKeys';
+import type { Note } from '../../base/types';
 import ProfileScreen from '../../account/ProfileScreen';
 import { prayers } from '../../test/browseContent';
 import { authState, dataState, renderScreens, resetDoubles, testStore } from '../../test/render';
 import AllNotesScreen from './AllNotesScreen';
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
-jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
+jest.mock('../../session/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
 jest.mock(
-  '../../app/preferences/ProfileConfigContext',
+  '../../base/preferences/ProfileConfigContext',
   () => jest.requireActual('../../test/render').profileConfigModule,
 );
 // The platform list is native; a plain stand-in keeps the profile drawable.

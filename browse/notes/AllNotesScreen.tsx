@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useAuth } from '../../account/AuthContext';
-import type { StackParamList } from '../../app/base/routes';
+import { useAuth } from '../../session/AuthContext';
+import type { StackParamList } from '../../base/routes';
 import { useData } from '../../content/DataContext';
-import { defaultSettings, readSettings } from '../../reading/settings';
-import { formatDate } from '../../reading/text/format';
+import { defaultSettings, readSettings } from '../../parts/readingSettings';
+import { formatDate } from '../../content/text/format';
 import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
 import { IconButton } from '../../ui/controls/IconButton';
 import { SafeArea } from '../../ui/controls/SafeArea';

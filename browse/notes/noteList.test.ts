@@ -1,4 +1,4 @@
-import type { Note } from '../../app/base/types';
+import type { Note } from '../../base/types';
 import { prayer } from '../../test/browseContent';
 import { allNotes, filterNotes } from './noteList';
 

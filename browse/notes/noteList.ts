@@ -1,5 +1,5 @@
 // Every note of the reader, across prayers, as the notes list shows them.
-import type { Note, Prayer } from '../../app/base/types';
+import type { Note, Prayer } from '../../base/types';
 import { filterWords, matchesWords } from '../shared/wordFilter';
 
 export interface NoteEntry {

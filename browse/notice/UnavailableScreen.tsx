@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { useAuth } from '../../account/AuthContext';
-import type { StackParamList } from '../../app/base/routes';
+import { useAuth } from '../../session/AuthContext';
+import type { StackParamList } from '../../base/routes';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { NoticePage } from '../../ui/notices/NoticePage';
 

@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import type { Prayer } from '../../app/base/types';
-import { parseFromHtmlToText } from '../../reading/text/format';
+import type { Prayer } from '../../base/types';
+import { parseFromHtmlToText } from '../../content/text/format';
 import { QuoteCard } from './QuoteCard';
 
 export interface PrayerCardProps {

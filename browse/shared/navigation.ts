@@ -2,8 +2,8 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import type { StackParamList, TabParamList } from '../../app/base/routes';
-import type { Prayer, VisualConfig } from '../../app/base/types';
+import type { StackParamList, TabParamList } from '../../base/routes';
+import type { Prayer, VisualConfig } from '../../base/types';
 import type { ParagraphRange } from '../index/paragraphRefs';
 
 export type BrowseNavigation = CompositeNavigationProp<

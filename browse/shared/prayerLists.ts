@@ -1,4 +1,4 @@
-import type { Bookmark, Prayer } from '../../app/base/types';
+import type { Bookmark, Prayer } from '../../base/types';
 
 /** The prayers that the ids name, in the ids' order; ids without a prayer are left out. */
 export function prayersOfIds(ids: readonly unknown[], prayers: readonly Prayer[]): Prayer[] {

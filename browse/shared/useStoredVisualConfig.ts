@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { useDeviceStore } from '../../app/base/DeviceStoreContext';
-import { readStored } from '../../app/base/store';
-import { KEYS } from '../../app/base/storeKeys';
-import type { VisualConfig } from '../../app/base/types';
+import { useDeviceStore } from '../../base/DeviceStoreContext';
+import { readStored } from '../../base/store';
+import { KEYS } from '../../base/storeKeys';
+import type { VisualConfig } from '../../base/types';
 
 /**
  * The reading screen's display settings, read again on every focus so that a change made while

@@ -1,8 +1,8 @@
 import { startContentServer, type RunningContentServer } from '../../content-server/testing';
 import { idle, makeHarness, until, withContentServer, type Harness } from '../../test/contentHarness';
 import { MemoryStore } from '../../test/memoryStore';
-import { parseFromHtmlToParagraphs } from '../../reading/text/format';
-import type { Book, Prayer } from '../../app/base/types';
+import { parseFromHtmlToParagraphs } from '../text/format';
+import type { Book, Prayer } from '../../base/types';
 import type { SqlDriver } from '../transactionQueue';
 import { fold } from './fold';
 import { paragraphText, signatureOf, type BookContent } from './searchIndex';

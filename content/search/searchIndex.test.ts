@@ -1,4 +1,4 @@
-import type { Book, Prayer, Section } from '../../app/base/types';
+import type { Book, Prayer, Section } from '../../base/types';
 import { openBetterSqliteDriver } from '../../test/betterSqliteDriver';
 import { para, prayer as storedPrayer } from '../../test/readingFixtures';
 import { SqlDatabase } from '../transactionQueue';

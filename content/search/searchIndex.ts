@@ -1,8 +1,8 @@
 // The search index: each prayer's paragraphs as plain and folded text, in a table of its own in the
 // book's database. Written in the same queue as the book's rows; a row in search_meta, written last,
 // says which book the index describes, and an index without it, or made from another book, is unused.
-import type { Book, Prayer, Section } from '../../app/base/types';
-import { parseFromHtmlToParagraphs, parseFromHtmlToText } from '../../reading/text/format';
+import type { Book, Prayer, Section } from '../../base/types';
+import { parseFromHtmlToParagraphs, parseFromHtmlToText } from '../text/format';
 import type { TransactionOutcome } from '../statements';
 import type { Row, SqlDatabase, SqlValue } from '../transactionQueue';
 import { isSearchable, queryWords, wordsForm } from './fold';

@@ -1,6 +1,6 @@
 import { idle, makeHarness, withContentServer, type Harness } from '../../test/contentHarness';
-import { parseFromHtmlToParagraphs } from '../../reading/text/format';
-import type { Book } from '../../app/base/types';
+import { parseFromHtmlToParagraphs } from '../text/format';
+import type { Book } from '../../base/types';
 import { fold } from './fold';
 import { paragraphText, signatureOf, type BookContent } from './searchIndex';
 

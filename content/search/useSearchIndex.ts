@@ -1,7 +1,7 @@
 // The search as the content provider offers it to the screens: over the stored index of the book in
 // memory, in the reader's language, with each hit turned into what a result row shows.
 import { useEffect, useMemo, useState } from 'react';
-import type { Book, Prayer, Section } from '../../app/base/types';
+import type { Book, Prayer, Section } from '../../base/types';
 import type { Language } from '../../ui/catalogue/texts';
 import { snippet, type Segment } from './fold';
 import { prayerTexts, signatureOf, type SearchIndex } from './searchIndex';

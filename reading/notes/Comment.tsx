@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { DataState } from '../../content/DataContext';
-import type { Note } from '../../app/base/types';
+import type { Note } from '../../base/types';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { MIN_TARGET } from '../../ui/controls/a11y';
 import { Input } from '../../ui/controls/Input';

@@ -1,16 +1,16 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useAuth } from '../../account/AuthContext';
+import { useAuth } from '../../session/AuthContext';
 import { useData } from '../../content/DataContext';
 import { Divisor } from '../../ui/controls/Divisor';
 import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
 import { BodyBold, Caption } from '../../ui/theme/TextStyles';
 import { ColorDarkGray, ColorLightGray, ColorWhite } from '../../ui/theme/palette';
 import { Comment, commentTexts } from './Comment';
-import { formatDate } from '../text/format';
+import { formatDate } from '../../content/text/format';
 import { noteColors } from './noteColors';
 import { NoteInput } from './NoteInput';
-import { markedColor } from '../settings';
+import { markedColor } from '../../parts/readingSettings';
 import { withAlpha } from '../../ui/theme/colors';
 import { usePrayerNotes } from './usePrayerNotes';
 

@@ -12,9 +12,9 @@ import { note, numbered, prayer, reader } from '../../test/readingFixtures';
 import { authState, dataState, resetDoubles, renderScreens, settle } from '../../test/render';
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
-jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
+jest.mock('../../session/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
 jest.mock(
-  '../../app/preferences/ProfileConfigContext',
+  '../../base/preferences/ProfileConfigContext',
   () => jest.requireActual('../../test/render').profileConfigModule,
 );
 

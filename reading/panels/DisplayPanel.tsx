@@ -9,7 +9,7 @@ import { useReduceMotion } from '../../ui/theme/motion';
 import { Caption } from '../../ui/theme/TextStyles';
 import { ColorLightBlue } from '../../ui/theme/palette';
 import { useTheme } from '../../ui/theme/ThemeContext';
-import { MAX_FONT_SIZE, MIN_FONT_SIZE, THEMES, type ReadingSettings } from '../settings';
+import { MAX_FONT_SIZE, MIN_FONT_SIZE, THEMES, type ReadingSettings } from '../../parts/readingSettings';
 import { TypefaceSelector } from './TypefaceSelector';
 
 export interface DisplayPanelProps {

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../../assets/images';
-import type { Prayer } from '../../app/base/types';
+import type { Prayer } from '../../base/types';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { openServiceLink } from '../../ui/links/openURL';
 import { IconButton } from '../../ui/controls/IconButton';

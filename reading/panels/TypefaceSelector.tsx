@@ -4,7 +4,7 @@ import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { states } from '../../ui/controls/a11y';
 import { useReduceMotion } from '../../ui/theme/motion';
 import { ColorDarkBlue, ColorLightBlue, ColorWhite } from '../../ui/theme/palette';
-import { TYPEFACES, type FontFamilyKey } from '../settings';
+import { TYPEFACES, type FontFamilyKey } from '../../parts/readingSettings';
 
 const TO_RIGHT_MS = 120;
 const TO_LEFT_MS = 200;

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { markWords } from '../../content/search/fold';
-import type { Paragraph } from '../text/format';
+import type { Paragraph } from '../../content/text/format';
 import { numberStyle, spanLines, spanStyle, type TextLook } from './paragraphStyles';
 
 export interface ParagraphRowProps {

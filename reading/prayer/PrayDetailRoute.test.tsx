@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share, StyleSheet } from 'react-native';
-import type { StackParamList } from '../../app/base/routes';
-import { KEYS } from '../../app/base/storeKeys';
+import type { StackParamList } from '../../base/routes';
+import { KEYS } from '../../base/storeKeys';
 import { numbered, para, prayer } from '../../test/readingFixtures';
 import { notifier } from '../../ui/notices/notifier';
-import { parseFromHtmlToParagraphs } from '../text/format';
+import { parseFromHtmlToParagraphs } from '../../content/text/format';
 import PrayDetailRoute, { linkRange } from './PrayDetailRoute';
 import { dataState, resetDoubles, testStore, renderScreens } from '../../test/render';
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
-jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
+jest.mock('../../session/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
 jest.mock(
-  '../../app/preferences/ProfileConfigContext',
+  '../../base/preferences/ProfileConfigContext',
   () => jest.requireActual('../../test/render').profileConfigModule,
 );
 

@@ -1,16 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { useDeviceStore } from '../../app/base/DeviceStoreContext';
-import { readStored, valueOr } from '../../app/base/store';
-import { parsePrayerId, parseRange, type ParagraphSpan } from '../../app/base/links';
-import type { StackParamList } from '../../app/base/routes';
-import { KEYS } from '../../app/base/storeKeys';
-import type { Prayer, VisualConfig } from '../../app/base/types';
+import { useDeviceStore } from '../../base/DeviceStoreContext';
+import { readStored, valueOr } from '../../base/store';
+import { parsePrayerId, parseRange, type ParagraphSpan } from '../../base/links';
+import type { StackParamList } from '../../base/routes';
+import { KEYS } from '../../base/storeKeys';
+import type { Prayer, VisualConfig } from '../../base/types';
 import { useData } from '../../content/DataContext';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { NoticePage } from '../../ui/notices/NoticePage';
 import { notifier } from '../../ui/notices/notifier';
-import { parseFromHtmlToParagraphs, type Paragraph } from '../text/format';
+import { parseFromHtmlToParagraphs, type Paragraph } from '../../content/text/format';
 import PrayDetailScreen, { type ReadingParams } from './PrayDetailScreen';
 
 type Props = NativeStackScreenProps<StackParamList, 'PrayDetail'>;

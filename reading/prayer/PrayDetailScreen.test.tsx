@@ -1,17 +1,17 @@
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, StatusBar, StyleSheet } from 'react-native';
-import type { StackParamList } from '../../app/base/routes';
-import { KEYS } from '../../app/base/storeKeys';
+import type { StackParamList } from '../../base/routes';
+import { KEYS } from '../../base/storeKeys';
 import { ColorBlue, ColorLightBlue } from '../../ui/theme/palette';
 import PrayDetailScreen from './PrayDetailScreen';
 import { editorComments, numbered, para, prayer, reader } from '../../test/readingFixtures';
 import { authState, dataState, profileState, resetDoubles, testStore, renderScreens, settle } from '../../test/render';
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
-jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
+jest.mock('../../session/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
 jest.mock(
-  '../../app/preferences/ProfileConfigContext',
+  '../../base/preferences/ProfileConfigContext',
   () => jest.requireActual('../../test/render').profileConfigModule,
 );
 

@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem, type ViewToken } from 'react-native';
-import type { EditorComment } from '../../app/base/types';
+import type { EditorComment } from '../../base/types';
 import { BodyRegular, Caption, Title } from '../../ui/theme/TextStyles';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { IconButton } from '../../ui/controls/IconButton';
 import { ColorDarkBlue, ColorOrange } from '../../ui/theme/palette';
-import type { Paragraph } from '../text/format';
+import type { Paragraph } from '../../content/text/format';
 import { ParagraphRow } from './ParagraphRow';
 import type { TextLook } from './paragraphStyles';
-import type { FontFamilyKey } from '../settings';
+import type { FontFamilyKey } from '../../parts/readingSettings';
 import { useScrollToParagraph } from './scrollToParagraph';
 
 export interface MarkedRange {

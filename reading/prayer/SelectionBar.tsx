@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { formatRange } from '../../app/base/links';
+import { formatRange } from '../../base/links';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { ThinButton } from '../../ui/controls/Buttons';
 import { BodyBold, Caption } from '../../ui/theme/TextStyles';

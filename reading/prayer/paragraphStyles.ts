@@ -1,7 +1,7 @@
 // How each kind of prayer text is drawn, from the reader's typeface, size and colour.
 import type { TextStyle } from 'react-native';
-import type { FontFamily } from '../../app/base/fonts';
-import type { FontFamilyKey } from '../settings';
+import type { FontFamily } from '../../base/fonts';
+import type { FontFamilyKey } from '../../parts/readingSettings';
 import { withAlpha } from '../../ui/theme/colors';
 
 type Face = '' | '-bold' | '-italic' | '-boldItalic';

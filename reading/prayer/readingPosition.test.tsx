@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import type { StackParamList } from '../../app/base/routes';
-import { KEYS } from '../../app/base/storeKeys';
+import type { StackParamList } from '../../base/routes';
+import { KEYS } from '../../base/storeKeys';
 import { para, prayer } from '../../test/readingFixtures';
 import { resetDoubles, renderScreens, settle, testStore } from '../../test/render';
 import PrayDetailScreen from './PrayDetailScreen';
 import { POSITION_WRITE_MS } from './useReadingPosition';
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
-jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
+jest.mock('../../session/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
 jest.mock(
-  '../../app/preferences/ProfileConfigContext',
+  '../../base/preferences/ProfileConfigContext',
   () => jest.requireActual('../../test/render').profileConfigModule,
 );
 

@@ -1,7 +1,7 @@
-import { readStored } from '../../app/base/store';
-import { KEYS } from '../../app/base/storeKeys';
+import { readStored } from '../../base/store';
+import { KEYS } from '../../base/storeKeys';
 import { MemoryStore } from '../../test/memoryStore';
-import type { Paragraph } from '../text/format';
+import type { Paragraph } from '../../content/text/format';
 import {
   MAX_POSITIONS,
   paragraphAt,

@@ -1,7 +1,7 @@
 // Where the reader left each prayer, kept on the phone for the most recent ones.
-import { readStored, valueOr, writeStored, type ReadingPosition } from '../../app/base/store';
-import { KEYS, type DeviceStore } from '../../app/base/storeKeys';
-import type { Paragraph } from '../text/format';
+import { readStored, valueOr, writeStored, type ReadingPosition } from '../../base/store';
+import { KEYS, type DeviceStore } from '../../base/storeKeys';
+import type { Paragraph } from '../../content/text/format';
 import { paragraphIndex } from './scrollToParagraph';
 
 export const MAX_POSITIONS = 50;

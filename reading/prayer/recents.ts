@@ -1,5 +1,5 @@
 // The list of recent prayers kept in the device store.
-import type { Stored } from '../../app/base/store';
+import type { Stored } from '../../base/store';
 
 const MAX_RECENTS = 3;
 

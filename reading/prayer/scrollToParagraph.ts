@@ -1,7 +1,7 @@
 // Brings one paragraph of the reading list into view once, when the text is first laid out.
 import { useCallback, useEffect, useRef } from 'react';
 import type { FlatList } from 'react-native';
-import type { Paragraph } from '../text/format';
+import type { Paragraph } from '../../content/text/format';
 
 /** Room left above the paragraph for the header bar. */
 const VIEW_OFFSET = 70;

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { StackParamList } from '../../app/base/routes';
+import type { StackParamList } from '../../base/routes';
 import { para, prayer } from '../../test/readingFixtures';
 import PrayDetailScreen from './PrayDetailScreen';
 import { resetDoubles, renderScreens } from '../../test/render';
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
-jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
+jest.mock('../../session/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
 jest.mock(
-  '../../app/preferences/ProfileConfigContext',
+  '../../base/preferences/ProfileConfigContext',
   () => jest.requireActual('../../test/render').profileConfigModule,
 );
 

@@ -1,4 +1,4 @@
-import { parseFromHtmlToParagraphs } from '../text/format';
+import { parseFromHtmlToParagraphs } from '../../content/text/format';
 import { prayerShare, rangeShare, shareMessage } from './sharePayload';
 
 const prayer = { id: 9, title: 'Ofrecimiento' };

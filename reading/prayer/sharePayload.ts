@@ -1,6 +1,6 @@
 // What the reader shares from the reading screen: a prayer's title and address, or paragraphs with theirs.
-import { addressOf, prayerPath, type ParagraphSpan } from '../../app/base/links';
-import { parseFromHtmlToText, type Paragraph } from '../text/format';
+import { addressOf, prayerPath, type ParagraphSpan } from '../../base/links';
+import { parseFromHtmlToText, type Paragraph } from '../../content/text/format';
 
 export interface SharePayload {
   title: string;

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
-import { config } from '../../app/base/config';
-import type { Prayer } from '../../app/base/types';
-import type { Paragraph } from '../text/format';
+import { config } from '../../base/config';
+import type { Prayer } from '../../base/types';
+import type { Paragraph } from '../../content/text/format';
 import type { MarkedRange } from './PrayerText';
 import { prayerShare, rangeShare } from './sharePayload';
 import { useShare } from './useShare';

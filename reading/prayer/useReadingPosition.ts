@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useDeviceStore } from '../../app/base/DeviceStoreContext';
-import { readStored, valueOr } from '../../app/base/store';
-import { KEYS } from '../../app/base/storeKeys';
-import type { Paragraph } from '../text/format';
+import { useDeviceStore } from '../../base/DeviceStoreContext';
+import { readStored, valueOr } from '../../base/store';
+import { KEYS } from '../../base/storeKeys';
+import type { Paragraph } from '../../content/text/format';
 import {
   LONG_PRAYER_ROWS,
   RESUME_FROM_ROW,

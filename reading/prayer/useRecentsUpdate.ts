@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { useDeviceStore } from '../../app/base/DeviceStoreContext';
-import { readStored, writeStored } from '../../app/base/store';
-import { KEYS } from '../../app/base/storeKeys';
+import { useDeviceStore } from '../../base/DeviceStoreContext';
+import { readStored, writeStored } from '../../base/store';
+import { KEYS } from '../../base/storeKeys';
 import { nextRecents } from './recents';
 
 /** Puts the prayer at the front of the recent list once, when the screen is first shown. Not waited for. */

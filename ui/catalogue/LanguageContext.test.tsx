@@ -1,4 +1,4 @@
-import { DeviceStoreProvider } from '../../app/base/DeviceStoreContext';
+import { DeviceStoreProvider } from '../../base/DeviceStoreContext';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -6,11 +6,11 @@ import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MemoryStore } from '../../test/memoryStore';
 import { RootStack } from '../../app/navigation';
-import { KEYS, type DeviceStore } from '../../app/base/storeKeys';
+import { KEYS, type DeviceStore } from '../../base/storeKeys';
 import { LanguageProvider, useLanguage, useTexts } from './LanguageContext';
 import type { Language } from './texts';
 
-jest.mock('../../account/AuthContext', () => ({
+jest.mock('../../session/AuthContext', () => ({
   useAuth: () => ({ isAuthenticated: false, userData: null }),
   AuthProvider: ({ children }: { children: React.ReactNode }) => children,
 }));

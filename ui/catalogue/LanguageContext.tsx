@@ -1,7 +1,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { useDeviceStore } from '../../app/base/DeviceStoreContext';
-import { readStored, valueOr, writeStored } from '../../app/base/store';
-import { KEYS, type DeviceStore } from '../../app/base/storeKeys';
+import { useDeviceStore } from '../../base/DeviceStoreContext';
+import { readStored, valueOr, writeStored } from '../../base/store';
+import { KEYS, type DeviceStore } from '../../base/storeKeys';
 import { catalogue, DEFAULT_LANGUAGE, type Catalogue, type Group, type Language } from './texts';
 import { setCurrentLanguage } from './currentLanguage';
 

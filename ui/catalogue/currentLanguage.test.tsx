@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
-import { DeviceStoreProvider } from '../../app/base/DeviceStoreContext';
-import { KEYS } from '../../app/base/storeKeys';
+import { DeviceStoreProvider } from '../../base/DeviceStoreContext';
+import { KEYS } from '../../base/storeKeys';
 import { MemoryStore } from '../../test/memoryStore';
 import { currentLanguage, setCurrentLanguage } from './currentLanguage';
 import { LanguageProvider, useLanguage } from './LanguageContext';

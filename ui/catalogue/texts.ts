@@ -1,13 +1,13 @@
 import { english } from './english';
 import { portugueseBr } from './portugueseBr';
 import { portuguesePt } from './portuguesePt';
-import type { Language } from '../../app/base/languages';
+import type { Language } from '../../base/languages';
 import type { Catalogue } from './shape';
 import { spanish } from './spanish';
 
 export type { Catalogue } from './shape';
 
-export { LANGUAGES, isLanguage, type Language } from '../../app/base/languages';
+export { LANGUAGES, isLanguage, type Language } from '../../base/languages';
 export type Group = keyof Catalogue;
 
 export const DEFAULT_LANGUAGE: Language = 'spanish';

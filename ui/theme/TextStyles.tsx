@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import type { FontFamily } from '../../app/base/fonts';
+import type { FontFamily } from '../../base/fonts';
 import { heading } from '../controls/a11y';
 import { useTheme } from './ThemeContext';
 

@@ -1,8 +1,8 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
-import { useDeviceStore } from '../../app/base/DeviceStoreContext';
-import { readStored, valueOr, writeStored } from '../../app/base/store';
-import { KEYS, type DeviceStore } from '../../app/base/storeKeys';
+import { useDeviceStore } from '../../base/DeviceStoreContext';
+import { readStored, valueOr, writeStored } from '../../base/store';
+import { KEYS, type DeviceStore } from '../../base/storeKeys';
 import { isSchemeChoice, lightTheme, themeFor, type SchemeChoice, type Theme } from './themes';
 
 interface ThemeState {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import type { Book, Prayer, Section } from '../../../app/base/types';
+import type { Book, Prayer, Section } from '../../../base/types';
 import { SearchIndex } from '../../../content/search/searchIndex';
 import { useSearchIndex } from '../../../content/search/useSearchIndex';
 import { SqlDatabase } from '../../../content/transactionQueue';

@@ -1,6 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import type { VisualConfig } from '../../../app/base/types';
+import type { VisualConfig } from '../../../base/types';
 import { isSearchable } from '../../../content/search/fold';
 import type { SearchFn, SearchResult } from '../../../content/search/useSearchIndex';
 import { useTexts } from '../../../ui/catalogue/LanguageContext';

@@ -7,24 +7,24 @@ import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
 export const FONTS = {
-  'ah-regular': require('../../assets/fonts/web/AtkinsonHyperlegible-Regular.woff2'),
-  'ah-italic': require('../../assets/fonts/web/AtkinsonHyperlegible-Italic.woff2'),
-  'ah-bold': require('../../assets/fonts/web/AtkinsonHyperlegible-Bold.woff2'),
-  'noto-sans': require('../../assets/fonts/web/NotoSans-Regular.woff2'),
-  'noto-serif': require('../../assets/fonts/web/NotoSerif-Regular.woff2'),
-  'noto-sans-italic': require('../../assets/fonts/web/NotoSans-Italic.woff2'),
-  'noto-serif-italic': require('../../assets/fonts/web/NotoSerif-Italic.woff2'),
-  'noto-sans-bold': require('../../assets/fonts/web/NotoSans-Bold.woff2'),
-  'noto-serif-bold': require('../../assets/fonts/web/NotoSerif-Bold.woff2'),
-  'noto-sans-boldItalic': require('../../assets/fonts/web/NotoSans-BoldItalic.woff2'),
-  'noto-serif-boldItalic': require('../../assets/fonts/web/NotoSerif-BoldItalic.woff2'),
+  'ah-regular': require('../assets/fonts/web/AtkinsonHyperlegible-Regular.woff2'),
+  'ah-italic': require('../assets/fonts/web/AtkinsonHyperlegible-Italic.woff2'),
+  'ah-bold': require('../assets/fonts/web/AtkinsonHyperlegible-Bold.woff2'),
+  'noto-sans': require('../assets/fonts/web/NotoSans-Regular.woff2'),
+  'noto-serif': require('../assets/fonts/web/NotoSerif-Regular.woff2'),
+  'noto-sans-italic': require('../assets/fonts/web/NotoSans-Italic.woff2'),
+  'noto-serif-italic': require('../assets/fonts/web/NotoSerif-Italic.woff2'),
+  'noto-sans-bold': require('../assets/fonts/web/NotoSans-Bold.woff2'),
+  'noto-serif-bold': require('../assets/fonts/web/NotoSerif-Bold.woff2'),
+  'noto-sans-boldItalic': require('../assets/fonts/web/NotoSans-BoldItalic.woff2'),
+  'noto-serif-boldItalic': require('../assets/fonts/web/NotoSerif-BoldItalic.woff2'),
 };
 
 export type FontFamily = keyof typeof FONTS;
 
 /** The icon set's own family name, under which its components look for it. */
 export const ICON_FAMILY = 'ionicons';
-const ICON_FONT = require('../../assets/fonts/web/Ionicons.woff2');
+const ICON_FONT = require('../assets/fonts/web/Ionicons.woff2');
 
 /** What the tabs and the home screen draw with. */
 export const FIRST_SCREEN_FAMILIES: readonly FontFamily[] = ['ah-regular', 'ah-italic', 'ah-bold'];

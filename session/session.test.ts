@@ -1,6 +1,6 @@
 import { MemoryStore } from '../test/memoryStore';
-import { KEYS, SESSION_KEYS } from '../app/base/storeKeys';
-import { DEFAULT_CLIENT_ID } from '../app/base/config';
+import { KEYS, SESSION_KEYS } from '../base/storeKeys';
+import { DEFAULT_CLIENT_ID } from '../base/config';
 import { DEMO_READER, startContentServer } from '../content-server/testing';
 import { createApiClient } from '../server/api';
 import { createEndpoints } from '../server/endpoints';

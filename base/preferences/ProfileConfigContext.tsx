@@ -1,10 +1,10 @@
 // The reader's home and reading preferences, restored once at start.
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { useDeviceStore } from '../base/DeviceStoreContext';
-import { readStored, valueOr, writeStored, type ProfileConfig } from '../base/store';
-import { KEYS, type DeviceStore } from '../base/storeKeys';
+import { useDeviceStore } from '../DeviceStoreContext';
+import { readStored, valueOr, writeStored, type ProfileConfig } from '../store';
+import { KEYS, type DeviceStore } from '../storeKeys';
 
-export type { ProfileConfig } from '../base/store';
+export type { ProfileConfig } from '../store';
 
 export interface ProfileConfigState extends ProfileConfig {
   setHomeRecentsPrays: (v: boolean) => void;

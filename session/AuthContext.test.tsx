@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { MemoryStore } from '../test/memoryStore';
-import { KEYS } from '../app/base/storeKeys';
+import { KEYS } from '../base/storeKeys';
 import { AuthProvider, useAuth } from './AuthContext';
 import { Session } from './session';
 

@@ -1,4 +1,4 @@
-import { MemoryStore } from '../../test/memoryStore';
+import { MemoryStore } from '../test/memoryStore';
 import { readStored, writeStored } from './store';
 import { KEYS, type StoreKey } from './storeKeys';
 

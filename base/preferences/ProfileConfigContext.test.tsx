@@ -1,10 +1,10 @@
-import { DeviceStoreProvider } from '../base/DeviceStoreContext';
+import { DeviceStoreProvider } from '../DeviceStoreContext';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { MemoryStore } from '../../test/memoryStore';
 import { ProfileConfigProvider, useProfileConfig, type ProfileConfigState } from './ProfileConfigContext';
-import { KEYS } from '../base/storeKeys';
+import { KEYS } from '../storeKeys';
 
 const seenRef: { current: ProfileConfigState | null } = { current: null };
 

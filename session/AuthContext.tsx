@@ -1,6 +1,6 @@
 import type { AxiosPromise } from 'axios';
 import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { useDeviceStore } from '../app/base/DeviceStoreContext';
+import { useDeviceStore } from '../base/DeviceStoreContext';
 import { endpoints } from '../server/appEndpoints';
 import type { TokenAnswer, UserRecord } from '../server/records';
 import { notifier } from '../ui/notices/notifier';

@@ -1,7 +1,7 @@
 // The reader's session: signed in or not, the user record, sign-in and sign-out.
 import type { AxiosPromise } from 'axios';
-import { readStored, valueOr, writeStored } from '../app/base/store';
-import { KEYS, SESSION_KEYS, type DeviceStore } from '../app/base/storeKeys';
+import { readStored, valueOr, writeStored } from '../base/store';
+import { KEYS, SESSION_KEYS, type DeviceStore } from '../base/storeKeys';
 import type { Notifier } from '../ui/notices/notifier';
 import { responseSummary } from '../server/failures';
 import { checkUserRecord, type TokenAnswer, type UserRecord } from '../server/records';

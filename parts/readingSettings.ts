@@ -1,6 +1,6 @@
 // The reader's display settings as the reading screen holds them, and their stored form.
-import type { FontFamily } from '../app/base/fonts';
-import type { VisualConfig } from '../app/base/types';
+import type { FontFamily } from '../base/fonts';
+import type { VisualConfig } from '../base/types';
 import { ColorBlue, ColorLightBlue, ColorBlack, ColorWhite } from '../ui/theme/palette';
 
 /** The reading typefaces: two of the bundled families, each with its bold and italic faces. */

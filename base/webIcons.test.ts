@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
-import kept from '../../assets/fonts/web/Ionicons.glyphs.json';
+import kept from '../assets/fonts/web/Ionicons.glyphs.json';
 
-const ROOT = path.resolve(__dirname, '..', '..');
-const FOLDERS = ['app', 'ui', 'browse', 'reading', 'account'];
+const ROOT = path.resolve(__dirname, '..');
+const FOLDERS = ['app', 'base', 'ui', 'parts', 'browse', 'reading', 'account'];
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useData } from '../../content/DataContext';
-import type { DownloadProgress, NoBookReason } from '../../content/snapshot';
-import { fill } from '../../ui/catalogue/fill';
-import { useTexts } from '../../ui/catalogue/LanguageContext';
-import { ThinButton } from '../../ui/controls/Buttons';
-import { useTheme } from '../../ui/theme/ThemeContext';
-import { BodyBold, BodyRegular, Caption } from '../../ui/theme/TextStyles';
+import { useData } from '../content/DataContext';
+import type { DownloadProgress, NoBookReason } from '../content/snapshot';
+import { fill } from '../ui/catalogue/fill';
+import { useTexts } from '../ui/catalogue/LanguageContext';
+import { ThinButton } from '../ui/controls/Buttons';
+import { useTheme } from '../ui/theme/ThemeContext';
+import { BodyBold, BodyRegular, Caption } from '../ui/theme/TextStyles';
 
 export interface ProgressBarProps {
   progress: DownloadProgress;

@@ -1,5 +1,5 @@
-import { content } from '../../test/browseContent';
-import type { Language } from '../../ui/catalogue/texts';
+import { content } from '../test/browseContent';
+import type { Language } from '../ui/catalogue/texts';
 import { bookOfLanguage, buildIndexLists } from './indexTrees';
 
 describe('bookOfLanguage', () => {

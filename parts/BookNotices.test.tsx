@@ -1,16 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import HomeScreen from '../home/HomeScreen';
-import IndexScreen from '../index/IndexScreen';
-import { content } from '../../test/browseContent';
-import { dataState, renderScreens, resetDoubles } from '../../test/render';
-import type { Language } from '../../ui/catalogue/texts';
+import HomeScreen from '../browse/home/HomeScreen';
+import IndexScreen from '../browse/index/IndexScreen';
+import { content } from '../test/browseContent';
+import { dataState, renderScreens, resetDoubles } from '../test/render';
+import type { Language } from '../ui/catalogue/texts';
 
-jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
-jest.mock('../../account/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
-jest.mock(
-  '../../app/preferences/ProfileConfigContext',
-  () => jest.requireActual('../../test/render').profileConfigModule,
-);
+jest.mock('../content/DataContext', () => jest.requireActual('../test/render').dataContextModule);
+jest.mock('../session/AuthContext', () => jest.requireActual('../test/render').authContextModule);
+jest.mock('../base/preferences/ProfileConfigContext', () => jest.requireActual('../test/render').profileConfigModule);
 
 beforeEach(() => resetDoubles());
 

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useTexts } from '../../ui/catalogue/LanguageContext';
-import { MIN_TARGET } from '../../ui/controls/a11y';
-import { useTheme } from '../../ui/theme/ThemeContext';
-import { BodyRegular, Caption } from '../../ui/theme/TextStyles';
+import { useTexts } from '../ui/catalogue/LanguageContext';
+import { MIN_TARGET } from '../ui/controls/a11y';
+import { useTheme } from '../ui/theme/ThemeContext';
+import { BodyRegular, Caption } from '../ui/theme/TextStyles';
 
 /** The profile's way to every note of the reader. */
 export function MyNotesEntry({ onPress }: { onPress: () => void }) {
