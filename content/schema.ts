@@ -1,100 +1,156 @@
-export const TABLE_NAMES = [
-  'book',
-  'section',
-  'prayer',
-  'comment',
-  'core_category',
-  'core_subcategory',
-  'core_index',
-  'core_group',
-  'father_phone',
-  'note',
-] as const;
+// The book database's tables, each named with its columns once: the schema, the download's staging copies
+// and the typed rows all come from this registry.
+import type {
+  Book,
+  Category,
+  EditorComment,
+  FatherQuote,
+  IndexEntry,
+  IndexGroup,
+  Note,
+  Prayer,
+  Section,
+  Subcategory,
+} from '../base/types';
 
-export type TableName = (typeof TABLE_NAMES)[number];
-export type TableIndex = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
+export type SqlType =
+  | 'num'
+  | 'bigint'
+  | 'smallint'
+  | 'varchar(30)'
+  | 'varchar(200)'
+  | 'varchar(250)'
+  | 'varchar(300)'
+  | 'varchar(400)'
+  | 'longtext';
 
-export const TABLE = {
-  book: 0,
-  section: 1,
-  prayer: 2,
-  comment: 3,
-  core_category: 4,
-  core_subcategory: 5,
-  core_index: 6,
-  core_group: 7,
-  father_phone: 8,
-  note: 9,
-} as const satisfies Record<TableName, TableIndex>;
-
-interface Column {
-  name: string;
-  decl: string;
+/**
+ * One column. `key`: the table's primary key (never null); `unsigned`: a number from 0 up, never null;
+ * `nullable`: may hold null; otherwise NOT NULL.
+ */
+export interface ColumnSpec {
+  readonly name: string;
+  readonly type: SqlType;
+  readonly key?: true;
+  readonly unsigned?: true;
+  readonly nullable?: true;
 }
 
-// SQLite accepts AUTO_INCREMENT only as part of the type name, right after the type.
-const id = (type: string): Column => ({ name: 'id', decl: `${type} AUTO_INCREMENT NOT NULL PRIMARY KEY` });
-const unsignedSmallint = (name: string): Column => ({
-  name,
-  decl: `smallint UNSIGNED NOT NULL CHECK (${name} >= 0)`,
-});
-const col = (name: string, decl: string): Column => ({ name, decl });
+const key = (type: 'num' | 'bigint') => ({ name: 'id', type, key: true }) as const;
+const unsigned = <N extends string>(name: N) => ({ name, type: 'smallint', unsigned: true }) as const;
+const text = <N extends string, T extends SqlType>(name: N, type: T) => ({ name, type }) as const;
+const nullable = <N extends string, T extends SqlType>(name: N, type: T) => ({ name, type, nullable: true }) as const;
 
-const COLUMNS: Record<TableName, Column[]> = {
-  book: [id('num'), col('title', 'varchar(200) NOT NULL'), unsignedSmallint('language')],
-  section: [
-    id('bigint'),
-    col('title', 'varchar(200) NOT NULL'),
-    col('subtitle', 'varchar(200) NOT NULL'),
-    unsignedSmallint('the_order'),
-    col('book_id', 'bigint NOT NULL'),
-  ],
-  prayer: [
-    id('bigint'),
-    col('title', 'varchar(200) NOT NULL'),
-    unsignedSmallint('the_order'),
-    col('content', 'longtext NOT NULL'),
-    col('section_id', 'bigint NOT NULL'),
-    col('youtube_link', 'varchar(300)'),
-    col('spotify_link', 'varchar(300)'),
-    col('deezer_link', 'varchar(300)'),
-    col('apple_music_link', 'varchar(300)'),
-    col('soundcloud_link', 'varchar(300)'),
-  ],
-  comment: [id('bigint'), col('comment', 'longtext NOT NULL'), col('prayer_id', 'bigint NOT NULL')],
-  core_category: [
-    id('bigint'),
-    col('title', 'varchar(250) NOT NULL'),
-    col('paragraph_list', 'longtext NOT NULL'),
-    unsignedSmallint('the_group'),
-    col('index_id', 'bigint'),
-  ],
-  core_subcategory: [
-    id('bigint'),
-    col('title', 'varchar(250) NOT NULL'),
-    col('paragraph_list', 'longtext NOT NULL'),
-    col('category_id', 'bigint NOT NULL'),
-  ],
-  core_index: [
-    id('bigint'),
-    unsignedSmallint('index_type'),
-    col('title', 'varchar(200) NOT NULL'),
-    col('book_id', 'bigint NOT NULL'),
-  ],
-  core_group: [id('bigint'), col('title', 'varchar(200) NOT NULL'), col('index_id', 'bigint NOT NULL')],
-  father_phone: [id('num'), col('quote', 'varchar(300) NOT NULL')],
-  note: [
-    id('num'),
-    col('user_id', 'bigint NOT NULL'),
-    col('prayer_id', 'bigint NOT NULL'),
-    col('note', 'varchar(400) NOT NULL'),
-    col('date', 'varchar(30) NOT NULL'),
-  ],
+/** Every table in index order (the order of the table indices 0..9), with its columns in declaration order. */
+export const TABLES = [
+  { name: 'book', columns: [key('num'), text('title', 'varchar(200)'), unsigned('language')] },
+  {
+    name: 'section',
+    columns: [
+      key('bigint'),
+      text('title', 'varchar(200)'),
+      text('subtitle', 'varchar(200)'),
+      unsigned('the_order'),
+      text('book_id', 'bigint'),
+    ],
+  },
+  {
+    name: 'prayer',
+    columns: [
+      key('bigint'),
+      text('title', 'varchar(200)'),
+      unsigned('the_order'),
+      text('content', 'longtext'),
+      text('section_id', 'bigint'),
+      nullable('youtube_link', 'varchar(300)'),
+      nullable('spotify_link', 'varchar(300)'),
+      nullable('deezer_link', 'varchar(300)'),
+      nullable('apple_music_link', 'varchar(300)'),
+      nullable('soundcloud_link', 'varchar(300)'),
+    ],
+  },
+  { name: 'comment', columns: [key('bigint'), text('comment', 'longtext'), text('prayer_id', 'bigint')] },
+  {
+    name: 'core_category',
+    columns: [
+      key('bigint'),
+      text('title', 'varchar(250)'),
+      text('paragraph_list', 'longtext'),
+      unsigned('the_group'),
+      nullable('index_id', 'bigint'),
+    ],
+  },
+  {
+    name: 'core_subcategory',
+    columns: [
+      key('bigint'),
+      text('title', 'varchar(250)'),
+      text('paragraph_list', 'longtext'),
+      text('category_id', 'bigint'),
+    ],
+  },
+  {
+    name: 'core_index',
+    columns: [key('bigint'), unsigned('index_type'), text('title', 'varchar(200)'), text('book_id', 'bigint')],
+  },
+  { name: 'core_group', columns: [key('bigint'), text('title', 'varchar(200)'), text('index_id', 'bigint')] },
+  { name: 'father_phone', columns: [key('num'), text('quote', 'varchar(300)')] },
+  {
+    name: 'note',
+    columns: [
+      key('num'),
+      text('user_id', 'bigint'),
+      text('prayer_id', 'bigint'),
+      text('note', 'varchar(400)'),
+      text('date', 'varchar(30)'),
+    ],
+  },
+] as const satisfies readonly { name: string; columns: readonly ColumnSpec[] }[];
+
+type Tables = typeof TABLES;
+export type TableName = Tables[number]['name'];
+export type TableIndex = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
+
+export const TABLE_NAMES: readonly TableName[] = TABLES.map((t) => t.name);
+
+export const TABLE = Object.fromEntries(TABLE_NAMES.map((name, i) => [name, i])) as {
+  [I in TableIndex as Tables[I]['name']]: I;
 };
 
+type ValueOf<C extends ColumnSpec> =
+  (C['type'] extends 'num' | 'bigint' | 'smallint' ? number : string) | (C extends { nullable: true } ? null : never);
+
+/** A row of the table as the full read gives it. */
+export type RowOf<N extends TableName> = {
+  [C in Extract<Tables[number], { name: N }>['columns'][number] as C['name']]: ValueOf<C>;
+};
+
+// The record types that the screens use are these rows; the compiler holds the two together.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const agree = <T extends true>(): T | undefined => undefined;
+agree<Same<RowOf<'book'>, Book>>();
+agree<Same<RowOf<'section'>, Section>>();
+agree<Same<RowOf<'prayer'>, Prayer>>();
+agree<Same<RowOf<'comment'>, EditorComment>>();
+agree<Same<RowOf<'core_category'>, Category>>();
+agree<Same<RowOf<'core_subcategory'>, Subcategory>>();
+agree<Same<RowOf<'core_index'>, IndexEntry>>();
+agree<Same<RowOf<'core_group'>, IndexGroup>>();
+agree<Same<RowOf<'father_phone'>, Pick<FatherQuote, 'id' | 'quote'>>>();
+agree<Same<RowOf<'note'>, Note>>();
+
+/** A column's declaration; SQLite accepts AUTO_INCREMENT only as part of the type name, right after the type. */
+export function columnDecl(c: ColumnSpec): string {
+  if (c.key) return `${c.name} ${c.type} AUTO_INCREMENT NOT NULL PRIMARY KEY`;
+  if (c.unsigned) return `${c.name} ${c.type} UNSIGNED NOT NULL CHECK (${c.name} >= 0)`;
+  return `${c.name} ${c.type}${c.nullable ? '' : ' NOT NULL'}`;
+}
+
+const COLUMN_NAMES = TABLES.map((t) => t.columns.map((c) => c.name));
+
 /** Column names of a table, in declaration order. */
-export function columnsOf(table: TableIndex): string[] {
-  return COLUMNS[TABLE_NAMES[table]].map((c) => c.name);
+export function columnsOf(table: TableIndex): readonly string[] {
+  return COLUMN_NAMES[table];
 }
 
 /** Where a download writes a table's rows before they replace the table's own. */
@@ -106,8 +162,7 @@ export function stagedName(table: TableIndex): string {
 
 /** `as` names a staging copy of the table; the columns are the table's own. */
 export function createStatement(table: TableIndex, as: string = TABLE_NAMES[table]): string {
-  const name = TABLE_NAMES[table];
-  return `CREATE TABLE IF NOT EXISTS ${as} (${COLUMNS[name].map((c) => `${c.name} ${c.decl}`).join(', ')})`;
+  return `CREATE TABLE IF NOT EXISTS ${as} (${TABLES[table].columns.map(columnDecl).join(', ')})`;
 }
 
 export function dropStatement(table: TableIndex, as: string = TABLE_NAMES[table]): string {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { openBetterSqliteDriver } from '../test/betterSqliteDriver';
 import { ContentDatabase } from './statements';
 import { TABLE, TABLE_NAMES, type TableIndex } from './schema';
-import { SqlDatabase, type SqlDriver } from './transactionQueue';
+import { SqlDatabase, type SqlDriver, type Transaction } from './transactionQueue';
 
 /** What a queue left behind: the console in order, every transaction's outcome, every table's rows. */
 interface Outcome {
@@ -258,4 +258,108 @@ test("a transaction queued a few microtasks after an earlier one's success handl
   }
   expect(stranded).toEqual([]);
   driver.raw.close();
+});
+
+describe('a transaction as a promise', () => {
+  const open = (wrap?: (d: SqlDriver) => SqlDriver, batchRows?: number) => {
+    const driver = openBetterSqliteDriver();
+    driver.raw.exec('CREATE TABLE father_phone (id num NOT NULL PRIMARY KEY, quote varchar(300) NOT NULL)');
+    return { driver, sql: new SqlDatabase(wrap ? wrap(driver) : driver, { batchRows }) };
+  };
+  const quote = (id: number, text: string | null = `q${id}`) => ({
+    table: 'father_phone',
+    columns: ['id', 'quote'],
+    values: [id, text],
+  });
+  const count = (driver: ReturnType<typeof openBetterSqliteDriver>) =>
+    (driver.raw.prepare('SELECT count(*) AS n FROM father_phone').get() as { n: number }).n;
+
+  test('resolves with the fill’s value once committed; its queries see its own writes', async () => {
+    const commits: number[] = [];
+    const { driver, sql } = open((d) => ({
+      ...d,
+      exec: async (q) => {
+        if (q === 'COMMIT') commits.push(count(driver));
+        return d.exec(q);
+      },
+    }));
+    const seen = await sql.transaction(async (tx) => {
+      await tx.query('INSERT INTO father_phone (id, quote) VALUES (?, ?)', [1, 'a']);
+      const rows = await tx.query('SELECT quote FROM father_phone');
+      return rows.map((r) => r.quote);
+    });
+    expect(seen).toEqual(['a']);
+    expect(commits).toEqual([1]);
+    driver.raw.close();
+  });
+
+  test.each([
+    ['the fill rejects', async () => Promise.reject(new Error('changed my mind'))],
+    ['a statement fails uncaught', async () => undefined],
+  ])('rolls back and rejects: %s; the queue goes on', async (name, after) => {
+    const { driver, sql } = open();
+    const failing = sql.transaction(async (tx) => {
+      await tx.query('INSERT INTO father_phone (id, quote) VALUES (?, ?)', [1, 'a']);
+      await after();
+      if (name.includes('statement')) await tx.query('INSERT INTO father_phone (id, quote) VALUES (?, ?)', [2, null]);
+    });
+    const next = sql.transaction(async (tx) => tx.query('SELECT count(*) AS n FROM father_phone'));
+    await expect(failing).rejects.toThrow(name.includes('statement') ? /NOT NULL/ : /changed my mind/);
+    expect(await next).toEqual([{ n: 0 }]);
+    expect(count(driver)).toBe(0);
+    driver.raw.close();
+  });
+
+  test('rejects when the group does not commit, and its writes are gone', async () => {
+    const { driver, sql } = open((d) => ({
+      ...d,
+      exec: (q) => (q === 'COMMIT' ? Promise.reject(new Error('SQLITE_FULL: disk full')) : d.exec(q)),
+    }));
+    await expect(sql.transaction(async (tx) => tx.insert([quote(1), quote(2)]))).rejects.toThrow('SQLITE_FULL');
+    expect(count(driver)).toBe(0);
+    driver.raw.close();
+  });
+
+  test.each([1, 3, 500])('a failing batch is written again row by row (batches of %i)', async (batchRows) => {
+    let statements = 0;
+    const { driver, sql } = open(
+      (d) => ({
+        ...d,
+        run: (q, p) => {
+          statements++;
+          return d.run!(q, p);
+        },
+      }),
+      batchRows,
+    );
+    const rows = [quote(1), quote(2), quote(3, null), quote(4), quote(5), quote(6, null), quote(7)];
+    const failures = await sql.transaction(async (tx) => tx.insert(rows));
+    expect(failures.map((f) => f.index)).toEqual([2, 5]);
+    expect(String(failures[0].error)).toMatch(/NOT NULL/);
+    expect(driver.raw.prepare('SELECT id FROM father_phone ORDER BY id').all()).toEqual(
+      [1, 2, 4, 5, 7].map((id) => ({ id })),
+    );
+    if (batchRows === 500) expect(statements).toBeLessThan(rows.length + 4);
+    driver.raw.close();
+  });
+
+  test('handlers of both forms, and the promises, run in queue order, each after its commit', async () => {
+    const { driver, sql } = open();
+    const told: string[] = [];
+    const insert = (id: number) => async (tx: Transaction) => {
+      await tx.query('INSERT INTO father_phone (id, quote) VALUES (?, ?)', [id, `q${id}`]);
+      return count(driver);
+    };
+    const a = sql.transaction(insert(1)).then((n) => told.push(`a saw ${n}`));
+    sql.transaction(
+      (tx) => tx.executeSql('INSERT INTO father_phone (id, quote) VALUES (?, ?)', [2, 'b']),
+      undefined,
+      () => told.push(`b committed with ${count(driver)}`),
+    );
+    const c = sql.transaction(insert(3)).then((n) => told.push(`c saw ${n}`));
+    const d = sql.transaction(() => 'plain').then((v) => told.push(`d ${v}`));
+    await Promise.all([a, c, d]);
+    expect(told).toEqual(['a saw 1', 'b committed with 2', 'c saw 3', 'd plain']);
+    driver.raw.close();
+  });
 });

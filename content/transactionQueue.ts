@@ -17,6 +17,19 @@ export interface Transaction {
     onSuccess?: (rows: Row[]) => void,
     onError?: (error: unknown) => void,
   ): void;
+  /** One statement, in order with the others; rejects when it fails (uncaught, the transaction rolls back). */
+  query(sql: string, params?: SqlValue[]): Promise<Row[]>;
+  /**
+   * Rows as multi-row statements, a batch at a time in a savepoint; a batch that fails is written again
+   * row by row, so that a bad row fails alone. Resolves with the rows that failed, by their place in `rows`.
+   */
+  insert(rows: readonly RowInsert[]): Promise<RowFailure[]>;
+}
+
+export interface RowFailure {
+  /** The row's place in the list given to `insert`. */
+  index: number;
+  error: unknown;
 }
 
 /** One row for `INSERT OR REPLACE`; table and column names come from the schema, never from outside. */
@@ -28,11 +41,20 @@ export interface RowInsert {
 
 interface TxJob {
   kind: 'tx';
-  fill: (tx: Transaction) => void;
+  fill: (tx: Transaction) => unknown;
   onError?: (error: unknown) => void;
   onSuccess?: () => void;
   /** Filled in once, when the transaction comes up. */
   statements?: Statement[];
+  /** The fill's value, or its failure, once it has returned (an async fill: once it has settled). */
+  filled?: { value: unknown } | { error: unknown };
+  /** An async fill: its statements come as it runs, and it closes its group. */
+  async?: boolean;
+  /** Called when a statement is queued or the fill settles, while the runner waits for either. */
+  wake?: () => void;
+  ended?: boolean;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
 }
 
 interface WriteJob {
@@ -56,7 +78,15 @@ interface Statement {
   params: SqlValue[];
   ok?: (rows: Row[]) => void;
   fail?: (e: unknown) => void;
+  /** Set for `insert`: the rows go through the batch writer instead of `sql`. */
+  rows?: readonly RowInsert[];
+  inserted?: (failures: RowFailure[]) => void;
+  /** Set for the promise forms: tells an async fill that its statement will never run. */
+  abandon?: (error: unknown) => void;
 }
+
+const isThenable = (v: unknown): v is PromiseLike<unknown> =>
+  typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
 
 export interface SqlDatabaseOptions {
   /** At most this many queued one-row inserts share one savepoint and their multi-row statements. */
@@ -132,6 +162,11 @@ export function insertOrReplaceText(table: string, columns: readonly string[], r
  * worker per row were most of a download's time. When such a statement fails, the
  * savepoint is rolled back and its rows are written one at a time, so that a bad
  * row fails alone, as it would have on its own.
+ *
+ * `transaction` also gives a promise: it resolves with the fill's value once the group has committed,
+ * and rejects when the transaction rolled back. An async fill holds the queue while it runs, awaits
+ * its own statements (`query`, `insert`) and closes its group, so that its caller goes on after the
+ * commit; a fill that throws or rejects rolls back its transaction alone.
  */
 export class SqlDatabase {
   private readonly queue = new JobQueue();
@@ -146,8 +181,21 @@ export class SqlDatabase {
     this.batchRows = Math.max(1, options.batchRows ?? DEFAULT_BATCH_ROWS);
   }
 
-  transaction(fill: (tx: Transaction) => void, onError?: (error: unknown) => void, onSuccess?: () => void): void {
-    this.push({ kind: 'tx', fill, onError, onSuccess });
+  transaction<T>(
+    fill: (tx: Transaction) => T | Promise<T>,
+    onError?: (error: unknown) => void,
+    onSuccess?: () => void,
+  ): Promise<T> {
+    let resolve!: (value: unknown) => void;
+    let reject!: (error: unknown) => void;
+    const done = new Promise<T>((res, rej) => {
+      resolve = res as (value: unknown) => void;
+      reject = rej;
+    });
+    // Callers of the handler form leave the promise alone; its failure went to `onError`.
+    done.catch(() => undefined);
+    this.push({ kind: 'tx', fill, onError, onSuccess, resolve, reject });
+    return done;
   }
 
   /** One statement in a transaction of its own; `ok` or `fail` is told after the commit. */
@@ -217,11 +265,11 @@ export class SqlDatabase {
         const statements = this.collect(next);
         // Its statement handlers run at once: writes of this group, told at its commit, would come after them.
         if (statements === null) continue;
-        if (statements.length > 0 && members.some((m) => m.kind === 'write')) break;
+        if ((statements.length > 0 || next.async) && members.some((m) => m.kind === 'write')) break;
         this.queue.shift();
         if (await this.runInSavepoint(next, statements)) {
           members.push(next);
-          closing = next.onSuccess !== undefined;
+          closing = next.onSuccess !== undefined || next.async === true;
         }
         continue;
       }
@@ -255,7 +303,7 @@ export class SqlDatabase {
   }
 
   private async runWrites(writes: WriteJob[]): Promise<void> {
-    if (writes.length > 1 && (await this.runBatch(writes))) return;
+    if (writes.length > 1 && (await this.runBatch(writes.map((w) => w.insert!)))) return;
     for (const w of writes) {
       try {
         await this.runWrite(w.insert ? insertOrReplaceText(w.insert.table, w.insert.columns) : w.sql, w.params);
@@ -266,27 +314,44 @@ export class SqlDatabase {
     }
   }
 
+  /** `Transaction.insert`: the rows a batch at a time, a failed batch again row by row. */
+  private async insertRows(rows: readonly RowInsert[]): Promise<RowFailure[]> {
+    const failures: RowFailure[] = [];
+    for (let at = 0; at < rows.length; at += this.batchRows) {
+      const batch = rows.slice(at, at + this.batchRows);
+      if (batch.length > 1 && (await this.runBatch(batch))) continue;
+      for (let i = 0; i < batch.length; i++) {
+        try {
+          await this.runWrite(insertOrReplaceText(batch[i].table, batch[i].columns), batch[i].values);
+        } catch (error) {
+          failures.push({ index: at + i, error });
+        }
+      }
+    }
+    return failures;
+  }
+
   /** The inserts as multi-row statements inside one savepoint; false, rolled back, when one fails. */
-  private async runBatch(writes: WriteJob[]): Promise<boolean> {
-    const tables = new Map<string, WriteJob[]>();
-    for (const w of writes) {
-      const key = `${w.insert!.table}(${w.insert!.columns.join(',')})`;
+  private async runBatch(rows: readonly RowInsert[]): Promise<boolean> {
+    const tables = new Map<string, RowInsert[]>();
+    for (const r of rows) {
+      const key = `${r.table}(${r.columns.join(',')})`;
       const list = tables.get(key);
-      if (list) list.push(w);
-      else tables.set(key, [w]);
+      if (list) list.push(r);
+      else tables.set(key, [r]);
     }
     let opened = false;
     try {
       await this.driver.exec('SAVEPOINT batch');
       opened = true;
-      for (const rows of tables.values()) {
-        const { table, columns } = rows[0].insert!;
+      for (const same of tables.values()) {
+        const { table, columns } = same[0];
         let at = 0;
-        while (at < rows.length) {
-          const left = rows.length - at;
+        while (at < same.length) {
+          const left = same.length - at;
           const size = CHUNKS.find((n) => n <= left && n * columns.length <= MAX_PARAMS) ?? 1;
           const params: SqlValue[] = [];
-          for (let i = at; i < at + size; i++) params.push(...rows[i].insert!.values);
+          for (let i = at; i < at + size; i++) params.push(...same[i].values);
           await this.runWrite(insertOrReplaceText(table, columns, size), params);
           at += size;
         }
@@ -311,19 +376,39 @@ export class SqlDatabase {
   private collect(job: TxJob): Statement[] | null {
     if (job.statements) return job.statements;
     const statements: Statement[] = [];
+    const queue = (s: Statement) => {
+      if (job.ended) throw new Error('La transacción ya terminó');
+      statements.push(s);
+      job.wake?.();
+    };
     const tx: Transaction = {
-      executeSql: (sql, params = [], ok, fail) => {
-        statements.push({ sql, params, ok, fail });
-      },
+      executeSql: (sql, params = [], ok, fail) => queue({ sql, params, ok, fail }),
+      query: (sql, params = []) => new Promise<Row[]>((ok, fail) => queue({ sql, params, ok, fail, abandon: fail })),
+      insert: (rows) =>
+        new Promise<RowFailure[]>((inserted, abandon) => queue({ sql: '', params: [], rows, inserted, abandon })),
     };
     job.statements = statements;
+    let value: unknown;
     try {
-      job.fill(tx);
+      value = job.fill(tx);
     } catch (e) {
       // Only the job at the head is ever filled.
       this.queue.shift();
       this.fail(job, e);
       return null;
+    }
+    if (isThenable(value)) {
+      job.async = true;
+      const settle = (filled: TxJob['filled']) => {
+        job.filled = filled;
+        job.wake?.();
+      };
+      value.then(
+        (v) => settle({ value: v }),
+        (error: unknown) => settle({ error }),
+      );
+    } else {
+      job.filled = { value };
     }
     return statements;
   }
@@ -331,12 +416,20 @@ export class SqlDatabase {
   /** Runs one transaction's statements; false when it failed as a whole (already reported). */
   private async runInSavepoint(job: TxJob, statements: Statement[]): Promise<boolean> {
     let opened = false;
+    let i = 0;
     try {
       await this.driver.exec('SAVEPOINT tx');
       opened = true;
-      // Handlers may queue further statements into the same transaction.
-      for (let i = 0; i < statements.length; i++) {
+      // Handlers, and an async fill as it goes on, may queue further statements into the same transaction.
+      for (; ; i++) {
+        while (i >= statements.length && !job.filled) await new Promise<void>((wake) => (job.wake = wake));
+        job.wake = undefined;
+        if (i >= statements.length) break;
         const s = statements[i];
+        if (s.rows) {
+          s.inserted?.(await this.insertRows(s.rows));
+          continue;
+        }
         let rows: Row[];
         try {
           rows = await this.driver.all(s.sql, s.params);
@@ -346,9 +439,13 @@ export class SqlDatabase {
         }
         s.ok?.(rows);
       }
+      job.ended = true;
+      if (job.filled && 'error' in job.filled) throw job.filled.error;
       await this.driver.exec('RELEASE tx');
       return true;
     } catch (e) {
+      job.ended = true;
+      for (const s of statements.slice(i)) s.abandon?.(e);
       if (opened) {
         await this.driver.exec('ROLLBACK TO tx').catch(() => undefined);
         await this.driver.exec('RELEASE tx').catch(() => undefined);
@@ -359,15 +456,19 @@ export class SqlDatabase {
   }
 
   private succeed(job: Job): void {
-    if (job.kind === 'write') {
-      try {
-        if (job.failed) job.fail?.(job.failed.error);
-        else job.ok?.();
-      } catch (e) {
-        // Its writes are committed already; the handler's fault is the transaction's failure.
-        this.fail(job, e);
-        return;
-      }
+    if (job.kind === 'tx') {
+      this.pending--;
+      job.onSuccess?.();
+      job.resolve(job.filled && 'value' in job.filled ? job.filled.value : undefined);
+      return;
+    }
+    try {
+      if (job.failed) job.fail?.(job.failed.error);
+      else job.ok?.();
+    } catch (e) {
+      // Its writes are committed already; the handler's fault is the transaction's failure.
+      this.fail(job, e);
+      return;
     }
     this.pending--;
     job.onSuccess?.();
@@ -376,5 +477,6 @@ export class SqlDatabase {
   private fail(job: Job, error: unknown): void {
     this.pending--;
     job.onError?.(error);
+    if (job.kind === 'tx') job.reject(error);
   }
 }
