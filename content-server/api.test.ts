@@ -637,6 +637,98 @@ describe('refusals', () => {
     expect(t.server.control.outbox()).toEqual([]);
   });
 
+  // Texts that would be stored other than sent, or shown other than stored.
+  const HOSTILE: [string, string, string][] = [
+    ['a lone high surrogate', 'antes\ud83d después', 'This field may not contain unpaired surrogate characters.'],
+    ['a lone low surrogate', '\ude4f al principio', 'This field may not contain unpaired surrogate characters.'],
+    ['a pair in the wrong order', 'al revés \ude4f\ud83d', 'This field may not contain unpaired surrogate characters.'],
+    ['a C1 next line (U+0085)', 'uno\u0085dos', 'This field may not contain control characters.'],
+    ['a C1 control sequence introducer (U+009B)', '\u009b31mrojo', 'This field may not contain control characters.'],
+    [
+      'a right-to-left override',
+      'foto\u202egnp.exe',
+      'This field may not contain characters that change the direction of the text.',
+    ],
+    [
+      'a left-to-right embedding',
+      '\u202aincrustado',
+      'This field may not contain characters that change the direction of the text.',
+    ],
+    [
+      'a right-to-left isolate',
+      'aislado\u2067x\u2069',
+      'This field may not contain characters that change the direction of the text.',
+    ],
+  ];
+  const FIELDS: [string, string, string, string, (text: string) => Record<string, unknown>][] = [
+    ['a new note', 'POST', 'notes/', 'note', (text) => noteBody(text)],
+    ['an edited note', 'PUT', 'notes/1/', 'note', (text) => ({ id: 1, ...noteBody(text) })],
+    [
+      'a registration',
+      'POST',
+      'users/',
+      'first_name',
+      (text) => ({
+        first_name: text,
+        last_name: 'B',
+        email: 'ana@example.com',
+        pass1: 'una-clave-larga',
+        pass2: 'una-clave-larga',
+      }),
+    ],
+    [
+      'a profile edit',
+      'PUT',
+      'users/me/',
+      'last_name',
+      (text) => ({ first_name: 'Ana', last_name: text, email: DEMO_READER.email }),
+    ],
+    [
+      'a password change',
+      'POST',
+      'me/change-password/',
+      'new',
+      (text) => ({ old: DEMO_READER.password, new: `${text}-2026` }),
+    ],
+  ];
+  describe.each(FIELDS)('%s (%s %s) refuses in %s', (_what, method, path, field, body) => {
+    test.each(HOSTILE)('%s', async (_name, text, message) => {
+      const r = await t.api(method, path, { token: access, body: body(text) });
+      expect([r.status, r.data]).toEqual([400, { [field]: [message] }]);
+      expect(notesIn((await t.api('GET', 'books/', { token: access })).data)).toEqual([1, 2, 3, 4]);
+      expect((await t.api('GET', 'users/me/', { token: access })).data).toEqual(demoUser);
+    });
+  });
+
+  test('names and notes outside plain ASCII come back byte for byte', async () => {
+    const texts = [
+      'familia \u{1F468}\u200d\u{1F469}\u200d\u{1F467} y manos \u{1F64F}\u{1F3FD}',
+      'e\u0301 compuesta y \u00e9 precompuesta',
+      'marca \u200f\u05e9\u05dc\u05d5\u05dd\u200e y \u0633\u0644\u0627\u0645',
+      '\u00a0espacio duro\u00a0, \u2028 y \ufeff',
+      'una\tdos\r\ntres\n',
+    ];
+    for (const note of texts) {
+      const saved = await t.api('POST', 'notes/', { token: access, body: noteBody(note) });
+      expect([saved.status, saved.data.note]).toEqual([201, note]);
+      const stored = (await t.api('GET', 'books/', { token: access })).data
+        .flatMap((b: { sections: { prayers: { notes: { id: number; note: string }[] }[] }[] }) =>
+          b.sections.flatMap((s) => s.prayers.flatMap((p) => p.notes)),
+        )
+        .find((n: { id: number }) => n.id === saved.data.id);
+      expect(Buffer.from(stored.note)).toEqual(Buffer.from(note));
+    }
+    for (const name of texts.slice(0, 4)) {
+      const r = await t.api('PUT', 'users/me/', {
+        token: access,
+        body: { first_name: name, last_name: name, email: DEMO_READER.email },
+      });
+      expect(r.status).toBe(200);
+      const me = (await t.api('GET', 'users/me/', { token: access })).data;
+      expect([me.first_name, me.last_name]).toEqual([name.trim(), name.trim()]);
+    }
+  });
+
   test('a body over the size limit is refused and the server keeps answering', async () => {
     const r = await t.api('POST', 'notes/', {
       raw: JSON.stringify({ note: 'x'.repeat(2 * 1024 * 1024) }),

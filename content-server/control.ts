@@ -67,15 +67,16 @@ export function createControl(service: ContentService): Control {
       })),
     requestCount: (path, method) => f.requestCount(path, method),
     requestCounts: () => f.requestCounts(),
-    addReader: async (r) =>
-      (
-        await service.addReader({
-          first_name: r.first_name ?? 'Reader',
-          last_name: r.last_name ?? 'Test',
-          email: r.email,
-          password: r.password,
-        })
-      ).id,
+    addReader: async (r) => {
+      const reader = await service.addReader({
+        first_name: r.first_name ?? 'Reader',
+        last_name: r.last_name ?? 'Test',
+        email: r.email,
+        password: r.password,
+      });
+      if (!reader) throw new Error(`A reader with the address ${r.email} exists already`);
+      return reader.id;
+    },
   };
 }
 

@@ -31,6 +31,16 @@ export function isJsonType(header: string | string[] | undefined): boolean {
   return type === 'application/json' || /^application\/[a-z0-9.+-]+\+json$/.test(type);
 }
 
+/** Whether a Content-Type is the form encoding of an OAuth2 password grant, parameters aside. */
+export function isFormType(header: string | string[] | undefined): boolean {
+  return (
+    String(header ?? '')
+      .split(';')[0]
+      .trim()
+      .toLowerCase() === 'application/x-www-form-urlencoded'
+  );
+}
+
 /**
  * The request body as an object of fields: JSON when the Content-Type says so, a form only where `form`
  * allows it (the token call); any other body is refused, so that a page elsewhere cannot make the browser
@@ -43,7 +53,7 @@ export function readBody(request: FastifyRequest, opts: { form?: boolean; m?: Me
     return { ok: true, body: {} };
   if (typeof raw !== 'string') return { ok: false, errors: { non_field_errors: [m.invalidData] } };
   const type = String(request.headers['content-type'] ?? '').toLowerCase();
-  if (opts.form && type.startsWith('application/x-www-form-urlencoded')) {
+  if (opts.form && isFormType(type)) {
     return { ok: true, body: Object.fromEntries(new URLSearchParams(raw)) };
   }
   if (!isJsonType(type)) return { ok: false, errors: { non_field_errors: [m.notJson] } };
@@ -62,8 +72,14 @@ export function readBody(request: FastifyRequest, opts: { form?: boolean; m?: Me
   return { ok: true, body: value as Body };
 }
 
-const CONTROL = /[\u0000-\u001f\u007f]/;
-const CONTROL_BUT_BREAKS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+// C0, DEL and C1; a note may keep its tabs and line breaks.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+const CONTROL_BUT_BREAKS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+// Embeddings, overrides and isolates reorder what a reader sees ("exe.png" shown as "gnp.exe"); the
+// marks U+200E and U+200F change no order of their own and stay.
+const DIRECTION = /[\u202a-\u202e\u2066-\u2069]/;
+// A lone half of a surrogate pair has no UTF-8 form: the stored text would differ from the one sent.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 const has = (body: Body, field: string) => Object.prototype.hasOwnProperty.call(body, field);
 
@@ -99,6 +115,8 @@ export class Fields {
     if (typeof v !== 'string' && !(typeof v === 'number' && Number.isFinite(v))) return this.fail(field, this.m.string);
     const s = opts.trim === false ? String(v) : String(v).trim();
     if ((opts.lineBreaks ? CONTROL_BUT_BREAKS : CONTROL).test(s)) return this.fail(field, this.m.control);
+    if (DIRECTION.test(s)) return this.fail(field, this.m.direction);
+    if (LONE_SURROGATE.test(s)) return this.fail(field, this.m.surrogate);
     if (s === '' && !opts.blank) return this.fail(field, this.m.blank);
     if (opts.maxLength !== undefined && [...s].length > opts.maxLength) {
       return this.fail(field, this.m.maxLength(opts.maxLength));

@@ -1,6 +1,7 @@
 import { DEFAULT_CLIENT_ID } from '../base/config';
 import { verifyPassword } from './auth';
 import { Limits, limitOptions } from './limits';
+import { buildLibrary } from './book';
 import { DEMO_READER } from './sample/demo';
 import { startTestServer, type TestServer } from './testClient';
 import type { StartOptions } from './testing';
@@ -107,6 +108,47 @@ describe('password guessing is limited', () => {
     });
   });
 
+  test("a stranger's guesses from one address never refuse the reader's right password from another", async () => {
+    // The default thresholds, with waits too short to slow the test.
+    await withServer({ limits: quick }, async (t) => {
+      const from = async (localAddress: string, password: string) => {
+        const r = await t.api('POST', 'auth/token/', { body: grant(DEMO_READER.email, password), localAddress });
+        return [r.status, r.status === 200 ? 'tokens' : r.data];
+      };
+      for (let i = 0; i < 11; i++) expect(await from('127.0.0.2', `guess-${i}`)).toEqual(WRONG);
+      // The guesser's own address is locked out, the right password included...
+      expect(await from('127.0.0.2', DEMO_READER.password)).toEqual(WRONG);
+      // ...and the reader, elsewhere, signs in.
+      expect(await from('127.0.0.3', DEMO_READER.password)).toEqual([200, 'tokens']);
+    });
+  });
+
+  test('guesses spread over many addresses slow the account with a capped wait, and lock nobody out', () => {
+    const limits = new Limits(
+      limitOptions({ spread: { free: 3 }, firstDelayMs: 100, maxDelayMs: 250, client: { free: 50, lockAfter: 90 } }),
+    );
+    const seen: [boolean, number][] = [];
+    for (let i = 0; i < 7; i++) {
+      const a = limits.begin('x@example.com', `10.0.0.${i}`);
+      seen.push([a.locked, a.delayMs]);
+      a.settle(false);
+    }
+    expect(seen).toEqual([
+      [false, 0],
+      [false, 0],
+      [false, 0],
+      [false, 100],
+      [false, 200],
+      [false, 250],
+      [false, 250],
+    ]);
+    // The reader's right password, from yet another address, waits the same and is taken; the account starts afresh.
+    const reader = limits.begin('x@example.com', '192.0.2.1');
+    expect([reader.locked, reader.delayMs]).toEqual([false, 250]);
+    reader.settle(true);
+    expect(limits.begin('x@example.com', '10.0.0.9').delayMs).toBe(0);
+  });
+
   test('the defaults leave room for the journeys: five failures in a row cost no wait and no lock', async () => {
     const limits = new Limits(limitOptions());
     for (let i = 0; i < 5; i++) {
@@ -164,6 +206,64 @@ describe('recovery mails are limited per address', () => {
       t.server.control.clearLimits();
       await ask(DEMO_READER.email);
       expect(t.server.control.outbox()).toHaveLength(4);
+    });
+  });
+});
+
+describe('the token call takes forms only from its own pages', () => {
+  const form = new URLSearchParams(grant(DEMO_READER.email, DEMO_READER.password)).toString();
+
+  test.each([
+    ['a form without an Origin (a native client)', 'application/x-www-form-urlencoded', undefined, 200],
+    ["a form from the server's own page", 'application/x-www-form-urlencoded; charset=UTF-8', 'own', 200],
+    ['a form from another site', 'application/x-www-form-urlencoded', 'https://elsewhere.example', 400],
+    ['a form from an opaque origin', 'application/x-www-form-urlencoded', 'null', 400],
+    ['a multipart form', 'multipart/form-data; boundary=x', undefined, 400],
+    ['a form type with something glued on', 'application/x-www-form-urlencodedx', undefined, 400],
+  ])('%s', async (_name, type, origin, status) => {
+    await withServer({}, async (t) => {
+      const headers: Record<string, string> = { 'content-type': type };
+      if (origin) headers.origin = origin === 'own' ? t.server.url : origin;
+      const r = await t.api('POST', 'auth/token/', { raw: form, headers });
+      expect(r.status).toBe(status);
+      if (status === 400) expect(r.data.error).toBe('invalid_request');
+      // A refused form counts as no guess.
+      if (status === 400)
+        expect(await signInAnswer(t, DEMO_READER.email, DEMO_READER.password)).toEqual([200, 'tokens']);
+    });
+  });
+});
+
+describe("a reader's notes are bounded", () => {
+  test('past 5,000 notes a new one is a field error; edits and deletions go on', async () => {
+    await withServer({}, async (t) => {
+      const other = await t.register('muchas@example.com');
+      const prayer = [...buildLibrary().prayerIds][0];
+      const note = (n: number) => ({ user: other.id, prayer, note: `nota ${n}`, date: '2026-05-01' });
+      for (let start = 0; start < 4999; start += 100) {
+        const batch = Array.from({ length: Math.min(100, 4999 - start) }, (_, i) => start + i);
+        const answers = await Promise.all(
+          batch.map((n) => t.api('POST', 'notes/', { token: other.token, body: note(n) })),
+        );
+        expect(answers.every((r) => r.status === 201)).toBe(true);
+      }
+      const last = await t.api('POST', 'notes/', { token: other.token, body: note(4999) });
+      expect(last.status).toBe(201);
+      const over = await t.api('POST', 'notes/', { token: other.token, body: note(5000) });
+      expect([over.status, over.data]).toEqual([
+        400,
+        { non_field_errors: ['A reader may keep at most 5000 notes. Delete some before adding more.'] },
+      ]);
+      const edited = await t.api('PUT', `notes/${last.data.id}/`, {
+        token: other.token,
+        body: { id: last.data.id, ...note(1) },
+      });
+      expect(edited.status).toBe(200);
+      expect((await t.api('DELETE', `notes/${last.data.id}/`, { token: other.token })).status).toBe(204);
+      expect((await t.api('POST', 'notes/', { token: other.token, body: note(5000) })).status).toBe(201);
+      // Other readers are not affected.
+      const demo = (await t.signIn()).access_token;
+      expect((await t.api('POST', 'notes/', { token: demo, body: { ...note(0), user: 1 } })).status).toBe(201);
     });
   });
 });

@@ -8,8 +8,13 @@ export interface GuessLimit {
 }
 
 export interface LimitOptions {
-  /** Per account (the address asked for, whether or not it has an account). */
+  /**
+   * Per account (the address asked for, whether or not it has an account) and client address together, so
+   * that a stranger's guesses lock only the stranger's own address out, never the reader's.
+   */
   account: GuessLimit;
+  /** Per account from every client address together: guesses spread over many addresses wait, never lock. */
+  spread: { free: number };
   /** Per client address, across accounts. */
   client: GuessLimit;
   /** How long a failure or a mail counts. */
@@ -23,6 +28,7 @@ export interface LimitOptions {
 
 export const DEFAULT_LIMITS: LimitOptions = {
   account: { free: 5, lockAfter: 10 },
+  spread: { free: 10 },
   client: { free: 20, lockAfter: 100 },
   windowSeconds: 15 * 60,
   firstDelayMs: 500,
@@ -30,8 +36,9 @@ export const DEFAULT_LIMITS: LimitOptions = {
   recoveryMails: 5,
 };
 
-export type LimitSettings = Partial<Omit<LimitOptions, 'account' | 'client'>> & {
+export type LimitSettings = Partial<Omit<LimitOptions, 'account' | 'spread' | 'client'>> & {
   account?: Partial<GuessLimit>;
+  spread?: Partial<LimitOptions['spread']>;
   client?: Partial<GuessLimit>;
 };
 
@@ -40,6 +47,7 @@ export function limitOptions(s: LimitSettings = {}): LimitOptions {
     ...DEFAULT_LIMITS,
     ...s,
     account: { ...DEFAULT_LIMITS.account, ...s.account },
+    spread: { ...DEFAULT_LIMITS.spread, ...s.spread },
     client: { ...DEFAULT_LIMITS.client, ...s.client },
   };
 }
@@ -102,6 +110,8 @@ export interface Attempt {
 }
 
 export class Limits {
+  /** Keyed by account and client address. */
+  private readonly pairs: Window;
   private readonly accounts: Window;
   private readonly clients: Window;
   private readonly mails: Window;
@@ -111,12 +121,13 @@ export class Limits {
     now: () => number = Date.now,
   ) {
     const window = () => this.options.windowSeconds * 1000;
+    this.pairs = new Window(window, now);
     this.accounts = new Window(window, now);
     this.clients = new Window(window, now);
     this.mails = new Window(window, now);
   }
 
-  private delayFor(failures: number, limit: GuessLimit): number {
+  private delayFor(failures: number, limit: { free: number }): number {
     if (failures < limit.free) return 0;
     const { firstDelayMs, maxDelayMs } = this.options;
     return Math.min(firstDelayMs * 2 ** Math.min(failures - limit.free, 30), maxDelayMs);
@@ -128,11 +139,16 @@ export class Limits {
    */
   begin(account: string, client: string): Attempt {
     const o = this.options;
+    const pair = `${account}\n${client}`;
+    const p = this.pairs.count(pair);
     const a = this.accounts.count(account);
     const c = this.clients.count(client);
-    const locked = a >= o.account.lockAfter || c >= o.client.lockAfter;
-    const delayMs = locked ? o.maxDelayMs : Math.max(this.delayFor(a, o.account), this.delayFor(c, o.client));
+    const locked = p >= o.account.lockAfter || c >= o.client.lockAfter;
+    const delayMs = locked
+      ? o.maxDelayMs
+      : Math.max(this.delayFor(p, o.account), this.delayFor(a, o.spread), this.delayFor(c, o.client));
     if (locked) return { locked, delayMs, settle: () => undefined };
+    this.pairs.add(pair);
     this.accounts.add(account);
     const tc = this.clients.add(client);
     let settled = false;
@@ -143,6 +159,7 @@ export class Limits {
         if (settled || !right) return;
         settled = true;
         // The owner has shown the password: the account starts afresh; the client keeps its other failures.
+        this.pairs.delete(pair);
         this.accounts.delete(account);
         this.clients.remove(client, tc);
       },
@@ -157,6 +174,7 @@ export class Limits {
   }
 
   clear(): void {
+    this.pairs.clear();
     this.accounts.clear();
     this.clients.clear();
     this.mails.clear();

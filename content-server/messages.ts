@@ -19,6 +19,8 @@ const english = {
   date: 'Date has wrong format. Use one of these formats instead: YYYY-MM-DD.',
   maxLength: (n: number) => `Ensure this field has no more than ${n} characters.`,
   control: 'This field may not contain control characters.',
+  direction: 'This field may not contain characters that change the direction of the text.',
+  surrogate: 'This field may not contain unpaired surrogate characters.',
   pkType: (type: string) => `Incorrect type. Expected pk value, received ${type}.`,
   pkMissing: (value: string) => `Invalid pk "${value}" - object does not exist.`,
   invalidData: 'Invalid data.',
@@ -37,6 +39,8 @@ const english = {
   invalidCredentials: 'Invalid credentials given.',
   missingRefresh: 'Missing refresh token parameter.',
   bookmarkTwice: 'The fields user, prayer must make a unique set.',
+  notesFull: (n: number) => `A reader may keep at most ${n} notes. Delete some before adding more.`,
+  foreignForm: 'Forms are taken only from pages of this server.',
   forbidden: 'You do not have permission to perform this action.',
   notFound: 'Not found.',
   methodNotAllowed: (method: string) => `Method "${method}" not allowed.`,
@@ -50,6 +54,10 @@ const english = {
     'This reference server keeps recovery mails here instead of sending them, and offers no recovery link.',
   mailToNobody: (email: string) =>
     `Someone asked to recover a password for ${email}, but no account uses this address.`,
+  emailChangedSubject: 'Your sign-in address was changed',
+  emailChanged: (name: string, old: string, next: string) =>
+    `Hello ${name},\n\nthe sign-in address of your account was changed from ${old} to ${next}, and every other ` +
+    "session of the account was ended. If you did not make this change, tell the book's editors.",
 };
 
 export type Messages = typeof english;
@@ -63,6 +71,8 @@ const spanish: Messages = {
   date: 'La fecha tiene un formato incorrecto. Use uno de estos formatos: AAAA-MM-DD.',
   maxLength: (n) => `Asegúrese de que este campo no tenga más de ${n} caracteres.`,
   control: 'Este campo no puede contener caracteres de control.',
+  direction: 'Este campo no puede contener caracteres que cambien la dirección del texto.',
+  surrogate: 'Este campo no puede contener caracteres sustitutos sin pareja.',
   pkType: (type) => `Tipo incorrecto. Se esperaba un identificador y se recibió ${type}.`,
   pkMissing: (value) => `Identificador «${value}» no válido: el objeto no existe.`,
   invalidData: 'Datos no válidos.',
@@ -81,6 +91,8 @@ const spanish: Messages = {
   invalidCredentials: 'Las credenciales no son válidas.',
   missingRefresh: 'Falta el token de renovación.',
   bookmarkTwice: 'Los campos user y prayer deben formar un conjunto único.',
+  notesFull: (n) => `Un lector puede guardar como máximo ${n} notas. Borre algunas antes de añadir más.`,
+  foreignForm: 'Solo se aceptan formularios de las páginas de este servidor.',
   forbidden: 'No tiene permiso para realizar esta acción.',
   notFound: 'No encontrado.',
   methodNotAllowed: (method) => `Método «${method}» no permitido.`,
@@ -94,6 +106,10 @@ const spanish: Messages = {
     'Este servidor de referencia guarda aquí los correos de recuperación en lugar de enviarlos y no ofrece ningún enlace de recuperación.',
   mailToNobody: (email) =>
     `Alguien ha pedido recuperar una contraseña para ${email}, pero ninguna cuenta usa esta dirección.`,
+  emailChangedSubject: 'Ha cambiado su dirección de acceso',
+  emailChanged: (name, old, next) =>
+    `Hola, ${name}:\n\nLa dirección de acceso de su cuenta ha cambiado de ${old} a ${next} y se han cerrado las ` +
+    'demás sesiones de la cuenta. Si no ha hecho usted este cambio, avise a los editores del libro.',
 };
 
 const portugueseBr: Messages = {
@@ -105,6 +121,8 @@ const portugueseBr: Messages = {
   date: 'A data está em um formato incorreto. Use um destes formatos: AAAA-MM-DD.',
   maxLength: (n) => `Certifique-se de que este campo não tenha mais de ${n} caracteres.`,
   control: 'Este campo não pode conter caracteres de controle.',
+  direction: 'Este campo não pode conter caracteres que mudam a direção do texto.',
+  surrogate: 'Este campo não pode conter caracteres substitutos sem par.',
   pkType: (type) => `Tipo incorreto. Era esperado um identificador, mas foi recebido ${type}.`,
   pkMissing: (value) => `Identificador "${value}" inválido: o objeto não existe.`,
   invalidData: 'Dados inválidos.',
@@ -123,6 +141,8 @@ const portugueseBr: Messages = {
   invalidCredentials: 'Credenciais inválidas.',
   missingRefresh: 'Falta o token de atualização.',
   bookmarkTwice: 'Os campos user e prayer devem formar um conjunto único.',
+  notesFull: (n) => `Um leitor pode guardar no máximo ${n} notas. Apague algumas antes de adicionar outras.`,
+  foreignForm: 'Só são aceitos formulários das páginas deste servidor.',
   forbidden: 'Você não tem permissão para executar esta ação.',
   notFound: 'Não encontrado.',
   methodNotAllowed: (method) => `Método "${method}" não permitido.`,
@@ -135,6 +155,10 @@ const portugueseBr: Messages = {
     `Olá, ${name}!\n\nAlguém pediu para recuperar a senha da conta ${email}. ` +
     'Este servidor de referência guarda aqui os e-mails de recuperação em vez de enviá-los e não oferece link de recuperação.',
   mailToNobody: (email) => `Alguém pediu para recuperar uma senha de ${email}, mas nenhuma conta usa este endereço.`,
+  emailChangedSubject: 'Seu endereço de acesso foi alterado',
+  emailChanged: (name, old, next) =>
+    `Olá, ${name}!\n\nO endereço de acesso da sua conta foi alterado de ${old} para ${next}, e as outras sessões ` +
+    'da conta foram encerradas. Se você não fez esta alteração, avise os editores do livro.',
 };
 
 const portuguesePt: Messages = {
@@ -146,6 +170,8 @@ const portuguesePt: Messages = {
   date: 'A data tem um formato errado. Utilize um destes formatos: AAAA-MM-DD.',
   maxLength: (n) => `Certifique-se de que este campo não tem mais de ${n} caracteres.`,
   control: 'Este campo não pode conter caracteres de controlo.',
+  direction: 'Este campo não pode conter caracteres que mudam a direção do texto.',
+  surrogate: 'Este campo não pode conter caracteres substitutos sem par.',
   pkType: (type) => `Tipo incorreto. Era esperado um identificador, mas foi recebido ${type}.`,
   pkMissing: (value) => `Identificador «${value}» inválido: o objeto não existe.`,
   invalidData: 'Dados inválidos.',
@@ -164,6 +190,8 @@ const portuguesePt: Messages = {
   invalidCredentials: 'Credenciais inválidas.',
   missingRefresh: 'Falta o token de renovação.',
   bookmarkTwice: 'Os campos user e prayer têm de formar um conjunto único.',
+  notesFull: (n) => `Um leitor pode guardar no máximo ${n} notas. Apague algumas antes de acrescentar outras.`,
+  foreignForm: 'Só são aceites formulários das páginas deste servidor.',
   forbidden: 'Não tem permissão para realizar esta ação.',
   notFound: 'Não encontrado.',
   methodNotAllowed: (method) => `Método «${method}» não permitido.`,
@@ -177,6 +205,10 @@ const portuguesePt: Messages = {
     'Este servidor de referência guarda aqui os e-mails de recuperação em vez de os enviar e não oferece nenhuma ligação de recuperação.',
   mailToNobody: (email) =>
     `Alguém pediu para recuperar uma palavra-passe de ${email}, mas nenhuma conta utiliza este endereço.`,
+  emailChangedSubject: 'O seu endereço de acesso foi alterado',
+  emailChanged: (name, old, next) =>
+    `Olá, ${name}!\n\nO endereço de acesso da sua conta foi alterado de ${old} para ${next} e as outras sessões ` +
+    'da conta foram terminadas. Se não fez esta alteração, avise os editores do livro.',
 };
 
 export const MESSAGES: Record<Language, Messages> = { spanish, english, portugueseBr, portuguesePt };

@@ -33,6 +33,8 @@ export interface ServerOptions {
   /** The secret the control interface asks for in X-Control-Token; a random one per start when absent. */
   controlToken?: string;
   logger?: boolean;
+  /** Where a server error's one line goes (console.error by default). */
+  logError?: (line: string) => void;
 }
 
 export interface BuiltServer {
@@ -47,6 +49,21 @@ const ISOLATION_HEADERS = {
   'cross-origin-embedder-policy': 'require-corp',
   'cross-origin-resource-policy': 'same-origin',
 };
+
+/**
+ * One line for an answer of 5xx: the call and the kind of error only. A message may quote what the call
+ * carried (a body, a password, a token), so it stays out; the path is cut and kept to printable ASCII.
+ */
+export function serverErrorLine(status: number, request: FastifyRequest, error: unknown): string {
+  const e = error as { name?: unknown; code?: unknown };
+  const name = typeof e?.name === 'string' && /^[A-Za-z]\w{0,40}$/.test(e.name) ? e.name : 'Error';
+  const code = typeof e?.code === 'string' && /^[A-Z][A-Z0-9_]{0,60}$/.test(e.code) ? ` ${e.code}` : '';
+  const where = request.url
+    .split('?')[0]
+    .replace(/[^\x21-\x7e]/g, '?')
+    .slice(0, 200);
+  return `Server error ${status}: ${request.method} ${where}: ${name}${code}`;
+}
 
 export async function buildServer(options: ServerOptions = {}): Promise<BuiltServer> {
   const service = await ContentService.create({ ...options, clientId: options.clientId ?? DEFAULT_CLIENT_ID });
@@ -101,7 +118,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) request.log.error(error);
+    if (status >= 500) (options.logError ?? console.error)(serverErrorLine(status, request, error));
     const language = languageOf(request.headers['accept-language']);
     const m = MESSAGES[language];
     const detail =

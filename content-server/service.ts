@@ -120,7 +120,7 @@ export class ContentService {
         last_name: this.demo.last_name,
         email: this.demo.email,
         password: this.demoHash,
-      });
+      })!;
       for (const b of DEMO_BOOKMARKS) {
         const prayer = lib.prayerId(b.lang, b.key);
         if (prayer !== undefined) st.addFavorite(id, prayer);
@@ -142,10 +142,16 @@ export class ContentService {
     this.storage.setSetting(LAST_UPDATE, value);
   }
 
-  async addReader(r: { first_name: string; last_name: string; email: string; password: string }): Promise<ReaderRow> {
+  /** The new reader, or undefined when the address is taken (also by a registration that won a race). */
+  async addReader(r: {
+    first_name: string;
+    last_name: string;
+    email: string;
+    password: string;
+  }): Promise<ReaderRow | undefined> {
     const password = await hashPassword(r.password);
     const id = this.storage.addReader({ first_name: r.first_name, last_name: r.last_name, email: r.email, password });
-    return this.storage.readerById(id)!;
+    return id === undefined ? undefined : this.storage.readerById(id);
   }
 
   /** Whether the password is the reader's; without a reader it is checked against a dummy and is wrong. */

@@ -57,6 +57,7 @@ CREATE TABLE IF NOT EXISTS favorite (
 CREATE TABLE IF NOT EXISTS note (
   id INTEGER PRIMARY KEY AUTOINCREMENT, reader_id INTEGER NOT NULL, prayer_id INTEGER NOT NULL,
   note TEXT NOT NULL, date TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS note_reader ON note (reader_id);
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT, recipient TEXT NOT NULL, subject TEXT NOT NULL, body TEXT NOT NULL,
   has_account INTEGER NOT NULL, sent_at TEXT NOT NULL);
@@ -137,11 +138,14 @@ export class Storage {
       .get(emailKey(email)) as ReaderRow | undefined;
   }
 
-  addReader(r: Omit<ReaderRow, 'id'>): number {
+  /** The new reader's id, or undefined when the address is taken: the claim and the insert are one statement. */
+  addReader(r: Omit<ReaderRow, 'id'>): number | undefined {
     const info = this.db
-      .prepare('INSERT INTO reader (first_name, last_name, email, email_key, password) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO reader (first_name, last_name, email, email_key, password) VALUES (?, ?, ?, ?, ?) ON CONFLICT (email_key) DO NOTHING',
+      )
       .run(r.first_name, r.last_name, r.email, emailKey(r.email), r.password);
-    return Number(info.lastInsertRowid);
+    return info.changes === 1 ? Number(info.lastInsertRowid) : undefined;
   }
 
   updateReader(id: number, r: { first_name: string; last_name: string; email: string }): void {
@@ -234,11 +238,14 @@ export class Storage {
       NoteRow | undefined;
   }
 
-  addNote(n: Omit<NoteRow, 'id'>): NoteRow {
+  /** The new note, or undefined when the reader already keeps `max` notes (counted in the same statement). */
+  addNote(n: Omit<NoteRow, 'id'>, max = Infinity): NoteRow | undefined {
     const info = this.db
-      .prepare('INSERT INTO note (reader_id, prayer_id, note, date) VALUES (?, ?, ?, ?)')
-      .run(n.reader_id, n.prayer_id, n.note, n.date);
-    return { id: Number(info.lastInsertRowid), ...n };
+      .prepare(
+        'INSERT INTO note (reader_id, prayer_id, note, date) SELECT ?, ?, ?, ? WHERE (SELECT COUNT(*) FROM note WHERE reader_id = ?) < ?',
+      )
+      .run(n.reader_id, n.prayer_id, n.note, n.date, n.reader_id, Number.isFinite(max) ? max : Number.MAX_SAFE_INTEGER);
+    return info.changes === 1 ? { id: Number(info.lastInsertRowid), ...n } : undefined;
   }
 
   updateNote(n: NoteRow): void {

@@ -1,5 +1,6 @@
 // HTTP helpers for the server's own tests: every call is real HTTP on loopback.
 import axios, { type AxiosResponse } from 'axios';
+import http from 'node:http';
 import { DEFAULT_CLIENT_ID } from '../base/config';
 import { DEMO_READER } from './sample/demo';
 import { startContentServer, type RunningContentServer, type StartOptions } from './testing';
@@ -10,6 +11,8 @@ export interface CallOptions {
   raw?: string;
   token?: string;
   headers?: Record<string, string>;
+  /** The client's own address, another loopback one (127.0.0.2, ...) to stand for another machine. */
+  localAddress?: string;
 }
 
 export type Caller = (method: string, path: string, o?: CallOptions) => Promise<AxiosResponse>;
@@ -29,6 +32,7 @@ export function caller(baseUrl: string, defaults: Record<string, string> = {}): 
       },
       transformRequest: [(d) => d],
       validateStatus: () => true,
+      ...(o.localAddress ? { httpAgent: new http.Agent({ localAddress: o.localAddress } as http.AgentOptions) } : {}),
     });
 }
 

@@ -19,6 +19,8 @@ export interface StartOptions {
   /** Smaller thresholds for tests of the guessing and mail limits. */
   limits?: LimitSettings;
   verifyPassword?: (password: string, stored: string) => Promise<boolean>;
+  /** Where the one line of a server error goes (console.error by default). */
+  logError?: (line: string) => void;
 }
 
 export interface RunningContentServer {

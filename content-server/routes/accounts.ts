@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../auth';
-import { Fields, passwordProblems, type Body } from '../fields';
+import { Fields, isFormType, passwordProblems, type Body } from '../fields';
 import { answer, apiRoute, fieldErrors, type Answer, type Call } from '../http';
 import { userRecord, type ContentService } from '../service';
 import type { Messages } from '../messages';
@@ -29,7 +29,9 @@ export function accountRoutes(app: FastifyInstance, service: ContentService): vo
       }
       if (email !== undefined && service.storage.readerByEmail(email)) f.add('email', call.m.emailTaken);
       if (f.failed || !names || email === undefined || pass1 === undefined) return fieldErrors(f.errors);
+      // Another registration of the address may have finished while this one hashed its password.
       const reader = await service.addReader({ ...names, email, password: pass1 });
+      if (!reader) return fieldErrors({ email: [call.m.emailTaken] });
       return answer(201, userRecord(reader));
     },
   });
@@ -46,7 +48,21 @@ export function accountRoutes(app: FastifyInstance, service: ContentService): vo
       const owner = email === undefined ? undefined : service.storage.readerByEmail(email);
       if (owner && owner.id !== me.id) f.add('email', call.m.emailTaken);
       if (f.failed || !names || email === undefined) return fieldErrors(f.errors);
-      service.storage.updateReader(me.id, { ...names, email });
+      const moved = emailKey(email) !== emailKey(me.email);
+      service.storage.transaction(() => {
+        service.storage.updateReader(me.id, { ...names, email });
+        if (!moved) return;
+        // The address signs in and receives recovery mail: a session elsewhere (perhaps the one that is
+        // not the reader's) ends, and the old address hears of the change.
+        service.endOtherSessions(me.id, call.token!);
+        service.storage.addMail({
+          recipient: me.email,
+          subject: call.m.emailChangedSubject,
+          body: call.m.emailChanged(names.first_name, me.email, email),
+          has_account: 1,
+          sent_at: new Date().toISOString(),
+        });
+      });
       return answer(200, userRecord(service.storage.readerById(me.id)!));
     },
   });
@@ -115,8 +131,22 @@ const limitKey = (address: string) => emailKey(address).slice(0, 320);
 const text = (body: Body, field: string): string | undefined =>
   typeof body[field] === 'string' ? (body[field] as string) : undefined;
 
+/** Whether an Origin header names the site the call was sent to (any scheme: a proxy may end TLS). */
+function sameSite(origin: string, host: string | undefined): boolean {
+  try {
+    return host !== undefined && new URL(origin).host === host.toLowerCase();
+  } catch {
+    return false;
+  }
+}
+
 async function token(service: ContentService, call: Call): Promise<Answer> {
-  // OAuth2 clients send the token request as a form.
+  // OAuth2 clients send the token request as a form; a page of another site can make a browser post one
+  // without asking, so a form from a foreign page (or an opaque "null" origin) is not taken.
+  const origin = call.request.headers.origin;
+  if (isFormType(call.request.headers['content-type']) && origin !== undefined) {
+    if (!sameSite(origin, call.request.headers.host)) return oauthError(400, 'invalid_request', call.m.foreignForm);
+  }
   const b = call.body({ form: true });
   if ('refuse' in b) return oauthError(400, 'invalid_request', call.m.tokenBody);
   const body = b.body;

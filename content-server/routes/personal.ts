@@ -7,6 +7,8 @@ import type { BookmarkWire, NoteWire } from '../wire';
 
 /** The app keeps notes in a column of this size. */
 const NOTE_MAX = 400;
+/** Each reader's notes travel in every "books/" answer they download, so their number is bounded. */
+export const NOTES_PER_READER = 5000;
 
 const bookmark = (r: FavoriteRow): BookmarkWire => ({ id: r.id, user: r.reader_id, prayer: r.prayer_id });
 const noteRecord = (r: NoteRow): NoteWire => ({
@@ -71,10 +73,12 @@ export function personalRoutes(app: FastifyInstance, service: ContentService): v
     POST: (call) => {
       const v = noteFields(call);
       if ('status' in v) return v;
-      return answer(
-        201,
-        noteRecord(st.addNote({ reader_id: call.reader!.id, prayer_id: v.prayer, note: v.note, date: v.date })),
+      const row = st.addNote(
+        { reader_id: call.reader!.id, prayer_id: v.prayer, note: v.note, date: v.date },
+        NOTES_PER_READER,
       );
+      if (!row) return fieldErrors({ non_field_errors: [call.m.notesFull(NOTES_PER_READER)] });
+      return answer(201, noteRecord(row));
     },
   });
 
