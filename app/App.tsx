@@ -66,7 +66,7 @@ export default function App() {
             }}
             onStateChange={(state) => {
               dismissToastOnScreenChange(state);
-              showTitleOf(navigationRef.getCurrentRoute());
+              showTitleOf(navigationRef.getCurrentRoute(), navigationRef.getCurrentOptions());
             }}
           >
             <RootStack />

@@ -108,7 +108,7 @@ describe('addresses and the screens they open', () => {
     expect(leaf(path)).toEqual({ names, params });
   });
 
-  test('a prayer opened from a screen gets its address from the record and the marked range', () => {
+  test('a prayer opened from a screen gets its address from its id and the marked range, not the search words', () => {
     const state = {
       routes: [
         {
@@ -119,11 +119,7 @@ describe('addresses and the screens they open', () => {
               { name: 'AppTabs' },
               {
                 name: 'PrayDetail',
-                params: {
-                  prayerData: { id: 7, title: 'T', content: '<p>x</p>' },
-                  visualConf: { fontSize: 20 },
-                  markedParagraphs: { first: 2, last: 4 },
-                },
+                params: { id: 7, p: '2-4', highlight: { paragraph: null, words: ['gracia'] } },
               },
             ],
           },
@@ -139,7 +135,7 @@ describe('addresses and the screens they open', () => {
             routes: [
               {
                 name: 'Comments',
-                params: { prayerId: 7, backgroundColor: '#000000', fontColor: '#ffffff', userId: 3 },
+                params: { prayerId: 7 },
               },
             ],
           },

@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { config } from '../base/config';
-import { APP_SCHEME, formatRange, parsePrayerId } from '../base/links';
+import { APP_SCHEME, parsePrayerId } from '../base/links';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type Route = { name: string; params?: object; state?: AnyState };
@@ -47,17 +47,10 @@ const toId = (v: unknown) => parsePrayerId(v) ?? (typeof v === 'string' ? v.slic
 
 /**
  * What an address may set, per route, read strictly; every other query parameter is dropped.
- * Screens give more (the prayer record, colours): only what the address can carry is kept.
+ * A search result gives more (the words it found): only what the address can carry is kept.
  */
 const ADDRESS_PARAMS: Partial<Record<string, (p: Params) => Params | undefined>> = {
-  PrayDetail: (p) => {
-    const record = p.prayerData as { id?: unknown } | undefined;
-    const id = toId(p.id ?? record?.id);
-    const marked = p.markedParagraphs as { first: number; last: number } | [number, number] | undefined;
-    const span = Array.isArray(marked) ? { first: marked[0], last: marked[1] } : marked;
-    const range = typeof p.p === 'string' ? p.p : span ? formatRange(span) : undefined;
-    return range === undefined ? { id } : { id, p: range };
-  },
+  PrayDetail: (p) => (typeof p.p === 'string' ? { id: toId(p.id), p: p.p } : { id: toId(p.id) }),
   Comments: (p) => ({ prayerId: toId(p.prayerId) }),
   Unavailable: (p) => ({ reason: p.reason === 'signIn' ? 'signIn' : 'unknown' }),
 };

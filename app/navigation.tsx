@@ -28,7 +28,6 @@ import { tabBarHeight } from '../ui/theme/scale';
 import { useTheme } from '../ui/theme/ThemeContext';
 import { SafeArea } from '../ui/controls/SafeArea';
 import type { StackParamList, TabParamList } from '../base/routes';
-import { DEFAULT_SETTINGS } from '../parts/readingSettings';
 import { parsePrayerId } from '../base/links';
 import { focusedRoute, SIGNED_IN_ONLY } from './linking';
 
@@ -121,26 +120,14 @@ function signedInOnly<N extends keyof StackParamList>(
   return SignedInOnly;
 }
 
-/**
- * The notes page opened from its address knows only the prayer: the reader comes from the session and
- * the page takes the reading screen's default colours; an id that is no prayer id leads nowhere.
- */
+/** A notes page whose address holds no prayer id leads nowhere. */
 function CommentsRoute(props: NativeStackScreenProps<StackParamList, 'Comments'>) {
-  const { userData } = useAuth();
-  const given = props.route.params;
-  const prayerId = parsePrayerId(given.prayerId);
+  const prayerId = parsePrayerId(props.route.params?.prayerId);
   if (prayerId === null) {
     const notice = { ...props, route: { ...props.route, params: { reason: 'unknown' } } };
     return <UnavailableScreen {...(notice as unknown as NativeStackScreenProps<StackParamList, 'Unavailable'>)} />;
   }
-  const params = {
-    ...given,
-    prayerId,
-    userId: given.userId ?? userData?.id,
-    backgroundColor: given.backgroundColor ?? DEFAULT_SETTINGS.backgroundColor,
-    fontColor: given.fontColor ?? DEFAULT_SETTINGS.fontColor,
-  };
-  return <CommentsScreen {...props} route={{ ...props.route, params }} />;
+  return <CommentsScreen {...props} route={{ ...props.route, params: { prayerId } }} />;
 }
 
 // Both stacks hold these, in this order; the guest stack adds its own routes after them.

@@ -1,20 +1,31 @@
-import type { Prayer, VisualConfig } from './types';
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type TabParamList = {
+  Home: undefined;
+  Index: undefined;
+  Favorites: undefined;
+  Profile: undefined;
+};
 
 export type StackParamList = {
-  AppTabs: undefined;
-  // Opened from a screen with the prayer record, or from an address with its id (and `p`, its `?p=` text).
+  AppTabs: NavigatorScreenParams<TabParamList> | undefined;
+  /**
+   * One prayer by its id, however it was reached. An address keeps an id that is no id as the text it came
+   * as, and the screen reads it strictly. `p` is a paragraph range ("3" or "3-5") to mark.
+   */
   PrayDetail: {
-    id?: number;
+    id: number;
     p?: string;
-    prayerData?: Prayer;
-    visualConf?: VisualConfig | null;
-    markedParagraphs?: [number, number] | { first: number; last: number };
-    /** From a search result: the paragraph to bring into view (none for the top) and the words to mark there. */
+    /**
+     * From a search result: the paragraph to bring into view (null for the top) and the words to mark there.
+     * An index reference gives it without words, so that the text opens at its top with its range marked as
+     * the index names it; an address's range is checked against the text.
+     */
     highlight?: { paragraph: number | null; words: string[] };
   };
   ChangePassword: undefined;
   EditProfile: undefined;
-  Comments: { prayerId: number; userId?: number; backgroundColor: string; fontColor: string };
+  Comments: { prayerId: number };
   /** Every note of the reader, across prayers. */
   AllNotes: undefined;
   Login: undefined;
@@ -23,13 +34,6 @@ export type StackParamList = {
   ResetPassword: undefined;
   /** Where an address leads nowhere for this reader: a page only for signed-in readers, or no page at all. */
   Unavailable: { reason?: 'signIn' | 'unknown' } | undefined;
-};
-
-export type TabParamList = {
-  Home: undefined;
-  Index: undefined;
-  Favorites: undefined;
-  Profile: undefined;
 };
 
 export type RouteName = keyof StackParamList;

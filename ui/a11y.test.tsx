@@ -171,15 +171,16 @@ describe('names in the reader language', () => {
     for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
-  test.each<[string, object | undefined, Language, string]>([
+  // The reading screen names itself with the prayer's title once it has found the prayer.
+  test.each<[string, string | undefined, Language, string]>([
     ['Home', undefined, 'spanish', 'Inicio – Velantia'],
     ['Favorites', undefined, 'english', 'Bookmarked prayers – Velantia'],
-    ['PrayDetail', { prayerData: { title: 'Ofrecimiento del día' } }, 'spanish', 'Ofrecimiento del día – Velantia'],
-    ['PrayDetail', { id: 4 }, 'portuguesePt', 'Oração – Velantia'],
+    ['PrayDetail', 'Ofrecimiento del día', 'spanish', 'Ofrecimiento del día – Velantia'],
+    ['PrayDetail', undefined, 'portuguesePt', 'Oração – Velantia'],
     ['ChangePassword', undefined, 'english', 'Change password – Velantia'],
     ['AppRoot', undefined, 'spanish', 'Velantia'],
-  ])('the page title of %s %p in %s is %p', (name, params, language, title) => {
-    expect(documentTitleOf({ name, params }, language)).toBe(title);
+  ])('the page title of %s named %p in %s is %p', (name, named, language, title) => {
+    expect(documentTitleOf({ name, params: { id: 4 } }, language, named)).toBe(title);
   });
 
   // A page opened by its address: the navigators below the root are not drawn yet, and the states the

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { KEYS } from '../../base/storeKeys';
 import { prayers } from '../../test/browseContent';
 import FavoritesScreen from './FavoritesScreen';
-import { authState, dataState, resetDoubles, testStore, renderScreens } from '../../test/render';
+import { authState, dataState, resetDoubles, renderScreens } from '../../test/render';
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
 jest.mock('../../session/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
@@ -61,20 +60,12 @@ test('no bookmarks, or none left in the book: the empty text', async () => {
   expect(screen.getByText('De momento no tienes ninguna oración guardada como favorita')).toBeTruthy();
 });
 
-test('a card opens the prayer with the display settings read on focus', async () => {
-  const visualConf = {
-    fontFamily: 'noto-serif',
-    fontSize: 14,
-    fontColor: '#000000',
-    backgroundColor: '#ffffff',
-    theme: 'light',
-  };
-  testStore.data.set(KEYS.visualConfig, JSON.stringify(visualConf));
+test('a card opens the prayer by its id', async () => {
   dataState.set({ favorites: bookmarks(2) });
   await renderFavorites();
   fireEvent.press(screen.getByText('Ángelus'));
   const params = JSON.parse((await screen.findByTestId('route-PrayDetail-params')).props.children);
-  expect(params).toEqual({ prayerData: prayers[1], visualConf });
+  expect(params).toEqual({ id: prayers[1].id });
 });
 
 test('the filter narrows the bookmarks by title, whatever accents and case, and says when none matches', async () => {

@@ -9,14 +9,13 @@ import { LoadingBlock } from '../shared/LoadingBlock';
 import { useOpenPrayer } from '../shared/navigation';
 import { PrayerCard } from '../shared/PrayerCard';
 import { prayersOfBookmarks } from '../shared/prayerLists';
-import { useStoredVisualConfig } from '../shared/useStoredVisualConfig';
 import { filterWords, matchesWords } from '../shared/wordFilter';
 
 export default function FavoritesScreen() {
   const t = useTexts('favorites');
   const { prayers, favorites, loadingFavorites, loadingBooks } = useData();
   const theme = useTheme();
-  const openPrayer = useOpenPrayer(useStoredVisualConfig());
+  const openPrayer = useOpenPrayer();
   // Every book's prayers, whatever the language: a bookmark stays a bookmark.
   const bookmarked = useMemo(() => prayersOfBookmarks(favorites, prayers), [favorites, prayers]);
   const f = useTexts('myNotes');

@@ -104,26 +104,26 @@ describe('recent prayers', () => {
     expect(testStore.data.get(KEYS.recentPrayers)).toBe('not json');
   });
 
-  test('opening a card hands over the prayer and the stored display settings; coming back reads the list again', async () => {
+  // The reading screen reads the display settings itself.
+  test('opening a card hands over the prayer id alone; coming back reads the list again', async () => {
     testStore.data.set(KEYS.recentPrayers, '[1]');
     testStore.data.set(KEYS.visualConfig, JSON.stringify(visualConf));
     await renderScreens({ tabs: { Home: HomeScreen } });
     fireEvent.press(await screen.findByText('Ofrecimiento'));
     const params = JSON.parse((await screen.findByTestId('route-PrayDetail-params')).props.children);
-    expect(params).toEqual({ prayerData: prayers[0], visualConf });
+    expect(params).toEqual({ id: prayers[0].id });
     // The reading screen puts what it opened at the front.
     testStore.data.set(KEYS.recentPrayers, '[3,1]');
     fireEvent.press(screen.getByTestId('route-PrayDetail-back'));
     await waitFor(() => expect(cardIds('recents-block')).toEqual([3, 1]));
   });
 
-  test('with nothing stored the reading screen gets no display settings', async () => {
+  test('a card never hands over a range', async () => {
     testStore.data.set(KEYS.recentPrayers, '[1]');
     await renderScreens({ tabs: { Home: HomeScreen } });
     fireEvent.press(await screen.findByText('Ofrecimiento'));
     const params = JSON.parse((await screen.findByTestId('route-PrayDetail-params')).props.children);
-    expect(params.visualConf).toBeNull();
-    expect(params).not.toHaveProperty('markedParagraphs');
+    expect(params).not.toHaveProperty('p');
   });
 });
 

@@ -15,7 +15,6 @@ import { prayersOfBookmarks } from '../shared/prayerLists';
 import { QuotePanel } from './QuotePanel';
 import { useQuoteDraw } from './useQuoteDraw';
 import { useRecentPrayers } from './useRecentPrayers';
-import { useStoredVisualConfig } from '../shared/useStoredVisualConfig';
 
 const FAVORITES_SHOWN = 3;
 
@@ -28,8 +27,7 @@ export default function HomeScreen() {
   const { isAuthenticated } = useAuth();
   const { homeRecentsPrays, homeFavoritesPrays, homePriestPhone } = useProfileConfig();
   const navigation = useBrowseNavigation();
-  const visualConf = useStoredVisualConfig();
-  const openPrayer = useOpenPrayer(visualConf);
+  const openPrayer = useOpenPrayer();
 
   const { recents, pending: recentsPending } = useRecentPrayers(prayers, loadingBooks);
   const bookmarked = useMemo(() => prayersOfBookmarks(favorites, prayers), [favorites, prayers]);

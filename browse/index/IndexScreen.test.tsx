@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { KEYS } from '../../base/storeKeys';
 import { content, prayer, prayers } from '../../test/browseContent';
 import type { Language } from '../../ui/catalogue/texts';
 import IndexScreen from './IndexScreen';
 import { INVALID_REFERENCE_LINE } from './paragraphRefs';
-import { authState, dataState, resetDoubles, testStore, languageControl, renderScreens } from '../../test/render';
+import { authState, dataState, resetDoubles, languageControl, renderScreens } from '../../test/render';
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
 jest.mock('../../session/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
@@ -95,19 +94,11 @@ describe('lists', () => {
     expect(screen.getByText('Ofrecimiento')).toBeTruthy();
   });
 
-  test('tapping a prayer opens it without marked paragraphs, with the stored display settings', async () => {
-    const visualConf = {
-      fontFamily: 'noto-sans',
-      fontSize: 20,
-      fontColor: '#000000',
-      backgroundColor: '#ffffff',
-      theme: 'light',
-    };
-    testStore.data.set(KEYS.visualConfig, JSON.stringify(visualConf));
+  test('tapping a prayer opens it by its id, without marked paragraphs', async () => {
     await renderIndex();
     fireEvent.press(screen.getByText('Examen'));
     await screen.findByTestId('route-PrayDetail');
-    expect(paramsShown()).toEqual({ prayerData: prayers[2], visualConf });
+    expect(paramsShown()).toEqual({ id: prayers[2].id });
   });
 });
 
@@ -176,8 +167,7 @@ describe('thematic view', () => {
     fireEvent.press(screen.getByText('15-18'));
     await screen.findByTestId('route-PrayDetail');
     const params = paramsShown();
-    expect(params.prayerData.id).toBe(2);
-    expect(params.markedParagraphs).toEqual({ first: 15, last: 18 });
+    expect(params).toEqual({ id: 2, p: '15-18', highlight: { paragraph: null, words: [] } });
   });
 });
 
@@ -221,7 +211,6 @@ describe('subject view', () => {
     fireEvent.press(screen.getByText('Misa'));
     fireEvent.press(screen.getByText('13'));
     await screen.findByTestId('route-PrayDetail');
-    expect(paramsShown().prayerData.id).toBe(50);
-    expect(paramsShown().markedParagraphs).toEqual({ first: 13, last: 13 });
+    expect(paramsShown()).toEqual({ id: 50, p: '13', highlight: { paragraph: null, words: [] } });
   });
 });

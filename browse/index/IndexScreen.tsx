@@ -16,7 +16,6 @@ import { useOpenPrayer } from '../shared/navigation';
 import { followReference } from './paragraphRefs';
 import { SubjectView } from './SubjectView';
 import { ThematicView } from './ThematicView';
-import { useStoredVisualConfig } from '../shared/useStoredVisualConfig';
 import { BookSearch } from './search/BookSearch';
 
 const NO_LISTS: IndexLists = { sections: [], thematic: null, subject: null };
@@ -33,8 +32,7 @@ export default function IndexScreen() {
   const { language } = useLanguage();
   const { isAuthenticated } = useAuth();
   const data = useData();
-  const visualConf = useStoredVisualConfig();
-  const openPrayer = useOpenPrayer(visualConf);
+  const openPrayer = useOpenPrayer();
   const [mode, setMode] = useState<IndexMode>(0);
   const theme = useTheme();
   const modesLabel = useTexts('a11y').indexView;
@@ -65,7 +63,7 @@ export default function IndexScreen() {
     <View style={[s.screen, { backgroundColor: theme.page }]}>
       <Title text={t.title} color={theme.strong} style={s.title} level={1} />
       <BookNotices />
-      <BookSearch search={data.search} visualConf={visualConf}>
+      <BookSearch search={data.search}>
         {data.loadingBooks || building ? (
           <LoadingBlock text={t.loadingIndexes} fill />
         ) : (

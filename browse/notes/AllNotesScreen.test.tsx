@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { KEYS } from '../../base/storeKeys';
 import type { Note } from '../../base/types';
 import ProfileScreen from '../../account/ProfileScreen';
 import { prayers } from '../../test/browseContent';
-import { authState, dataState, renderScreens, resetDoubles, testStore } from '../../test/render';
+import { authState, dataState, renderScreens, resetDoubles } from '../../test/render';
 import AllNotesScreen from './AllNotesScreen';
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
@@ -94,23 +93,15 @@ test('the filter narrows the list as the reader types, and says when nothing mat
   expect(rows()).toHaveLength(4);
 });
 
-test('a note opens its prayer and, over it, the prayer’s notes in the stored reading colours', async () => {
-  const visualConf = {
-    fontFamily: 'noto-serif',
-    fontSize: 20,
-    fontColor: '#ffffff',
-    backgroundColor: '#000000',
-    theme: 2,
-  };
-  testStore.data.set(KEYS.visualConfig, JSON.stringify(visualConf));
+test('a note opens its prayer and, over it, the prayer’s notes', async () => {
   await openNotes();
   fireEvent.press(screen.getByText('Say it on the bus.'));
   const comments = JSON.parse((await screen.findByTestId('route-Comments-params')).props.children);
-  expect(comments).toEqual({ prayerId: 4, userId: 7, backgroundColor: '#000000', fontColor: '#ffffff' });
+  expect(comments).toEqual({ prayerId: 4 });
   // Back from the notes is the prayer itself.
   fireEvent.press(screen.getByTestId('route-Comments-back'));
   const reading = JSON.parse((await screen.findByTestId('route-PrayDetail-params')).props.children);
-  expect(reading).toEqual({ prayerData: prayers[3], visualConf });
+  expect(reading).toEqual({ id: prayers[3].id });
 });
 
 test.each([

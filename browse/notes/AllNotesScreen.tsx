@@ -1,10 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useAuth } from '../../session/AuthContext';
 import type { StackParamList } from '../../base/routes';
 import { useData } from '../../content/DataContext';
-import { defaultSettings, readSettings } from '../../parts/readingSettings';
 import { formatDate } from '../../content/text/format';
 import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
 import { IconButton } from '../../ui/controls/IconButton';
@@ -13,7 +11,6 @@ import { useTheme } from '../../ui/theme/ThemeContext';
 import { BodyBold, BodyRegular, Caption, CaptionBold } from '../../ui/theme/TextStyles';
 import { FilterField } from '../shared/FilterField';
 import { LoadingBlock } from '../shared/LoadingBlock';
-import { useStoredVisualConfig } from '../shared/useStoredVisualConfig';
 import { allNotes, filterNotes, type NoteEntry } from './noteList';
 
 type Props = NativeStackScreenProps<StackParamList, 'AllNotes'>;
@@ -25,18 +22,14 @@ export default function AllNotesScreen({ navigation }: Props) {
   const { language } = useLanguage();
   const theme = useTheme();
   const { notes, prayers, loadingBooks } = useData();
-  const { userData } = useAuth();
-  const visualConf = useStoredVisualConfig();
   const [query, setQuery] = useState('');
   const entries = useMemo(() => allNotes(notes, prayers), [notes, prayers]);
   const shown = useMemo(() => filterNotes(entries, query), [entries, query]);
 
   // The reading screen first, so that going back from the notes leads to the prayer itself.
   const open = ({ prayer }: NoteEntry) => {
-    const { backgroundColor, fontColor } = visualConf ? readSettings(visualConf) : defaultSettings(theme.dark);
-    navigation.push('PrayDetail', { prayerData: prayer, visualConf });
-    const notes = () =>
-      navigation.push('Comments', { prayerId: prayer.id, userId: userData?.id, backgroundColor, fontColor });
+    navigation.push('PrayDetail', { id: prayer.id });
+    const notes = () => navigation.push('Comments', { prayerId: prayer.id });
     // The browser keeps one history entry per drawn address: the notes a moment later, so that its Back
     // also stops at the prayer.
     if (Platform.OS === 'web') setTimeout(notes, 50);

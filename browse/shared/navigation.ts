@@ -3,7 +3,8 @@ import { useNavigation, type CompositeNavigationProp } from '@react-navigation/n
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import type { StackParamList, TabParamList } from '../../base/routes';
-import type { Prayer, VisualConfig } from '../../base/types';
+import { formatRange } from '../../base/links';
+import type { Prayer } from '../../base/types';
 import type { ParagraphRange } from '../index/paragraphRefs';
 
 export type BrowseNavigation = CompositeNavigationProp<
@@ -15,17 +16,19 @@ export function useBrowseNavigation(): BrowseNavigation {
   return useNavigation<BrowseNavigation>();
 }
 
-/** Pushes the reading screen; a range only when a paragraph reference was followed. */
-export function useOpenPrayer(visualConf: VisualConfig | null) {
+/**
+ * Pushes the reading screen; a range only when a paragraph reference was followed, marked with the text
+ * opened at its top.
+ */
+export function useOpenPrayer() {
   const navigation = useBrowseNavigation();
   return useCallback(
     (prayer: Prayer, range?: ParagraphRange) => {
-      navigation.push('PrayDetail', {
-        prayerData: prayer,
-        visualConf,
-        ...(range ? { markedParagraphs: { first: range.first, last: range.last } } : {}),
-      });
+      navigation.push(
+        'PrayDetail',
+        range ? { id: prayer.id, p: formatRange(range), highlight: { paragraph: null, words: [] } } : { id: prayer.id },
+      );
     },
-    [navigation, visualConf],
+    [navigation],
   );
 }

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { IconButton } from '../../ui/controls/IconButton';
 import type { StackParamList } from '../../base/routes';
+import { useAuth } from '../../session/AuthContext';
 import { useData } from '../../content/DataContext';
 import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
 import { SafeArea } from '../../ui/controls/SafeArea';
@@ -12,13 +13,17 @@ import { Comment, commentTexts } from './Comment';
 import { formatDate } from '../../content/text/format';
 import { noteColors } from './noteColors';
 import { NoteInput } from './NoteInput';
+import { useReadingSettings } from '../useReadingSettings';
 import { usePrayerNotes } from './usePrayerNotes';
 
 type Props = NativeStackScreenProps<StackParamList, 'Comments'>;
 
 /** All the reader's notes on one prayer, with an input for a new one. */
 export default function CommentsScreen({ route, navigation }: Props) {
-  const { prayerId, userId, backgroundColor, fontColor } = route.params;
+  const { prayerId } = route.params;
+  const userId = useAuth().userData?.id;
+  const reading = useReadingSettings();
+  const { backgroundColor, fontColor } = reading.settings;
   const t = useTexts('commentaries');
   const a = useTexts('a11y');
   const { language } = useLanguage();
@@ -27,6 +32,8 @@ export default function CommentsScreen({ route, navigation }: Props) {
   const list = usePrayerNotes(notes, prayerId);
   const colors = noteColors(fontColor);
 
+  // The page takes the reading screen's colours: blank for the moment the store is read.
+  if (!reading.ready) return <View testID="comments-settings-wait" style={s.fill} />;
   return (
     <SafeArea statusBarColor={ColorDarkBlue} statusBarLight homeBarColor={backgroundColor} style={{ backgroundColor }}>
       <View style={s.header}>

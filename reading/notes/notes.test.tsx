@@ -7,9 +7,10 @@ import { notifier, type AlertButton } from '../../ui/notices/notifier';
 import { ColorDarkBlue, ColorDarkGray, ColorLightBlue, ColorLightGray } from '../../ui/theme/palette';
 import { Comment, type CommentProps } from './Comment';
 import CommentsScreen from './CommentsScreen';
-import PrayDetailScreen from '../prayer/PrayDetailScreen';
+import { openReading } from '../../test/readingHarness';
 import { note, numbered, prayer, reader } from '../../test/readingFixtures';
-import { authState, dataState, resetDoubles, renderScreens, settle } from '../../test/render';
+import { authState, dataState, resetDoubles, renderScreens, settle, testStore } from '../../test/render';
+import { KEYS } from '../../base/storeKeys';
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
 jest.mock('../../session/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
@@ -153,11 +154,7 @@ describe('the note card', () => {
 
 describe('the notes footer', () => {
   const notes = [note(3, 1, 'primera'), note(2, 5, 'de otra oración'), note(1, 1, 'segunda', '2023-06-30')];
-  const openPrayer = (visualConf?: object) =>
-    renderScreens({
-      screens: { PrayDetail: PrayDetailScreen as never },
-      start: { name: 'PrayDetail', params: { prayerData: prayer(1, numbered(2)), visualConf: visualConf as never } },
-    });
+  const openPrayer = (look?: object) => openReading({ prayer: prayer(1, numbered(2)), look });
   const footer = () => within(screen.getByTestId('notes-footer'));
   const newNoteInput = () => footer().UNSAFE_getAllByType(TextInput)[0];
   beforeEach(() => authState.set({ isAuthenticated: true, userData: reader }));
@@ -174,12 +171,7 @@ describe('the notes footer', () => {
     expect(footer().getByText('Ene 05, 2024')).toBeTruthy();
     fireEvent.press(footer().getByText('Ver más'));
     await settle();
-    expect(JSON.parse(screen.getByTestId('route-Comments-params').props.children)).toEqual({
-      prayerId: 1,
-      userId: 7,
-      backgroundColor: '#ffffff',
-      fontColor: '#000000',
-    });
+    expect(JSON.parse(screen.getByTestId('route-Comments-params').props.children)).toEqual({ prayerId: 1 });
   });
 
   test.each([
@@ -263,11 +255,16 @@ describe('the notes footer', () => {
 
 describe('the notes screen', () => {
   const notes = [note(3, 1, 'primera'), note(2, 5, 'de otra oración'), note(1, 1, 'segunda')];
-  const openNotes = (fontColor = '#ffffff', backgroundColor = '#000000') =>
-    renderScreens({
+  // The reader from the session, the colours from the stored look.
+  const openNotes = (fontColor = '#ffffff', backgroundColor = '#000000') => {
+    authState.set({ isAuthenticated: true, userData: reader });
+    const look = { fontFamily: 'noto-sans', fontSize: 18, fontColor, backgroundColor, theme: 1 };
+    testStore.data.set(KEYS.visualConfig, JSON.stringify(look));
+    return renderScreens({
       screens: { Comments: CommentsScreen as never },
-      start: { name: 'Comments', params: { prayerId: 1, userId: 7, backgroundColor, fontColor } },
+      start: { name: 'Comments', params: { prayerId: 1 } },
     });
+  };
 
   test('lists every note of the prayer in full, white at a2 on black, with the input in dark gray', async () => {
     dataState.set({ notes });

@@ -6,6 +6,7 @@ import { numbered, para, prayer } from '../../test/readingFixtures';
 import { notifier } from '../../ui/notices/notifier';
 import { parseFromHtmlToParagraphs } from '../../content/text/format';
 import PrayDetailRoute, { linkRange } from './PrayDetailRoute';
+import { openReading } from '../../test/readingHarness';
 import { dataState, resetDoubles, testStore, renderScreens } from '../../test/render';
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
@@ -117,7 +118,7 @@ describe('sharing from the reading screen', () => {
   });
 
   test('the header control shares the title and the address', async () => {
-    await open({ prayerData: prayer(4, numbered(2)) });
+    await openReading({ prayer: prayer(4, numbered(2)) });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Compartir' })));
     expect(share).toHaveBeenCalledTimes(1);
     const [content] = share.mock.calls[0];
@@ -126,7 +127,7 @@ describe('sharing from the reading screen', () => {
   });
 
   test('a long press and a tap choose a range, shared with its numbered text and ?p=', async () => {
-    await open({ prayerData: prayer(4, numbered(5)) });
+    await openReading({ prayer: prayer(4, numbered(5)) });
     fireEvent(screen.getByTestId('paragraph-3'), 'longPress');
     // One paragraph is named in the singular until the choice widens.
     expect(screen.getByText('Párrafo 4')).toBeTruthy();
@@ -144,7 +145,7 @@ describe('sharing from the reading screen', () => {
   });
 
   test('cancelling the choice shares nothing', async () => {
-    await open({ prayerData: prayer(4, numbered(3)) });
+    await openReading({ prayer: prayer(4, numbered(3)) });
     fireEvent(screen.getByTestId('paragraph-0'), 'longPress');
     fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
     expect(screen.queryByTestId('share-selection')).toBeNull();

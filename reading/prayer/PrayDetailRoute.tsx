@@ -1,17 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { useDeviceStore } from '../../base/DeviceStoreContext';
-import { readStored, valueOr } from '../../base/store';
+import { StyleSheet, View } from 'react-native';
 import { parsePrayerId, parseRange, type ParagraphSpan } from '../../base/links';
 import type { StackParamList } from '../../base/routes';
-import { KEYS } from '../../base/storeKeys';
-import type { Prayer, VisualConfig } from '../../base/types';
+import type { Prayer } from '../../base/types';
 import { useData } from '../../content/DataContext';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { NoticePage } from '../../ui/notices/NoticePage';
 import { notifier } from '../../ui/notices/notifier';
 import { parseFromHtmlToParagraphs, type Paragraph } from '../../content/text/format';
-import PrayDetailScreen, { type ReadingParams } from './PrayDetailScreen';
+import { useReadingSettings } from '../useReadingSettings';
+import PrayDetailScreen from './PrayDetailScreen';
 
 type Props = NativeStackScreenProps<StackParamList, 'PrayDetail'>;
 
@@ -37,54 +36,57 @@ export function linkRange(p: string | undefined, paragraphs: readonly Paragraph[
   return { kind: 'range', span };
 }
 
-/** The stored display settings, for a prayer opened from an address (screens pass their own copy). */
-function useStoredSettings(wanted: boolean): { ready: boolean; visualConf: VisualConfig | null } {
-  const store = useDeviceStore();
-  const [state, setState] = useState({ ready: !wanted, visualConf: null as VisualConfig | null });
-  useEffect(() => {
-    if (!wanted) return;
-    let live = true;
-    const done = (visualConf: VisualConfig | null) => live && setState({ ready: true, visualConf });
-    readStored(store, KEYS.visualConfig).then((stored) => done(valueOr(stored, null)));
-    return () => {
-      live = false;
-    };
-  }, [store, wanted]);
-  return state;
+const NO_RANGE: LinkRange = { kind: 'none' };
+
+function givenRange(p: string | undefined): LinkRange {
+  const span = p === undefined ? null : parseRange(p);
+  return span ? { kind: 'range', span } : NO_RANGE;
+}
+
+/** The first record found for the id, kept while the screen is shown (a new download does not change it). */
+function useHeldPrayer(id: number | null, prayers: readonly Prayer[]): Prayer | undefined {
+  const found = id === null ? undefined : prayers.find((x) => x.id === id);
+  const [held, setHeld] = useState(found);
+  if (!held && found) setHeld(found);
+  return held ?? found;
 }
 
 /**
- * The reading screen's route: screens open it with the prayer record, an address with the prayer's id.
- * An address waits for the stored book, then finds the prayer and reads its `?p=` range.
+ * The reading screen's route, however it was reached (a tap, an address, a search result, a share): it finds
+ * the prayer by its id, once the stored book and the display settings are read, and reads its `?p=` range.
  */
 export default function PrayDetailRoute({ route, navigation }: Props) {
-  const params = route.params ?? {};
-  const given = params.prayerData;
+  const { id: given, p, highlight } = route.params ?? ({} as Partial<Props['route']['params']>);
   const t = useTexts('links');
   const { prayers, books, loadingBooks } = useData();
-  const settings = useStoredSettings(!given && params.visualConf === undefined);
+  const reading = useReadingSettings();
 
-  const id = given ? given.id : parsePrayerId(params.id);
-  const prayer: Prayer | undefined = given ?? (id === null ? undefined : prayers.find((x) => x.id === id));
-  const waiting = !given && id !== null && (!settings.ready || (!prayer && (loadingBooks || books.length === 0)));
+  const id = parsePrayerId(given);
+  const prayer = useHeldPrayer(id, prayers);
+  const waitingForBook = id !== null && !prayer && (loadingBooks || books.length === 0);
 
-  const paragraphs = useMemo(
-    () => (prayer && !given ? parseFromHtmlToParagraphs(prayer.content) : []),
-    [prayer, given],
-  );
-  const range =
-    !prayer || given || params.markedParagraphs ? ({ kind: 'none' } as LinkRange) : linkRange(params.p, paragraphs);
+  const paragraphs = useMemo(() => (prayer ? parseFromHtmlToParagraphs(prayer.content) : []), [prayer]);
+  // An index reference (it comes with a highlight) names paragraphs as the book's index does: marked as
+  // they are. An address's range must lie inside the text.
+  const range = !prayer ? NO_RANGE : highlight ? givenRange(p) : linkRange(p, paragraphs);
+
+  // The page title names the prayer, on every road here.
+  const title = prayer?.title;
+  useEffect(() => {
+    if (title) navigation.setOptions({ title });
+  }, [navigation, title]);
 
   // Said once per opening, with the whole prayer shown below it.
   const told = useRef(false);
+  const drawn = !waitingForBook && reading.ready;
   useEffect(() => {
-    if (range.kind === 'bad' && !waiting && !told.current) {
+    if (range.kind === 'bad' && drawn && !told.current) {
       told.current = true;
       notifier.toast(t.badRange);
     }
-  }, [range.kind, waiting, t.badRange]);
+  }, [range.kind, drawn, t.badRange]);
 
-  if (waiting) return <NoticePage testID="link-waiting" waiting message={t.loadingBook} />;
+  if (waitingForBook) return <NoticePage testID="link-waiting" waiting message={t.loadingBook} />;
   if (!prayer) {
     return (
       <NoticePage
@@ -92,18 +94,30 @@ export default function PrayDetailRoute({ route, navigation }: Props) {
         title={t.prayerNotFound}
         message={t.prayerNotFoundDetail}
         actions={[
-          { text: t.goToIndex, onPress: () => navigation.navigate('AppTabs', { screen: 'Index' } as never) },
-          { text: t.goHome, onPress: () => navigation.navigate('AppTabs', { screen: 'Home' } as never) },
+          { text: t.goToIndex, onPress: () => navigation.navigate('AppTabs', { screen: 'Index' }) },
+          { text: t.goHome, onPress: () => navigation.navigate('AppTabs', { screen: 'Home' }) },
         ]}
       />
     );
   }
+  // A store read takes a moment: the page stays blank rather than flash the default look.
+  if (!reading.ready) return <View testID="prayer-settings-wait" style={s.wait} />;
 
-  const reading: ReadingParams = {
-    ...params,
-    prayerData: prayer,
-    visualConf: params.visualConf === undefined && !given ? settings.visualConf : params.visualConf,
-    ...(range.kind === 'range' ? { markedParagraphs: range.span, scrollToParagraph: range.span.first } : {}),
-  };
-  return <PrayDetailScreen route={{ params: reading }} navigation={navigation} />;
+  const span = range.kind === 'range' ? range.span : null;
+  return (
+    <PrayDetailScreen
+      prayer={prayer}
+      paragraphs={paragraphs}
+      chosenSettings={reading.chosen}
+      marked={span}
+      // A search result opens at its paragraph, an index reference at the top, an address at its range.
+      openAt={highlight ? (highlight.paragraph ?? undefined) : (span?.first ?? undefined)}
+      highlight={highlight}
+      navigation={navigation}
+    />
+  );
 }
+
+const s = StyleSheet.create({
+  wait: { flex: 1 },
+});

@@ -1,12 +1,11 @@
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, StatusBar, StyleSheet } from 'react-native';
-import type { StackParamList } from '../../base/routes';
 import { KEYS } from '../../base/storeKeys';
 import { ColorBlue, ColorLightBlue } from '../../ui/theme/palette';
-import PrayDetailScreen from './PrayDetailScreen';
 import { editorComments, numbered, para, prayer, reader } from '../../test/readingFixtures';
-import { authState, dataState, profileState, resetDoubles, testStore, renderScreens, settle } from '../../test/render';
+import { openReading } from '../../test/readingHarness';
+import { authState, dataState, profileState, resetDoubles, testStore, settle } from '../../test/render';
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
 jest.mock('../../session/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
@@ -15,10 +14,7 @@ jest.mock(
   () => jest.requireActual('../../test/render').profileConfigModule,
 );
 
-type Params = StackParamList['PrayDetail'];
-
-const open = (params: Params) =>
-  renderScreens({ screens: { PrayDetail: PrayDetailScreen as never }, start: { name: 'PrayDetail', params } });
+const open = openReading;
 const signIn = () => authState.set({ isAuthenticated: true, userData: reader });
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 const rowMarked = (index: number) =>
@@ -34,10 +30,10 @@ afterEach(() => jest.restoreAllMocks());
 describe('recent prayers', () => {
   test('with [5, 9, 2] stored, opening 9 stores [9, 5, 2]; then opening 4 stores [4, 9, 5]', async () => {
     testStore.data.set(KEYS.recentPrayers, '[5,9,2]');
-    const first = await open({ prayerData: prayer(9, numbered(1)) });
+    const first = await open({ prayer: prayer(9, numbered(1)) });
     expect(JSON.parse(testStore.data.get(KEYS.recentPrayers)!)).toEqual([9, 5, 2]);
     first.unmount();
-    await open({ prayerData: prayer(4, numbered(1)) });
+    await open({ prayer: prayer(4, numbered(1)) });
     expect(JSON.parse(testStore.data.get(KEYS.recentPrayers)!)).toEqual([4, 9, 5]);
   });
 
@@ -47,14 +43,14 @@ describe('recent prayers', () => {
     ['unreadable text stays', 'not json', 'not json'],
   ])('%s', async (_name, stored, after) => {
     if (stored !== null) testStore.data.set(KEYS.recentPrayers, stored);
-    await open({ prayerData: prayer(7, numbered(1)) });
+    await open({ prayer: prayer(7, numbered(1)) });
     expect(testStore.data.get(KEYS.recentPrayers)).toBe(after);
   });
 });
 
 describe('settings and marking', () => {
   test('without stored settings the text is noto-sans 18, black on white', async () => {
-    await open({ prayerData: prayer(1, numbered(2)), visualConf: null });
+    await open({ prayer: prayer(1, numbered(2)), look: null });
     expect(styleOf('uno')).toMatchObject({ fontFamily: 'noto-sans', fontSize: 18, color: '#000000' });
     expect(styleOf('Oración 1')).toMatchObject({ fontSize: 25, color: '#000000' });
   });
@@ -68,7 +64,7 @@ describe('settings and marking', () => {
       theme: 2,
     };
     const content = para(1, 'a <span class="lector">Lector</span><br />b<br /><br />c') + '<p class="verse">verso</p>';
-    await open({ prayerData: prayer(1, content), visualConf });
+    await open({ prayer: prayer(1, content), look: visualConf });
     expect(styleOf('a ')).toMatchObject({ fontFamily: 'noto-serif', fontSize: 22, color: '#ffffff' });
     expect(styleOf('Lector')).toMatchObject({ fontFamily: 'noto-serif-italic', fontSize: 20 });
     expect(styleOf('verso')).toMatchObject({ fontFamily: 'noto-serif-italic', marginLeft: 20 });
@@ -80,7 +76,7 @@ describe('settings and marking', () => {
   });
 
   test('a span of an unknown type is drawn in the default look, not dropped', async () => {
-    await open({ prayerData: prayer(1, para(1, '<span class="dorado">oro</span>')) });
+    await open({ prayer: prayer(1, para(1, '<span class="dorado">oro</span>')) });
     expect(styleOf('oro') ?? {}).not.toHaveProperty('fontFamily');
   });
 
@@ -92,7 +88,7 @@ describe('settings and marking', () => {
       [false, false, true, true, true],
     ],
   ])('the range 3 to 5 marks %s, and one tap unmarks all', async (_name, content, marks) => {
-    await open({ prayerData: prayer(1, content), markedParagraphs: [3, 5] });
+    await open({ prayer: prayer(1, content), marked: [3, 5] });
     expect(marks.map((_, i) => rowMarked(i))).toEqual(marks);
     expect(styleOf('tres')).toMatchObject({ fontFamily: 'noto-sans-bold', color: ColorBlue });
     expect(styleOf('uno')).toMatchObject({ fontFamily: 'noto-sans', color: '#000000' });
@@ -103,7 +99,7 @@ describe('settings and marking', () => {
   });
 
   test('the range also comes as a record with first and last', async () => {
-    await open({ prayerData: prayer(1, numbered(3)), markedParagraphs: { first: 2, last: 2 } });
+    await open({ prayer: prayer(1, numbered(3)), marked: { first: 2, last: 2 } });
     expect([0, 1, 2].map(rowMarked)).toEqual([false, true, false]);
   });
 
@@ -113,7 +109,7 @@ describe('settings and marking', () => {
     ['#FAE5CC', '#000000', ColorBlue],
   ])('on %s with text %s the marked colour is %s', async (backgroundColor, fontColor, expected) => {
     const visualConf = { fontFamily: 'noto-sans', fontSize: 18, fontColor, backgroundColor, theme: 1 };
-    await open({ prayerData: prayer(1, numbered(2)), visualConf, markedParagraphs: [2, 2] });
+    await open({ prayer: prayer(1, numbered(2)), look: visualConf, marked: [2, 2] });
     expect(styleOf('dos').color).toBe(expected);
   });
 
@@ -125,7 +121,7 @@ describe('settings and marking', () => {
       backgroundColor: '#000000',
       theme: 2,
     };
-    await open({ prayerData: prayer(1, numbered(3)), visualConf, markedParagraphs: [3, 3] });
+    await open({ prayer: prayer(1, numbered(3)), look: visualConf, marked: [3, 3] });
     // iOS in tests: light status-bar content on black only while the bars are hidden.
     expect(barStyle()).toBe('dark-content');
     fireEvent.press(screen.getByTestId('paragraph-0'));
@@ -144,7 +140,7 @@ describe('guest and signed-in reader', () => {
   const links = { youtube_link: 'https://video.example/x' };
 
   test('a guest sees an outlined bookmark that leads to "Register", no sung button and no footer', async () => {
-    await open({ prayerData: prayer(1, numbered(1), links) });
+    await open({ prayer: prayer(1, numbered(1), links) });
     expect(screen.getByTestId('pray-bookmark').props.accessibilityLabel).toBe('Añadir a favoritos');
     expect(screen.queryByTestId('pray-sung-button')).toBeNull();
     expect(screen.queryByTestId('notes-footer')).toBeNull();
@@ -158,7 +154,7 @@ describe('guest and signed-in reader', () => {
     const addToFavorites = jest.fn();
     const removeFromFavorites = jest.fn();
     dataState.set({ addToFavorites, removeFromFavorites });
-    await open({ prayerData: prayer(4, numbered(1)) });
+    await open({ prayer: prayer(4, numbered(1)) });
     expect(screen.getByTestId('notes-footer')).toBeTruthy();
     fireEvent.press(screen.getByTestId('pray-bookmark'));
     expect(addToFavorites).toHaveBeenCalledWith(
@@ -187,7 +183,7 @@ describe('guest and signed-in reader', () => {
   ])('sung button: %s', async (_name, signedIn, praySungPray, prayerLinks, shown) => {
     if (signedIn) signIn();
     profileState.set({ praySungPray });
-    await open({ prayerData: prayer(1, numbered(1), prayerLinks) });
+    await open({ prayer: prayer(1, numbered(1), prayerLinks) });
     expect(screen.queryByTestId('pray-sung-button') !== null).toBe(shown);
   });
 
@@ -195,7 +191,7 @@ describe('guest and signed-in reader', () => {
     signIn();
     const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await open({
-      prayerData: prayer(1, numbered(1), { spotify_link: 'https://open.spotify.com/track/s', deezer_link: '' }),
+      prayer: prayer(1, numbered(1), { spotify_link: 'https://open.spotify.com/track/s', deezer_link: '' }),
     });
     fireEvent.press(screen.getByTestId('pray-sung-button'));
     const panel = screen.getByTestId('sung-panel');
@@ -222,7 +218,7 @@ describe('editor comments', () => {
   ])('switch %s', async (_name, prayCommentaries, id, shown) => {
     profileState.set({ prayCommentaries });
     dataState.set({ comments: editorComments });
-    await open({ prayerData: prayer(id, numbered(1)) });
+    await open({ prayer: prayer(id, numbered(1)) });
     expect(screen.queryByText('Comentarios del editor') !== null).toBe(shown.length > 0);
     expect(screen.queryByText('Otro comentario.')).toBeNull();
     for (const text of shown) expect(styleOf(text)).toMatchObject({ fontSize: 17 });
@@ -233,7 +229,7 @@ describe('display settings panel', () => {
   const slide = (value: number) => act(() => screen.UNSAFE_getByType(Slider).props.onValueChange(value));
 
   test('changes show at once; the settings are stored only when the backdrop closes the panel', async () => {
-    await open({ prayerData: prayer(1, numbered(2)) });
+    await open({ prayer: prayer(1, numbered(2)) });
     fireEvent.press(screen.getByTestId('pray-display-settings'));
     expect(screen.getByText('Tamaño: 18')).toBeTruthy();
     expect(screen.getByTestId('typeface-Sans').props.accessibilityState.selected).toBe(true);
@@ -267,7 +263,7 @@ describe('display settings panel', () => {
       backgroundColor: '#000000',
       theme: 2,
     };
-    await open({ prayerData: prayer(1, numbered(1)), visualConf });
+    await open({ prayer: prayer(1, numbered(1)), look: visualConf });
     fireEvent.press(screen.getByTestId('pray-display-settings'));
     expect(screen.getByTestId('typeface-Serif').props.accessibilityState.selected).toBe(true);
     expect(screen.getByTestId('swatch-2').props.accessibilityState.selected).toBe(true);
@@ -285,7 +281,7 @@ describe('the page in a dark interface', () => {
     ['chose the sepia page: it stays', sepia, '#000000'],
   ])('a reader who %s', async (_name, visualConf, textColor) => {
     testStore.data.set(KEYS.colorScheme, 'dark');
-    await open({ prayerData: prayer(1, numbered(1)), visualConf });
+    await open({ prayer: prayer(1, numbered(1)), look: visualConf });
     expect(styleOf('uno').color).toBe(textColor);
   });
 });

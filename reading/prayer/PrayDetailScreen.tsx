@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { useAuth } from '../../session/AuthContext';
 import { useDeviceStore } from '../../base/DeviceStoreContext';
@@ -12,11 +12,11 @@ import { useData } from '../../content/DataContext';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { SafeArea } from '../../ui/controls/SafeArea';
 import { DisplayPanel } from '../panels/DisplayPanel';
-import { parseFromHtmlToParagraphs } from '../../content/text/format';
+import type { Paragraph } from '../../content/text/format';
 import { NotesFooter } from '../notes/NotesFooter';
 import { PrayerHeader } from './PrayerHeader';
 import { PrayerText, type MarkedRange } from './PrayerText';
-import { defaultSettings, markedColor, readSettings, type ReadingSettings } from '../../parts/readingSettings';
+import { defaultSettings, markedColor, type ReadingSettings } from '../../parts/readingSettings';
 import { useTheme } from '../../ui/theme/ThemeContext';
 import { hasSungVersion, SungPanel } from '../panels/SungPanel';
 import { useBars } from './useBars';
@@ -26,26 +26,28 @@ import { usePrayerSharing } from './usePrayerSharing';
 import { useReadingPosition } from './useReadingPosition';
 import { ReadingProgress, ResumeOffer } from './ReadingPlace';
 
-/** The route's parameters once the prayer is known (PrayDetailRoute looks it up for an address). */
-export type ReadingParams = StackParamList['PrayDetail'] & {
-  prayerData: Prayer;
-  /** Paragraph number to bring into view when the text is first laid out. */
-  scrollToParagraph?: number;
-};
-
 interface Props {
-  route: { params: ReadingParams };
+  prayer: Prayer;
+  /** The prayer's text, laid out once by the route. */
+  paragraphs: Paragraph[];
+  /** The stored look, or null while the reader chose none. */
+  chosenSettings: ReadingSettings | null;
+  marked: MarkedRange | null;
+  /** Paragraph number to bring into view when the text is first laid out. */
+  openAt?: number;
+  highlight?: StackParamList['PrayDetail']['highlight'];
   navigation: NativeStackNavigationProp<StackParamList, 'PrayDetail'>;
 }
 
-function readRange(marked: StackParamList['PrayDetail']['markedParagraphs']): MarkedRange | null {
-  if (!marked) return null;
-  const [first, last] = Array.isArray(marked) ? marked : [marked.first, marked.last];
-  return typeof first === 'number' && typeof last === 'number' ? { first, last } : null;
-}
-
-export default function PrayDetailScreen({ route, navigation }: Props) {
-  const { prayerData: prayer, visualConf, markedParagraphs, scrollToParagraph, highlight } = route.params;
+export default function PrayDetailScreen({
+  prayer,
+  paragraphs,
+  chosenSettings,
+  marked,
+  openAt,
+  highlight,
+  navigation,
+}: Props) {
   const t = useTexts('prayerDetail');
   const store = useDeviceStore();
   const { comments, favorites, addToFavorites, removeFromFavorites } = useData();
@@ -54,20 +56,18 @@ export default function PrayDetailScreen({ route, navigation }: Props) {
 
   // Until the reader chooses a look, the page follows the interface's light or dark, live.
   const systemDark = useTheme().dark;
-  const [chosen, setChosen] = useState<ReadingSettings | null>(() => (visualConf ? readSettings(visualConf) : null));
+  const [chosen, setChosen] = useState<ReadingSettings | null>(chosenSettings);
   const settings = chosen ?? defaultSettings(systemDark);
-  const [range, setRange] = useState<MarkedRange | null>(() => readRange(markedParagraphs));
+  const [range, setRange] = useState<MarkedRange | null>(marked);
   const [editorComments] = useState(() => comments.filter((c) => c.prayer_id === prayer.id));
   const [displayOpen, setDisplayOpen] = useState(false);
   const [sungOpen, setSungOpen] = useState(false);
   const bars = useBars();
   useRecentsUpdate(prayer.id);
 
-  const paragraphs = useMemo(() => parseFromHtmlToParagraphs(prayer.content), [prayer.content]);
   const sharing = usePrayerSharing(prayer, paragraphs);
   // Opened at a paragraph of its own (a search, a link, a reference), the prayer offers no other place.
-  const openedAt = scrollToParagraph ?? highlight?.paragraph ?? undefined;
-  const place = useReadingPosition(prayer.id, paragraphs, openedAt === undefined && !markedParagraphs);
+  const place = useReadingPosition(prayer.id, paragraphs, openAt === undefined && !marked);
   const bookmarked = favorites.some((f) => f.prayer === prayer.id);
 
   const onBookmark = () => {
@@ -108,7 +108,7 @@ export default function PrayDetailScreen({ route, navigation }: Props) {
           fontColor={fontColor}
           markedColor={markedColor(backgroundColor)}
           range={range}
-          scrollToParagraph={place.resumeTo ?? openedAt}
+          scrollToParagraph={place.resumeTo ?? openAt}
           onVisibleRows={place.onVisibleRows}
           highlightWords={found}
           onReaderScroll={found ? clearFound : undefined}
@@ -135,9 +135,7 @@ export default function PrayDetailScreen({ route, navigation }: Props) {
             fontColor={fontColor}
             backgroundColor={backgroundColor}
             style={bars.footerStyle}
-            onSeeMore={(userId) =>
-              navigation.push('Comments', { prayerId: prayer.id, userId, backgroundColor, fontColor })
-            }
+            onSeeMore={() => navigation.push('Comments', { prayerId: prayer.id })}
           />
         )}
         {place.offer !== null && (

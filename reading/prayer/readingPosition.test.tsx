@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import type { StackParamList } from '../../base/routes';
 import { KEYS } from '../../base/storeKeys';
 import { para, prayer } from '../../test/readingFixtures';
-import { resetDoubles, renderScreens, settle, testStore } from '../../test/render';
-import PrayDetailScreen from './PrayDetailScreen';
+import { openReading } from '../../test/readingHarness';
+import { resetDoubles, settle, testStore } from '../../test/render';
 import { POSITION_WRITE_MS } from './useReadingPosition';
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
@@ -17,8 +16,7 @@ jest.mock(
 // Paragraphs numbered 1 to 40, one row each.
 const long = prayer(3, Array.from({ length: 40 }, (_, i) => para(i + 1, `párrafo ${i + 1}`)).join(''));
 
-const open = (params: StackParamList['PrayDetail']) =>
-  renderScreens({ screens: { PrayDetail: PrayDetailScreen as never }, start: { name: 'PrayDetail', params } });
+const open = openReading;
 
 /** What the list would report as the reader scrolls: these rows in view. */
 function showRows(first: number, last: number) {
@@ -39,7 +37,7 @@ afterEach(() => jest.restoreAllMocks());
 
 test('the place reached is written once the scroll rests, and offered again on the next opening', async () => {
   const scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
-  const first = await open({ prayerData: long });
+  const first = await open({ prayer: long });
   expect(screen.queryByText('Seguir donde lo dejé')).toBeNull();
   showRows(0, 4);
   expect(progress()).toBe(13);
@@ -56,7 +54,7 @@ test('the place reached is written once the scroll rests, and offered again on t
   await settle();
   expect(stored()).toEqual([{ prayer: 3, paragraph: 25 }]);
 
-  await open({ prayerData: long });
+  await open({ prayer: long });
   const offer = await screen.findByRole('button', { name: 'Seguir donde lo dejé' });
   expect(offer.props.accessibilityHint).toBe('Lleva al párrafo 25');
   fireEvent.press(offer);
@@ -67,17 +65,17 @@ test('the place reached is written once the scroll rests, and offered again on t
 test.each([
   ['the place is among the first paragraphs', [{ prayer: 3, paragraph: 2 }], {}],
   ['the place is another prayer’s', [{ prayer: 4, paragraph: 30 }], {}],
-  ['the prayer opens at a paragraph of its own', [{ prayer: 3, paragraph: 30 }], { scrollToParagraph: 8 }],
+  ['the prayer opens at a paragraph of its own', [{ prayer: 3, paragraph: 30 }], { p: '8' }],
 ])('nothing is offered when %s', async (_name, positions, params) => {
   testStore.data.set(KEYS.readingPositions, JSON.stringify(positions));
-  await open({ prayerData: long, ...params });
+  await open({ prayer: long, ...params });
   await settle();
   expect(screen.queryByText('Seguir donde lo dejé')).toBeNull();
 });
 
 test('the offer goes when dismissed or when the reader scrolls on alone, and the opening place is not written', async () => {
   testStore.data.set(KEYS.readingPositions, JSON.stringify([{ prayer: 3, paragraph: 30 }]));
-  const view = await open({ prayerData: long });
+  const view = await open({ prayer: long });
   fireEvent.press(await screen.findByRole('button', { name: 'Quedarme al principio' }));
   expect(screen.queryByText('Seguir donde lo dejé')).toBeNull();
   showRows(0, 4);
@@ -85,7 +83,7 @@ test('the offer goes when dismissed or when the reader scrolls on alone, and the
   await settle();
   expect(stored()).toEqual([{ prayer: 3, paragraph: 30 }]);
 
-  await open({ prayerData: long });
+  await open({ prayer: long });
   await screen.findByText('Seguir donde lo dejé');
   showRows(0, 4);
   showRows(6, 12);
@@ -93,6 +91,6 @@ test('the offer goes when dismissed or when the reader scrolls on alone, and the
 });
 
 test('a short prayer shows no progress bar', async () => {
-  await open({ prayerData: prayer(5, para(1, 'uno') + para(2, 'dos')) });
+  await open({ prayer: prayer(5, para(1, 'uno') + para(2, 'dos')) });
   expect(screen.queryByRole('progressbar')).toBeNull();
 });

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { StackParamList } from '../../base/routes';
 import { para, prayer } from '../../test/readingFixtures';
-import PrayDetailScreen from './PrayDetailScreen';
-import { resetDoubles, renderScreens } from '../../test/render';
+import { openReading } from '../../test/readingHarness';
+import { resetDoubles } from '../../test/render';
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
 jest.mock('../../session/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
@@ -17,10 +17,7 @@ const content = [
   '<p class="verse">Paz a esta casa.</p>',
 ].join('\n');
 const open = (highlight?: StackParamList['PrayDetail']['highlight']) =>
-  renderScreens({
-    screens: { PrayDetail: PrayDetailScreen as never },
-    start: { name: 'PrayDetail', params: { prayerData: prayer(3, content), highlight } },
-  });
+  openReading({ prayer: prayer(3, content), highlight });
 const found = () => screen.queryAllByTestId('found-word').map((w) => w.props.children);
 
 beforeEach(() => resetDoubles());

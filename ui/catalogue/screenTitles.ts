@@ -21,8 +21,11 @@ function innermost(route: FocusedRoute | undefined): FocusedRoute | undefined {
   return found;
 }
 
-/** The screen's title, or null for a route without one of its own. */
-export function screenTitle(route: FocusedRoute | undefined, language: Language): string | null {
+/**
+ * The screen's title, or null for a route without one of its own. `named` is the title a screen gave itself
+ * once it knew it (the prayer's title).
+ */
+export function screenTitle(route: FocusedRoute | undefined, language: Language, named?: unknown): string | null {
   const t = <G extends Parameters<typeof textsOf>[1]>(g: G) => textsOf(language, g);
   switch (route?.name) {
     case 'Home':
@@ -33,10 +36,8 @@ export function screenTitle(route: FocusedRoute | undefined, language: Language)
       return t('favorites').title;
     case 'Profile':
       return t('tabs').profile;
-    case 'PrayDetail': {
-      const title = (route.params as { prayerData?: { title?: unknown } } | undefined)?.prayerData?.title;
-      return typeof title === 'string' && title !== '' ? title : t('a11y').prayer;
-    }
+    case 'PrayDetail':
+      return typeof named === 'string' && named !== '' ? named : t('a11y').prayer;
     case 'Comments':
       return t('commentaries').commentaries;
     case 'AllNotes':
@@ -58,9 +59,9 @@ export function screenTitle(route: FocusedRoute | undefined, language: Language)
   }
 }
 
-export function documentTitleOf(route: FocusedRoute | undefined, language: Language): string {
+export function documentTitleOf(route: FocusedRoute | undefined, language: Language, named?: unknown): string {
   const app = textsOf(language, 'a11y').appName;
-  const screen = screenTitle(innermost(route), language);
+  const screen = screenTitle(innermost(route), language, named);
   return screen ? `${screen} – ${app}` : app;
 }
 
@@ -68,9 +69,9 @@ export function documentTitleOf(route: FocusedRoute | undefined, language: Langu
  * Sets the page title for the screen in front. The container's own title option runs before the stack of a
  * page opened by its address is drawn (it waits for the session) and, unless options change, not again.
  */
-export function showTitleOf(route: FocusedRoute | undefined): void {
+export function showTitleOf(route: FocusedRoute | undefined, options?: { title?: unknown }): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined' && route) {
-    document.title = documentTitleOf(route, currentLanguage());
+    document.title = documentTitleOf(route, currentLanguage(), options?.title);
   }
 }
 
@@ -84,7 +85,10 @@ export function useDocumentTitle() {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = LANG_TAGS[language];
   }, [language]);
   return useMemo(
-    () => ({ formatter: (_options: unknown, route: FocusedRoute | undefined) => documentTitleOf(route, language) }),
+    () => ({
+      formatter: (options: { title?: unknown } | undefined, route: FocusedRoute | undefined) =>
+        documentTitleOf(route, language, options?.title),
+    }),
     [language],
   );
 }

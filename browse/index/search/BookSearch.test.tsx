@@ -39,7 +39,7 @@ function Searching() {
   const { language } = useLanguage();
   const search = useSearchIndex(index, lists, language);
   return (
-    <BookSearch search={search} visualConf={null}>
+    <BookSearch search={search}>
       <Text testID="index-body">index</Text>
     </BookSearch>
   );
@@ -132,6 +132,5 @@ test('a result opens the reading screen at its paragraph with the words to mark'
   await type('paz que busc');
   fireEvent.press(screen.getByTestId('search-result-1'));
   const params = JSON.parse((await screen.findByTestId('route-PrayDetail-params')).props.children);
-  expect(params.prayerData.id).toBe(1);
-  expect(params.highlight).toEqual({ paragraph: 2, words: ['paz', 'que', 'busc'] });
+  expect(params).toEqual({ id: 1, highlight: { paragraph: 2, words: ['paz', 'que', 'busc'] } });
 });

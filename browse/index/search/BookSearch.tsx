@@ -1,6 +1,5 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import type { VisualConfig } from '../../../base/types';
 import { isSearchable } from '../../../content/search/fold';
 import type { SearchFn, SearchResult } from '../../../content/search/useSearchIndex';
 import { useTexts } from '../../../ui/catalogue/LanguageContext';
@@ -33,13 +32,12 @@ function listItems(results: SearchResult[], inTitle: string, inText: string): It
 
 export interface BookSearchProps {
   search: SearchFn | undefined;
-  visualConf: VisualConfig | null;
   /** What the screen shows while the field holds no query. */
   children: React.ReactNode;
 }
 
 /** The search field over the index, and the results in place of the index while a query is typed. */
-export function BookSearch({ search, visualConf, children }: BookSearchProps) {
+export function BookSearch({ search, children }: BookSearchProps) {
   const t = useTexts('search');
   const theme = useTheme();
   const navigation = useBrowseNavigation();
@@ -51,11 +49,7 @@ export function BookSearch({ search, visualConf, children }: BookSearchProps) {
   };
 
   const open = (result: SearchResult, words: string[]) =>
-    navigation.push('PrayDetail', {
-      prayerData: result.prayer,
-      visualConf,
-      highlight: { paragraph: result.paragraph, words },
-    });
+    navigation.push('PrayDetail', { id: result.prayer.id, highlight: { paragraph: result.paragraph, words } });
 
   const showIndex = answer === null && !pending;
   const results = answer?.results;
