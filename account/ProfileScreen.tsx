@@ -18,6 +18,7 @@ import { useAuth } from '../session/AuthContext';
 import { loginAfterSwap } from './loginAfterSwap';
 import { copyOf, writeBack, type PreferenceKey } from './preferences';
 import { BookStatus } from './BookStatus';
+import { InstallOffer } from './InstallOffer';
 import { ProfileHeader } from './ProfileHeader';
 import { MyNotesEntry } from '../parts/MyNotesEntry';
 
@@ -89,6 +90,7 @@ export default function ProfileScreen({ navigation }: Props) {
       />
       <ScrollView contentContainerStyle={s.content}>
         {signedIn && <MyNotesEntry onPress={() => navigation.push('AllNotes')} />}
+        <InstallOffer />
         <Overline text={t.homeScreen} color={theme.subtle} style={s.overline} level={2} />
         {toggle('homeRecentsPrays', t.showRecentPrayers)}
         {signedIn && toggle('homeFavoritesPrays', t.showFavoritesPrayers)}

@@ -4,7 +4,7 @@
 Each image is a small SVG drawn here; Chromium (headless, from the machine)
 rasterises it with the app's bundled bold face, on a transparent ground.
 Run from the repository root:  python3 scripts/make-images.py
-Only the app's icons and splash (assets/app/, one size each):  python3 scripts/make-images.py app
+Only the app's icons (also the web app's) and splash (assets/app/, one size each):  python3 scripts/make-images.py app
 Set CHROMIUM_PATH to use a browser that is not on PATH.
 """
 import base64
@@ -95,6 +95,24 @@ APP_IMAGES = {
     'favicon': (48, 48, f'''
       <rect width="48" height="48" rx="10" fill="{DARK_BLUE}"/>
       {book_mark(24, 24, 19)}
+    '''),
+    # The installed web app's icons, shown as drawn (desk launchers, the install dialog): rounded as
+    # the favicon, the mark as on the store icon.
+    **{f'web-icon-{size}': (size, size, f'''
+      <rect width="{size}" height="{size}" rx="{size * 10 / 48:g}" fill="{DARK_BLUE}"/>
+      {book_mark(size / 2, size / 2, size * 330 / 1024)}
+    ''') for size in (192, 512)},
+    # Maskable: the launcher cuts its own shape out of the square, keeping at least the middle circle
+    # of 40 % of the width in radius; the mark's disc keeps to 30 %, the page goes to the edges.
+    'web-icon-maskable-512': (512, 512, f'''
+      <rect width="512" height="512" fill="{DARK_BLUE}"/>
+      {book_mark(256, 256, 512 * 0.3)}
+    '''),
+    # Home-screen icon of the phones' browsers, which round the corners themselves and show no
+    # transparency.
+    'apple-touch-icon': (180, 180, f'''
+      <rect width="180" height="180" fill="{DARK_BLUE}"/>
+      {book_mark(90, 90, 180 * 330 / 1024)}
     '''),
 }
 

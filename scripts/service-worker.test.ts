@@ -94,7 +94,7 @@ function sandbox(dir: string, caches = new Map<string, Map<string, string>>()) {
 }
 
 describe('the web build’s service worker', () => {
-  test('stores every file of the export but the manifest and the icon families never drawn', () => {
+  test('stores every file of the export but Expo’s metadata and the icon families never drawn', () => {
     const { files, version } = build(exportFolder(SAMPLE));
     expect(version).toMatch(/^[0-9a-f]{16}$/);
     expect(files).toEqual([
@@ -130,6 +130,24 @@ describe('the web build’s service worker', () => {
       await sw.run('fetch', { method: 'GET', mode: 'cors', url: 'https://elsewhere.example/x.js' }),
     ).toBeUndefined();
     expect([...sw.caches.values()][0].has('/api/books/')).toBe(false);
+  });
+
+  test('an installed app’s start address and its icons come from the store, with no network', async () => {
+    const dir = exportFolder(SAMPLE);
+    const script = `import { writeWebManifest } from ${JSON.stringify(path.resolve(__dirname, 'web-manifest.mjs'))};
+      process.stdout.write(JSON.stringify(await writeWebManifest(${JSON.stringify(dir)})));`;
+    const manifest: { start_url: string; icons: { src: string }[] } = JSON.parse(
+      execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }),
+    );
+    const { files } = build(dir);
+    expect(files).toEqual(expect.arrayContaining(['/manifest.webmanifest', ...manifest.icons.map((i) => i.src)]));
+    const sw = sandbox(dir);
+    await sw.run('install');
+    sw.fetched.length = 0;
+    expect(await sw.get(manifest.start_url, 'navigate')).toBe('network:/index.html');
+    expect(await sw.get('/manifest.webmanifest', 'cors')).toBe('network:/manifest.webmanifest');
+    for (const icon of manifest.icons) expect(await sw.get(icon.src)).toBe(`network:${icon.src}`);
+    expect(sw.fetched).toEqual([]);
   });
 
   test('a new build, once in charge, drops the previous build’s files and leaves other caches alone', async () => {

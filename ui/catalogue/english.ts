@@ -203,6 +203,7 @@ export const english = {
     login: 'Log in',
     cancel: 'Cancel',
     areYouSure: 'Do you want to log out?',
+    install: 'Install on this device',
   },
   editProfile: {
     editProfile: 'Edit profile',

@@ -204,6 +204,7 @@ export const portugueseBr = {
     login: 'Entrar',
     cancel: 'Cancelar',
     areYouSure: 'Você quer sair?',
+    install: 'Instalar neste dispositivo',
   },
   editProfile: {
     editProfile: 'Editar dados do perfil',

@@ -204,6 +204,7 @@ export const portuguesePt = {
     login: 'Iniciar sessão',
     cancel: 'Cancelar',
     areYouSure: 'Quer terminar a sessão?',
+    install: 'Instalar neste dispositivo',
   },
   editProfile: {
     editProfile: 'Editar dados do perfil',

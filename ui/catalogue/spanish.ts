@@ -202,6 +202,7 @@ export const spanish = {
     login: 'Iniciar sesión',
     cancel: 'Cancelar',
     areYouSure: '¿Quieres cerrar sesion?',
+    install: 'Instalar en este dispositivo',
   },
   editProfile: {
     editProfile: 'Editar datos de perfil',

@@ -1,0 +1,4 @@
+/** Installed from the phones' stores: nothing to offer. */
+export function InstallOffer(): null {
+  return null;
+}
