@@ -54,7 +54,7 @@ for (const licence of ['OFL-AtkinsonHyperlegible.txt', 'OFL-NotoSans.txt', 'OFL-
 // is an icon's name. A new icon needs this script run again; a test says so when one is missing.
 const iconsDir = path.dirname(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/LICENSE'));
 const glyphMap = JSON.parse(readFileSync(path.join(iconsDir, 'glyphmaps', 'Ionicons.json'), 'utf8'));
-const names = [...iconNamesIn(['app', 'ui', 'browse', 'reading', 'account'], glyphMap)].sort();
+const names = [...iconNamesIn(['app', 'base', 'ui', 'parts', 'browse', 'reading', 'account'], glyphMap)].sort();
 const icons = readFileSync(path.join(iconsDir, 'Fonts', 'Ionicons.ttf'));
 const glyphs = names.map((n) => String.fromCodePoint(glyphMap[n])).join('');
 const iconsWoff2 = await subsetFont(icons, glyphs, { targetFormat: 'woff2' });
