@@ -3,6 +3,7 @@ import net from 'node:net';
 import { parseArgs } from 'node:util';
 import { MAX_SCALE } from './book';
 import { buildServer } from './server';
+import { DataFileError } from './storage';
 
 const USAGE = `Usage: npm run content-server -- [options]
   --port N        port (default 8080, or the next free one when 8080 is taken)
@@ -63,13 +64,21 @@ async function main(): Promise<void> {
   if (settingToken !== undefined && settingToken.length < 16)
     fail('CONTENT_SERVER_CONTROL_TOKEN must hold at least 16 characters');
 
-  const { app, service, controlToken } = await buildServer({
-    web: values.web,
-    scale,
-    clientId: values['client-id'],
-    dataDir: values.data,
-    controlToken: settingToken,
-  });
+  let built;
+  try {
+    built = await buildServer({
+      web: values.web,
+      scale,
+      clientId: values['client-id'],
+      dataDir: values.data,
+      controlToken: settingToken,
+    });
+  } catch (e) {
+    // The operator gets what to do, not a stack.
+    console.error(e instanceof DataFileError ? e.message : `The content server cannot start: ${(e as Error).message}`);
+    process.exit(1);
+  }
+  const { app, service, controlToken } = built;
   try {
     await app.listen({ host, port });
   } catch (e) {

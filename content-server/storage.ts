@@ -66,6 +66,20 @@ CREATE TABLE IF NOT EXISTS setting (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
 const TABLES = ['reader', 'token', 'favorite', 'note', 'outbox', 'setting'];
 
+/** A data file the server cannot work on: the message names it and what to do. */
+export class DataFileError extends Error {
+  constructor(
+    readonly file: string,
+    problem: string,
+  ) {
+    super(
+      `The data file ${file} ${problem}. Move it aside (for example rename it to ${path.basename(file)}.damaged) ` +
+        'to start afresh with the sample book, or put back a copy from before the damage.',
+    );
+    this.name = 'DataFileError';
+  }
+}
+
 export const emailKey = (email: string) => email.trim().toLowerCase();
 
 /** Accounts, tokens, bookmarks, notes and mails: in memory, or in a file of the data folder. */
@@ -73,18 +87,45 @@ export class Storage {
   private db: Database.Database;
 
   constructor(dataDir?: string) {
-    const file = dataDir ? path.join(dataDir, 'content-server.db') : undefined;
+    const file = dataDir ? path.resolve(dataDir, 'content-server.db') : undefined;
+    let kept = false;
     if (dataDir && file) {
       fs.mkdirSync(dataDir, { recursive: true });
+      kept = fs.existsSync(file);
+      // The server writes a file's first page when it creates it; taking an empty one as new would seed it
+      // again over whatever the file was meant to hold.
+      if (kept && fs.statSync(file).size === 0) throw new DataFileError(file, 'is empty (0 bytes)');
       // Password hashes and mails are in it: readable by its owner only, an older file included. SQLite
       // gives its -wal and -shm files the mode of the database file.
       fs.closeSync(fs.openSync(file, 'a', 0o600));
       fs.chmodSync(file, 0o600);
     }
     this.db = new Database(file ?? ':memory:');
-    this.db.pragma('journal_mode = WAL');
-    this.db.exec(SCHEMA);
-    this.migrate();
+    try {
+      if (kept) this.checkIntegrity(file!);
+      this.db.pragma('journal_mode = WAL');
+      this.db.exec(SCHEMA);
+      this.migrate();
+    } catch (e) {
+      this.db.close();
+      if (e instanceof DataFileError || !file) throw e;
+      const code = (e as { code?: unknown }).code;
+      const damage = code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB';
+      throw new DataFileError(
+        file,
+        damage ? `is damaged (${(e as Error).message})` : `cannot be opened (${(e as Error).message})`,
+      );
+    }
+  }
+
+  /** A file kept from before is read whole once, so that damage stops the start instead of a call later. */
+  private checkIntegrity(file: string): void {
+    const rows = this.db.pragma('integrity_check(1)') as { integrity_check: string }[];
+    const verdict = (rows[0]?.integrity_check ?? 'no answer from the integrity check')
+      .replace(/\*\*\* in database \w+ \*\*\*/, '')
+      .replace(/\s+/g, ' ')
+      .trim();
+    if (verdict !== 'ok') throw new DataFileError(file, `is damaged (${verdict})`);
   }
 
   /** Data folders from before token families: each pair left becomes a family of its own. */

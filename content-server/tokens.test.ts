@@ -5,6 +5,7 @@ import path from 'node:path';
 import { DEFAULT_CLIENT_ID } from '../base/config';
 import { tokenHash } from './auth';
 import { DEMO_READER } from './sample/demo';
+import { Storage } from './storage';
 import { refreshBody, startTestServer, type TestServer } from './testClient';
 
 const INVALID_TOKEN = { detail: 'Invalid token header. No credentials provided.' };
@@ -189,7 +190,8 @@ describe('server settings', () => {
     try {
       fs.chmodSync(dataDir, 0o755);
       if (before !== undefined) {
-        fs.writeFileSync(path.join(dataDir, 'content-server.db'), '');
+        // A file the server wrote before (an empty one would be refused as damaged).
+        new Storage(dataDir).close();
         fs.chmodSync(path.join(dataDir, 'content-server.db'), before);
       }
       const t = await startTestServer({ dataDir });
