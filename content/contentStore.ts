@@ -3,7 +3,7 @@ import { readStored, valueOr } from '../base/store';
 import { KEYS } from '../base/storeKeys';
 import { responseSummary, attempt, ignore } from '../server/failures';
 import { Bookmarks } from './bookmarks';
-import { BOOK_TABLES, fullDownload, type DownloadHandlers } from './download';
+import { BOOK_TABLES, fullDownload } from './download';
 import { TABLE } from './schema';
 import { Notes } from './notes';
 import { bookmarkOperations, noteOperations, type BookmarkOperations, type NoteOperations } from './operations';
@@ -154,19 +154,22 @@ export class ContentStore {
     })().catch(ignore);
   }
 
+  /** `onWritten` runs once every row of the book and of the quotes is stored. */
   private download(onWritten?: () => void): void {
     this.lastFailure = null;
     if (this.snapshot.noBookReason !== null) this.set({ noBookReason: null });
-    const handlers: DownloadHandlers = {
-      onWritten,
-      onBookFailed: (why) => {
+    void fullDownload({
+      deps: this.deps,
+      state: this.access,
+      log: this.log,
+      readStored: (why) => {
         this.lastFailure = why;
+        this.fullRead(true);
       },
-    };
-    fullDownload(
-      { deps: this.deps, state: this.access, log: this.log, fullRead: (skip) => this.fullRead(skip) },
-      handlers,
-    );
+    }).then((result) => {
+      if (result.kind === 'kept') this.lastFailure = 'failed';
+      else if (result.kind === 'stored' && result.complete) onWritten?.();
+    });
   }
 
   /** With no book held, the notice says why; a later book takes it away. */

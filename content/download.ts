@@ -1,41 +1,52 @@
 // The full download: the book and the quotes from the server, into memory and the database.
 import { okButton } from '../ui/notices/okButton';
 import { classifyFailure, failureText, responseSummary, attempt } from '../server/failures';
-import type { TransactionOutcome } from './statements';
-import { StagedWrites } from './staging';
-import { TABLE, TABLE_NAMES, type TableIndex } from './schema';
+import { ROW_FAILED_LOG, StagedTables, type FailedRow, type StagedRow } from './staging';
+import { TABLE, type TableIndex } from './schema';
 import type { DownloadFailure, StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
-import { PUBLISH_ORDER, walkBooks } from './walk';
+import { PUBLISH_ORDER, walkBooks, type BookLists } from './walk';
 import { refusedRecords } from '../server/endpoints';
 import type { BookRecord } from '../server/records';
 import type { FatherQuote } from '../base/types';
 
+export { ROW_FAILED_LOG, type FailedRow };
+
 /** Every table but the quotes, in index order. */
 export const BOOK_TABLES: readonly TableIndex[] = [0, 1, 2, 3, 4, 5, 6, 7, 9];
 const QUOTE_TABLES: readonly TableIndex[] = [TABLE.father_phone];
+/** A stored book is replaced only by one that holds every row of these tables of the answer. */
+const OWN_TABLES: ReadonlySet<TableIndex> = new Set([TABLE.book, TABLE.section, TABLE.prayer]);
 
 export const DOWNLOAD_ERROR_TOAST_MS = 8000;
 // A commit per this many rows: few enough to cost little, often enough for the progress to move.
 const ROWS_PER_COMMIT = 2000;
 export const BROKEN_BOOKS_LOG = 'Respuesta de books/ no válida, se conserva el libro guardado:';
 export const BROKEN_QUOTES_LOG = 'Respuesta de father-phone/ no válida:';
-export const ROW_FAILED_LOG = 'Fila no escrita:';
 export const INCOMPLETE_LOG = 'Descarga incompleta, se conserva el libro guardado:';
+export const STORAGE_FULL_LOG = 'No hay espacio para el libro nuevo, se conserva el libro guardado:';
 
 export interface DownloadContext {
   deps: ContentDeps;
   state: StateAccess;
   log: (...parts: unknown[]) => void;
-  fullRead: (skipQuotes: boolean) => void;
+  /**
+   * Told at once when the book's call failed or its answer is unusable, or when a book shown from the
+   * answer was not stored: the stored book is to be read again (without the quotes, which come apart).
+   */
+  readStored: (why: DownloadFailure) => void;
 }
 
-export interface DownloadHandlers {
-  /** Every row of the book and of the quotes is in the database. */
-  onWritten?: () => void;
-  /** The book did not reach the database, and why; the reader has been told. */
-  onBookFailed?: (why: DownloadFailure) => void;
-}
+/** Why a download left the stored book in place. */
+export type KeptReason = 'incomplete' | 'storage-full' | 'not-written';
+
+export type DownloadResult =
+  /** The new book replaced the stored one; `complete` when no row of the book or the quotes is missing. */
+  | { kind: 'stored'; complete: boolean; failedRows: FailedRow[] }
+  /** The database keeps the book it had (if any): the new one lacked rows of its own or could not be written. */
+  | { kind: 'kept'; reason: KeptReason; failedRows: FailedRow[] }
+  /** The call failed or its answer was unusable: nothing was written. */
+  | { kind: 'failed'; failure: DownloadFailure };
 
 /** The books of an answer, or null when the answer as a whole is not a list of book records. */
 export function bookList(data: unknown): BookRecord[] | null {
@@ -56,179 +67,204 @@ function sketch(data: unknown): string {
   return `${kind}: ${text.slice(0, 80)}`;
 }
 
-/** Counts a part's rows as their writes are told, and says which failed. */
-function rowTally(total: number, log: (...parts: unknown[]) => void, onWritten?: (written: number) => void) {
-  const tally = { written: 0, failed: 0 };
-  return {
-    tally,
-    tell(table: TableIndex, record: object, written: boolean, error?: unknown) {
-      if (written) {
-        tally.written++;
-        onWritten?.(tally.written);
-        return;
-      }
-      tally.failed++;
-      const id = (record as { id?: unknown }).id;
-      log(`${ROW_FAILED_LOG} tabla ${TABLE_NAMES[table]}, id ${String(id)}: ${failureText(error)}`);
-    },
-    complete: () => tally.written === total,
-  };
+/** A browser's quota, or the engine's full disk, or the damage either leaves in the web's file. */
+export function isStorageFull(error: unknown): boolean {
+  return /QuotaExceeded|SQLITE_FULL|database or disk is full|disk image is malformed/i.test(failureText(error));
+}
+
+/** How one part's rows ended in the database. */
+interface PartOutcome {
+  swapped: boolean;
+  /** The answer's rows that are not in the tables now: failed inserts and records refused at the check. */
+  missing: boolean;
+  failedRows: FailedRow[];
+  storageFull: boolean;
+  /** No swap because a stored book would have lost rows of its own. */
+  lacking: boolean;
+  /** The database held a book when the swap came. */
+  bookStored: boolean;
 }
 
 /**
- * Starts "books/" and "father-phone/" together and handles each on its own. Each part writes its rows
- * into staging tables that replace the tables' rows only once every row is written, so the database keeps
- * the last complete book. `onWritten` runs once both parts are in; a failed call, an unusable answer or a
- * row that could not be written leaves the download incomplete, and `onWritten` never runs.
+ * A part's rows, staged and then swapped in. Rows that fail cost those rows: the staged copy goes in all
+ * the same, unless `guarded` and a stored book would be replaced by one without some of its own rows
+ * (books, sections, prayers). A transaction that fails as a whole, or a full store, never swaps.
  */
-export function fullDownload(ctx: DownloadContext, handlers: DownloadHandlers = {}): void {
-  const { endpoints, database: db, notifier, texts, session } = ctx.deps;
-  const { state, log } = ctx;
-  const staging = new StagedWrites(db.sql, log);
-  let booksWritten: boolean | null = null;
-  let quotesWritten: boolean | null = null;
-  let told = false;
-  const settle = () => {
-    if (booksWritten && quotesWritten) handlers.onWritten?.();
+async function storePart(
+  ctx: DownloadContext,
+  tables: readonly TableIndex[],
+  rows: readonly StagedRow[],
+  refused: number,
+  guarded: boolean,
+  progress?: (done: number) => void,
+  beforeSwap?: () => void,
+): Promise<PartOutcome> {
+  const { log } = ctx;
+  const staging = new StagedTables(ctx.deps.database.sql, log);
+  const outcome: PartOutcome = {
+    swapped: false,
+    missing: true,
+    failedRows: [],
+    storageFull: false,
+    lacking: false,
+    bookStored: false,
   };
-  const tellReaderOnce = () => {
+  const fail = (error: unknown) => {
+    if (isStorageFull(error)) outcome.storageFull = true;
+    return outcome;
+  };
+  try {
+    if (!(await staging.prepare(tables))) return outcome;
+    // About a hundred steps, so that a large book does not redraw the screens once per row.
+    const step = Math.max(1, Math.ceil(rows.length / 100));
+    const written = await staging.insert(rows, { perCommit: ROWS_PER_COMMIT, step, progress });
+    outcome.failedRows = written.failed;
+    if (written.failed.some((f) => isStorageFull(f.error))) outcome.storageFull = true;
+    beforeSwap?.();
+    if (written.broken !== null) fail(written.broken);
+    // Records the answer's check refused are rows the book lacks, as much as rows that failed to insert.
+    const lacksOwn = refused > 0 || written.failed.some((f) => OWN_TABLES.has(f.table));
+    outcome.missing = refused > 0 || written.failed.length > 0;
+    const whole = written.broken === null && !outcome.storageFull;
+    outcome.swapped = await staging.swapIn(tables, (bookStored) => {
+      outcome.bookStored = bookStored;
+      outcome.lacking = guarded && bookStored && lacksOwn;
+      return whole && !outcome.lacking;
+    });
+    return outcome;
+  } catch (error) {
+    log(failureText(error));
+    outcome.swapped = false;
+    return fail(error);
+  }
+}
+
+/**
+ * Asks for "books/" and "father-phone/" together and stores each on its own, in staging tables swapped in
+ * once written (see `storePart`). Resolves, never rejects, once both parts have ended, with what became
+ * of the book. A book already shown is replaced on screen only once the new one is stored; with none
+ * shown, the answer's lists are shown at once.
+ */
+export async function fullDownload(ctx: DownloadContext): Promise<DownloadResult> {
+  const { endpoints, notifier, texts } = ctx.deps;
+  const { state, log } = ctx;
+  let told = false;
+  const tellReader = (key: 'errorGettingData' | 'noRoomForBook') => {
     if (told) return;
     told = true;
-    notifier.toast(texts('errorGettingData'), DOWNLOAD_ERROR_TOAST_MS);
+    notifier.toast(texts(key), DOWNLOAD_ERROR_TOAST_MS);
   };
-  /** A part's rows, staged and then swapped in; `finish` learns whether they replaced the tables' rows. */
-  const writePart = (
-    tables: readonly TableIndex[],
-    rows: { table: TableIndex; record: object }[],
-    finish: (ok: boolean) => void,
-    onWritten?: (written: number) => void,
-    refused = 0,
-    beforeSwap?: () => void,
-  ) => {
-    let broken = false;
-    const tracked: TransactionOutcome = {
-      onError: () => {
-        broken = true;
-      },
-    };
-    const rowsOf = rowTally(rows.length, log, onWritten);
-    staging.prepare(tables, tracked);
-    rows.forEach((row, i) => {
-      staging.insert(row.table, row.record, tracked, (ok, error) => rowsOf.tell(row.table, row.record, ok, error));
-      if ((i + 1) % ROWS_PER_COMMIT === 0) staging.checkpoint(tracked);
-    });
-    beforeSwap?.();
-    staging.swapIn(
-      tables,
-      // Records the answer's check refused are rows the book lacks, as much as rows that failed to insert.
-      () => !broken && refused === 0 && rowsOf.complete(),
-      (swapped) => {
-        if (!swapped) {
-          const { written, failed } = rowsOf.tally;
-          const left = refused > 0 ? `, ${refused} registros rechazados` : '';
-          log(`${INCOMPLETE_LOG} ${written} de ${rows.length} filas escritas, ${failed} con error${left}`);
-          tellReaderOnce();
-        }
-        finish(swapped);
-      },
-    );
-  };
-
-  const bookFailed = (why: DownloadFailure) => {
-    booksWritten = false;
-    state.set({ loadingBooks: false, downloadProgress: null });
-    ctx.fullRead(true);
-    handlers.onBookFailed?.(why);
-  };
-
   const books = attempt(() => endpoints.getBooks());
-  const quotes = attempt(() => endpoints.getFatherPhone());
+  const quotes = storeQuotes(
+    ctx,
+    attempt(() => endpoints.getFatherPhone()),
+  );
 
-  books
-    .then(
-      (answer) => {
-        const list = bookList(answer.data);
-        if (list === null) {
-          log(BROKEN_BOOKS_LOG, sketch(answer.data));
-          tellReaderOnce();
-          bookFailed('failed');
-          return;
-        }
-        const { lists, rows } = walkBooks(list, session().userData?.id);
-        const total = rows.length;
-        // About a hundred steps, so that a large book does not redraw the screens once per row.
-        const step = Math.max(1, Math.ceil(total / 100));
-        state.set({ downloadProgress: { written: 0, total } });
-        writePart(
-          BOOK_TABLES,
-          rows,
-          (ok) => {
-            booksWritten = ok;
-            state.set({ downloadProgress: null });
-            if (!ok) handlers.onBookFailed?.('failed');
-            settle();
-          },
-          (written) => {
-            if (written % step === 0 || written === total) state.set({ downloadProgress: { written, total } });
-          },
-          refusedRecords(answer),
-          // Queued behind the book's rows, so that the index's text work does not hold them back; the old
-          // index still leaves before they are swapped in, and the new one's meta row comes after.
-          () => void ctx.deps.searchIndex?.rebuild(lists),
-        );
-        for (const name of PUBLISH_ORDER) state.set({ [name]: lists[name] });
-        state.set({ loadingBooks: false });
-      },
-      (failure: unknown) => {
-        if (classifyFailure(failure).kind === 'timeout') {
-          notifier.alert('Error', texts('timeout'), okButton('OK', { log }));
-        } else {
-          tellReaderOnce();
-          log(responseSummary(failure));
-        }
-        bookFailed(classifyFailure(failure).kind === 'timeout' ? 'timeout' : 'failed');
-      },
-    )
-    .catch((error: unknown) => {
+  const bookFailed = (failure: DownloadFailure): DownloadResult => {
+    state.set({ loadingBooks: false, downloadProgress: null });
+    ctx.readStored(failure);
+    return { kind: 'failed', failure };
+  };
+
+  const book = await (async (): Promise<DownloadResult | { outcome: PartOutcome }> => {
+    let answer: Awaited<typeof books>;
+    try {
+      answer = await books;
+    } catch (failure) {
+      const timeout = classifyFailure(failure).kind === 'timeout';
+      if (timeout) {
+        notifier.alert('Error', texts('timeout'), okButton('OK', { log }));
+      } else {
+        tellReader('errorGettingData');
+        log(responseSummary(failure));
+      }
+      return bookFailed(timeout ? 'timeout' : 'failed');
+    }
+    const list = bookList(answer.data);
+    if (list === null) {
+      log(BROKEN_BOOKS_LOG, sketch(answer.data));
+      tellReader('errorGettingData');
+      return bookFailed('failed');
+    }
+    let walked: ReturnType<typeof walkBooks>;
+    try {
+      walked = walkBooks(list, ctx.deps.session().userData?.id);
+    } catch (error) {
       // An answer whose records cannot be walked: nothing of it reaches the database.
       log(failureText(error));
-      tellReaderOnce();
-      bookFailed('failed');
-    });
+      tellReader('errorGettingData');
+      return bookFailed('failed');
+    }
+    const { lists, rows } = walked;
+    const total = rows.length;
+    const shownEarly = state.get().books.length === 0;
+    state.set({ downloadProgress: { written: 0, total } });
+    if (shownEarly) publish(state, lists);
+    state.set({ loadingBooks: false });
+    let last = 0;
+    const outcome = await storePart(
+      ctx,
+      BOOK_TABLES,
+      rows,
+      refusedRecords(answer),
+      true,
+      (written) => {
+        if (written > last) state.set({ downloadProgress: { written: (last = written), total } });
+      },
+      // Queued behind the book's rows, so that the index's text work does not hold them back; the old
+      // index still leaves before they are swapped in, and the new one's meta row comes after.
+      () => void ctx.deps.searchIndex?.rebuild(lists),
+    );
+    state.set({ downloadProgress: null });
+    if (outcome.swapped && !shownEarly) publish(state, lists);
+    // The screens show what the database holds: the answer's book, shown at once, was not stored.
+    if (!outcome.swapped && shownEarly && outcome.bookStored) ctx.readStored('failed');
+    return { outcome };
+  })();
+  const quotesWhole = await quotes;
+  if ('kind' in book) return book;
 
-  quotes
-    .then(
-      (answer) => {
-        const list = Array.isArray(answer.data) ? (answer.data as FatherQuote[]) : null;
-        if (list === null) {
-          log(BROKEN_QUOTES_LOG, sketch(answer.data));
-          quotesWritten = false;
-          state.set({ loadingPhones: false });
-          return;
-        }
-        writePart(
-          QUOTE_TABLES,
-          list.map((record) => ({ table: TABLE.father_phone, record })),
-          (ok) => {
-            quotesWritten = ok;
-            settle();
-          },
-          undefined,
-          refusedRecords(answer),
-        );
-        state.set({ fatherPhones: list });
-        state.set({ loadingPhones: false });
-      },
-      (failure: unknown) => {
-        // Nothing is shown for the quotes alone; the download stays incomplete, so the next start tries again.
-        quotesWritten = false;
-        state.set({ loadingPhones: false });
-        log(responseSummary(failure));
-      },
-    )
-    .catch((error: unknown) => {
-      quotesWritten = false;
-      log(failureText(error));
-      state.set({ loadingPhones: false });
-    });
+  const { outcome } = book;
+  const { failedRows } = outcome;
+  if (outcome.swapped) return { kind: 'stored', complete: !outcome.missing && quotesWhole, failedRows };
+  const reason: KeptReason = outcome.storageFull ? 'storage-full' : outcome.lacking ? 'incomplete' : 'not-written';
+  const failed = failedRows.length;
+  log(`${outcome.storageFull ? STORAGE_FULL_LOG : INCOMPLETE_LOG} ${failed} filas con error`);
+  if (reason === 'storage-full') tellReader('noRoomForBook');
+  return { kind: 'kept', reason, failedRows };
+}
+
+function publish(state: StateAccess, lists: BookLists): void {
+  for (const name of PUBLISH_ORDER) state.set({ [name]: lists[name] });
+}
+
+/** The quotes' part: shown at once, stored on their own; true when every quote is stored. */
+async function storeQuotes(ctx: DownloadContext, call: ReturnType<ContentDeps['endpoints']['getFatherPhone']>) {
+  const { state, log } = ctx;
+  let answer: Awaited<typeof call>;
+  try {
+    answer = await call;
+  } catch (failure) {
+    // Nothing is shown for the quotes alone; the download stays incomplete, so the next start tries again.
+    state.set({ loadingPhones: false });
+    log(responseSummary(failure));
+    return false;
+  }
+  const list = Array.isArray(answer.data) ? (answer.data as FatherQuote[]) : null;
+  if (list === null) {
+    log(BROKEN_QUOTES_LOG, sketch(answer.data));
+    state.set({ loadingPhones: false });
+    return false;
+  }
+  const done = storePart(
+    ctx,
+    QUOTE_TABLES,
+    list.map((record) => ({ table: TABLE.father_phone, record })),
+    refusedRecords(answer),
+    false,
+  );
+  state.set({ fatherPhones: list });
+  state.set({ loadingPhones: false });
+  const outcome = await done;
+  return outcome.swapped && !outcome.missing;
 }

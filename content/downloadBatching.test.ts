@@ -28,7 +28,7 @@ async function download(batchRows: number, refuse = true) {
   await h.signIn();
   await h.start(true);
   await h.settled();
-  // A refused row keeps the download from being complete: its rows never replace the tables' rows.
+  // A refused row costs that row: the book is stored all the same, but its time is not.
   if (!refuse) await until(() => h.store.data.has(KEYS.lastUpdate), 'time stored');
   const tables = Object.fromEntries(TABLE_NAMES.map((t) => [t, h.tables().includes(t) ? h.rows(t) : []]));
   return { lines: [...h.lines], tables, state: h.state };
@@ -53,8 +53,11 @@ describe('a download written in batches writes and tells what one statement per 
   test.each(TABLE_NAMES.map((t) => [t]))('%s holds the same rows', (table) => {
     expect(batchedWhole.tables[table]).toEqual(perRowWhole.tables[table]);
     expect(batchedWhole.tables[table].length).toBeGreaterThan(0);
-    // The quotes come on their own and are whole; the book with its refused row stays out.
-    expect(batched.tables[table]).toEqual(table === 'father_phone' ? batchedWhole.tables[table] : []);
+    const whole = batchedWhole.tables[table];
+    const expected = table === 'comment' ? whole.filter((r) => r.id !== REFUSED_COMMENT) : whole;
+    expect(expected.length).toBe(table === 'comment' ? whole.length - 1 : whole.length);
+    expect(batched.tables[table]).toEqual(expected);
+    expect(perRow.tables[table]).toEqual(expected);
   });
 
   test('the console has the same lines in the same order, the refused row among them', () => {

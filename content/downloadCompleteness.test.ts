@@ -2,6 +2,7 @@ import { KEYS } from '../base/storeKeys';
 import { text } from '../ui/catalogue/texts';
 import { MemoryStore } from '../test/memoryStore';
 import { idle, until, withContentServer, type Harness } from '../test/contentHarness';
+import { DEMO_READER } from '../content-server/testing';
 import type { SqlDriver } from './transactionQueue';
 import { BROKEN_BOOKS_LOG, INCOMPLETE_LOG, ROW_FAILED_LOG } from './download';
 import { toStoredForm } from './times';
@@ -13,6 +14,15 @@ const serverTime = () => toStoredForm(control().lastUpdate()) as string;
 const errorToast = { kind: 'toast', text: text('spanish', 'general', 'errorGettingData'), durationMs: 8000 };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const BOOK_TABLES = ['book', 'section', 'prayer', 'comment', 'core_category', 'core_subcategory', 'core_index'];
+const tableList: Record<string, keyof Harness['state']> = {
+  book: 'books',
+  section: 'sections',
+  prayer: 'prayers',
+  comment: 'comments',
+  core_category: 'categories',
+  core_subcategory: 'subcategories',
+  core_index: 'indexes',
+};
 
 type Wire = {
   language: number;
@@ -37,7 +47,7 @@ function refuseRows(table: string, id?: number) {
       for (let i = 0; i < params.length; i += width) if (params[i] === id) return true;
       return false;
     };
-    const fail = () => Promise.reject(new Error('SQLITE_FULL: database or disk is full'));
+    const fail = () => Promise.reject(new Error('SQLITE_CONSTRAINT: CHECK constraint failed'));
     return {
       all: (sql, params) => (refused(sql, params) ? fail() : driver.all(sql, params)),
       run: (sql, params) => (refused(sql, params) ? fail() : driver.run!(sql, params)),
@@ -85,8 +95,28 @@ async function downloadEnded(h: Harness) {
   await sleep(30);
 }
 
-describe('a book whose rows are not all written is not taken for a complete one', () => {
-  test.each(HALF_BOOKS)('$name: no time, the toast, the rows named; the next start downloads again', async (c) => {
+/** The rows of each table of the book, straight from the file; an absent table holds none. */
+function stored(h: Harness): Record<string, unknown[]> {
+  const present = h.tables();
+  return Object.fromEntries(BOOK_TABLES.map((t) => [t, present.includes(t) ? h.rows(t) : []]));
+}
+
+const failedTables = (h: Harness) =>
+  [...new Set(h.lines.filter((l) => l.startsWith(ROW_FAILED_LOG)).map((l) => l.split(',')[0]))].sort();
+
+/** The next start finds no time, downloads again and, the answer whole this time, stores its time. */
+async function nextStartDownloadsAgain(h: Harness, store: MemoryStore, before: number) {
+  const next = ctx.harness({ file: h.file, store });
+  await next.start(true);
+  await downloadEnded(next);
+  await until(() => store.data.get(KEYS.lastUpdate) === serverTime(), 'time stored');
+  expect(books() - before).toBe(2);
+  expect(next.shown).toEqual([]);
+  for (const t of BOOK_TABLES) expect(next.rows(t)).toEqual(next.state[tableList[t]]);
+}
+
+describe('rows that cannot be written cost those rows, not the book', () => {
+  test.each(HALF_BOOKS)('no book stored, $name: the rest stored, the rows named, no time, no toast', async (c) => {
     if (c.spoil) await serveSpoilt(c.spoil);
     const before = books();
     const store = new MemoryStore();
@@ -95,22 +125,50 @@ describe('a book whose rows are not all written is not taken for a complete one'
     await downloadEnded(h);
 
     expect(store.data.has(KEYS.lastUpdate)).toBe(false);
-    expect(h.shown).toEqual([errorToast]);
-    const failed = h.lines.filter((l) => l.startsWith(ROW_FAILED_LOG));
-    expect(failed.length).toBeGreaterThan(0);
-    expect(failed.every((l) => l.startsWith(`${ROW_FAILED_LOG} tabla ${c.table}, id `))).toBe(true);
-    expect(h.lines.some((l) => l.startsWith(INCOMPLETE_LOG))).toBe(true);
-    // Nothing of the half book reached the tables the reader's next start reads.
-    expect(h.tables().filter((t) => BOOK_TABLES.includes(t))).toEqual([]);
+    expect(h.shown).toEqual([]);
+    expect(failedTables(h)).toEqual([`${ROW_FAILED_LOG} tabla ${c.table}`]);
+    expect(h.lines.some((l) => l.startsWith(INCOMPLETE_LOG))).toBe(false);
+    const failed = h.lines.filter((l) => l.startsWith(ROW_FAILED_LOG)).length;
+    const rows = stored(h);
+    for (const t of BOOK_TABLES) {
+      const list = h.state[tableList[t]] as { id: number }[];
+      if (t !== c.table) expect(rows[t]).toEqual(list);
+      else expect(rows[t].length).toBe(list.length - failed);
+    }
+    await nextStartDownloadsAgain(h, store, before);
+  });
 
+  test('a signed-in reader without a user record: the book stored, the notes named, no time, no toast', async () => {
+    const tokens = await ctx.harness().session.login(DEMO_READER.email, DEMO_READER.password);
+    const store = new MemoryStore();
+    await store.set(KEYS.accessToken, tokens.data.access_token);
+    await store.set(KEYS.refreshToken, tokens.data.refresh_token);
+    const before = books();
+    const h = ctx.harness({ store });
+    await h.start(true);
+    await downloadEnded(h);
+
+    expect(h.session.getSnapshot()).toMatchObject({ isAuthenticated: true, userData: null });
+    expect(h.state.notes.length).toBeGreaterThan(0);
+    expect(h.rows('note')).toEqual([]);
+    expect(failedTables(h)).toEqual([`${ROW_FAILED_LOG} tabla note`]);
+    expect(h.lines.filter((l) => l === 'Error en la base de datos: Insertar en tabla note')).toHaveLength(
+      h.state.notes.length,
+    );
+    for (const t of BOOK_TABLES) expect(h.rows(t)).toEqual(h.state[tableList[t]]);
+    expect(h.shown).toEqual([]);
+    expect(store.data.has(KEYS.lastUpdate)).toBe(false);
+
+    // Still without a user record, the next start tries again, and offline the book is on the phone.
     const next = ctx.harness({ file: h.file, store });
     await next.start(true);
     await downloadEnded(next);
-    await until(() => store.data.get(KEYS.lastUpdate) === serverTime(), 'time stored');
     expect(books() - before).toBe(2);
-    expect(next.shown).toEqual([]);
-    expect(next.rows('prayer')).toEqual(next.state.prayers);
-    expect(next.rows(c.table).length).toBe(next.state[tableList[c.table]].length);
+    const offline = ctx.harness({ file: h.file, store });
+    await offline.start(false);
+    await offline.settled();
+    expect(offline.state.prayers).toEqual(h.state.prayers);
+    expect(offline.shown).toEqual([]);
   });
 
   // The record checks leave such records out of the answer: the book the reader gets is just as short.
@@ -121,7 +179,7 @@ describe('a book whose rows are not all written is not taken for a complete one'
     ],
     ['a section whose title is an object', (b: Wire) => void ((b[1].sections[0] as { title?: unknown }).title = {})],
     ['a book that is not a record', (b: Wire) => void ((b as unknown[])[2] = 'book')],
-  ])('%s: refused at the boundary, so no time and the toast; the next start downloads again', async (_, spoil) => {
+  ])('no book stored, %s: refused at the boundary, the rest stored, no time, no toast', async (_, spoil) => {
     await serveSpoilt(spoil);
     const before = books();
     const store = new MemoryStore();
@@ -130,16 +188,9 @@ describe('a book whose rows are not all written is not taken for a complete one'
     await downloadEnded(h);
 
     expect(store.data.has(KEYS.lastUpdate)).toBe(false);
-    expect(h.shown).toEqual([errorToast]);
-    expect(h.lines.some((l) => l.startsWith(INCOMPLETE_LOG) && l.includes('1 registros rechazados'))).toBe(true);
-    expect(h.tables().filter((t) => BOOK_TABLES.includes(t))).toEqual([]);
-
-    const next = ctx.harness({ file: h.file, store });
-    await next.start(true);
-    await downloadEnded(next);
-    await until(() => store.data.get(KEYS.lastUpdate) === serverTime(), 'time stored');
-    expect(books() - before).toBe(2);
-    expect(next.rows('prayer')).toEqual(next.state.prayers);
+    expect(h.shown).toEqual([]);
+    for (const t of BOOK_TABLES) expect(h.rows(t)).toEqual(h.state[tableList[t]]);
+    await nextStartDownloadsAgain(h, store, before);
   });
 
   test('with a complete book stored, a half book leaves the stored one in the file and its time', async () => {
@@ -162,6 +213,32 @@ describe('a book whose rows are not all written is not taken for a complete one'
     expect(next.rows('prayer').length).toBe(first.state.prayers.length);
   });
 
+  const oneRow = (table: string, pick: (h: Harness) => number) => ({ table, pick });
+  test.each([
+    { name: 'a comment row', swapped: true, ...oneRow('comment', (h) => h.state.comments[5].id) },
+    { name: 'an index row', swapped: true, ...oneRow('core_index', (h) => h.state.indexes[1].id) },
+    { name: 'a prayer row', swapped: false, ...oneRow('prayer', (h) => h.state.prayers[7].id) },
+  ])('with a book stored, $name that fails: swapped in $swapped; no time, no toast', async (c) => {
+    const { file, store, first } = await ctx.downloaded();
+    const old = store.data.get(KEYS.lastUpdate);
+    const id = c.pick(first);
+    const count = first.rows(c.table).length;
+    control().setLastUpdate('2099-01-01T00:00:00Z');
+    const h = ctx.harness({ file, store, wrapDriver: refuseRows(c.table, id) });
+    await h.start(true);
+    await downloadEnded(h);
+
+    expect(failedTables(h)).toEqual([`${ROW_FAILED_LOG} tabla ${c.table}`]);
+    expect(h.lines.some((l) => l.startsWith(INCOMPLETE_LOG))).toBe(!c.swapped);
+    const ids = h.rows(c.table).map((r) => r.id);
+    expect(ids.includes(id)).toBe(!c.swapped);
+    expect(ids.length).toBe(count - (c.swapped ? 1 : 0));
+    expect(h.shown).toEqual([]);
+    expect(store.data.get(KEYS.lastUpdate)).toBe(old);
+    // The screens show the book the file holds (a failed row stays in memory for the run).
+    expect(h.state.prayers).toEqual(h.rows('prayer'));
+  });
+
   test('the tables keep their schema after being swapped in', async () => {
     const fresh = ctx.harness();
     const schema = (h: Harness) =>
@@ -173,14 +250,6 @@ describe('a book whose rows are not all written is not taken for a complete one'
     expect(schema(first)).toEqual(created);
   });
 });
-
-const tableList: Record<string, 'books' | 'sections' | 'prayers' | 'comments' | 'indexes'> = {
-  book: 'books',
-  section: 'sections',
-  prayer: 'prayers',
-  comment: 'comments',
-  core_index: 'indexes',
-};
 
 describe('an answer of "books/" that is no list of books is a failed download', () => {
   const cut = async () => JSON.stringify(await wireBooks()).slice(0, 2000);
