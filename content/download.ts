@@ -117,7 +117,7 @@ async function storePart(
     if (!(await staging.prepare(tables))) return outcome;
     // About a hundred steps, so that a large book does not redraw the screens once per row.
     const step = Math.max(1, Math.ceil(rows.length / 100));
-    const written = await staging.insert(rows, { perCommit: ROWS_PER_COMMIT, step, progress });
+    const written = await staging.insert(rows, { perCommit: ROWS_PER_COMMIT, step, progress, stops: isStorageFull });
     outcome.failedRows = written.failed;
     if (written.failed.some((f) => isStorageFull(f.error))) outcome.storageFull = true;
     beforeSwap?.();

@@ -90,11 +90,17 @@ export class StagedTables {
   /**
    * The rows into their staging copies, a commit per `perCommit` rows, `step` rows to a statement group
    * so that `progress` hears of the rows done as they go. Each row's console line is written once its
-   * commit is in. A transaction that fails as a whole ends the writing: what follows would fail alike.
+   * commit is in. A transaction that fails as a whole ends the writing: what follows would fail alike; so
+   * does a row whose error `stops` (then its transaction is rolled back, and the error is `broken`).
    */
   async insert(
     rows: readonly StagedRow[],
-    options: { perCommit: number; step: number; progress?: (done: number) => void },
+    options: {
+      perCommit: number;
+      step: number;
+      progress?: (done: number) => void;
+      stops?: (error: unknown) => boolean;
+    },
   ): Promise<StagedOutcome> {
     const failed: FailedRow[] = [];
     const step = Math.max(1, options.step);
@@ -106,7 +112,10 @@ export class StagedTables {
           const out: RowFailure[] = [];
           for (let i = 0; i < part.length; i += step) {
             const slice = part.slice(i, i + step);
-            for (const f of await tx.insert(slice.map(toRowInsert))) out.push({ index: i + f.index, error: f.error });
+            for (const f of await tx.insert(slice.map(toRowInsert))) {
+              if (options.stops?.(f.error)) throw f.error;
+              out.push({ index: i + f.index, error: f.error });
+            }
             options.progress?.(at + i + slice.length);
           }
           return out;
