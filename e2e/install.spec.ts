@@ -150,3 +150,15 @@ test.describe('the profile’s install offer', () => {
     });
   }
 });
+
+test('the browser’s bars take the page colour of the scheme the reader chose', async ({ page }) => {
+  const colours = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('meta[name="theme-color"]')).map((m) => m.getAttribute('content')),
+    );
+  await openApp(page);
+  expect(await colours()).toEqual(['#FFFFFF', '#FFFFFF']);
+  await openTab(page, 'Perfil');
+  await page.getByRole('combobox', { name: 'Apariencia' }).locator('visible=true').selectOption({ label: 'Oscuro' });
+  await expect.poll(colours).toEqual(['#0E1320', '#0E1320']);
+});
