@@ -49,8 +49,8 @@ describe.each(SCREENS)('on the %s screen', (_name, options) => {
     expect(screen.getByText(message)).toBeTruthy();
     fireEvent.press(screen.getByText('Reintentar'));
     expect(retryDownload).toHaveBeenCalledTimes(1);
-    // The book arriving takes the notice away.
-    act(() => dataState.set({ ...content, noBookReason: null }));
+    // The book arriving takes the notice away; the home then reads its recent prayers from the store.
+    await act(async () => dataState.set({ ...content, noBookReason: null }));
     expect(screen.queryByTestId('no-book-notice')).toBeNull();
   });
 

@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking, StatusBar, StyleSheet } from 'react-native';
+import { Linking, Platform, StatusBar, StyleSheet } from 'react-native';
 import { KEYS } from '../../base/storeKeys';
 import { ColorBlue, ColorLightBlue } from '../../ui/theme/palette';
 import { editorComments, numbered, para, prayer, reader } from '../../test/readingFixtures';
@@ -122,14 +122,15 @@ describe('settings and marking', () => {
       theme: 2,
     };
     await open({ prayer: prayer(1, numbered(3)), look: visualConf, marked: [3, 3] });
-    // iOS in tests: light status-bar content on black only while the bars are hidden.
-    expect(barStyle()).toBe('dark-content');
+    // Light status-bar content on black: on iOS only while the bars are hidden, on Android always.
+    const withBars = Platform.OS === 'android' ? 'light-content' : 'dark-content';
+    expect(barStyle()).toBe(withBars);
     fireEvent.press(screen.getByTestId('paragraph-0'));
     expect(barStyle()).toBe('light-content');
     fireEvent.press(screen.getByTestId('pray-title-row'));
-    expect(barStyle()).toBe('dark-content');
+    expect(barStyle()).toBe(withBars);
     fireEvent.press(screen.getByTestId('paragraph-2'));
-    expect(barStyle()).toBe('dark-content');
+    expect(barStyle()).toBe(withBars);
     expect(rowMarked(2)).toBe(false);
     fireEvent.press(screen.getByTestId('pray-free-space'));
     expect(barStyle()).toBe('light-content');

@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { RoundedPicker } from './RoundedPicker';
@@ -86,7 +86,7 @@ describe('RoundedPicker', () => {
     expect(listedValues()).toEqual(['spanish', 'english', 'portugueseBr', 'portuguesePt']);
 
     const wheel = screen.UNSAFE_getByType(Picker);
-    wheel.props.onValueChange('english', 1);
+    act(() => wheel.props.onValueChange('english', 1));
     expect(onItemChange).not.toHaveBeenCalled();
     await userEvent.press(screen.getByText('Seleccionar'));
     expect(onItemChange).toHaveBeenCalledWith('english');

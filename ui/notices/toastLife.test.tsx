@@ -2,7 +2,7 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Platform, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { notifier } from './notifier';
@@ -89,6 +89,16 @@ describe('a toast', () => {
     });
     expect(screen.getByText('second')).toBeTruthy();
     expect(shown()).toBe(true);
+  });
+
+  test('is read out: told to VoiceOver on iOS, by its live region on Android', () => {
+    // The preset's AccessibilityInfo is already a mock, so its calls must be cleared, not restored.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    mount();
+    act(() => notifier.toast(TEXT));
+    expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [[TEXT]] : []);
+    expect(screen.getByTestId('toastTouchableContainer').props.accessibilityLiveRegion).toBe('polite');
   });
 
   test('shows every line of a long notice', () => {
