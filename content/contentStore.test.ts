@@ -155,7 +155,7 @@ describe('a later start, online', () => {
           status: 503,
           body: { detail: 'down' },
         }),
-      '{"status":503,"data":{"detail":"down"}}',
+      '{"detail":"down"}',
     ],
     [
       'a value that is not a date and time',

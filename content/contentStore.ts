@@ -1,7 +1,7 @@
 // The content provider's core: the book in memory, kept in step with the server and the database.
 import { readStored, valueOr } from '../base/store';
 import { KEYS } from '../base/storeKeys';
-import { responseSummary, attempt, ignore } from '../server/failures';
+import { responseBody, responseSummary, attempt, ignore } from '../server/failures';
 import { Bookmarks } from './bookmarks';
 import { BOOK_TABLES, fullDownload } from './download';
 import { TABLE } from './schema';
@@ -123,7 +123,7 @@ export class ContentStore {
         },
         (failure: unknown) => {
           this.log(LAST_UPDATE_ERROR_LOG);
-          this.log(responseSummary(failure));
+          this.log(responseBody(failure));
           this.fullRead(false);
         },
       );

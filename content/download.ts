@@ -1,6 +1,6 @@
 // The full download: the book and the quotes from the server, into memory and the database.
 import { okButton } from '../ui/notices/okButton';
-import { classifyFailure, failureText, responseSummary, attempt } from '../server/failures';
+import { classifyFailure, failureText, responseBody, attempt } from '../server/failures';
 import { ROW_FAILED_LOG, StagedTables, type FailedRow, type StagedRow } from './staging';
 import { TABLE, type TableIndex } from './schema';
 import type { DownloadFailure, StateAccess } from './snapshot';
@@ -176,7 +176,7 @@ export async function fullDownload(ctx: DownloadContext): Promise<DownloadResult
         notifier.alert('Error', texts('timeout'), okButton('OK', { log }));
       } else {
         tellReader('errorGettingData');
-        log(responseSummary(failure));
+        log(responseBody(failure));
       }
       return bookFailed(timeout ? 'timeout' : 'failed');
     }
@@ -247,7 +247,7 @@ async function storeQuotes(ctx: DownloadContext, call: ReturnType<ContentDeps['e
   } catch (failure) {
     // Nothing is shown for the quotes alone; the download stays incomplete, so the next start tries again.
     state.set({ loadingPhones: false });
-    log(responseSummary(failure));
+    log(responseBody(failure));
     return false;
   }
   const list = Array.isArray(answer.data) ? (answer.data as FatherQuote[]) : null;

@@ -71,7 +71,7 @@ describe('"books/" fails', () => {
       { kind: 'toast', text: general('errorGettingData'), durationMs: 8000 },
       { kind: 'toast', text: general('resetingData'), durationMs: 6000 },
     ]);
-    expect(h.lines).toContain('{"status":500,"data":{"detail":"Server error"}}');
+    expect(h.lines).toContain('{"detail":"Server error"}');
   });
 
   test('with a book stored, the stored book is shown and its old time kept', async () => {
@@ -118,7 +118,7 @@ test('"father-phone/" fails: no quotes, nothing shown, the book written but no t
   expect(h.state).toMatchObject({ fatherPhones: [], loadingPhones: false });
   expect(h.state.books.length).toBe(4);
   expect(h.rows('prayer')).toEqual(h.state.prayers);
-  expect(h.lines).toContain('{"status":500,"data":{"detail":"no quotes"}}');
+  expect(h.lines).toContain('{"detail":"no quotes"}');
   expect(h.tables()).not.toContain('father_phone');
   expect(h.shown).toEqual([]);
   expect(h.store.data.has(KEYS.lastUpdate)).toBe(false);

@@ -1,5 +1,5 @@
 import { messageFromErrorBody } from './endpoints';
-import { classifyFailure, responseSummary } from './failures';
+import { classifyFailure, responseBody, responseSummary } from './failures';
 
 const answered = (data: unknown, status = 400) => ({ response: { status, data } });
 
@@ -44,11 +44,17 @@ describe('what became of a failed call', () => {
   });
 });
 
-test('what may be logged of a failure: status and body, never the request', () => {
-  const failure = {
-    ...answered({ detail: 'no' }, 401),
+test.each<[string, unknown, unknown, unknown]>([
+  ['an answer', answered({ detail: 'no' }, 401), { status: 401, data: { detail: 'no' } }, { detail: 'no' }],
+  ['an answer without a body', answered(undefined, 502), { status: 502, data: undefined }, undefined],
+  ['no answer', new Error('Network Error'), 'Error: Network Error', 'Error: Network Error'],
+])('what may be logged of %s: the response or its body, never the request', (_name, failure, response, body) => {
+  const sent = {
+    ...(failure as object),
     config: { headers: { Authorization: 'Bearer secret' }, data: '{"password":"pw"}' },
   };
-  expect(JSON.stringify(responseSummary(failure))).toBe('{"status":401,"data":{"detail":"no"}}');
-  expect(responseSummary(new Error('Network Error'))).toBe('Error: Network Error');
+  const withRequest = failure instanceof Error ? failure : sent;
+  expect(responseSummary(withRequest)).toEqual(response);
+  expect(responseBody(withRequest)).toEqual(body);
+  expect(JSON.stringify([responseSummary(withRequest), responseBody(withRequest)])).not.toMatch(/secret|pw/);
 });

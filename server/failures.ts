@@ -40,13 +40,20 @@ export function classifyFailure(error: unknown): FailureKind {
   return isTimeout(error) ? { kind: 'timeout' } : { kind: 'unreachable' };
 }
 
-/**
- * What of a failure may go to the console: the server's status and body only. The request and its
- * headers carry the bearer token and, for the token call, the password.
- */
+// What of a failure may go to the console: the server's status and body, or only the body, never the
+// request, whose headers carry the bearer token and, for the token call, the password. A failure without
+// an answer gives its text form.
+
+/** The failure's response: its status and body. */
 export function responseSummary(error: unknown): { status: number | undefined; data: unknown } | string {
   const failure = classifyFailure(error);
   return failure.kind === 'answered' ? { status: failure.status, data: failure.body } : failureText(error);
+}
+
+/** The failure's response body alone. */
+export function responseBody(error: unknown): unknown {
+  const failure = classifyFailure(error);
+  return failure.kind === 'answered' ? failure.body : failureText(error);
 }
 
 function valueText(value: unknown): string {
