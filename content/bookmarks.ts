@@ -3,7 +3,7 @@
 import { readStored, valueOr, writeStored } from '../base/store';
 import { KEYS } from '../base/storeKeys';
 import { responseSummary, attempt, ignore } from '../server/failures';
-import { checkBookmarkList } from '../server/records';
+import { checkKeptBookmarks } from '../server/records';
 import type { StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
 import type { Bookmark } from '../base/types';
@@ -36,7 +36,7 @@ export class Bookmarks {
     const current = () => generation === this.generation;
     const kept = valueOr(await readStored(store, KEYS.favorites), null);
     // The list on the phone may hold bookmarks the server never took, without their id.
-    const stored = kept && (checkBookmarkList(kept, this.log, KEYS.favorites, true) as Bookmark[]);
+    const stored = kept && checkKeptBookmarks(kept, this.log, KEYS.favorites).records;
     if (!current()) return;
     if (stored) {
       this.state.set({ favorites: stored, loadingFavorites: false });

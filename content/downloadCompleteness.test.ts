@@ -63,20 +63,8 @@ interface HalfCase {
   wrapDriver?: (driver: SqlDriver) => SqlDriver;
 }
 
-// Each passes the answer's record checks and fails only where the row is written.
+// Each fails only where the row is written.
 const HALF_BOOKS: HalfCase[] = [
-  {
-    name: 'a prayer with a negative order',
-    table: 'prayer',
-    spoil: (b) => void (b[0].sections[0].prayers[1].order = -1),
-  },
-  { name: 'a section with a negative order', table: 'section', spoil: (b) => void (b[1].sections[2].order = -1) },
-  { name: 'a book with a negative language', table: 'book', spoil: (b) => void (b[3].language = -1) },
-  {
-    name: 'an index of a negative kind',
-    table: 'core_index',
-    spoil: (b) => void ((b[0].subject_index as { index_type: number }).index_type = -1),
-  },
   { name: 'one comment row refused by the engine', table: 'comment', wrapDriver: refuseRows('comment', 3) },
   { name: 'every prayer row refused by the engine', table: 'prayer', wrapDriver: refuseRows('prayer') },
 ];
@@ -179,6 +167,10 @@ describe('rows that cannot be written cost those rows, not the book', () => {
     ],
     ['a section whose title is an object', (b: Wire) => void ((b[1].sections[0] as { title?: unknown }).title = {})],
     ['a book that is not a record', (b: Wire) => void ((b as unknown[])[2] = 'book')],
+    ['a prayer with a negative order', (b: Wire) => void (b[0].sections[0].prayers[1].order = -1)],
+    ['a section with a negative order', (b: Wire) => void (b[1].sections[2].order = -1)],
+    ['a book with a negative language', (b: Wire) => void (b[3].language = -1)],
+    ['an index of a negative kind', (b: Wire) => void ((b[0].subject_index as { index_type: number }).index_type = -1)],
   ])('no book stored, %s: refused at the boundary, the rest stored, no time, no toast', async (_, spoil) => {
     await serveSpoilt(spoil);
     const before = books();

@@ -1,6 +1,6 @@
 // What the console gets of a failed call, over real HTTP: the body where the book's own calls fail, the
 // status and the body where the reader's calls fail, never the request (its headers carry the token).
-import { USER_DATA_ERROR_LOG } from '../account/session';
+import { USER_DATA_ERROR_LOG } from '../session/session';
 import { DEMO_READER } from '../content-server/testing';
 import { until, withContentServer, type Harness } from '../test/contentHarness';
 import { FOLLOW_UP_TIME_ERROR_LOG, LAST_UPDATE_ERROR_LOG } from './contentStore';

@@ -100,7 +100,7 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
     let answer: AxiosResponse<TokenAnswer>;
     try {
       answer = await client.post<TokenAnswer>(TOKEN_PATH, body);
-      const tokens = checkTokenAnswer(answer.data, log);
+      const tokens = checkTokenAnswer(answer.data, log).record;
       if (tokens === null) throw new Error('token answer without tokens');
       const { access_token, refresh_token } = tokens;
       log('token obtenido exitosamente');

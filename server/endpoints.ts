@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosPromise } from 'axios';
+import type { AxiosInstance, AxiosPromise, AxiosResponse } from 'axios';
 import { config } from '../base/config';
 import { TOKEN_PATH } from './api';
 import {
@@ -10,8 +10,8 @@ import {
   checkQuotesAnswer,
   checkTokenAnswer,
   checkUserRecord,
-  REFUSED_LOG,
   type Log,
+  type Refused,
   type BookmarkBody,
   type BookmarkRecord,
   type BookRecord,
@@ -43,9 +43,9 @@ export interface Endpoints {
   resetPassword(email: string): AxiosPromise<unknown>;
   changePassword(oldPassword: string, newPassword: string): AxiosPromise<unknown>;
   getLastUpdate(): AxiosPromise<LastUpdateAnswer>;
-  getBooks(): AxiosPromise<BookRecord[]>;
-  getFatherPhone(): AxiosPromise<QuoteRecord[]>;
-  getFavorites(): AxiosPromise<BookmarkRecord[]>;
+  getBooks(): Promise<CheckedList<BookRecord>>;
+  getFatherPhone(): Promise<CheckedList<QuoteRecord>>;
+  getFavorites(): Promise<CheckedList<BookmarkRecord>>;
   addFavorite(user: number, prayer: number): AxiosPromise<BookmarkRecord>;
   /** `id` is the bookmark's own identifier, not the prayer's. */
   removeFavorite(id: number): AxiosPromise<unknown>;
@@ -68,40 +68,39 @@ export class RefusedAnswer extends Error {
   }
 }
 
-/** The answer with its body checked; a refused record makes the call fail. */
-function checked<T>(path: string, call: AxiosPromise<unknown>, check: (data: unknown) => T | null): AxiosPromise<T> {
-  return call.then((answer) => {
-    const data = check(answer.data);
-    if (data === null) throw new RefusedAnswer(path);
-    return { ...answer, data };
-  });
-}
-
-/** How many records of a list answer its check left out; a download with any is not whole. */
-export function refusedRecords(answer: unknown): number {
-  const refused = (answer as { refused?: unknown } | null)?.refused;
-  return typeof refused === 'number' ? refused : 0;
-}
-
-/** A list answer checked record by record, with the count of records refused on the way. */
-function checkedList<T>(
+/** The answer with its record checked; a refused record makes the call fail. */
+function checked<T>(
   path: string,
   call: AxiosPromise<unknown>,
-  check: (data: unknown, log: Log) => unknown,
-  log: Log,
-) {
+  check: (data: unknown) => { record: T | null },
+): AxiosPromise<T> {
   return call.then((answer) => {
-    let refused = 0;
-    const counting: Log = (...parts) => {
-      if (typeof parts[0] === 'string' && parts[0].startsWith(REFUSED_LOG)) refused++;
-      log(...parts);
-    };
-    const data = check(answer.data, counting) as T;
-    return { ...answer, data, refused };
+    const { record } = check(answer.data);
+    if (record === null) throw new RefusedAnswer(path);
+    return { ...answer, data: record };
   });
 }
 
-/** Every answer the app reads goes through its check in ./records; `log` gets the refusals. */
+/** A list answer with the records its check left out; a download with any is not whole. */
+export type CheckedList<T> = AxiosResponse<T[]> & { refused: Refused[] };
+
+/** How many records of a list answer its check left out. */
+export function refusedRecords(answer: { refused?: readonly Refused[] }): number {
+  return answer.refused?.length ?? 0;
+}
+
+// An answer that is not a list is handed on as it came: its caller judges it as a whole.
+function checkedList<T>(
+  call: AxiosPromise<unknown>,
+  check: (data: unknown) => { records: T[] | null; refused: Refused[] },
+): Promise<CheckedList<T>> {
+  return call.then((answer) => {
+    const { records, refused } = check(answer.data);
+    return { ...answer, data: records ?? (answer.data as T[]), refused };
+  });
+}
+
+/** Every answer the app reads goes through its check in ./records; `log` gets its console lines. */
 export function createEndpoints(
   client: AxiosInstance,
   clientId: string = config.clientId,
@@ -109,8 +108,6 @@ export function createEndpoints(
 ): Endpoints {
   const tokens = (data: unknown) => checkTokenAnswer(data, log);
   const user = (data: unknown) => checkUserRecord(data, log);
-  // Lists are checked record by record; one that is not a list is judged by its caller.
-  const list = <T>(data: unknown) => data as T;
   return {
     passwordToken(username, password) {
       const body: PasswordGrantBody = { grant_type: 'password', client_id: clientId, username, password };
@@ -135,20 +132,12 @@ export function createEndpoints(
     },
     getLastUpdate: () =>
       checked('configurations/last_update/', client.get('configurations/last_update/'), (d) => checkLastUpdate(d, log)),
-    getBooks: () => checkedList<BookRecord[]>('books/', client.get('books/'), checkBooksAnswer, log),
-    getFatherPhone: () =>
-      checkedList<QuoteRecord[]>('father-phone/', client.get('father-phone/'), checkQuotesAnswer, log),
-    getFavorites: () =>
-      checked('users/me/favorites/', client.get('users/me/favorites/'), (d) =>
-        list<BookmarkRecord[]>(checkBookmarkList(d, log)),
-      ),
+    getBooks: () => checkedList(client.get('books/'), (d) => checkBooksAnswer(d, log)),
+    getFatherPhone: () => checkedList(client.get('father-phone/'), (d) => checkQuotesAnswer(d, log)),
+    getFavorites: () => checkedList(client.get('users/me/favorites/'), (d) => checkBookmarkList(d, log)),
     addFavorite(userId, prayer) {
       const body: BookmarkBody = { user: userId, prayer };
-      return checked(
-        'users/me/favorites/',
-        client.post('users/me/favorites/', body),
-        (d) => checkBookmark(d, log) as BookmarkRecord | null,
-      );
+      return checked('users/me/favorites/', client.post('users/me/favorites/', body), (d) => checkBookmark(d, log));
     },
     removeFavorite: (id) => attempt(() => client.delete(withId('users/me/favorites/', id))),
     saveNote: (body) => checked('notes/', client.post('notes/', body), (d) => checkNoteRecord(d, log)),

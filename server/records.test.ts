@@ -2,6 +2,7 @@ import {
   COERCED_LOG,
   REFUSED_LOG,
   checkBookmarkList,
+  checkKeptBookmarks,
   checkBooksAnswer,
   checkLastUpdate,
   checkNoteRecord,
@@ -70,10 +71,11 @@ describe('the user record', () => {
     ['an HTML page', '<html></html>', null],
   ])('%s', (_name, raw, expected) => {
     const { lines, log } = logged();
-    const record = checkUserRecord(raw, log);
+    const { record, refused } = checkUserRecord(raw, log);
     if (expected === null) {
       expect(record).toBeNull();
       expect(lines).toEqual([expect.stringMatching(new RegExp(`^${REFUSED_LOG} usuario.* en users/me/`))]);
+      expect(refused).toEqual([{ record: 'user', line: lines[0] }]);
     } else {
       expect(record).toEqual(expect.objectContaining(expected));
     }
@@ -96,7 +98,7 @@ describe('the token answer', () => {
     ['text instead of a record', 'a r', false],
   ])('%s', (_name, raw, kept) => {
     const { lines, log } = logged();
-    expect(checkTokenAnswer(raw, log) !== null).toBe(kept);
+    expect(checkTokenAnswer(raw, log).record !== null).toBe(kept);
     expect(lines).toHaveLength(kept ? 0 : 1);
     // The refusal line never carries a token.
     expect(lines.join()).not.toMatch(/\ba\b|\br\b/);
@@ -165,13 +167,8 @@ describe('the books answer, record by record', () => {
       (a) => expect((a as { id: number }[]).map((b) => b.id)).toEqual([2]),
     ],
     ['a list of nulls: nothing left', [null, null], (a) => expect(a).toEqual([])],
-    [
-      'an answer that is not a list is handed on as it came',
-      { detail: 'x' },
-      (a) => expect(a).toEqual({ detail: 'x' }),
-    ],
   ])('%s', (_name, raw, expectation) => {
-    expectation(checkBooksAnswer(raw, logged().log));
+    expectation(checkBooksAnswer(raw, logged().log).records ?? raw);
   });
 
   test('each refusal is one line that says where the record sat', () => {
@@ -192,7 +189,7 @@ describe('the books answer, record by record', () => {
 });
 
 describe('the other answers', () => {
-  test.each<[string, () => unknown, unknown]>([
+  test.each<[string, () => { record: unknown } | { records: unknown }, unknown]>([
     [
       'a quote that is an object is left out',
       () =>
@@ -219,7 +216,7 @@ describe('the other answers', () => {
     ],
     [
       'a kept bookmark may lack its id',
-      () => checkBookmarkList([{ user: 7, prayer: 9 }], logged().log, 'VEL_favorites', true),
+      () => checkKeptBookmarks([{ user: 7, prayer: 9 }], logged().log, 'VEL_favorites'),
       [{ user: 7, prayer: 9 }],
     ],
     ['a bookmark from the server may not', () => checkBookmarkList([{ user: 7, prayer: 9 }], logged().log), []],
@@ -240,6 +237,144 @@ describe('the other answers', () => {
       { value: 'not a date' },
     ],
   ])('%s', (_name, check, expected) => {
-    expect(check()).toEqual(expected);
+    const checked = check();
+    expect('record' in checked ? checked.record : checked.records).toEqual(expected);
+  });
+});
+
+describe('an answer that is not a list', () => {
+  test.each([
+    ['a record', { detail: 'x' }],
+    ['a text', '<html></html>'],
+    ['null', null],
+  ])('%s: no records, for its caller to judge; nothing refused', (_name, raw) => {
+    const { lines, log } = logged();
+    expect(checkBooksAnswer(raw, log)).toEqual({ records: null, refused: [] });
+    expect(checkQuotesAnswer(raw, log)).toEqual({ records: null, refused: [] });
+    expect(lines).toEqual([]);
+  });
+});
+
+// Two sections in one book, two books, and a category under the thematic index's group.
+const bigger = (spoil: (books: ReturnType<typeof book>[]) => void) => {
+  const books = [book(), book({ id: 2 })];
+  books[1].sections = [
+    { id: 4, title: 'Tarde', subtitle: '', order: 2, prayers: [prayer({ id: 12, comments: [], notes: [] })] },
+  ];
+  books[1].thematic_index = { ...books[1].thematic_index, id: 22, groups: [] };
+  books[1].subject_index = { ...books[1].subject_index, id: 23 };
+  spoil(books);
+  return books;
+};
+const prayerIds = (answer: unknown) =>
+  (answer as { sections: { prayers: { id: number }[] }[] }[]).flatMap((b) =>
+    b.sections.flatMap((s) => s.prayers.map((p) => p.id)),
+  );
+
+describe('numbers that do not fit their column, and repeated identifiers', () => {
+  test.each<[string, (books: ReturnType<typeof book>[]) => void, string, string, (answer: unknown) => void]>([
+    [
+      'a negative order',
+      (b) => (b[0].sections[0].prayers[0].order = -1),
+      'prayer',
+      'oración id 11 (sección id 3, libro id 1) en books/: order fuera de rango (number)',
+      (a) => expect(prayerIds(a)).toEqual([12]),
+    ],
+    [
+      'an order of 1e308',
+      (b) => (b[0].sections[0].prayers[0].order = 1e308),
+      'prayer',
+      'oración id 11 (sección id 3, libro id 1) en books/: order fuera de rango (number)',
+      (a) => expect(prayerIds(a)).toEqual([12]),
+    ],
+    [
+      'an order beyond the safe integers (2^53)',
+      (b) => (b[1].sections[0].order = 2 ** 53),
+      'section',
+      'sección id 4 (libro id 2) en books/: order fuera de rango (number)',
+      (a) => expect(prayerIds(a)).toEqual([11]),
+    ],
+    [
+      'NaN as text',
+      (b) => ((b[0].sections[0].prayers[0] as { order: unknown }).order = 'NaN'),
+      'prayer',
+      'oración id 11 (sección id 3, libro id 1) en books/: order no es un número (string)',
+      (a) => expect(prayerIds(a)).toEqual([12]),
+    ],
+    [
+      'a negative number as text',
+      (b) => ((b[0] as { language: unknown }).language = '-1'),
+      'book',
+      'libro id 1 en books/: language fuera de rango (string)',
+      (a) => expect((a as { id: number }[]).map((x) => x.id)).toEqual([2]),
+    ],
+    [
+      'an index of a negative kind',
+      (b) => (b[1].subject_index.index_type = -1),
+      'index',
+      'índice id 23 (libro id 2) en books/: index_type fuera de rango (number)',
+      (a) =>
+        expect((a as { subject_index?: unknown }[]).map((x) => x.subject_index === undefined)).toEqual([false, true]),
+    ],
+    [
+      'a prayer id repeated in another book',
+      (b) => (b[1].sections[0].prayers[0].id = 11),
+      'prayer',
+      'oración id 11 (sección id 4, libro id 2) en books/: id repetido',
+      (a) => {
+        expect(prayerIds(a)).toEqual([11]);
+        expect(firstPrayer(a)?.title).toBe('Ofrecimiento');
+      },
+    ],
+    [
+      'a section id repeated: the first kept with its prayers',
+      (b) => (b[1].sections[0].id = 3),
+      'section',
+      'sección id 3 (libro id 2) en books/: id repetido',
+      (a) => expect(prayerIds(a)).toEqual([11]),
+    ],
+    [
+      'a category under a group and again in the subject index',
+      (b) =>
+        ((b[0].subject_index.categories as object[]) = [
+          { id: 40, title: 'Otra', paragraph_list: '3', subcategories: [] },
+        ]),
+      'category',
+      'categoría id 40 (índice id 21, libro id 1) en books/: id repetido',
+      (a) => expect((a as { subject_index: { categories: unknown[] } }[])[0].subject_index.categories).toEqual([]),
+    ],
+  ])('%s: one line, that record left out, the rest kept', (_name, spoil, name, line, rest) => {
+    const { lines, log } = logged();
+    const { records, refused } = checkBooksAnswer(bigger(spoil), log);
+    expect(lines).toEqual([`${REFUSED_LOG} ${line}`]);
+    expect(refused).toEqual([{ record: name, line: lines[0] }]);
+    rest(records);
+  });
+
+  test('a refused record does not take its id: a later one with that id is kept', () => {
+    const { lines, log } = logged();
+    const { records } = checkBooksAnswer(
+      bigger((b) => {
+        b[0].sections[0].prayers[0].title = null as unknown as string;
+        b[1].sections[0].prayers[0].id = 11;
+      }),
+      log,
+    );
+    expect(prayerIds(records)).toEqual([11]);
+    expect(lines).toHaveLength(1);
+  });
+
+  test('a repeated quote keeps the first', () => {
+    const { lines, log } = logged();
+    const { records, refused } = checkQuotesAnswer(
+      [
+        { id: 1, quote: 'Paz' },
+        { id: 1, quote: 'Bien' },
+      ],
+      log,
+    );
+    expect(records).toEqual([{ id: 1, quote: 'Paz' }]);
+    expect(lines).toEqual([`${REFUSED_LOG} frase id 1 en father-phone/: id repetido`]);
+    expect(refused).toHaveLength(1);
   });
 });

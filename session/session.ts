@@ -68,7 +68,7 @@ export class Session {
     }
     // Kept by an earlier version or written by hand: checked like the server's answer.
     const stored = valueOr(await readStored(store, KEYS.userData), null);
-    const userData = stored === null ? null : checkUserRecord(stored, this.log, KEYS.userData);
+    const userData = stored === null ? null : checkUserRecord(stored, this.log, KEYS.userData).record;
     this.update(userData ? { userData, isAuthenticated: true } : { isAuthenticated: true });
   }
 
