@@ -2,7 +2,7 @@
 // always written, so a store filled by an earlier version reads the same.
 import { isLanguage, type Language } from './languages';
 import { KEYS, type DeviceStore, type StoreKey } from './storeKeys';
-import type { Bookmark, UserRecord, VisualConfig } from './types';
+import type { VisualConfig } from './types';
 
 /** A read key: nothing stored; stored but not readable (or the read itself failed); or its value. */
 export type Stored<T> = { kind: 'absent' } | { kind: 'unreadable' } | { kind: 'value'; value: T };
@@ -63,8 +63,9 @@ const CODECS = {
   [KEYS.accessToken]: text,
   [KEYS.refreshToken]: text,
   [KEYS.lastUpdate]: text,
-  [KEYS.userData]: json<UserRecord>((v) => (isRecord(v) ? (v as UserRecord) : undefined)),
-  [KEYS.favorites]: json<Bookmark[]>(list<Bookmark>),
+  // The user record and the bookmarks are server records: their readers check them (server/records).
+  [KEYS.userData]: json<Record<string, unknown>>((v) => (isRecord(v) ? v : undefined)),
+  [KEYS.favorites]: json<unknown[]>(list<unknown>),
   // The items are kept as stored: the home screen shows those that name a prayer.
   [KEYS.recentPrayers]: json<unknown[]>(list<unknown>),
   [KEYS.language]: {

@@ -65,24 +65,6 @@ export interface Note {
   date: string;
 }
 
-/** The signed-in reader's record, as the server gives it and the phone keeps it. */
-export interface UserRecord {
-  id: number;
-  first_name: string;
-  last_name: string;
-  email: string;
-  full_name: string;
-  [extra: string]: unknown;
-}
-
-/** A bookmark; `id` is absent when the server did not take it. */
-export interface Bookmark {
-  id?: number;
-  user: number;
-  prayer: number;
-  [extra: string]: unknown;
-}
-
 /** The reading screen's display settings. */
 export interface VisualConfig {
   fontFamily: string;

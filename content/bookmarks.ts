@@ -3,10 +3,9 @@
 import { readStored, valueOr, writeStored } from '../base/store';
 import { KEYS } from '../base/storeKeys';
 import { responseSummary, attempt, ignore } from '../server/failures';
-import { checkKeptBookmarks } from '../server/records';
+import { checkKeptBookmarks, type Bookmark } from '../server/records';
 import type { StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
-import type { Bookmark } from '../base/types';
 
 export class Bookmarks {
   // Prayers whose add is still waiting for the server: a second tap must not make a second record.

@@ -2,7 +2,6 @@
 import type { TableName } from './schema';
 import type {
   Book,
-  Bookmark,
   Category,
   EditorComment,
   FatherQuote,
@@ -13,6 +12,7 @@ import type {
   Section,
   Subcategory,
 } from '../base/types';
+import type { Bookmark } from '../server/records';
 
 export interface ContentLists {
   books: Book[];

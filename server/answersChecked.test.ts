@@ -2,7 +2,6 @@
 // database, and each refusal is one console line.
 import { KEYS } from '../base/storeKeys';
 import { until, withContentServer } from '../test/contentHarness';
-import { INCOMPLETE_LOG } from '../content/download';
 import { REFUSED_LOG } from './records';
 
 const ctx = withContentServer();
@@ -44,7 +43,7 @@ test('a last update whose value is an object counts as a failed call: the stored
   expect(refusals(h.lines)).toEqual([expect.stringContaining('última actualización en configurations/last_update/')]);
 });
 
-test('a book whose prayer has an object for a title: the rest is shown, but the short book is not stored', async () => {
+test('a book whose prayer has an object for a title: the rest is shown and stored, but not its time', async () => {
   const h = ctx.harness();
   const books = (await h.endpoints.getBooks()).data as unknown as { sections: { prayers: { title: unknown }[] }[] }[];
   const prayers = books.flatMap((b) => b.sections.flatMap((s) => s.prayers)).length;
@@ -52,11 +51,12 @@ test('a book whose prayer has an object for a title: the rest is shown, but the 
   ctx.server.control.fail({ path: 'books/', times: 1, status: 200, body: books });
   await h.start(true);
   await h.settled();
+  await until(() => h.state.downloadProgress === null, 'rows written');
   expect(h.state.prayers).toHaveLength(prayers - 1);
   expect(h.state.prayers.every((p) => typeof p.title === 'string')).toBe(true);
+  expect(refusals(h.lines)).toEqual([expect.stringContaining('oración id')]);
   // A book short of a record is not a whole one: the next start downloads it again.
-  await until(() => h.lines.some((l) => l.startsWith(INCOMPLETE_LOG)), 'download judged');
-  expect(h.tables()).not.toContain('prayer');
+  await until(() => h.rows('prayer').length === prayers - 1, 'the rest stored');
   expect(h.store.data.has(KEYS.lastUpdate)).toBe(false);
 });
 

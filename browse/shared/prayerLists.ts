@@ -1,4 +1,5 @@
-import type { Bookmark, Prayer } from '../../base/types';
+import type { Prayer } from '../../base/types';
+import type { Bookmark } from '../../server/records';
 
 /** The prayers that the ids name, in the ids' order; ids without a prayer are left out. */
 export function prayersOfIds(ids: readonly unknown[], prayers: readonly Prayer[]): Prayer[] {
