@@ -8,7 +8,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MemoryStore } from '../test/memoryStore';
-import { ConnectionProvider } from '../server/ConnectionContext';
+import { ConnectionProvider } from '../app/ConnectionProvider';
 import { LanguageProvider } from '../ui/catalogue/LanguageContext';
 import { recordNotices } from '../test/accountHarness';
 import { AuthProvider, useAuth } from '../session/AuthContext';

@@ -2,7 +2,7 @@
 import React from 'react';
 import { AuthProvider } from '../session/AuthContext';
 import { DataProvider } from '../content/DataContext';
-import { ConnectionProvider } from '../server/ConnectionContext';
+import { ConnectionProvider } from './ConnectionProvider';
 import { LanguageProvider } from '../ui/catalogue/LanguageContext';
 import { ThemeProvider } from '../ui/theme/ThemeContext';
 import { deviceStore } from '../base/deviceStore';

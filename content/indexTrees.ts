@@ -1,5 +1,5 @@
 import type { Book, Category, IndexEntry, IndexGroup, Prayer, Section, Subcategory } from '../base/types';
-import type { Language } from '../ui/catalogue/texts';
+import type { Language } from '../base/languages';
 
 /** Books carry these numbers; not the catalogue's order (European Portuguese is 2). */
 export const BOOK_LANGUAGE_NUMBER: Readonly<Record<Language, number>> = {

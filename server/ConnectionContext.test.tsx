@@ -8,7 +8,8 @@ import { KEYS } from '../base/storeKeys';
 import { LanguageProvider, useLanguage } from '../ui/catalogue/LanguageContext';
 import type { Notifier } from '../ui/notices/notifier';
 import { text } from '../ui/catalogue/texts';
-import { ConnectionProvider, useConnection, type ConnectivitySource } from './ConnectionContext';
+import { ConnectionProvider } from '../app/ConnectionProvider';
+import { useConnection, type ConnectivitySource } from './ConnectionContext';
 
 function Probe() {
   const { isConnected, gettingConnectionStatus, showNoConnectionAlert } = useConnection();

@@ -8,10 +8,7 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { useLanguage } from '../ui/catalogue/LanguageContext';
-import { notifier as appNotifier, type Notifier } from '../ui/notices/notifier';
-import { text } from '../ui/catalogue/texts';
-import { ConnectionMonitor } from './connectivity';
+import { ConnectionMonitor, type ConnectionNotice } from './connectivity';
 
 // Only the connected flag is used; the reachability probe would fetch an outside address.
 NetInfo.configure({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: false });
@@ -30,37 +27,26 @@ const netInfoSource: ConnectivitySource = (onReport) =>
 
 const Ctx = createContext<ConnectionState | null>(null);
 
-export interface ConnectionProviderProps {
+/** What the reader is told: the connection came back, went away, or an action needs it now. */
+export type ConnectionSpeaker = (notice: ConnectionNotice | 'needed') => void;
+
+export interface ConnectivityProviderProps {
   children: React.ReactNode;
+  /** Says each notice in the reader's words; a new speaker (another language) takes over at once. */
+  speak: ConnectionSpeaker;
   source?: ConnectivitySource;
-  notifier?: Notifier;
 }
 
-export function ConnectionProvider({
-  children,
-  source = netInfoSource,
-  notifier = appNotifier,
-}: ConnectionProviderProps) {
-  const { language } = useLanguage();
+export function ConnectivityProvider({ children, speak, source = netInfoSource }: ConnectivityProviderProps) {
   const [monitor] = useState(() => new ConnectionMonitor());
 
-  // Registered anew on each language change, so texts are in the language of the moment.
-  useEffect(
-    () =>
-      monitor.onNotice((notice) => {
-        if (notice === 'restored') notifier.toast(text(language, 'general', 'connectionEstablished'));
-        else notifier.alert(text(language, 'general', 'noConnection'), text(language, 'general', 'noConnectionText'));
-      }),
-    [monitor, language, notifier],
-  );
+  useEffect(() => monitor.onNotice(speak), [monitor, speak]);
 
   useEffect(() => source((value) => monitor.report(value)), [monitor, source]);
 
   const snapshot = useSyncExternalStore(monitor.subscribe, monitor.getSnapshot, monitor.getSnapshot);
 
-  const showNoConnectionAlert = useCallback(() => {
-    notifier.alert(text(language, 'general', 'noConnection'), text(language, 'general', 'noConnectionError'));
-  }, [language, notifier]);
+  const showNoConnectionAlert = useCallback(() => speak('needed'), [speak]);
 
   const value = useMemo(() => ({ ...snapshot, showNoConnectionAlert }), [snapshot, showNoConnectionAlert]);
   return <Ctx.Provider value={value}>{children}</Ctx.Provider>;

@@ -9,7 +9,7 @@ import {
 import type { Language } from '../base/languages';
 import { readStored, valueOr, writeStored } from '../base/store';
 import { KEYS, SESSION_KEYS, type DeviceStore } from '../base/storeKeys';
-import type { Notifier } from '../ui/notices/notifier';
+import type { Notifier } from '../base/notices';
 import { checkTokenAnswer, type RefreshGrantBody, type TokenAnswer } from './records';
 import { responseSummary } from './failures';
 

@@ -3,7 +3,7 @@
 import type { AxiosInstance } from 'axios';
 import { config } from '../base/config';
 import { deviceStore } from '../base/deviceStore';
-import { currentLanguage } from '../ui/catalogue/currentLanguage';
+import { currentLanguage } from '../base/currentLanguage';
 import { notifier } from '../ui/notices/notifier';
 import { createApiClient } from './api';
 import { createEndpoints, type Endpoints } from './endpoints';

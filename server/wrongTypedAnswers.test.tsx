@@ -26,7 +26,8 @@ import { MemoryStore } from '../test/memoryStore';
 import { LanguageProvider } from '../ui/catalogue/LanguageContext';
 import type { Notifier } from '../ui/notices/notifier';
 import { createApiClient } from './api';
-import { ConnectionProvider, type ConnectivitySource } from './ConnectionContext';
+import { ConnectionProvider } from '../app/ConnectionProvider';
+import type { ConnectivitySource } from './ConnectionContext';
 import { createEndpoints } from './endpoints';
 import { COERCED_LOG, REFUSED_LOG } from './records';
 

@@ -2,7 +2,7 @@
 import type { AxiosPromise } from 'axios';
 import { readStored, valueOr, writeStored } from '../base/store';
 import { KEYS, SESSION_KEYS, type DeviceStore } from '../base/storeKeys';
-import type { Notifier } from '../ui/notices/notifier';
+import type { Notifier } from '../base/notices';
 import { responseSummary } from '../server/failures';
 import { checkUserRecord, type TokenAnswer, type UserRecord } from '../server/records';
 

@@ -2,7 +2,7 @@
 // memory, in the reader's language, with each hit turned into what a result row shows.
 import { useEffect, useMemo, useState } from 'react';
 import type { Book, Prayer, Section } from '../../base/types';
-import type { Language } from '../../ui/catalogue/texts';
+import type { Language } from '../../base/languages';
 import { snippet, type Segment } from './fold';
 import { prayerTexts, signatureOf, type SearchIndex } from './searchIndex';
 

@@ -1,7 +1,7 @@
 // Prayer markup into paragraphs, plain text and note dates. Pure and total: any text in, a result out.
 // Every step runs in one pass over its input so that very long texts stay fast; the results are the
 // same as repeating each search from the start of the working text.
-import type { Language } from '../../ui/catalogue/texts';
+import type { Language } from '../../base/languages';
 import { decodeEntities } from './entities';
 
 export interface TextSpan {

@@ -3,7 +3,7 @@ import { useDeviceStore } from '../../base/DeviceStoreContext';
 import { readStored, valueOr, writeStored } from '../../base/store';
 import { KEYS, type DeviceStore } from '../../base/storeKeys';
 import { catalogue, DEFAULT_LANGUAGE, type Catalogue, type Group, type Language } from './texts';
-import { setCurrentLanguage } from './currentLanguage';
+import { setCurrentLanguage } from '../../base/currentLanguage';
 
 export interface LanguageState {
   language: Language;

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { DeviceStoreProvider } from '../../base/DeviceStoreContext';
 import { KEYS } from '../../base/storeKeys';
 import { MemoryStore } from '../../test/memoryStore';
-import { currentLanguage, setCurrentLanguage } from './currentLanguage';
+import { currentLanguage, setCurrentLanguage } from '../../base/currentLanguage';
 import { LanguageProvider, useLanguage } from './LanguageContext';
 
 // What the first call of a screen drawn under the provider would send.

@@ -2,7 +2,7 @@
 import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { textsOf, type Language } from './texts';
-import { currentLanguage } from './currentLanguage';
+import { currentLanguage } from '../../base/currentLanguage';
 import { useLanguage } from './LanguageContext';
 
 interface FocusedRoute {

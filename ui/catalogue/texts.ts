@@ -7,10 +7,8 @@ import { spanish } from './spanish';
 
 export type { Catalogue } from './shape';
 
-export { LANGUAGES, isLanguage, type Language } from '../../base/languages';
+export { DEFAULT_LANGUAGE, LANGUAGES, isLanguage, type Language } from '../../base/languages';
 export type Group = keyof Catalogue;
-
-export const DEFAULT_LANGUAGE: Language = 'spanish';
 
 export const catalogue: Readonly<Record<Language, Catalogue>> = { spanish, english, portugueseBr, portuguesePt };
 

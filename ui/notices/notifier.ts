@@ -2,10 +2,10 @@ import { AccessibilityInfo, Alert, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { toastLife } from './toastLife';
 
-import { LONG_TOAST_MS, type Notifier } from './notifierTypes';
+import { LONG_TOAST_MS, type Notifier } from '../../base/notices';
 
-export type { AlertButton, Notifier } from './notifierTypes';
-export { LONG_TOAST_MS } from './notifierTypes';
+export type { AlertButton, Notifier } from '../../base/notices';
+export { LONG_TOAST_MS } from '../../base/notices';
 
 export const notifier: Notifier = {
   toast(text, durationMs = LONG_TOAST_MS) {

@@ -1,10 +1,10 @@
 import Toast from 'react-native-toast-message';
 import { toastLife } from './toastLife';
-import { LONG_TOAST_MS, type AlertButton, type Notifier } from './notifierTypes';
+import { LONG_TOAST_MS, type AlertButton, type Notifier } from '../../base/notices';
 import { showWebAlert } from './webAlertStore';
 
-export type { AlertButton, Notifier } from './notifierTypes';
-export { LONG_TOAST_MS } from './notifierTypes';
+export type { AlertButton, Notifier } from '../../base/notices';
+export { LONG_TOAST_MS } from '../../base/notices';
 
 // react-native-web's Alert does nothing, so alerts go to the in-app alert host.
 export const notifier: Notifier = {
