@@ -151,8 +151,9 @@ export const when = <T>(test: (soFar: Fields) => boolean, inner: Field<T>): Fiel
 });
 
 export interface RecordShape<T> {
-  /** The record's name for callers, and its kind for the console. */
+  /** The record's name for callers (in `Refused`). */
   readonly name: string;
+  /** Its kind for the console, in Spanish. */
   readonly kind: string;
   /** The record, or null after one console line. */
   check(raw: unknown, run: Run, parent?: Place): T | null;
