@@ -8,6 +8,11 @@ import { ThemeProvider } from '../ui/theme/ThemeContext';
 import { deviceStore } from '../base/deviceStore';
 import { DeviceStoreProvider } from '../base/DeviceStoreContext';
 import { ProfileConfigProvider } from '../base/preferences/ProfileConfigContext';
+import { giveAppNotifier } from '../base/notices';
+import { notifier } from '../ui/notices/notifier';
+
+// The client and the session were built at load; they tell the reader things through this one.
+giveAppNotifier(notifier);
 
 export function Providers({ children }: { children: React.ReactNode }) {
   return (

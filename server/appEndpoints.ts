@@ -4,7 +4,7 @@ import type { AxiosInstance } from 'axios';
 import { config } from '../base/config';
 import { deviceStore } from '../base/deviceStore';
 import { currentLanguage } from '../base/currentLanguage';
-import { notifier } from '../ui/notices/notifier';
+import { appNotifier } from '../base/notices';
 import { createApiClient } from './api';
 import { createEndpoints, type Endpoints } from './endpoints';
 
@@ -12,7 +12,7 @@ export const api: AxiosInstance = createApiClient({
   baseURL: config.apiUrl,
   clientId: config.clientId,
   store: deviceStore,
-  notifier,
+  notifier: appNotifier,
   language: currentLanguage,
 });
 

@@ -3,7 +3,7 @@ import React, { createContext, useContext, useEffect, useMemo, useState, useSync
 import { useDeviceStore } from '../base/DeviceStoreContext';
 import { endpoints } from '../server/appEndpoints';
 import type { TokenAnswer, UserRecord } from '../server/records';
-import { notifier } from '../ui/notices/notifier';
+import { appNotifier } from '../base/notices';
 import { Session, type LoginNavigation } from './session';
 
 export interface AuthState {
@@ -25,7 +25,7 @@ export interface AuthProviderProps {
 
 export function AuthProvider({ children, session: given }: AuthProviderProps) {
   const store = useDeviceStore();
-  const [session] = useState(() => given ?? new Session({ store, endpoints, notifier }));
+  const [session] = useState(() => given ?? new Session({ store, endpoints, notifier: appNotifier }));
 
   useEffect(() => {
     session.restore();
