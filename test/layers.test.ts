@@ -23,6 +23,8 @@ describe('the lint layers', () => {
     ['the session core imports a screen', 'session/probe.ts', '../reading/prayer/PrayDetailScreen'],
     ['the session core imports content', 'session/probe.ts', '../content/contentStore'],
     ['the UI kit imports server code', 'ui/probe.ts', '../server/api'],
+    ['server code imports the UI kit', 'server/probe.ts', '../ui/notices/notifier'],
+    ['the session core imports the catalogue', 'session/probe.ts', '../ui/catalogue/texts'],
     ['content imports a shared screen part', 'content/probe.ts', '../parts/BookNotices'],
     ['a screen imports a sibling screen folder', 'account/probe.ts', '../browse/notes/AllNotesScreen'],
     ['a screen imports the composition root', 'browse/probe.ts', '../app/navigation'],
