@@ -11,7 +11,7 @@ import { languageOf, MESSAGES } from './messages';
 import { accountRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
 import { personalRoutes } from './routes/personal';
-import { webHeaders } from './webHeaders';
+import { SECURITY_HEADERS, webHeaders } from './webHeaders';
 import { ContentService } from './service';
 
 export interface ServerOptions {
@@ -44,10 +44,11 @@ export interface BuiltServer {
   service: ContentService;
 }
 
-const ISOLATION_HEADERS = {
+const ANSWER_HEADERS = {
   'cross-origin-opener-policy': 'same-origin',
   'cross-origin-embedder-policy': 'require-corp',
   'cross-origin-resource-policy': 'same-origin',
+  ...SECURITY_HEADERS,
 };
 
 /**
@@ -78,7 +79,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
       const language = languageOf(request.headers['accept-language']);
       languageHeaders(reply as FastifyReply, language)
         .code(400)
-        .headers(ISOLATION_HEADERS)
+        .headers(ANSWER_HEADERS)
         .send({ detail: MESSAGES[language].badRequest });
     },
   });
@@ -88,7 +89,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.headers(ISOLATION_HEADERS);
+    reply.headers(ANSWER_HEADERS);
     return payload;
   });
 

@@ -57,3 +57,35 @@ test.each([
   const r = await t.root(method, url, { raw: '{broken' });
   expect(r.headers).toMatchObject(ISOLATION);
 });
+
+describe('protective headers', () => {
+  const EVERY = { 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer' };
+
+  test.each([
+    ['a page', 'GET', '/'],
+    ['a page by its app address', 'GET', '/prayer/12'],
+    ['an asset', 'GET', '/_expo/bundle.js'],
+    ['the database engine', 'GET', '/sqlite.wasm'],
+    ['an API answer', 'GET', '/api/books/'],
+    ['an API refusal', 'POST', '/api/notes/'],
+    ['a malformed address', 'GET', '/api/notes/%E0%A4%A/'],
+    ['a missing file', 'GET', '/_expo/missing.js'],
+  ])('%s (%s %s): no sniffing, no framing, no referrer', async (_name, method, url) => {
+    const r = await t.root(method, url);
+    expect(r.headers).toMatchObject(EVERY);
+    const policy = String(r.headers['content-security-policy']).split('; ');
+    expect(policy).toEqual(
+      expect.arrayContaining([
+        "default-src 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
+        "worker-src 'self' blob:",
+        "connect-src 'self'",
+        "object-src 'none'",
+        "frame-ancestors 'none'",
+      ]),
+    );
+    // Nothing from elsewhere and no script from text: only the engine's WebAssembly is compiled.
+    expect(policy.filter((d) => d.startsWith('script-src'))).toEqual(["script-src 'self' 'wasm-unsafe-eval'"]);
+    expect(policy.join(' ')).not.toMatch(/https?:|\*|'unsafe-eval'/);
+  });
+});

@@ -20,3 +20,32 @@ export function webHeaders(res: { setHeader(name: string, value: string): unknow
 
 // Files the build writes compressed copies of (scripts/precompress.mjs), also when sent plain.
 const COMPRESSED_BESIDE = /\.(js|mjs|css|html|json|map|wasm|svg|txt|ttf|otf|xml|webmanifest|ico)$/;
+
+/**
+ * The app's own page under a policy it works in: scripts, workers and their WebAssembly (the database
+ * engine) from this origin only, calls to this origin only (the build's API address is "/api/"), styles
+ * inline as the web renderer writes them, images and fonts from this origin or data: addresses, and no page
+ * of another site framing it.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  "connect-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** On every answer: API answers are as safe to lock down as the pages, and a worker takes its script's policy. */
+export const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+};

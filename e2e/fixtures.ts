@@ -11,7 +11,11 @@ interface Fixtures {
   server: RunningServer;
   /** Console lines the app wrote, in order. */
   consoleLines: string[];
+  /** Fails the test when the page or one of its workers breaks the server's Content-Security-Policy. */
+  securityPolicy: void;
 }
+
+const VIOLATION = /Content Security Policy/i;
 
 /** Each test gets its own server (its own origin, so its own browser storage) with the web export. */
 export const test = base.extend<Fixtures>({
@@ -23,6 +27,19 @@ export const test = base.extend<Fixtures>({
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
+  securityPolicy: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      const watch = (m: { type(): string; text(): string }) => {
+        if (m.type() === 'error' && VIOLATION.test(m.text())) violations.push(m.text());
+      };
+      page.on('console', watch);
+      page.on('worker', (w) => w.on('console', watch));
+      await use();
+      expect(violations, "the page works under the server's Content-Security-Policy").toEqual([]);
+    },
+    { auto: true },
+  ],
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
