@@ -1,13 +1,23 @@
 // Whatever the record checks let through must fit the columns it is written to: every field of a book
-// and of a quote, spoilt with values that do not fit, checked, walked into rows and inserted into the
-// tables as the schema declares them, in real SQLite.
+// and of a quote, spoilt with values that do not fit, checked, walked into rows, held against each
+// column's declaration in the registry and inserted into the tables it declares, in real SQLite (whose
+// loose column types alone would take text into a number's column).
 import Database from 'better-sqlite3';
 import { checkBooksAnswer, checkQuotesAnswer } from '../server/records';
-import { TABLE, TABLE_NAMES, columnsOf, createStatement, insertOrReplaceStatement, type TableIndex } from './schema';
+import {
+  TABLE,
+  TABLES,
+  TABLE_NAMES,
+  columnsOf,
+  createStatement,
+  insertOrReplaceStatement,
+  type ColumnSpec,
+  type TableIndex,
+} from './schema';
 import { toSqlValue } from './statements';
 import { walkBooks } from './walk';
 
-const TABLES = TABLE_NAMES.map((_, i) => i as TableIndex);
+const INDICES = TABLE_NAMES.map((_, i) => i as TableIndex);
 
 const categoryOf = (id: number) => ({
   id,
@@ -96,13 +106,24 @@ function spoilt<T>(answer: T, path: string[], value: unknown): T {
   return copy;
 }
 
-/** The rows' inserts that the tables refuse. */
+/** Whether a value fits a column as the registry declares it. */
+function fits(c: ColumnSpec, v: unknown): boolean {
+  if (v === null) return c.nullable === true;
+  if (c.type === 'num' || c.type === 'bigint') return Number.isSafeInteger(v) && (v as number) >= 0;
+  if (c.type === 'smallint') return typeof v === 'number' && v >= 0 && v <= Number.MAX_SAFE_INTEGER;
+  return typeof v === 'string';
+}
+
+/** The rows that do not fit their columns' declarations, or whose inserts the tables refuse. */
 function refusedRows(rows: { table: TableIndex; record: object }[]): string[] {
   const db = new Database(':memory:');
-  for (const t of TABLES) db.exec(createStatement(t));
+  for (const t of INDICES) db.exec(createStatement(t));
   const failed: string[] = [];
   for (const { table, record } of rows) {
     const r = record as Json;
+    for (const c of TABLES[table].columns as readonly ColumnSpec[]) {
+      if (!fits(c, r[c.name])) failed.push(`${TABLE_NAMES[table]}.${c.name} ${JSON.stringify(r[c.name])}`);
+    }
     try {
       db.prepare(insertOrReplaceStatement(table)).run(...columnsOf(table).map((c) => toSqlValue(r[c])));
     } catch (error) {
@@ -120,7 +141,7 @@ const quoteRows = (answer: unknown) =>
 
 test('the sample records give every table a row, and all fit', () => {
   const rows = [...bookRows(BOOKS), ...quoteRows(QUOTES)];
-  expect(new Set(rows.map((r) => r.table))).toEqual(new Set(TABLES));
+  expect(new Set(rows.map((r) => r.table))).toEqual(new Set(INDICES));
   expect(refusedRows(rows)).toEqual([]);
 });
 
