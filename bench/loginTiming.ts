@@ -27,7 +27,11 @@ export async function benchLoginTiming(o: Options): Promise<Section> {
   const s = section('login', 'Password grant: unknown address against a known one with a wrong password (Node)');
   // Without waits or lock-outs, so that the figures are the password check itself.
   const server = await startContentServer({
-    limits: { account: { free: NEVER, lockAfter: NEVER }, client: { free: NEVER, lockAfter: NEVER } },
+    limits: {
+      account: { free: NEVER, lockAfter: NEVER },
+      spread: { free: NEVER },
+      client: { free: NEVER, lockAfter: NEVER },
+    },
   });
   try {
     const unknown = 'nobody-here@example.com';
