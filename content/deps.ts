@@ -44,6 +44,6 @@ export interface ContentDeps {
   session: () => SessionView;
   now?: () => Date;
   log?: (...parts: unknown[]) => void;
-  /** Rebuilt by each download in the same queue as the book's rows. */
-  searchIndex?: Pick<SearchIndex, 'rebuild'>;
+  /** Staged by each download with the book's rows and swapped in with them. */
+  searchIndex?: Pick<SearchIndex, 'staged' | 'adopt'>;
 }

@@ -1,7 +1,17 @@
 // The full download: the book and the quotes from the server, into memory and the database.
 import { okButton } from '../ui/notices/okButton';
 import { classifyFailure, failureText, responseBody, attempt } from '../server/failures';
-import { ROW_FAILED_LOG, StagedTables, type FailedRow, type StagedRow } from './staging';
+import { writeWhenIdle } from './idleLog';
+import type { SearchIndex } from './search/searchIndex';
+import {
+  ROW_FAILED_LOG,
+  StagedTables,
+  bookTable,
+  staged,
+  type FailedRow,
+  type StagedRow,
+  type StagedTable,
+} from './staging';
 import { TABLE, type TableIndex } from './schema';
 import type { DownloadFailure, StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
@@ -83,24 +93,31 @@ interface PartOutcome {
   lacking: boolean;
   /** The database held a book when the swap came. */
   bookStored: boolean;
+  /** The part's console lines (its copies made, its rows), to be written once it has ended. */
+  lines: string[];
+}
+
+interface Part {
+  tables: readonly TableIndex[];
+  rows: readonly StagedRow[];
+  /** Records of the answer that its check refused. */
+  refused: number;
+  /** A stored book is replaced only by one with every row of its own. */
+  guarded: boolean;
+  progress?: (done: number) => void;
+  /** The search index of the part's book, staged and swapped in with it. */
+  index?: ReturnType<SearchIndex['staged']>;
 }
 
 /**
- * A part's rows, staged and then swapped in. Rows that fail cost those rows: the staged copy goes in all
- * the same, unless `guarded` and a stored book would be replaced by one without some of its own rows
- * (books, sections, prayers). A transaction that fails as a whole, or a full store, never swaps.
+ * A part's rows, staged and then renamed into place. Rows that fail cost those rows: the staged copy goes
+ * in all the same, unless the part is `guarded` and a stored book would be replaced by one without some of
+ * its own rows (books, sections, prayers). A transaction that fails as a whole, or a full store, never
+ * swaps. The rows' console lines are written once the swap is over, when the app is idle.
  */
-async function storePart(
-  ctx: DownloadContext,
-  tables: readonly TableIndex[],
-  rows: readonly StagedRow[],
-  refused: number,
-  guarded: boolean,
-  progress?: (done: number) => void,
-  beforeSwap?: () => void,
-): Promise<PartOutcome> {
-  const { log } = ctx;
-  const staging = new StagedTables(ctx.deps.database.sql, log);
+async function storePart(ctx: DownloadContext, part: Part): Promise<PartOutcome> {
+  const { rows, refused, index } = part;
+  const staging = new StagedTables(ctx.deps.database.sql);
   const outcome: PartOutcome = {
     swapped: false,
     missing: true,
@@ -108,34 +125,70 @@ async function storePart(
     storageFull: false,
     lacking: false,
     bookStored: false,
+    lines: [],
   };
-  const fail = (error: unknown) => {
-    if (isStorageFull(error)) outcome.storageFull = true;
-    return outcome;
-  };
+  const tables: StagedTable[] = part.tables.map(bookTable);
+  if (index)
+    for (const name of index.tables) tables.push({ name, create: (as) => index.create(name, as), told: false });
+  let indexWhole = false;
   try {
-    if (!(await staging.prepare(tables))) return outcome;
+    const prepared = await staging.prepare(tables);
+    outcome.lines.push(...prepared.lines);
+    // Their failures are on the console already.
+    if (!prepared.made) throw new Error('no staging tables');
     // About a hundred steps, so that a large book does not redraw the screens once per row.
     const step = Math.max(1, Math.ceil(rows.length / 100));
-    const written = await staging.insert(rows, { perCommit: ROWS_PER_COMMIT, step, progress, stops: isStorageFull });
+    const written = await staging.insert(rows, {
+      perCommit: ROWS_PER_COMMIT,
+      step,
+      progress: part.progress,
+      stops: isStorageFull,
+    });
+    outcome.lines.push(...written.lines);
     outcome.failedRows = written.failed;
-    if (written.failed.some((f) => isStorageFull(f.error))) outcome.storageFull = true;
-    beforeSwap?.();
-    if (written.broken !== null) fail(written.broken);
+    if (written.broken !== null && isStorageFull(written.broken)) outcome.storageFull = true;
+    const whole = written.broken === null && !outcome.storageFull;
+    if (index && whole) {
+      // The index's rows are made a part at a time and written as they are made.
+      timing('search-index:start');
+      timing('search-index:write');
+      indexWhole = await staging.insertParts(
+        index.parts(staged('search_paragraph')),
+        index.meta(staged('search_meta')),
+      );
+      timing('search-index:parts');
+      timing('search-index:rows');
+    }
     // Records the answer's check refused are rows the book lacks, as much as rows that failed to insert.
     const lacksOwn = refused > 0 || written.failed.some((f) => OWN_TABLES.has(f.table));
     outcome.missing = refused > 0 || written.failed.length > 0;
-    const whole = written.broken === null && !outcome.storageFull;
-    outcome.swapped = await staging.swapIn(tables, (bookStored) => {
-      outcome.bookStored = bookStored;
-      outcome.lacking = guarded && bookStored && lacksOwn;
-      return whole && !outcome.lacking;
-    });
-    return outcome;
+    outcome.swapped = await staging.swapIn(
+      tables,
+      (bookStored) => {
+        outcome.bookStored = bookStored;
+        outcome.lacking = part.guarded && bookStored && lacksOwn;
+        return whole && !outcome.lacking;
+      },
+      index ? [index.lookup] : [],
+    );
   } catch (error) {
-    log(failureText(error));
+    // The swap did not commit, or the copies were not made: the tables are as they were.
     outcome.swapped = false;
-    return fail(error);
+    if (isStorageFull(error)) outcome.storageFull = true;
+  }
+  if (index) {
+    ctx.deps.searchIndex?.adopt(index.signature, outcome.swapped ? (indexWhole ? index.signature : null) : undefined);
+    timing('search-index:done');
+  }
+  return outcome;
+}
+
+/** A User Timing mark where the platform has them, for profiles and benchmarks; nothing otherwise. */
+function timing(name: string): void {
+  try {
+    (globalThis as { performance?: { mark?: (n: string) => unknown } }).performance?.mark?.(name);
+  } catch {
+    // no marks here
   }
 }
 
@@ -202,35 +255,40 @@ export async function fullDownload(ctx: DownloadContext): Promise<DownloadResult
     if (shownEarly) publish(state, lists);
     state.set({ loadingBooks: false });
     let last = 0;
-    const outcome = await storePart(
-      ctx,
-      BOOK_TABLES,
+    const outcome = await storePart(ctx, {
+      tables: BOOK_TABLES,
       rows,
-      refusedRecords(answer),
-      true,
-      (written) => {
+      refused: refusedRecords(answer),
+      guarded: true,
+      progress: (written) => {
         if (written > last) state.set({ downloadProgress: { written: (last = written), total } });
       },
-      // Queued behind the book's rows, so that the index's text work does not hold them back; the old
-      // index still leaves before they are swapped in, and the new one's meta row comes after.
-      () => void ctx.deps.searchIndex?.rebuild(lists),
-    );
+      // Its rows come behind the book's, so that the index's text work does not hold them back.
+      index: ctx.deps.searchIndex?.staged(lists),
+    });
     state.set({ downloadProgress: null });
     if (outcome.swapped && !shownEarly) publish(state, lists);
     // The screens show what the database holds: the answer's book, shown at once, was not stored.
     if (!outcome.swapped && shownEarly && outcome.bookStored) ctx.readStored('failed');
     return { outcome };
   })();
-  const quotesWhole = await quotes;
-  if ('kind' in book) return book;
+  const quoted = await quotes;
+  const result = 'kind' in book ? book : bookResult(book.outcome, quoted.whole);
+  // The lines of the writes, in the order they were made, once all of them have ended: book, then quotes.
+  const lines = 'kind' in book ? [] : book.outcome.lines;
+  if (result.kind === 'kept') {
+    const { storageFull, failedRows } = (book as { outcome: PartOutcome }).outcome;
+    lines.push(`${storageFull ? STORAGE_FULL_LOG : INCOMPLETE_LOG} ${failedRows.length} filas con error`);
+    if (result.reason === 'storage-full') tellReader('noRoomForBook');
+  }
+  void writeWhenIdle(log, [...lines, ...quoted.lines]);
+  return result;
+}
 
-  const { outcome } = book;
+function bookResult(outcome: PartOutcome, quotesWhole: boolean): DownloadResult {
   const { failedRows } = outcome;
   if (outcome.swapped) return { kind: 'stored', complete: !outcome.missing && quotesWhole, failedRows };
   const reason: KeptReason = outcome.storageFull ? 'storage-full' : outcome.lacking ? 'incomplete' : 'not-written';
-  const failed = failedRows.length;
-  log(`${outcome.storageFull ? STORAGE_FULL_LOG : INCOMPLETE_LOG} ${failed} filas con error`);
-  if (reason === 'storage-full') tellReader('noRoomForBook');
   return { kind: 'kept', reason, failedRows };
 }
 
@@ -238,8 +296,11 @@ function publish(state: StateAccess, lists: BookLists): void {
   for (const name of PUBLISH_ORDER) state.set({ [name]: lists[name] });
 }
 
-/** The quotes' part: shown at once, stored on their own; true when every quote is stored. */
-async function storeQuotes(ctx: DownloadContext, call: ReturnType<ContentDeps['endpoints']['getFatherPhone']>) {
+/** The quotes' part: shown at once, stored on their own; whole when every quote is stored. */
+async function storeQuotes(
+  ctx: DownloadContext,
+  call: ReturnType<ContentDeps['endpoints']['getFatherPhone']>,
+): Promise<{ whole: boolean; lines: string[] }> {
   const { state, log } = ctx;
   let answer: Awaited<typeof call>;
   try {
@@ -248,23 +309,22 @@ async function storeQuotes(ctx: DownloadContext, call: ReturnType<ContentDeps['e
     // Nothing is shown for the quotes alone; the download stays incomplete, so the next start tries again.
     state.set({ loadingPhones: false });
     log(responseBody(failure));
-    return false;
+    return { whole: false, lines: [] };
   }
   const list = Array.isArray(answer.data) ? (answer.data as FatherQuote[]) : null;
   if (list === null) {
     log(BROKEN_QUOTES_LOG, sketch(answer.data));
     state.set({ loadingPhones: false });
-    return false;
+    return { whole: false, lines: [] };
   }
-  const done = storePart(
-    ctx,
-    QUOTE_TABLES,
-    list.map((record) => ({ table: TABLE.father_phone, record })),
-    refusedRecords(answer),
-    false,
-  );
+  const done = storePart(ctx, {
+    tables: QUOTE_TABLES,
+    rows: list.map((record) => ({ table: TABLE.father_phone, record })),
+    refused: refusedRecords(answer),
+    guarded: false,
+  });
   state.set({ fatherPhones: list });
   state.set({ loadingPhones: false });
   const outcome = await done;
-  return outcome.swapped && !outcome.missing;
+  return { whole: outcome.swapped && !outcome.missing, lines: outcome.lines };
 }

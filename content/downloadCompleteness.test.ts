@@ -233,8 +233,13 @@ describe('rows that cannot be written cost those rows, not the book', () => {
 
   test('the tables keep their schema after being swapped in', async () => {
     const fresh = ctx.harness();
+    // A table renamed into place has its name quoted in the text that the engine keeps, and only that.
     const schema = (h: Harness) =>
-      h.raw.raw.prepare('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY name').all();
+      (
+        h.raw.raw.prepare('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY name').all() as {
+          sql: string | null;
+        }[]
+      ).map((r) => ({ ...r, sql: r.sql?.replace(/^CREATE TABLE "(\w+)"/, 'CREATE TABLE $1') }));
     for (const t of [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] as const) fresh.database.createTable(t);
     await idle(fresh.sql);
     const created = schema(fresh);

@@ -1,11 +1,27 @@
-// A download's rows go into staging copies of the tables; the copies replace the tables' contents in one
-// transaction, so that the database never holds half of a book in the tables the reader's start reads.
+// A download's rows go into staging copies of the tables, which are renamed into place in one transaction:
+// the tables the reader's start reads hold the previous book, whole, until that commit.
 import { failureText } from '../server/failures';
-import { TABLE_NAMES, columnsOf, createStatement, dropStatement, stagedName, type TableIndex } from './schema';
-import { toSqlValue, type Logger } from './statements';
-import type { RowFailure, RowInsert, SqlDatabase } from './transactionQueue';
+import { STAGED_PREFIX, TABLE_NAMES, columnsOf, createStatement, stagedName, type TableIndex } from './schema';
+import { toSqlValue } from './statements';
+import type { RowFailure, RowInsert, SqlDatabase, SqlValue } from './transactionQueue';
 
 export const ROW_FAILED_LOG = 'Fila no escrita:';
+
+/** A table that a download stages. */
+export interface StagedTable {
+  name: string;
+  create: (as: string) => string;
+  /** The book's tables: their copies' drop and create are told on the console as the tables' own. */
+  told: boolean;
+}
+
+export const bookTable = (t: TableIndex): StagedTable => ({
+  name: TABLE_NAMES[t],
+  create: (as) => createStatement(t, as),
+  told: true,
+});
+
+export const staged = (name: string): string => `${STAGED_PREFIX}${name}`;
 
 export interface StagedRow {
   table: TableIndex;
@@ -24,6 +40,8 @@ export interface StagedOutcome {
   failed: FailedRow[];
   /** A transaction failed as a whole (the engine refused it or could not commit it): rows are missing. */
   broken: unknown;
+  /** The rows' console lines, in row order, for the caller to write once the rows are stored. */
+  lines: string[];
 }
 
 export function toRowInsert(row: StagedRow): RowInsert {
@@ -38,60 +56,61 @@ export function rowLine(table: TableIndex, written: boolean): string {
   return written ? `Inserción en tabla ${name} exitosa` : `Error en la base de datos: Insertar en tabla ${name}`;
 }
 
+/** The console's account of a failed row. */
+export function failedRowText(row: FailedRow): string {
+  return `tabla ${TABLE_NAMES[row.table]}, id ${String(row.id)}: ${failureText(row.error)}`;
+}
+
 export class StagedTables {
-  constructor(
-    private readonly sql: SqlDatabase,
-    private readonly log: Logger,
-  ) {}
+  constructor(private readonly sql: SqlDatabase) {}
 
   /**
-   * Empty staging copies of the tables, in one transaction. The console names the tables themselves, with
-   * the lines of a drop and a create, as the reader's book is rebuilt from these copies. False when any
-   * of them failed.
+   * Empty staging copies of the tables, in one transaction. The console names the book's tables
+   * themselves, with the lines of a drop and a create, as the reader's book is rebuilt from these copies:
+   * they are given back, with whether every copy was made (none when the transaction failed).
    */
-  async prepare(tables: readonly TableIndex[]): Promise<boolean> {
+  async prepare(tables: readonly StagedTable[]): Promise<{ made: boolean; lines: string[] }> {
     const lines: string[] = [];
     let ok = true;
-    const step = async (run: () => Promise<unknown>, done: string, failed: string) => {
+    const step = async (run: () => Promise<unknown>, table: StagedTable, done: string, failed: string) => {
       try {
         await run();
-        lines.push(done);
+        if (table.told) lines.push(done);
       } catch {
         ok = false;
-        lines.push(failed);
+        if (table.told) lines.push(failed);
       }
     };
     try {
       await this.sql.transaction(async (tx) => {
         for (const t of tables) {
-          const name = TABLE_NAMES[t];
           await step(
-            () => tx.query(dropStatement(t, stagedName(t))),
-            `Borrado tabla '${name}' exitoso`,
-            `Error en la base de datos: Borrar tabla ${name}`,
+            () => tx.query(`DROP TABLE IF EXISTS ${staged(t.name)}`),
+            t,
+            `Borrado tabla '${t.name}' exitoso`,
+            `Error en la base de datos: Borrar tabla ${t.name}`,
           );
         }
         for (const t of tables) {
-          const name = TABLE_NAMES[t];
           await step(
-            () => tx.query(createStatement(t, stagedName(t))),
-            `Creación tabla '${name}' exitosa`,
-            `Error en la base de datos: Crear tabla ${name}`,
+            () => tx.query(t.create(staged(t.name))),
+            t,
+            `Creación tabla '${t.name}' exitosa`,
+            `Error en la base de datos: Crear tabla ${t.name}`,
           );
         }
       });
     } catch {
-      return false;
+      return { made: false, lines: [] };
     }
-    for (const line of lines) this.log(line);
-    return ok;
+    return { made: ok, lines };
   }
 
   /**
    * The rows into their staging copies, a commit per `perCommit` rows, `step` rows to a statement group
-   * so that `progress` hears of the rows done as they go. Each row's console line is written once its
-   * commit is in. A transaction that fails as a whole ends the writing: what follows would fail alike; so
-   * does a row whose error `stops` (then its transaction is rolled back, and the error is `broken`).
+   * so that `progress` hears of the rows done as they go. A transaction that fails as a whole ends the
+   * writing: what follows would fail alike; so does a row whose error `stops` (then its transaction is
+   * rolled back, and the error is `broken`). The rows' lines are given back, not written.
    */
   async insert(
     rows: readonly StagedRow[],
@@ -103,6 +122,7 @@ export class StagedTables {
     },
   ): Promise<StagedOutcome> {
     const failed: FailedRow[] = [];
+    const lines: string[] = [];
     const step = Math.max(1, options.step);
     for (let at = 0; at < rows.length; at += options.perCommit) {
       const part = rows.slice(at, at + options.perCommit);
@@ -121,27 +141,50 @@ export class StagedTables {
           return out;
         });
       } catch (error) {
-        return { failed, broken: error ?? new Error('transaction failed') };
+        return { failed, broken: error ?? new Error('transaction failed'), lines };
       }
       const bad = new Map(failures.map((f) => [f.index, f.error]));
       part.forEach((row, i) => {
         const written = !bad.has(i);
-        this.log(rowLine(row.table, written));
+        lines.push(rowLine(row.table, written));
         if (written) return;
         const f: FailedRow = { table: row.table, id: (row.record as { id?: unknown }).id, error: bad.get(i) };
         failed.push(f);
-        this.log(`${ROW_FAILED_LOG} ${failedRowText(f)}`);
+        lines.push(`${ROW_FAILED_LOG} ${failedRowText(f)}`);
       });
     }
-    return { failed, broken: null };
+    return { failed, broken: null, lines };
   }
 
   /**
-   * When `take(bookStored)` holds, the staged rows replace the tables' rows, all or nothing; otherwise the
-   * staging copies are dropped and the tables stay as they were. `bookStored`: the book table holds a
-   * book. Resolves with whether the rows were swapped in; rejects when the swap did not commit.
+   * Rows of another kind (the search index's), a transaction per part; then `last` once every row went in.
+   * True when all of it was written.
    */
-  async swapIn(tables: readonly TableIndex[], take: (bookStored: boolean) => boolean): Promise<boolean> {
+  async insertParts(parts: Iterable<RowInsert[]>, last: { sql: string; params: SqlValue[] }): Promise<boolean> {
+    try {
+      let whole = true;
+      for (const rows of parts) {
+        const failures = await this.sql.transaction(async (tx) => tx.insert(rows));
+        if (failures.length > 0) whole = false;
+      }
+      if (whole) await this.sql.transaction(async (tx) => tx.query(last.sql, last.params));
+      return whole;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * When `take(bookStored)` holds, each staging copy is renamed into place of its table (and `then` runs,
+   * in the same transaction), all or nothing; otherwise the staging copies are dropped and the tables stay
+   * as they were. `bookStored`: the book table holds a book. Resolves with whether the copies went in;
+   * rejects when the swap did not commit.
+   */
+  async swapIn(
+    tables: readonly StagedTable[],
+    take: (bookStored: boolean) => boolean,
+    then: readonly string[] = [],
+  ): Promise<boolean> {
     return this.sql.transaction(async (tx) => {
       let bookStored = false;
       try {
@@ -150,23 +193,16 @@ export class StagedTables {
         // No book table: nothing stored.
       }
       if (!take(bookStored)) {
-        for (const t of tables) await tx.query(dropStatement(t, stagedName(t))).catch(() => undefined);
+        for (const t of tables) await tx.query(`DROP TABLE IF EXISTS ${staged(t.name)}`).catch(() => undefined);
         return false;
       }
       for (const t of tables) {
-        const staged = stagedName(t);
-        // Created afresh with its own statement, so that the table's schema is exactly as before.
-        await tx.query(dropStatement(t));
-        await tx.query(createStatement(t));
-        await tx.query(`INSERT INTO ${TABLE_NAMES[t]} SELECT * FROM ${staged}`);
-        await tx.query(dropStatement(t, staged));
+        await tx.query(`DROP TABLE IF EXISTS ${t.name}`);
+        await tx.query(`ALTER TABLE ${staged(t.name)} RENAME TO ${t.name}`);
       }
+      // What follows the swap (the search index's lookup) is not worth the book.
+      for (const statement of then) await tx.query(statement).catch(() => undefined);
       return true;
     });
   }
-}
-
-/** The console's account of a failed row. */
-export function failedRowText(row: FailedRow): string {
-  return `tabla ${TABLE_NAMES[row.table]}, id ${String(row.id)}: ${failureText(row.error)}`;
 }

@@ -17,6 +17,7 @@ import { openBetterSqliteDriver } from './betterSqliteDriver';
 import { ContentStore } from '../content/contentStore';
 import { ContentDatabase } from '../content/statements';
 import { SearchIndex } from '../content/search/searchIndex';
+import { linesPending } from '../content/idleLog';
 import { SqlDatabase, type SqlDriver } from '../content/transactionQueue';
 import type { ContentSnapshot } from '../content/snapshot';
 
@@ -117,10 +118,14 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
       await session.authenticate(answer.data.access_token, answer.data.refresh_token);
       await until(() => session.getSnapshot().isAuthenticated === true, 'signed in');
     },
-    /** Resolves when the book and the quotes are loaded and every statement started so far has run. */
+    /**
+     * Resolves when the book and the quotes are loaded, every statement started so far has run and the
+     * console lines written after them are out.
+     */
     async settled() {
       await until(() => !h.state.loadingBooks && !h.state.loadingPhones, 'loaded');
       await idle(sql);
+      await until(() => linesPending() === 0, 'console lines written');
     },
     /** The rows of one table, straight from the file. */
     rows(table: string): Record<string, unknown>[] {

@@ -136,8 +136,8 @@ function stopAt(match: (sql: string) => boolean, n: number, mode: 'throw' | 'han
 }
 
 const bookRow = (sql: string) => /^INSERT OR REPLACE INTO \w*prayer\w* /.test(sql);
-const indexRow = (sql: string) => sql.startsWith('INSERT OR REPLACE INTO search_paragraph');
-const metaWrite = (sql: string) => sql.startsWith('INSERT OR REPLACE INTO search_meta');
+const indexRow = (sql: string) => /^INSERT OR REPLACE INTO (staged_)?search_paragraph /.test(sql);
+const metaWrite = (sql: string) => /^INSERT OR REPLACE INTO (staged_)?search_meta /.test(sql);
 
 describe('a download stopped part-way leaves no index that claims a book it does not describe', () => {
   test.each([

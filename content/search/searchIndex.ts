@@ -4,17 +4,20 @@
 import type { Book, Prayer, Section } from '../../base/types';
 import { parseFromHtmlToParagraphs, parseFromHtmlToText } from '../text/format';
 import type { TransactionOutcome } from '../statements';
-import type { Row, SqlDatabase, SqlValue } from '../transactionQueue';
+import type { Row, RowInsert, SqlDatabase, SqlValue } from '../transactionQueue';
 import { isSearchable, queryWords, wordsForm } from './fold';
 
 export const SEARCH_TABLES = ['search_paragraph', 'search_meta'] as const;
 
-const CREATE = [
-  'CREATE TABLE search_paragraph (book_id INTEGER NOT NULL, prayer_id INTEGER NOT NULL, ordinal INTEGER NOT NULL, paragraph_number TEXT, title_folded TEXT NOT NULL, text_folded TEXT NOT NULL)',
-  'CREATE TABLE search_meta (key TEXT NOT NULL PRIMARY KEY, value TEXT NOT NULL)',
-];
+const CREATE_AS: Record<(typeof SEARCH_TABLES)[number], (as: string) => string> = {
+  search_paragraph: (as) =>
+    `CREATE TABLE ${as} (book_id INTEGER NOT NULL, prayer_id INTEGER NOT NULL, ordinal INTEGER NOT NULL, paragraph_number TEXT, title_folded TEXT NOT NULL, text_folded TEXT NOT NULL)`,
+  search_meta: (as) => `CREATE TABLE ${as} (key TEXT NOT NULL PRIMARY KEY, value TEXT NOT NULL)`,
+};
+const CREATE = SEARCH_TABLES.map((t) => CREATE_AS[t](t));
 // Made once the rows are in: one sort is cheaper than keeping it in order row by row.
-const CREATE_LOOKUP = 'CREATE INDEX search_paragraph_book ON search_paragraph (book_id)';
+export const CREATE_LOOKUP = 'CREATE INDEX search_paragraph_book ON search_paragraph (book_id)';
+const META_INSERT = (as: string) => `INSERT OR REPLACE INTO ${as} (key, value) VALUES ('book', ?)`;
 const COLUMNS = ['book_id', 'prayer_id', 'ordinal', 'paragraph_number', 'title_folded', 'text_folded'] as const;
 const PRAYERS_PER_PART = 200;
 export const MAX_RESULTS = 50;
@@ -272,12 +275,7 @@ export class SearchIndex {
         tx.executeSql('SELECT 1', [], () => {
           if (broken()) return;
           tx.executeSql(CREATE_LOOKUP, [], undefined, failed);
-          tx.executeSql(
-            "INSERT OR REPLACE INTO search_meta (key, value) VALUES ('book', ?)",
-            [signature],
-            undefined,
-            failed,
-          );
+          tx.executeSql(META_INSERT('search_meta'), [signature], undefined, failed);
         });
       },
       (error) => {
@@ -292,6 +290,47 @@ export class SearchIndex {
         later(resolve, ok);
       },
     );
+  }
+
+  /**
+   * The index of `content` for a download to write into staging copies of its tables (`create`) and swap
+   * in with the book: its rows, a part at a time so that the text work comes in short steps, and the meta
+   * row to write only when every row was written. Until `adopt`, the stored index counts as being built.
+   */
+  staged(content: BookContent, signature = signatureOf(content, this.language)) {
+    this.stored = undefined;
+    this.building = signature;
+    this.generation++;
+    this.memory = null;
+    this.loading = null;
+    const bookOfSection = booksOfSections(content, this.language);
+    const prayers = content.prayers;
+    return {
+      signature,
+      tables: SEARCH_TABLES,
+      create: (table: (typeof SEARCH_TABLES)[number], as: string) => CREATE_AS[table](as),
+      *parts(as: string): Generator<RowInsert[]> {
+        for (let at = 0; at < prayers.length; at += PRAYERS_PER_PART) {
+          yield rowsOf(prayers.slice(at, at + PRAYERS_PER_PART), bookOfSection).map((r) => ({
+            table: as,
+            columns: COLUMNS,
+            values: [r.book_id, r.prayer_id, r.ordinal, r.paragraph_number, r.title_folded, r.text_folded],
+          }));
+        }
+      },
+      meta: (as: string) => ({ sql: META_INSERT(as), params: [signature] }),
+      lookup: CREATE_LOOKUP,
+    };
+  }
+
+  /**
+   * After a download's swap of the index `signature`: `stored` is the signature the file holds now, null
+   * for no complete index, undefined when unknown (the file kept its own, looked up when next asked).
+   */
+  adopt(signature: string, stored: string | null | undefined): void {
+    if (this.building !== signature) return;
+    this.building = null;
+    this.stored = stored;
   }
 
   private settle(signature: string, stored: string | null) {
