@@ -304,7 +304,13 @@ describe('a transaction as a promise', () => {
       if (name.includes('statement')) await tx.query('INSERT INTO father_phone (id, quote) VALUES (?, ?)', [2, null]);
     });
     const next = sql.transaction(async (tx) => tx.query('SELECT count(*) AS n FROM father_phone'));
-    await expect(failing).rejects.toThrow(name.includes('statement') ? /NOT NULL/ : /changed my mind/);
+    const ended = await failing.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error: String(error) }),
+    );
+    expect(ended).toEqual({
+      error: expect.stringMatching(name.includes('statement') ? /NOT NULL/ : /changed my mind/),
+    });
     expect(await next).toEqual([{ n: 0 }]);
     expect(count(driver)).toBe(0);
     driver.raw.close();
