@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { UpdateCheckOutcome } from '../content/contentStore';
 import { content } from '../test/browseContent';
-import { dataState, renderScreens, resetDoubles } from '../test/render';
+import { notifier } from '../ui/notices/notifier';
+import { dataState, renderScreens, resetDoubles, settle } from '../test/render';
 import type { Language } from '../ui/catalogue/texts';
 import { BookStatus, bookDateText } from './BookStatus';
 
@@ -22,7 +24,9 @@ test.each([
 });
 
 test('after a download: the date, the size of the book of the language, and the check with its busy state', async () => {
-  const checkForUpdates = jest.fn();
+  const outcomes: UpdateCheckOutcome[] = ['upToDate', 'downloading', { failed: 'unreachable' }];
+  const checkForUpdates = jest.fn(() => Promise.resolve(outcomes.shift()!));
+  const toast = jest.spyOn(notifier, 'toast').mockImplementation(() => {});
   dataState.set({ ...content, lastUpdate: '2026-05-03T12:05:00Z', checkForUpdates });
   await draw();
   expect((await screen.findByTestId('book-updated')).props.children).toMatch(/^Libro actualizado el 3 de mayo de 2026/);
@@ -31,15 +35,19 @@ test('after a download: the date, the size of the book of the language, and the 
   const prayers = content.prayers.filter((p) => sections.some((s) => s.id === p.section_id));
   expect(screen.getByText(`${prayers.length} oraciones en ${sections.length} secciones`)).toBeTruthy();
 
-  fireEvent.press(screen.getByText('Buscar actualizaciones'));
-  expect(checkForUpdates).toHaveBeenCalledWith(
-    {
-      upToDate: 'El libro está al día',
-      downloading: 'Hay una versión nueva del libro: descargándola',
-      failed: 'No se pudo comprobar si hay una versión nueva del libro. Inténtalo más tarde.',
-    },
-    expect.any(Function),
-  );
+  // Each outcome of the check in the block's words; busy while the server is asked.
+  for (let i = 0; i < 3; i++) {
+    fireEvent.press(screen.getByText('Buscar actualizaciones'));
+    expect(screen.queryByText('Buscar actualizaciones')).toBeNull();
+    await settle();
+  }
+  expect(checkForUpdates).toHaveBeenCalledTimes(3);
+  expect(toast.mock.calls).toEqual([
+    ['El libro está al día'],
+    ['Hay una versión nueva del libro: descargándola'],
+    ['No se pudo comprobar si hay una versión nueva del libro. Inténtalo más tarde.'],
+  ]);
+  toast.mockRestore();
   // A newer book on its way: its progress shows in the block.
   act(() => dataState.set({ downloadProgress: { written: 10, total: 40 } }));
   expect(screen.getByTestId('book-status-progress')).toBeTruthy();

@@ -1,8 +1,9 @@
-import React, { useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { bookOfLanguage } from '../content/indexTrees';
 import { DownloadProgressBar } from '../parts/BookNotices';
-import { useData } from '../content/DataContext';
+import { useContent } from '../content/DataContext';
+import { useUpdateCheck } from './useUpdateCheck';
 import { fill } from '../ui/catalogue/fill';
 import { useLanguage, useTexts } from '../ui/catalogue/LanguageContext';
 import type { Language } from '../ui/catalogue/texts';
@@ -37,8 +38,14 @@ export function BookStatus() {
   const t = useTexts('library');
   const { language } = useLanguage();
   const theme = useTheme();
-  const { books, sections, prayers, lastUpdate, downloadProgress, checkForUpdates } = useData();
-  const [busy, setBusy] = useState(false);
+  const { books, sections, prayers, lastUpdate, downloadProgress } = useContent((s) => ({
+    books: s.books,
+    sections: s.sections,
+    prayers: s.prayers,
+    lastUpdate: s.lastUpdate,
+    downloadProgress: s.downloadProgress,
+  }));
+  const { busy, check } = useUpdateCheck();
 
   const size = useMemo(() => {
     const book = bookOfLanguage(books, language);
@@ -46,9 +53,6 @@ export function BookStatus() {
     const ids = new Set(sections.filter((s) => s.book_id === book.id).map((s) => s.id));
     return { sections: ids.size, prayers: prayers.filter((p) => ids.has(p.section_id)).length };
   }, [books, sections, prayers, language]);
-
-  const check = () =>
-    checkForUpdates({ upToDate: t.upToDate, downloading: t.downloadingUpdate, failed: t.checkFailed }, setBusy);
 
   return (
     <View testID="book-status">

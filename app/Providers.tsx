@@ -1,18 +1,31 @@
 // The shared providers in their fixed order: each reads only the ones outside it.
-import React from 'react';
+import React, { useCallback } from 'react';
 import { AuthProvider } from '../session/AuthContext';
 import { DataProvider } from '../content/DataContext';
 import { ConnectionProvider } from './ConnectionProvider';
-import { LanguageProvider } from '../ui/catalogue/LanguageContext';
+import type { ContentNotice } from '../content/deps';
+import { LanguageProvider, useLanguage } from '../ui/catalogue/LanguageContext';
 import { ThemeProvider } from '../ui/theme/ThemeContext';
 import { deviceStore } from '../base/deviceStore';
 import { DeviceStoreProvider } from '../base/DeviceStoreContext';
 import { ProfileConfigProvider } from '../base/preferences/ProfileConfigContext';
 import { giveAppNotifier } from '../base/notices';
 import { notifier } from '../ui/notices/notifier';
+import { tellContentNotice } from './contentNotices';
 
 // The client and the session were built at load; they tell the reader things through this one.
 giveAppNotifier(notifier);
+
+/** The content provider, told the reader's language and how to tell them its notices. */
+function Content({ children }: { children: React.ReactNode }) {
+  const { language } = useLanguage();
+  const onNotice = useCallback((notice: ContentNotice) => tellContentNotice(notice, language, notifier), [language]);
+  return (
+    <DataProvider language={language} onNotice={onNotice}>
+      {children}
+    </DataProvider>
+  );
+}
 
 export function Providers({ children }: { children: React.ReactNode }) {
   return (
@@ -20,11 +33,11 @@ export function Providers({ children }: { children: React.ReactNode }) {
       <LanguageProvider>
         <ConnectionProvider>
           <AuthProvider>
-            <DataProvider>
+            <Content>
               <ProfileConfigProvider>
                 <ThemeProvider>{children}</ThemeProvider>
               </ProfileConfigProvider>
-            </DataProvider>
+            </Content>
           </AuthProvider>
         </ConnectionProvider>
       </LanguageProvider>

@@ -1,6 +1,6 @@
 import { DeviceStoreProvider } from '../base/DeviceStoreContext';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import React, { Profiler, useEffect } from 'react';
 import { Text } from 'react-native';
 import { AuthProvider } from '../session/AuthContext';
 import { Session } from '../session/session';
@@ -16,7 +16,10 @@ import { LanguageProvider } from '../ui/catalogue/LanguageContext';
 import type { Notifier } from '../ui/notices/notifier';
 import { text } from '../ui/catalogue/texts';
 import { openBetterSqliteDriver } from '../test/betterSqliteDriver';
-import { DataProvider, useData, type DataState } from './DataContext';
+import { tellContentNotice } from '../app/contentNotices';
+import { ContentStore, type ContentActions } from './contentStore';
+import { DataProvider, useContent, useContentActions } from './DataContext';
+import type { ContentSnapshot } from './snapshot';
 import { ContentDatabase } from './statements';
 import { SqlDatabase } from './transactionQueue';
 
@@ -32,12 +35,17 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => server.control.reset());
 
-const dataRef: { current: DataState | null } = { current: null };
+const silent: Notifier = { toast: () => {}, alert: () => {} };
+
+const dataRef: { current: ContentSnapshot | null } = { current: null };
+const actionsRef: { current: ContentActions | null } = { current: null };
 
 function Probe() {
-  const data = useData();
+  const data = useContent((s) => s);
+  const actions = useContentActions();
   useEffect(() => {
     dataRef.current = data;
+    actionsRef.current = actions;
   });
   return (
     <Text testID="probe">
@@ -47,7 +55,11 @@ function Probe() {
 }
 
 /** The real provider chain, with the app's dependencies swapped for the test server, SQLite and memory. */
-function mount(language: 'spanish' | 'english' = 'spanish') {
+function mount(
+  language: 'spanish' | 'english' = 'spanish',
+  children: React.ReactNode = <Probe />,
+  given?: ContentStore,
+) {
   const store = new MemoryStore({ [KEYS.language]: language });
   const shown: unknown[] = [];
   const log = () => {};
@@ -70,8 +82,13 @@ function mount(language: 'spanish' | 'english' = 'spanish') {
       <LanguageProvider>
         <ConnectionProvider source={online} notifier={notifier}>
           <AuthProvider session={session}>
-            <DataProvider deps={{ endpoints, store, database, notifier, log }}>
-              <Probe />
+            <DataProvider
+              language={language}
+              onNotice={(notice) => tellContentNotice(notice, language, notifier)}
+              deps={{ endpoints, store, database, log }}
+              store={given}
+            >
+              {children}
             </DataProvider>
           </AuthProvider>
         </ConnectionProvider>
@@ -110,12 +127,69 @@ test('signing in downloads again with the notes; the operations reach the store'
   await wait(() => expect(probe()).toMatch(/^books 4 notes [1-9]\d* favorites 3 loading false false false$/));
   const data = dataRef.current!;
   const prayer = data.prayers.find((p) => !data.favorites.some((f) => f.prayer === p.id))!.id;
-  act(() => data.addToFavorites(prayer, 'added', 'failed'));
+  act(() => void actionsRef.current!.addBookmark(prayer));
   await wait(() => expect(probe()).toMatch(/favorites 4/));
   expect(dataRef.current!.favorites[0].prayer).toBe(prayer);
 });
 
-test('useData throws outside its provider', () => {
+test("a download's progress steps redraw the progress bar, not the screens that read the lists", async () => {
+  const renders = { progress: 0, index: 0, home: 0 };
+  function ProgressBar() {
+    useContent((s) => s.downloadProgress);
+    return null;
+  }
+  // What the index and the home screen select.
+  function IndexLike() {
+    useContent((s) => ({ books: s.books, prayers: s.prayers, groups: s.groups, loadingBooks: s.loadingBooks }));
+    return null;
+  }
+  function HomeLike() {
+    useContent((s) => ({ prayers: s.prayers, fatherPhones: s.fatherPhones, loadingPhones: s.loadingPhones }));
+    return null;
+  }
+  const counted = (name: keyof typeof renders, node: React.ReactNode) => (
+    <Profiler id={name} onRender={() => renders[name]++}>
+      {node}
+    </Profiler>
+  );
+  // A store whose start waits for a connection state that never comes: the test alone changes it.
+  const store = new ContentStore({
+    endpoints: createEndpoints(
+      createApiClient({
+        baseURL: server.apiUrl,
+        clientId: DEFAULT_CLIENT_ID,
+        store: new MemoryStore(),
+        notifier: silent,
+      }),
+      DEFAULT_CLIENT_ID,
+    ),
+    store: new MemoryStore(),
+    database: new ContentDatabase(new SqlDatabase(openBetterSqliteDriver())),
+    notify: () => {},
+    connection: () => ({ isConnected: null, gettingConnectionStatus: true, showNoConnectionAlert: () => {} }),
+    session: () => ({ isAuthenticated: null, userData: null }),
+  });
+  const publish = (change: Partial<ContentSnapshot>) =>
+    act(() => (store as unknown as { set(change: Partial<ContentSnapshot>): void }).set(change));
+  mount(
+    'spanish',
+    <>
+      {counted('progress', <ProgressBar />)}
+      {counted('index', <IndexLike />)}
+      {counted('home', <HomeLike />)}
+    </>,
+    store,
+  );
+  await wait(() => expect(renders).toEqual({ progress: 1, index: 1, home: 1 }));
+  for (let written = 0; written <= 40; written += 4) publish({ downloadProgress: { written, total: 40 } });
+  expect(renders).toEqual({ progress: 12, index: 1, home: 1 });
+  publish({ prayers: [] });
+  expect(renders).toEqual({ progress: 12, index: 2, home: 2 });
+  publish({ fatherPhones: [], downloadProgress: null });
+  expect(renders).toEqual({ progress: 13, index: 2, home: 3 });
+});
+
+test('useContent throws outside its provider', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  expect(() => render(<Probe />)).toThrow('useData must be used inside DataProvider');
+  expect(() => render(<Probe />)).toThrow('useContent must be used inside DataProvider');
 });

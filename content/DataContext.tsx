@@ -1,44 +1,18 @@
-// The content provider: publishes the content store's state and operations to the screens.
+// The content provider: the content store's state, read by selector, and its actions, for the screens.
 import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useAuth } from '../session/AuthContext';
 import { useDeviceStore } from '../base/DeviceStoreContext';
 import { useConnection } from '../server/ConnectionContext';
 import { endpoints } from '../server/appEndpoints';
-import { useLanguage } from '../ui/catalogue/LanguageContext';
-import { notifier } from '../ui/notices/notifier';
-import { text, type Language } from '../ui/catalogue/texts';
-import { ContentStore, type UpdateCheckTexts } from './contentStore';
+import type { Language } from '../base/languages';
+import { ContentStore, type ContentActions } from './contentStore';
 import { ContentDatabase } from './statements';
 import { openExpoDriver } from './driver';
 import { SqlDatabase } from './transactionQueue';
 import { SearchIndex } from './search/searchIndex';
 import { useSearchIndex, type SearchFn } from './search/useSearchIndex';
 import type { ContentSnapshot } from './snapshot';
-import type { ConnectionView, ContentDeps, SessionView } from './deps';
-
-export interface DataState extends ContentSnapshot {
-  addToFavorites: (prayerId: number, successText: string, failureText: string) => void;
-  removeFromFavorites: (prayerId: number, successText: string, failureText: string) => void;
-  saveNote: (
-    fields: { user: number; prayer: number; note: string },
-    successText: string,
-    failureText: string,
-    setBusy: (busy: boolean) => void,
-    setInput: (text: string) => void,
-  ) => void;
-  editNote: (
-    note: { id: number; user: number; prayer: number; note: string; date: string },
-    successText: string,
-    failureText: string,
-    setBusy: (busy: boolean) => void,
-  ) => void;
-  deleteNote: (id: number, successText: string, failureText: string, setBusy: (busy: boolean) => void) => void;
-  /** Starts the download again when no book is held. */
-  retryDownload: () => void;
-  checkForUpdates: (texts: UpdateCheckTexts, setBusy: (busy: boolean) => void) => void;
-  /** Looks a reader's query up in the stored book of the interface language. */
-  search?: SearchFn;
-}
+import type { ConnectionView, ContentDeps, ContentNotice, SessionView } from './deps';
 
 // Named when this code loads and open for the life of the app (the driver opens the file on first use).
 const appDatabase = new ContentDatabase(new SqlDatabase(openExpoDriver()));
@@ -48,11 +22,13 @@ const appSearchIndex = new SearchIndex(appDatabase.sql);
 interface Inputs {
   connection: ConnectionView;
   session: SessionView;
-  language: Language;
 }
 
 /** The app's store, reading the other providers' latest state, with a way to hand it that state. */
-export function createAppContentStore(initial: Inputs, overrides: Partial<ContentDeps> & Pick<ContentDeps, 'store'>) {
+export function createAppContentStore(
+  initial: Inputs,
+  overrides: Partial<ContentDeps> & Pick<ContentDeps, 'store' | 'notify'>,
+) {
   let inputs = initial;
   // A test's own database gets its own index, in its queue.
   const searchIndex = overrides.database ? new SearchIndex(overrides.database.sql) : appSearchIndex;
@@ -60,8 +36,6 @@ export function createAppContentStore(initial: Inputs, overrides: Partial<Conten
     endpoints,
     database: appDatabase,
     searchIndex,
-    notifier,
-    texts: (key) => text(inputs.language, 'general', key),
     connection: () => inputs.connection,
     session: () => inputs.session,
     ...overrides,
@@ -73,52 +47,118 @@ export function createAppContentStore(initial: Inputs, overrides: Partial<Conten
   return { store, update, searchIndex };
 }
 
-const Ctx = createContext<DataState | null>(null);
+const StoreCtx = createContext<ContentStore | null>(null);
+const SearchCtx = createContext<SearchFn | undefined>(undefined);
 
 export interface DataProviderProps {
   children: React.ReactNode;
+  /** The reader's language, for the search over the book of that language. */
+  language: Language;
+  /** Tells the reader what the content core has to tell, in their language. */
+  onNotice: (notice: ContentNotice) => void;
   /** Other dependencies than the app's, for tests. */
   deps?: Partial<ContentDeps>;
+  /** A store of a test's own, in place of the one made from the dependencies. */
+  store?: ContentStore;
 }
 
-export function DataProvider({ children, deps }: DataProviderProps) {
+function noticeChannel() {
+  let listener: ((notice: ContentNotice) => void) | null = null;
+  return {
+    tell: (notice: ContentNotice) => listener?.(notice),
+    listen(next: (notice: ContentNotice) => void) {
+      listener = next;
+      return () => {
+        if (listener === next) listener = null;
+      };
+    },
+  };
+}
+
+const searchLists = (s: ContentSnapshot) => ({
+  books: s.books,
+  sections: s.sections,
+  prayers: s.prayers,
+  loadingBooks: s.loadingBooks,
+  loadingPhones: s.loadingPhones,
+});
+
+export function DataProvider({ children, language, onNotice, deps, store: given }: DataProviderProps) {
   const connection = useConnection();
   const { isAuthenticated, userData } = useAuth();
-  const { language } = useLanguage();
   const deviceStore = useDeviceStore();
-  const [{ store, update, searchIndex }] = useState(() =>
-    createAppContentStore(
-      { connection, session: { isAuthenticated, userData }, language },
-      { store: deviceStore, ...deps },
-    ),
-  );
+  // The store, made once, tells the latest handler: the reader hears it in the language of the moment.
+  const [notices] = useState(noticeChannel);
+  const [{ store, update, searchIndex }] = useState(() => {
+    const made = createAppContentStore(
+      { connection, session: { isAuthenticated, userData } },
+      { store: deviceStore, notify: notices.tell, ...deps },
+    );
+    return given ? { ...made, store: given, update: () => given.check() } : made;
+  });
+  useEffect(() => notices.listen(onNotice), [notices, onNotice]);
 
   // A change of the connection or session state may start a start-up decision.
   useEffect(() => {
-    update({ connection, session: { isAuthenticated, userData }, language });
-  }, [update, connection, isAuthenticated, userData, language]);
+    update({ connection, session: { isAuthenticated, userData } });
+  }, [update, connection, isAuthenticated, userData]);
 
-  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
-  const search = useSearchIndex(searchIndex, snapshot, language);
-  const value = useMemo<DataState>(
-    () => ({
-      ...snapshot,
-      addToFavorites: store.addToFavorites,
-      removeFromFavorites: store.removeFromFavorites,
-      saveNote: store.saveNote,
-      editNote: store.editNote,
-      deleteNote: store.deleteNote,
-      retryDownload: store.retryDownload,
-      checkForUpdates: store.checkForUpdates,
-      search,
-    }),
-    [snapshot, store, search],
+  const search = useSearchIndex(searchIndex, useSelection(store, searchLists), language);
+  return (
+    <StoreCtx.Provider value={store}>
+      <SearchCtx.Provider value={search}>{children}</SearchCtx.Provider>
+    </StoreCtx.Provider>
   );
-  return <Ctx.Provider value={value}>{children}</Ctx.Provider>;
 }
 
-export function useData(): DataState {
-  const v = useContext(Ctx);
-  if (!v) throw new Error('useData must be used inside DataProvider');
-  return v;
+function useStore(): ContentStore {
+  const store = useContext(StoreCtx);
+  if (!store) throw new Error('useContent must be used inside DataProvider');
+  return store;
+}
+
+/** Equal when both are the same value, or plain objects whose fields are the same values. */
+function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
+/** Reads a selection of the store's state, giving the last one again while it is shallowly equal. */
+function selectionReader<T>(store: ContentStore, select: (snapshot: ContentSnapshot) => T): () => T {
+  let held: { snapshot: ContentSnapshot; selected: T } | null = null;
+  return () => {
+    const snapshot = store.getSnapshot();
+    if (held && held.snapshot === snapshot) return held.selected;
+    const fresh = select(snapshot);
+    held = { snapshot, selected: held && shallowEqual(held.selected, fresh) ? held.selected : fresh };
+    return held.selected;
+  };
+}
+
+function useSelection<T>(store: ContentStore, select: (snapshot: ContentSnapshot) => T): T {
+  // A change elsewhere in the state draws nothing.
+  const read = useMemo(() => selectionReader(store, select), [store, select]);
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
+/**
+ * The part of the content a screen draws from: it draws again only when that part changes (the fields of
+ * a returned object are compared one by one).
+ */
+export function useContent<T>(select: (snapshot: ContentSnapshot) => T): T {
+  return useSelection(useStore(), select);
+}
+
+/** The content's actions; the same functions for the life of the provider. */
+export function useContentActions(): ContentActions {
+  return useStore();
+}
+
+/** Looks a reader's query up in the stored book of the interface language; absent until it can. */
+export function useContentSearch(): SearchFn | undefined {
+  return useContext(SearchCtx);
 }

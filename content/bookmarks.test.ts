@@ -78,7 +78,7 @@ describe('addToFavorites', () => {
   test('an already bookmarked prayer: no call, no notice', async () => {
     const h = await signedIn();
     const before = h.state;
-    h.content.addToFavorites(h.state.favorites[0].prayer, 'added', 'add failed');
+    h.screens.addToFavorites(h.state.favorites[0].prayer, 'added', 'add failed');
     await sleep(100);
     expect(posts()).toBe(0);
     expect(h.state).toBe(before);
@@ -89,7 +89,7 @@ describe('addToFavorites', () => {
     const h = await signedIn();
     const prayer = unmarked(h)[0];
     const before = h.state.favorites;
-    h.content.addToFavorites(prayer, 'added', 'add failed');
+    h.screens.addToFavorites(prayer, 'added', 'add failed');
     await until(() => h.shown.length > 0, 'toast');
     expect(h.state.favorites).toEqual([{ id: expect.any(Number), user: reader(h), prayer }, ...before]);
     expect(h.shown).toEqual([{ kind: 'toast', text: 'added', durationMs: undefined }]);
@@ -101,7 +101,7 @@ describe('addToFavorites', () => {
     const h = await signedIn();
     const prayer = unmarked(h)[0];
     control().fail({ path: 'users/me/favorites/', method: 'POST', times: 1, status: 500, body: { detail: 'boom' } });
-    h.content.addToFavorites(prayer, 'added', 'may not survive a sign-out');
+    h.screens.addToFavorites(prayer, 'added', 'may not survive a sign-out');
     await until(() => h.shown.length > 0, 'alert');
     expect(h.state.favorites[0]).toEqual({ user: reader(h), prayer });
     expect(h.lines).toContain('{"status":500,"data":{"detail":"boom"}}');
@@ -114,7 +114,7 @@ describe('addToFavorites', () => {
     await until(() => stored(h)?.[0]?.prayer === prayer, 'stored');
     expect(stored(h)[0]).toEqual({ user: reader(h), prayer });
 
-    h.content.removeFromFavorites(prayer, 'removed', 'remove failed');
+    h.screens.removeFromFavorites(prayer, 'removed', 'remove failed');
     expect(h.state.favorites.some((b) => b.prayer === prayer)).toBe(false);
     await sleep(100);
     expect(deletes()).toBe(0);
@@ -126,9 +126,9 @@ describe('addToFavorites', () => {
     const [a, b] = unmarked(h);
     const count = h.state.favorites.length;
     control().latency('users/me/favorites/', 150, 'POST');
-    h.content.addToFavorites(a, 'added', 'add failed');
-    h.content.addToFavorites(b, 'added', 'add failed');
-    h.content.addToFavorites(a, 'added', 'add failed');
+    h.screens.addToFavorites(a, 'added', 'add failed');
+    h.screens.addToFavorites(b, 'added', 'add failed');
+    h.screens.addToFavorites(a, 'added', 'add failed');
     await until(() => h.shown.length === 2, 'two toasts');
     await sleep(200);
     expect(posts()).toBe(2);
@@ -147,7 +147,7 @@ describe('removeFromFavorites', () => {
   test("taken out at once; the server is told with the bookmark's own id", async () => {
     const h = await signedIn();
     const record = h.state.favorites[1];
-    h.content.removeFromFavorites(record.prayer, 'removed', 'remove failed');
+    h.screens.removeFromFavorites(record.prayer, 'removed', 'remove failed');
     expect(h.state.favorites).not.toContainEqual(record);
     expect(h.shown).toEqual([{ kind: 'toast', text: 'removed', durationMs: undefined }]);
     await until(() => h.lines.includes(`Nota eliminada como favorita en la API: id ${record.id}`), 'server told');
@@ -159,7 +159,7 @@ describe('removeFromFavorites', () => {
     const h = await signedIn();
     const record = h.state.favorites[0];
     control().fail({ path: 'users/me/favorites/*', method: 'DELETE', times: 1, status: 500 });
-    h.content.removeFromFavorites(record.prayer, 'removed', 'remove failed');
+    h.screens.removeFromFavorites(record.prayer, 'removed', 'remove failed');
     await until(() => h.shown.length === 2, 'alert');
     expect(h.shown[1]).toMatchObject({ kind: 'alert', title: 'Error', message: 'remove failed' });
     expect(h.state.favorites).not.toContainEqual(record);
@@ -174,7 +174,7 @@ describe('removeFromFavorites', () => {
   test('a prayer without a bookmark: nothing happens', async () => {
     const h = await signedIn();
     const before = h.state;
-    h.content.removeFromFavorites(unmarked(h)[0], 'removed', 'remove failed');
+    h.screens.removeFromFavorites(unmarked(h)[0], 'removed', 'remove failed');
     expect(h.state).toBe(before);
     expect(h.shown).toEqual([]);
   });
@@ -182,12 +182,12 @@ describe('removeFromFavorites', () => {
 
 describe('every operation offline', () => {
   const ops: [string, (h: Harness, busy: (b: boolean) => void) => void][] = [
-    ['addToFavorites', (h) => h.content.addToFavorites(unmarked(h)[0], 'ok', 'fail')],
-    ['removeFromFavorites', (h) => h.content.removeFromFavorites(h.state.favorites[0].prayer, 'ok', 'fail')],
+    ['addToFavorites', (h) => h.screens.addToFavorites(unmarked(h)[0], 'ok', 'fail')],
+    ['removeFromFavorites', (h) => h.screens.removeFromFavorites(h.state.favorites[0].prayer, 'ok', 'fail')],
     [
       'saveNote',
       (h, busy) =>
-        h.content.saveNote({ user: reader(h), prayer: h.state.prayers[0].id, note: 'x' }, 'ok', 'fail', busy, () =>
+        h.screens.saveNote({ user: reader(h), prayer: h.state.prayers[0].id, note: 'x' }, 'ok', 'fail', busy, () =>
           busy(false),
         ),
     ],
@@ -195,7 +195,7 @@ describe('every operation offline', () => {
       'editNote',
       (h, busy) => {
         const n = h.state.notes[0];
-        h.content.editNote(
+        h.screens.editNote(
           { id: n.id, user: n.user_id, prayer: n.prayer_id, note: 'y', date: n.date },
           'ok',
           'fail',
@@ -203,7 +203,7 @@ describe('every operation offline', () => {
         );
       },
     ],
-    ['deleteNote', (h, busy) => h.content.deleteNote(h.state.notes[0].id, 'ok', 'fail', busy)],
+    ['deleteNote', (h, busy) => h.screens.deleteNote(h.state.notes[0].id, 'ok', 'fail', busy)],
   ];
 
   test.each(ops)('%s: the no-connection alert and nothing else', async (_name, run) => {

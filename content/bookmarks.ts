@@ -1,11 +1,16 @@
 // The reader's bookmarks: loaded at start, added on the server first, removed on the phone first. The core
-// reports what became of each change; ./operations tells the reader.
+// reports what became of each change; the screens tell the reader.
 import { readStored, valueOr, writeStored } from '../base/store';
 import { KEYS } from '../base/storeKeys';
 import { responseSummary, attempt, ignore } from '../server/failures';
 import { checkKeptBookmarks, type Bookmark } from '../server/records';
 import type { StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
+
+/** At once 'offline' or 'skipped'; otherwise the server's outcome, see `Bookmarks.add`. */
+export type BookmarkAdd = 'offline' | 'skipped' | Promise<'saved' | 'failed'>;
+/** At once 'offline' or 'skipped'; otherwise removed here, with the server's part, see `Bookmarks.remove`. */
+export type BookmarkRemove = 'offline' | 'skipped' | { server: Promise<'saved' | 'failed'> | null };
 
 export class Bookmarks {
   // Prayers whose add is still waiting for the server: a second tap must not make a second record.
@@ -65,7 +70,7 @@ export class Bookmarks {
    * Added on the server first. At once: 'offline', nothing sent; 'skipped', already held or on its way.
    * Then 'saved', or 'failed' (logged), when the bookmark is kept on the phone without an id all the same.
    */
-  add(prayerId: number): 'offline' | 'skipped' | Promise<'saved' | 'failed'> {
+  add(prayerId: number): BookmarkAdd {
     const { connection, endpoints, session } = this.deps;
     if (connection().isConnected !== true) return 'offline';
     if (this.adding.has(prayerId) || this.state.get().favorites.some((b) => b.prayer === prayerId)) return 'skipped';
@@ -92,7 +97,7 @@ export class Bookmarks {
    * Removed on the phone first. 'offline' or 'skipped' (not held) change nothing; otherwise `server` is
    * the server's part, null for a bookmark it never took.
    */
-  remove(prayerId: number): 'offline' | 'skipped' | { server: Promise<'saved' | 'failed'> | null } {
+  remove(prayerId: number): BookmarkRemove {
     const { connection, endpoints } = this.deps;
     if (connection().isConnected !== true) return 'offline';
     const current = this.state.get().favorites;

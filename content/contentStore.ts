@@ -1,12 +1,11 @@
 // The content provider's core: the book in memory, kept in step with the server and the database.
 import { readStored, valueOr } from '../base/store';
 import { KEYS } from '../base/storeKeys';
-import { responseBody, responseSummary, attempt, ignore } from '../server/failures';
-import { Bookmarks } from './bookmarks';
+import { responseBody, responseSummary, attempt, ignore, classifyFailure, type FailureKind } from '../server/failures';
+import { Bookmarks, type BookmarkAdd, type BookmarkRemove } from './bookmarks';
 import { BOOK_TABLES, fullDownload } from './download';
 import { TABLE } from './schema';
-import { Notes } from './notes';
-import { bookmarkOperations, noteOperations, type BookmarkOperations, type NoteOperations } from './operations';
+import { Notes, type HeldNote, type NoteFields, type NoteResult } from './notes';
 import {
   INITIAL_SNAPSHOT,
   LIST_OF_TABLE,
@@ -19,7 +18,6 @@ import type { ContentDeps } from './deps';
 import { readRecentsFirst } from './readAhead';
 import { toStoredForm } from './times';
 
-export const RESET_TOAST_MS = 6000;
 export const LAST_UPDATE_ERROR_LOG = 'Error al obtener ultima actualizacion';
 export const FOLLOW_UP_TIME_LOG = 'ahora last update es: ';
 export const FOLLOW_UP_TIME_ERROR_LOG =
@@ -27,14 +25,26 @@ export const FOLLOW_UP_TIME_ERROR_LOG =
 
 export const CHECK_ERROR_LOG = 'Error al buscar actualizaciones del libro';
 
-/** The reader's texts for the outcomes of a check for a newer book. */
-export interface UpdateCheckTexts {
-  upToDate: string;
-  downloading: string;
-  failed: string;
+/**
+ * What became of a check for a newer book: 'offline', nothing asked; 'upToDate'; 'downloading', a newer
+ * book (or a missing one) is on its way; a failure of the call, or 'invalid' for an answer that is no time.
+ */
+export type UpdateCheckResult = 'offline' | Promise<UpdateCheckOutcome>;
+export type UpdateCheckOutcome = 'upToDate' | 'downloading' | { failed: FailureKind['kind'] | 'invalid' };
+
+/** What the screens may ask of the content; each call reports its outcome and tells the reader nothing. */
+export interface ContentActions {
+  addBookmark(prayerId: number): BookmarkAdd;
+  removeBookmark(prayerId: number): BookmarkRemove;
+  saveNote(fields: NoteFields): NoteResult;
+  editNote(note: HeldNote): NoteResult;
+  deleteNote(id: number): NoteResult;
+  /** Starts the download again when no book is held. */
+  retryDownload(): void;
+  checkForUpdates(): UpdateCheckResult;
 }
 
-export class ContentStore {
+export class ContentStore implements ContentActions {
   private snapshot: ContentSnapshot = INITIAL_SNAPSHOT;
   private readonly listeners = new Set<() => void>();
   private readonly log: (...parts: unknown[]) => void;
@@ -48,14 +58,12 @@ export class ContentStore {
     set: (change) => this.set(change),
   };
   private readonly bookmarks: Bookmarks;
-  private readonly notesOps: NoteOperations;
-  private readonly bookmarkOps: BookmarkOperations;
+  private readonly notes: Notes;
 
   constructor(private readonly deps: ContentDeps) {
     this.log = deps.log ?? console.log;
     this.bookmarks = new Bookmarks(deps, this.access, this.log);
-    this.bookmarkOps = bookmarkOperations(this.bookmarks, deps, this.log);
-    this.notesOps = noteOperations(new Notes(deps, this.access, this.log), deps);
+    this.notes = new Notes(deps, this.access, this.log);
   }
 
   getSnapshot = (): ContentSnapshot => this.snapshot;
@@ -72,12 +80,11 @@ export class ContentStore {
     this.listeners.forEach((l) => l());
   }
 
-  addToFavorites: BookmarkOperations['addToFavorites'] = (...args) => this.bookmarkOps.addToFavorites(...args);
-  removeFromFavorites: BookmarkOperations['removeFromFavorites'] = (...args) =>
-    this.bookmarkOps.removeFromFavorites(...args);
-  saveNote: NoteOperations['saveNote'] = (...args) => this.notesOps.saveNote(...args);
-  editNote: NoteOperations['editNote'] = (...args) => this.notesOps.editNote(...args);
-  deleteNote: NoteOperations['deleteNote'] = (...args) => this.notesOps.deleteNote(...args);
+  addBookmark = (prayerId: number): BookmarkAdd => this.bookmarks.add(prayerId);
+  removeBookmark = (prayerId: number): BookmarkRemove => this.bookmarks.remove(prayerId);
+  saveNote = (fields: NoteFields): NoteResult => this.notes.save(fields);
+  editNote = (note: HeldNote): NoteResult => this.notes.edit(note);
+  deleteNote = (id: number): NoteResult => this.notes.remove(id);
 
   /**
    * To be called when the provider is first shown and whenever the connection or session state may
@@ -190,38 +197,28 @@ export class ContentStore {
 
   /**
    * Asks the server for its last-update time now and downloads the book when it differs from the stored
-   * one; the outcome is told as a toast.
+   * one (or no book is held).
    */
-  checkForUpdates = (texts: UpdateCheckTexts, setBusy: (busy: boolean) => void): void => {
-    const { connection, endpoints, notifier, store } = this.deps;
-    if (connection().isConnected !== true) {
-      connection().showNoConnectionAlert();
-      return;
-    }
-    setBusy(true);
-    const failed = (...parts: unknown[]) => {
-      setBusy(false);
-      this.log(CHECK_ERROR_LOG, ...parts);
-      notifier.toast(texts.failed);
-    };
-    attempt(() => endpoints.getLastUpdate()).then(
-      async (answer) => {
+  checkForUpdates = (): UpdateCheckResult => {
+    const { connection, endpoints, store } = this.deps;
+    if (connection().isConnected !== true) return 'offline';
+    return attempt(() => endpoints.getLastUpdate()).then(
+      async (answer): Promise<UpdateCheckOutcome> => {
         const server = toStoredForm(answer.data?.value);
         if (server === null) {
-          failed(answer.data);
-          return;
+          this.log(CHECK_ERROR_LOG, answer.data);
+          return { failed: 'invalid' };
         }
         const stored = valueOr(await readStored(store, KEYS.lastUpdate), null);
-        setBusy(false);
-        if (server === stored && this.snapshot.books.length > 0) {
-          notifier.toast(texts.upToDate);
-          return;
-        }
-        notifier.toast(texts.downloading);
+        if (server === stored && this.snapshot.books.length > 0) return 'upToDate';
         const session = this.sessionMark();
         this.download(() => this.storeTime(server, session));
+        return 'downloading';
       },
-      (failure: unknown) => failed(responseSummary(failure)),
+      (failure: unknown) => {
+        this.log(CHECK_ERROR_LOG, responseSummary(failure));
+        return { failed: classifyFailure(failure).kind };
+      },
     );
   };
 
@@ -255,19 +252,19 @@ export class ContentStore {
 
   /** After the first completed read of the run: a missing book is downloaded again, or reported. */
   private followUp(): void {
-    const { store, connection, notifier, texts } = this.deps;
+    const { store, connection, notify } = this.deps;
     if (this.snapshot.books.length > 0) {
       this.set({ loadingBooks: false, loadingPhones: false });
       return;
     }
     if (connection().isConnected !== true) {
       this.set({ loadingBooks: false, loadingPhones: false, noBookReason: 'offline', lastUpdate: null });
-      notifier.alert(texts('noData'), texts('noDataText'));
+      notify({ kind: 'noBookOffline' });
       store.delete(KEYS.lastUpdate).catch(ignore);
       return;
     }
     this.downloadWithServerTime();
-    notifier.toast(texts('resetingData'), RESET_TOAST_MS);
+    notify({ kind: 'resetting' });
   }
 
   /**

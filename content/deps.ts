@@ -2,8 +2,6 @@
 import type { DeviceStore } from '../base/storeKeys';
 import type { Endpoints } from '../server/endpoints';
 import type { UserRecord } from '../server/records';
-import type { Catalogue } from '../ui/catalogue/texts';
-import type { Notifier } from '../ui/notices/notifier';
 import type { SearchIndex } from './search/searchIndex';
 import type { ContentDatabase } from './statements';
 
@@ -18,7 +16,17 @@ export interface SessionView {
   userData: UserRecord | null;
 }
 
-export type GeneralKey = keyof Catalogue['general'];
+/**
+ * What the core has to tell the reader, in no language: the composition root says it. `downloadFailed`,
+ * `downloadTimedOut` and `storageFull` (no room for the new book) end a download of the book; `resetting`
+ * starts one on a phone without a book; `noBookOffline` is a first start without a book or a connection.
+ */
+export type ContentNotice =
+  | { kind: 'downloadFailed' }
+  | { kind: 'downloadTimedOut' }
+  | { kind: 'storageFull' }
+  | { kind: 'resetting' }
+  | { kind: 'noBookOffline' };
 
 export type ContentEndpoints = Pick<
   Endpoints,
@@ -37,9 +45,8 @@ export interface ContentDeps {
   endpoints: ContentEndpoints;
   store: DeviceStore;
   database: ContentDatabase;
-  notifier: Notifier;
-  /** A text of the catalogue group `general` in the language of the moment. */
-  texts: (key: GeneralKey) => string;
+  /** Tells the reader, in their language of the moment. */
+  notify: (notice: ContentNotice) => void;
   connection: () => ConnectionView;
   session: () => SessionView;
   now?: () => Date;

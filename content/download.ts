@@ -1,5 +1,4 @@
 // The full download: the book and the quotes from the server, into memory and the database.
-import { okButton } from '../ui/notices/okButton';
 import { classifyFailure, failureText, responseBody, attempt } from '../server/failures';
 import { writeWhenIdle } from './idleLog';
 import type { SearchIndex } from './search/searchIndex';
@@ -28,7 +27,6 @@ const QUOTE_TABLES: readonly TableIndex[] = [TABLE.father_phone];
 /** A stored book is replaced only by one that holds every row of these tables of the answer. */
 const OWN_TABLES: ReadonlySet<TableIndex> = new Set([TABLE.book, TABLE.section, TABLE.prayer]);
 
-export const DOWNLOAD_ERROR_TOAST_MS = 8000;
 // A commit per this many rows: few enough to cost little, often enough for the progress to move.
 const ROWS_PER_COMMIT = 2000;
 export const BROKEN_BOOKS_LOG = 'Respuesta de books/ no válida, se conserva el libro guardado:';
@@ -199,13 +197,13 @@ function timing(name: string): void {
  * shown, the answer's lists are shown at once.
  */
 export async function fullDownload(ctx: DownloadContext): Promise<DownloadResult> {
-  const { endpoints, notifier, texts } = ctx.deps;
+  const { endpoints, notify } = ctx.deps;
   const { state, log } = ctx;
   let told = false;
-  const tellReader = (key: 'errorGettingData' | 'noRoomForBook') => {
+  const tellReader = (kind: 'downloadFailed' | 'storageFull') => {
     if (told) return;
     told = true;
-    notifier.toast(texts(key), DOWNLOAD_ERROR_TOAST_MS);
+    notify({ kind });
   };
   const books = attempt(() => endpoints.getBooks());
   const quotes = storeQuotes(
@@ -226,9 +224,9 @@ export async function fullDownload(ctx: DownloadContext): Promise<DownloadResult
     } catch (failure) {
       const timeout = classifyFailure(failure).kind === 'timeout';
       if (timeout) {
-        notifier.alert('Error', texts('timeout'), okButton('OK', { log }));
+        notify({ kind: 'downloadTimedOut' });
       } else {
-        tellReader('errorGettingData');
+        tellReader('downloadFailed');
         log(responseBody(failure));
       }
       return bookFailed(timeout ? 'timeout' : 'failed');
@@ -236,7 +234,7 @@ export async function fullDownload(ctx: DownloadContext): Promise<DownloadResult
     const list = bookList(answer.data);
     if (list === null) {
       log(BROKEN_BOOKS_LOG, sketch(answer.data));
-      tellReader('errorGettingData');
+      tellReader('downloadFailed');
       return bookFailed('failed');
     }
     let walked: ReturnType<typeof walkBooks>;
@@ -245,7 +243,7 @@ export async function fullDownload(ctx: DownloadContext): Promise<DownloadResult
     } catch (error) {
       // An answer whose records cannot be walked: nothing of it reaches the database.
       log(failureText(error));
-      tellReader('errorGettingData');
+      tellReader('downloadFailed');
       return bookFailed('failed');
     }
     const { lists, rows } = walked;
@@ -279,7 +277,7 @@ export async function fullDownload(ctx: DownloadContext): Promise<DownloadResult
   if (result.kind === 'kept') {
     const { storageFull, failedRows } = (book as { outcome: PartOutcome }).outcome;
     lines.push(`${storageFull ? STORAGE_FULL_LOG : INCOMPLETE_LOG} ${failedRows.length} filas con error`);
-    if (result.reason === 'storage-full') tellReader('noRoomForBook');
+    if (result.reason === 'storage-full') tellReader('storageFull');
   }
   void writeWhenIdle(log, [...lines, ...quoted.lines]);
   return result;

@@ -82,7 +82,7 @@ describe('the store fills up during a download', () => {
     full.state.armed = true;
     const errors = uncaught();
     try {
-      h.content.checkForUpdates({ upToDate: 'al día', downloading: 'descargando', failed: 'no' }, () => undefined);
+      h.screens.checkForUpdates({ upToDate: 'al día', downloading: 'descargando', failed: 'no' }, () => undefined);
       await until(() => h.shown.length >= 2, 'the reader told');
       await ended(h);
     } finally {

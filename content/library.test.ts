@@ -133,7 +133,7 @@ describe('book status and the check for a newer book', () => {
     control().setLastUpdate(next(stored));
     const before = books();
     const busy: boolean[] = [];
-    h.content.checkForUpdates(CHECK_TEXTS, (b) => busy.push(b));
+    h.screens.checkForUpdates(CHECK_TEXTS, (b) => busy.push(b));
     await until(() => h.shown.length > 0, 'toast');
     expect(h.shown).toEqual([{ kind: 'toast', text: toast, durationMs: undefined }]);
     expect(busy).toEqual([true, false]);
@@ -151,7 +151,7 @@ describe('book status and the check for a newer book', () => {
     await h.settled();
     control().fail({ path: 'configurations/last_update/', times: 1, status: 503 });
     const before = books();
-    h.content.checkForUpdates(CHECK_TEXTS, () => {});
+    h.screens.checkForUpdates(CHECK_TEXTS, () => {});
     await until(() => h.shown.length > 0, 'toast');
     expect(h.shown).toEqual([{ kind: 'toast', text: 'no se pudo', durationMs: undefined }]);
     expect(books()).toBe(before);

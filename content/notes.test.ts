@@ -40,7 +40,7 @@ describe('saveNote', () => {
     const prayer = h.state.prayers[3].id;
     const c = caller();
     const before = h.state.notes;
-    h.content.saveNote(
+    h.screens.saveNote(
       { user: reader(h), prayer, note: 'Por la noche' },
       'created',
       'not created',
@@ -71,8 +71,8 @@ describe('saveNote', () => {
     const count = h.state.notes.length;
     const c = caller();
     control().latency('notes/', 100, 'POST');
-    h.content.saveNote({ user: reader(h), prayer, note: 'uno' }, 'ok', 'fail', c.setBusy, c.setInput);
-    h.content.saveNote({ user: reader(h), prayer, note: 'dos' }, 'ok', 'fail', c.setBusy, c.setInput);
+    h.screens.saveNote({ user: reader(h), prayer, note: 'uno' }, 'ok', 'fail', c.setBusy, c.setInput);
+    h.screens.saveNote({ user: reader(h), prayer, note: 'dos' }, 'ok', 'fail', c.setBusy, c.setInput);
     await until(() => h.shown.length === 2, 'two toasts');
     expect(h.state.notes).toHaveLength(count + 2);
     expect(
@@ -89,7 +89,7 @@ describe('editNote and deleteNote', () => {
     const h = await signedIn();
     const target = h.state.notes[1];
     const c = caller();
-    h.content.editNote(held(target, 'editada'), 'edited', 'not edited', c.setBusy);
+    h.screens.editNote(held(target, 'editada'), 'edited', 'not edited', c.setBusy);
     await until(() => c.calls.length === 2, 'busy cleared');
     expect(c.calls).toEqual(['busy true', 'busy false']);
     expect(h.state.notes[1]).toEqual({ ...target, note: 'editada' });
@@ -102,7 +102,7 @@ describe('editNote and deleteNote', () => {
     const h = await signedIn();
     const target = h.state.notes[0];
     const c = caller();
-    h.content.deleteNote(target.id, 'deleted', 'not deleted', c.setBusy);
+    h.screens.deleteNote(target.id, 'deleted', 'not deleted', c.setBusy);
     await until(() => c.calls.length === 2, 'busy cleared');
     expect(h.state.notes).not.toContainEqual(target);
     expect(h.shown).toEqual([{ kind: 'toast', text: 'deleted', durationMs: undefined }]);
@@ -121,7 +121,7 @@ describe('editNote and deleteNote', () => {
     });
     const before = h.state.notes;
     const c = caller();
-    h.content.deleteNote(other.data.id, 'deleted', 'not deleted', c.setBusy);
+    h.screens.deleteNote(other.data.id, 'deleted', 'not deleted', c.setBusy);
     await until(() => c.calls.length === 2, 'busy cleared');
     expect(h.state.notes).toBe(before);
     expect(h.shown).toEqual([]);
@@ -135,7 +135,7 @@ describe('a failed note call changes nothing on the phone', () => {
       'notes/',
       'POST',
       (h, c) =>
-        h.content.saveNote(
+        h.screens.saveNote(
           { user: reader(h), prayer: h.state.prayers[0].id, note: 'x' },
           'ok',
           'save failed',
@@ -147,13 +147,13 @@ describe('a failed note call changes nothing on the phone', () => {
       'editNote',
       'notes/*',
       'PUT',
-      (h, c) => h.content.editNote(held(h.state.notes[0], 'y'), 'ok', 'edit failed', c.setBusy),
+      (h, c) => h.screens.editNote(held(h.state.notes[0], 'y'), 'ok', 'edit failed', c.setBusy),
     ],
     [
       'deleteNote',
       'notes/*',
       'DELETE',
-      (h, c) => h.content.deleteNote(h.state.notes[0].id, 'ok', 'delete failed', c.setBusy),
+      (h, c) => h.screens.deleteNote(h.state.notes[0].id, 'ok', 'delete failed', c.setBusy),
     ],
   ];
 
@@ -177,7 +177,7 @@ describe('a failed note call changes nothing on the phone', () => {
     const h = await signedIn({ timeoutMs: 1000 });
     control().latency('notes/', 3000, 'POST');
     const c = caller();
-    h.content.saveNote(
+    h.screens.saveNote(
       { user: reader(h), prayer: h.state.prayers[0].id, note: 'x' },
       'ok',
       'save failed',

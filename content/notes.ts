@@ -1,5 +1,5 @@
 // The reader's notes: the server is told first; memory and the database change on its answer. The core
-// reports what became of each operation; ./noteOperations tells the reader.
+// reports what became of each operation; the screens tell the reader.
 import { attempt, responseSummary } from '../server/failures';
 import type { StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useData } from '../content/DataContext';
+import { useContent, useContentActions } from '../content/DataContext';
 import type { DownloadProgress, NoBookReason } from '../content/snapshot';
 import { fill } from '../ui/catalogue/fill';
 import { useTexts } from '../ui/catalogue/LanguageContext';
@@ -70,9 +70,15 @@ export function NoBookNotice({ reason, onRetry }: NoBookNoticeProps) {
 
 /** The download's progress while the book is written, or the notice when there is no book. */
 export function BookNotices() {
-  const { downloadProgress, noBookReason, books, loadingBooks, retryDownload } = useData();
+  const { downloadProgress, noBookReason, hasBook, loadingBooks } = useContent((s) => ({
+    downloadProgress: s.downloadProgress,
+    noBookReason: s.noBookReason,
+    hasBook: s.books.length > 0,
+    loadingBooks: s.loadingBooks,
+  }));
+  const { retryDownload } = useContentActions();
   if (downloadProgress) return <DownloadProgressBar progress={downloadProgress} />;
-  if (noBookReason && books.length === 0 && !loadingBooks) {
+  if (noBookReason && !hasBook && !loadingBooks) {
     return <NoBookNotice reason={noBookReason} onRetry={retryDownload} />;
   }
   return null;

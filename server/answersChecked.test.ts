@@ -73,7 +73,7 @@ describe('answers to the reader’s own changes', () => {
       body: { id: 99, user: 1, prayer: 1, note: { text: 'x' }, date: '2024-01-01' },
     });
     const b = busy();
-    h.content.saveNote({ user: 1, prayer: 1, note: 'mía' }, 'ok', 'falló', b.set, () => {});
+    h.screens.saveNote({ user: 1, prayer: 1, note: 'mía' }, 'ok', 'falló', b.set, () => {});
     await until(() => b.calls.length === 2, 'save ended');
     expect(b.calls).toEqual([true, false]);
     expect(h.shown).toContainEqual({ kind: 'toast', text: 'falló', durationMs: undefined });
@@ -92,7 +92,7 @@ describe('answers to the reader’s own changes', () => {
       status: 200,
       body: { id: 7, user: 1, prayer: { id: prayer.id } },
     });
-    h.content.addToFavorites(prayer.id, 'ok', 'falló');
+    h.screens.addToFavorites(prayer.id, 'ok', 'falló');
     await until(() => h.shown.some((s) => s.kind === 'alert'), 'alert');
     expect(h.state.favorites[0]).toEqual({ user: expect.any(Number), prayer: prayer.id });
     expect(JSON.parse(h.store.data.get(KEYS.favorites)!)[0]).toEqual(h.state.favorites[0]);

@@ -104,7 +104,7 @@ function mount(store = new MemoryStore()) {
         <LanguageProvider>
           <ConnectionProvider source={online} notifier={notifier}>
             <AuthProvider session={session}>
-              <DataProvider deps={{ endpoints, store, database, notifier, log }}>
+              <DataProvider language="spanish" onNotice={() => {}} deps={{ endpoints, store, database, log }}>
                 <ProfileConfigProvider>
                   <NavigationContainer>
                     <RootStack />

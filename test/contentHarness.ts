@@ -12,7 +12,10 @@ import { createApiClient } from '../server/api';
 import { ConnectionMonitor } from '../server/connectivity';
 import { createEndpoints } from '../server/endpoints';
 import type { AlertButton, Notifier } from '../ui/notices/notifier';
-import { text } from '../ui/catalogue/texts';
+import { tellContentNotice } from '../app/contentNotices';
+import { checkForUpdates, type UpdateCheckTexts } from '../account/updateCheck';
+import { bookmarkActions } from '../reading/prayer/bookmarkActions';
+import { noteActions } from '../reading/notes/noteActions';
 import { openBetterSqliteDriver } from './betterSqliteDriver';
 import { ContentStore } from '../content/contentStore';
 import { ContentDatabase } from '../content/statements';
@@ -72,16 +75,15 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
   const endpoints = createEndpoints(client, DEFAULT_CLIENT_ID, log);
   const session = new Session({ store, endpoints, notifier, log });
   const monitor = new ConnectionMonitor();
+  const showNoConnectionAlert = () => {
+    shown.push({ kind: 'noConnectionAlert' });
+  };
   const content = new ContentStore({
     endpoints,
     store,
     database,
-    notifier,
-    texts: (key) => text('spanish', 'general', key),
-    connection: () => ({
-      ...monitor.getSnapshot(),
-      showNoConnectionAlert: () => shown.push({ kind: 'noConnectionAlert' }),
-    }),
+    notify: (notice) => tellContentNotice(notice, 'spanish', notifier, log),
+    connection: () => ({ ...monitor.getSnapshot(), showNoConnectionAlert }),
     session: session.getSnapshot,
     now: options.now,
     log,
@@ -90,6 +92,15 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
   // What the provider binding does: look again whenever either state changes.
   session.subscribe(() => content.check());
   monitor.subscribe(() => content.check());
+
+  // The screens' side of the operations: the same code the screens' hooks wrap, telling into `shown`.
+  const tell = { notifier, showNoConnectionAlert };
+  const screens = {
+    ...noteActions(content, tell),
+    ...bookmarkActions(content, tell, log),
+    checkForUpdates: (texts: UpdateCheckTexts, setBusy: (busy: boolean) => void) =>
+      checkForUpdates(content, notifier, showNoConnectionAlert, texts, setBusy),
+  };
 
   const h = {
     file,
@@ -103,6 +114,7 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
     session,
     monitor,
     content,
+    screens,
     endpoints,
     get state(): ContentSnapshot {
       return content.getSnapshot();

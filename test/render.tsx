@@ -14,16 +14,23 @@ import { DeviceStoreProvider } from '../base/DeviceStoreContext';
 import type { StackParamList, TabParamList } from '../base/routes';
 import { KEYS } from '../base/storeKeys';
 import type { ProfileConfigState } from '../base/preferences/ProfileConfigContext';
-import type { DataState } from '../content/DataContext';
+import type { ContentActions } from '../content/contentStore';
+import type { SearchFn } from '../content/search/useSearchIndex';
 import { ConnectionProvider } from '../app/ConnectionProvider';
 import type { ConnectivitySource } from '../server/ConnectionContext';
 import { LanguageProvider, useLanguage } from '../ui/catalogue/LanguageContext';
 import { ThemeProvider } from '../ui/theme/ThemeContext';
 import type { Language } from '../ui/catalogue/texts';
-import { emptyLists } from '../content/snapshot';
+import { emptyLists, type ContentSnapshot } from '../content/snapshot';
 import { MemoryStore } from './memoryStore';
 
 // ---- Doubles of the shared providers
+
+/** What the content provider's double holds: the state, the actions and the search. */
+export type DataState = ContentSnapshot & ContentActions & { search?: SearchFn };
+
+// An answer that never comes: a screen's operation stays under way unless the test gives it an outcome.
+const pending = <T,>() => new Promise<T>(() => {});
 
 function dataStart(): DataState {
   return {
@@ -35,12 +42,12 @@ function dataStart(): DataState {
     noBookReason: null,
     lastUpdate: null,
     retryDownload: () => {},
-    checkForUpdates: () => {},
-    addToFavorites: () => {},
-    removeFromFavorites: () => {},
-    saveNote: () => {},
-    editNote: () => {},
-    deleteNote: () => {},
+    checkForUpdates: () => pending(),
+    addBookmark: () => 'skipped',
+    removeBookmark: () => 'skipped',
+    saveNote: () => pending(),
+    editNote: () => pending(),
+    deleteNote: () => pending(),
   };
 }
 
@@ -109,7 +116,12 @@ export function resetDoubles() {
 
 const Passthrough = ({ children }: { children: React.ReactNode }) => children;
 
-export const dataContextModule = { DataProvider: Passthrough, useData: () => dataState.use() };
+export const dataContextModule = {
+  DataProvider: Passthrough,
+  useContent: <T,>(select: (state: ContentSnapshot) => T) => select(dataState.use()),
+  useContentActions: (): ContentActions => dataState.use(),
+  useContentSearch: () => dataState.use().search,
+};
 export const authContextModule = { AuthProvider: Passthrough, useAuth: () => authState.use() };
 export const profileConfigModule = { ProfileConfigProvider: Passthrough, useProfileConfig: () => profileState.use() };
 

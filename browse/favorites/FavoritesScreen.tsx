@@ -1,6 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useData } from '../../content/DataContext';
+import { useContent } from '../../content/DataContext';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { useTheme } from '../../ui/theme/ThemeContext';
 import { BodyRegular, Title } from '../../ui/theme/TextStyles';
@@ -13,7 +13,12 @@ import { filterWords, matchesWords } from '../shared/wordFilter';
 
 export default function FavoritesScreen() {
   const t = useTexts('favorites');
-  const { prayers, favorites, loadingFavorites, loadingBooks } = useData();
+  const { prayers, favorites, loadingFavorites, loadingBooks } = useContent((s) => ({
+    prayers: s.prayers,
+    favorites: s.favorites,
+    loadingFavorites: s.loadingFavorites,
+    loadingBooks: s.loadingBooks,
+  }));
   const theme = useTheme();
   const openPrayer = useOpenPrayer();
   // Every book's prayers, whatever the language: a bookmark stays a bookmark.

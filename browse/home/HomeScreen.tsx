@@ -3,7 +3,8 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useAuth } from '../../session/AuthContext';
 import { useProfileConfig } from '../../base/preferences/ProfileConfigContext';
 import { images } from '../../assets/images';
-import { useData } from '../../content/DataContext';
+import { useContent } from '../../content/DataContext';
+import type { ContentSnapshot } from '../../content/snapshot';
 import type { Prayer } from '../../base/types';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { useTheme } from '../../ui/theme/ThemeContext';
@@ -18,12 +19,21 @@ import { useRecentPrayers } from './useRecentPrayers';
 
 const FAVORITES_SHOWN = 3;
 
+const homeContent = (s: ContentSnapshot) => ({
+  prayers: s.prayers,
+  fatherPhones: s.fatherPhones,
+  favorites: s.favorites,
+  loadingBooks: s.loadingBooks,
+  loadingPhones: s.loadingPhones,
+  loadingFavorites: s.loadingFavorites,
+});
+
 export default function HomeScreen() {
   const t = useTexts('home');
   const library = useTexts('library');
   const a = useTexts('a11y');
   const theme = useTheme();
-  const { prayers, fatherPhones, favorites, loadingBooks, loadingPhones, loadingFavorites } = useData();
+  const { prayers, fatherPhones, favorites, loadingBooks, loadingPhones, loadingFavorites } = useContent(homeContent);
   const { isAuthenticated } = useAuth();
   const { homeRecentsPrays, homeFavoritesPrays, homePriestPhone } = useProfileConfig();
   const navigation = useBrowseNavigation();

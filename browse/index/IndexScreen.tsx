@@ -1,7 +1,8 @@
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useAuth } from '../../session/AuthContext';
-import { useData } from '../../content/DataContext';
+import { useContent, useContentSearch } from '../../content/DataContext';
+import type { ContentSnapshot } from '../../content/snapshot';
 import type { IndexGroup } from '../../base/types';
 import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
 import { useTheme } from '../../ui/theme/ThemeContext';
@@ -27,11 +28,23 @@ interface Built {
   lists: IndexLists;
 }
 
+const indexContent = (s: ContentSnapshot) => ({
+  books: s.books,
+  sections: s.sections,
+  prayers: s.prayers,
+  indexes: s.indexes,
+  groups: s.groups,
+  categories: s.categories,
+  subcategories: s.subcategories,
+  loadingBooks: s.loadingBooks,
+});
+
 export default function IndexScreen() {
   const t = useTexts('index');
   const { language } = useLanguage();
   const { isAuthenticated } = useAuth();
-  const data = useData();
+  const data = useContent(indexContent);
+  const search = useContentSearch();
   const openPrayer = useOpenPrayer();
   const [mode, setMode] = useState<IndexMode>(0);
   const theme = useTheme();
@@ -63,7 +76,7 @@ export default function IndexScreen() {
     <View style={[s.screen, { backgroundColor: theme.page }]}>
       <Title text={t.title} color={theme.strong} style={s.title} level={1} />
       <BookNotices />
-      <BookSearch search={data.search}>
+      <BookSearch search={search}>
         {data.loadingBooks || building ? (
           <LoadingBlock text={t.loadingIndexes} fill />
         ) : (

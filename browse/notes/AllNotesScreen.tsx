@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { StackParamList } from '../../base/routes';
-import { useData } from '../../content/DataContext';
+import { useContent } from '../../content/DataContext';
 import { formatDate } from '../../content/text/format';
 import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
 import { IconButton } from '../../ui/controls/IconButton';
@@ -21,7 +21,11 @@ export default function AllNotesScreen({ navigation }: Props) {
   const a = useTexts('a11y');
   const { language } = useLanguage();
   const theme = useTheme();
-  const { notes, prayers, loadingBooks } = useData();
+  const { notes, prayers, loadingBooks } = useContent((s) => ({
+    notes: s.notes,
+    prayers: s.prayers,
+    loadingBooks: s.loadingBooks,
+  }));
   const [query, setQuery] = useState('');
   const entries = useMemo(() => allNotes(notes, prayers), [notes, prayers]);
   const shown = useMemo(() => filterNotes(entries, query), [entries, query]);

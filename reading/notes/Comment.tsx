@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import type { DataState } from '../../content/DataContext';
+import type { NoteActions } from './noteActions';
 import type { Note } from '../../base/types';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { MIN_TARGET } from '../../ui/controls/a11y';
@@ -29,10 +29,10 @@ export interface CommentProps {
   titleColor?: string;
   textColor?: string;
   inputPlaceholder?: string;
-  editOnPress: DataState['editNote'];
+  editOnPress: NoteActions['editNote'];
   editSuccess: string;
   editFail: string;
-  deleteOnPress: DataState['deleteNote'];
+  deleteOnPress: NoteActions['deleteNote'];
   deleteSuccess: string;
   deleteFail: string;
   deleteAlertTitle: string;

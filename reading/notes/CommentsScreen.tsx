@@ -4,7 +4,8 @@ import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, StyleSheet
 import { IconButton } from '../../ui/controls/IconButton';
 import type { StackParamList } from '../../base/routes';
 import { useAuth } from '../../session/AuthContext';
-import { useData } from '../../content/DataContext';
+import { useContent } from '../../content/DataContext';
+import { useNoteActions } from './useNoteActions';
 import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
 import { SafeArea } from '../../ui/controls/SafeArea';
 import { BodyBold, Caption } from '../../ui/theme/TextStyles';
@@ -27,7 +28,8 @@ export default function CommentsScreen({ route, navigation }: Props) {
   const t = useTexts('commentaries');
   const a = useTexts('a11y');
   const { language } = useLanguage();
-  const { notes, loadingBooks, saveNote, editNote, deleteNote } = useData();
+  const { notes, loadingBooks } = useContent((s) => ({ notes: s.notes, loadingBooks: s.loadingBooks }));
+  const { saveNote, editNote, deleteNote } = useNoteActions();
   const [newNote, setNewNote] = useState('');
   const list = usePrayerNotes(notes, prayerId);
   const colors = noteColors(fontColor);

@@ -1,11 +1,11 @@
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import type { DataState } from '../../content/DataContext';
+import type { NoteActions } from './noteActions';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { FilledIconedInput } from '../../ui/controls/FilledIconedInput';
 import { noteColors } from './noteColors';
 
-type Fields = Parameters<DataState['saveNote']>[0];
+type Fields = Parameters<NoteActions['saveNote']>[0];
 
 export interface NoteInputProps {
   value: string;
@@ -15,7 +15,7 @@ export interface NoteInputProps {
   /** Absent while the reader's id is unknown: the icon then does nothing. */
   user: number | undefined;
   prayer: number;
-  saveNote: DataState['saveNote'];
+  saveNote: NoteActions['saveNote'];
   successText: string;
   failureText: string;
   style?: StyleProp<ViewStyle>;
@@ -37,7 +37,7 @@ export function NoteInput({
   const colors = noteColors(fontColor);
   const actionLabel = useTexts('a11y').publishNote;
   const empty = value === '';
-  const save: DataState['saveNote'] = (fields, success, failure, setBusy, setInput) => {
+  const save: NoteActions['saveNote'] = (fields, success, failure, setBusy, setInput) => {
     if (user === undefined) return;
     saveNote(fields, success, failure, setBusy, setInput);
   };

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAuth } from '../../session/AuthContext';
-import { useData } from '../../content/DataContext';
+import { useContent } from '../../content/DataContext';
+import { useNoteActions } from './useNoteActions';
 import { Divisor } from '../../ui/controls/Divisor';
 import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
 import { BodyBold, Caption } from '../../ui/theme/TextStyles';
@@ -26,7 +27,8 @@ export interface NotesFooterProps {
 export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, style }: NotesFooterProps) {
   const t = useTexts('prayerDetail');
   const { language } = useLanguage();
-  const { notes, loadingBooks, saveNote, editNote, deleteNote } = useData();
+  const { notes, loadingBooks } = useContent((s) => ({ notes: s.notes, loadingBooks: s.loadingBooks }));
+  const { saveNote, editNote, deleteNote } = useNoteActions();
   const { userData } = useAuth();
   const [newNote, setNewNote] = useState('');
   const list = usePrayerNotes(notes, prayerId);

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import type { DataState } from '../../content/DataContext';
+import type { NoteOutcome } from '../../content/notes';
+import type { NoteActions } from './noteActions';
 import { LanguageProvider } from '../../ui/catalogue/LanguageContext';
 import { notifier, type AlertButton } from '../../ui/notices/notifier';
 import { ColorDarkBlue, ColorDarkGray, ColorLightBlue, ColorLightGray } from '../../ui/theme/palette';
@@ -28,6 +29,18 @@ function heldCall() {
   };
   const fail = () => act(() => ends.splice(0).forEach((end) => end()));
   return { start, fail };
+}
+
+/** The content's answer to a note operation, held until the test gives it. */
+function heldAnswer() {
+  const ends: ((outcome: NoteOutcome) => void)[] = [];
+  const start = () => new Promise<NoteOutcome>((resolve) => ends.push(resolve));
+  const end = (outcome: NoteOutcome) =>
+    act(async () => {
+      ends.splice(0).forEach((resolve) => resolve(outcome));
+      await Promise.resolve();
+    });
+  return { start, end };
 }
 
 let alert: jest.SpyInstance;
@@ -89,7 +102,9 @@ describe('the note card', () => {
 
   test('edit: the record goes out with the edit text; the card stays in edit mode; a failure gives the save button back', async () => {
     const call = heldCall();
-    const editOnPress = jest.fn<void, Parameters<DataState['editNote']>>((_r, _s, _f, setBusy) => call.start(setBusy));
+    const editOnPress = jest.fn<void, Parameters<NoteActions['editNote']>>((_r, _s, _f, setBusy) =>
+      call.start(setBusy),
+    );
     await card({ editOnPress });
     fireEvent.press(screen.getByTestId('note-edit'));
     expect(editInput().props.value).toBe('Gracias por este día');
@@ -122,7 +137,7 @@ describe('the note card', () => {
 
   test('delete: the confirmation quotes the saved text; cancel does nothing; a failure gives the delete button back', async () => {
     const call = heldCall();
-    const deleteOnPress = jest.fn<void, Parameters<DataState['deleteNote']>>((_id, _s, _f, setBusy) =>
+    const deleteOnPress = jest.fn<void, Parameters<NoteActions['deleteNote']>>((_id, _s, _f, setBusy) =>
       call.start(setBusy),
     );
     await card({ deleteOnPress });
@@ -185,9 +200,10 @@ describe('the notes footer', () => {
   });
 
   test('saving sends the typed text (blanks count), which survives redraws and a failed save', async () => {
-    const call = heldCall();
-    const saveNote = jest.fn<void, Parameters<DataState['saveNote']>>((_f, _s, _e, setBusy) => call.start(setBusy));
+    const call = heldAnswer();
+    const saveNote = jest.fn(call.start);
     dataState.set({ saveNote });
+    const toast = jest.spyOn(notifier, 'toast').mockImplementation(() => {});
     await openPrayer();
     fireEvent.changeText(newNoteInput(), '   ');
     // Redraws: the bars slide, the bookmarks change.
@@ -195,25 +211,24 @@ describe('the notes footer', () => {
     act(() => dataState.set({ favorites: [{ id: 1, user: 7, prayer: 1 }] }));
     expect(newNoteInput().props.value).toBe('   ');
     fireEvent.press(footer().getByRole('button', { name: 'Publicar nota' }));
-    expect(saveNote.mock.calls[0].slice(0, 3)).toEqual([
-      { user: 7, prayer: 1, note: '   ' },
-      'Comentario publicado',
-      'Error al publicar comentario',
-    ]);
+    expect(saveNote.mock.calls[0]).toEqual([{ user: 7, prayer: 1, note: '   ' }]);
     expect(footer().getByTestId('filled-input-busy')).toBeTruthy();
-    call.fail();
+    await call.end('failed');
+    expect(toast).toHaveBeenCalledWith('Error al publicar comentario');
     expect(footer().queryByTestId('filled-input-busy')).toBeNull();
     expect(newNoteInput().props.value).toBe('   ');
   });
 
   test('after a successful edit the card stays in edit mode through redraws; leaving it shows the new text', async () => {
-    const editNote = jest.fn<void, Parameters<DataState['editNote']>>((record, _s, _f, setBusy) => {
-      setBusy(true);
-      setTimeout(() => {
-        dataState.set({ notes: [{ ...notes[0], note: record.note }, ...notes.slice(1)] });
-        setBusy(false);
-      }, 0);
-    });
+    const editNote = jest.fn(
+      (record: { note: string }) =>
+        new Promise<NoteOutcome>((resolve) =>
+          setTimeout(() => {
+            dataState.set({ notes: [{ ...notes[0], note: record.note }, ...notes.slice(1)] });
+            resolve('saved');
+          }, 0),
+        ),
+    );
     dataState.set({ notes, editNote });
     await openPrayer();
     fireEvent.press(footer().getByTestId('note-edit'));
@@ -279,19 +294,19 @@ describe('the notes screen', () => {
   });
 
   test("saves with the route's reader and prayer and the notes screen texts", async () => {
-    const saveNote = jest.fn();
+    const saveNote = jest.fn(() => Promise.resolve<NoteOutcome>('saved'));
     dataState.set({ saveNote });
+    const toast = jest.spyOn(notifier, 'toast').mockImplementation(() => {});
     await openNotes('#000000', '#ffffff');
     expect(StyleSheet.flatten(screen.getByText('No tienes comentarios para esta oración').props.style).color).toBe(
       '#000000',
     );
     fireEvent.changeText(screen.UNSAFE_getAllByType(TextInput)[0], 'Amén');
     fireEvent.press(screen.getByRole('button', { name: 'Publicar nota' }));
-    expect(saveNote.mock.calls[0].slice(0, 3)).toEqual([
-      { user: 7, prayer: 1, note: 'Amén' },
-      'Comentario publicado',
-      'Error al publicar comentario',
-    ]);
+    expect(saveNote.mock.calls[0]).toEqual([{ user: 7, prayer: 1, note: 'Amén' }]);
+    await settle();
+    expect(toast).toHaveBeenCalledWith('Comentario publicado');
+    expect(screen.UNSAFE_getAllByType(TextInput)[0].props.value).toBe('');
   });
 
   test('while the book loads it shows the loading text; the back button returns', async () => {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { parsePrayerId, parseRange, type ParagraphSpan } from '../../base/links';
 import type { StackParamList } from '../../base/routes';
 import type { Prayer } from '../../base/types';
-import { useData } from '../../content/DataContext';
+import { useContent } from '../../content/DataContext';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { NoticePage } from '../../ui/notices/NoticePage';
 import { notifier } from '../../ui/notices/notifier';
@@ -58,12 +58,16 @@ function useHeldPrayer(id: number | null, prayers: readonly Prayer[]): Prayer | 
 export default function PrayDetailRoute({ route, navigation }: Props) {
   const { id: given, p, highlight } = route.params ?? ({} as Partial<Props['route']['params']>);
   const t = useTexts('links');
-  const { prayers, books, loadingBooks } = useData();
+  const { prayers, hasBook, loadingBooks } = useContent((s) => ({
+    prayers: s.prayers,
+    hasBook: s.books.length > 0,
+    loadingBooks: s.loadingBooks,
+  }));
   const reading = useReadingSettings();
 
   const id = parsePrayerId(given);
   const prayer = useHeldPrayer(id, prayers);
-  const waitingForBook = id !== null && !prayer && (loadingBooks || books.length === 0);
+  const waitingForBook = id !== null && !prayer && (loadingBooks || !hasBook);
 
   const paragraphs = useMemo(() => (prayer ? parseFromHtmlToParagraphs(prayer.content) : []), [prayer]);
   // An index reference (it comes with a highlight) names paragraphs as the book's index does: marked as

@@ -2,6 +2,7 @@ import Slider from '@react-native-community/slider';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Platform, StatusBar, StyleSheet } from 'react-native';
 import { KEYS } from '../../base/storeKeys';
+import { notifier } from '../../ui/notices/notifier';
 import { ColorBlue, ColorLightBlue } from '../../ui/theme/palette';
 import { editorComments, numbered, para, prayer, reader } from '../../test/readingFixtures';
 import { openReading } from '../../test/readingHarness';
@@ -152,27 +153,33 @@ describe('guest and signed-in reader', () => {
 
   test('a signed-in reader bookmarks and unbookmarks; the icon follows the bookmarks', async () => {
     signIn();
-    const addToFavorites = jest.fn();
-    const removeFromFavorites = jest.fn();
-    dataState.set({ addToFavorites, removeFromFavorites });
+    // The server takes the add and fails the removal: the reader hears both in the screen's words.
+    const addBookmark = jest.fn(() => Promise.resolve('saved' as const));
+    const removeBookmark = jest.fn(() => ({ server: Promise.resolve('failed' as const) }));
+    dataState.set({ addBookmark, removeBookmark });
+    const toast = jest.spyOn(notifier, 'toast').mockImplementation(() => {});
+    const alert = jest.spyOn(notifier, 'alert').mockImplementation(() => {});
     await open({ prayer: prayer(4, numbered(1)) });
     expect(screen.getByTestId('notes-footer')).toBeTruthy();
     fireEvent.press(screen.getByTestId('pray-bookmark'));
-    expect(addToFavorites).toHaveBeenCalledWith(
-      4,
-      'Oración añadida a tus favoritas',
-      expect.stringContaining('Hubo un error de conexión al guardar'),
-    );
+    expect(addBookmark).toHaveBeenCalledWith(4);
+    await settle();
+    expect(toast).toHaveBeenCalledWith('Oración añadida a tus favoritas');
     expect(screen.getByTestId('pray-bookmark').props.accessibilityLabel).toBe('Añadir a favoritos');
 
     act(() => dataState.set({ favorites: [{ id: 1, user: 7, prayer: 4 }] }));
     expect(screen.getByTestId('pray-bookmark').props.accessibilityLabel).toBe('Quitar de favoritos');
     fireEvent.press(screen.getByTestId('pray-bookmark'));
-    expect(removeFromFavorites).toHaveBeenCalledWith(
-      4,
-      'Oración eliminada de tus favoritas',
+    expect(removeBookmark).toHaveBeenCalledWith(4);
+    await settle();
+    expect(toast).toHaveBeenLastCalledWith('Oración eliminada de tus favoritas');
+    expect(alert).toHaveBeenCalledWith(
+      'Error',
       expect.stringContaining('Hubo un error de conexión al eliminar'),
+      expect.any(Array),
     );
+    toast.mockRestore();
+    alert.mockRestore();
   });
 
   test.each([

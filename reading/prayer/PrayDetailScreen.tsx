@@ -8,7 +8,8 @@ import { useProfileConfig } from '../../base/preferences/ProfileConfigContext';
 import type { StackParamList } from '../../base/routes';
 import type { Prayer } from '../../base/types';
 import { KEYS } from '../../base/storeKeys';
-import { useData } from '../../content/DataContext';
+import { useContent } from '../../content/DataContext';
+import { useBookmarkActions } from './useBookmarkActions';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { SafeArea } from '../../ui/controls/SafeArea';
 import { DisplayPanel } from '../panels/DisplayPanel';
@@ -50,7 +51,8 @@ export default function PrayDetailScreen({
 }: Props) {
   const t = useTexts('prayerDetail');
   const store = useDeviceStore();
-  const { comments, favorites, addToFavorites, removeFromFavorites } = useData();
+  const { comments, favorites } = useContent((s) => ({ comments: s.comments, favorites: s.favorites }));
+  const bookmarks = useBookmarkActions();
   const signedIn = useAuth().isAuthenticated === true;
   const { prayCommentaries, praySungPray } = useProfileConfig();
 
@@ -72,8 +74,8 @@ export default function PrayDetailScreen({
 
   const onBookmark = () => {
     if (!signedIn) navigation.push('Register');
-    else if (bookmarked) removeFromFavorites(prayer.id, t.removedFromFavorites, t.removedFromFavoritesFail);
-    else addToFavorites(prayer.id, t.addToFavorites, t.addToFavoritesFail);
+    else if (bookmarked) bookmarks.remove(prayer.id);
+    else bookmarks.add(prayer.id);
   };
 
   const closeDisplay = () => {
