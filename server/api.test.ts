@@ -17,8 +17,18 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => server.control.reset());
 
-function setUp(timeout?: number) {
-  const store = new MemoryStore();
+/** One lock for several clients, as the Web Locks API gives the tabs of one browser profile. */
+function sharedLock() {
+  let tail: Promise<unknown> = Promise.resolve();
+  return <T>(run: () => Promise<T>): Promise<T> => {
+    const turn = tail.then(run);
+    tail = turn.catch(() => undefined);
+    return turn;
+  };
+}
+
+function setUp(timeout?: number, shared?: { store: MemoryStore; lock: ReturnType<typeof sharedLock> }) {
+  const store = shared?.store ?? new MemoryStore();
   const toasts: [string, number | undefined][] = [];
   const logs: unknown[][] = [];
   const notifier: Notifier = { toast: (t, ms) => toasts.push([t, ms]), alert: () => {} };
@@ -29,6 +39,7 @@ function setUp(timeout?: number) {
     notifier,
     timeout,
     log: (...parts) => logs.push(parts),
+    renewalLock: shared?.lock,
   });
   const calls = createEndpoints(client, DEFAULT_CLIENT_ID);
   async function signIn() {
@@ -182,6 +193,44 @@ describe('renewal', () => {
     const failures = await Promise.all(Array.from({ length: 5 }, () => failureOf(calls.getMe())));
     expect(failures.map((f) => f.response?.status)).toEqual(Array(5).fill(401));
     expect(toasts).toHaveLength(1);
+  });
+});
+
+describe('renewal across clients of one store (the tabs of a browser)', () => {
+  function twoTabs() {
+    const shared = { store: new MemoryStore(), lock: sharedLock() };
+    return [setUp(undefined, shared), setUp(undefined, shared)] as const;
+  }
+
+  test('both rejected at once: one renewal, the second reads the new pair, both stay signed in', async () => {
+    const [first, second] = twoTabs();
+    await first.signIn();
+    server.control.expireTokens();
+    const before = renewals();
+    const answers = await Promise.all([first.calls.getMe(), second.calls.getFavorites(), first.calls.getFavorites()]);
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+    expect(renewals()).toBe(before + 1);
+    const access = first.store.data.get(KEYS.accessToken);
+    expect(answers.map(sentAuthorization)).toEqual(Array(3).fill(`Bearer ${access}`));
+    expect(second.logs).toEqual([]);
+    expect([...first.toasts, ...second.toasts]).toEqual([]);
+    // The pair in the store is the live one: a later renewal from it succeeds.
+    server.control.expireTokens();
+    expect((await second.calls.getMe()).status).toBe(200);
+    expect(renewals()).toBe(before + 2);
+  });
+
+  test('a refused renewal in one: the other gets its 401 with no renewal and no second toast', async () => {
+    const [first, second] = twoTabs();
+    await first.signIn();
+    server.control.expireTokens();
+    server.control.refuseRefresh();
+    const before = renewals();
+    const failures = await Promise.all([failureOf(first.calls.getMe()), failureOf(second.calls.getMe())]);
+    expect(failures.map((f) => f.response?.status)).toEqual([401, 401]);
+    expect(renewals()).toBe(before + 1);
+    expect([...first.toasts, ...second.toasts]).toEqual([[RENEWAL_FAILED_TEXT, RENEWAL_TOAST_MS]]);
+    for (const key of SESSION_KEYS) expect(first.store.data.has(key)).toBe(false);
   });
 });
 

@@ -12,6 +12,7 @@ import { KEYS, SESSION_KEYS, type DeviceStore } from '../base/storeKeys';
 import type { Notifier } from '../base/notices';
 import { checkTokenAnswer, type RefreshGrantBody, type TokenAnswer } from './records';
 import { responseSummary } from './failures';
+import { underRenewalLock } from './renewalLock';
 
 export const TOKEN_PATH = 'auth/token/';
 export const REJECTED_TOKEN_DETAIL = 'Invalid token header. No credentials provided.';
@@ -38,6 +39,8 @@ export interface ApiClientDeps {
   log?: (...parts: unknown[]) => void;
   /** The reader's current language, read for every call. */
   language?: () => Language;
+  /** Runs a renewal alone among every client of this store (the web's other tabs). */
+  renewalLock?: <T>(run: () => Promise<T>) => Promise<T>;
 }
 
 /**
@@ -71,7 +74,16 @@ function bearerOf(request: InternalAxiosRequestConfig): string | null {
  * shared renewal of the token pair when the server rejects the token.
  */
 export function createApiClient(deps: ApiClientDeps): AxiosInstance {
-  const { baseURL, clientId, store, notifier, timeout = DEFAULT_TIMEOUT_MS, log = console.log, language } = deps;
+  const {
+    baseURL,
+    clientId,
+    store,
+    notifier,
+    timeout = DEFAULT_TIMEOUT_MS,
+    log = console.log,
+    language,
+    renewalLock = underRenewalLock,
+  } = deps;
   const client = create({
     baseURL,
     timeout,
@@ -82,7 +94,7 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
   const direct = create();
 
   // The server rotates refresh tokens, so concurrent rejections must share one renewal.
-  let pending: Promise<string | null> | null = null;
+  let pending: Promise<string | null | 'none'> | null = null;
   // The outcome of the last renewal, for calls rejected with the token it replaced but answered late.
   let last: { from: string | null; to: string | null } | null = null;
 
@@ -104,29 +116,43 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
       if (tokens === null) throw new Error('token answer without tokens');
       const { access_token, refresh_token } = tokens;
       log('token obtenido exitosamente');
-      writeStored(store, KEYS.accessToken, access_token).catch(() => undefined);
-      writeStored(store, KEYS.refreshToken, refresh_token).catch(() => undefined);
+      // Stored before the lock is let go: the next client to take it reads this pair.
+      await Promise.all([
+        writeStored(store, KEYS.accessToken, access_token).catch(() => undefined),
+        writeStored(store, KEYS.refreshToken, refresh_token).catch(() => undefined),
+      ]);
       return access_token;
     } catch (failure) {
       log('error al renovar token');
       log(responseSummary(failure));
       notifier.toast(RENEWAL_FAILED_TEXT, RENEWAL_TOAST_MS);
-      for (const key of SESSION_KEYS) store.delete(key).catch(() => undefined);
+      await Promise.all(SESSION_KEYS.map((key) => store.delete(key).catch(() => undefined)));
       return null;
     }
+  }
+
+  /**
+   * Under the lock: a stored access token other than the rejected one was renewed by another client
+   * meanwhile, and is used as it is; else the stored refresh token is spent.
+   */
+  async function renewOnce(sent: string | null): Promise<string | null | 'none'> {
+    const stored = valueOr(await readStored(store, KEYS.accessToken), null);
+    if (sent && stored && stored !== sent) return stored;
+    const refresh = valueOr(await readStored(store, KEYS.refreshToken), null);
+    if (!refresh) return 'none';
+    return renew(refresh);
   }
 
   async function sharedRenewal(sent: string | null): Promise<string | null | 'none'> {
     if (pending) return pending;
     if (sent && last && last.from === sent) return last.to;
-    const refresh = valueOr(await readStored(store, KEYS.refreshToken), null);
-    if (pending) return pending;
-    if (!refresh) return 'none';
-    const started = renew(refresh).then((to) => {
-      last = { from: sent, to };
-      pending = null;
-      return to;
-    });
+    const started = renewalLock(() => renewOnce(sent))
+      .catch(() => 'none' as const)
+      .then((to) => {
+        if (to !== 'none') last = { from: sent, to };
+        pending = null;
+        return to;
+      });
     pending = started;
     return started;
   }
