@@ -29,11 +29,11 @@ const layerZones = LAYERS.flatMap((layer, i) => {
     .filter((zone) => zone.from.length > 0);
 });
 // The cores report; only screens and the composition root turn that into texts and notices.
-const CORES_WITHOUT_UI = ['server', 'session'];
+const CORES_WITHOUT_UI = ['server', 'session', 'content'];
 layerZones.push({
   target: CORES_WITHOUT_UI,
   from: ['ui'],
-  message: 'Server code and the session core import nothing from ui/: they report, the screens speak.',
+  message: 'Server, session and content code import nothing from ui/: they report, the screens speak.',
 });
 
 module.exports = [

@@ -25,6 +25,7 @@ describe('the lint layers', () => {
     ['the UI kit imports server code', 'ui/probe.ts', '../server/api'],
     ['server code imports the UI kit', 'server/probe.ts', '../ui/notices/notifier'],
     ['the session core imports the catalogue', 'session/probe.ts', '../ui/catalogue/texts'],
+    ['content imports the theme', 'content/probe.ts', '../ui/theme/palette'],
     ['content imports a shared screen part', 'content/probe.ts', '../parts/BookNotices'],
     ['a screen imports a sibling screen folder', 'account/probe.ts', '../browse/notes/AllNotesScreen'],
     ['a screen imports the composition root', 'browse/probe.ts', '../app/navigation'],
