@@ -87,10 +87,11 @@ describe('password guessing is limited', () => {
   });
 
   test('failures stop counting once they are older than the window', async () => {
-    await withServer({ limits: { ...quick, account: { free: 1, lockAfter: 2 }, windowSeconds: 0.2 } }, async (t) => {
+    await withServer({ limits: { ...quick, account: { free: 1, lockAfter: 2 }, windowSeconds: 3 } }, async (t) => {
+      // The window is wide enough that a loaded machine still makes the three calls within it.
       for (let i = 0; i < 2; i++) await signInAnswer(t, DEMO_READER.email, 'guess');
       expect(await signInAnswer(t, DEMO_READER.email, DEMO_READER.password)).toEqual(WRONG);
-      await new Promise((r) => setTimeout(r, 400));
+      await new Promise((r) => setTimeout(r, 3500));
       expect(await signInAnswer(t, DEMO_READER.email, DEMO_READER.password)).toEqual([200, 'tokens']);
     });
   });
