@@ -38,6 +38,7 @@ test.each<[StoreKey, unknown, string]>([
     Object.fromEntries(Object.entries(visual).reverse()),
     '{"fontFamily":"noto-serif","fontSize":20,"fontColor":"#000000","backgroundColor":"#FAE5CC","theme":3}',
   ],
+  [KEYS.speechRate, 1.25, '1.25'],
 ])('%s is written as the app always wrote it and read back', async (key, value, text) => {
   const store = new MemoryStore();
   await writeStored(store, key, value as never);
@@ -66,6 +67,8 @@ test.each<[StoreKey, string]>([
   [KEYS.profileConfig, '"on"'],
   [KEYS.visualConfig, '[]'],
   [KEYS.visualConfig, ''],
+  [KEYS.speechRate, '2'],
+  [KEYS.speechRate, 'fast'],
 ])('%s holding %j is unreadable and left as it is', async (key, text) => {
   const store = new MemoryStore({ [key]: text });
   expect(await readStored(store, key)).toEqual({ kind: 'unreadable' });

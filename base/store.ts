@@ -35,6 +35,11 @@ function isPosition(v: unknown): v is ReadingPosition {
   return isRecord(v) && Number.isInteger(v.prayer) && Number.isInteger(v.paragraph);
 }
 
+/** The speeds of reading aloud, slowest first; 1 is the voice's own. */
+export const SPEECH_RATE_VALUES = [0.75, 1, 1.25, 1.5] as const;
+export type SpeechRate = (typeof SPEECH_RATE_VALUES)[number];
+const SPEECH_RATES = SPEECH_RATE_VALUES.map(String);
+
 interface Codec<Read, Write = Read> {
   /** undefined when the text is not a value of this key. */
   decode(text: string): Read | undefined;
@@ -100,6 +105,11 @@ const CODECS = {
         theme: v.theme,
       }),
   } satisfies Codec<VisualConfig>,
+  // The read-aloud speed, one of the speeds the bar offers.
+  [KEYS.speechRate]: {
+    decode: (t: string) => ((SPEECH_RATES as readonly string[]).includes(t) ? (Number(t) as SpeechRate) : undefined),
+    encode: (v: SpeechRate) => String(v),
+  } satisfies Codec<SpeechRate>,
   // Most recent first; entries that are not a position are dropped, the rest kept.
   [KEYS.readingPositions]: json<ReadingPosition[]>((v) =>
     Array.isArray(v) ? v.filter(isPosition).map(({ prayer, paragraph }) => ({ prayer, paragraph })) : undefined,

@@ -10,6 +10,7 @@ export const KEYS = {
   visualConfig: 'VEL_prays_visual_config',
   colorScheme: 'VEL_color_scheme',
   readingPositions: 'VEL_reading_positions',
+  speechRate: 'VEL_speech_rate',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS];

@@ -161,6 +161,7 @@ describe('names in the reader language', () => {
             onDisplaySettings={() => {}}
             onBookmark={() => {}}
             onShare={() => {}}
+            onListen={() => {}}
           />
         </LanguageProvider>
       </DeviceStoreProvider>,

@@ -16,6 +16,8 @@ export interface ParagraphRowProps {
   word: string;
   /** A search's words, drawn marked in the text. */
   highlight?: readonly string[] | null;
+  /** The paragraph being read aloud: a band of its own, in this colour. */
+  spokenColor?: string | null;
 }
 
 /** A line with a search's words marked, or the line alone. */
@@ -49,7 +51,8 @@ const readAsOne = (paragraph: Paragraph, word: string) =>
         accessibilityLabel: `${paragraph.number.trim() !== '' ? `${word} ${paragraph.number}. ` : ''}${plain(paragraph)}`,
       };
 
-function ParagraphRowView({ paragraph, look, index, onPress, onLongPress, word, highlight }: ParagraphRowProps) {
+function ParagraphRowView(props: ParagraphRowProps) {
+  const { paragraph, look, index, onPress, onLongPress, word, highlight, spokenColor } = props;
   const nStyle = numberStyle(look);
   return (
     <Pressable
@@ -57,7 +60,7 @@ function ParagraphRowView({ paragraph, look, index, onPress, onLongPress, word, 
       accessibilityState={{ selected: look.marked }}
       onPress={() => onPress(look.marked, paragraph.number)}
       onLongPress={onLongPress && (() => onLongPress(paragraph.number))}
-      style={s.row}
+      style={[s.row, spokenColor ? spokenBand(spokenColor) : null]}
       {...readAsOne(paragraph, word)}
     >
       <Text style={nStyle}>
@@ -95,8 +98,18 @@ export const ParagraphRow = memo(
     a.onLongPress === b.onLongPress &&
     a.word === b.word &&
     a.highlight === b.highlight &&
+    a.spokenColor === b.spokenColor &&
     sameLook(a.look, b.look),
 );
+
+// A bar at the edge in the marked colour and a faint ground of it: the text keeps its own colours.
+const spokenBand = (color: string) => ({
+  backgroundColor: `${color}24`,
+  borderLeftColor: color,
+  borderLeftWidth: SPOKEN_BAR,
+  paddingLeft: 20 - SPOKEN_BAR,
+});
+const SPOKEN_BAR = 5;
 
 const s = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 20 },

@@ -26,6 +26,8 @@ import { SelectionBar } from './SelectionBar';
 import { usePrayerSharing } from './usePrayerSharing';
 import { useReadingPosition } from './useReadingPosition';
 import { ReadingProgress, ResumeOffer } from './ReadingPlace';
+import { ListenBar } from '../aloud/ListenBar';
+import { usePrayerListening } from '../aloud/usePrayerListening';
 
 interface Props {
   prayer: Prayer;
@@ -71,6 +73,18 @@ export default function PrayDetailScreen({
   // Opened at a paragraph of its own (a search, a link, a reference), the prayer offers no other place.
   const place = useReadingPosition(prayer.id, paragraphs, openAt === undefined && !marked);
   const bookmarked = favorites.some((f) => f.prayer === prayer.id);
+  const listening = usePrayerListening(prayer, paragraphs, place.onSpokenRow);
+  const onVisibleRows = useCallback(
+    (first: number, last: number) => {
+      listening.onVisibleRows(first);
+      place.onVisibleRows(first, last);
+    },
+    [listening, place],
+  );
+  const listenFromSelection = () => {
+    if (sharing.selection) listening.listenFrom(sharing.selection.first);
+    sharing.cancel();
+  };
 
   const onBookmark = () => {
     if (!signedIn) navigation.push('Register');
@@ -111,7 +125,8 @@ export default function PrayDetailScreen({
           markedColor={markedColor(backgroundColor)}
           range={range}
           scrollToParagraph={place.resumeTo ?? openAt}
-          onVisibleRows={place.onVisibleRows}
+          onVisibleRows={onVisibleRows}
+          spokenRow={listening.spokenRow}
           highlightWords={found}
           onReaderScroll={found ? clearFound : undefined}
           selection={sharing.selection}
@@ -129,6 +144,7 @@ export default function PrayDetailScreen({
           onDisplaySettings={() => setDisplayOpen(true)}
           onBookmark={onBookmark}
           onShare={sharing.sharePrayer}
+          onListen={listening.listen}
           style={bars.headerStyle}
         />
         {signedIn && (
@@ -146,7 +162,23 @@ export default function PrayDetailScreen({
         {place.share !== null && (
           <ReadingProgress share={place.share} color={markedColor(backgroundColor)} fontColor={fontColor} />
         )}
-        <SelectionBar selection={sharing.selection} onShare={sharing.shareSelection} onCancel={sharing.cancel} />
+        <SelectionBar
+          selection={sharing.selection}
+          onShare={sharing.shareSelection}
+          onCancel={sharing.cancel}
+          onListen={listenFromSelection}
+        />
+        <ListenBar
+          state={listening.aloud.state}
+          place={listening.place}
+          rate={listening.aloud.rate}
+          onPause={listening.aloud.pause}
+          onResume={listening.aloud.resume}
+          onPrevious={listening.aloud.previous}
+          onNext={listening.aloud.next}
+          onStop={listening.aloud.stop}
+          onRate={listening.aloud.cycleRate}
+        />
       </KeyboardAvoidingView>
       <DisplayPanel visible={displayOpen} settings={settings} onChange={changeSettings} onClose={closeDisplay} />
       {signedIn && <SungPanel visible={sungOpen} prayer={prayer} onClose={() => setSungOpen(false)} />}

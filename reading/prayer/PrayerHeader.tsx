@@ -10,13 +10,17 @@ export interface PrayerHeaderProps {
   onDisplaySettings: () => void;
   onBookmark: () => void;
   onShare: () => void;
+  /** Reads the prayer aloud from the first paragraph in view. */
+  onListen: () => void;
   style?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
 }
 
-/** The light bar over the top of the text: back, share, display settings, bookmark. */
-export function PrayerHeader({ bookmarked, onBack, onDisplaySettings, onBookmark, onShare, style }: PrayerHeaderProps) {
+/** The light bar over the top of the text: back, listen, share, display settings, bookmark. */
+export function PrayerHeader(props: PrayerHeaderProps) {
+  const { bookmarked, onBack, onDisplaySettings, onBookmark, onShare, onListen, style } = props;
   const t = useTexts('a11y');
   const links = useTexts('links');
+  const listen = useTexts('listen');
   return (
     <Animated.View style={[s.bar, style]} testID="pray-header">
       <IconButton
@@ -28,6 +32,16 @@ export function PrayerHeader({ bookmarked, onBack, onDisplaySettings, onBookmark
         onPress={onBack}
       />
       <View style={s.right}>
+        <View style={s.button}>
+          <IconButton
+            icon="volume-high-outline"
+            size={26}
+            color={ColorDarkBlue}
+            label={listen.listen}
+            testID="pray-listen"
+            onPress={onListen}
+          />
+        </View>
         <View style={s.button}>
           <IconButton
             icon="share-social-outline"

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem, type ViewToken } from 'react-native';
 import type { EditorComment } from '../../base/types';
 import { BodyRegular, Caption, Title } from '../../ui/theme/TextStyles';
@@ -48,7 +48,12 @@ export interface PrayerTextProps {
   onSelectParagraph?: (number: number) => void;
   /** The first and last rows in view, told as they change. */
   onVisibleRows?: (first: number, last: number) => void;
+  /** The row being read aloud: marked, and kept in view unless the reader has just scrolled. */
+  spokenRow?: number | null;
 }
+
+/** After the reader's own scroll, the text is left where they put it for this long. */
+export const READER_SCROLL_MS = 4000;
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 30 };
 // Rows drawn with the first frame: a phone's screen of short paragraphs; the rest come as it scrolls.
@@ -57,14 +62,36 @@ const FIRST_ROWS = 8;
 /** The list takes one viewability handler for its whole life; this one reads the latest prop. */
 function useVisibleRows(onVisibleRows: PrayerTextProps['onVisibleRows']) {
   const latest = useRef(onVisibleRows);
+  const inView = useRef<{ first: number; last: number } | null>(null);
   useLayoutEffect(() => {
     latest.current = onVisibleRows;
   });
   const [handler] = useState(() => ({ viewableItems }: { viewableItems: ViewToken<Paragraph>[] }) => {
     const rows = viewableItems.map((v) => v.index).filter((i): i is number => typeof i === 'number');
-    if (rows.length > 0) latest.current?.(Math.min(...rows), Math.max(...rows));
+    if (rows.length === 0) return;
+    inView.current = { first: Math.min(...rows), last: Math.max(...rows) };
+    latest.current?.(inView.current.first, inView.current.last);
   });
-  return handler;
+  return { handler, inView };
+}
+
+/**
+ * Brings the row read aloud into view when it leaves it or nears the bottom (the bar covers the last
+ * lines), unless the reader has just scrolled away.
+ */
+function useFollowSpoken(
+  listRef: React.RefObject<FlatList<Paragraph> | null>,
+  inView: React.RefObject<{ first: number; last: number } | null>,
+  row: number | null | undefined,
+  readerScrolledAt: React.RefObject<number>,
+) {
+  useEffect(() => {
+    if (row == null || row < 0) return;
+    if (Date.now() - readerScrolledAt.current < READER_SCROLL_MS) return;
+    const seen = inView.current;
+    if (seen && row >= seen.first && row < seen.last) return;
+    listRef.current?.scrollToIndex({ index: row, animated: true, viewPosition: 0.2 });
+  }, [listRef, inView, row, readerScrolledAt]);
 }
 
 /** The scrolling text: title row, numbered paragraphs, editor comments. Only rows near the view are drawn. */
@@ -78,7 +105,14 @@ export function PrayerText(props: PrayerTextProps) {
     props.scrollToParagraph,
   );
   const word = useTexts('a11y').paragraph;
-  const onViewableItemsChanged = useVisibleRows(props.onVisibleRows);
+  const { handler: onViewableItemsChanged, inView } = useVisibleRows(props.onVisibleRows);
+  const readerScrolledAt = useRef(0);
+  const onScrollByReader = useCallback(() => {
+    readerScrolledAt.current = Date.now();
+    onReaderScroll?.();
+  }, [onReaderScroll]);
+  const { spokenRow } = props;
+  useFollowSpoken(listRef, inView, spokenRow, readerScrolledAt);
   const onRowPress = useCallback(
     (marked: boolean, number: string) => {
       if (selection && onSelectParagraph) {
@@ -109,19 +143,20 @@ export function PrayerText(props: PrayerTextProps) {
           onLongPress={onRowLongPress}
           word={word}
           highlight={highlightWords}
+          spokenColor={index === spokenRow ? markedColor : null}
         />
       );
     },
-    [range, fontFamily, fontSize, fontColor, markedColor, onRowPress, onRowLongPress, word, highlightWords],
+    [range, fontFamily, fontSize, fontColor, markedColor, onRowPress, onRowLongPress, word, highlightWords, spokenRow],
   );
 
   return (
     <FlatList
       ref={listRef}
-      onScrollBeginDrag={onReaderScroll}
-      onTouchMove={onReaderScroll}
+      onScrollBeginDrag={onScrollByReader}
+      onTouchMove={onScrollByReader}
       // The web's mouse wheel; the list hands it on to its scrolling element.
-      {...({ onWheel: onReaderScroll } as object)}
+      {...({ onWheel: onScrollByReader } as object)}
       testID="pray-text"
       data={paragraphs}
       renderItem={renderItem}

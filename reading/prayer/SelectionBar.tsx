@@ -12,11 +12,14 @@ export interface SelectionBarProps {
   selection: MarkedRange | null;
   onShare: () => void;
   onCancel: () => void;
+  /** Reads aloud from the first chosen paragraph. */
+  onListen: () => void;
 }
 
 /** Over the bottom of the text while paragraphs are chosen: which ones, share them, or stop. */
-export function SelectionBar({ selection, onShare, onCancel }: SelectionBarProps) {
+export function SelectionBar({ selection, onShare, onCancel, onListen }: SelectionBarProps) {
   const t = useTexts('links');
+  const listen = useTexts('listen');
   const one = useTexts('a11y').paragraph;
   const theme = useTheme();
   if (!selection) return null;
@@ -28,6 +31,7 @@ export function SelectionBar({ selection, onShare, onCancel }: SelectionBarProps
       <View style={s.buttons}>
         {/* The darker gray keeps the white caption readable. */}
         <ThinButton text={t.cancel} color={ColorGrayText} onPress={onCancel} style={s.button} />
+        <ThinButton text={listen.listenFromHere} color={ColorBlue} onPress={onListen} style={s.button} />
         <ThinButton text={t.shareParagraphs} color={ColorBlue} onPress={onShare} style={s.button} />
       </View>
     </View>
@@ -51,6 +55,6 @@ const s = StyleSheet.create({
     shadowRadius: 8,
   },
   hint: { marginTop: 4 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12, rowGap: 8 },
   button: { marginLeft: 12 },
 });

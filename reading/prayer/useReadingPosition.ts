@@ -49,6 +49,8 @@ export interface ReadingPositionState {
   /** How far through the prayer the reader is (0 to 1), for a long prayer; null for a short one. */
   share: ShareHolder | null;
   onVisibleRows: (first: number, last: number) => void;
+  /** The row read aloud, null once reading stops: while the voice reads, the place follows it. */
+  onSpokenRow: (row: number | null) => void;
 }
 
 /**
@@ -70,6 +72,7 @@ export function useReadingPosition(
   const pending = useRef<number | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const moved = useRef(false);
+  const spoken = useRef<number | null>(null);
 
   useEffect(() => {
     if (!offerable) return;
@@ -96,6 +99,17 @@ export function useReadingPosition(
 
   useEffect(() => flush, [flush]);
 
+  const keep = useCallback(
+    (row: number) => {
+      const paragraph = paragraphAt(paragraphs, row);
+      if (paragraph === null) return;
+      pending.current = paragraph;
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = setTimeout(flush, POSITION_WRITE_MS);
+    },
+    [paragraphs, flush],
+  );
+
   const onVisibleRows = useCallback(
     (first: number, last: number) => {
       share?.set(readShare(paragraphs.length, last));
@@ -104,13 +118,20 @@ export function useReadingPosition(
       if (first === firstRow.current && !moved.current) return;
       moved.current = true;
       if (first >= RESUME_FROM_ROW) setOffer(null);
-      const paragraph = paragraphAt(paragraphs, first);
-      if (paragraph === null) return;
-      pending.current = paragraph;
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = setTimeout(flush, POSITION_WRITE_MS);
+      if (spoken.current === null) keep(first);
     },
-    [share, paragraphs, flush],
+    [share, paragraphs, keep],
+  );
+
+  const onSpokenRow = useCallback(
+    (row: number | null) => {
+      spoken.current = row;
+      if (row === null) return;
+      moved.current = true;
+      setOffer(null);
+      keep(row);
+    },
+    [keep],
   );
 
   const resume = useCallback(() => {
@@ -119,5 +140,5 @@ export function useReadingPosition(
   }, [offer]);
   const dismiss = useCallback(() => setOffer(null), []);
 
-  return { offer, resumeTo, resume, dismiss, share, onVisibleRows };
+  return { offer, resumeTo, resume, dismiss, share, onVisibleRows, onSpokenRow };
 }

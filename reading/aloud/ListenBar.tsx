@@ -1,0 +1,126 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { SpeechRate } from '../../base/store';
+import { useTexts } from '../../ui/catalogue/LanguageContext';
+import { MIN_TARGET } from '../../ui/controls/a11y';
+import { IconButton } from '../../ui/controls/IconButton';
+import { BodyBold } from '../../ui/theme/TextStyles';
+import { useTheme } from '../../ui/theme/ThemeContext';
+import type { AloudState } from './readAloud';
+
+export interface ListenBarProps {
+  state: AloudState;
+  /** What is being read: the title, "Párrafo 3", ... */
+  place: string;
+  rate: SpeechRate;
+  onPause: () => void;
+  onResume: () => void;
+  onPrevious: () => void;
+  onNext: () => void;
+  onStop: () => void;
+  onRate: () => void;
+}
+
+/** Over the bottom of the text while the prayer is read aloud. */
+export function ListenBar({
+  state,
+  place,
+  rate,
+  onPause,
+  onResume,
+  onPrevious,
+  onNext,
+  onStop,
+  onRate,
+}: ListenBarProps) {
+  const t = useTexts('listen');
+  const theme = useTheme();
+  if (state.status === 'idle') return null;
+  const ended = state.status === 'ended';
+  const paused = state.status === 'paused';
+  const speed = `${String(rate).replace('.', t.decimalMark)}×`;
+  const color = theme.strong;
+  return (
+    <View testID="listen-bar" role="toolbar" aria-label={t.bar} style={[s.bar, { backgroundColor: theme.surface }]}>
+      <BodyBold testID="listen-place" text={ended ? t.ended : place} color={color} style={s.place} />
+      {!ended && (
+        <View style={s.controls}>
+          <IconButton
+            icon="play-skip-back"
+            size={26}
+            color={color}
+            label={t.previous}
+            testID="listen-previous"
+            onPress={onPrevious}
+          />
+          {paused ? (
+            <IconButton
+              icon="play"
+              size={32}
+              color={color}
+              label={t.resume}
+              testID="listen-resume"
+              onPress={onResume}
+            />
+          ) : (
+            <IconButton icon="pause" size={32} color={color} label={t.pause} testID="listen-pause" onPress={onPause} />
+          )}
+          <IconButton
+            icon="play-skip-forward"
+            size={26}
+            color={color}
+            label={t.next}
+            testID="listen-next"
+            onPress={onNext}
+          />
+          <IconButton icon="stop" size={26} color={color} label={t.stop} testID="listen-stop" onPress={onStop} />
+          <Pressable
+            testID="listen-speed"
+            accessibilityRole="button"
+            accessibilityLabel={`${t.speed} ${speed}`}
+            onPress={onRate}
+            style={[s.speed, { borderColor: color }]}
+          >
+            <BodyBold text={speed} color={color} />
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 20,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+  },
+  place: { textAlign: 'center' },
+  controls: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    marginTop: 8,
+    rowGap: 8,
+  },
+  speed: {
+    minWidth: MIN_TARGET + 16,
+    minHeight: MIN_TARGET,
+    borderWidth: 1.5,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+});
