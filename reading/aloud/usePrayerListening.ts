@@ -19,7 +19,7 @@ export function usePrayerListening(
   const { sections, books } = useData();
   const { language } = useLanguage();
   // Taken when the prayer opens: the reader keeps one voice for it.
-  const aloud = useReadAloud(prayer.title, paragraphs, speechLanguage(prayer, sections, books, language));
+  const aloud = useReadAloud(prayer, paragraphs, speechLanguage(prayer, sections, books, language));
   const word = useTexts('a11y').paragraph;
   const title = useTexts('listen').title;
   const firstInView = useRef(0);

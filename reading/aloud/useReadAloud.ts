@@ -30,7 +30,11 @@ export interface ReadAloudControls {
 }
 
 /** The prayer read aloud in the book's language (`language` is its tag, "es", "pt-BR", ...). */
-export function useReadAloud(title: string, paragraphs: readonly Paragraph[], language: string): ReadAloudControls {
+export function useReadAloud(
+  prayer: { title: string; content: string },
+  paragraphs: readonly Paragraph[],
+  language: string,
+): ReadAloudControls {
   const store = useDeviceStore();
   const t = useTexts('listen');
   const [state, setState] = useState<AloudState>(IDLE);
@@ -40,7 +44,7 @@ export function useReadAloud(title: string, paragraphs: readonly Paragraph[], la
       new ReadAloud({
         engine: speech,
         // Split once, at the first press: opening a prayer costs nothing for it.
-        utterances: () => utterancesOf(title, paragraphs, speech.maxLength),
+        utterances: () => utterancesOf(prayer.title, prayer.content, paragraphs, speech.maxLength),
         language,
         onState: setState,
       }),

@@ -1,7 +1,31 @@
-// The prayer as the voice reads it: the title, then each paragraph's plain text, cut where an engine
-// would refuse a text too long.
-import type { Paragraph } from '../../content/text/format';
+// The prayer as the voice reads it: the title, then each paragraph's plain text without the editor's
+// remarks, cut where an engine would refuse a text too long.
+import { parseFromHtmlToParagraphs, type Paragraph } from '../../content/text/format';
 import { paragraphText } from '../prayer/sharePayload';
+
+const REMARK_OPEN = '<span class="comment">';
+const SPAN_CLOSE = '</span>';
+
+/** The content without its inline remarks (each to the first closing tag after it), which are not prayed. */
+export function withoutRemarks(content: string): string {
+  let out = '';
+  let i = 0;
+  for (;;) {
+    const open = content.indexOf(REMARK_OPEN, i);
+    const close = open === -1 ? -1 : content.indexOf(SPAN_CLOSE, open + REMARK_OPEN.length);
+    if (close === -1) return out + content.slice(i);
+    out += content.slice(i, open);
+    i = close + SPAN_CLOSE.length;
+  }
+}
+
+/** A paragraph's words as spoken: blocks the editor marked as comments are left out. */
+function spokenText(paragraph: Paragraph): string {
+  const prayed = paragraph.pArray
+    .map((block) => ({ spanArray: block.spanArray.filter((span) => span.type !== 'comment') }))
+    .filter((block) => block.spanArray.length > 0);
+  return paragraphText({ ...paragraph, pArray: prayed });
+}
 
 export interface Utterance {
   text: string;
@@ -11,7 +35,7 @@ export interface Utterance {
 
 /** Cuts a text at sentence ends, then at blanks, into pieces no longer than `max`. */
 export function cutText(text: string, max: number): string[] {
-  if (text.length <= max) return [text];
+  if (text.length <= max) return text === '' ? [] : [text];
   const pieces: string[] = [];
   let rest = text;
   while (rest.length > max) {
@@ -26,12 +50,17 @@ export function cutText(text: string, max: number): string[] {
   return pieces.filter((p) => p !== '');
 }
 
-/** Made once per prayer; paragraphs with nothing to say are left out. */
-export function utterancesOf(title: string, paragraphs: readonly Paragraph[], max: number): Utterance[] {
+/**
+ * Made once per prayer; paragraphs with nothing to say are left out. Rows are those of `shown`, the
+ * paragraphs on screen: remarks lie inside paragraphs, so the rows match.
+ */
+export function utterancesOf(title: string, content: string, shown: readonly Paragraph[], max: number): Utterance[] {
+  const spoken = parseFromHtmlToParagraphs(withoutRemarks(content));
+  const rows = spoken.length === shown.length ? spoken : shown;
   const out: Utterance[] = [];
   for (const text of cutText(title.trim(), max)) if (text !== '') out.push({ text, row: -1 });
-  paragraphs.forEach((paragraph, row) => {
-    for (const text of cutText(paragraphText(paragraph), max)) out.push({ text, row });
+  rows.forEach((paragraph, row) => {
+    for (const text of cutText(spokenText(paragraph), max)) out.push({ text, row });
   });
   return out;
 }
