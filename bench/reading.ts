@@ -76,6 +76,50 @@ async function appRead(
   }
 }
 
+/**
+ * The page's speech synthesis replaced by a silent one with a Spanish voice, which marks the moment the
+ * first utterance is handed to it (the browser's own engine may have no voice on this machine).
+ */
+function silentSpeech(): void {
+  const voices = [{ voiceURI: 'es', name: 'es', lang: 'es-ES', default: true, localService: true }];
+  const synthesis = {
+    speaking: false,
+    pending: false,
+    paused: false,
+    onvoiceschanged: null,
+    getVoices: () => voices,
+    speak() {
+      window.__bench.marks.speak ??= performance.now();
+    },
+    cancel() {},
+    pause() {},
+    resume() {},
+    addEventListener() {},
+    removeEventListener() {},
+  };
+  Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
+}
+
+/** The app: the prayer opened from its card, then from the press on "Escuchar" to the first utterance handed over. */
+async function appListen(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await instrument(page, { home: HOME_RECENTS });
+    await page.addInitScript({ content: `(${silentSpeech.toString()})()` });
+    await page.goto(url);
+    await waitForMarks(page, ['home']);
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => window.__bench.watch('text', { all: ['[data-testid="paragraph-0"]'] }));
+    await page.locator('[data-testid^="prayer-card-"]').first().click();
+    await waitForMarks(page, ['tap', 'text']);
+    await page.getByTestId('pray-listen').click();
+    const m = await waitForMarks(page, ['tap', 'speak']);
+    return m.speak - m.tap;
+  } finally {
+    await page.close();
+  }
+}
+
 /** The floor: the same markup put into a plain scrolling block of the same page size by a click. */
 async function floorRead(
   context: BrowserContext,
@@ -299,6 +343,7 @@ export async function benchReading(o: Options): Promise<Section> {
         return x.open;
       },
     });
+    const listen = await interleave(o.browserRuns, { app: () => appListen(appContext, server.url) });
     const FLOOR = 'the same markup as plain HTML in a scrolling block';
     const LAYOUT = "the app's own layout as static HTML, every row laid out";
     s.figures.push(
@@ -315,6 +360,12 @@ export async function benchReading(o: Options): Promise<Section> {
         runs: r.app,
         floorName: LAYOUT,
         floorRuns: r.layout,
+      },
+      {
+        name: 'Press on "Escuchar" to the first utterance handed to the speech engine',
+        unit: 'ms',
+        runs: listen.app,
+        note: 'beside the tap that opens the prayer, above',
       },
       {
         name: 'Scrolling it to the end, one screen per frame',
@@ -354,6 +405,7 @@ export async function benchReading(o: Options): Promise<Section> {
     );
     s.notes.push(
       `The prayer: ${paragraphs} numbered paragraphs, ${(long.content.length / 1024).toFixed(0)} KB of markup, opened from its card among the home screen's recent prayers once the page's network is idle (a click, timed from its pointerdown in the page to the first frame with paragraph 1 on screen).`,
+      "Read aloud: the press on the header's listen control, timed from its pointerdown to the first utterance handed to the page's speech synthesis (replaced by a silent one with a Spanish voice); the prayer's text is split into utterances at that press, once.",
       "Scrolling: the scrolling block under the text is moved down by its own height in each animation frame until the last paragraph is on screen; the reading screen's list draws rows as they come near, so it may need more frames than the plain block.",
       'The plain floor page is a blank page of the same browser and size, its markup put in by the click, with no fonts of its own.',
       "The static-layout floor: the reading list's markup as the app drew it, each of its rows kept while walking the list once (the list draws rows only near the view), with the page's style rules and the app's font files, put into a page of the same origin by a click; no script of the app runs there.",

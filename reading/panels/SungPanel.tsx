@@ -5,7 +5,9 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../../assets/images';
 import type { Prayer } from '../../base/types';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
+import { fill } from '../../ui/catalogue/fill';
 import { openServiceLink } from '../../ui/links/openURL';
+import { notifier } from '../../ui/notices/notifier';
 import { IconButton } from '../../ui/controls/IconButton';
 import { readableOn } from '../../ui/theme/contrast';
 import { useReduceMotion } from '../../ui/theme/motion';
@@ -88,6 +90,7 @@ export interface SungPanelProps {
 export function SungPanel({ visible, prayer, onClose }: SungPanelProps) {
   const t = useTexts('prayerDetail');
   const a = useTexts('a11y');
+  const links = useTexts('links');
   const theme = useTheme();
   const reduceMotion = useReduceMotion();
   return (
@@ -122,7 +125,10 @@ export function SungPanel({ visible, prayer, onClose }: SungPanelProps) {
               key={service.field}
               accessibilityRole="button"
               testID={`sung-${service.field}`}
-              onPress={() => openServiceLink(service.field, prayer[service.field] as string)}
+              onPress={() => {
+                if (!openServiceLink(service.field, prayer[service.field] as string))
+                  notifier.alert(links.linkRefusedTitle, fill(links.linkRefused, { service: service.label }));
+              }}
               style={[s.button, { backgroundColor: service.color }]}
             >
               {service.icon}

@@ -216,6 +216,27 @@ describe('guest and signed-in reader', () => {
     fireEvent.press(screen.getByTestId('sung-close'));
     expect(screen.queryByTestId('sung-panel')).toBeNull();
   });
+
+  test.each([
+    ['a plain http link', 'http://www.youtube.com/watch?v=a'],
+    ['a link on another host', 'https://videos.example.org/watch?v=a'],
+    ['a look-alike host', 'https://www.youtube.com.evil.example/watch?v=a'],
+  ])('%s is not opened, and the reader is told so', async (_name, youtube_link) => {
+    signIn();
+    // The preset's Linking is already a mock: its calls are cleared, not restored.
+    const opened = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const alert = jest.spyOn(notifier, 'alert').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await open({ prayer: prayer(1, numbered(1), { youtube_link }) });
+    fireEvent.press(screen.getByTestId('pray-sung-button'));
+    fireEvent.press(screen.getByTestId('sung-youtube_link'));
+    expect(opened).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith(
+      'No se puede abrir el enlace',
+      'Este enlace no lleva a YouTube por una dirección segura, así que no se abre.',
+    );
+    expect(screen.getByTestId('sung-panel')).toBeTruthy();
+  });
 });
 
 describe('editor comments', () => {

@@ -95,6 +95,8 @@ export const english = {
     selectHint: 'Tap another paragraph to widen the selection.',
     copied: 'Link copied to the clipboard.',
     shareFailed: "Couldn't share. Please try again.",
+    linkRefusedTitle: 'The link cannot be opened',
+    linkRefused: 'This link does not lead to {service} at a secure address, so it is not opened.',
   },
   a11y: {
     appName: 'Velantia',

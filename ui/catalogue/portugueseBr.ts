@@ -95,6 +95,8 @@ export const portugueseBr = {
     selectHint: 'Toque em outro parágrafo para ampliar a seleção.',
     copied: 'Link copiado para a área de transferência.',
     shareFailed: 'Não foi possível compartilhar. Tente de novo.',
+    linkRefusedTitle: 'Não é possível abrir o link',
+    linkRefused: 'Este link não leva ao {service} por um endereço seguro, por isso não é aberto.',
   },
   a11y: {
     appName: 'Velantia',

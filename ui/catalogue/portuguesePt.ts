@@ -95,6 +95,8 @@ export const portuguesePt = {
     selectHint: 'Toque noutro parágrafo para alargar a seleção.',
     copied: 'Ligação copiada para a área de transferência.',
     shareFailed: 'Não foi possível partilhar. Tente novamente.',
+    linkRefusedTitle: 'Não é possível abrir a ligação',
+    linkRefused: 'Esta ligação não leva ao {service} por um endereço seguro, por isso não é aberta.',
   },
   a11y: {
     appName: 'Velantia',

@@ -94,6 +94,8 @@ export const spanish = {
     selectHint: 'Toca otro párrafo para ampliar la selección.',
     copied: 'Enlace copiado al portapapeles.',
     shareFailed: 'No se pudo compartir. Inténtalo de nuevo.',
+    linkRefusedTitle: 'No se puede abrir el enlace',
+    linkRefused: 'Este enlace no lleva a {service} por una dirección segura, así que no se abre.',
   },
   a11y: {
     appName: 'Velantia',

@@ -14,14 +14,18 @@ export function openURL(url: string): void {
   });
 }
 
-/** Opens a sung-version link only when its host belongs to the service whose button was pressed. */
-export function openServiceLink(service: SungService, url: string): void {
+/**
+ * Opens a sung-version link only when its host belongs to the service whose button was pressed; false
+ * when it refused the link, so that the screen can say so.
+ */
+export function openServiceLink(service: SungService, url: string): boolean {
   if (!isServiceLink(service, url)) {
     console.error(
       'No se pudo abrir el link',
       new Error(`refused address for ${service}: ${String(url).slice(0, 200)}`),
     );
-    return;
+    return false;
   }
   openURL(url);
+  return true;
 }
