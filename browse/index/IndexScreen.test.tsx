@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { KEYS } from '../../base/storeKeys';
 import { content, prayer, prayers } from '../../test/browseContent';
 import type { Language } from '../../ui/catalogue/texts';
 import IndexScreen from './IndexScreen';
 import { INVALID_REFERENCE_LINE } from './paragraphRefs';
-import { authState, dataState, resetDoubles, languageControl, renderScreens } from '../../test/render';
+import { authState, dataState, resetDoubles, languageControl, renderScreens, testStore } from '../../test/render';
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
 jest.mock('../../session/AuthContext', () => jest.requireActual('../../test/render').authContextModule);
@@ -172,6 +174,17 @@ describe('thematic view', () => {
 });
 
 describe('subject view', () => {
+  test.each([
+    ['light', null, '#000'],
+    ['dark', 'dark', '#F2F6FF'],
+  ])('a category strip holds its title in the default text colour of the %s interface', async (_n, scheme, color) => {
+    if (scheme) testStore.data.set(KEYS.colorScheme, scheme);
+    authState.set({ isAuthenticated: true });
+    await renderIndex();
+    fireEvent.press(screen.getByText('Materias'));
+    expect(StyleSheet.flatten(screen.getByText('Oración').props.style).color).toBe(color);
+  });
+
   test('one expanded row across the whole view; an empty list gives the subject wording', async () => {
     authState.set({ isAuthenticated: true });
     await renderIndex();

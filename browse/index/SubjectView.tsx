@@ -23,7 +23,7 @@ export function SubjectView({ tree, emptyText, onOpenPiece }: SubjectViewProps) 
       {categories.map((category) => (
         <View key={category.id}>
           <View style={s.strip}>
-            <Overline text={category.title} color={theme.strong} level={2} />
+            <Overline text={category.title} color={theme.text} level={2} />
           </View>
           <ExpandableRows
             rows={category.subcategories}
