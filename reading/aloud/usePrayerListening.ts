@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { Prayer } from '../../base/types';
-import { useData } from '../../content/DataContext';
+import { useContent } from '../../content/DataContext';
+import type { ContentSnapshot } from '../../content/snapshot';
 import type { Paragraph } from '../../content/text/format';
 import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
 import { paragraphIndex } from '../prayer/scrollToParagraph';
 import { speechLanguage } from './language';
 import { useReadAloud } from './useReadAloud';
+
+const bookLists = (s: ContentSnapshot) => ({ sections: s.sections, books: s.books });
 
 /**
  * Reading aloud on the reading screen: from the first row in view, or from a chosen paragraph; the
@@ -16,7 +19,7 @@ export function usePrayerListening(
   paragraphs: readonly Paragraph[],
   onSpokenRow: (row: number | null) => void,
 ) {
-  const { sections, books } = useData();
+  const { sections, books } = useContent(bookLists);
   const { language } = useLanguage();
   // Taken when the prayer opens: the reader keeps one voice for it.
   const aloud = useReadAloud(prayer, paragraphs, speechLanguage(prayer, sections, books, language));
