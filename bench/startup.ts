@@ -88,7 +88,11 @@ interface ColdStart {
   recents: number[];
   quote: number[];
   bare: number[];
+  /** To the recent prayers while the last-update call goes unanswered, and normal starts beside them. */
+  hanging: { recents: number[]; normal: number[] };
 }
+
+const LAST_UPDATE = 'configurations/last_update/';
 
 /** Cold starts of the app with a book stored, side by side with the bare page's. */
 async function coldStarts(o: Options, browsers: Browsers, scale: number): Promise<ColdStart> {
@@ -121,7 +125,19 @@ async function coldStarts(o: Options, browsers: Browsers, scale: number): Promis
         return m.recents;
       },
     });
-    return { recents: r.app, quote, bare: r.bare };
+    // The stored book while the server's last-update call hangs, alternating with normal starts.
+    const h = await interleave(o.browserRuns, {
+      normal: async () => (await timedLoad(context, server.url, { recents: HOME_RECENTS })).recents,
+      hanging: async () => {
+        server.control.latency(LAST_UPDATE, 120_000);
+        try {
+          return (await timedLoad(context, server.url, { recents: HOME_RECENTS })).recents;
+        } finally {
+          server.control.latency(LAST_UPDATE, 0);
+        }
+      },
+    });
+    return { recents: r.app, quote, bare: r.bare, hanging: { recents: h.hanging, normal: h.normal } };
   } finally {
     await context.close();
     await bareContext.close();
@@ -258,6 +274,13 @@ export async function benchStartup(o: Options, scale: number): Promise<Section[]
         runs: large.recents,
         floorName: FLOOR,
         floorRuns: large.bare,
+      },
+      {
+        name: 'App: cold start to the stored book (the recent prayers) while the last-update call hangs, sample book',
+        unit: 'ms',
+        runs: sample.hanging.recents,
+        floorName: 'the normal start, alternating',
+        floorRuns: sample.hanging.normal,
       },
       {
         name: `App: cold start to the recent prayers, large book (scale ${scale}) stored`,

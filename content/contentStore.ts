@@ -59,6 +59,8 @@ export class ContentStore implements ContentActions {
   };
   private readonly bookmarks: Bookmarks;
   private readonly notes: Notes;
+  // Counts the start-up decisions, so that an answer to an earlier one starts nothing.
+  private decisions = 0;
 
   constructor(private readonly deps: ContentDeps) {
     this.log = deps.log ?? console.log;
@@ -104,40 +106,61 @@ export class ContentStore implements ContentActions {
   }
 
   private async decide(): Promise<void> {
-    const { store, endpoints, connection, session } = this.deps;
+    const { store, connection, session } = this.deps;
+    const decision = ++this.decisions;
     // A bookmark load of the session before must not land in this one's list or store.
     this.bookmarks.invalidate();
     this.set({ loadingBooks: true, loadingPhones: true, loadingFavorites: true, noBookReason: null });
     this.set(emptyLists());
     const stored = valueOr(await readStored(store, KEYS.lastUpdate), null);
     this.set({ lastUpdate: stored });
-    if (connection().isConnected === true) {
-      attempt(() => endpoints.getLastUpdate()).then(
-        (answer) => {
-          const server = toStoredForm(answer.data?.value);
-          if (server === null) {
-            // A value that is not a date and time counts as a failed call.
-            this.log(LAST_UPDATE_ERROR_LOG);
-            this.log(answer.data);
-            this.fullRead(false);
-          } else if (server !== stored) {
-            // Earlier as well as later: a stored time from the future must not hold the book back.
-            const session = this.sessionMark();
-            this.download(() => this.storeTime(server, session));
-          } else {
-            this.fullRead(false);
-          }
-        },
-        (failure: unknown) => {
-          this.log(LAST_UPDATE_ERROR_LOG);
-          this.log(responseBody(failure));
-          this.fullRead(false);
-        },
-      );
+    if (connection().isConnected !== true) {
+      void this.fullRead(false);
+    } else if (stored === null) {
+      // Nothing stored to show: whatever the server says decides what is shown first.
+      this.checkServerTime(stored, null, decision);
     } else {
-      this.fullRead(false);
+      // The stored book is shown at once, whatever the network does; the server's time is asked beside it.
+      this.checkServerTime(stored, this.fullRead(false), decision);
     }
     if (session().isAuthenticated === true) await this.bookmarks.load();
+  }
+
+  /**
+   * Asks for the server's last-update time and downloads the book when it differs from the stored one.
+   * Without `read`, a failed or unreadable answer reads the stored book; with it (the stored book's read,
+   * already under way), the download waits for that read, and is left to its follow-up when no book was
+   * found, so that the stored book stays on screen until the new one is stored.
+   */
+  private checkServerTime(stored: string | null, read: Promise<boolean> | null, decision: number): void {
+    const failed = () => {
+      if (!read) void this.fullRead(false);
+    };
+    attempt(() => this.deps.endpoints.getLastUpdate()).then(
+      async (answer) => {
+        const server = toStoredForm(answer.data?.value);
+        if (server === null) {
+          // A value that is not a date and time counts as a failed call.
+          this.log(LAST_UPDATE_ERROR_LOG);
+          this.log(answer.data);
+          failed();
+        } else if (server !== stored) {
+          // Earlier as well as later: a stored time from the future must not hold the book back.
+          const session = this.sessionMark();
+          if (read && !(await read)) return;
+          // A later decision (a sign-in or sign-out meanwhile) makes its own.
+          if (decision !== this.decisions) return;
+          this.download(() => this.storeTime(server, session));
+        } else if (!read) {
+          void this.fullRead(false);
+        }
+      },
+      (failure: unknown) => {
+        this.log(LAST_UPDATE_ERROR_LOG);
+        this.log(responseBody(failure));
+        failed();
+      },
+    );
   }
 
   /** The stored access token, which every sign-in, sign-out and renewal changes before anything else. */
@@ -171,7 +194,7 @@ export class ContentStore implements ContentActions {
       log: this.log,
       readStored: (why) => {
         this.lastFailure = why;
-        this.fullRead(true);
+        void this.fullRead(true);
       },
     }).then((result) => {
       if (result.kind === 'kept') this.lastFailure = 'failed';
@@ -222,16 +245,18 @@ export class ContentStore implements ContentActions {
     );
   };
 
-  private fullRead(skipQuotes: boolean): void {
-    readRecentsFirst(this.deps, this.access, () => this.readAll(skipQuotes));
+  /** Reads the stored book into memory; resolves once read, with whether a book was found. */
+  private fullRead(skipQuotes: boolean): Promise<boolean> {
+    return new Promise((resolve) => readRecentsFirst(this.deps, this.access, () => this.readAll(skipQuotes, resolve)));
   }
 
-  private readAll(skipQuotes: boolean): void {
+  private readAll(skipQuotes: boolean, done: (held: boolean) => void): void {
     const { database } = this.deps;
     database.fullRead(skipQuotes, {
       onRows: (table, rows) => this.set({ [LIST_OF_TABLE[table]]: rows }),
       onComplete: () => {
         this.set({ loadingBooks: false, loadingPhones: false });
+        done(this.snapshot.books.length > 0);
         const first = !this.firstRead;
         this.firstRead = true;
         if (first) this.followUp();
@@ -239,6 +264,7 @@ export class ContentStore implements ContentActions {
       },
       onFail: () => {
         this.set({ loadingBooks: false, loadingPhones: false });
+        done(false);
         this.noteMissingBook();
         for (const t of BOOK_TABLES) database.dropTable(t);
         for (const t of BOOK_TABLES) database.createTable(t);

@@ -73,6 +73,21 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
     log,
   });
   const endpoints = createEndpoints(client, DEFAULT_CLIENT_ID, log);
+  // The book's calls under way: the stored book is read beside the last-update call, and a newer book
+  // downloaded after both, so that a start has settled only once these have ended too.
+  const inFlight = new Set<Promise<unknown>>();
+  for (const name of ['getLastUpdate', 'getBooks', 'getFatherPhone'] as const) {
+    const call = endpoints[name] as () => Promise<unknown>;
+    (endpoints as unknown as Record<string, unknown>)[name] = () => {
+      const answer = call();
+      inFlight.add(answer);
+      answer.then(
+        () => inFlight.delete(answer),
+        () => inFlight.delete(answer),
+      );
+      return answer;
+    };
+  }
   const session = new Session({ store, endpoints, notifier, log });
   const monitor = new ConnectionMonitor();
   const showNoConnectionAlert = () => {
@@ -135,9 +150,14 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
      * console lines written after them are out.
      */
     async settled() {
-      await until(() => !h.state.loadingBooks && !h.state.loadingPhones, 'loaded');
-      await idle(sql);
-      await until(() => linesPending() === 0, 'console lines written');
+      const quiet = () => !h.state.loadingBooks && !h.state.loadingPhones && inFlight.size === 0;
+      do {
+        await until(quiet, 'loaded');
+        await idle(sql);
+        await until(() => linesPending() === 0, 'console lines written');
+        // An answer's handler may start the next call after a store read or two.
+        await new Promise((r) => setTimeout(r, 20));
+      } while (!quiet() || h.state.downloadProgress !== null);
     },
     /** The rows of one table, straight from the file. */
     rows(table: string): Record<string, unknown>[] {

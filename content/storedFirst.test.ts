@@ -1,0 +1,80 @@
+import { KEYS } from '../base/storeKeys';
+import { until, withContentServer } from '../test/contentHarness';
+import { toStoredForm } from './times';
+
+const ctx = withContentServer();
+const control = () => ctx.server.control;
+const books = () => control().requestCount('books/');
+const LAST_UPDATE = 'configurations/last_update/';
+
+describe('a start with a stored book, online', () => {
+  test('the last-update call hangs: the stored book is shown at once, and nothing is downloaded', async () => {
+    const { file, store, first } = await ctx.downloaded();
+    const before = books();
+    const asked = control().requestCount(LAST_UPDATE);
+    control().latency(LAST_UPDATE, 2500);
+    const h = ctx.harness({ file, store });
+    const started = Date.now();
+    await h.start(true);
+    await until(() => !h.state.loadingBooks && h.state.books.length > 0, 'stored book shown', 2000);
+    expect(Date.now() - started).toBeLessThan(2000);
+    await until(() => control().requestCount(LAST_UPDATE) === asked + 1, 'the time asked for beside it');
+    expect(h.state.prayers).toEqual(first.state.prayers);
+    expect(h.state.sections).toEqual(first.state.sections);
+
+    // The answer, when it comes, is the stored time: nothing more happens.
+    await new Promise((r) => setTimeout(r, 2700));
+    await h.settled();
+    expect(books()).toBe(before);
+    expect(h.shown).toEqual([]);
+    expect(h.state.prayers).toEqual(first.state.prayers);
+  });
+
+  test('a newer book trickles in: the stored one stays on screen and is swapped when the new one is stored', async () => {
+    const { file, store, first } = await ctx.downloaded();
+    const answer = await fetch(`${ctx.server.apiUrl}books/`);
+    const wire = (await answer.json()) as { sections: { prayers: { title: string }[] }[] }[];
+    for (const b of wire) for (const s of b.sections) for (const p of s.prayers) p.title = `nuevo ${p.title}`;
+    control().fail({ path: 'books/', times: 1, status: 200, body: wire });
+    control().latency('books/', 1500);
+    control().setLastUpdate('2099-01-01T00:00:00Z');
+    const before = books();
+
+    const h = ctx.harness({ file, store });
+    const titles: string[] = [];
+    h.content.subscribe(() => titles.push(h.state.prayers[0]?.title ?? '(none)'));
+    await h.start(true);
+    await until(() => !h.state.loadingBooks && h.state.books.length > 0, 'stored book shown', 2000);
+    expect(h.state.prayers).toEqual(first.state.prayers);
+    await until(() => books() === before + 1, 'newer book asked for');
+    // While the answer trickles in, the stored book is still what the screens read.
+    expect(h.state.prayers).toEqual(first.state.prayers);
+
+    await until(() => store.data.get(KEYS.lastUpdate) === toStoredForm('2099-01-01T00:00:00Z'), 'new time stored');
+    await h.settled();
+    expect(h.state.prayers.every((p) => p.title.startsWith('nuevo '))).toBe(true);
+    expect(h.rows('prayer')).toEqual(h.state.prayers);
+    // Once shown, the screens never went without a book, nor back from the new one to the old.
+    const shown = titles.filter((t, i) => t !== '(none)' && t !== titles[i - 1]);
+    expect(shown.map((t) => t.startsWith('nuevo '))).toEqual([false, true]);
+    expect(titles.slice(titles.indexOf(shown[0]))).not.toContain('(none)');
+    expect(h.shown).toEqual([]);
+  });
+
+  test('a sign-in while the last-update call hangs: only its own decision downloads', async () => {
+    const { file, store } = await ctx.downloaded();
+    control().setLastUpdate('2099-01-01T00:00:00Z');
+    control().latency(LAST_UPDATE, 3000, 'GET', 1);
+    const before = books();
+    const h = ctx.harness({ file, store });
+    await h.start(true);
+    await until(() => h.state.books.length > 0, 'stored book shown');
+    await h.signIn();
+    await until(() => h.state.notes.length > 0, "the reader's notes");
+    // The first decision's answer comes after the sign-in's download.
+    await until(() => control().requestCount(LAST_UPDATE) >= 2, 'both asked');
+    await new Promise((r) => setTimeout(r, 3200));
+    await h.settled();
+    expect(books()).toBe(before + 1);
+  });
+});
