@@ -5,6 +5,14 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // The web build's font files (assets/fonts/web).
 if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
+// On the phones every module of the one bundle would run before the first frame: each import runs
+// where it is first used instead. The web keeps its order; its screens come in chunks of their own.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = (await defaultTransformOptions?.(entryPoints, options, getDependenciesOf)) ?? {};
+  if (options.platform !== 'android' && options.platform !== 'ios') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
 // Keep the content server, tests and tooling out of the app bundle's file map.
 config.resolver.blockList = [/\/content-server\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/artifacts\/.*/];
 // The web SQLite worker needs SharedArrayBuffer, so every answer of the dev server (the page

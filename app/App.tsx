@@ -51,26 +51,30 @@ function Navigation(props: React.ComponentProps<typeof NavigationContainer>) {
 
 export default function App() {
   const ready = useStartupReady(deviceStore);
-  if (!ready) return <LoadingView />;
+  // The providers start their own reads (the session's, the book's) while the gate still waits.
   return (
     <SafeAreaProvider>
       <View style={{ flex: 1 }}>
         <Providers>
-          <Navigation
-            ref={navigationRef}
-            linking={linking}
-            fallback={<LoadingView />}
-            onReady={() => {
-              dismissToastOnScreenChange(navigationRef.getRootState());
-              afterFirstScreen();
-            }}
-            onStateChange={(state) => {
-              dismissToastOnScreenChange(state);
-              showTitleOf(navigationRef.getCurrentRoute(), navigationRef.getCurrentOptions());
-            }}
-          >
-            <RootStack />
-          </Navigation>
+          {ready ? (
+            <Navigation
+              ref={navigationRef}
+              linking={linking}
+              fallback={<LoadingView />}
+              onReady={() => {
+                dismissToastOnScreenChange(navigationRef.getRootState());
+                afterFirstScreen();
+              }}
+              onStateChange={(state) => {
+                dismissToastOnScreenChange(state);
+                showTitleOf(navigationRef.getCurrentRoute(), navigationRef.getCurrentOptions());
+              }}
+            >
+              <RootStack />
+            </Navigation>
+          ) : (
+            <LoadingView />
+          )}
           <Toast config={toastConfig} />
           <AlertHost />
         </Providers>

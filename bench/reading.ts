@@ -11,6 +11,8 @@ interface ScrollResult {
   ms: number;
   frames: number;
   worstFrameMs: number;
+  /** Frames that took over 32 ms (two frames at 60 Hz and more): the ones a reader sees stutter. */
+  slowFrames: number;
 }
 
 /**
@@ -37,12 +39,14 @@ function scrollToEnd(page: Page, first: string, last: string): Promise<ScrollRes
         let prev = t0;
         let frames = 0;
         let worst = 0;
+        let slow = 0;
         const step = () => {
           const t = performance.now();
           worst = Math.max(worst, t - prev);
+          if (frames > 0 && t - prev > 32) slow++;
           prev = t;
           frames++;
-          if (onScreen()) return resolve({ ms: t - t0, frames, worstFrameMs: worst });
+          if (onScreen()) return resolve({ ms: t - t0, frames, worstFrameMs: worst, slowFrames: slow });
           if (t - t0 > 60_000) return reject(new Error('the end never came on screen'));
           box.scrollTop += box.clientHeight;
           requestAnimationFrame(step);
@@ -394,6 +398,13 @@ export async function benchReading(o: Options): Promise<Section> {
         runs: scrolls.app.map((x) => x.frames),
         floorName: FLOOR,
         floorRuns: scrolls.floor.map((x) => x.frames),
+      },
+      {
+        name: 'Frames over 32 ms while scrolling',
+        unit: 'rows',
+        runs: scrolls.app.map((x) => x.slowFrames),
+        floorName: LAYOUT,
+        floorRuns: scrolls.layout.map((x) => x.slowFrames),
       },
       {
         name: 'Longest frame while scrolling',
