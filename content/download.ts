@@ -26,6 +26,8 @@ export const BOOK_TABLES: readonly TableIndex[] = [0, 1, 2, 3, 4, 5, 6, 7, 9];
 const QUOTE_TABLES: readonly TableIndex[] = [TABLE.father_phone];
 /** A stored book is replaced only by one that holds every row of these tables of the answer. */
 const OWN_TABLES: ReadonlySet<TableIndex> = new Set([TABLE.book, TABLE.section, TABLE.prayer]);
+/** The answer's records of those rows, as the record checks name them. */
+const OWN_RECORDS: ReadonlySet<string> = new Set(['book', 'section', 'prayer']);
 
 // A commit per this many rows: few enough to cost little, often enough for the progress to move.
 const ROWS_PER_COMMIT = 2000;
@@ -98,8 +100,9 @@ interface PartOutcome {
 interface Part {
   tables: readonly TableIndex[];
   rows: readonly StagedRow[];
-  /** Records of the answer that its check refused. */
+  /** Records of the answer that its check refused, and whether a book, section or prayer is among them. */
   refused: number;
+  refusedOwn: boolean;
   /** A stored book is replaced only by one with every row of its own. */
   guarded: boolean;
   progress?: (done: number) => void;
@@ -114,7 +117,7 @@ interface Part {
  * swaps. The rows' console lines are written once the swap is over, when the app is idle.
  */
 async function storePart(ctx: DownloadContext, part: Part): Promise<PartOutcome> {
-  const { rows, refused, index } = part;
+  const { rows, refused, refusedOwn, index } = part;
   const staging = new StagedTables(ctx.deps.database.sql);
   const outcome: PartOutcome = {
     swapped: false,
@@ -158,7 +161,7 @@ async function storePart(ctx: DownloadContext, part: Part): Promise<PartOutcome>
       timing('search-index:rows');
     }
     // Records the answer's check refused are rows the book lacks, as much as rows that failed to insert.
-    const lacksOwn = refused > 0 || written.failed.some((f) => OWN_TABLES.has(f.table));
+    const lacksOwn = refusedOwn || written.failed.some((f) => OWN_TABLES.has(f.table));
     outcome.missing = refused > 0 || written.failed.length > 0;
     outcome.swapped = await staging.swapIn(
       tables,
@@ -257,6 +260,7 @@ export async function fullDownload(ctx: DownloadContext): Promise<DownloadResult
       tables: BOOK_TABLES,
       rows,
       refused: refusedRecords(answer),
+      refusedOwn: (answer.refused ?? []).some((r) => OWN_RECORDS.has(r.record)),
       guarded: true,
       progress: (written) => {
         if (written > last) state.set({ downloadProgress: { written: (last = written), total } });
@@ -319,6 +323,7 @@ async function storeQuotes(
     tables: QUOTE_TABLES,
     rows: list.map((record) => ({ table: TABLE.father_phone, record })),
     refused: refusedRecords(answer),
+    refusedOwn: false,
     guarded: false,
   });
   state.set({ fatherPhones: list });

@@ -231,6 +231,37 @@ describe('rows that cannot be written cost those rows, not the book', () => {
     expect(h.state.prayers).toEqual(h.rows('prayer'));
   });
 
+  test.each([
+    {
+      name: 'a comment refused at the boundary',
+      swapped: true,
+      spoil: (b: Wire) => {
+        const prayer = b.flatMap((x) => x.sections.flatMap((s) => s.prayers)).find((p) => p.comments.length > 0);
+        (prayer!.comments[0] as { id: unknown }).id = 'x';
+      },
+    },
+    {
+      name: 'a prayer refused at the boundary',
+      swapped: false,
+      spoil: (b: Wire) => void ((b[0].sections[0].prayers[1] as unknown as { id: unknown }).id = 'x'),
+    },
+  ])('with a book stored, $name: swapped in $swapped; no time, no toast', async (c) => {
+    const { file, store, first } = await ctx.downloaded();
+    const old = store.data.get(KEYS.lastUpdate);
+    const before = { prayer: first.rows('prayer').length, comment: first.rows('comment').length };
+    control().setLastUpdate('2099-01-01T00:00:00Z');
+    await serveSpoilt(c.spoil);
+    const h = ctx.harness({ file, store });
+    await h.start(true);
+    await downloadEnded(h);
+
+    expect(h.rows('comment').length).toBe(before.comment - (c.swapped ? 1 : 0));
+    expect(h.rows('prayer').length).toBe(before.prayer);
+    expect(h.lines.some((l) => l.startsWith(INCOMPLETE_LOG))).toBe(!c.swapped);
+    expect(h.shown).toEqual([]);
+    expect(store.data.get(KEYS.lastUpdate)).toBe(old);
+  });
+
   test('the tables keep their schema after being swapped in', async () => {
     const fresh = ctx.harness();
     // A table renamed into place has its name quoted in the text that the engine keeps, and only that.
