@@ -19,6 +19,7 @@ import { loginAfterSwap } from './loginAfterSwap';
 import { copyOf, writeBack, type PreferenceKey } from './preferences';
 import { BookStatus } from './BookStatus';
 import { InstallOffer } from './InstallOffer';
+import { centredColumn } from '../ui/theme/scale';
 import { ProfileHeader } from './ProfileHeader';
 import { MyNotesEntry } from '../parts/MyNotesEntry';
 
@@ -131,7 +132,7 @@ export default function ProfileScreen({ navigation }: Props) {
 
 const s = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: 24, paddingBottom: 24 },
+  content: { paddingHorizontal: 24, paddingBottom: 24, ...centredColumn },
   overline: { marginTop: 24, marginBottom: 8 },
   toggle: { marginVertical: 6 },
   // Label and picker side by side while they fit, one above the other at a large text size.

@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { CommonActions, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { useAuth } from '../session/AuthContext';
 import { withBoundary } from '../account/withBoundary';
 import HomeScreen from '../browse/home/HomeScreen';
@@ -24,7 +24,7 @@ import {
 } from './lazyScreens';
 import UnavailableScreen from '../browse/notice/UnavailableScreen';
 import { useTexts } from '../ui/catalogue/LanguageContext';
-import { tabBarHeight } from '../ui/theme/scale';
+import { COLUMN_MAX_WIDTH, tabBarHeight, tabLabelLines } from '../ui/theme/scale';
 import { useTheme } from '../ui/theme/ThemeContext';
 import { SafeArea } from '../ui/controls/SafeArea';
 import type { StackParamList, TabParamList } from '../base/routes';
@@ -49,11 +49,28 @@ function icon(name: IconName, size: number) {
   };
 }
 
+const LABEL_SIZE = 15;
+// A word longer than its tab breaks inside instead of running past the tab's edge.
+const LABEL_BREAK = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
+
+/** A tab's label: on a narrow or zoomed screen it takes a second line rather than being cut. */
+function tabLabel({ color, children }: { color: string; children: string }) {
+  return (
+    <Text numberOfLines={2} style={[s.tabLabel, LABEL_BREAK, { color }]}>
+      {children}
+    </Text>
+  );
+}
+
 function AppTabs() {
   const tabs = useTexts('tabs');
   const { isAuthenticated } = useAuth();
   const theme = useTheme();
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, width } = useWindowDimensions();
+  const labels = [tabs.home, tabs.index, ...(isAuthenticated === true ? [tabs.favorites] : []), tabs.profile];
+  // On a wide screen the tabs keep to the screens' centred column instead of spreading over the width.
+  const side = Math.max(0, (width - COLUMN_MAX_WIDTH) / 2);
+  const lines = tabLabelLines(labels, (width - 2 * side) / labels.length, LABEL_SIZE * Math.max(1, fontScale));
   return (
     <SafeArea statusBarColor={theme.page} statusBarLight={theme.statusBarLight} homeBarColor={theme.brand}>
       <Tab.Navigator
@@ -67,12 +84,13 @@ function AppTabs() {
           tabBarLabelPosition: 'below-icon',
           tabBarStyle: {
             backgroundColor: theme.brand,
-            height: tabBarHeight(fontScale),
+            height: tabBarHeight(fontScale, lines),
             paddingTop: 5,
             paddingBottom: 7,
+            paddingHorizontal: side,
             borderTopWidth: 0,
           },
-          tabBarLabelStyle: { fontFamily: 'ah-regular', fontSize: 15, textAlign: 'center', width: '100%' },
+          tabBarLabel: tabLabel,
         }}
       >
         <Tab.Screen name="Home" component={Home} options={{ title: tabs.home, tabBarIcon: icon('home-outline', 30) }} />
@@ -204,5 +222,6 @@ export function RootStack() {
 }
 
 const s = StyleSheet.create({
+  tabLabel: { fontFamily: 'ah-regular', fontSize: LABEL_SIZE, textAlign: 'center', width: '100%' },
   wait: { flex: 1, backgroundColor: '#FFFFFF' },
 });

@@ -271,13 +271,13 @@ const LANGUAGES = [
   { label: 'English', tabs: ['Home', 'Index', 'Profile'], section: 'MORNING PRAYERS', prayer: 'Offering of the day' },
   {
     label: 'Português (BR)',
-    tabs: ['Início', 'Índice', 'Perfil'],
+    tabs: ['Página inicial', 'Índice', 'Perfil'],
     section: 'ORAÇÕES DA MANHÃ',
     prayer: 'Oferecimento do dia',
   },
   {
     label: 'Português (PT)',
-    tabs: ['Início', 'Índice', 'Perfil'],
+    tabs: ['Página inicial', 'Índice', 'Perfil'],
     section: 'ORAÇÕES DA MANHÃ',
     prayer: 'Oferecimento do dia',
   },

@@ -1,5 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { centredColumn } from '../../ui/theme/scale';
 import { useContent } from '../../content/DataContext';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { useTheme } from '../../ui/theme/ThemeContext';
@@ -66,7 +67,7 @@ export default function FavoritesScreen() {
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1 },
+  screen: { flex: 1, ...centredColumn },
   title: { marginHorizontal: 20, marginTop: 20, marginBottom: 12 },
   empty: { marginHorizontal: 20 },
   filter: { marginHorizontal: 20, marginBottom: 14 },

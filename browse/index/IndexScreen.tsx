@@ -1,5 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { centredColumn } from '../../ui/theme/scale';
 import { useAuth } from '../../session/AuthContext';
 import { useContent, useContentSearch } from '../../content/DataContext';
 import type { ContentSnapshot } from '../../content/snapshot';
@@ -114,7 +115,7 @@ export default function IndexScreen() {
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1 },
+  screen: { flex: 1, ...centredColumn },
   title: { marginHorizontal: 20, marginTop: 20, marginBottom: 14 },
   list: { paddingHorizontal: 20, paddingBottom: 30 },
 });

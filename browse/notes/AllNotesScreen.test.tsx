@@ -3,6 +3,7 @@ import type { Note } from '../../base/types';
 import ProfileScreen from '../../account/ProfileScreen';
 import { prayers } from '../../test/browseContent';
 import { authState, dataState, renderScreens, resetDoubles } from '../../test/render';
+import type { Language } from '../../ui/catalogue/texts';
 import AllNotesScreen from './AllNotesScreen';
 
 jest.mock('../../content/DataContext', () => jest.requireActual('../../test/render').dataContextModule);
@@ -46,7 +47,7 @@ const rows = () =>
       .map((t) => t.props.children),
   );
 
-const openNotes = (language: 'spanish' | 'english' = 'spanish') =>
+const openNotes = (language: Language = 'spanish') =>
   renderScreens({ screens: { AllNotes: AllNotesScreen as never }, start: { name: 'AllNotes' }, language });
 
 beforeEach(() => {
@@ -58,11 +59,30 @@ beforeEach(() => {
 test('every note across prayers, newest first, with its prayer’s title, its date and its text', async () => {
   await openNotes();
   expect(rows()).toEqual([
-    ['Ángelus', 'Jun 30, 2026', 'Con la ventana abierta.'],
-    ['Ofrecimiento', 'Mar 18, 2026', 'Pensar en quién me cuesta hoy.'],
-    ['Offering', 'Feb 11, 2026', 'Say it on the bus.'],
-    ['Ofrecimiento', 'Ene 05, 2026', 'Rezarla antes de mirar el teléfono.'],
+    ['Ángelus', '30 jun 2026', 'Con la ventana abierta.'],
+    ['Ofrecimiento', '18 mar 2026', 'Pensar en quién me cuesta hoy.'],
+    ['Offering', '11 feb 2026', 'Say it on the bus.'],
+    ['Ofrecimiento', '5 ene 2026', 'Rezarla antes de mirar el teléfono.'],
   ]);
+});
+
+test.each([
+  ['spanish', ['25 dic 2026', '5 sept 2026']],
+  ['english', ['25 Dec 2026', '5 Sept 2026']],
+  ['portugueseBr', ['25 dez 2026', '5 set 2026']],
+  ['portuguesePt', ['25 dez 2026', '5 set 2026']],
+] as const)('in %s the dates read day, month, year, as the profile writes the book’s date', async (language, days) => {
+  dataState.set({
+    notes: [note(1, 1, 'Nochebuena.', '2026-12-25T23:30:00Z'), note(2, 1, 'Septiembre.', '2026-09-05')],
+  });
+  await openNotes(language);
+  expect(rows().map((r) => r[1])).toEqual(days);
+});
+
+test('a date the server sent damaged shows as it came', async () => {
+  dataState.set({ notes: [note(1, 1, 'Sin fecha.', '2026-13-01')] });
+  await openNotes();
+  expect(rows()).toEqual([['Ofrecimiento', '2026-13-01', 'Sin fecha.']]);
 });
 
 test('a note edited or added elsewhere shows at once with its new text', async () => {
@@ -75,7 +95,7 @@ test('a note edited or added elsewhere shows at once with its new text', async (
       ],
     }),
   );
-  expect(rows()[0]).toEqual(['Ángelus', 'Jul 01, 2026', 'Nueva.']);
+  expect(rows()[0]).toEqual(['Ángelus', '1 jul 2026', 'Nueva.']);
   expect(screen.getByText('On the train.')).toBeTruthy();
   expect(screen.queryByText('Say it on the bus.')).toBeNull();
 });

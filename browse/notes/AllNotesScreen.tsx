@@ -3,7 +3,6 @@ import React, { useMemo, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { StackParamList } from '../../base/routes';
 import { useContent } from '../../content/DataContext';
-import { formatDate } from '../../content/text/format';
 import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
 import { IconButton } from '../../ui/controls/IconButton';
 import { SafeArea } from '../../ui/controls/SafeArea';
@@ -11,7 +10,8 @@ import { useTheme } from '../../ui/theme/ThemeContext';
 import { BodyBold, BodyRegular, Caption, CaptionBold } from '../../ui/theme/TextStyles';
 import { FilterField } from '../shared/FilterField';
 import { LoadingBlock } from '../shared/LoadingBlock';
-import { allNotes, filterNotes, type NoteEntry } from './noteList';
+import { allNotes, filterNotes, noteDayText, type NoteEntry } from './noteList';
+import { centredColumn } from '../../ui/theme/scale';
 
 type Props = NativeStackScreenProps<StackParamList, 'AllNotes'>;
 
@@ -63,7 +63,7 @@ export default function AllNotesScreen({ navigation }: Props) {
       {loadingBooks ? (
         <LoadingBlock text={t.loading} fill />
       ) : (
-        <>
+        <View style={s.column}>
           {entries.length > 0 && (
             <FilterField value={query} onChange={setQuery} placeholder={t.filterPlaceholder} style={s.filter} />
           )}
@@ -86,13 +86,13 @@ export default function AllNotesScreen({ navigation }: Props) {
               >
                 <View style={s.rowHead}>
                   <CaptionBold text={item.prayer.title} color={theme.strong} style={s.rowTitle} />
-                  <Caption text={formatDate(item.note.date, language)} color={theme.subtle} />
+                  <Caption text={noteDayText(item.note.date, language)} color={theme.subtle} />
                 </View>
                 <Caption text={item.note.note} color={theme.muted} numberOfLines={4} />
               </Pressable>
             )}
           />
-        </>
+        </View>
       )}
     </SafeArea>
   );
@@ -100,6 +100,7 @@ export default function AllNotesScreen({ navigation }: Props) {
 
 const s = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 55 },
+  column: { flex: 1, ...centredColumn },
   title: { flex: 1, textAlign: 'center' },
   balance: { width: 26 },
   filter: { marginHorizontal: 20, marginTop: 16, marginBottom: 4 },

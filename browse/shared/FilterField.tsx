@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Platform, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
-import { searchRegion } from '../../ui/controls/a11y';
+import { MIN_TARGET, searchRegion } from '../../ui/controls/a11y';
 import { IconButton } from '../../ui/controls/IconButton';
 import { withAlpha } from '../../ui/theme/colors';
 import { useTheme } from '../../ui/theme/ThemeContext';
@@ -82,5 +82,13 @@ const s = StyleSheet.create({
     minHeight: 44,
   },
   // minWidth 0: a browser's text box is some twenty characters wide of itself and would run out of a narrow field.
-  input: { flex: 1, minWidth: 0, fontFamily: 'ah-regular', fontSize: 17, paddingVertical: 8, marginLeft: 8 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: MIN_TARGET,
+    fontFamily: 'ah-regular',
+    fontSize: 17,
+    paddingVertical: 8,
+    marginLeft: 8,
+  },
 });

@@ -20,11 +20,13 @@ export interface NotesFooterProps {
   fontColor: string;
   backgroundColor: string;
   onSeeMore: (userId: number | undefined) => void;
+  /** The width of the text column, which the notes keep to on a wide screen. */
+  measure?: number;
   style?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
 }
 
 /** The reading screen's bottom bar for a signed-in reader: a new note, the first note, a link to all. */
-export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, style }: NotesFooterProps) {
+export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, measure, style }: NotesFooterProps) {
   const t = useTexts('prayerDetail');
   const { language } = useLanguage();
   const { notes, loadingBooks } = useContent((s) => ({ notes: s.notes, loadingBooks: s.loadingBooks }));
@@ -38,52 +40,55 @@ export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, s
 
   return (
     <Animated.View testID="notes-footer" style={[s.footer, { backgroundColor }, style]}>
-      <Divisor color={colors.line} />
-      <NoteInput
-        value={newNote}
-        onChange={setNewNote}
-        placeholder={t.addComment}
-        fontColor={fontColor}
-        user={userData?.id}
-        prayer={prayerId}
-        saveNote={saveNote}
-        successText={t.noteCreated}
-        failureText={t.errorOnCreatingNote}
-        style={s.input}
-      />
-      {loadingBooks ? (
-        <View style={s.loading} testID="notes-loading">
-          <ActivityIndicator color={light ? ColorLightGray : ColorDarkGray} />
-          <Caption text={t.loadingComments} color={fontColor} style={s.loadingText} />
-        </View>
-      ) : first ? (
-        <Comment
-          key={first.id}
-          noteData={first}
-          text={first.note}
-          title={formatDate(first.date, language)}
-          numberOfLines={3}
-          lineColor="#ffffff00"
-          titleColor={colors.heading}
-          textColor={colors.text}
-          {...commentTexts(t)}
-          editOnPress={editNote}
-          deleteOnPress={deleteNote}
+      <View style={[s.column, { maxWidth: measure }]}>
+        <Divisor color={colors.line} />
+        <NoteInput
+          value={newNote}
+          onChange={setNewNote}
+          placeholder={t.addComment}
+          fontColor={fontColor}
+          user={userData?.id}
+          prayer={prayerId}
+          saveNote={saveNote}
+          successText={t.noteCreated}
+          failureText={t.errorOnCreatingNote}
+          style={s.input}
         />
-      ) : (
-        <Caption text={t.noNotes} color={withAlpha(fontColor, 'aa')} style={s.empty} />
-      )}
-      {first && (
-        <Pressable accessibilityRole="link" testID="notes-see-more" onPress={() => onSeeMore(userData?.id)}>
-          <BodyBold text={t.seeMore} color={markedColor(backgroundColor)} style={s.seeMore} />
-        </Pressable>
-      )}
+        {loadingBooks ? (
+          <View style={s.loading} testID="notes-loading">
+            <ActivityIndicator color={light ? ColorLightGray : ColorDarkGray} />
+            <Caption text={t.loadingComments} color={fontColor} style={s.loadingText} />
+          </View>
+        ) : first ? (
+          <Comment
+            key={first.id}
+            noteData={first}
+            text={first.note}
+            title={formatDate(first.date, language)}
+            numberOfLines={3}
+            lineColor="#ffffff00"
+            titleColor={colors.heading}
+            textColor={colors.text}
+            {...commentTexts(t)}
+            editOnPress={editNote}
+            deleteOnPress={deleteNote}
+          />
+        ) : (
+          <Caption text={t.noNotes} color={withAlpha(fontColor, 'aa')} style={s.empty} />
+        )}
+        {first && (
+          <Pressable accessibilityRole="link" testID="notes-see-more" onPress={() => onSeeMore(userData?.id)}>
+            <BodyBold text={t.seeMore} color={markedColor(backgroundColor)} style={s.seeMore} />
+          </Pressable>
+        )}
+      </View>
     </Animated.View>
   );
 }
 
 const s = StyleSheet.create({
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 20, paddingBottom: 10 },
+  column: { width: '100%', alignSelf: 'center' },
   input: { marginTop: 10, marginBottom: 4 },
   loading: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   loadingText: { marginLeft: 10 },

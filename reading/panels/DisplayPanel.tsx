@@ -36,7 +36,11 @@ export function DisplayPanel({ visible, settings, onChange, onClose }: DisplayPa
       transparent
       statusBarTranslucent
       animationType={reduceMotion ? 'none' : 'slide'}
-      onRequestClose={() => console.log('closing')}
+      // The system's back and, on the web, Escape close the panel as its backdrop does.
+      onRequestClose={() => {
+        console.log('closing');
+        onClose();
+      }}
       aria-label={a.displaySettings}
     >
       <Pressable

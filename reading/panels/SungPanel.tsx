@@ -99,7 +99,11 @@ export function SungPanel({ visible, prayer, onClose }: SungPanelProps) {
       transparent
       statusBarTranslucent
       animationType={reduceMotion ? 'none' : 'slide'}
-      onRequestClose={() => console.log('closing')}
+      // The system's back and, on the web, Escape close the panel as its backdrop does.
+      onRequestClose={() => {
+        console.log('closing');
+        onClose();
+      }}
       aria-label={t.playPrayerIn}
     >
       <Pressable testID="sung-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} focusable={false} />

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
-import { states } from '../../ui/controls/a11y';
+import { MIN_TARGET, states } from '../../ui/controls/a11y';
 import { useReduceMotion } from '../../ui/theme/motion';
 import { ColorDarkBlue, ColorLightBlue, ColorWhite } from '../../ui/theme/palette';
 import { TYPEFACES, type FontFamilyKey } from '../../parts/readingSettings';
@@ -72,7 +72,6 @@ export function TypefaceSelector({ fontFamily, onChange }: TypefaceSelectorProps
 
 const s = StyleSheet.create({
   pill: { flexDirection: 'row', backgroundColor: ColorLightBlue, borderRadius: 20, padding: 3 },
-  marker: { position: 'absolute', top: 3, left: 3, height: 39, borderRadius: 20, backgroundColor: ColorWhite },
-  // The pill's padding brings each option's hit area to 45 points high.
-  option: { minHeight: 39, alignItems: 'center', justifyContent: 'center' },
+  marker: { position: 'absolute', top: 3, left: 3, height: MIN_TARGET, borderRadius: 20, backgroundColor: ColorWhite },
+  option: { minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

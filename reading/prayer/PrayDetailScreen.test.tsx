@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Platform, StatusBar, StyleSheet } from 'react-native';
 import { KEYS } from '../../base/storeKeys';
 import { notifier } from '../../ui/notices/notifier';
+import { contrastRatio } from '../../ui/theme/contrast';
 import { ColorBlue, ColorLightBlue } from '../../ui/theme/palette';
 import { editorComments, numbered, para, prayer, reader } from '../../test/readingFixtures';
 import { openReading } from '../../test/readingHarness';
@@ -108,11 +109,17 @@ describe('settings and marking', () => {
     ['#000000', '#ffffff', ColorLightBlue],
     ['#ffffff', '#000000', ColorBlue],
     ['#FAE5CC', '#000000', ColorBlue],
-  ])('on %s with text %s the marked colour is %s', async (backgroundColor, fontColor, expected) => {
-    const visualConf = { fontFamily: 'noto-sans', fontSize: 18, fontColor, backgroundColor, theme: 1 };
-    await open({ prayer: prayer(1, numbered(2)), look: visualConf, marked: [2, 2] });
-    expect(styleOf('dos').color).toBe(expected);
-  });
+  ])(
+    'on %s with text %s the marked colour is %s, the marked number too (4.5:1)',
+    async (backgroundColor, fontColor, expected) => {
+      const visualConf = { fontFamily: 'noto-sans', fontSize: 18, fontColor, backgroundColor, theme: 1 };
+      await open({ prayer: prayer(1, numbered(2)), look: visualConf, marked: [2, 2] });
+      expect(styleOf('dos').color).toBe(expected);
+      expect(styleOf('2').color).toBe(expected);
+      expect(contrastRatio(expected, backgroundColor)).toBeGreaterThanOrEqual(4.5);
+      expect(styleOf('1').color).toBe(`${fontColor}a2`);
+    },
+  );
 
   test('taps toggle the bars; a tap on a marked paragraph does not', async () => {
     const visualConf = {

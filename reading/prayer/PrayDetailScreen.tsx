@@ -19,6 +19,7 @@ import { PrayerHeader } from './PrayerHeader';
 import { PrayerText, type MarkedRange } from './PrayerText';
 import { defaultSettings, markedColor, type ReadingSettings } from '../../parts/readingSettings';
 import { useTheme } from '../../ui/theme/ThemeContext';
+import { readingMeasure } from '../../ui/theme/scale';
 import { hasSungVersion, SungPanel } from '../panels/SungPanel';
 import { useBars } from './useBars';
 import { useRecentsUpdate } from './useRecentsUpdate';
@@ -107,6 +108,9 @@ export default function PrayDetailScreen({
   const clearFound = useCallback(() => setFound(null), []);
   const { backgroundColor, fontColor } = settings;
   const darkPage = backgroundColor === '#000000';
+  // Over the dark interface's black page the bars take the dark colours too.
+  const darkBars = systemDark && darkPage;
+  const measure = readingMeasure(settings.fontSize);
 
   return (
     <SafeArea
@@ -137,6 +141,7 @@ export default function PrayDetailScreen({
           onSungVersions={() => setSungOpen(true)}
           onToggleBars={found ? clearFound : bars.toggle}
           onUnmark={found ? clearFound : unmark}
+          measure={measure}
         />
         <PrayerHeader
           bookmarked={signedIn && bookmarked}
@@ -145,6 +150,8 @@ export default function PrayDetailScreen({
           onBookmark={onBookmark}
           onShare={sharing.sharePrayer}
           onListen={listening.listen}
+          dark={darkBars}
+          measure={measure}
           style={bars.headerStyle}
         />
         {signedIn && (
@@ -153,6 +160,7 @@ export default function PrayDetailScreen({
             fontColor={fontColor}
             backgroundColor={backgroundColor}
             style={bars.footerStyle}
+            measure={measure}
             onSeeMore={() => navigation.push('Comments', { prayerId: prayer.id })}
           />
         )}
@@ -167,6 +175,7 @@ export default function PrayDetailScreen({
           onShare={sharing.shareSelection}
           onCancel={sharing.cancel}
           onListen={listenFromSelection}
+          measure={measure}
         />
         <ListenBar
           state={listening.aloud.state}

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem, type ViewTo
 import type { EditorComment } from '../../base/types';
 import { BodyRegular, Caption, Title } from '../../ui/theme/TextStyles';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
+import { MIN_TARGET } from '../../ui/controls/a11y';
 import { IconButton } from '../../ui/controls/IconButton';
 import { ColorDarkBlue, ColorOrange } from '../../ui/theme/palette';
 import type { Paragraph } from '../../content/text/format';
@@ -50,6 +51,8 @@ export interface PrayerTextProps {
   onVisibleRows?: (first: number, last: number) => void;
   /** The row being read aloud: marked, and kept in view unless the reader has just scrolled. */
   spokenRow?: number | null;
+  /** The widest the text may run (a readable line on a wide screen). */
+  measure?: number;
 }
 
 /** After the reader's own scroll, the text is left where they put it for this long. */
@@ -168,7 +171,7 @@ export function PrayerText(props: PrayerTextProps) {
       viewabilityConfig={VIEWABILITY}
       maxToRenderPerBatch={24}
       windowSize={15}
-      contentContainerStyle={s.content}
+      contentContainerStyle={[s.content, { maxWidth: props.measure }]}
       ListHeaderComponent={<TitleRow {...props} />}
       ListFooterComponent={<EditorComments {...props} />}
       ListFooterComponentStyle={s.footer}
@@ -238,7 +241,7 @@ function EditorComments({ editorComments, commentsCaption, fontSize, fontColor, 
 }
 
 const s = StyleSheet.create({
-  content: { flexGrow: 1, paddingTop: 60 },
+  content: { flexGrow: 1, paddingTop: 60, width: '100%', alignSelf: 'center' },
   footer: { flexGrow: 1 },
   footerPress: { flexGrow: 1, paddingBottom: 190 },
   titleRow: {
@@ -254,8 +257,8 @@ const s = StyleSheet.create({
   titleText: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   barsButton: { marginLeft: 12 },
   sungButton: {
-    width: 42,
-    height: 42,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
     borderRadius: 10,
     backgroundColor: ColorOrange,
     alignItems: 'center',

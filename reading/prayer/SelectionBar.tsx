@@ -14,10 +14,12 @@ export interface SelectionBarProps {
   onCancel: () => void;
   /** Reads aloud from the first chosen paragraph. */
   onListen: () => void;
+  /** The width of the text column, which the bar keeps to on a wide screen. */
+  measure?: number;
 }
 
 /** Over the bottom of the text while paragraphs are chosen: which ones, share them, or stop. */
-export function SelectionBar({ selection, onShare, onCancel, onListen }: SelectionBarProps) {
+export function SelectionBar({ selection, onShare, onCancel, onListen, measure }: SelectionBarProps) {
   const t = useTexts('links');
   const listen = useTexts('listen');
   const one = useTexts('a11y').paragraph;
@@ -25,7 +27,7 @@ export function SelectionBar({ selection, onShare, onCancel, onListen }: Selecti
   if (!selection) return null;
   const caption = selection.first === selection.last ? one : t.paragraphs;
   return (
-    <View style={[s.bar, { backgroundColor: theme.surface }]} testID="share-selection">
+    <View style={[s.bar, { backgroundColor: theme.surface, maxWidth: measure }]} testID="share-selection">
       <BodyBold text={`${caption} ${formatRange(selection)}`} color={theme.strong} />
       <Caption text={t.selectHint} color={theme.strong} style={s.hint} />
       <View style={s.buttons}>
@@ -44,6 +46,8 @@ const s = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    width: '100%',
+    marginHorizontal: 'auto',
     paddingHorizontal: 20,
     paddingTop: 14,
     paddingBottom: 24,

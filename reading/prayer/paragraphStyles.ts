@@ -53,7 +53,8 @@ export function numberStyle(look: TextLook): TextStyle {
     fontFamily: faceOf(look.fontFamily, look.marked ? '-bold' : ''),
     fontSize: look.fontSize - 3,
     lineHeight: look.fontSize + 6,
-    color: withAlpha(look.color, 'a2'),
+    // A marked number keeps the full marked colour: faded, the blues fall below 4.5:1 on their page.
+    color: look.marked ? look.color : withAlpha(look.color, 'a2'),
     marginRight: 12,
   };
 }

@@ -20,7 +20,7 @@ jest.mock('../../browse/index/IndexScreen', () => () => null);
 jest.mock('../../browse/favorites/FavoritesScreen', () => () => null);
 jest.mock('../../account/ProfileScreen', () => () => null);
 
-const TAB_LABEL = /^(Inicio|Índice|Perfil|Home|Index|Profile|Início)$/;
+const TAB_LABEL = /^(Inicio|Índice|Perfil|Home|Index|Profile|Página inicial)$/;
 
 function Switch({ to }: { to: Language }) {
   const { changeLanguage } = useLanguage();
@@ -75,7 +75,7 @@ describe('language of the tab bar', () => {
     first.unmount();
 
     render(<App store={store} />);
-    expect(await tabLabels()).toEqual(['Início', 'Índice', 'Perfil']);
+    expect(await tabLabels()).toEqual(['Página inicial', 'Índice', 'Perfil']);
     expect(screen.queryByText('Inicio')).toBeNull();
   });
 });
@@ -136,7 +136,7 @@ describe('start-up language', () => {
     );
     await screen.findByTestId('probe');
     fireEvent.press(screen.getByText('switch'));
-    expect(screen.getByTestId('probe').props.children).toBe('portugueseBr:Início');
+    expect(screen.getByTestId('probe').props.children).toBe('portugueseBr:Página inicial');
     await act(async () => {});
     expect(store.data.has(KEYS.language)).toBe(false);
   });

@@ -172,8 +172,7 @@ export const portugueseBr = {
     loginFailed: 'Erro ao entrar, tente novamente mais tarde',
   },
   tabs: {
-    // Shorter than "Página inicial", which a four-tab bar cuts.
-    home: 'Início',
+    home: 'Página inicial',
     index: 'Índice',
     favorites: 'Favoritos',
     profile: 'Perfil',

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ColorBlue, ColorLightBlue, ColorLightGray } from '../theme/palette';
-import { slopFor, states } from './a11y';
+import { MIN_TARGET, states } from './a11y';
 
 export interface CheckBoxProps {
   /** The label; it does not respond to presses. */
@@ -24,10 +24,11 @@ export function CheckBox({ text, value, onPress, style }: CheckBoxProps) {
         accessibilityLabel={text}
         {...states({ checked: value })}
         onPress={onPress}
-        hitSlop={slopFor(BOX)}
-        style={[s.box, { backgroundColor: value ? ColorLightGray : ColorBlue }]}
+        style={s.target}
       >
-        {value ? <Ionicons name="checkmark-sharp" size={20} color={ColorBlue} /> : null}
+        <View style={[s.box, { backgroundColor: value ? ColorLightGray : ColorBlue }]}>
+          {value ? <Ionicons name="checkmark-sharp" size={20} color={ColorBlue} aria-hidden /> : null}
+        </View>
       </Pressable>
       <Text style={s.label}>{text}</Text>
     </View>
@@ -35,7 +36,9 @@ export function CheckBox({ text, value, onPress, style }: CheckBoxProps) {
 }
 
 const s = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET },
+  // The whole target is the control, the drawn box in its middle; the label keeps its place beside the box.
+  target: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center', margin: -11 },
   // The light-blue edge keeps the unticked box apart from the dark-blue ground (3:1).
   box: {
     width: BOX,

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { withAlpha } from '../theme/colors';
+import { MIN_TARGET } from './a11y';
 import { ColorDarkBlue, ColorWhite } from '../theme/palette';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
@@ -107,7 +108,7 @@ const s = StyleSheet.create({
     minHeight: 44,
   },
   // minWidth 0: a browser's text box is some twenty characters wide of itself and would run out of a narrow bar.
-  field: { flex: 1, minWidth: 0, fontFamily: 'ah-regular', fontSize: 15, paddingVertical: 8 },
+  field: { flex: 1, minWidth: 0, minHeight: MIN_TARGET, fontFamily: 'ah-regular', fontSize: 15, paddingVertical: 8 },
   action: { minWidth: 29, minHeight: 29, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
   icon: { borderRadius: 4, padding: 4 },
   // 44 points around the 29-point square, without moving it.

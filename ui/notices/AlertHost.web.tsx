@@ -2,6 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MIN_TARGET } from '../controls/a11y';
 import { useTheme } from '../theme/ThemeContext';
+import type { AlertButton } from './notifier';
 import { currentWebAlert, dismissWebAlert, subscribeWebAlerts } from './webAlertStore';
 
 /** The in-app stand-in for the platform's modal alert on the web. */
@@ -9,17 +10,24 @@ export function AlertHost() {
   const alert = useSyncExternalStore(subscribeWebAlerts, currentWebAlert, currentWebAlert);
   const theme = useTheme();
   if (!alert) return null;
-  const buttons = alert.buttons && alert.buttons.length > 0 ? alert.buttons : [{ text: 'OK' }];
+  const buttons: AlertButton[] = alert.buttons && alert.buttons.length > 0 ? alert.buttons : [{ text: 'OK' }];
+  const answer = (b: AlertButton) => {
+    dismissWebAlert();
+    b.onPress?.();
+  };
+  // Escape answers as the platform's back does: with the cancelling button, or the only one there is.
+  const onEscape = buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => {}} aria-label={alert.title}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => onEscape && answer(onEscape)}
+      // The layer is the one dialog screen readers announce, named by the alert's title.
+      aria-label={alert.title}
+    >
       <View style={styles.backdrop}>
-        <View
-          style={[styles.box, { backgroundColor: theme.dialog }]}
-          role="alertdialog"
-          aria-modal
-          aria-label={alert.title}
-          testID="web-alert"
-        >
+        <View style={[styles.box, { backgroundColor: theme.dialog }]} testID="web-alert">
           <Text style={[styles.title, { color: theme.strong }]} role="heading" aria-level={2}>
             {alert.title}
           </Text>
@@ -29,10 +37,7 @@ export function AlertHost() {
               <Pressable
                 key={`${i}-${b.text}`}
                 accessibilityRole="button"
-                onPress={() => {
-                  dismissWebAlert();
-                  b.onPress?.();
-                }}
+                onPress={() => answer(b)}
                 style={styles.button}
               >
                 <Text

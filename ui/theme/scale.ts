@@ -4,7 +4,37 @@
 export const TAB_BAR_HEIGHT = 75;
 const TAB_LABEL_LINE = 19;
 
-/** The tab bar's height for a font scale: the label's line grows, the glyphs keep their size. */
-export function tabBarHeight(fontScale: number): number {
-  return TAB_BAR_HEIGHT + Math.ceil(TAB_LABEL_LINE * (Math.max(1, fontScale) - 1));
+/** The tab bar's height for a font scale and the lines of its labels: they grow, the glyphs keep their size. */
+export function tabBarHeight(fontScale: number, labelLines = 1): number {
+  const scale = Math.max(1, fontScale);
+  return (
+    TAB_BAR_HEIGHT + Math.ceil(TAB_LABEL_LINE * (scale - 1)) + Math.ceil(TAB_LABEL_LINE * scale * (labelLines - 1))
+  );
+}
+
+// Wider than the labels' font averages, so that a label near the edge is given its second line.
+const LABEL_EMS_PER_CHARACTER = 0.6;
+// The tab's own padding on either side of its label.
+const TAB_PADDING = 10;
+
+/** The lines tab labels need in tabs this wide: a second one when the longest is wider than its tab. */
+export function tabLabelLines(labels: readonly string[], tabWidth: number, fontSize: number): 1 | 2 {
+  const longest = Math.max(0, ...labels.map((l) => l.length));
+  return longest * fontSize * LABEL_EMS_PER_CHARACTER > tabWidth - TAB_PADDING ? 2 : 1;
+}
+
+/** From this window width the screens keep a centred column instead of stretching. */
+export const COLUMN_MAX_WIDTH = 720;
+
+/** A screen's content as a centred column: the phone's full width, a desk's readable middle. */
+export const centredColumn = { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' } as const;
+
+// About 70 characters a line: the reading typefaces average half an em a character in running text.
+const MEASURE_EMS = 33;
+// The paragraph's number before it and the side padding.
+const MEASURE_EDGES = 80;
+
+/** The widest the reading text may run at a text size, so that a line stays readable. */
+export function readingMeasure(fontSize: number): number {
+  return Math.round(fontSize * MEASURE_EMS) + MEASURE_EDGES;
 }
