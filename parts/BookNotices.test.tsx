@@ -54,6 +54,22 @@ describe.each(SCREENS)('on the %s screen', (_name, options) => {
     expect(screen.queryByTestId('no-book-notice')).toBeNull();
   });
 
+  test('"Reintentar" shows it is at work until the rows start to come, and again after a second failure', async () => {
+    dataState.set({ noBookReason: 'failed' });
+    await draw();
+    fireEvent.press(await screen.findByText('Reintentar'));
+    act(() => dataState.set({ noBookReason: null, loadingBooks: true }));
+    expect(screen.getByTestId('no-book-notice')).toBeTruthy();
+    expect(screen.getByTestId('retry-download').props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    act(() => dataState.set({ noBookReason: 'timeout', loadingBooks: false }));
+    expect(screen.getByText('El servidor tardó demasiado en enviar el libro. Inténtalo de nuevo.')).toBeTruthy();
+    expect(screen.getByTestId('retry-download').props.accessibilityState).toMatchObject({ busy: false });
+    fireEvent.press(screen.getByText('Reintentar'));
+    act(() => dataState.set({ noBookReason: null, loadingBooks: true, downloadProgress: { written: 0, total: 436 } }));
+    expect(screen.queryByTestId('no-book-notice')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
   test('in English', async () => {
     dataState.set({ noBookReason: 'failed' });
     await draw('english');

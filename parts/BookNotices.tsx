@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useContent, useContentActions } from '../content/DataContext';
 import type { DownloadProgress, NoBookReason } from '../content/snapshot';
@@ -53,17 +53,26 @@ const REASON_KEY = { failed: 'noBookFailed', timeout: 'noBookTimeout', offline: 
 export interface NoBookNoticeProps {
   reason: NoBookReason;
   onRetry: () => void;
+  /** The book is being asked for again: the button shows it is at work. */
+  retrying?: boolean;
 }
 
 /** What happened to the book that is not on the phone, and a way to ask for it again. */
-export function NoBookNotice({ reason, onRetry }: NoBookNoticeProps) {
+export function NoBookNotice({ reason, onRetry, retrying }: NoBookNoticeProps) {
   const t = useTexts('library');
   const theme = useTheme();
   return (
     <View testID="no-book-notice" style={[s.notice, { backgroundColor: theme.surface }]}>
       <BodyBold text={t.noBookTitle} color={theme.strong} style={s.centred} />
       <BodyRegular text={t[REASON_KEY[reason]]} color={theme.text} style={[s.centred, s.reason]} />
-      <ThinButton testID="retry-download" text={t.retry} onPress={onRetry} style={s.retry} />
+      <ThinButton
+        testID="retry-download"
+        text={t.retry}
+        onPress={onRetry}
+        loading={retrying}
+        disabled={retrying}
+        style={s.retry}
+      />
     </View>
   );
 }
@@ -77,10 +86,18 @@ export function BookNotices() {
     loadingBooks: s.loadingBooks,
   }));
   const { retryDownload } = useContentActions();
+  // The reason the reader answered with "Reintentar": the notice stays, busy, until the rows start to come.
+  const [retried, setRetried] = useState<NoBookReason | null>(null);
   if (downloadProgress) return <DownloadProgressBar progress={downloadProgress} />;
-  if (noBookReason && !hasBook && !loadingBooks) {
-    return <NoBookNotice reason={noBookReason} onRetry={retryDownload} />;
+  if (hasBook) return null;
+  if (noBookReason && !loadingBooks) {
+    const retry = () => {
+      setRetried(noBookReason);
+      retryDownload();
+    };
+    return <NoBookNotice reason={noBookReason} onRetry={retry} />;
   }
+  if (retried && loadingBooks) return <NoBookNotice reason={retried} onRetry={() => {}} retrying />;
   return null;
 }
 

@@ -26,7 +26,7 @@ export function CheckBox({ text, value, onPress, style }: CheckBoxProps) {
         onPress={onPress}
         style={s.target}
       >
-        <View style={[s.box, { backgroundColor: value ? ColorLightGray : ColorBlue }]}>
+        <View testID="checkbox-box" style={[s.box, { backgroundColor: value ? ColorLightGray : ColorBlue }]}>
           {value ? <Ionicons name="checkmark-sharp" size={20} color={ColorBlue} aria-hidden /> : null}
         </View>
       </Pressable>

@@ -27,15 +27,18 @@ describe('CheckBox', () => {
     const user = userEvent.setup();
     render(<TermsBox />);
     const box = () => screen.getByRole('checkbox');
+    const drawn = () => flat(screen.getByTestId('checkbox-box').props.style);
     expect(box().props.accessibilityState).toMatchObject({ checked: false });
-    expect(flat(box().props.style)).toMatchObject({ backgroundColor: ColorBlue });
+    expect(drawn()).toMatchObject({ backgroundColor: ColorBlue, width: 22, height: 22 });
+    // The drawn box is 22 points; the control a reader hits is 44.
+    expect(flat(box().props.style)).toMatchObject({ width: 44, height: 44 });
 
     await user.press(screen.getByText('Acepto los términos y condiciones'));
     expect(box().props.accessibilityState).toMatchObject({ checked: false });
 
     await user.press(box());
     expect(box().props.accessibilityState).toMatchObject({ checked: true });
-    expect(flat(box().props.style)).toMatchObject({ backgroundColor: ColorLightGray });
+    expect(drawn()).toMatchObject({ backgroundColor: ColorLightGray });
   });
 });
 
