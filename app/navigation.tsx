@@ -24,7 +24,7 @@ import {
 } from './lazyScreens';
 import UnavailableScreen from '../browse/notice/UnavailableScreen';
 import { useTexts } from '../ui/catalogue/LanguageContext';
-import { COLUMN_MAX_WIDTH, tabBarHeight, tabLabelLines } from '../ui/theme/scale';
+import { COLUMN_MAX_WIDTH, TAB_LABEL_MAX_LINES, tabBarHeight, tabLabelLines } from '../ui/theme/scale';
 import { useTheme } from '../ui/theme/ThemeContext';
 import { SafeArea } from '../ui/controls/SafeArea';
 import type { StackParamList, TabParamList } from '../base/routes';
@@ -50,16 +50,21 @@ function icon(name: IconName, size: number) {
 }
 
 const LABEL_SIZE = 15;
+// Tabs narrower than this (a zoomed or very small screen) take a smaller label so that fewer words break.
+const NARROW_TAB = 70;
+const NARROW_LABEL_SIZE = 12;
 // A word longer than its tab breaks inside instead of running past the tab's edge.
 const LABEL_BREAK = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
 
 /** A tab's label: on a narrow or zoomed screen it takes a second line rather than being cut. */
-function tabLabel({ color, children }: { color: string; children: string }) {
-  return (
-    <Text numberOfLines={2} style={[s.tabLabel, LABEL_BREAK, { color }]}>
-      {children}
-    </Text>
-  );
+function tabLabel(size: number) {
+  return function TabLabel({ color, children }: { color: string; children: string }) {
+    return (
+      <Text numberOfLines={TAB_LABEL_MAX_LINES} style={[s.tabLabel, LABEL_BREAK, { color, fontSize: size }]}>
+        {children}
+      </Text>
+    );
+  };
 }
 
 function AppTabs() {
@@ -70,7 +75,9 @@ function AppTabs() {
   const labels = [tabs.home, tabs.index, ...(isAuthenticated === true ? [tabs.favorites] : []), tabs.profile];
   // On a wide screen the tabs keep to the screens' centred column instead of spreading over the width.
   const side = Math.max(0, (width - COLUMN_MAX_WIDTH) / 2);
-  const lines = tabLabelLines(labels, (width - 2 * side) / labels.length, LABEL_SIZE * Math.max(1, fontScale));
+  const tabWidth = (width - 2 * side) / labels.length;
+  const labelSize = tabWidth < NARROW_TAB ? NARROW_LABEL_SIZE : LABEL_SIZE;
+  const lines = tabLabelLines(labels, tabWidth, labelSize * Math.max(1, fontScale));
   return (
     <SafeArea statusBarColor={theme.page} statusBarLight={theme.statusBarLight} homeBarColor={theme.brand}>
       <Tab.Navigator
@@ -90,7 +97,7 @@ function AppTabs() {
             paddingHorizontal: side,
             borderTopWidth: 0,
           },
-          tabBarLabel: tabLabel,
+          tabBarLabel: tabLabel(labelSize),
         }}
       >
         <Tab.Screen name="Home" component={Home} options={{ title: tabs.home, tabBarIcon: icon('home-outline', 30) }} />

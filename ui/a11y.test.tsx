@@ -20,7 +20,7 @@ import { Input } from './controls/Input';
 import { RangeSlider, valueAfterKey } from './controls/RangeSlider';
 import { contrastRatio } from './theme/contrast';
 import { ColorYellow } from './theme/palette';
-import { tabBarHeight } from './theme/scale';
+import { tabBarHeight, tabLabelLines } from './theme/scale';
 import { ThemeProvider, useSchemeChoice, useTheme } from './theme/ThemeContext';
 import { darkTheme, lightTheme, type Theme } from './theme/themes';
 
@@ -269,6 +269,20 @@ describe('large text', () => {
     [2, 94],
   ])('at font scale %p the tab bar is %p high', (scale, height) => {
     expect(tabBarHeight(scale)).toBe(height);
+  });
+
+  test.each([
+    ['four Spanish tabs on a phone', ['Inicio', 'Índice', 'Favoritos', 'Perfil'], 97, 15, 1],
+    ['"Página inicial" on a phone', ['Página inicial', 'Índice', 'Favoritos', 'Perfil'], 97, 15, 2],
+    ['"Página inicial" at 200 %', ['Página inicial', 'Índice', 'Favoritos', 'Perfil'], 48, 12, 3],
+    ['a desk', ['Página inicial', 'Índice', 'Favoritos', 'Perfil'], 180, 15, 1],
+  ])('%s', (_name, labels, tabWidth, size, lines) => {
+    expect(tabLabelLines(labels, tabWidth, size)).toBe(lines);
+  });
+
+  test('the bar grows a label line for each line the labels take', () => {
+    expect(tabBarHeight(1, 2)).toBe(94);
+    expect(tabBarHeight(2, 2)).toBe(94 + 38);
   });
 });
 

@@ -8,6 +8,7 @@ import type { ContentSnapshot } from '../../content/snapshot';
 import type { Prayer } from '../../base/types';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { useTheme } from '../../ui/theme/ThemeContext';
+import { centredColumn } from '../../ui/theme/scale';
 import { BookNotices } from '../../parts/BookNotices';
 import { HomeEmptyState } from './HomeEmptyState';
 import { useBrowseNavigation, useOpenPrayer } from '../shared/navigation';
@@ -121,5 +122,5 @@ const s = StyleSheet.create({
   header: { alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
   logo: { width: 156, height: 51 },
   plate: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingHorizontal: 8 },
-  content: { flexGrow: 1 },
+  content: { flexGrow: 1, ...centredColumn },
 });

@@ -59,6 +59,7 @@ const s = StyleSheet.create({
     shadowRadius: 8,
   },
   hint: { marginTop: 4 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12, rowGap: 8 },
-  button: { marginLeft: 12 },
+  // At a large text size the buttons go one above the other rather than out of the bar.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 12, marginTop: 12 },
+  button: { flexGrow: 1, flexShrink: 1 },
 });

@@ -17,10 +17,30 @@ const LABEL_EMS_PER_CHARACTER = 0.6;
 // The tab's own padding on either side of its label.
 const TAB_PADDING = 10;
 
-/** The lines tab labels need in tabs this wide: a second one when the longest is wider than its tab. */
-export function tabLabelLines(labels: readonly string[], tabWidth: number, fontSize: number): 1 | 2 {
-  const longest = Math.max(0, ...labels.map((l) => l.length));
-  return longest * fontSize * LABEL_EMS_PER_CHARACTER > tabWidth - TAB_PADDING ? 2 : 1;
+/** Most lines a tab label takes before the bar stops growing. */
+export const TAB_LABEL_MAX_LINES = 3;
+
+/**
+ * The lines tab labels need in tabs this wide: each word on as many lines as its width takes (a word
+ * wider than its tab breaks inside), words that fit together sharing a line.
+ */
+export function tabLabelLines(labels: readonly string[], tabWidth: number, fontSize: number): number {
+  const room = Math.max(1, tabWidth - TAB_PADDING);
+  const widthOf = (word: string) => word.length * fontSize * LABEL_EMS_PER_CHARACTER;
+  const linesOf = (label: string) => {
+    let lines = 0;
+    let used = room;
+    for (const word of label.split(/\s+/).filter(Boolean)) {
+      const w = widthOf(word);
+      if (used + widthOf(' ') + w <= room) used += widthOf(' ') + w;
+      else {
+        lines += Math.ceil(w / room);
+        used = w % room || room;
+      }
+    }
+    return Math.max(1, lines);
+  };
+  return Math.min(TAB_LABEL_MAX_LINES, Math.max(1, ...labels.map(linesOf)));
 }
 
 /** From this window width the screens keep a centred column instead of stretching. */
