@@ -178,7 +178,10 @@ function cutTexts(page: Page) {
       if (!own || box.offsetParent === null || hidden(el) || box.clientWidth <= 1) continue;
       const r = box.getBoundingClientRect();
       const offScreen = (r.right > window.innerWidth + 1 || r.left < -1) && !inScroller(el);
-      const clamped = getComputedStyle(el).textOverflow === 'ellipsis' && box.scrollHeight > box.clientHeight + 1;
+      // A card's excerpt is cut to three lines on purpose: its "Leer más" opens the whole prayer.
+      const excerpt = el.closest('[data-testid^="prayer-card-"]') !== null;
+      const clamped =
+        !excerpt && getComputedStyle(el).textOverflow === 'ellipsis' && box.scrollHeight > box.clientHeight + 1;
       if (box.scrollWidth > box.clientWidth + 1 || offScreen || clamped) cut.push(box.textContent!.trim().slice(0, 40));
     }
     return cut;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 import HomeScreen from '../browse/home/HomeScreen';
 import IndexScreen from '../browse/index/IndexScreen';
 import { content } from '../test/browseContent';
@@ -68,6 +69,17 @@ describe.each(SCREENS)('on the %s screen', (_name, options) => {
     act(() => dataState.set({ noBookReason: null, loadingBooks: true, downloadProgress: { written: 0, total: 436 } }));
     expect(screen.queryByTestId('no-book-notice')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  test('the notice stands in for the failure toast: the toast leaves as the notice comes', async () => {
+    const hide = jest.spyOn(Toast, 'hide');
+    dataState.set({ loadingBooks: true });
+    await draw();
+    expect(hide).not.toHaveBeenCalled();
+    act(() => dataState.set({ loadingBooks: false, noBookReason: 'failed' }));
+    expect(screen.getByTestId('no-book-notice').props['aria-live']).toBe('polite');
+    expect(hide).toHaveBeenCalledTimes(1);
+    hide.mockRestore();
   });
 
   test('in English', async () => {

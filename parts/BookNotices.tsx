@@ -1,10 +1,11 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useContent, useContentActions } from '../content/DataContext';
 import type { DownloadProgress, NoBookReason } from '../content/snapshot';
 import { fill } from '../ui/catalogue/fill';
 import { useTexts } from '../ui/catalogue/LanguageContext';
 import { ThinButton } from '../ui/controls/Buttons';
+import { dismissToast } from '../ui/notices/toastLife';
 import { useTheme } from '../ui/theme/ThemeContext';
 import { BodyBold, BodyRegular, Caption } from '../ui/theme/TextStyles';
 
@@ -62,7 +63,13 @@ export function NoBookNotice({ reason, onRetry, retrying }: NoBookNoticeProps) {
   const t = useTexts('library');
   const theme = useTheme();
   return (
-    <View testID="no-book-notice" style={[s.notice, { backgroundColor: theme.surface }]}>
+    // Told as it appears, in place of the download's failure toast, which it replaces.
+    <View
+      testID="no-book-notice"
+      style={[s.notice, { backgroundColor: theme.surface }]}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+    >
       <BodyBold text={t.noBookTitle} color={theme.strong} style={s.centred} />
       <BodyRegular text={t[REASON_KEY[reason]]} color={theme.text} style={[s.centred, s.reason]} />
       <ThinButton
@@ -88,6 +95,11 @@ export function BookNotices() {
   const { retryDownload } = useContentActions();
   // The reason the reader answered with "Reintentar": the notice stays, busy, until the rows start to come.
   const [retried, setRetried] = useState<NoBookReason | null>(null);
+  const failed = !downloadProgress && books.length === 0 && noBookReason !== null && !loadingBooks;
+  // The notice says what the failure toast said a moment before: one message is enough, and the notice stays.
+  useEffect(() => {
+    if (failed) dismissToast();
+  }, [failed, noBookReason]);
   if (downloadProgress) return <DownloadProgressBar progress={downloadProgress} />;
   if (hasBook) return null;
   if (noBookReason && !loadingBooks) {

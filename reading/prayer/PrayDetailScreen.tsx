@@ -26,7 +26,7 @@ import { useRecentsUpdate } from './useRecentsUpdate';
 import { SelectionBar } from './SelectionBar';
 import { usePrayerSharing } from './usePrayerSharing';
 import { useReadingPosition } from './useReadingPosition';
-import { ReadingProgress, ResumeOffer } from './ReadingPlace';
+import { RESUME_OFFER_SPACE, ReadingProgress, ResumeOffer } from './ReadingPlace';
 import { ListenBar } from '../aloud/ListenBar';
 import { usePrayerListening } from '../aloud/usePrayerListening';
 
@@ -142,6 +142,7 @@ export default function PrayDetailScreen({
           onToggleBars={found ? clearFound : bars.toggle}
           onUnmark={found ? clearFound : unmark}
           measure={measure}
+          topSpace={place.offer !== null ? RESUME_OFFER_SPACE : 0}
         />
         <PrayerHeader
           bookmarked={signedIn && bookmarked}

@@ -53,12 +53,16 @@ export interface PrayerTextProps {
   spokenRow?: number | null;
   /** The widest the text may run (a readable line on a wide screen). */
   measure?: number;
+  /** Room kept above the title for something laid over the top of the text. */
+  topSpace?: number;
 }
 
 /** After the reader's own scroll, the text is left where they put it for this long. */
 export const READER_SCROLL_MS = 4000;
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 30 };
+// Under the header bar.
+const TOP = 60;
 // Rows drawn with the first frame: a phone's screen of short paragraphs; the rest come as it scrolls.
 const FIRST_ROWS = 8;
 
@@ -171,7 +175,7 @@ export function PrayerText(props: PrayerTextProps) {
       viewabilityConfig={VIEWABILITY}
       maxToRenderPerBatch={24}
       windowSize={15}
-      contentContainerStyle={[s.content, { maxWidth: props.measure }]}
+      contentContainerStyle={[s.content, { maxWidth: props.measure, paddingTop: TOP + (props.topSpace ?? 0) }]}
       ListHeaderComponent={<TitleRow {...props} />}
       ListFooterComponent={<EditorComments {...props} />}
       ListFooterComponentStyle={s.footer}
@@ -241,7 +245,7 @@ function EditorComments({ editorComments, commentsCaption, fontSize, fontColor, 
 }
 
 const s = StyleSheet.create({
-  content: { flexGrow: 1, paddingTop: 60, width: '100%', alignSelf: 'center' },
+  content: { flexGrow: 1, paddingTop: TOP, width: '100%', alignSelf: 'center' },
   footer: { flexGrow: 1 },
   footerPress: { flexGrow: 1, paddingBottom: 190 },
   titleRow: {

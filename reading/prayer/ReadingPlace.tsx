@@ -41,6 +41,9 @@ export function ReadingProgress({ share, color, fontColor }: ReadingProgressProp
   );
 }
 
+/** The room the offer takes under the header bar, which the text leaves free above its title while it shows. */
+export const RESUME_OFFER_SPACE = 56;
+
 export interface ResumeOfferProps {
   paragraph: number;
   onResume: () => void;

@@ -27,9 +27,8 @@ export const PICKER_CONFIRM = 'Seleccionar';
 function ClosedLook({ label, color }: { label: string; color: string }) {
   return (
     <>
-      <Text numberOfLines={1} style={[s.label, { color }]}>
-        {label}
-      </Text>
+      {/* A choice wider than the box (a large text size) takes another line rather than being cut. */}
+      <Text style={[s.label, { color }]}>{label}</Text>
       <Ionicons name="chevron-down" size={18} color={color} />
     </>
   );
