@@ -1,3 +1,5 @@
+export type ToastPlace = 'bottom' | 'header';
+
 export interface AlertButton {
   text: string;
   onPress?: () => void;
@@ -6,8 +8,11 @@ export interface AlertButton {
 
 /** How the app tells the reader something: toasts and modal alerts. */
 export interface Notifier {
-  /** A short notice; the long duration unless milliseconds are given. */
-  toast(text: string, durationMs?: number): void;
+  /**
+   * A short notice; the long duration unless milliseconds are given. Above the tab bar, or over a screen's
+   * header bar (`'header'`) where a screen has no tab bar and its text runs to the bottom.
+   */
+  toast(text: string, durationMs?: number, place?: ToastPlace): void;
   /** A modal alert; no buttons means the platform's single acknowledging button. */
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
 }
@@ -26,7 +31,7 @@ function givenNotifier(): Notifier {
  * root gives the platform's one before the first screen, so these need not import it.
  */
 export const appNotifier: Notifier = {
-  toast: (text, durationMs) => givenNotifier().toast(text, durationMs),
+  toast: (text, durationMs, place) => givenNotifier().toast(text, durationMs, place),
   alert: (title, message, buttons) => givenNotifier().alert(title, message, buttons),
 };
 

@@ -180,6 +180,11 @@ test('without a share sheet the address goes to the clipboard, and the reader is
   await page.getByRole('button', { name: 'Compartir', exact: true }).locator('visible=true').first().click();
   await expect(visibleText(page, 'Enlace copiado al portapapeles.')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${MORNING}\n\n${server.url}/prayer/${id}`);
+  // The notice sits over the header bar, not over the text that runs to the bottom.
+  await page.waitForTimeout(600);
+  const notice = (await visibleText(page, 'Enlace copiado al portapapeles.').boundingBox())!;
+  const title = (await byTestId(page, 'pray-title-row').boundingBox())!;
+  expect(notice.y + notice.height).toBeLessThanOrEqual(title.y + 10);
 });
 
 test.describe('the web build stored by its service worker', () => {

@@ -158,6 +158,10 @@ test('the long meditation reopens where the reader left it, also after a reload'
   await visibleText(page, LONG).click();
   const resume = button(page, 'Seguir donde lo dejé');
   await expect(resume).toBeVisible();
+  // The offer leaves the prayer's title in sight.
+  const offer = (await byTestId(page, 'resume-offer').boundingBox())!;
+  const title = (await byTestId(page, 'pray-title-row').boundingBox())!;
+  expect(offer.y + offer.height).toBeLessThanOrEqual(title.y);
   await screenshot(page, 'reading-resume-offer-es');
   await resume.click();
   await expect

@@ -58,6 +58,14 @@ for (const size of [
       await screenshot(page, `wide-${size.width}-index`);
       const search = await sides(page, 'search-field');
       expect(Math.abs(search.left - search.right)).toBeLessThanOrEqual(30);
+      // The focus ring goes round the whole field, clear of the text typed in it.
+      await byTestId(page, 'search-field').focus();
+      const rings = await byTestId(page, 'search-field').evaluate((input) => ({
+        own: getComputedStyle(input).outlineStyle,
+        field: getComputedStyle(input.parentElement!).outlineStyle,
+      }));
+      expect(rings).toEqual({ own: 'none', field: 'solid' });
+      await byTestId(page, 'search-field').blur();
 
       await openFromIndex(page, 'Índice', PRAYER);
       await screenshot(page, `wide-${size.width}-prayer`);

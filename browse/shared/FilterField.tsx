@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
-import { Platform, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useState } from 'react';
+import { Platform, StyleSheet, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { MIN_TARGET, searchRegion } from '../../ui/controls/a11y';
 import { IconButton } from '../../ui/controls/IconButton';
@@ -36,10 +36,13 @@ export function FilterField({
 }: FilterFieldProps) {
   const t = useTexts('myNotes');
   const theme = useTheme();
+  const [focused, setFocused] = useState(false);
+  // On the web the focus ring goes round the whole field, clear of the text, not tight round the text box.
+  const ring = Platform.OS === 'web' && focused ? ({ ...RING, outlineColor: theme.accent } as ViewStyle) : null;
   return (
     // On the web the search role belongs to the field's region, not to the text box.
     <View
-      style={[s.field, { backgroundColor: theme.surface, borderColor: theme.controlBorder }, style]}
+      style={[s.field, { backgroundColor: theme.surface, borderColor: theme.controlBorder }, ring, style]}
       {...searchRegion}
     >
       <Ionicons name={icon} size={18} color={theme.subtle} aria-hidden />
@@ -47,7 +50,11 @@ export function FilterField({
         testID={testID}
         value={value}
         onChangeText={onChange}
-        onFocus={onFocus}
+        onFocus={() => {
+          setFocused(true);
+          onFocus?.();
+        }}
+        onBlur={() => setFocused(false)}
         placeholder={placeholder}
         accessibilityLabel={label}
         accessibilityRole={Platform.OS === 'web' ? undefined : 'search'}
@@ -56,7 +63,7 @@ export function FilterField({
         autoCapitalize="none"
         returnKeyType="search"
         maxLength={200}
-        style={[s.input, { color: theme.text }]}
+        style={[s.input, NO_OWN_RING, { color: theme.text }]}
       />
       {value !== '' && (
         <IconButton
@@ -71,6 +78,9 @@ export function FilterField({
     </View>
   );
 }
+
+const RING = { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 };
+const NO_OWN_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const s = StyleSheet.create({
   field: {

@@ -11,9 +11,10 @@ export function useShare() {
     (payload: SharePayload) =>
       openShareSheet(payload).then(
         (outcome) => {
-          if (outcome === 'copied') notifier.toast(t.copied);
+          // Over the header bar, where the reader just tapped: the text runs to the screen's bottom.
+          if (outcome === 'copied') notifier.toast(t.copied, undefined, 'header');
         },
-        () => notifier.toast(t.shareFailed),
+        () => notifier.toast(t.shareFailed, undefined, 'header'),
       ),
     [t],
   );

@@ -8,8 +8,8 @@ export { LONG_TOAST_MS } from '../../base/notices';
 
 // react-native-web's Alert does nothing, so alerts go to the in-app alert host.
 export const notifier: Notifier = {
-  toast(text, durationMs = LONG_TOAST_MS) {
-    Toast.show({ type: 'info', text1: text, visibilityTime: durationMs, ...toastLife() });
+  toast(text, durationMs = LONG_TOAST_MS, place = 'bottom') {
+    Toast.show({ type: 'info', text1: text, visibilityTime: durationMs, ...toastLife(Date.now, place) });
   },
   alert(title, message, buttons?: AlertButton[]) {
     showWebAlert({ title, message, buttons });

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { notifier } from './notifier';
 import { toastConfig } from './toastConfig';
-import { ANNOUNCED_MOVE_MS, dismissToastOnScreenChange, toastPlacement } from './toastLife';
+import { ANNOUNCED_MOVE_MS, dismissToastOnScreenChange, toastLife, toastPlacement } from './toastLife';
 
 const Stack = createNativeStackNavigator();
 const First = () => <Text>first</Text>;
@@ -52,6 +52,11 @@ describe('a toast', () => {
   test('sits at the bottom, above the tab bar', () => {
     expect(toastPlacement()).toEqual({ position: 'bottom', bottomOffset: expect.any(Number) });
     expect(toastPlacement().bottomOffset).toBeGreaterThanOrEqual(75);
+  });
+
+  test('placed over the header bar, sits at the top, off the text', () => {
+    expect(toastLife(Date.now, 'header')).toMatchObject({ position: 'top', topOffset: 0 });
+    expect(toastLife(Date.now)).toMatchObject({ position: 'bottom' });
   });
 
   test('goes away on a tap', () => {

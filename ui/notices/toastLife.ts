@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { tabBarHeight } from '../theme/scale';
+import type { ToastPlace } from '../../base/notices';
 
 /**
  * A move that comes with the toast (a saved change, then back) is the one the toast tells about: it
@@ -21,10 +22,16 @@ export function toastPlacement() {
   return { position: 'bottom' as const, bottomOffset: tabBarHeight(fontScale ?? 1) + homeIndicator + GAP };
 }
 
+/** Over a screen's header bar, which holds only buttons: clear of the text under it. */
+export function headerPlacement() {
+  const top = initialWindowMetrics?.insets.top ?? 0;
+  return { position: 'top' as const, topOffset: top };
+}
+
 /** What the notifiers pass to `Toast.show` besides the text. */
-export function toastLife(now: () => number = Date.now) {
+export function toastLife(now: () => number = Date.now, place: ToastPlace = 'bottom') {
   return {
-    ...toastPlacement(),
+    ...(place === 'header' ? headerPlacement() : toastPlacement()),
     onShow: () => {
       shownAt = now();
     },
