@@ -192,6 +192,21 @@ describe('the quote', () => {
     expect(screen.getByText('Sonríe a quien te cueste.')).toBeTruthy();
   });
 
+  test.each([
+    ['spanish', undefined],
+    ['english', 'es'],
+    ['portugueseBr', 'es'],
+    ['portuguesePt', 'es'],
+  ] as const)('in %s the quote, sent in Spanish, is tagged %p for screen readers', async (language, tag) => {
+    dataState.set({ fatherPhones: [fatherPhones[0]] });
+    await renderScreens({ tabs: { Home: HomeScreen }, language });
+    await screen.findByTestId('quote-card');
+    advance(500);
+    const quote = screen.getByText('Reza y confía.');
+    expect(quote.props.lang).toBe(tag);
+    expect(quote.props.accessibilityLanguage).toBe(tag);
+  });
+
   test('with one quote a tap shows the same quote again after the spinner', async () => {
     dataState.set({ fatherPhones: [fatherPhones[0]] });
     await renderHome();

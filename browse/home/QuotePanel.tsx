@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { images } from '../../assets/images';
 import { ColorLightBlue } from '../../ui/theme/palette';
+import { useLanguage } from '../../ui/catalogue/LanguageContext';
 import { useTheme } from '../../ui/theme/ThemeContext';
 import { BodyRegular, Overline } from '../../ui/theme/TextStyles';
 import { LoadingBlock } from '../shared/LoadingBlock';
@@ -31,6 +32,7 @@ export function QuotePanel({
   emptyText,
 }: QuotePanelProps) {
   const theme = useTheme();
+  const { language } = useLanguage();
   return (
     <View testID="quote-block" style={s.wrap}>
       <Image
@@ -52,6 +54,8 @@ export function QuotePanel({
           <QuoteCard
             testID="quote-card"
             priestNumber
+            // The server sends the quotes in Spanish only.
+            bodyLang={language === 'spanish' ? undefined : 'es'}
             unlimitedLines
             body={quote}
             footerLabel={anotherPhrase}

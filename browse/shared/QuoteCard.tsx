@@ -14,6 +14,8 @@ export interface QuoteCardProps {
   body?: string;
   /** Quote style for the body. */
   priestNumber?: boolean;
+  /** The body's language tag when it differs from the interface's, so that screen readers speak it rightly. */
+  bodyLang?: string;
   /** Without it the body is cut to three lines. */
   unlimitedLines?: boolean;
   footerLabel?: string;
@@ -34,6 +36,7 @@ export function QuoteCard({
   isFavorite,
   body,
   priestNumber,
+  bodyLang,
   unlimitedLines,
   footerLabel,
   footerIcon,
@@ -79,7 +82,11 @@ export function QuoteCard({
               </View>
             )}
             {body != null && body !== '' && (
-              <Text style={bodyStyle} numberOfLines={unlimitedLines ? 0 : 3}>
+              <Text
+                style={bodyStyle}
+                numberOfLines={unlimitedLines ? 0 : 3}
+                {...(bodyLang ? ({ lang: bodyLang, accessibilityLanguage: bodyLang } as object) : null)}
+              >
                 {body}
               </Text>
             )}
