@@ -95,7 +95,7 @@ export function BookNotices() {
   const { retryDownload } = useContentActions();
   // The reason the reader answered with "Reintentar": the notice stays, busy, until the rows start to come.
   const [retried, setRetried] = useState<NoBookReason | null>(null);
-  const failed = !downloadProgress && books.length === 0 && noBookReason !== null && !loadingBooks;
+  const failed = !downloadProgress && !hasBook && noBookReason !== null && !loadingBooks;
   // The notice says what the failure toast said a moment before: one message is enough, and the notice stays.
   useEffect(() => {
     if (failed) dismissToast();
