@@ -76,7 +76,7 @@ describe.each(SCREENS)('on the %s screen', (_name, options) => {
     dataState.set({ loadingBooks: true });
     await draw();
     expect(hide).not.toHaveBeenCalled();
-    act(() => dataState.set({ loadingBooks: false, noBookReason: 'failed' }));
+    await act(async () => dataState.set({ loadingBooks: false, noBookReason: 'failed' }));
     expect(screen.getByTestId('no-book-notice').props['aria-live']).toBe('polite');
     expect(hide).toHaveBeenCalledTimes(1);
     hide.mockRestore();
