@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, screenshot, test } from './fixtures';
+import { back, button, byTestId, openFromIndex, openTab, signIn, visibleText, waitForStoredBook } from './steps';
+
+// Two tabs of one browser profile: one origin, one storage, one database file.
+
+async function writeNote(page: Page, prayer: string, text: string) {
+  await openFromIndex(page, 'Índice', prayer);
+  const footer = byTestId(page, 'notes-footer');
+  await footer.getByPlaceholder('Añadir comentario', { exact: true }).fill(text);
+  await footer.getByRole('button', { name: 'Publicar nota', exact: true }).click();
+  await expect(visibleText(page, 'Comentario publicado')).toBeVisible();
+}
+
+async function myNotes(page: Page) {
+  await openTab(page, 'Perfil');
+  await button(page, 'Mis notas').click();
+}
+
+test('two tabs read and write the one copy of the book; the second goes on when the first closes', async ({
+  page: first,
+  context,
+  server,
+}) => {
+  await openApp(first);
+  await waitForStoredBook(first);
+  await signIn(first);
+  await waitForStoredBook(first);
+
+  const downloads = server.control.requestCount('books/', 'GET');
+  const second = await context.newPage();
+  const secondLines: string[] = [];
+  second.on('console', (m) => secondLines.push(m.text()));
+  await openApp(second);
+  for (const tab of [first, second]) {
+    await openTab(tab, 'Índice');
+    await expect(visibleText(tab, 'Ofrecimiento del día')).toBeVisible();
+  }
+  await screenshot(second, 'tabs-second-index');
+  // The second tab found the book stored: no second download.
+  expect(server.control.requestCount('books/', 'GET')).toBe(downloads);
+
+  await writeNote(second, 'Al abrir la ventana', 'Escrita en la segunda pestaña');
+  // The reader is told once the server has it; the copy follows.
+  await expect.poll(() => secondLines.filter((l) => l === 'Inserción en tabla note exitosa').length).toBe(1);
+  await openApp(first);
+  await myNotes(first);
+  await expect(visibleText(first, 'Escrita en la segunda pestaña')).toBeVisible();
+
+  // The first held the file: the second takes it over without a reload.
+  await first.close();
+  await back(second);
+  await writeNote(second, 'Ofrecimiento del día', 'Después de cerrar la primera');
+  await expect.poll(() => secondLines.filter((l) => l === 'Inserción en tabla note exitosa').length).toBe(2);
+  await screenshot(second, 'tabs-second-after-first-closed');
+  // Both notes are in the one copy, which the second now holds.
+  await openApp(second);
+  await myNotes(second);
+  await expect(visibleText(second, 'Escrita en la segunda pestaña')).toBeVisible();
+  await expect(visibleText(second, 'Después de cerrar la primera')).toBeVisible();
+  await button(second, 'Volver').click();
+  await openFromIndex(second, 'Índice', 'Al abrir la ventana');
+  await expect(visibleText(second, 'Mirando el cielo')).toBeVisible();
+  expect(secondLines.filter((l) => /No se pudo descargar el libro/.test(l))).toEqual([]);
+});
+
+test('two tabs with an expired access token stay signed in with one renewal', async ({
+  page: first,
+  context,
+  server,
+}) => {
+  await openApp(first);
+  await waitForStoredBook(first);
+  await signIn(first);
+  await waitForStoredBook(first);
+  const second = await context.newPage();
+  await openApp(second);
+
+  server.control.expireTokens();
+  const before = server.control.requestCount('auth/token/', 'POST');
+  await Promise.all([first.reload(), second.reload()]);
+  for (const tab of [first, second]) {
+    await openTab(tab, 'Perfil');
+    await expect(button(tab, 'Cerrar sesión')).toBeVisible();
+  }
+  await expect.poll(() => server.control.requestCount('auth/token/', 'POST')).toBe(before + 1);
+  // Later calls of either tab go out with the one live pair.
+  await Promise.all([first.reload(), second.reload()]);
+  for (const tab of [first, second]) {
+    await openTab(tab, 'Perfil');
+    await expect(button(tab, 'Cerrar sesión')).toBeVisible();
+  }
+  expect(server.control.requestCount('auth/token/', 'POST')).toBe(before + 1);
+});
