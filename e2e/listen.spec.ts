@@ -177,3 +177,33 @@ test('the bar and the mark in the three reading looks and in the dark', async ({
   await page.emulateMedia({ colorScheme: 'light' });
   await screenshot(page, 'listen-look-3-light');
 });
+
+// 200 % zoom of a 390-point phone: the same page in half the width, drawn twice as large.
+test.describe('200 % zoom', () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+  test('the bar and the choice keep every control on the screen', async ({ page }) => {
+    await recordSpeech(page);
+    await openApp(page);
+    await openFromIndex(page, 'Índice', 'En el camino');
+    const outside = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('[role="button"], button'))
+          .filter((b) => (b as HTMLElement).offsetParent !== null)
+          .filter((b) => {
+            const r = b.getBoundingClientRect();
+            return r.width > 0 && (r.left < -1 || r.right > innerWidth + 1);
+          })
+          .map((b) => b.getAttribute('aria-label') || b.textContent),
+      );
+    await byTestId(page, 'paragraph-0').click({ delay: 900 });
+    await expect(button(page, 'Escuchar desde aquí')).toBeVisible();
+    await page.screenshot({ path: `artifacts/listen-zoom200-choice.png` });
+    expect(await outside()).toEqual([]);
+    await button(page, 'Escuchar desde aquí').click();
+    await expect.poll(() => spoken(page)).toHaveLength(1);
+    await expect(byTestId(page, 'listen-bar')).toBeVisible();
+    await page.screenshot({ path: `artifacts/listen-zoom200-bar.png` });
+    expect(await outside()).toEqual([]);
+  });
+});

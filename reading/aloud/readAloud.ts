@@ -87,12 +87,16 @@ export class ReadAloud {
 
   pause(): void {
     if (this.state.status !== 'speaking' && this.state.status !== 'starting') return;
+    // A voice still being chosen is not used to speak once it is found.
+    this.asking++;
     this.halt();
     this.set('paused', this.state.at);
   }
 
   resume(): void {
-    if (this.state.status === 'paused') this.speakAt(this.state.at);
+    if (this.state.status !== 'paused') return;
+    if (this.voice === undefined) void this.start(this.utterances()[this.state.at]?.row ?? 0);
+    else this.speakAt(this.state.at);
   }
 
   next(): void {
