@@ -202,6 +202,7 @@ test.describe('200 % zoom', () => {
     expect(await outside()).toEqual([]);
     await button(page, 'Escuchar desde aquí').click();
     await expect.poll(() => spoken(page)).toHaveLength(1);
+    expect((await spoken(page))[0]).toMatch(/^Dios de los caminantes/);
     await expect(byTestId(page, 'listen-bar')).toBeVisible();
     await page.screenshot({ path: `artifacts/listen-zoom200-bar.png` });
     expect(await outside()).toEqual([]);

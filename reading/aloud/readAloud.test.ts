@@ -28,7 +28,7 @@ afterEach(() => jest.useRealTimers());
 
 test('a pause while the voice is still being chosen holds: nothing is spoken until the reader goes on', async () => {
   const { aloud, handed, voicesAnswer } = setUp();
-  const started = aloud.start(0);
+  const started = aloud.start(-1);
   aloud.pause();
   voicesAnswer();
   await started;
@@ -44,7 +44,7 @@ test('a pause while the voice is still being chosen holds: nothing is spoken unt
 test('an engine that never begins ends the reading with a message', async () => {
   jest.useFakeTimers();
   const { aloud, handed, problems, voicesAnswer } = setUp();
-  const started = aloud.start(0);
+  const started = aloud.start(-1);
   voicesAnswer();
   await started;
   expect(handed).toHaveLength(1);
@@ -55,7 +55,7 @@ test('an engine that never begins ends the reading with a message', async () => 
 
 test('one utterance follows another without stopping the engine between them', async () => {
   const { aloud, handed, engine, voicesAnswer } = setUp();
-  const started = aloud.start(0);
+  const started = aloud.start(-1);
   voicesAnswer();
   await started;
   handed[0].options.onStart();

@@ -141,16 +141,19 @@ describe('reading a prayer aloud', () => {
     expect(fakeSpeech.handed).toHaveLength(1);
   });
 
-  test('"Escuchar desde aquí" in the paragraph choice starts at the first chosen paragraph', async () => {
+  test.each([
+    ['the third', 2, ['tres', 'cuatro']],
+    ['the first, without the title', 0, ['uno', 'dos']],
+  ])('"Escuchar desde aquí" in the paragraph choice starts at %s chosen paragraph', async (_n, row, texts) => {
     inBook(0);
     await openReading({ prayer: prayer(1, numbered(4)) });
-    fireEvent(screen.getByTestId('paragraph-2'), 'longPress');
+    fireEvent(screen.getByTestId(`paragraph-${row}`), 'longPress');
     await press('Escuchar desde aquí');
     await waitFor(() => expect(fakeSpeech.handed).toHaveLength(1));
-    expect(fakeSpeech.texts()).toEqual(['tres']);
+    expect(fakeSpeech.texts()).toEqual(texts.slice(0, 1));
     expect(screen.queryByTestId('share-selection')).toBeNull();
     await finish();
-    expect(fakeSpeech.texts()).toEqual(['tres', 'cuatro']);
+    expect(fakeSpeech.texts()).toEqual(texts);
   });
 
   test('the reading place follows the voice', async () => {

@@ -57,10 +57,10 @@ export class ReadAloud {
     return this.state;
   }
 
-  /** From the start of the row (the title included when the row is the first). */
+  /** From the start of the row; -1 is the title. */
   async start(row: number): Promise<void> {
     const list = this.utterances();
-    const at = row <= 0 ? 0 : firstOfRow(list, row);
+    const at = row < 0 ? 0 : firstOfRow(list, row);
     if (list.length === 0 || at < 0) return;
     this.halt();
     if (this.voice === undefined) {
@@ -95,7 +95,7 @@ export class ReadAloud {
 
   resume(): void {
     if (this.state.status !== 'paused') return;
-    if (this.voice === undefined) void this.start(this.utterances()[this.state.at]?.row ?? 0);
+    if (this.voice === undefined) void this.start(this.utterances()[this.state.at]?.row ?? -1);
     else this.speakAt(this.state.at);
   }
 

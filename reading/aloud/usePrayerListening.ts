@@ -30,7 +30,8 @@ export function usePrayerListening(
   const onVisibleRows = useCallback((first: number) => {
     firstInView.current = first;
   }, []);
-  const listen = useCallback(() => aloud.start(firstInView.current), [aloud]);
+  // With the text at its top, the title is read first.
+  const listen = useCallback(() => aloud.start(firstInView.current === 0 ? -1 : firstInView.current), [aloud]);
   const listenFrom = useCallback(
     (number: number) => aloud.start(Math.max(0, paragraphIndex(paragraphs, number))),
     [aloud, paragraphs],

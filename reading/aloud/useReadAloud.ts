@@ -18,7 +18,7 @@ const IDLE: AloudState = { status: 'idle', at: 0, row: null };
 export interface ReadAloudControls {
   state: AloudState;
   rate: SpeechRate;
-  /** From this row's start; the title too when it is the first row. */
+  /** From this row's start; -1 is the title. */
   start: (row: number) => void;
   pause: () => void;
   resume: () => void;

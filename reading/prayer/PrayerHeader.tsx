@@ -105,6 +105,14 @@ const s = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 12,
   },
-  right: { flexDirection: 'row', alignItems: 'center' },
+  // At a large text size on a narrow screen the controls take a second line rather than leave it.
+  right: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    rowGap: 8,
+  },
   button: { marginLeft: 18 },
 });

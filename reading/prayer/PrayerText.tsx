@@ -95,8 +95,9 @@ function useFollowSpoken(
   useEffect(() => {
     if (row == null || row < 0) return;
     if (Date.now() - readerScrolledAt.current < READER_SCROLL_MS) return;
+    // Before the list has told its rows in view there is no layout to move.
     const seen = inView.current;
-    if (seen && row >= seen.first && row < seen.last) return;
+    if (!seen || (row >= seen.first && row < seen.last)) return;
     listRef.current?.scrollToIndex({ index: row, animated: true, viewPosition: 0.2 });
   }, [listRef, inView, row, readerScrolledAt]);
 }
