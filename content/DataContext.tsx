@@ -7,6 +7,7 @@ import { endpoints } from '../server/appEndpoints';
 import type { Language } from '../base/languages';
 import { ContentStore, type ContentActions } from './contentStore';
 import { ContentDatabase } from './statements';
+import { Platform } from 'react-native';
 import { openExpoDriver } from './driver';
 import { SqlDatabase } from './transactionQueue';
 import { SearchIndex } from './search/searchIndex';
@@ -15,7 +16,8 @@ import type { ContentSnapshot } from './snapshot';
 import type { ConnectionView, ContentDeps, ContentNotice, SessionView } from './deps';
 
 // Named when this code loads and open for the life of the app (the driver opens the file on first use).
-const appDatabase = new ContentDatabase(new SqlDatabase(openExpoDriver()));
+const appDriver = openExpoDriver();
+const appDatabase = new ContentDatabase(new SqlDatabase(appDriver));
 // In the same database and queue as the book, so that a download rebuilds it in the same pass.
 const appSearchIndex = new SearchIndex(appDatabase.sql);
 
@@ -32,10 +34,22 @@ export function createAppContentStore(
   let inputs = initial;
   // A test's own database gets its own index, in its queue.
   const searchIndex = overrides.database ? new SearchIndex(overrides.database.sql) : appSearchIndex;
+  // The app's own database is watched; a test's is its own affair.
+  const watched: Partial<ContentDeps> = overrides.database
+    ? {}
+    : {
+        // A first statement answered, straight through the driver (past the queue and whichever tab
+        // holds the file): the database is open.
+        databaseOpen: () => appDriver.all('SELECT 1', []),
+        // On the web the page's scripts (the database's worker among them) are fetched again; a phone's
+        // open is asked for again by the next statements.
+        reopenDatabase: Platform.OS === 'web' ? () => window.location.reload() : undefined,
+      };
   const store = new ContentStore({
     endpoints,
     database: appDatabase,
     searchIndex,
+    ...watched,
     connection: () => inputs.connection,
     session: () => inputs.session,
     ...overrides,

@@ -24,6 +24,9 @@ export const FOLLOW_UP_TIME_ERROR_LOG =
   'error al actualizar la fecha de la ultima actualizacion (esto no tendra efecto en el usuario): ';
 
 export const CHECK_ERROR_LOG = 'Error al buscar actualizaciones del libro';
+export const DATABASE_OPEN_ERROR_LOG = 'No se pudo abrir la base de datos:';
+/** An open that takes longer has failed as far as the reader can tell (a web worker that never loaded). */
+export const DATABASE_OPEN_LIMIT_MS = 8000;
 
 /**
  * What became of a check for a newer book: 'offline', nothing asked; 'upToDate'; 'downloading', a newer
@@ -41,6 +44,8 @@ export interface ContentActions {
   deleteNote(id: number): NoteResult;
   /** Starts the download again when no book is held. */
   retryDownload(): void;
+  /** Opens the database again after it could not be opened. */
+  retryDatabase(): void;
   checkForUpdates(): UpdateCheckResult;
 }
 
@@ -61,6 +66,7 @@ export class ContentStore implements ContentActions {
   private readonly notes: Notes;
   // Counts the start-up decisions, so that an answer to an earlier one starts nothing.
   private decisions = 0;
+  private watchingOpen = false;
 
   constructor(private readonly deps: ContentDeps) {
     this.log = deps.log ?? console.log;
@@ -94,6 +100,7 @@ export class ContentStore implements ContentActions {
    * Returns the decision under way, if one was started.
    */
   check(): Promise<void> | null {
+    this.watchOpen();
     const { gettingConnectionStatus, isConnected } = this.deps.connection();
     // A first start without a connection gets its book as soon as the connection comes.
     if (isConnected === true && this.snapshot.noBookReason === 'offline') this.retryDownload();
@@ -206,6 +213,43 @@ export class ContentStore implements ContentActions {
   private noteMissingBook(): void {
     if (this.snapshot.books.length === 0) this.set({ noBookReason: this.lastFailure ?? 'failed' });
   }
+
+  /** Tells the reader when the database's open fails or does not end in time; clears it when it ends. */
+  private watchOpen(): void {
+    const open = this.deps.databaseOpen;
+    if (!open || this.watchingOpen) return;
+    this.watchingOpen = true;
+    let ended = false;
+    const failed = (why: unknown) => {
+      this.log(DATABASE_OPEN_ERROR_LOG, why instanceof Error ? why.message : String(why));
+      this.set({ databaseFailed: true, loadingBooks: false, loadingPhones: false });
+    };
+    const timer = setTimeout(() => {
+      if (!ended) failed(`sin respuesta en ${DATABASE_OPEN_LIMIT_MS} ms`);
+    }, DATABASE_OPEN_LIMIT_MS);
+    open().then(
+      () => {
+        ended = true;
+        clearTimeout(timer);
+        // A late open: the reads queued behind it run now.
+        if (this.snapshot.databaseFailed) this.set({ databaseFailed: false });
+      },
+      (error: unknown) => {
+        ended = true;
+        clearTimeout(timer);
+        failed(error);
+      },
+    );
+  }
+
+  retryDatabase = (): void => {
+    this.set({ databaseFailed: false, loadingBooks: true, loadingPhones: true });
+    this.deps.reopenDatabase?.();
+    // The open is watched again and the start-up decision made again over it.
+    this.watchingOpen = false;
+    this.seen = null;
+    this.check();
+  };
 
   /** The reader asks for the book again after a failed or offline first start. */
   retryDownload = (): void => {

@@ -51,6 +51,10 @@ export interface ContentDeps {
   session: () => SessionView;
   now?: () => Date;
   log?: (...parts: unknown[]) => void;
+  /** The database's open, watched at start: one that fails or takes too long is told to the reader. */
+  databaseOpen?: () => Promise<unknown>;
+  /** Opens the database again after a failed open (on the web, by loading the page again). */
+  reopenDatabase?: () => void;
   /** Staged by each download with the book's rows and swapped in with them. */
   searchIndex?: Pick<SearchIndex, 'staged' | 'adopt'>;
 }

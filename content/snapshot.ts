@@ -48,6 +48,8 @@ export interface ContentSnapshot extends ContentLists {
   downloadProgress: DownloadProgress | null;
   /** Set while no book is held and none is on its way. */
   noBookReason: NoBookReason | null;
+  /** The database could not be opened (in time): the stored book cannot be read, nor a new one stored. */
+  databaseFailed: boolean;
   /** The stored last-update time of the book in the database, once read. */
   lastUpdate: string | null;
 }
@@ -105,6 +107,7 @@ export const INITIAL_SNAPSHOT: ContentSnapshot = {
   loadingFavorites: true,
   downloadProgress: null,
   noBookReason: null,
+  databaseFailed: false,
   lastUpdate: null,
 };
 

@@ -55,6 +55,19 @@ describe.each(SCREENS)('on the %s screen', (_name, options) => {
     expect(screen.queryByTestId('no-book-notice')).toBeNull();
   });
 
+  test('a database that cannot be opened: its own notice, whose button opens it again, over a failed download', async () => {
+    const retryDatabase = jest.fn();
+    const retryDownload = jest.fn();
+    dataState.set({ databaseFailed: true, noBookReason: 'failed', retryDatabase, retryDownload });
+    await draw();
+    expect(await screen.findByText('No se pudo abrir el libro guardado')).toBeTruthy();
+    expect(screen.queryByText('El libro aún no está en el teléfono')).toBeNull();
+    fireEvent.press(screen.getByText('Reintentar'));
+    expect([retryDatabase.mock.calls.length, retryDownload.mock.calls.length]).toEqual([1, 0]);
+    act(() => dataState.set({ databaseFailed: false, noBookReason: null }));
+    expect(screen.queryByTestId('no-book-notice')).toBeNull();
+  });
+
   test('"Reintentar" shows it is at work until the rows start to come, and again after a second failure', async () => {
     dataState.set({ noBookReason: 'failed' });
     await draw();

@@ -49,10 +49,16 @@ export function DownloadProgressBar({ progress, testID = 'download-progress', st
   );
 }
 
-const REASON_KEY = { failed: 'noBookFailed', timeout: 'noBookTimeout', offline: 'noBookOffline' } as const;
+const REASON_KEY = {
+  failed: 'noBookFailed',
+  timeout: 'noBookTimeout',
+  offline: 'noBookOffline',
+  database: 'noBookDatabase',
+} as const;
 
 export interface NoBookNoticeProps {
-  reason: NoBookReason;
+  /** `database`: the stored book cannot be opened. */
+  reason: NoBookReason | 'database';
   onRetry: () => void;
   /** The book is being asked for again: the button shows it is at work. */
   retrying?: boolean;
@@ -70,7 +76,7 @@ export function NoBookNotice({ reason, onRetry, retrying }: NoBookNoticeProps) {
       accessibilityLiveRegion="polite"
       aria-live="polite"
     >
-      <BodyBold text={t.noBookTitle} color={theme.strong} style={s.centred} />
+      <BodyBold text={reason === 'database' ? t.databaseTitle : t.noBookTitle} color={theme.strong} style={s.centred} />
       <BodyRegular text={t[REASON_KEY[reason]]} color={theme.text} style={[s.centred, s.reason]} />
       <ThinButton
         testID="retry-download"
@@ -86,13 +92,14 @@ export function NoBookNotice({ reason, onRetry, retrying }: NoBookNoticeProps) {
 
 /** The download's progress while the book is written, or the notice when there is no book. */
 export function BookNotices() {
-  const { downloadProgress, noBookReason, hasBook, loadingBooks } = useContent((s) => ({
+  const { downloadProgress, noBookReason, databaseFailed, hasBook, loadingBooks } = useContent((s) => ({
     downloadProgress: s.downloadProgress,
     noBookReason: s.noBookReason,
+    databaseFailed: s.databaseFailed,
     hasBook: s.books.length > 0,
     loadingBooks: s.loadingBooks,
   }));
-  const { retryDownload } = useContentActions();
+  const { retryDownload, retryDatabase } = useContentActions();
   // The reason the reader answered with "Reintentar": the notice stays, busy, until the rows start to come.
   const [retried, setRetried] = useState<NoBookReason | null>(null);
   const failed = !downloadProgress && !hasBook && noBookReason !== null && !loadingBooks;
@@ -100,6 +107,7 @@ export function BookNotices() {
   useEffect(() => {
     if (failed) dismissToast();
   }, [failed, noBookReason]);
+  if (databaseFailed && !hasBook) return <NoBookNotice reason="database" onRetry={retryDatabase} />;
   if (downloadProgress) return <DownloadProgressBar progress={downloadProgress} />;
   if (hasBook) return null;
   if (noBookReason && !loadingBooks) {

@@ -18,7 +18,12 @@ export function LoadingBlock({ text, light, fill, style }: LoadingBlockProps) {
   const theme = useTheme();
   return (
     <View style={[fill ? s.fill : s.block, style]}>
-      <ActivityIndicator size="large" color={light ? ColorLightGray : theme.strong} />
+      <ActivityIndicator
+        size="large"
+        color={light ? ColorLightGray : theme.strong}
+        accessibilityLabel={text}
+        aria-label={text}
+      />
       <Caption text={text} color={light ? theme.panelText : theme.text} style={s.caption} />
     </View>
   );

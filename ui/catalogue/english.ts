@@ -38,6 +38,9 @@ export const english = {
     noBookTimeout: 'The server took too long to send the book. Please try again.',
     noBookOffline: 'There is no internet connection. The book will be downloaded as soon as you are back online.',
     retry: 'Try again',
+    databaseTitle: 'The stored book could not be opened',
+    noBookDatabase:
+      'Your phone did not let the app open the stored book. Try again; if nothing changes, close the app and open it again.',
     noQuotes: 'There are no quotes on your phone yet. They will come with the next download of the book.',
     bookHeading: 'Book',
     updatedOn: 'Book updated on {date}',

@@ -38,6 +38,9 @@ export const portugueseBr = {
     noBookTimeout: 'O servidor demorou demais para enviar o livro. Tente novamente.',
     noBookOffline: 'Sem conexão com a internet. O livro será baixado assim que a conexão voltar.',
     retry: 'Tentar novamente',
+    databaseTitle: 'Não foi possível abrir o livro salvo',
+    noBookDatabase:
+      'O celular não deixou o aplicativo abrir o livro salvo. Tente novamente; se nada mudar, feche o aplicativo e abra-o de novo.',
     noQuotes: 'Ainda não há frases no celular. Elas chegarão com o próximo download do livro.',
     bookHeading: 'Livro',
     updatedOn: 'Livro atualizado em {date}',

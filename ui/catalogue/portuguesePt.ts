@@ -38,6 +38,9 @@ export const portuguesePt = {
     noBookTimeout: 'O servidor demorou demasiado a enviar o livro. Tente novamente.',
     noBookOffline: 'Não há ligação à internet. O livro será descarregado assim que a ligação voltar.',
     retry: 'Tentar novamente',
+    databaseTitle: 'Não foi possível abrir o livro guardado',
+    noBookDatabase:
+      'O telemóvel não deixou a aplicação abrir o livro guardado. Tente novamente; se nada mudar, feche a aplicação e abra-a de novo.',
     noQuotes: 'Ainda não há frases no telemóvel. Chegarão com a próxima transferência do livro.',
     bookHeading: 'Livro',
     updatedOn: 'Livro atualizado em {date}',

@@ -37,6 +37,9 @@ export const spanish = {
     noBookTimeout: 'El servidor tardó demasiado en enviar el libro. Inténtalo de nuevo.',
     noBookOffline: 'No hay conexión a internet. El libro se descargará en cuanto vuelva la conexión.',
     retry: 'Reintentar',
+    databaseTitle: 'No se pudo abrir el libro guardado',
+    noBookDatabase:
+      'El teléfono no dejó abrir el libro guardado. Reinténtalo; si sigue igual, cierra la aplicación y vuelve a abrirla.',
     noQuotes: 'Aún no hay frases en el teléfono. Llegarán con la próxima descarga del libro.',
     bookHeading: 'Libro',
     updatedOn: 'Libro actualizado el {date}',

@@ -26,7 +26,15 @@ export function NoticePage({ testID, title, message, waiting, actions = [] }: No
   return (
     <SafeArea statusBarColor={theme.page} statusBarLight={theme.statusBarLight} homeBarColor={theme.page}>
       <View style={[s.page, { backgroundColor: theme.page }]} testID={testID}>
-        {waiting && <ActivityIndicator color={theme.heading} size="large" style={s.spinner} />}
+        {waiting && (
+          <ActivityIndicator
+            color={theme.heading}
+            size="large"
+            style={s.spinner}
+            accessibilityLabel={message}
+            aria-label={message}
+          />
+        )}
         {title ? <SubTitle text={title} color={theme.strong} style={s.title} level={1} /> : null}
         <BodyRegular text={message} color={theme.strong} style={s.message} />
         {actions.map((a, i) =>
