@@ -192,6 +192,16 @@ function cutTexts(page: Page) {
         !excerpt && getComputedStyle(el).textOverflow === 'ellipsis' && box.scrollHeight > box.clientHeight + 1;
       if (box.scrollWidth > box.clientWidth + 1 || offScreen || clamped) cut.push(box.textContent!.trim().slice(0, 40));
     }
+    // A placeholder is no text node: measured in the field's own font against the room inside it.
+    const pen = document.createElement('canvas').getContext('2d')!;
+    for (const input of Array.from(document.querySelectorAll('input, textarea'))) {
+      const box = input as HTMLInputElement;
+      if (!box.placeholder || box.value !== '' || box.offsetParent === null || hidden(box)) continue;
+      const style = getComputedStyle(box);
+      pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (box.tagName === 'INPUT' && pen.measureText(box.placeholder).width > room + 1) cut.push(box.placeholder);
+    }
     return cut;
   });
 }
@@ -216,13 +226,20 @@ test.describe('200 %', () => {
     await check('home-signed-in');
     await openTab(page, 'Índice');
     await check('index');
+    await openTab(page, 'Favoritos');
+    await check('favorites');
     await openTab(page, 'Perfil');
     await check('profile');
+    await byTestId(page, 'profile-my-notes').click();
+    await expect(byTestId(page, 'all-notes-list')).toBeVisible();
+    await check('all-notes');
+    await byTestId(page, 'all-notes-back').click();
     await page.locator('select').locator('visible=true').first().selectOption({ label: 'Português (PT)' });
     await expect(visibleText(page, 'Página inicial')).toBeVisible();
     await check('profile-pt');
     await page.locator('select').locator('visible=true').first().selectOption({ label: 'Español' });
     await openFromIndex(page, 'Índice', PRAYER);
+    await check('prayer');
     await byTestId(page, 'pray-toggle-bars').click();
     await byTestId(page, 'paragraph-0').click({ delay: 900 });
     await expect(byTestId(page, 'share-selection')).toBeVisible();

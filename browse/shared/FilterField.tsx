@@ -4,6 +4,7 @@ import { Platform, StyleSheet, TextInput, View, type StyleProp, type TextStyle, 
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { MIN_TARGET, searchRegion } from '../../ui/controls/a11y';
 import { IconButton } from '../../ui/controls/IconButton';
+import { usePlaceholderLines } from '../../ui/controls/placeholderFit';
 import { withAlpha } from '../../ui/theme/colors';
 import { useTheme } from '../../ui/theme/ThemeContext';
 
@@ -37,6 +38,7 @@ export function FilterField({
   const t = useTexts('myNotes');
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
+  const lines = usePlaceholderLines(placeholder, FONT_SIZE);
   // On the web the focus ring goes round the whole field, clear of the text, not tight round the text box.
   const ring = Platform.OS === 'web' && focused ? ({ ...RING, outlineColor: theme.accent } as ViewStyle) : null;
   return (
@@ -49,7 +51,12 @@ export function FilterField({
       <TextInput
         testID={testID}
         value={value}
-        onChangeText={onChange}
+        // A query is one line: the two-line box of a narrow screen takes no line breaks.
+        onChangeText={(text) => onChange(lines.wraps ? text.replace(/\n/g, ' ') : text)}
+        onLayout={lines.onLayout}
+        multiline={lines.wraps}
+        numberOfLines={lines.wraps ? 2 : undefined}
+        submitBehavior={lines.wraps ? 'blurAndSubmit' : undefined}
         onFocus={() => {
           setFocused(true);
           onFocus?.();
@@ -79,6 +86,7 @@ export function FilterField({
   );
 }
 
+const FONT_SIZE = 17;
 const RING = { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 };
 const NO_OWN_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
@@ -97,7 +105,7 @@ const s = StyleSheet.create({
     minWidth: 0,
     minHeight: MIN_TARGET,
     fontFamily: 'ah-regular',
-    fontSize: 17,
+    fontSize: FONT_SIZE,
     paddingVertical: 8,
     marginLeft: 8,
   },

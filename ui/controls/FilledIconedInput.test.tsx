@@ -85,3 +85,19 @@ describe('FilledIconedInput', () => {
     expect(onChange).toHaveBeenCalledWith('Hola');
   });
 });
+
+describe('a placeholder wider than the bar', () => {
+  const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 44 } } });
+
+  test.each([
+    ['a phone', 296, false],
+    ['a zoomed narrow screen', 90, true],
+  ])('on %s (%p points) wraps: %p', (_name, width, wraps) => {
+    render(<NoteBar initial="" save={jest.fn()} />);
+    const box = screen.UNSAFE_getByType(TextInput);
+    expect(box.props.multiline).toBe(false);
+    fireEvent(box, 'layout', layout(width));
+    expect(screen.UNSAFE_getByType(TextInput).props.multiline).toBe(wraps);
+    expect(screen.UNSAFE_getByType(TextInput).props.numberOfLines).toBe(wraps ? 2 : undefined);
+  });
+});

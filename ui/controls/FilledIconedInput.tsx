@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { withAlpha } from '../theme/colors';
 import { MIN_TARGET } from './a11y';
+import { usePlaceholderLines } from './placeholderFit';
 import { ColorDarkBlue, ColorWhite } from '../theme/palette';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
@@ -62,6 +63,7 @@ export function FilledIconedInput<A1, A2, A3>({
   style,
 }: FilledIconedInputProps<A1, A2, A3>) {
   const [busy, setBusy] = useState(false);
+  const lines = usePlaceholderLines(placeholder, FONT_SIZE);
 
   const onAction = () => {
     if (busy || value === '' || !saveNote) return;
@@ -73,6 +75,10 @@ export function FilledIconedInput<A1, A2, A3>({
       <TextInput
         value={value}
         onChangeText={onChange}
+        // A placeholder too wide for the bar (a narrow or zoomed screen) wraps to a second line.
+        onLayout={lines.onLayout}
+        multiline={lines.wraps}
+        numberOfLines={lines.wraps ? 2 : undefined}
         placeholder={placeholder}
         accessibilityLabel={placeholder}
         placeholderTextColor={withAlpha(textColor, 'a0')}
@@ -98,6 +104,8 @@ export function FilledIconedInput<A1, A2, A3>({
   );
 }
 
+const FONT_SIZE = 15;
+
 const s = StyleSheet.create({
   bar: {
     flexDirection: 'row',
@@ -108,7 +116,14 @@ const s = StyleSheet.create({
     minHeight: 44,
   },
   // minWidth 0: a browser's text box is some twenty characters wide of itself and would run out of a narrow bar.
-  field: { flex: 1, minWidth: 0, minHeight: MIN_TARGET, fontFamily: 'ah-regular', fontSize: 15, paddingVertical: 8 },
+  field: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: MIN_TARGET,
+    fontFamily: 'ah-regular',
+    fontSize: FONT_SIZE,
+    paddingVertical: 8,
+  },
   action: { minWidth: 29, minHeight: 29, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
   icon: { borderRadius: 4, padding: 4 },
   // 44 points around the 29-point square, without moving it.
