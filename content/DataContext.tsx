@@ -7,7 +7,8 @@ import { endpoints } from '../server/appEndpoints';
 import type { Language } from '../base/languages';
 import { ContentStore, type ContentActions } from './contentStore';
 import { ContentDatabase } from './statements';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
+import type { AppActivity } from './autoRetry';
 import { openExpoDriver } from './driver';
 import { SqlDatabase } from './transactionQueue';
 import { SearchIndex } from './search/searchIndex';
@@ -20,6 +21,15 @@ const appDriver = openExpoDriver();
 const appDatabase = new ContentDatabase(new SqlDatabase(appDriver));
 // In the same database and queue as the book, so that a download rebuilds it in the same pass.
 const appSearchIndex = new SearchIndex(appDatabase.sql);
+
+/** In front unless sent to the background (on the web: a hidden page). */
+const appActivity: AppActivity = {
+  active: () => AppState.currentState !== 'background',
+  subscribe(listener) {
+    const subscription = AppState.addEventListener('change', (state) => listener(state !== 'background'));
+    return () => subscription.remove();
+  },
+};
 
 interface Inputs {
   connection: ConnectionView;
@@ -34,7 +44,7 @@ export function createAppContentStore(
   let inputs = initial;
   // A test's own database gets its own index, in its queue.
   const searchIndex = overrides.database ? new SearchIndex(overrides.database.sql) : appSearchIndex;
-  // The app's own database is watched; a test's is its own affair.
+  // The app's own database is watched and its failed first download tried again; a test's is its own affair.
   const watched: Partial<ContentDeps> = overrides.database
     ? {}
     : {
@@ -44,6 +54,7 @@ export function createAppContentStore(
         // On the web the page's scripts (the database's worker among them) are fetched again; a phone's
         // open is asked for again by the next statements.
         reopenDatabase: Platform.OS === 'web' ? () => window.location.reload() : undefined,
+        activity: appActivity,
       };
   const store = new ContentStore({
     endpoints,

@@ -15,6 +15,7 @@ import {
   type StateAccess,
 } from './snapshot';
 import type { ContentDeps } from './deps';
+import { AutoRetry } from './autoRetry';
 import { readRecentsFirst } from './readAhead';
 import { toStoredForm } from './times';
 
@@ -67,11 +68,17 @@ export class ContentStore implements ContentActions {
   // Counts the start-up decisions, so that an answer to an earlier one starts nothing.
   private decisions = 0;
   private watchingOpen = false;
+  // A failed first download with the network up is tried again by itself (only where the app says
+  // whether it is in front).
+  private readonly autoRetry: AutoRetry | null;
 
   constructor(private readonly deps: ContentDeps) {
     this.log = deps.log ?? console.log;
     this.bookmarks = new Bookmarks(deps, this.access, this.log);
     this.notes = new Notes(deps, this.access, this.log);
+    this.autoRetry = deps.activity
+      ? new AutoRetry(() => this.retryByItself(), deps.activity, deps.retrySchedule)
+      : null;
   }
 
   getSnapshot = (): ContentSnapshot => this.snapshot;
@@ -115,6 +122,7 @@ export class ContentStore implements ContentActions {
   private async decide(): Promise<void> {
     const { store, connection, session } = this.deps;
     const decision = ++this.decisions;
+    this.autoRetry?.disarm();
     // A bookmark load of the session before must not land in this one's list or store.
     this.bookmarks.invalidate();
     this.set({ loadingBooks: true, loadingPhones: true, loadingFavorites: true, noBookReason: null });
@@ -211,7 +219,20 @@ export class ContentStore implements ContentActions {
 
   /** With no book held, the notice says why; a later book takes it away. */
   private noteMissingBook(): void {
-    if (this.snapshot.books.length === 0) this.set({ noBookReason: this.lastFailure ?? 'failed' });
+    if (this.snapshot.books.length > 0) return;
+    this.set({ noBookReason: this.lastFailure ?? 'failed' });
+    // The server was out of reach or failed while the network is up: it may well be back soon.
+    if (this.deps.connection().isConnected === true) this.autoRetry?.arm();
+  }
+
+  private retryByItself(): void {
+    const { books, noBookReason } = this.snapshot;
+    const failed = noBookReason === 'failed' || noBookReason === 'timeout';
+    if (books.length > 0 || !failed || this.deps.connection().isConnected !== true) {
+      this.autoRetry?.disarm();
+      return;
+    }
+    this.retryDownload();
   }
 
   /** Tells the reader when the database's open fails or does not end in time; clears it when it ends. */

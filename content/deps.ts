@@ -4,6 +4,7 @@ import type { Endpoints } from '../server/endpoints';
 import type { UserRecord } from '../server/records';
 import type { SearchIndex } from './search/searchIndex';
 import type { ContentDatabase } from './statements';
+import type { AppActivity, RetrySchedule } from './autoRetry';
 
 export interface ConnectionView {
   isConnected: boolean | null;
@@ -51,6 +52,9 @@ export interface ContentDeps {
   session: () => SessionView;
   now?: () => Date;
   log?: (...parts: unknown[]) => void;
+  /** Whether the app is in front: a failed first download is tried again by itself only then. */
+  activity?: AppActivity;
+  retrySchedule?: RetrySchedule;
   /** The database's open, watched at start: one that fails or takes too long is told to the reader. */
   databaseOpen?: () => Promise<unknown>;
   /** Opens the database again after a failed open (on the web, by loading the page again). */

@@ -62,7 +62,8 @@ test.describe('no book on the phone is never a dead end', () => {
     page,
     server,
   }) => {
-    server.control.fail({ path: 'books/', times: 2, status: 500, body: { detail: 'Server error.' } });
+    // Failing on: the app's own tries (5 s, 15 s, ...) fail too until the server is mended below.
+    server.control.fail({ path: 'books/', times: 100, status: 500, body: { detail: 'Server error.' } });
     await page.goto('/');
     await expect(visibleText(page, ES.noBook)).toBeVisible({ timeout: 30_000 });
     await expect(visibleText(page, ES.failed)).toBeVisible();
@@ -72,11 +73,13 @@ test.describe('no book on the phone is never a dead end', () => {
     await expect(visibleText(page, ES.noBook)).toBeVisible();
     await screenshot(page, 'library-es-index-no-book');
 
+    server.control.fail({ path: 'books/', times: 0 });
+    const before = server.control.requestCount('books/');
     await button(page, ES.retry).click();
     await expect(visibleText(page, ES.prayer)).toBeVisible({ timeout: 30_000 });
     await expect(visibleText(page, ES.noBook)).toHaveCount(0);
     await waitForStoredBook(page);
-    expect(server.control.requestCount('books/')).toBe(3);
+    expect(server.control.requestCount('books/')).toBe(before + 1);
   });
 
   test('an offline first start: the notice, and the book by itself when the connection comes back', async ({
@@ -101,7 +104,7 @@ test.describe('no book on the phone is never a dead end', () => {
 
   test('in English', async ({ page, server }) => {
     await page.addInitScript(() => localStorage.setItem('VEL_language', 'english'));
-    server.control.fail({ path: 'books/', times: 2, status: 500, body: { detail: 'Server error.' } });
+    server.control.fail({ path: 'books/', times: 100, status: 500, body: { detail: 'Server error.' } });
     await page.goto('/');
     await expect(visibleText(page, EN.noBook)).toBeVisible({ timeout: 30_000 });
     await toastsGone(page, 'There was an error getting the book data, please try again later');
@@ -109,6 +112,7 @@ test.describe('no book on the phone is never a dead end', () => {
     await openTab(page, EN.index);
     await expect(visibleText(page, EN.noBook)).toBeVisible();
     await screenshot(page, 'library-en-index-no-book');
+    server.control.fail({ path: 'books/', times: 0 });
     await button(page, EN.retry).click();
     await expect(visibleText(page, EN.prayer)).toBeVisible({ timeout: 30_000 });
   });
@@ -169,4 +173,20 @@ test.describe('book status on the profile', () => {
       await big.stop();
     }
   });
+});
+
+test('a first download failing while the network is up: the book comes by itself when the server is back', async ({
+  page,
+  server,
+}) => {
+  server.control.fail({ path: 'books/', times: 2, status: 503, body: { detail: 'Unavailable.' } });
+  await page.goto('/');
+  await expect(visibleText(page, ES.noBook)).toBeVisible({ timeout: 30_000 });
+  const failed = server.control.requestCount('books/');
+  await openTab(page, ES.index);
+  // The first try by itself comes five seconds after the failure, without a tap.
+  await expect(visibleText(page, ES.prayer)).toBeVisible({ timeout: 15_000 });
+  await expect(visibleText(page, ES.noBook)).toHaveCount(0);
+  await waitForStoredBook(page);
+  expect(server.control.requestCount('books/')).toBe(failed + 1);
 });

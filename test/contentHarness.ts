@@ -18,6 +18,7 @@ import { bookmarkActions } from '../reading/prayer/bookmarkActions';
 import { noteActions } from '../reading/notes/noteActions';
 import { openBetterSqliteDriver } from './betterSqliteDriver';
 import { ContentStore } from '../content/contentStore';
+import type { AppActivity, RetrySchedule } from '../content/autoRetry';
 import { ContentDatabase } from '../content/statements';
 import { SearchIndex } from '../content/search/searchIndex';
 import { linesPending } from '../content/idleLog';
@@ -39,6 +40,9 @@ export interface HarnessOptions {
   batchRows?: number;
   timeoutMs?: number;
   now?: () => Date;
+  /** Whether the app is in front, and the pauses of the retries that this turns on. */
+  activity?: AppActivity;
+  retrySchedule?: RetrySchedule;
   /** Gives the store a search index, rebuilt by each download. */
   search?: boolean;
 }
@@ -101,6 +105,8 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
     connection: () => ({ ...monitor.getSnapshot(), showNoConnectionAlert }),
     session: session.getSnapshot,
     now: options.now,
+    activity: options.activity,
+    retrySchedule: options.retrySchedule,
     log,
     searchIndex,
   });
