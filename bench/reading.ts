@@ -102,6 +102,16 @@ function silentSpeech(): void {
     removeEventListener() {},
   };
   Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
+  // The real utterance takes only the browser's own voice objects.
+  class SilentUtterance {
+    text = '';
+    lang = '';
+    voice = null;
+    rate = 1;
+    pitch = 1;
+    volume = 1;
+  }
+  Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: SilentUtterance, configurable: true });
 }
 
 /** The app: the prayer opened from its card, then from the press on "Escuchar" to the first utterance handed over. */
