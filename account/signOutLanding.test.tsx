@@ -76,10 +76,11 @@ test('confirming sign-out forgets the session and lands on the login screen of t
       </DeviceStoreProvider>
     </SafeAreaProvider>,
   );
-  expect(await screen.findByText('Ana Ruiz')).toBeTruthy();
+  // The first draw loads the screens' modules: on a loaded machine that takes seconds, as in test/render.
+  expect(await screen.findByText('Ana Ruiz', {}, { timeout: 15_000 })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
   notices.press('Cerrar sesión');
-  expect(await screen.findByTestId('login-probe')).toBeTruthy();
+  expect(await screen.findByTestId('login-probe', {}, { timeout: 15_000 })).toBeTruthy();
   expect(store.data.has('VEL_access_token')).toBe(false);
   expect(store.data.has('VEL_user_data')).toBe(false);
 });

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { useColorScheme, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { AlertHost } from '../ui/notices/AlertHost';
@@ -8,19 +8,13 @@ import { toastConfig } from '../ui/notices/toastConfig';
 import { dismissToastOnScreenChange } from '../ui/notices/toastLife';
 import { showTitleOf } from '../ui/catalogue/screenTitles';
 import { useNavigationLook } from '../ui/theme/navigationLook';
-import { darkTheme } from '../ui/theme/themes';
 import { deviceStore } from '../base/deviceStore';
 import { afterFirstScreen, useStartupFonts } from '../base/fonts';
 import { linking } from './linking';
 import { RootStack } from './navigation';
+import { LoadingView } from './LoadingView';
 import { Providers } from './Providers';
 import { KEYS, type DeviceStore } from '../base/storeKeys';
-
-export function LoadingView() {
-  // Before the stored choice is read, the system's appearance: no white flash on a dark phone.
-  const dark = useColorScheme() === 'dark';
-  return <View testID="loading-view" style={{ flex: 1, backgroundColor: dark ? darkTheme.page : '#FFFFFF' }} />;
-}
 
 /** Start-up gate: fonts and one store read, both settled (loaded or failed). */
 export function useStartupReady(store: DeviceStore): boolean {

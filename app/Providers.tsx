@@ -12,6 +12,7 @@ import { ProfileConfigProvider } from '../base/preferences/ProfileConfigContext'
 import { giveAppNotifier } from '../base/notices';
 import { notifier } from '../ui/notices/notifier';
 import { tellContentNotice } from './contentNotices';
+import { LoadingView } from './LoadingView';
 
 // The client and the session were built at load; they tell the reader things through this one.
 giveAppNotifier(notifier);
@@ -30,7 +31,7 @@ function Content({ children }: { children: React.ReactNode }) {
 export function Providers({ children }: { children: React.ReactNode }) {
   return (
     <DeviceStoreProvider store={deviceStore}>
-      <LanguageProvider>
+      <LanguageProvider fallback={<LoadingView />}>
         <ConnectionProvider>
           <AuthProvider>
             <Content>

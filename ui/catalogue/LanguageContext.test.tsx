@@ -87,7 +87,7 @@ function Probe() {
 }
 
 describe('start-up language', () => {
-  test('nothing is drawn until the stored language has been read, then it is drawn in that language', async () => {
+  test('only the fallback (the loading view) is drawn until the stored language has been read, then the screens in it', async () => {
     let answer!: (value: string | null) => void;
     const store: DeviceStore = {
       get: () => new Promise((resolve) => (answer = resolve)),
@@ -96,14 +96,16 @@ describe('start-up language', () => {
     };
     render(
       <DeviceStoreProvider store={store}>
-        <LanguageProvider>
+        <LanguageProvider fallback={<Text testID="loading-view" />}>
           <Probe />
         </LanguageProvider>
       </DeviceStoreProvider>,
     );
     expect(screen.queryByTestId('probe')).toBeNull();
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
     await act(async () => answer('english'));
     expect(screen.getByTestId('probe').props.children).toBe('english:Home');
+    expect(screen.queryByTestId('loading-view')).toBeNull();
   });
 
   test.each<[string, (store: MemoryStore) => void]>([

@@ -19,13 +19,15 @@ export async function readStoredLanguage(store: DeviceStore): Promise<Language> 
 
 export interface LanguageProviderProps {
   children: React.ReactNode;
+  /** Drawn until the stored language is known (the app's loading view, so that no blank frame comes between). */
+  fallback?: React.ReactNode;
 }
 
 /**
  * Holds the reader's language. The stored choice is read back before the children are drawn, so no
  * screen shows its texts in the default language first.
  */
-export function LanguageProvider({ children }: LanguageProviderProps) {
+export function LanguageProvider({ children, fallback = null }: LanguageProviderProps) {
   const store = useDeviceStore();
   const [language, setLanguage] = useState<Language | null>(null);
 
@@ -56,7 +58,7 @@ export function LanguageProvider({ children }: LanguageProviderProps) {
   );
 
   const value = useMemo(() => (language === null ? null : { language, changeLanguage }), [language, changeLanguage]);
-  if (value === null) return null;
+  if (value === null) return fallback;
   return <Ctx.Provider value={value}>{children}</Ctx.Provider>;
 }
 
