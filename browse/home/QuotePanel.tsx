@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { images } from '../../assets/images';
 import { ColorLightBlue } from '../../ui/theme/palette';
 import { useLanguage } from '../../ui/catalogue/LanguageContext';
+import { COLUMN_MAX_WIDTH } from '../../ui/theme/scale';
 import { useTheme } from '../../ui/theme/ThemeContext';
 import { BodyRegular, Overline } from '../../ui/theme/TextStyles';
 import { LoadingBlock } from '../shared/LoadingBlock';
@@ -33,15 +34,19 @@ export function QuotePanel({
 }: QuotePanelProps) {
   const theme = useTheme();
   const { language } = useLanguage();
+  // Wider than the column, the panel is a block of its own instead of a field running to the screen's foot.
+  const block = useWindowDimensions().width > COLUMN_MAX_WIDTH;
   return (
-    <View testID="quote-block" style={s.wrap}>
-      <Image
-        source={images.upCurveLight}
-        resizeMode="stretch"
-        style={[s.curve, theme.dark && { tintColor: theme.panel }]}
-        aria-hidden
-      />
-      <View style={[s.panel, { backgroundColor: theme.panel }]}>
+    <View testID="quote-block" style={[s.wrap, block && s.blockWrap]}>
+      {!block && (
+        <Image
+          source={images.upCurveLight}
+          resizeMode="stretch"
+          style={[s.curve, theme.dark && { tintColor: theme.panel }]}
+          aria-hidden
+        />
+      )}
+      <View style={[s.panel, block && s.block, { backgroundColor: theme.panel }]}>
         {/* The dark blue reads on the light blue; white did not. */}
         <Overline text={heading} color={theme.panelText} style={s.heading} level={2} />
         {loadingPhones ? (
@@ -68,7 +73,7 @@ export function QuotePanel({
         )}
         {/* Keeps the panel's colour under the content when the list bounces past its end; elsewhere
             an absolute child would only lengthen the scroll. */}
-        {Platform.OS === 'ios' && (
+        {Platform.OS === 'ios' && !block && (
           <View pointerEvents="none" style={[s.overscroll, { backgroundColor: theme.panel }]} />
         )}
       </View>
@@ -78,6 +83,8 @@ export function QuotePanel({
 
 const s = StyleSheet.create({
   wrap: { flexGrow: 1, marginTop: 10 },
+  blockWrap: { flexGrow: 0, marginHorizontal: 20, marginTop: 20, marginBottom: 30 },
+  block: { flexGrow: 0, borderRadius: 20, paddingTop: 20, paddingBottom: 20 },
   // Overlaps the panel by a point so no seam shows between image and panel.
   curve: { width: '100%', height: 40, marginBottom: -1 },
   panel: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 10, paddingBottom: 30 },
