@@ -4,6 +4,7 @@ import { KEYS } from '../base/storeKeys';
 import { responseBody, responseSummary, attempt, ignore, classifyFailure, type FailureKind } from '../server/failures';
 import { Bookmarks, type BookmarkAdd, type BookmarkRemove } from './bookmarks';
 import { BOOK_TABLES, fullDownload } from './download';
+import { downloadInOneTab } from './downloadLock';
 import { TABLE } from './schema';
 import { Notes, type HeldNote, type NoteFields, type NoteResult } from './notes';
 import {
@@ -203,15 +204,22 @@ export class ContentStore implements ContentActions {
   private download(onWritten?: () => void): void {
     this.lastFailure = null;
     if (this.snapshot.noBookReason !== null) this.set({ noBookReason: null });
-    void fullDownload({
-      deps: this.deps,
-      state: this.access,
-      log: this.log,
-      readStored: (why) => {
-        this.lastFailure = why;
-        void this.fullRead(true);
-      },
-    }).then((result) => {
+    const oneTab = this.deps.downloadInOneTab ?? downloadInOneTab;
+    void oneTab(
+      () =>
+        fullDownload({
+          deps: this.deps,
+          state: this.access,
+          log: this.log,
+          readStored: (why) => {
+            this.lastFailure = why;
+            void this.fullRead(true);
+          },
+        }),
+      // Another tab of the web app downloaded the book into the one file meanwhile.
+      () => void this.fullRead(false),
+    ).then((result) => {
+      if (result === null) return;
       if (result.kind === 'kept') this.lastFailure = 'failed';
       else if (result.kind === 'stored' && result.complete) onWritten?.();
     });

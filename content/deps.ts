@@ -61,4 +61,6 @@ export interface ContentDeps {
   reopenDatabase?: () => void;
   /** Staged by each download with the book's rows and swapped in with them. */
   searchIndex?: Pick<SearchIndex, 'staged' | 'adopt'>;
+  /** Runs a download, or leaves it to another tab of the web app and reads its book once it has ended. */
+  downloadInOneTab?: <T>(run: () => Promise<T>, elsewhere: () => void) => Promise<T | null>;
 }

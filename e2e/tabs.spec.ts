@@ -92,3 +92,20 @@ test('two tabs with an expired access token stay signed in with one renewal', as
   }
   expect(server.control.requestCount('auth/token/', 'POST')).toBe(before + 1);
 });
+
+test('two tabs opened at once on a new device: one downloads the book, both list it', async ({
+  page: first,
+  context,
+  server,
+}) => {
+  const second = await context.newPage();
+  await Promise.all([openApp(first), openApp(second)]);
+  for (const tab of [first, second]) {
+    await openTab(tab, 'Índice');
+    await expect(visibleText(tab, 'Ofrecimiento del día')).toBeVisible({ timeout: 30_000 });
+  }
+  await waitForStoredBook(first);
+  expect(server.control.requestCount('books/', 'GET')).toBe(1);
+  await openFromIndex(second, 'Índice', 'Al abrir la ventana');
+  await expect(visibleText(second, 'Mirando el cielo')).toBeVisible();
+});
