@@ -6,6 +6,7 @@ import {
   ROW_FAILED_LOG,
   StagedTables,
   bookTable,
+  oneAtATime,
   staged,
   type FailedRow,
   type StagedRow,
@@ -116,7 +117,15 @@ interface Part {
  * its own rows (books, sections, prayers). A transaction that fails as a whole, or a full store, never
  * swaps. The rows' console lines are written once the swap is over, when the app is idle.
  */
-async function storePart(ctx: DownloadContext, part: Part): Promise<PartOutcome> {
+function storePart(ctx: DownloadContext, part: Part): Promise<PartOutcome> {
+  const tables: StagedTable[] = part.tables.map(bookTable);
+  const { index } = part;
+  if (index)
+    for (const name of index.tables) tables.push({ name, create: (as) => index.create(name, as), told: false });
+  return oneAtATime(ctx.deps.database.sql, tables, () => stageAndSwap(ctx, part, tables));
+}
+
+async function stageAndSwap(ctx: DownloadContext, part: Part, tables: StagedTable[]): Promise<PartOutcome> {
   const { rows, refused, refusedOwn, index } = part;
   const staging = new StagedTables(ctx.deps.database.sql);
   const outcome: PartOutcome = {
@@ -128,9 +137,6 @@ async function storePart(ctx: DownloadContext, part: Part): Promise<PartOutcome>
     bookStored: false,
     lines: [],
   };
-  const tables: StagedTable[] = part.tables.map(bookTable);
-  if (index)
-    for (const name of index.tables) tables.push({ name, create: (as) => index.create(name, as), told: false });
   let indexWhole = false;
   try {
     const prepared = await staging.prepare(tables);

@@ -7,7 +7,12 @@ import { Session } from '../session/session';
 import { MemoryStore } from './memoryStore';
 import { KEYS } from '../base/storeKeys';
 import { DEFAULT_CLIENT_ID } from '../base/config';
-import { DEMO_READER, startContentServer, type RunningContentServer } from '../content-server/testing';
+import {
+  DEMO_READER,
+  startContentServer,
+  type RunningContentServer,
+  type StartOptions,
+} from '../content-server/testing';
 import { createApiClient } from '../server/api';
 import { ConnectionMonitor } from '../server/connectivity';
 import { createEndpoints } from '../server/endpoints';
@@ -208,7 +213,7 @@ export async function idle(sql: SqlDatabase): Promise<void> {
  * One reference server for a test file, reset before each test; harnesses made through it are closed
  * after each test.
  */
-export function withContentServer() {
+export function withContentServer(options?: StartOptions) {
   // The harness's own waits fail first, with a message that says what was awaited.
   jest.setTimeout(30000);
   const open: Harness[] = [];
@@ -229,7 +234,7 @@ export function withContentServer() {
     },
   };
   beforeAll(async () => {
-    ctx.server = await startContentServer();
+    ctx.server = await startContentServer(options);
   });
   afterAll(() => ctx.server.stop());
   beforeEach(() => ctx.server.control.reset());
