@@ -29,6 +29,14 @@ function longestLine(page: Page) {
   });
 }
 
+/** Serious and critical axe findings on the page as it stands. */
+async function graveFindings(page: Page, state: string) {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${state}: ${v.id} ${v.nodes[0]?.target}`);
+}
+
 /** How far an element stands from the window's left and right edges. */
 async function sides(page: Page, testId: string) {
   const box = (await byTestId(page, testId).boundingBox())!;
@@ -47,9 +55,11 @@ for (const size of [
     test('the prayer keeps a readable measure, centred with its header; the browse screens keep a column', async ({
       page,
     }) => {
+      const grave: string[] = [];
       await openApp(page);
       await waitForStoredBook(page);
       await screenshot(page, `wide-${size.width}-home`);
+      grave.push(...(await graveFindings(page, 'home')));
       const recents = await sides(page, 'recents-block');
       expect(recents.width).toBeLessThanOrEqual(720);
       expect(Math.abs(recents.left - recents.right)).toBeLessThanOrEqual(2);
@@ -61,6 +71,7 @@ for (const size of [
 
       await openTab(page, 'Índice');
       await screenshot(page, `wide-${size.width}-index`);
+      grave.push(...(await graveFindings(page, 'index')));
       const search = await sides(page, 'search-field');
       expect(Math.abs(search.left - search.right)).toBeLessThanOrEqual(30);
       // The focus ring goes round the whole field, clear of the text typed in it.
@@ -74,12 +85,14 @@ for (const size of [
 
       await openFromIndex(page, 'Índice', PRAYER);
       await screenshot(page, `wide-${size.width}-prayer`);
+      grave.push(...(await graveFindings(page, 'prayer')));
       expect(await longestLine(page)).toBeLessThanOrEqual(75);
       const text = await sides(page, 'pray-title-row');
       expect(Math.abs(text.left - text.right)).toBeLessThanOrEqual(2);
       // The header's last control ends over the text column's edge, not at the window's.
       const bookmark = await sides(page, 'pray-bookmark');
       expect(Math.abs(bookmark.right - text.right)).toBeLessThanOrEqual(20);
+      expect(grave).toEqual([]);
     });
   });
 }
@@ -222,6 +235,7 @@ test.describe('200 %', () => {
       await page.waitForTimeout(300);
       await screenshot(page, `wide-zoom200-${state}`);
       found.push(...(await cutTexts(page)).map((t) => `${state}: ${t}`));
+      found.push(...(await graveFindings(page, state)));
     };
     await openApp(page);
     await waitForStoredBook(page);
