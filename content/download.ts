@@ -32,6 +32,7 @@ const OWN_RECORDS: ReadonlySet<string> = new Set(['book', 'section', 'prayer']);
 
 // A commit per this many rows: few enough to cost little, often enough for the progress to move.
 const ROWS_PER_COMMIT = 2000;
+const PROGRESS_STEPS = 40;
 export const BROKEN_BOOKS_LOG = 'Respuesta de books/ no válida, se conserva el libro guardado:';
 export const BROKEN_QUOTES_LOG = 'Respuesta de father-phone/ no válida:';
 export const INCOMPLETE_LOG = 'Descarga incompleta, se conserva el libro guardado:';
@@ -143,8 +144,8 @@ async function stageAndSwap(ctx: DownloadContext, part: Part, tables: StagedTabl
     outcome.lines.push(...prepared.lines);
     // Their failures are on the console already.
     if (!prepared.made) throw new Error('no staging tables');
-    // About a hundred steps, so that a large book does not redraw the screens once per row.
-    const step = Math.max(1, Math.ceil(rows.length / 100));
+    // Some forty steps, so that a large book does not redraw the screens once per row.
+    const step = Math.max(1, Math.ceil(rows.length / PROGRESS_STEPS));
     const written = await staging.insert(rows, {
       perCommit: ROWS_PER_COMMIT,
       step,
@@ -162,6 +163,7 @@ async function stageAndSwap(ctx: DownloadContext, part: Part, tables: StagedTabl
       indexWhole = await staging.insertParts(
         index.parts(staged('search_paragraph')),
         index.meta(staged('search_meta')),
+        ROWS_PER_COMMIT,
       );
       timing('search-index:parts');
       timing('search-index:rows');

@@ -50,6 +50,12 @@ export function toRowInsert(row: StagedRow): RowInsert {
   return { table: stagedName(row.table), columns, values: columns.map((c) => toSqlValue(r[c])) };
 }
 
+/** The places of the rows, table by table in index order, each table's in the order given. */
+function byTable(rows: readonly StagedRow[]): number[] {
+  const places = rows.map((_, i) => i);
+  return places.sort((a, b) => rows[a].table - rows[b].table || a - b);
+}
+
 /** The console line of one row's insert, as the table's own. */
 export function rowLine(table: TableIndex, written: boolean): string {
   const name = TABLE_NAMES[table];
@@ -146,13 +152,15 @@ export class StagedTables {
       const part = rows.slice(at, at + options.perCommit);
       let failures: RowFailure[];
       try {
+        // Written table by table (each table's rows in their order), so that its statements carry many rows.
+        const order = byTable(part);
         failures = await this.sql.transaction(async (tx) => {
           const out: RowFailure[] = [];
-          for (let i = 0; i < part.length; i += step) {
-            const slice = part.slice(i, i + step);
-            for (const f of await tx.insert(slice.map(toRowInsert))) {
+          for (let i = 0; i < order.length; i += step) {
+            const slice = order.slice(i, i + step);
+            for (const f of await tx.insert(slice.map((k) => toRowInsert(part[k])))) {
               if (options.stops?.(f.error)) throw f.error;
-              out.push({ index: i + f.index, error: f.error });
+              out.push({ index: slice[f.index], error: f.error });
             }
             options.progress?.(at + i + slice.length);
           }
@@ -175,17 +183,32 @@ export class StagedTables {
   }
 
   /**
-   * Rows of another kind (the search index's), a transaction per part; then `last` once every row went in.
-   * True when all of it was written.
+   * Rows of another kind (the search index's), a commit per some `perCommit` rows, each part made as its
+   * turn comes; then `last` once every row went in. True when all of it was written.
    */
-  async insertParts(parts: Iterable<RowInsert[]>, last: { sql: string; params: SqlValue[] }): Promise<boolean> {
+  async insertParts(
+    parts: Iterator<RowInsert[]>,
+    last: { sql: string; params: SqlValue[] },
+    perCommit: number,
+  ): Promise<boolean> {
     try {
       let whole = true;
-      for (const rows of parts) {
-        const failures = await this.sql.transaction(async (tx) => tx.insert(rows));
-        if (failures.length > 0) whole = false;
+      let done = false;
+      while (!done) {
+        await this.sql.transaction(async (tx) => {
+          let rows = 0;
+          while (rows < perCommit) {
+            const next = parts.next();
+            if (next.done) {
+              done = true;
+              break;
+            }
+            rows += next.value.length;
+            if ((await tx.insert(next.value)).length > 0) whole = false;
+          }
+          if (done && whole) await tx.query(last.sql, last.params);
+        });
       }
-      if (whole) await this.sql.transaction(async (tx) => tx.query(last.sql, last.params));
       return whole;
     } catch {
       return false;
