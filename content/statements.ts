@@ -4,6 +4,7 @@ import {
   TABLE_NAMES,
   type TableIndex,
   type TableName,
+  type RowOf,
   columnsOf,
   createStatement,
   dropStatement,
@@ -159,7 +160,7 @@ export class ContentDatabase {
   fullRead(
     skipQuotes: boolean,
     handlers: {
-      onRows: (table: TableName, rows: Row[]) => void;
+      onRows: <N extends TableName>(table: N, rows: RowOf<N>[]) => void;
       onComplete: () => void;
       onFail: (error: unknown) => void;
     },
@@ -173,7 +174,8 @@ export class ContentDatabase {
             [],
             (rows) => {
               this.log(`Consulta por elementos de la tabla ${t} exitosa`);
-              handlers.onRows(t, rows);
+              // The columns are the registry's, and only checked records are written to them.
+              handlers.onRows(t, rows as RowOf<typeof t>[]);
             },
             () => this.log(`Error en la base de datos: Consultar elementos en tabla ${t}`),
           );
