@@ -210,6 +210,15 @@ function cutTexts(page: Page) {
         !excerpt && getComputedStyle(el).textOverflow === 'ellipsis' && box.scrollHeight > box.clientHeight + 1;
       if (box.scrollWidth > box.clientWidth + 1 || offScreen || clamped) cut.push(box.textContent!.trim().slice(0, 40));
     }
+    // A tab's label stays inside its tab and the window, however many lines it takes.
+    for (const tab of Array.from(document.querySelectorAll('[role="tab"]'))) {
+      if ((tab as HTMLElement).offsetParent === null || hidden(tab)) continue;
+      const outer = tab.getBoundingClientRect();
+      for (const text of Array.from(tab.querySelectorAll('div[dir="auto"]'))) {
+        const r = text.getBoundingClientRect();
+        if (r.bottom > Math.min(outer.bottom, window.innerHeight) + 1) cut.push(`tab ${text.textContent}`);
+      }
+    }
     // A placeholder is no text node: measured in the field's own font against the room inside it.
     const pen = document.createElement('canvas').getContext('2d')!;
     for (const input of Array.from(document.querySelectorAll('input, textarea'))) {

@@ -274,7 +274,8 @@ describe('large text', () => {
   test.each([
     ['four Spanish tabs on a phone', ['Inicio', 'Índice', 'Favoritos', 'Perfil'], 97, 15, 1],
     ['"Página inicial" on a phone', ['Página inicial', 'Índice', 'Favoritos', 'Perfil'], 97, 15, 2],
-    ['"Página inicial" at 200 %', ['Página inicial', 'Índice', 'Favoritos', 'Perfil'], 48, 12, 3],
+    ['"Página inicial" at 200 %', ['Página inicial', 'Índice', 'Favoritos', 'Perfil'], 48, 12, 2],
+    ['a word wider than two lines of its tab', ['Configurações'], 30, 12, 3],
     ['a desk', ['Página inicial', 'Índice', 'Favoritos', 'Perfil'], 180, 15, 1],
   ])('%s', (_name, labels, tabWidth, size, lines) => {
     expect(tabLabelLines(labels, tabWidth, size)).toBe(lines);

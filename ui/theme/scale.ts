@@ -13,9 +13,9 @@ export function tabBarHeight(fontScale: number, labelLines = 1): number {
 }
 
 // Wider than the labels' font averages, so that a label near the edge is given its second line.
-const LABEL_EMS_PER_CHARACTER = 0.6;
+const LABEL_EMS_PER_CHARACTER = 0.5;
 // The tab's own padding on either side of its label.
-const TAB_PADDING = 10;
+const TAB_PADDING = 6;
 
 /** Most lines a tab label takes before the bar stops growing. */
 export const TAB_LABEL_MAX_LINES = 3;
