@@ -275,3 +275,42 @@ test.describe('200 %', () => {
     expect(found).toEqual([]);
   });
 });
+
+test('switches, the terms box, typeface choices, the sung-versions button and the text fields are 44 x 44', async ({
+  page,
+}) => {
+  const small: string[] = [];
+  const measure = async (name: string, target: ReturnType<Page['locator']>) => {
+    const shown = await target.locator('visible=true').all();
+    if (shown.length === 0) small.push(`${name}: not shown`);
+    for (const box of shown) {
+      const b = (await box.boundingBox())!;
+      if (b.width < 44 || b.height < 44) small.push(`${name}: ${Math.round(b.width)} x ${Math.round(b.height)}`);
+    }
+  };
+  await openApp(page);
+  await waitForStoredBook(page);
+  await openTab(page, 'Perfil');
+  await measure('switch', page.getByRole('switch'));
+  await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).locator('visible=true').first().click();
+  await page
+    .getByRole('button', { name: 'Registrarme con email', exact: true })
+    .locator('visible=true')
+    .first()
+    .click();
+  await measure('terms box', page.getByRole('checkbox'));
+  await page.goBack();
+  await page.goBack();
+  await signIn(page);
+  await openTab(page, 'Índice');
+  await measure('search field', page.getByTestId('search-field'));
+  await openTab(page, 'Favoritos');
+  await measure('favourites filter', page.getByTestId('favorites-filter'));
+  await openFromIndex(page, 'Índice', PRAYER);
+  await measure('sung versions', page.getByTestId('pray-sung-button'));
+  await measure('note field', page.getByPlaceholder('Añadir comentario', { exact: true }));
+  await byTestId(page, 'pray-display-settings').click();
+  await expect(byTestId(page, 'display-panel')).toBeVisible();
+  await measure('typeface', page.getByTestId(/^typeface-(Sans|Serif)$/));
+  expect(small).toEqual([]);
+});
