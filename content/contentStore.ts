@@ -69,6 +69,8 @@ export class ContentStore implements ContentActions {
   // Counts the start-up decisions, so that an answer to an earlier one starts nothing.
   private decisions = 0;
   private watchingOpen = false;
+  // The download under way, if any: the next one starts once it has ended.
+  private downloads: Promise<unknown> = Promise.resolve();
   // A failed first download with the network up is tried again by itself (only where the app says
   // whether it is in front).
   private readonly autoRetry: AutoRetry | null;
@@ -205,20 +207,25 @@ export class ContentStore implements ContentActions {
     this.lastFailure = null;
     if (this.snapshot.noBookReason !== null) this.set({ noBookReason: null });
     const oneTab = this.deps.downloadInOneTab ?? downloadInOneTab;
-    void oneTab(
-      () =>
-        fullDownload({
-          deps: this.deps,
-          state: this.access,
-          log: this.log,
-          readStored: (why) => {
-            this.lastFailure = why;
-            void this.fullRead(true);
-          },
-        }),
-      // Another tab of the web app downloaded the book into the one file meanwhile.
-      () => void this.fullRead(false),
-    ).then((result) => {
+    // One download at a time: two at once would write the same staging tables.
+    const queued = this.downloads.then(() =>
+      oneTab(
+        () =>
+          fullDownload({
+            deps: this.deps,
+            state: this.access,
+            log: this.log,
+            readStored: (why) => {
+              this.lastFailure = why;
+              void this.fullRead(true);
+            },
+          }),
+        // Another tab of the web app downloaded the book into the one file meanwhile.
+        () => void this.fullRead(false),
+      ),
+    );
+    this.downloads = queued.catch(() => undefined);
+    void queued.then((result) => {
       if (result === null) return;
       if (result.kind === 'kept') this.lastFailure = 'failed';
       else if (result.kind === 'stored' && result.complete) onWritten?.();
