@@ -208,3 +208,20 @@ test.describe('200 % zoom', () => {
     expect(await outside()).toEqual([]);
   });
 });
+
+test.describe('a desk', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the bar keeps to the text column', async ({ page }) => {
+    await recordSpeech(page);
+    await openApp(page);
+    await openFromIndex(page, 'Índice', 'En el camino');
+    await button(page, 'Escuchar').click();
+    await expect(byTestId(page, 'listen-bar')).toBeVisible();
+    const bar = (await byTestId(page, 'listen-bar').boundingBox())!;
+    const header = (await byTestId(page, 'pray-header').boundingBox())!;
+    expect(bar.width).toBeLessThan(900);
+    expect(Math.abs(bar.x + bar.width / 2 - (header.x + header.width / 2))).toBeLessThan(2);
+    await screenshot(page, 'listen-desk');
+  });
+});

@@ -19,20 +19,13 @@ export interface ListenBarProps {
   onNext: () => void;
   onStop: () => void;
   onRate: () => void;
+  /** The width of the text column, which the bar keeps to on a wide screen. */
+  measure?: number;
 }
 
 /** Over the bottom of the text while the prayer is read aloud. */
-export function ListenBar({
-  state,
-  place,
-  rate,
-  onPause,
-  onResume,
-  onPrevious,
-  onNext,
-  onStop,
-  onRate,
-}: ListenBarProps) {
+export function ListenBar(props: ListenBarProps) {
+  const { state, place, rate, onPause, onResume, onPrevious, onNext, onStop, onRate, measure } = props;
   const t = useTexts('listen');
   const theme = useTheme();
   if (state.status === 'idle') return null;
@@ -41,7 +34,12 @@ export function ListenBar({
   const speed = `${String(rate).replace('.', t.decimalMark)}×`;
   const color = theme.strong;
   return (
-    <View testID="listen-bar" role="toolbar" aria-label={t.bar} style={[s.bar, { backgroundColor: theme.surface }]}>
+    <View
+      testID="listen-bar"
+      role="toolbar"
+      aria-label={t.bar}
+      style={[s.bar, { backgroundColor: theme.surface, maxWidth: measure }]}
+    >
       <BodyBold testID="listen-place" text={ended ? t.ended : place} color={color} style={s.place} />
       {!ended && (
         <View style={s.controls}>
@@ -95,6 +93,8 @@ const s = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    width: '100%',
+    marginHorizontal: 'auto',
     paddingHorizontal: 20,
     paddingTop: 12,
     paddingBottom: 20,

@@ -188,6 +188,7 @@ export default function PrayDetailScreen({
           onNext={listening.aloud.next}
           onStop={listening.aloud.stop}
           onRate={listening.aloud.cycleRate}
+          measure={measure}
         />
       </KeyboardAvoidingView>
       <DisplayPanel visible={displayOpen} settings={settings} onChange={changeSettings} onClose={closeDisplay} />
