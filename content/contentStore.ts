@@ -236,14 +236,16 @@ export class ContentStore implements ContentActions {
   private noteMissingBook(): void {
     if (this.snapshot.books.length > 0) return;
     this.set({ noBookReason: this.lastFailure ?? 'failed' });
-    // The server was out of reach or failed while the network is up: it may well be back soon.
-    if (this.deps.connection().isConnected === true) this.autoRetry?.arm();
+    // The server was out of reach or failed while the network is up: it may well be back soon. A
+    // database that cannot be opened would fail every try: its own notice asks the reader.
+    if (this.deps.connection().isConnected === true && !this.snapshot.databaseFailed) this.autoRetry?.arm();
   }
 
   private retryByItself(): void {
     const { books, noBookReason } = this.snapshot;
     const failed = noBookReason === 'failed' || noBookReason === 'timeout';
-    if (books.length > 0 || !failed || this.deps.connection().isConnected !== true) {
+    const { databaseFailed } = this.snapshot;
+    if (books.length > 0 || !failed || databaseFailed || this.deps.connection().isConnected !== true) {
       this.autoRetry?.disarm();
       return;
     }
@@ -259,6 +261,7 @@ export class ContentStore implements ContentActions {
     const failed = (why: unknown) => {
       this.log(DATABASE_OPEN_ERROR_LOG, why instanceof Error ? why.message : String(why));
       this.set({ databaseFailed: true, loadingBooks: false, loadingPhones: false });
+      this.autoRetry?.disarm();
     };
     const timer = setTimeout(() => {
       if (!ended) failed(`sin respuesta en ${DATABASE_OPEN_LIMIT_MS} ms`);
