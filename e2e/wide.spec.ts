@@ -97,50 +97,56 @@ for (const size of [
   });
 }
 
-test.describe('dark reading screen', () => {
-  test.use({ colorScheme: 'dark' });
+// The reading header and the display panel in each interface: the light bar and panel, or the dark ones.
+const GROUND = { light: 'rgb(242,246,255)', dark: 'rgb(27,35,53)' } as const;
 
-  test('header and panels follow the dark; marked range, sharing selection and panels pass axe', async ({ page }) => {
-    test.setTimeout(120_000);
-    const grave: string[] = [];
-    const audit = async (state: string) => {
-      await page.waitForTimeout(400);
-      await screenshot(page, `wide-dark-${state}`);
-      const result = await new AxeBuilder({ page }).analyze();
-      for (const v of result.violations) {
-        if (v.impact === 'serious' || v.impact === 'critical') grave.push(`${state}: ${v.id} ${v.nodes[0]?.target}`);
-      }
-    };
-    await openApp(page);
-    await waitForStoredBook(page);
-    await signIn(page);
-    await openFromIndex(page, 'Índice', PRAYER);
-    const ground = (id: string) =>
-      byTestId(page, id).evaluate((el) => getComputedStyle(el).backgroundColor.replace(/\s/g, ''));
-    expect(await ground('pray-header')).toBe('rgb(27,35,53)');
-    await audit('prayer');
+for (const colorScheme of ['light', 'dark'] as const)
+  test.describe(`${colorScheme} reading screen`, () => {
+    test.use({ colorScheme });
 
-    const address = new URL(page.url());
-    await page.goto(`${address.pathname}?p=1-2`);
-    await expect(byTestId(page, 'pray-header')).toBeVisible();
-    await audit('marked-range');
+    test('header and panels follow the interface; marked range, sharing selection and panels pass axe', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const grave: string[] = [];
+      const audit = async (state: string) => {
+        await page.waitForTimeout(400);
+        await screenshot(page, `wide-${colorScheme}-${state}`);
+        const result = await new AxeBuilder({ page }).analyze();
+        for (const v of result.violations) {
+          if (v.impact === 'serious' || v.impact === 'critical') grave.push(`${state}: ${v.id} ${v.nodes[0]?.target}`);
+        }
+      };
+      await openApp(page);
+      await waitForStoredBook(page);
+      await signIn(page);
+      await openFromIndex(page, 'Índice', PRAYER);
+      const ground = (id: string) =>
+        byTestId(page, id).evaluate((el) => getComputedStyle(el).backgroundColor.replace(/\s/g, ''));
+      expect(await ground('pray-header')).toBe(GROUND[colorScheme]);
+      await audit('prayer');
 
-    await byTestId(page, 'pray-toggle-bars').click();
-    await byTestId(page, 'paragraph-2').click({ delay: 900 });
-    await expect(byTestId(page, 'share-selection')).toBeVisible();
-    await audit('share-selection');
-    await byTestId(page, 'share-selection').getByRole('button').first().click();
-    await byTestId(page, 'pray-toggle-bars').click();
+      const address = new URL(page.url());
+      await page.goto(`${address.pathname}?p=1-2`);
+      await expect(byTestId(page, 'pray-header')).toBeVisible();
+      await audit('marked-range');
 
-    await byTestId(page, 'pray-display-settings').click();
-    await expect(byTestId(page, 'display-panel')).toBeVisible();
-    expect(await ground('display-panel')).toBe('rgb(27,35,53)');
-    await audit('display-panel');
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('display-panel').locator('visible=true')).toHaveCount(0);
-    expect(grave).toEqual([]);
+      await byTestId(page, 'pray-toggle-bars').click();
+      await byTestId(page, 'paragraph-2').click({ delay: 900 });
+      await expect(byTestId(page, 'share-selection')).toBeVisible();
+      await audit('share-selection');
+      await byTestId(page, 'share-selection').getByRole('button').first().click();
+      await byTestId(page, 'pray-toggle-bars').click();
+
+      await byTestId(page, 'pray-display-settings').click();
+      await expect(byTestId(page, 'display-panel')).toBeVisible();
+      expect(await ground('display-panel')).toBe(GROUND[colorScheme]);
+      await audit('display-panel');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('display-panel').locator('visible=true')).toHaveCount(0);
+      expect(grave).toEqual([]);
+    });
   });
-});
 
 test('Escape closes the reading panels (the display panel storing its settings) and answers an alert', async ({
   page,

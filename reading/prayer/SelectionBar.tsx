@@ -59,7 +59,7 @@ const s = StyleSheet.create({
     shadowRadius: 8,
   },
   hint: { marginTop: 4 },
-  // At a large text size the buttons go one above the other rather than out of the bar.
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 12, marginTop: 12 },
-  button: { flexGrow: 1, flexShrink: 1 },
+  // At a large text size the buttons go one above the other, each narrowed to the bar, rather than out of it.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12, rowGap: 8 },
+  button: { marginLeft: 12, flexShrink: 1 },
 });
