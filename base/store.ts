@@ -35,6 +35,24 @@ function isPosition(v: unknown): v is ReadingPosition {
   return isRecord(v) && Number.isInteger(v.prayer) && Number.isInteger(v.paragraph);
 }
 
+/** A recent prayer as its home card shows it: the start of its text, already turned to plain text. */
+export interface RecentRow {
+  id: number;
+  title: string;
+  section_id: number;
+  excerpt: string;
+}
+
+function isRecentRow(v: unknown): v is RecentRow {
+  return (
+    isRecord(v) &&
+    Number.isInteger(v.id) &&
+    typeof v.title === 'string' &&
+    Number.isInteger(v.section_id) &&
+    typeof v.excerpt === 'string'
+  );
+}
+
 /** The speeds of reading aloud, slowest first; 1 is the voice's own. */
 export const SPEECH_RATE_VALUES = [0.75, 1, 1.25, 1.5] as const;
 export type SpeechRate = (typeof SPEECH_RATE_VALUES)[number];
@@ -110,6 +128,12 @@ const CODECS = {
     decode: (t: string) => ((SPEECH_RATES as readonly string[]).includes(t) ? (Number(t) as SpeechRate) : undefined),
     encode: (v: SpeechRate) => String(v),
   } satisfies Codec<SpeechRate>,
+  // In the order of the recent list; entries that are not such a row are dropped.
+  [KEYS.recentRows]: json<RecentRow[]>((v) =>
+    Array.isArray(v)
+      ? v.filter(isRecentRow).map(({ id, title, section_id, excerpt }) => ({ id, title, section_id, excerpt }))
+      : undefined,
+  ),
   // Most recent first; entries that are not a position are dropped, the rest kept.
   [KEYS.readingPositions]: json<ReadingPosition[]>((v) =>
     Array.isArray(v) ? v.filter(isPosition).map(({ prayer, paragraph }) => ({ prayer, paragraph })) : undefined,

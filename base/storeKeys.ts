@@ -5,6 +5,8 @@ export const KEYS = {
   lastUpdate: 'VEL_last_update',
   favorites: 'VEL_favorites',
   recentPrayers: 'VEL_recents_prayers',
+  /** What the home's recent cards show of each recent prayer, so that they draw before the book is read. */
+  recentRows: 'VEL_recents_rows',
   language: 'VEL_language',
   profileConfig: 'VEL_profile_config',
   visualConfig: 'VEL_prays_visual_config',
@@ -23,6 +25,7 @@ export const SESSION_KEYS: readonly StoreKey[] = [
   KEYS.lastUpdate,
   KEYS.favorites,
   KEYS.recentPrayers,
+  KEYS.recentRows,
 ];
 
 export interface DeviceStore {

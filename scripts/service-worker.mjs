@@ -41,6 +41,7 @@ const PREFIX = 'velantia-web-';
 const CACHE = PREFIX + VERSION;
 const FILES = ${JSON.stringify(files)};
 const SHELL = '/index.html';
+const SCRIPTS = '/_expo/static/js/';
 
 self.addEventListener('install', (event) => {
   // Fresh copies, past the browser's HTTP cache; any failure leaves the previous version in charge.
@@ -65,6 +66,10 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   // The server's answers are never stored here: the app keeps the book in its own database.
   if (url.origin !== self.location.origin || url.pathname.startsWith('/api/') || url.pathname.startsWith('/__')) return;
+  // The build's scripts come from the browser's own cache while it is online: there the browser keeps
+  // their compiled code, which read through this worker it would unpack again at every start. Their
+  // names carry their contents and the server marks them immutable; offline they come from here.
+  if (url.pathname.startsWith(SCRIPTS) && self.navigator && self.navigator.onLine === true) return;
   const key = request.mode === 'navigate' ? SHELL : url.pathname;
   event.respondWith(
     caches

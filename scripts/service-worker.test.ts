@@ -41,7 +41,7 @@ type Handler = (event: {
 }) => void;
 
 /** Loads sw.js with caches held in maps; the network answers every request with its own path. */
-function sandbox(dir: string, caches = new Map<string, Map<string, string>>()) {
+function sandbox(dir: string, caches = new Map<string, Map<string, string>>(), navigator?: { onLine: boolean }) {
   const handlers: Record<string, Handler> = {};
   const fetched: string[] = [];
   const fetchStub = async (req: { url: string } | string) => {
@@ -64,6 +64,7 @@ function sandbox(dir: string, caches = new Map<string, Map<string, string>>()) {
       location: new URL(`${ORIGIN}/sw.js`),
       addEventListener: (type: string, handler: Handler) => (handlers[type] = handler),
       clients: { claim: async () => {} },
+      navigator,
     },
     caches: {
       open: async (name: string) => cacheOf(name),
@@ -130,6 +131,24 @@ describe('the web build’s service worker', () => {
       await sw.run('fetch', { method: 'GET', mode: 'cors', url: 'https://elsewhere.example/x.js' }),
     ).toBeUndefined();
     expect([...sw.caches.values()][0].has('/api/books/')).toBe(false);
+  });
+
+  test('online, the build’s scripts are left to the browser’s own cache; offline they come from the store', async () => {
+    const dir = exportFolder(SAMPLE);
+    build(dir);
+    const network = { onLine: true };
+    const sw = sandbox(dir, undefined, network);
+    await sw.run('install');
+    sw.fetched.length = 0;
+    expect(await sw.get('/_expo/static/js/web/index-1.js')).toBeUndefined();
+    // Everything else is still answered from the store.
+    expect(await sw.get('/assets/assets/images/velantiaLogo@2x.5.png')).toBe(
+      'network:/assets/assets/images/velantiaLogo@2x.5.png',
+    );
+    expect(await sw.get('/prayer/12', 'navigate')).toBe('network:/index.html');
+    network.onLine = false;
+    expect(await sw.get('/_expo/static/js/web/index-1.js')).toBe('network:/_expo/static/js/web/index-1.js');
+    expect(sw.fetched).toEqual([]);
   });
 
   test('an installed app’s start address and its icons come from the store, with no network', async () => {

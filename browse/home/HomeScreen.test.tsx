@@ -97,6 +97,42 @@ describe('recent prayers', () => {
     expect(screen.queryByText('Cargando libros')).toBeNull();
   });
 
+  test('rows kept beside the ids draw while the book loads; once it has loaded the book has the last word', async () => {
+    testStore.data.set(KEYS.recentPrayers, '[2,99,1]');
+    const kept = [
+      { id: 1, title: 'Ofrecimiento (antes)', section_id: 1, excerpt: 'Pan & vino <3' },
+      { id: 99, title: 'Quitada del libro', section_id: 1, excerpt: 'Ya no está' },
+      { id: 2, title: 'Ángelus', section_id: 1, excerpt: 'Texto guardado' },
+    ];
+    testStore.data.set(KEYS.recentRows, JSON.stringify(kept));
+    dataState.set({ loadingBooks: true, prayers: [] });
+    await renderScreens({ tabs: { Home: HomeScreen } });
+    expect(await screen.findByText('Ofrecimiento (antes)')).toBeTruthy();
+    expect(cardIds('recents-block')).toEqual([2, 99, 1]);
+    expect(screen.getByText('Pan & vino <3')).toBeTruthy();
+    expect(screen.queryByText('Cargando libros')).toBeNull();
+
+    act(() => dataState.set({ loadingBooks: false, prayers }));
+    await waitFor(() => expect(cardIds('recents-block')).toEqual([2, 1]));
+    expect(screen.getByText('Ofrecimiento')).toBeTruthy();
+    expect(screen.queryByText('Quitada del libro')).toBeNull();
+    const rows = JSON.parse(testStore.data.get(KEYS.recentRows)!);
+    expect(rows.map((r: { id: number; title: string }) => [r.id, r.title])).toEqual([
+      [2, 'Ángelus'],
+      [1, 'Ofrecimiento'],
+    ]);
+    expect(rows[0].excerpt).toMatch(/^Texto del párrafo/);
+  });
+
+  test('kept rows of other ids than the stored list are not drawn', async () => {
+    testStore.data.set(KEYS.recentPrayers, '[3]');
+    testStore.data.set(KEYS.recentRows, JSON.stringify([{ id: 1, title: 'Ofrecimiento', section_id: 1, excerpt: '' }]));
+    dataState.set({ loadingBooks: true, prayers: [] });
+    await renderScreens({ tabs: { Home: HomeScreen } });
+    expect(await screen.findByText('Cargando libros')).toBeTruthy();
+    expect(screen.queryByText('Ofrecimiento')).toBeNull();
+  });
+
   test('a stored value that is not a list shows no recents and is not rewritten', async () => {
     testStore.data.set(KEYS.recentPrayers, 'not json');
     await renderScreens({ tabs: { Home: HomeScreen } });

@@ -40,7 +40,7 @@ export default function HomeScreen() {
   const navigation = useBrowseNavigation();
   const openPrayer = useOpenPrayer();
 
-  const { recents, pending: recentsPending } = useRecentPrayers(prayers, loadingBooks);
+  const { recents, pending: recentsPending, early: recentsEarly } = useRecentPrayers(prayers, loadingBooks);
   const bookmarked = useMemo(() => prayersOfBookmarks(favorites, prayers), [favorites, prayers]);
   const bookmarkedIds = useMemo(() => new Set(favorites.map((f) => f.prayer)), [favorites]);
   const isFavorite = useCallback((p: Prayer) => bookmarkedIds.has(p.id), [bookmarkedIds]);
@@ -71,7 +71,7 @@ export default function HomeScreen() {
           <PrayerBlock
             testID="recents-block"
             heading={t.recentPrays}
-            loading={loadingBooks || recentsPending}
+            loading={(loadingBooks && !recentsEarly) || recentsPending}
             loadingText={t.loadingBook}
             emptyText={t.noRecents}
             prayers={recents}
