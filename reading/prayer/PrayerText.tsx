@@ -65,6 +65,10 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 30 };
 const TOP = 60;
 // Rows drawn with the first frame: a phone's screen of short paragraphs; the rest come as it scrolls.
 const FIRST_ROWS = 8;
+// Rows drawn in one go while scrolling: a batch of long paragraphs must fit in a frame (24 took over 32 ms
+// on the web); the window, in screens, keeps the rows ahead drawn without one large batch at a time.
+const ROWS_PER_BATCH = 6;
+const WINDOW_SCREENS = 9;
 
 /** The list takes one viewability handler for its whole life; this one reads the latest prop. */
 function useVisibleRows(onVisibleRows: PrayerTextProps['onVisibleRows']) {
@@ -174,8 +178,8 @@ export function PrayerText(props: PrayerTextProps) {
       onScrollToIndexFailed={onScrollToIndexFailed}
       onViewableItemsChanged={onViewableItemsChanged}
       viewabilityConfig={VIEWABILITY}
-      maxToRenderPerBatch={24}
-      windowSize={15}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={WINDOW_SCREENS}
       contentContainerStyle={[s.content, { maxWidth: props.measure, paddingTop: TOP + (props.topSpace ?? 0) }]}
       ListHeaderComponent={<TitleRow {...props} />}
       ListFooterComponent={<EditorComments {...props} />}
