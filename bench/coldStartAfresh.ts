@@ -96,8 +96,8 @@ export async function benchColdStartAfresh(o: Options): Promise<Section[]> {
     await appProfile.once(async (context) => {
       const first = await firstStart(context, server.url, insertsOf(answer));
       await first.page.evaluate((v) => localStorage.setItem('VEL_recents_prayers', JSON.stringify(v)), ids);
-      // Let the service worker take the build's files before the browser is shut.
-      await first.page.waitForTimeout(1500);
+      // The service worker in charge, the build's files stored, before the browser is shut.
+      await first.page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 60_000 });
       await first.page.close();
     });
     await bareProfile.once((context) => load(context, bare.url, BARE));

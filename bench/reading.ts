@@ -357,7 +357,16 @@ export async function benchReading(o: Options): Promise<Section> {
         return x.open;
       },
     });
-    const listen = await interleave(o.browserRuns, { app: () => appListen(appContext, server.url) });
+    // A listen that never reaches the speech engine is told in the notes, not let sink the other figures.
+    let listenFailure = '';
+    const listen = await interleave(o.browserRuns, {
+      app: () =>
+        appListen(appContext, server.url).catch((e: unknown) => {
+          listenFailure = String(e).split('\n')[0];
+          return NaN;
+        }),
+    });
+    if (listenFailure) s.notes.push(`The press on Escuchar did not reach the speech engine: ${listenFailure}`);
     const FLOOR = 'the same markup as plain HTML in a scrolling block';
     const LAYOUT = "the app's own layout as static HTML, every row laid out";
     s.figures.push(

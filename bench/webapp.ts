@@ -18,14 +18,17 @@ export function buildWebOnce(): void {
   if (built) return;
   console.log('Building the web exports (app, bare page, SQLite floor page)...');
   exportWeb(ROOT, APP_WEB);
-  // Served as the build script leaves it: the first fonts named in the page, brotli and gzip copies.
+  // Served as the build script leaves it: the first fonts named in the page, the manifest, the service
+  // worker (a reader's second start goes through it), brotli and gzip copies.
   execFileSync(
     process.execPath,
     [
       '--input-type=module',
       '-e',
-      `const [f, c] = await Promise.all([import('./scripts/preload-fonts.mjs'), import('./scripts/precompress.mjs')]);
+      `const [f, m, w, c] = await Promise.all(['preload-fonts', 'web-manifest', 'service-worker', 'precompress'].map((n) => import('./scripts/' + n + '.mjs')));
        f.preloadFirstFonts(process.argv[1]);
+       await m.writeWebManifest(process.argv[1]);
+       w.writeServiceWorker(process.argv[1]);
        c.precompress(process.argv[1]);`,
       APP_WEB,
     ],
