@@ -75,6 +75,8 @@ test('two tabs with an expired access token stay signed in with one renewal', as
   await waitForStoredBook(first);
   const second = await context.newPage();
   await openApp(second);
+  // A renewal cut off by the reload below would spend the refresh token with no tab left to store the new one.
+  await Promise.all([first.waitForLoadState('networkidle'), second.waitForLoadState('networkidle')]);
 
   server.control.expireTokens();
   const before = server.control.requestCount('auth/token/', 'POST');
@@ -91,6 +93,12 @@ test('two tabs with an expired access token stay signed in with one renewal', as
     await expect(button(tab, 'Cerrar sesión')).toBeVisible();
   }
   expect(server.control.requestCount('auth/token/', 'POST')).toBe(before + 1);
+  // The session is alive on the server's side: the stored pair, a replay having ended neither.
+  for (const tab of [first, second]) {
+    const access = await tab.evaluate(() => localStorage.getItem('VEL_access_token'));
+    const me = await tab.request.get(`${server.apiUrl}users/me/`, { headers: { Authorization: `Bearer ${access}` } });
+    expect(me.status()).toBe(200);
+  }
 });
 
 test('two tabs opened at once on a new device: one downloads the book, both list it', async ({

@@ -20,11 +20,42 @@ beforeEach(() => server.control.reset());
 /** One lock for several clients, as the Web Locks API gives the tabs of one browser profile. */
 function sharedLock() {
   let tail: Promise<unknown> = Promise.resolve();
-  return <T>(run: () => Promise<T>): Promise<T> => {
-    const turn = tail.then(run);
+  let held = false;
+  return <T>(run: (waited: boolean) => Promise<T>): Promise<T> => {
+    const waited = held;
+    const turn = tail.then(async () => {
+      held = true;
+      try {
+        return await run(waited);
+      } finally {
+        held = false;
+      }
+    });
     tail = turn.catch(() => undefined);
     return turn;
   };
+}
+
+/**
+ * Two tabs' views of one browser store: each sees its own writes at once and the other's a moment later,
+ * as a browser hands one tab's storage writes to the others.
+ */
+function laggingViews(lagMs: number): [MemoryStore, MemoryStore] {
+  const views = [new MemoryStore(), new MemoryStore()] as const;
+  views.forEach((view, i) => {
+    const other = views[1 - i];
+    const set = view.set.bind(view);
+    const remove = view.delete.bind(view);
+    view.set = async (key, value) => {
+      await set(key, value);
+      setTimeout(() => other.data.set(key, value), lagMs);
+    };
+    view.delete = async (key) => {
+      await remove(key);
+      setTimeout(() => other.data.delete(key), lagMs);
+    };
+  });
+  return [views[0], views[1]];
 }
 
 function setUp(timeout?: number, shared?: { store: MemoryStore; lock: ReturnType<typeof sharedLock> }) {
@@ -218,6 +249,29 @@ describe('renewal across clients of one store (the tabs of a browser)', () => {
     server.control.expireTokens();
     expect((await second.calls.getMe()).status).toBe(200);
     expect(renewals()).toBe(before + 2);
+  });
+
+  test('the waiting tab’s view of the store still shows the spent pair: it waits for the new one, no replay', async () => {
+    const lock = sharedLock();
+    const [firstView, secondView] = laggingViews(60);
+    const first = setUp(undefined, { store: firstView, lock });
+    const second = setUp(undefined, { store: secondView, lock });
+    const pair = await first.signIn();
+    for (const [key, value] of first.store.data) second.store.data.set(key, value);
+    server.control.expireTokens();
+    const before = renewals();
+    const statuses = await Promise.all(
+      [first.calls.getMe(), second.calls.getMe()].map((call) =>
+        call.then(
+          (a) => a.status,
+          (e: { response?: AxiosResponse }) => e.response?.status,
+        ),
+      ),
+    );
+    expect(statuses).toEqual([200, 200]);
+    expect(renewals()).toBe(before + 1);
+    expect(second.store.data.get(KEYS.refreshToken)).not.toBe(pair.refresh_token);
+    expect([...first.toasts, ...second.toasts]).toEqual([]);
   });
 
   test('a refused renewal in one: the other gets its 401 with no renewal and no second toast', async () => {

@@ -21,6 +21,9 @@ export const RENEWAL_FAILED_TEXT =
 export const RENEWAL_TOAST_MS = 8000;
 export const DEFAULT_TIMEOUT_MS = 30000;
 export const TIMEOUT_PREFIX = 'Error: timeout';
+/** How long a tab that waited for another's renewal gives its view of the store to show the new pair. */
+export const STORE_CATCH_UP_MS = 2000;
+const STORE_POLL_MS = 25;
 
 /** The interface language as an Accept-Language tag, so that the server's messages come in it. */
 export const LANGUAGE_TAGS: Readonly<Record<Language, string>> = {
@@ -40,7 +43,7 @@ export interface ApiClientDeps {
   /** The reader's current language, read for every call. */
   language?: () => Language;
   /** Runs a renewal alone among every client of this store (the web's other tabs). */
-  renewalLock?: <T>(run: () => Promise<T>) => Promise<T>;
+  renewalLock?: <T>(run: (waited: boolean) => Promise<T>) => Promise<T>;
 }
 
 /**
@@ -131,14 +134,31 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
     }
   }
 
+  /** Resolves once the stored refresh token is no longer `seen`, or after a while; false then. */
+  async function storeMoved(seen: string | null): Promise<boolean> {
+    for (let waited = 0; waited < STORE_CATCH_UP_MS; waited += STORE_POLL_MS) {
+      if (valueOr(await readStored(store, KEYS.refreshToken), null) !== seen) return true;
+      await new Promise((r) => setTimeout(r, STORE_POLL_MS));
+    }
+    return false;
+  }
+
   /**
    * Under the lock: a stored access token other than the rejected one was renewed by another client
-   * meanwhile, and is used as it is; else the stored refresh token is spent.
+   * meanwhile, and is used as it is; else the stored refresh token is spent. After waiting for another
+   * tab's renewal, this tab's view of the store may not show its pair yet (a browser hands a tab's
+   * storage writes to the others a moment later): spending the old token then would be a replay, which
+   * ends the session, so the store is given a moment to catch up first.
    */
-  async function renewOnce(sent: string | null): Promise<string | null | 'none'> {
+  async function renewOnce(sent: string | null, waited: boolean): Promise<string | null | 'none'> {
     const stored = valueOr(await readStored(store, KEYS.accessToken), null);
     if (sent && stored && stored !== sent) return stored;
-    const refresh = valueOr(await readStored(store, KEYS.refreshToken), null);
+    let refresh = valueOr(await readStored(store, KEYS.refreshToken), null);
+    if (waited && (await storeMoved(refresh))) {
+      const renewed = valueOr(await readStored(store, KEYS.accessToken), null);
+      if (renewed && renewed !== sent) return renewed;
+      refresh = valueOr(await readStored(store, KEYS.refreshToken), null);
+    }
     if (!refresh) return 'none';
     return renew(refresh);
   }
@@ -146,7 +166,7 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
   async function sharedRenewal(sent: string | null): Promise<string | null | 'none'> {
     if (pending) return pending;
     if (sent && last && last.from === sent) return last.to;
-    const started = renewalLock(() => renewOnce(sent))
+    const started = renewalLock((waited) => renewOnce(sent, waited))
       .catch(() => 'none' as const)
       .then((to) => {
         if (to !== 'none') last = { from: sent, to };
