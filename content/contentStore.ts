@@ -133,7 +133,7 @@ export class ContentStore implements ContentActions {
     const stored = valueOr(await readStored(store, KEYS.lastUpdate), null);
     this.set({ lastUpdate: stored });
     if (connection().isConnected !== true) {
-      void this.fullRead(false);
+      void this.readWhenWritten();
     } else if (stored === null) {
       // Nothing stored to show: whatever the server says decides what is shown first.
       this.checkServerTime(stored, null, decision);
@@ -152,7 +152,7 @@ export class ContentStore implements ContentActions {
    */
   private checkServerTime(stored: string | null, read: Promise<boolean> | null, decision: number): void {
     const failed = () => {
-      if (!read) void this.fullRead(false);
+      if (!read) void this.readWhenWritten();
     };
     attempt(() => this.deps.endpoints.getLastUpdate()).then(
       async (answer) => {
@@ -170,7 +170,7 @@ export class ContentStore implements ContentActions {
           if (decision !== this.decisions) return;
           this.download(() => this.storeTime(server, session));
         } else if (!read) {
-          void this.fullRead(false);
+          void this.readWhenWritten();
         }
       },
       (failure: unknown) => {
@@ -327,6 +327,14 @@ export class ContentStore implements ContentActions {
       },
     );
   };
+
+  /**
+   * Reads the stored book once a download under way has ended: read before, a first download's tables
+   * are still empty, and the book would be taken for missing.
+   */
+  private readWhenWritten(): Promise<boolean> {
+    return this.downloads.then(() => this.fullRead(false));
+  }
 
   /** Reads the stored book into memory; resolves once read, with whether a book was found. */
   private fullRead(skipQuotes: boolean): Promise<boolean> {

@@ -1,6 +1,7 @@
 import { KEYS } from '../base/storeKeys';
 import { until, withContentServer } from '../test/contentHarness';
 import { toStoredForm } from './times';
+import type { SqlDriver } from './transactionQueue';
 
 const ctx = withContentServer();
 const control = () => ctx.server.control;
@@ -77,4 +78,23 @@ describe('a start with a stored book, online', () => {
     await h.settled();
     expect(books()).toBe(before + 1);
   });
+});
+
+test("a sign-in whose last-update call fails while the guest's first book is still being written: that book is read once stored", async () => {
+  // A slow file, as the web's is: the guest's rows are still being written when the sign-in decides.
+  const slow = (driver: SqlDriver): SqlDriver => ({
+    all: (sql, params) => new Promise((r) => setTimeout(r, 2)).then(() => driver.all(sql, params)),
+    exec: (sql) => new Promise((r) => setTimeout(r, 2)).then(() => driver.exec(sql)),
+  });
+  const h = ctx.harness({ wrapDriver: slow, batchRows: 1 });
+  await h.start(true);
+  await until(() => h.state.downloadProgress !== null, "the guest's rows being written");
+  control().fail({ path: LAST_UPDATE, times: 1, status: 503 });
+  await h.signIn();
+  await until(() => h.state.books.length > 0 && !h.state.loadingBooks, 'the stored book read');
+  await h.settled();
+  // Read before its swap, the book would have been missing: a second download and its notice.
+  expect(books()).toBe(1);
+  expect(h.shown).toEqual([]);
+  expect(h.rows('prayer')).toEqual(h.state.prayers);
 });
