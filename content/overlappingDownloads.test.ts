@@ -53,3 +53,23 @@ describe('a download begun while another is writing', () => {
     }
   });
 });
+
+describe('a read of the stored book while the first download is writing', () => {
+  test('finds no book yet: it waits for the download, then shows its book without a no-book notice', async () => {
+    const h = ctx.harness({ wrapDriver: slowStagedRows });
+    await h.start(true);
+    await until(() => (h.state.downloadProgress?.written ?? 0) > 0, 'first download writing');
+    // The network lost and a sign-in meanwhile: the sign-in's decision reads what the phone holds.
+    h.monitor.report(false);
+    await h.signIn();
+    await until(() => h.state.downloadProgress === null, 'first download written', 20000);
+    await h.settled();
+
+    expect(h.shown).toEqual([]);
+    expect(h.state.noBookReason).toBeNull();
+    for (const [table, list] of Object.entries(TABLE_LISTS)) {
+      expect(h.rows(table).length).toBeGreaterThan(0);
+      expect(h.rows(table)).toEqual(h.state[list]);
+    }
+  });
+});
