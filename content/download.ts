@@ -128,7 +128,6 @@ function storePart(ctx: DownloadContext, part: Part): Promise<PartOutcome> {
 
 async function stageAndSwap(ctx: DownloadContext, part: Part, tables: StagedTable[]): Promise<PartOutcome> {
   const { rows, refused, refusedOwn, index } = part;
-  const staging = new StagedTables(ctx.deps.database.sql);
   const outcome: PartOutcome = {
     swapped: false,
     missing: true,
@@ -138,55 +137,44 @@ async function stageAndSwap(ctx: DownloadContext, part: Part, tables: StagedTabl
     bookStored: false,
     lines: [],
   };
-  let indexWhole = false;
-  try {
-    const prepared = await staging.prepare(tables);
-    outcome.lines.push(...prepared.lines);
-    // Their failures are on the console already.
-    if (!prepared.made) throw new Error('no staging tables');
+  if (index) timing('search-index:start');
+  const result = await new StagedTables(ctx.deps.database.sql).stageAndSwap({
+    tables,
+    rows,
+    perCommit: ROWS_PER_COMMIT,
     // Some forty steps, so that a large book does not redraw the screens once per row.
-    const step = Math.max(1, Math.ceil(rows.length / PROGRESS_STEPS));
-    const written = await staging.insert(rows, {
-      perCommit: ROWS_PER_COMMIT,
-      step,
-      progress: part.progress,
-      stops: isStorageFull,
-    });
-    outcome.lines.push(...written.lines);
-    outcome.failedRows = written.failed;
-    if (written.broken !== null && isStorageFull(written.broken)) outcome.storageFull = true;
-    const whole = written.broken === null && !outcome.storageFull;
-    if (index && whole) {
-      // The index's rows are made a part at a time and written as they are made.
-      timing('search-index:start');
-      timing('search-index:write');
-      indexWhole = await staging.insertParts(
-        index.parts(staged('search_paragraph')),
-        index.meta(staged('search_meta')),
-        ROWS_PER_COMMIT,
-      );
-      timing('search-index:parts');
-      timing('search-index:rows');
-    }
-    // Records the answer's check refused are rows the book lacks, as much as rows that failed to insert.
-    const lacksOwn = refusedOwn || written.failed.some((f) => OWN_TABLES.has(f.table));
-    outcome.missing = refused > 0 || written.failed.length > 0;
-    outcome.swapped = await staging.swapIn(
-      tables,
-      (bookStored) => {
-        outcome.bookStored = bookStored;
-        outcome.lacking = part.guarded && bookStored && lacksOwn;
-        return whole && !outcome.lacking;
-      },
-      index ? [index.lookup] : [],
-    );
-  } catch (error) {
-    // The swap did not commit, or the copies were not made: the tables are as they were.
-    outcome.swapped = false;
-    if (isStorageFull(error)) outcome.storageFull = true;
-  }
+    step: Math.max(1, Math.ceil(rows.length / PROGRESS_STEPS)),
+    progress: part.progress,
+    stops: isStorageFull,
+    // The index's rows are made a part at a time as their turn comes, behind the book's rows.
+    index: index && {
+      parts: index.parts(staged('search_paragraph')),
+      count: index.partCount,
+      last: index.meta(staged('search_meta')),
+      began: () => ['search-index:write'].forEach(timing),
+      ended: () => ['search-index:parts', 'search-index:rows'].forEach(timing),
+    },
+    take: ({ bookStored, whole, failed }) => {
+      if (!whole || failed.some((f) => isStorageFull(f.error))) return false;
+      // Records the answer's check refused are rows the book lacks, as much as rows that failed to insert.
+      const lacksOwn = refusedOwn || failed.some((f) => OWN_TABLES.has(f.table));
+      outcome.lacking = part.guarded && bookStored && lacksOwn;
+      return !outcome.lacking;
+    },
+    then: index ? [index.lookup] : [],
+  });
+  outcome.swapped = result.swapped;
+  outcome.bookStored = result.bookStored;
+  outcome.failedRows = result.failed;
+  outcome.lines = result.lines;
+  outcome.missing = refused > 0 || result.failed.length > 0;
+  outcome.storageFull =
+    (result.broken !== null && isStorageFull(result.broken)) || result.failed.some((f) => isStorageFull(f.error));
   if (index) {
-    ctx.deps.searchIndex?.adopt(index.signature, outcome.swapped ? (indexWhole ? index.signature : null) : undefined);
+    ctx.deps.searchIndex?.adopt(
+      index.signature,
+      result.swapped ? (result.indexWhole ? index.signature : null) : undefined,
+    );
     timing('search-index:done');
   }
   return outcome;

@@ -3,7 +3,7 @@
 import { failureText } from '../server/failures';
 import { STAGED_PREFIX, TABLE_NAMES, columnsOf, createStatement, stagedName, type TableIndex } from './schema';
 import { toSqlValue } from './statements';
-import type { RowFailure, RowInsert, SqlDatabase, SqlValue } from './transactionQueue';
+import type { RowInsert, SqlDatabase, SqlValue } from './transactionQueue';
 
 export const ROW_FAILED_LOG = 'Fila no escrita:';
 
@@ -85,165 +85,221 @@ export function oneAtATime<T>(sql: SqlDatabase, tables: readonly StagedTable[], 
   return mine;
 }
 
+export interface StagedIndex {
+  parts: Iterator<RowInsert[]>;
+  /** How many parts `parts` gives. */
+  count: number;
+  /** Written once every row of the index went in. */
+  last: { sql: string; params: SqlValue[] };
+  /** Told as its first commit comes up and as its last ends, for timing marks. */
+  began?: () => void;
+  ended?: () => void;
+}
+
+export interface StageSpec {
+  tables: readonly StagedTable[];
+  rows: readonly StagedRow[];
+  /** A commit per this many rows, and `step` rows to a statement group, after which `progress` hears. */
+  perCommit: number;
+  step: number;
+  progress?: (done: number) => void;
+  /** A row failure that ends the writing (then its transaction is rolled back, and the error is `broken`). */
+  stops?: (error: unknown) => boolean;
+  /** Rows of another kind (the search index's), written after the rows and swapped in with them. */
+  index?: StagedIndex;
+  /** Asked when the swap comes up, with what became of the rows: whether the copies go in. */
+  take: (facts: { bookStored: boolean; whole: boolean; failed: readonly FailedRow[] }) => boolean;
+  /** Run after a swap, in its transaction (a failure there costs nothing else). */
+  then?: readonly string[];
+}
+
+export interface StageResult {
+  swapped: boolean;
+  /** The database held a book when the swap came. */
+  bookStored: boolean;
+  /** Rows whose insert failed, in row order. */
+  failed: FailedRow[];
+  /** A transaction failed as a whole (the engine refused it or could not commit it), or the copies were not made. */
+  broken: unknown;
+  /** Every row of the index and its last statement were written. */
+  indexWhole: boolean;
+  /** The copies' and the rows' console lines, in order, for the caller to write once it has ended. */
+  lines: string[];
+}
+
+const INDEX_PARTS_PER_COMMIT = 5;
+
 export class StagedTables {
   constructor(private readonly sql: SqlDatabase) {}
 
   /**
-   * Empty staging copies of the tables, in one transaction. The console names the book's tables
-   * themselves, with the lines of a drop and a create, as the reader's book is rebuilt from these copies:
-   * they are given back, with whether every copy was made (none when the transaction failed).
+   * A part of a download, from its staging copies to their swap. Every transaction of it is queued at
+   * once, in order (the copies made, the rows a commit at a time, the index, the swap), so that whatever
+   * is queued after it (a read of the stored book, another download) finds it ended; each asks when it
+   * comes up how those before it went.
    */
-  async prepare(tables: readonly StagedTable[]): Promise<{ made: boolean; lines: string[] }> {
-    const lines: string[] = [];
-    let ok = true;
-    const step = async (run: () => Promise<unknown>, table: StagedTable, done: string, failed: string) => {
-      try {
-        await run();
-        if (table.told) lines.push(done);
-      } catch {
-        ok = false;
-        if (table.told) lines.push(failed);
-      }
+  async stageAndSwap(spec: StageSpec): Promise<StageResult> {
+    const { sql } = this;
+    const { rows, tables } = spec;
+    const run = {
+      made: true,
+      broken: null as unknown,
+      failures: new Map<number, unknown>(),
+      copyLines: [] as string[],
+      indexWhole: spec.index !== undefined,
+      bookStored: false,
     };
+    // Called as a transaction rolls back, before the next one comes up.
+    const broke = (error: unknown) => {
+      run.broken ??= error ?? new Error('transaction failed');
+    };
+    const whole = () => run.made && run.broken === null;
+    const done: Promise<unknown>[] = [];
+
+    done.push(
+      sql.transaction(
+        async (tx) => {
+          const step = async (statement: string, t: StagedTable, ok: string, failed: string) => {
+            try {
+              await tx.query(statement);
+              if (t.told) run.copyLines.push(ok);
+            } catch {
+              run.made = false;
+              if (t.told) run.copyLines.push(failed);
+            }
+          };
+          for (const t of tables) {
+            await step(
+              `DROP TABLE IF EXISTS ${staged(t.name)}`,
+              t,
+              `Borrado tabla '${t.name}' exitoso`,
+              `Error en la base de datos: Borrar tabla ${t.name}`,
+            );
+          }
+          for (const t of tables) {
+            await step(
+              t.create(staged(t.name)),
+              t,
+              `Creación tabla '${t.name}' exitosa`,
+              `Error en la base de datos: Crear tabla ${t.name}`,
+            );
+          }
+        },
+        (error) => {
+          run.made = false;
+          run.copyLines = [];
+          broke(error);
+        },
+      ),
+    );
+
+    // Each commit's rows are told on the console once that commit is in.
+    const committed: boolean[] = [];
+    const step = Math.max(1, spec.step);
+    for (let at = 0, k = 0; at < rows.length; at += spec.perCommit, k++) {
+      const from = at;
+      const chunk = k;
+      committed.push(false);
+      done.push(
+        sql
+          .transaction(async (tx) => {
+            if (!whole()) return false;
+            const part = rows.slice(from, from + spec.perCommit);
+            // Written table by table (each table's rows in their order), so that a statement carries many rows.
+            const order = byTable(part);
+            for (let i = 0; i < order.length; i += step) {
+              const slice = order.slice(i, i + step);
+              for (const f of await tx.insert(slice.map((p) => toRowInsert(part[p])))) {
+                if (spec.stops?.(f.error)) {
+                  broke(f.error);
+                  throw f.error;
+                }
+                run.failures.set(from + slice[f.index], f.error);
+              }
+              spec.progress?.(from + i + slice.length);
+            }
+            return true;
+          }, broke)
+          .then((ran) => {
+            committed[chunk] = ran;
+          }),
+      );
+    }
+
+    const index = spec.index;
+    if (index) {
+      const commits = Math.ceil(index.count / INDEX_PARTS_PER_COMMIT);
+      const lost = () => {
+        run.indexWhole = false;
+      };
+      for (let c = 0; c < commits; c++) {
+        const lastCommit = c === commits - 1;
+        done.push(
+          sql.transaction(async (tx) => {
+            if (c === 0) index.began?.();
+            try {
+              if (!whole() || !run.indexWhole) return;
+              for (let n = 0; n < INDEX_PARTS_PER_COMMIT; n++) {
+                const next = index.parts.next();
+                if (next.done) break;
+                if ((await tx.insert(next.value)).length > 0) lost();
+              }
+              if (lastCommit && run.indexWhole) await tx.query(index.last.sql, index.last.params);
+            } finally {
+              if (lastCommit) index.ended?.();
+            }
+          }, lost),
+        );
+      }
+      if (commits === 0) run.indexWhole = false;
+    }
+
+    const failedRows = () =>
+      [...run.failures.keys()].sort((a, b) => a - b).map((i) => failedRow(rows[i], run.failures.get(i)));
+    let swapped = false;
     try {
-      await this.sql.transaction(async (tx) => {
-        for (const t of tables) {
-          await step(
-            () => tx.query(`DROP TABLE IF EXISTS ${staged(t.name)}`),
-            t,
-            `Borrado tabla '${t.name}' exitoso`,
-            `Error en la base de datos: Borrar tabla ${t.name}`,
-          );
+      swapped = await sql.transaction(async (tx) => {
+        try {
+          run.bookStored = (await tx.query('SELECT 1 FROM book LIMIT 1')).length > 0;
+        } catch {
+          // No book table: nothing stored.
+        }
+        if (!spec.take({ bookStored: run.bookStored, whole: whole(), failed: failedRows() })) {
+          for (const t of tables) await tx.query(`DROP TABLE IF EXISTS ${staged(t.name)}`).catch(() => undefined);
+          return false;
         }
         for (const t of tables) {
-          await step(
-            () => tx.query(t.create(staged(t.name))),
-            t,
-            `Creación tabla '${t.name}' exitosa`,
-            `Error en la base de datos: Crear tabla ${t.name}`,
-          );
+          await tx.query(`DROP TABLE IF EXISTS ${t.name}`);
+          await tx.query(`ALTER TABLE ${staged(t.name)} RENAME TO ${t.name}`);
         }
+        for (const statement of spec.then ?? []) await tx.query(statement).catch(() => undefined);
+        return true;
       });
-    } catch {
-      return { made: false, lines: [] };
+    } catch (error) {
+      broke(error);
     }
-    return { made: ok, lines };
-  }
+    await Promise.allSettled(done);
 
-  /**
-   * The rows into their staging copies, a commit per `perCommit` rows, `step` rows to a statement group
-   * so that `progress` hears of the rows done as they go. A transaction that fails as a whole ends the
-   * writing: what follows would fail alike; so does a row whose error `stops` (then its transaction is
-   * rolled back, and the error is `broken`). The rows' lines are given back, not written.
-   */
-  async insert(
-    rows: readonly StagedRow[],
-    options: {
-      perCommit: number;
-      step: number;
-      progress?: (done: number) => void;
-      stops?: (error: unknown) => boolean;
-    },
-  ): Promise<StagedOutcome> {
-    const failed: FailedRow[] = [];
-    const lines: string[] = [];
-    const step = Math.max(1, options.step);
-    for (let at = 0; at < rows.length; at += options.perCommit) {
-      const part = rows.slice(at, at + options.perCommit);
-      let failures: RowFailure[];
-      try {
-        // Written table by table (each table's rows in their order), so that its statements carry many rows.
-        const order = byTable(part);
-        failures = await this.sql.transaction(async (tx) => {
-          const out: RowFailure[] = [];
-          for (let i = 0; i < order.length; i += step) {
-            const slice = order.slice(i, i + step);
-            for (const f of await tx.insert(slice.map((k) => toRowInsert(part[k])))) {
-              if (options.stops?.(f.error)) throw f.error;
-              out.push({ index: slice[f.index], error: f.error });
-            }
-            options.progress?.(at + i + slice.length);
-          }
-          return out;
-        });
-      } catch (error) {
-        return { failed, broken: error ?? new Error('transaction failed'), lines };
+    const lines = [...run.copyLines];
+    for (let at = 0, k = 0; at < rows.length; at += spec.perCommit, k++) {
+      if (!committed[k]) continue;
+      for (let i = at; i < Math.min(rows.length, at + spec.perCommit); i++) {
+        const failed = run.failures.has(i);
+        lines.push(rowLine(rows[i].table, !failed));
+        if (failed) lines.push(`${ROW_FAILED_LOG} ${failedRowText(failedRow(rows[i], run.failures.get(i)))}`);
       }
-      const bad = new Map(failures.map((f) => [f.index, f.error]));
-      part.forEach((row, i) => {
-        const written = !bad.has(i);
-        lines.push(rowLine(row.table, written));
-        if (written) return;
-        const f: FailedRow = { table: row.table, id: (row.record as { id?: unknown }).id, error: bad.get(i) };
-        failed.push(f);
-        lines.push(`${ROW_FAILED_LOG} ${failedRowText(f)}`);
-      });
     }
-    return { failed, broken: null, lines };
+    return {
+      swapped,
+      bookStored: run.bookStored,
+      failed: failedRows(),
+      broken: run.made ? run.broken : (run.broken ?? new Error('no staging tables')),
+      indexWhole: run.indexWhole && swapped,
+      lines,
+    };
   }
+}
 
-  /**
-   * Rows of another kind (the search index's), a commit per some `perCommit` rows, each part made as its
-   * turn comes; then `last` once every row went in. True when all of it was written.
-   */
-  async insertParts(
-    parts: Iterator<RowInsert[]>,
-    last: { sql: string; params: SqlValue[] },
-    perCommit: number,
-  ): Promise<boolean> {
-    try {
-      let whole = true;
-      let done = false;
-      while (!done) {
-        await this.sql.transaction(async (tx) => {
-          let rows = 0;
-          while (rows < perCommit) {
-            const next = parts.next();
-            if (next.done) {
-              done = true;
-              break;
-            }
-            rows += next.value.length;
-            if ((await tx.insert(next.value)).length > 0) whole = false;
-          }
-          if (done && whole) await tx.query(last.sql, last.params);
-        });
-      }
-      return whole;
-    } catch {
-      return false;
-    }
-  }
-
-  /**
-   * When `take(bookStored)` holds, each staging copy is renamed into place of its table (and `then` runs,
-   * in the same transaction), all or nothing; otherwise the staging copies are dropped and the tables stay
-   * as they were. `bookStored`: the book table holds a book. Resolves with whether the copies went in;
-   * rejects when the swap did not commit.
-   */
-  async swapIn(
-    tables: readonly StagedTable[],
-    take: (bookStored: boolean) => boolean,
-    then: readonly string[] = [],
-  ): Promise<boolean> {
-    return this.sql.transaction(async (tx) => {
-      let bookStored = false;
-      try {
-        bookStored = (await tx.query('SELECT 1 FROM book LIMIT 1')).length > 0;
-      } catch {
-        // No book table: nothing stored.
-      }
-      if (!take(bookStored)) {
-        for (const t of tables) await tx.query(`DROP TABLE IF EXISTS ${staged(t.name)}`).catch(() => undefined);
-        return false;
-      }
-      for (const t of tables) {
-        await tx.query(`DROP TABLE IF EXISTS ${t.name}`);
-        await tx.query(`ALTER TABLE ${staged(t.name)} RENAME TO ${t.name}`);
-      }
-      // What follows the swap (the search index's lookup) is not worth the book.
-      for (const statement of then) await tx.query(statement).catch(() => undefined);
-      return true;
-    });
-  }
+function failedRow(row: StagedRow, error: unknown): FailedRow {
+  return { table: row.table, id: (row.record as { id?: unknown }).id, error };
 }

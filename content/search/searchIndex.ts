@@ -307,6 +307,7 @@ export class SearchIndex {
     const prayers = content.prayers;
     return {
       signature,
+      partCount: Math.ceil(prayers.length / PRAYERS_PER_PART),
       tables: SEARCH_TABLES,
       create: (table: (typeof SEARCH_TABLES)[number], as: string) => CREATE_AS[table](as),
       *parts(as: string): Generator<RowInsert[]> {
