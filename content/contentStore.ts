@@ -71,9 +71,6 @@ export class ContentStore implements ContentActions {
   private watchingOpen = false;
   // The download under way, if any: the next one starts once it has ended.
   private downloads: Promise<unknown> = Promise.resolve();
-  /** Downloads asked for and not ended, and the reads that wait for them to end. */
-  private downloading = 0;
-  private afterDownloads: (() => void)[] = [];
   // A failed first download with the network up is tried again by itself (only where the app says
   // whether it is in front).
   private readonly autoRetry: AutoRetry | null;
@@ -227,12 +224,7 @@ export class ContentStore implements ContentActions {
         () => void this.fullRead(false),
       ),
     );
-    this.downloading++;
     this.downloads = queued.catch(() => undefined);
-    void this.downloads.then(() => {
-      if (--this.downloading > 0) return;
-      for (const read of this.afterDownloads.splice(0)) read();
-    });
     void queued.then((result) => {
       if (result === null) return;
       if (result.kind === 'kept') this.lastFailure = 'failed';
@@ -354,12 +346,6 @@ export class ContentStore implements ContentActions {
     database.fullRead(skipQuotes, {
       onRows: (table, rows) => this.set({ [LIST_OF_TABLE[table]]: rows }),
       onComplete: () => {
-        // The first book is in no table until its download has ended: read again then, rather than tell
-        // the reader there is none.
-        if (this.snapshot.books.length === 0 && this.downloading > 0) {
-          this.afterDownloads.push(() => this.readAll(skipQuotes, done));
-          return;
-        }
         this.set({ loadingBooks: false, loadingPhones: false });
         done(this.snapshot.books.length > 0);
         const first = !this.firstRead;
