@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, getStateFromPath as matcherState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -173,6 +173,11 @@ async function openAt(path: string, sessionAfterRestore: boolean) {
   await act(async () => mockAuth.set(sessionAfterRestore));
   return { waited };
 }
+
+test.each(['/', ''])('the home address %p gives the state the address matcher gives', (path) => {
+  const options = linking.config as Parameters<typeof matcherState>[1];
+  expect(getStateFromPath(path, options)).toEqual(matcherState(path, options));
+});
 
 describe('an address opened at start, before the session restore has answered', () => {
   test.each<[string, boolean, string, boolean]>([

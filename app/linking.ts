@@ -87,7 +87,18 @@ function unavailable(): PartialState<NavigationState> {
   } as PartialState<NavigationState>;
 }
 
+// The home's address, the usual start: its state without the matcher built over every screen's address
+// first (tens of milliseconds on a slow phone, before the first frame). A test holds it to the matcher's.
+const isHomeAddress = (path: string) => path === '' || path === '/';
+const homeState = () =>
+  ({
+    routes: [
+      { name: 'AppRoot', state: { routes: [{ name: 'AppTabs', state: { routes: [{ name: 'Home', path: '' }] } }] } },
+    ],
+  }) as PartialState<NavigationState>;
+
 export function getStateFromPath(path: string, options?: Parameters<typeof stateOfPath>[1]) {
+  if (isHomeAddress(path)) return homeState();
   const state = stateOfPath(path, options);
   return state ? (addressState(state) as PartialState<NavigationState>) : unavailable();
 }
