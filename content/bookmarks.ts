@@ -20,6 +20,7 @@ export class Bookmarks {
     private readonly deps: ContentDeps,
     private readonly state: StateAccess,
     private readonly log: (...parts: unknown[]) => void,
+    private readonly written: () => void = () => undefined,
   ) {}
 
   // Each start-up decision starts a new generation; answers of older loads are dropped.
@@ -30,7 +31,15 @@ export class Bookmarks {
   }
 
   private store(list: Bookmark[]): void {
-    writeStored(this.deps.store, KEYS.favorites, list).catch(ignore);
+    writeStored(this.deps.store, KEYS.favorites, list).then(this.written, ignore);
+  }
+
+  /** The list as another tab of the web app stored it; nothing while it holds none. */
+  async reread(): Promise<void> {
+    const generation = this.generation;
+    const kept = valueOr(await readStored(this.deps.store, KEYS.favorites), null);
+    const stored = kept && checkKeptBookmarks(kept, this.log, KEYS.favorites).records;
+    if (stored && generation === this.generation) this.state.set({ favorites: stored });
   }
 
   /** The start-up load for a signed-in reader; the list on the phone, once there, is the working copy. */

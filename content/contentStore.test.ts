@@ -5,7 +5,7 @@ import { LAST_UPDATE_ERROR_LOG } from './contentStore';
 import { READ_ORDER } from './statements';
 import type { ContentSnapshot } from './snapshot';
 import type { SqlDriver } from './transactionQueue';
-import { idle, tempDatabaseFile, until, withContentServer, type Harness } from '../test/contentHarness';
+import { idle, tabChannel, tempDatabaseFile, until, withContentServer, type Harness } from '../test/contentHarness';
 import { toStoredForm } from './times';
 import { MemoryStore } from '../test/memoryStore';
 
@@ -326,5 +326,53 @@ describe('the decision waits for both states', () => {
     await h.settled();
     expect(books()).toBe(1);
     expect(ctx.server.control.requestCount('configurations/last_update/')).toBe(1);
+  });
+});
+
+describe('tabs of the web app over one copy', () => {
+  async function twoTabs(): Promise<[Harness, Harness]> {
+    const channel = tabChannel();
+    const first = harness({ tabNews: channel.tab() });
+    await first.start(true);
+    await first.signIn();
+    await first.settled();
+    const second = harness({ file: first.file, store: first.store, tabNews: channel.tab() });
+    await second.start(true);
+    await until(() => !second.state.loadingFavorites, 'bookmarks loaded');
+    await second.settled();
+    return [first, second];
+  }
+  const reader = (h: Harness) => h.session.getSnapshot().userData?.id as number;
+
+  test('a note saved, edited and deleted in one tab shows in the other once committed', async () => {
+    const [first, second] = await twoTabs();
+    const prayer = first.state.prayers[0].id;
+    const before = second.state.notes.length;
+    await expect(first.content.saveNote({ user: reader(first), prayer, note: 'Desde la otra' })).resolves.toBe('saved');
+    await until(() => second.state.notes.some((n) => n.note === 'Desde la otra'), 'note heard');
+    expect(second.state.notes).toHaveLength(before + 1);
+    const held = second.state.notes.find((n) => n.note === 'Desde la otra')!;
+    // What the other tab shows is what the file holds.
+    expect(second.rows('note')).toContainEqual(held);
+
+    const note = { id: held.id, user: held.user_id, prayer: held.prayer_id, note: 'Cambiada', date: held.date };
+    await expect(second.content.editNote(note)).resolves.toBe('saved');
+    await until(() => first.state.notes.some((n) => n.id === held.id && n.note === 'Cambiada'), 'edit heard');
+    await expect(first.content.deleteNote(held.id)).resolves.toBe('saved');
+    await until(() => !second.state.notes.some((n) => n.id === held.id), 'delete heard');
+  });
+
+  test('a bookmark added in one tab shows in the other; a signed-out tab keeps none', async () => {
+    const [first, second] = await twoTabs();
+    const prayer = first.state.prayers.find((p) => !first.state.favorites.some((b) => b.prayer === p.id))!.id;
+    await expect(first.content.addBookmark(prayer)).resolves.toBe('saved');
+    await until(() => second.state.favorites.some((b) => b.prayer === prayer), 'bookmark heard');
+    expect(second.state.favorites).toEqual(first.state.favorites);
+
+    const signedOut = harness({ file: first.file });
+    await signedOut.start(true);
+    await signedOut.settled();
+    await signedOut.content.reread('favorites');
+    expect(signedOut.state.favorites).toEqual([]);
   });
 });

@@ -6,6 +6,8 @@ import { Bookmarks, type BookmarkAdd, type BookmarkRemove } from './bookmarks';
 import { BOOK_TABLES, fullDownload } from './download';
 import { downloadInOneTab } from './downloadLock';
 import { TABLE } from './schema';
+import { tabNews } from './tabNews';
+import type { TabNewsKind } from './tabNewsTypes';
 import { Notes, type HeldNote, type NoteFields, type NoteResult } from './notes';
 import {
   INITIAL_SNAPSHOT,
@@ -77,8 +79,10 @@ export class ContentStore implements ContentActions {
 
   constructor(private readonly deps: ContentDeps) {
     this.log = deps.log ?? console.log;
-    this.bookmarks = new Bookmarks(deps, this.access, this.log);
-    this.notes = new Notes(deps, this.access, this.log);
+    const news = deps.tabNews ?? tabNews;
+    this.bookmarks = new Bookmarks(deps, this.access, this.log, () => news.announce('favorites'));
+    this.notes = new Notes(deps, this.access, this.log, () => news.announce('notes'));
+    news.listen((kind) => void this.reread(kind));
     this.autoRetry = deps.activity
       ? new AutoRetry(() => this.retryByItself(), deps.activity, deps.retrySchedule)
       : null;
@@ -103,6 +107,22 @@ export class ContentStore implements ContentActions {
   saveNote = (fields: NoteFields): NoteResult => this.notes.save(fields);
   editNote = (note: HeldNote): NoteResult => this.notes.edit(note);
   deleteNote = (id: number): NoteResult => this.notes.remove(id);
+
+  /** Another tab of the web app wrote these to the one copy: they are read again (signed out, none are held). */
+  reread(kind: TabNewsKind): Promise<void> {
+    if (kind === 'favorites') {
+      return this.deps.session().isAuthenticated === true ? this.bookmarks.reread() : Promise.resolve();
+    }
+    return new Promise((done) =>
+      this.deps.database.readNotes(
+        (notes) => {
+          this.set({ notes });
+          done();
+        },
+        () => done(),
+      ),
+    );
+  }
 
   /**
    * To be called when the provider is first shown and whenever the connection or session state may

@@ -5,6 +5,7 @@ import type { UserRecord } from '../server/records';
 import type { SearchIndex } from './search/searchIndex';
 import type { ContentDatabase } from './statements';
 import type { AppActivity, RetrySchedule } from './autoRetry';
+import type { TabNews } from './tabNewsTypes';
 
 export interface ConnectionView {
   isConnected: boolean | null;
@@ -63,4 +64,6 @@ export interface ContentDeps {
   searchIndex?: Pick<SearchIndex, 'staged' | 'adopt'>;
   /** Runs a download, or leaves it to another tab of the web app and reads its book once it has ended. */
   downloadInOneTab?: <T>(run: () => Promise<T>, elsewhere: () => void) => Promise<T | null>;
+  /** Tells the other tabs of the web app of a committed write of the notes or bookmarks, and hears theirs. */
+  tabNews?: TabNews;
 }

@@ -30,6 +30,7 @@ export class Notes {
     private readonly deps: ContentDeps,
     private readonly state: StateAccess,
     private readonly log: (...parts: unknown[]) => void,
+    private readonly written: () => void = () => undefined,
   ) {}
 
   private send<T>(call: () => Promise<T>, onAnswer: (answer: T) => NoteOutcome): NoteResult {
@@ -49,7 +50,10 @@ export class Notes {
       ({ data }) => {
         const held: Note = { id: data.id, note: fields.note, prayer_id: fields.prayer, user_id: fields.user, date };
         this.state.set({ notes: [held, ...this.state.get().notes] });
-        database.insertNote({ id: data.id, user_id: data.user, prayer_id: data.prayer, note: data.note, date });
+        database.insertNote(
+          { id: data.id, user_id: data.user, prayer_id: data.prayer, note: data.note, date },
+          { onSuccess: this.written },
+        );
         return 'saved';
       },
     );
@@ -72,7 +76,7 @@ export class Notes {
           date: data.date,
         };
         this.state.set({ notes: current.map((n, i) => (i === at ? edited : n)) });
-        database.replaceNote(edited);
+        database.replaceNote(edited, { onSuccess: this.written });
         return 'saved';
       },
     );
@@ -87,7 +91,7 @@ export class Notes {
         const at = current.findIndex((n) => n.id === id);
         if (at < 0) return 'gone';
         this.state.set({ notes: current.filter((_, i) => i !== at) });
-        database.deleteNote(id);
+        database.deleteNote(id, { onSuccess: this.written });
         return 'saved';
       },
     );

@@ -109,30 +109,33 @@ export class ContentDatabase {
     );
   }
 
-  insertNote(note: Note): void {
+  insertNote(note: Note, outcome?: TransactionOutcome): void {
     this.single(
       `INSERT INTO note (${NOTE_COLUMNS}) VALUES (?, ?, ?, ?, ?)`,
       noteParams(note),
       'Inserción en tabla note exitosa',
       'Error en la base de datos: Insertar en tabla note',
+      outcome,
     );
   }
 
-  replaceNote(note: Note): void {
+  replaceNote(note: Note, outcome?: TransactionOutcome): void {
     this.single(
       `INSERT OR REPLACE INTO note (${NOTE_COLUMNS}) VALUES (?, ?, ?, ?, ?)`,
       noteParams(note),
       'Reemplazo en tabla note exitosa',
       'Error en la base de datos: Reemplazar en tabla note',
+      outcome,
     );
   }
 
-  deleteNote(id: number): void {
+  deleteNote(id: number, outcome?: TransactionOutcome): void {
     this.single(
       'DELETE FROM note WHERE id = ?',
       [id],
       'Borrado en tabla note exitosa',
       'Error en la base de datos: Borrar en tabla note',
+      outcome,
     );
   }
 
@@ -150,6 +153,14 @@ export class ContentDatabase {
       (tx) => tx.executeSql(`SELECT * from prayer WHERE id IN (${wanted.map(() => '?').join(', ')})`, wanted, onRows),
       onDone,
       onDone,
+    );
+  }
+
+  /** The notes alone, as the full read gives them; `onFail` when the read fails. */
+  readNotes(onRows: (rows: RowOf<'note'>[]) => void, onFail: () => void): void {
+    this.sql.transaction(
+      (tx) => tx.executeSql('SELECT * from note', [], (rows) => onRows(rows as RowOf<'note'>[])),
+      onFail,
     );
   }
 

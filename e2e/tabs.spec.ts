@@ -43,7 +43,7 @@ test('two tabs read and write the one copy of the book; the second goes on when 
   await writeNote(second, 'Al abrir la ventana', 'Escrita en la segunda pestaña');
   // The reader is told once the server has it; the copy follows.
   await expect.poll(() => secondLines.filter((l) => l === 'Inserción en tabla note exitosa').length).toBe(1);
-  await openApp(first);
+  // The first tab, open all along, is told of the note: no reload.
   await myNotes(first);
   await expect(visibleText(first, 'Escrita en la segunda pestaña')).toBeVisible();
 

@@ -29,6 +29,7 @@ import { SearchIndex } from '../content/search/searchIndex';
 import { linesPending } from '../content/idleLog';
 import { SqlDatabase, type SqlDriver } from '../content/transactionQueue';
 import type { ContentSnapshot } from '../content/snapshot';
+import type { TabNews, TabNewsKind } from '../content/tabNewsTypes';
 
 export type Shown =
   | { kind: 'toast'; text: string; durationMs?: number }
@@ -50,6 +51,23 @@ export interface HarnessOptions {
   retrySchedule?: RetrySchedule;
   /** Gives the store a search index, rebuilt by each download. */
   search?: boolean;
+  /** How the store tells other tabs of its writes of notes and bookmarks, and hears theirs. */
+  tabNews?: TabNews;
+}
+
+/** Tabs of one browser over one file: each hears what the others announce, never its own. */
+export function tabChannel() {
+  const ears: { tab: number; hear: (kind: TabNewsKind) => void }[] = [];
+  let tabs = 0;
+  return {
+    tab(): TabNews {
+      const tab = ++tabs;
+      return {
+        announce: (kind) => ears.filter((e) => e.tab !== tab).forEach((e) => e.hear(kind)),
+        listen: (hear) => void ears.push({ tab, hear }),
+      };
+    },
+  };
 }
 
 export function tempDatabaseFile(): string {
@@ -114,6 +132,7 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
     retrySchedule: options.retrySchedule,
     log,
     searchIndex,
+    tabNews: options.tabNews,
   });
   // What the provider binding does: look again whenever either state changes.
   session.subscribe(() => content.check());
