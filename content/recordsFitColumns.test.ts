@@ -11,7 +11,7 @@ import {
   columnsOf,
   createStatement,
   insertOrReplaceStatement,
-  type ColumnSpec,
+  type ColumnDef,
   type TableIndex,
 } from './schema';
 import { toSqlValue } from './statements';
@@ -107,7 +107,7 @@ function spoilt<T>(answer: T, path: string[], value: unknown): T {
 }
 
 /** Whether a value fits a column as the registry declares it. */
-function fits(c: ColumnSpec, v: unknown): boolean {
+function fits(c: ColumnDef, v: unknown): boolean {
   if (v === null) return c.nullable === true;
   if (c.type === 'num' || c.type === 'bigint') return Number.isSafeInteger(v) && (v as number) >= 0;
   if (c.type === 'smallint') return typeof v === 'number' && v >= 0 && v <= Number.MAX_SAFE_INTEGER;
@@ -121,7 +121,7 @@ function refusedRows(rows: { table: TableIndex; record: object }[]): string[] {
   const failed: string[] = [];
   for (const { table, record } of rows) {
     const r = record as Json;
-    for (const c of TABLES[table].columns as readonly ColumnSpec[]) {
+    for (const c of TABLES[table].columns as readonly ColumnDef[]) {
       if (!fits(c, r[c.name])) failed.push(`${TABLE_NAMES[table]}.${c.name} ${JSON.stringify(r[c.name])}`);
     }
     try {

@@ -28,7 +28,7 @@ export type SqlType =
  * One column. `key`: the table's primary key (never null); `unsigned`: a number from 0 up, never null;
  * `nullable`: may hold null; otherwise NOT NULL.
  */
-export interface ColumnSpec {
+export interface ColumnDef {
   readonly name: string;
   readonly type: SqlType;
   readonly key?: true;
@@ -105,7 +105,7 @@ export const TABLES = [
       text('date', 'varchar(30)'),
     ],
   },
-] as const satisfies readonly { name: string; columns: readonly ColumnSpec[] }[];
+] as const satisfies readonly { name: string; columns: readonly ColumnDef[] }[];
 
 type Tables = typeof TABLES;
 export type TableName = Tables[number]['name'];
@@ -117,7 +117,7 @@ export const TABLE = Object.fromEntries(TABLE_NAMES.map((name, i) => [name, i]))
   [I in TableIndex as Tables[I]['name']]: I;
 };
 
-type ValueOf<C extends ColumnSpec> =
+type ValueOf<C extends ColumnDef> =
   (C['type'] extends 'num' | 'bigint' | 'smallint' ? number : string) | (C extends { nullable: true } ? null : never);
 
 /** A row of the table as the full read gives it. */
@@ -140,7 +140,7 @@ agree<Same<RowOf<'father_phone'>, Pick<FatherQuote, 'id' | 'quote'>>>();
 agree<Same<RowOf<'note'>, Note>>();
 
 /** A column's declaration; SQLite accepts AUTO_INCREMENT only as part of the type name, right after the type. */
-export function columnDecl(c: ColumnSpec): string {
+export function columnDecl(c: ColumnDef): string {
   if (c.key) return `${c.name} ${c.type} AUTO_INCREMENT NOT NULL PRIMARY KEY`;
   if (c.unsigned) return `${c.name} ${c.type} UNSIGNED NOT NULL CHECK (${c.name} >= 0)`;
   return `${c.name} ${c.type}${c.nullable ? '' : ' NOT NULL'}`;

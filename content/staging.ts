@@ -96,7 +96,7 @@ export interface StagedIndex {
   ended?: () => void;
 }
 
-export interface StageSpec {
+export interface StagePlan {
   tables: readonly StagedTable[];
   rows: readonly StagedRow[];
   /** A commit per this many rows, and `step` rows to a statement group, after which `progress` hears. */
@@ -138,15 +138,15 @@ export class StagedTables {
    * is queued after it (a read of the stored book, another download) finds it ended; each asks when it
    * comes up how those before it went.
    */
-  async stageAndSwap(spec: StageSpec): Promise<StageResult> {
+  async stageAndSwap(plan: StagePlan): Promise<StageResult> {
     const { sql } = this;
-    const { rows, tables } = spec;
+    const { rows, tables } = plan;
     const run = {
       made: true,
       broken: null as unknown,
       failures: new Map<number, unknown>(),
       copyLines: [] as string[],
-      indexWhole: spec.index !== undefined,
+      indexWhole: plan.index !== undefined,
       bookStored: false,
     };
     // Called as a transaction rolls back, before the next one comes up.
@@ -195,8 +195,8 @@ export class StagedTables {
 
     // Each commit's rows are told on the console once that commit is in.
     const committed: boolean[] = [];
-    const step = Math.max(1, spec.step);
-    for (let at = 0, k = 0; at < rows.length; at += spec.perCommit, k++) {
+    const step = Math.max(1, plan.step);
+    for (let at = 0, k = 0; at < rows.length; at += plan.perCommit, k++) {
       const from = at;
       const chunk = k;
       committed.push(false);
@@ -204,19 +204,19 @@ export class StagedTables {
         sql
           .transaction(async (tx) => {
             if (!whole()) return false;
-            const part = rows.slice(from, from + spec.perCommit);
+            const part = rows.slice(from, from + plan.perCommit);
             // Written table by table (each table's rows in their order), so that a statement carries many rows.
             const order = byTable(part);
             for (let i = 0; i < order.length; i += step) {
               const slice = order.slice(i, i + step);
               for (const f of await tx.insert(slice.map((p) => toRowInsert(part[p])))) {
-                if (spec.stops?.(f.error)) {
+                if (plan.stops?.(f.error)) {
                   broke(f.error);
                   throw f.error;
                 }
                 run.failures.set(from + slice[f.index], f.error);
               }
-              spec.progress?.(from + i + slice.length);
+              plan.progress?.(from + i + slice.length);
             }
             return true;
           }, broke)
@@ -226,7 +226,7 @@ export class StagedTables {
       );
     }
 
-    const index = spec.index;
+    const index = plan.index;
     if (index) {
       const commits = Math.ceil(index.count / INDEX_PARTS_PER_COMMIT);
       const lost = () => {
@@ -264,7 +264,7 @@ export class StagedTables {
         } catch {
           // No book table: nothing stored.
         }
-        if (!spec.take({ bookStored: run.bookStored, whole: whole(), failed: failedRows() })) {
+        if (!plan.take({ bookStored: run.bookStored, whole: whole(), failed: failedRows() })) {
           for (const t of tables) await tx.query(`DROP TABLE IF EXISTS ${staged(t.name)}`).catch(() => undefined);
           return false;
         }
@@ -272,7 +272,7 @@ export class StagedTables {
           await tx.query(`DROP TABLE IF EXISTS ${t.name}`);
           await tx.query(`ALTER TABLE ${staged(t.name)} RENAME TO ${t.name}`);
         }
-        for (const statement of spec.then ?? []) await tx.query(statement).catch(() => undefined);
+        for (const statement of plan.then ?? []) await tx.query(statement).catch(() => undefined);
         return true;
       });
     } catch (error) {
@@ -281,9 +281,9 @@ export class StagedTables {
     await Promise.allSettled(done);
 
     const lines = [...run.copyLines];
-    for (let at = 0, k = 0; at < rows.length; at += spec.perCommit, k++) {
+    for (let at = 0, k = 0; at < rows.length; at += plan.perCommit, k++) {
       if (!committed[k]) continue;
-      for (let i = at; i < Math.min(rows.length, at + spec.perCommit); i++) {
+      for (let i = at; i < Math.min(rows.length, at + plan.perCommit); i++) {
         const failed = run.failures.has(i);
         lines.push(rowLine(rows[i].table, !failed));
         if (failed) lines.push(`${ROW_FAILED_LOG} ${failedRowText(failedRow(rows[i], run.failures.get(i)))}`);
