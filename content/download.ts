@@ -6,7 +6,6 @@ import {
   ROW_FAILED_LOG,
   StagedTables,
   bookTable,
-  oneAtATime,
   staged,
   type FailedRow,
   type StagedRow,
@@ -123,7 +122,7 @@ function storePart(ctx: DownloadContext, part: Part): Promise<PartOutcome> {
   const { index } = part;
   if (index)
     for (const name of index.tables) tables.push({ name, create: (as) => index.create(name, as), told: false });
-  return oneAtATime(ctx.deps.database.sql, tables, () => stageAndSwap(ctx, part, tables));
+  return stageAndSwap(ctx, part, tables);
 }
 
 async function stageAndSwap(ctx: DownloadContext, part: Part, tables: StagedTable[]): Promise<PartOutcome> {
@@ -193,7 +192,8 @@ function timing(name: string): void {
  * Asks for "books/" and "father-phone/" together and stores each on its own, in staging tables swapped in
  * once written (see `storePart`). Resolves, never rejects, once both parts have ended, with what became
  * of the book. A book already shown is replaced on screen only once the new one is stored; with none
- * shown, the answer's lists are shown at once.
+ * shown, the answer's lists are shown at once. Callers run one at a time (the content core queues them):
+ * every download stages into copies of the same names.
  */
 export async function fullDownload(ctx: DownloadContext): Promise<DownloadResult> {
   const { endpoints, notify } = ctx.deps;

@@ -67,24 +67,6 @@ export function failedRowText(row: FailedRow): string {
   return `tabla ${TABLE_NAMES[row.table]}, id ${String(row.id)}: ${failureText(row.error)}`;
 }
 
-// Every download stages into copies of the same names: a second one's drop would take the first's copies
-// from under its inserts. So a set of tables is staged by one download at a time in each database.
-const staging = new WeakMap<SqlDatabase, Map<string, Promise<unknown>>>();
-
-/** Runs `run` once no other run of the same tables in `sql` is under way; resolves as it does. */
-export function oneAtATime<T>(sql: SqlDatabase, tables: readonly StagedTable[], run: () => Promise<T>): Promise<T> {
-  const key = tables.map((t) => t.name).join(' ');
-  let held = staging.get(sql);
-  if (!held) staging.set(sql, (held = new Map()));
-  const mine = (held.get(key) ?? Promise.resolve()).then(run);
-  const ended = mine.catch(() => undefined);
-  held.set(key, ended);
-  void ended.then(() => {
-    if (held.get(key) === ended) held.delete(key);
-  });
-  return mine;
-}
-
 export interface StagedIndex {
   parts: Iterator<RowInsert[]>;
   /** How many parts `parts` gives. */
