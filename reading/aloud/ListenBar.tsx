@@ -7,6 +7,7 @@ import { IconButton } from '../../ui/controls/IconButton';
 import { BodyBold } from '../../ui/theme/TextStyles';
 import { useTheme } from '../../ui/theme/ThemeContext';
 import type { AloudState } from './readAloud';
+import { BOTTOM_SHEET } from '../prayer/bottomSheet';
 
 export interface ListenBarProps {
   state: AloudState;
@@ -88,23 +89,7 @@ export function ListenBar(props: ListenBarProps) {
 }
 
 const s = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    width: '100%',
-    marginHorizontal: 'auto',
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 20,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    elevation: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-  },
+  bar: { ...BOTTOM_SHEET, paddingTop: 12, paddingBottom: 20 },
   place: { textAlign: 'center' },
   controls: {
     flexDirection: 'row',

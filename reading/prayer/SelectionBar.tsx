@@ -7,6 +7,7 @@ import { BodyBold, Caption } from '../../ui/theme/TextStyles';
 import { ColorBlue, ColorGrayText } from '../../ui/theme/palette';
 import { useTheme } from '../../ui/theme/ThemeContext';
 import type { MarkedRange } from './PrayerText';
+import { BOTTOM_SHEET } from './bottomSheet';
 
 export interface SelectionBarProps {
   selection: MarkedRange | null;
@@ -41,23 +42,7 @@ export function SelectionBar({ selection, onShare, onCancel, onListen, measure }
 }
 
 const s = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    width: '100%',
-    marginHorizontal: 'auto',
-    paddingHorizontal: 20,
-    paddingTop: 14,
-    paddingBottom: 24,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    elevation: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-  },
+  bar: { ...BOTTOM_SHEET, paddingTop: 14, paddingBottom: 24 },
   hint: { marginTop: 4 },
   // At a large text size the buttons go one above the other, each narrowed to the bar, rather than out of it.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12, rowGap: 8 },
