@@ -11,6 +11,7 @@ import { SafeArea } from '../ui/controls/SafeArea';
 import { Title } from '../ui/theme/TextStyles';
 import { useTheme } from '../ui/theme/ThemeContext';
 import { BackGlyph, Curve, GlyphSpace } from './formParts';
+import { centredColumn } from '../ui/theme/scale';
 
 type Props = NativeStackScreenProps<StackParamList, 'Register'>;
 
@@ -71,7 +72,7 @@ const s = StyleSheet.create({
   },
   logo: { flex: 1, alignItems: 'center' },
   onWhite: { backgroundColor: ColorWhite },
-  body: { paddingHorizontal: 30, paddingTop: 20 },
+  body: { ...centredColumn, paddingHorizontal: 30, paddingTop: 20 },
   title: { textAlign: 'center', marginBottom: 24 },
   centred: { alignItems: 'center', marginVertical: 24 },
   footer: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 24 },

@@ -20,6 +20,7 @@ import { ColorLightBlue } from '../ui/theme/palette';
 import { SafeArea } from '../ui/controls/SafeArea';
 import { Title } from '../ui/theme/TextStyles';
 import { matchMark } from './formRules';
+import { centredColumn } from '../ui/theme/scale';
 
 export const GLYPH_SIZE = 27;
 
@@ -152,7 +153,12 @@ export function DarkBlock({ children, style }: { children: React.ReactNode; styl
   const brand = { backgroundColor: useTheme().brand };
   // Less side space on a narrow or zoomed screen, so that the fields keep room for their text.
   const narrow = useWindowDimensions().width < 300;
-  return <View style={[s.dark, brand, narrow && s.narrow, style]}>{children}</View>;
+  // On a wide screen the band runs across while the fields keep to the column of the other screens.
+  return (
+    <View style={[s.dark, brand, narrow && s.narrow, style]}>
+      <View style={centredColumn}>{children}</View>
+    </View>
+  );
 }
 
 export const formStyles = StyleSheet.create({
