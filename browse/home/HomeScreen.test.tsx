@@ -217,6 +217,8 @@ describe('the quote', () => {
     random.mockReturnValue(0.5);
     await renderHome();
     expect(screen.getByTestId('quote-card-spinner')).toBeTruthy();
+    // The waiting card is still a named button for a screen reader.
+    expect(screen.getByRole('button', { name: 'Cargando' })).toBe(screen.getByTestId('quote-card'));
     advance(499);
     expect(screen.getByTestId('quote-card-spinner')).toBeTruthy();
     advance(1);

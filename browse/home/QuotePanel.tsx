@@ -67,6 +67,7 @@ export function QuotePanel({
             footerIcon="arrow-forward"
             footerColor={theme.subtle}
             loading={pending}
+            loadingLabel={loadingText}
             onPress={onAnother}
             style={s.card}
           />

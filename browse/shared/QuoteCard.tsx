@@ -22,6 +22,8 @@ export interface QuoteCardProps {
   footerIcon?: IconName;
   footerColor?: string;
   loading?: boolean;
+  /** What a screen reader hears while the card waits (the spinner itself has no words). */
+  loadingLabel?: string;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -42,6 +44,7 @@ export function QuoteCard({
   footerIcon,
   footerColor,
   loading,
+  loadingLabel,
   onPress,
   style,
   testID,
@@ -61,11 +64,17 @@ export function QuoteCard({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ busy: !!loading }}
+      accessibilityLabel={loading ? loadingLabel : undefined}
       onPress={press}
       style={[s.card, { backgroundColor: theme.surface }, loading && s.loadingCard, style]}
     >
       {loading ? (
-        <ActivityIndicator testID="quote-card-spinner" color={theme.muted} />
+        <ActivityIndicator
+          testID="quote-card-spinner"
+          color={theme.muted}
+          accessibilityLabel={loadingLabel}
+          aria-label={loadingLabel}
+        />
       ) : (
         <>
           <View style={s.content}>

@@ -180,7 +180,7 @@ function SquareButton({ icon, label, color, testID, onPress, busy = false, busyT
   if (busy) {
     return (
       <View style={s.square} testID={busyTestID} aria-busy accessibilityState={{ busy: true }}>
-        <ActivityIndicator color={color} />
+        <ActivityIndicator color={color} accessibilityLabel={label} aria-label={label} />
       </View>
     );
   }

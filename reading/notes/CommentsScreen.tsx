@@ -65,7 +65,7 @@ export default function CommentsScreen({ route, navigation }: Props) {
         />
         {loadingBooks ? (
           <View style={s.loading} testID="comments-loading">
-            <ActivityIndicator color={fontColor} />
+            <ActivityIndicator color={fontColor} aria-hidden />
             <Caption text={t.loadingComments} color={fontColor} style={s.loadingText} />
           </View>
         ) : (

@@ -56,7 +56,7 @@ export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, m
         />
         {loadingBooks ? (
           <View style={s.loading} testID="notes-loading">
-            <ActivityIndicator color={light ? ColorLightGray : ColorDarkGray} />
+            <ActivityIndicator color={light ? ColorLightGray : ColorDarkGray} aria-hidden />
             <Caption text={t.loadingComments} color={fontColor} style={s.loadingText} />
           </View>
         ) : first ? (

@@ -67,7 +67,7 @@ function FilledButton({
         style={[s.base, size.box, { backgroundColor: fill }, disabled && s.disabled, style]}
       >
         {loading ? (
-          <ActivityIndicator color={ink} size={size.spinner} />
+          <ActivityIndicator color={ink} size={size.spinner} aria-hidden />
         ) : (
           <Text style={[s.caption, size.caption, { color: ink }]}>{text}</Text>
         )}

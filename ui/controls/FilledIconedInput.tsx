@@ -86,7 +86,11 @@ export function FilledIconedInput<A1, A2, A3>({
       />
       {busy ? (
         <View style={s.action} testID="filled-input-busy" aria-busy accessibilityState={{ busy: true }}>
-          <ActivityIndicator color={iconBackground} />
+          <ActivityIndicator
+            color={iconBackground}
+            accessibilityLabel={actionLabel ?? placeholder}
+            aria-label={actionLabel ?? placeholder}
+          />
         </View>
       ) : (
         <Pressable
