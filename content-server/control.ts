@@ -27,7 +27,10 @@ export interface Control {
    * `count` calls; 0 ends it.
    */
   latency(path: string, ms: number, method?: string, count?: number): void;
-  /** The next `times` calls of a path fail with status and body, or lose their connection with `drop`. */
+  /**
+   * The next `times` calls of a path fail with status and body, lose their connection with `drop`, or do
+   * their work and lose the answer with `lose`.
+   */
   fail(rule: FailRule): void;
   /** Every access token issued so far is expired; refresh tokens stay valid. */
   expireTokens(): void;
@@ -189,9 +192,10 @@ export function controlRoutes(app: FastifyInstance, control: Control, token: str
     const times = wholeNumber(body, 'times', f, 0, 1_000_000);
     const method = optionalMethod(body, f);
     const drop = body.drop === true;
-    const status = body.status === undefined || drop ? undefined : wholeNumber(body, 'status', f, 200, 599);
+    const lose = body.lose === true;
+    const status = body.status === undefined || drop || lose ? undefined : wholeNumber(body, 'status', f, 200, 599);
     if (f.failed || path === undefined || times === undefined) return bad(f.errors);
-    control.fail({ path, times, status, body: body.body, drop, method });
+    control.fail({ path, times, status, body: body.body, drop, lose, method });
     return ok();
   });
   post('expire-tokens', () => (control.expireTokens(), ok()));

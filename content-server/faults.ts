@@ -8,6 +8,8 @@ export interface FailRule {
   body?: unknown;
   /** Cut the connection instead of answering. */
   drop?: boolean;
+  /** Let the call do its work, then cut the connection instead of sending the answer. */
+  lose?: boolean;
   /** Only calls of this method; all when absent. */
   method?: string;
 }

@@ -88,7 +88,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // Calls whose work is done but whose answer never reaches the client.
+  const answersToLose = new WeakSet<FastifyRequest>();
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (answersToLose.has(request)) request.raw.socket.destroy();
     reply.headers(ANSWER_HEADERS);
     return payload;
   });
@@ -103,6 +106,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     if (ms > 0) await faults.delay(ms);
     const failure = faults.takeFail(request.method, rel);
     if (!failure) return;
+    if (failure.lose) {
+      answersToLose.add(request);
+      return;
+    }
     if (failure.drop) {
       reply.hijack();
       request.raw.socket.destroy();

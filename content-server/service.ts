@@ -27,6 +27,17 @@ export interface TokenAnswer {
   scope: string;
 }
 
+/** A pair just issued for a spent refresh token, kept (in memory only) until used or the window ends. */
+interface Replacement {
+  pair: TokenAnswer;
+  accessHash: string;
+  refreshHash: string;
+  until: number;
+}
+
+/** How long a refresh token just spent on a renewal is taken again while the pair it got is unused. */
+export const REFRESH_GRACE_MS = 60_000;
+
 const LAST_UPDATE = 'last_update';
 const NOTES_MARK = '\u0000notes of the prayer\u0000';
 const BOOK_HASH = 'book_hash';
@@ -63,6 +74,10 @@ export class ContentService {
   /** Checked against for unknown addresses, so that they cost as much as a wrong password. */
   private dummyHash = '';
   private sampleLastUpdate = '';
+  /** Keyed by the spent refresh token's hash. */
+  private readonly replaced = new Map<string, Replacement>();
+  /** The access-token hashes of the pairs above, to close a window at the pair's first use. */
+  private readonly replacedByAccess = new Map<string, string>();
 
   private constructor(o: ServiceOptions) {
     this.scale = o.scale ?? 0;
@@ -105,6 +120,8 @@ export class ContentService {
   reset(): void {
     this.faults.clear();
     this.limits.clear();
+    this.replaced.clear();
+    this.replacedByAccess.clear();
     this.storage.clear();
     this.seed();
   }
@@ -207,7 +224,9 @@ export class ContentService {
   /**
    * A new token pair for a live refresh token, which is spent by it; undefined when it is not live. A refresh
    * token already spent on a renewal is a replay: one of the two holders is not the reader, so every pair
-   * descended from the same grant ends.
+   * descended from the same grant ends. One exception: a client whose answer was lost (a cut, a time-out
+   * after the server acted) comes back with the token it still holds; within a short window, and while the
+   * pair that answer carried is untouched (neither token used, its family live), it gets that same pair.
    */
   rotate(refreshToken: string): TokenAnswer | undefined {
     const hash = tokenHash(refreshToken);
@@ -215,6 +234,8 @@ export class ContentService {
       const row = this.storage.tokenByRefresh(hash);
       if (!row) return undefined;
       if (row.refresh_spent === REFRESH.renewed) {
+        const again = this.unusedReplacement(hash);
+        if (again) return again;
         this.storage.revokeFamily(row.family);
         return undefined;
       }
@@ -222,8 +243,41 @@ export class ContentService {
         return undefined;
       }
       if (!this.storage.spendRefresh(hash)) return undefined;
-      return this.issueTokens(row.reader_id, row.family);
+      const pair = this.issueTokens(row.reader_id, row.family);
+      this.keepReplacement(hash, pair);
+      return pair;
     });
+  }
+
+  private keepReplacement(spentHash: string, pair: TokenAnswer): void {
+    const now = Date.now();
+    for (const [key, r] of this.replaced) if (r.until <= now) this.forgetReplacement(key);
+    const accessHash = tokenHash(pair.access_token);
+    this.replaced.set(spentHash, {
+      pair,
+      accessHash,
+      refreshHash: tokenHash(pair.refresh_token),
+      until: now + REFRESH_GRACE_MS,
+    });
+    this.replacedByAccess.set(accessHash, spentHash);
+  }
+
+  private forgetReplacement(spentHash: string): void {
+    const r = this.replaced.get(spentHash);
+    if (r) this.replacedByAccess.delete(r.accessHash);
+    this.replaced.delete(spentHash);
+  }
+
+  private unusedReplacement(spentHash: string): TokenAnswer | undefined {
+    const r = this.replaced.get(spentHash);
+    if (!r) return undefined;
+    const now = Date.now();
+    const successor = this.storage.tokenByRefresh(r.refreshHash);
+    if (r.until <= now || !successor || successor.refresh_spent !== REFRESH.live) {
+      this.forgetReplacement(spentHash);
+      return undefined;
+    }
+    return { ...r.pair, expires_in: Math.max(0, Math.floor((successor.access_expires - now) / 1000)) };
   }
 
   /** Ends every session of the reader but the one of this access token (and its family). */
@@ -234,8 +288,12 @@ export class ContentService {
 
   /** The reader a live access token belongs to. */
   readerOfToken(accessToken: string): ReaderRow | undefined {
-    const row = this.storage.tokenByAccess(tokenHash(accessToken));
+    const hash = tokenHash(accessToken);
+    const row = this.storage.tokenByAccess(hash);
     if (!row || row.access_expires <= Date.now()) return undefined;
+    // The client has the pair: the token it replaced is a replay from now on.
+    const spent = this.replacedByAccess.get(hash);
+    if (spent !== undefined) this.forgetReplacement(spent);
     return this.storage.readerById(row.reader_id);
   }
 

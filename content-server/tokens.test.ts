@@ -5,6 +5,7 @@ import path from 'node:path';
 import { DEFAULT_CLIENT_ID } from '../base/config';
 import { tokenHash } from './auth';
 import { DEMO_READER } from './sample/demo';
+import { REFRESH_GRACE_MS } from './service';
 import { Storage } from './storage';
 import { refreshBody, startTestServer, type TestServer } from './testClient';
 
@@ -74,6 +75,8 @@ describe('token lifetimes and renewal', () => {
     const chain = [grant, await renew(grant.refresh_token)];
     chain.push(await renew(chain[1].refresh_token));
     const otherDevice = await t.signIn();
+    // The holder of the latest pair has used it, as a client does at once with its repeated call.
+    expect((await t.api('GET', 'users/me/', { token: chain[2].access_token })).status).toBe(200);
 
     const replay = await t.api('POST', 'auth/token/', { body: refreshBody(chain[replayed].refresh_token) });
     expect([replay.status, replay.data]).toEqual([400, { error: 'invalid_grant' }]);
@@ -102,22 +105,68 @@ describe('token lifetimes and renewal', () => {
     expect(await works(here)).toEqual([200, 200]);
   });
 
-  test('two renewals racing with one refresh token: exactly one wins', async () => {
+  test('two renewals racing with one refresh token: one rotation, both given its pair', async () => {
     const first = await t.signIn();
     const answers = await Promise.all(
       [1, 2].map(() => t.api('POST', 'auth/token/', { body: refreshBody(first.refresh_token) })),
     );
-    expect(answers.map((a) => a.status).sort()).toEqual([200, 400]);
+    expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    expect(answers[1].data.refresh_token).toBe(answers[0].data.refresh_token);
+    expect(await works(answers[0].data)).toEqual([200, 200]);
   });
 
-  test('refuse-refresh spends every refresh token issued so far, and access tokens keep working', async () => {
-    const first = await t.signIn();
-    t.server.control.refuseRefresh();
-    const r = await t.api('POST', 'auth/token/', { body: refreshBody(first.refresh_token) });
-    expect([r.status, r.data]).toEqual([400, { error: 'invalid_grant' }]);
-    expect((await t.api('GET', 'users/me/', { token: first.access_token })).status).toBe(200);
-    const later = await t.signIn();
-    expect((await t.api('POST', 'auth/token/', { body: refreshBody(later.refresh_token) })).status).toBe(200);
+  describe('the answer of a renewal lost after the server rotated the pair', () => {
+    /** A renewal whose answer the client never gets: the server spends the token and issues a pair. */
+    async function lostRenewal() {
+      const grant = await t.signIn();
+      t.server.control.fail({ path: 'auth/token/', times: 1, lose: true });
+      const lost = await t.api('POST', 'auth/token/', { body: refreshBody(grant.refresh_token) }).then(
+        () => 'answered',
+        (e: { code?: string }) => e.code,
+      );
+      expect(lost).not.toBe('answered');
+      return grant;
+    }
+
+    test('the spent token again, soon and more than once, gets the pair that was lost, which works', async () => {
+      const grant = await lostRenewal();
+      const again = await renew(grant.refresh_token);
+      const once_more = await renew(grant.refresh_token);
+      expect(once_more).toEqual(again);
+      expect(again.refresh_token).not.toBe(grant.refresh_token);
+      expect(await works(again)).toEqual([200, 200]);
+    });
+
+    type Pair = { access_token: string; refresh_token: string };
+    test.each<[string, (pair: Pair) => Promise<Pair>]>([
+      [
+        'once the pair it got was used',
+        async (pair) => {
+          await t.api('GET', 'users/me/', { token: pair.access_token });
+          return pair;
+        },
+      ],
+      ['once the pair it got was renewed in turn', (pair) => renew(pair.refresh_token)],
+      [
+        'after the window',
+        async (pair) => {
+          const later = Date.now() + REFRESH_GRACE_MS + 1000;
+          jest.spyOn(Date, 'now').mockReturnValue(later);
+          return pair;
+        },
+      ],
+    ])('a replay %s is refused and ends the family', async (_name, meanwhile) => {
+      const grant = await lostRenewal();
+      try {
+        const held = await meanwhile(await renew(grant.refresh_token));
+        const replay = await t.api('POST', 'auth/token/', { body: refreshBody(grant.refresh_token) });
+        expect([replay.status, replay.data]).toEqual([400, { error: 'invalid_grant' }]);
+        jest.restoreAllMocks();
+        expect(await works(held)).toEqual([401, 400]);
+      } finally {
+        jest.restoreAllMocks();
+      }
+    });
   });
 
   test.each([
