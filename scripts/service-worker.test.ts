@@ -30,6 +30,7 @@ const SAMPLE = {
   'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.2.ttf': 'icons',
   'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.3.ttf': 'unused',
   'assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.4.wasm': 'wasm',
+  'assets/assets/fonts/web/Ionicons.860bc6dbdc9e02b234588c8a5c80e98b.woff2': 'icon subset',
   'assets/assets/images/velantiaLogo@2x.5.png': 'png',
   'metadata.json': '{}',
 };
@@ -44,6 +45,7 @@ type Handler = (event: {
 function sandbox(dir: string, caches = new Map<string, Map<string, string>>(), navigator?: { onLine: boolean }) {
   const handlers: Record<string, Handler> = {};
   const fetched: string[] = [];
+  const modes: Record<string, string | undefined> = {};
   const fetchStub = async (req: { url: string } | string) => {
     const url = typeof req === 'string' ? req : req.url;
     fetched.push(new URL(url, ORIGIN).pathname);
@@ -74,8 +76,9 @@ function sandbox(dir: string, caches = new Map<string, Map<string, string>>(), n
     fetch: fetchStub,
     Request: class {
       url: string;
-      constructor(url: string) {
+      constructor(url: string, init?: { cache?: string }) {
         this.url = new URL(url, ORIGIN).href;
+        modes[new URL(url, ORIGIN).pathname] = init?.cache;
       }
     },
     URL,
@@ -91,21 +94,35 @@ function sandbox(dir: string, caches = new Map<string, Map<string, string>>(), n
   };
   const get = (pathname: string, mode = 'no-cors') =>
     run('fetch', { method: 'GET', mode, url: `${ORIGIN}${pathname}` });
-  return { caches, fetched, run, get };
+  return { caches, fetched, modes, run, get };
 }
 
 describe('the web build’s service worker', () => {
-  test('stores every file of the export but Expo’s metadata and the icon families never drawn', () => {
+  test('stores every file of the export but Expo’s metadata and the icon library’s own fonts, never drawn', () => {
     const { files, version } = build(exportFolder(SAMPLE));
     expect(version).toMatch(/^[0-9a-f]{16}$/);
     expect(files).toEqual([
       '/_expo/static/js/web/index-1.js',
       '/assets/assets/fonts/NotoSans-Regular.1.ttf',
+      '/assets/assets/fonts/web/Ionicons.860bc6dbdc9e02b234588c8a5c80e98b.woff2',
       '/assets/assets/images/velantiaLogo@2x.5.png',
-      '/assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.2.ttf',
       '/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.4.wasm',
       '/index.html',
     ]);
+  });
+
+  test('files named by their contents are taken from the browser’s cache, the others past it', async () => {
+    const dir = exportFolder(SAMPLE);
+    build(dir);
+    const sw = sandbox(dir);
+    await sw.run('install');
+    expect(sw.modes).toEqual(
+      expect.objectContaining({
+        '/assets/assets/fonts/web/Ionicons.860bc6dbdc9e02b234588c8a5c80e98b.woff2': 'default',
+        '/index.html': 'reload',
+        '/_expo/static/js/web/index-1.js': 'reload',
+      }),
+    );
   });
 
   test('the version follows the files’ contents, not the time of the build', () => {
