@@ -151,6 +151,9 @@ interface FirstVisit {
   ms: number;
   /** Bytes the proxy had sent by then. */
   bytes: number;
+  /** Bytes sent once the service worker is in charge and the network has gone quiet. */
+  settledBytes: number;
+  settledPerUrl: { url: string; bytes: number; encoding: string }[];
   perUrl: { url: string; bytes: number; encoding: string }[];
 }
 
@@ -181,12 +184,26 @@ async function firstVisit(
     const m = await waitForMarks(page, ['done'], 180_000);
     // The frame's time on the clock the proxy keeps, so that what came after it is left out.
     const at = await page.evaluate((t) => performance.timeOrigin + t, m.done);
-    return { ms: m.done, bytes: proxy.bytesUntil(at), perUrl: proxy.perUrl(at) };
+    const bytes = proxy.bytesUntil(at);
+    const perUrl = proxy.perUrl(at);
+    // Settled: the worker has stored the build and nothing more has crossed the wire for a while.
+    await page.evaluate(() =>
+      Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 30_000))]),
+    );
+    let last = -1;
+    while (proxy.bytes() !== last) {
+      last = proxy.bytes();
+      await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+    }
+    return { ms: m.done, bytes, perUrl, settledBytes: last, settledPerUrl: proxy.perUrl() };
   } finally {
     await context.close();
     await proxy.close();
   }
 }
+
+/** How long the wire stays quiet before a first visit counts as settled. */
+const QUIET_MS = 2_000;
 
 async function firstVisits(o: Options, browsers: Browsers, phone: boolean) {
   const bare = await startContentServer({ web: BARE_WEB });
@@ -304,6 +321,13 @@ export async function benchStartup(o: Options, scale: number): Promise<Section[]
         floorRuns: visits.bares.map((v) => kb(v.bytes)),
       },
       {
+        name: 'First visit, bytes on the wire once settled (the worker in charge, the wire quiet for 2 s)',
+        unit: 'KB',
+        runs: visits.apps.map((v) => kb(v.settledBytes)),
+        floorName: 'bare Expo page with the same worker and compression, settled',
+        floorRuns: visits.bares.map((v) => kb(v.settledBytes)),
+      },
+      {
         name: 'First visit, navigation to the tabs drawn',
         unit: 'ms',
         runs: visits.apps.map((v) => v.ms),
@@ -319,8 +343,8 @@ export async function benchStartup(o: Options, scale: number): Promise<Section[]
       },
     ];
     s.figures.push(...figures);
-    const where = (v: FirstVisit | undefined) =>
-      (v?.perUrl ?? [])
+    const where = (v: FirstVisit | undefined, settled = false) =>
+      ((settled ? v?.settledPerUrl : v?.perUrl) ?? [])
         .sort((a, b) => b.bytes - a.bytes)
         .map(
           (u) =>
@@ -329,6 +353,7 @@ export async function benchStartup(o: Options, scale: number): Promise<Section[]
         .join(', ');
     s.notes.push(
       `Bytes until the tabs show, app: median ${median(visits.apps.map((v) => kb(v.bytes))).toFixed(0)} KB; the bare page ${median(visits.bares.map((v) => kb(v.bytes))).toFixed(0)} KB. Where they went in the app's first run, KB: ${where(visits.apps[0])}.`,
+      `Bytes once settled, app: median ${median(visits.apps.map((v) => kb(v.settledBytes))).toFixed(0)} KB; the bare page ${median(visits.bares.map((v) => kb(v.settledBytes))).toFixed(0)} KB. Where they went in the app's first run, KB: ${where(visits.apps[0], true)}.`,
       `One cold start of the app (sample book), as it went: ${await oneTimeline(browsers)}`,
     );
   } finally {

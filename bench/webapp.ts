@@ -35,6 +35,19 @@ export function buildWebOnce(): void {
     { cwd: ROOT, stdio: 'inherit' },
   );
   exportWeb(path.join(BENCH, 'bare'), BARE_WEB);
+  // The bare page gets the same worker and compressed copies, for the settled first visit's floor.
+  execFileSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `const [w, c] = await Promise.all(['service-worker', 'precompress'].map((n) => import('./scripts/' + n + '.mjs')));
+       w.writeServiceWorker(process.argv[1]);
+       c.precompress(process.argv[1]);`,
+      BARE_WEB,
+    ],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
   exportWeb(path.join(BENCH, 'sqliteFloor'), FLOOR_WEB);
   built = true;
 }

@@ -11,3 +11,8 @@ function Bare() {
 }
 
 registerRootComponent(Bare);
+
+// The same worker as the app's (written by the bench's build), so that a settled first visit compares like with like.
+if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
+  navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
+}
