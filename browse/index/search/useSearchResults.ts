@@ -19,6 +19,8 @@ export interface SearchView {
 export function useSearchResults(search: SearchFn | undefined, query: string): SearchView {
   const [answer, setAnswer] = useState<SearchResults | null>(null);
   const latest = useRef(query);
+  // The search changes when the index it runs over is ready: an answer from the one before is asked again.
+  const latestSearch = useRef(search);
   const running = useRef(false);
   const live = useRef(true);
 
@@ -31,17 +33,21 @@ export function useSearchResults(search: SearchFn | undefined, query: string): S
 
   useEffect(() => {
     latest.current = query;
+    latestSearch.current = search;
     if (!search || !isSearchable(query) || running.current) return;
     running.current = true;
     void (async () => {
       let asked: string;
+      let askedOf: SearchFn | undefined;
       do {
         asked = latest.current;
-        const result = await search(asked).catch(() => ({ query: asked, words: [], results: [] }));
+        askedOf = latestSearch.current;
+        if (!askedOf) break;
+        const result = await askedOf(asked).catch(() => ({ query: asked, words: [], results: [] }));
         if (!live.current) return;
         // An answer that comes after the field was cut below a query is not shown.
         setAnswer(isSearchable(latest.current) ? result : null);
-      } while (latest.current !== asked && isSearchable(latest.current));
+      } while ((latest.current !== asked || latestSearch.current !== askedOf) && isSearchable(latest.current));
       running.current = false;
     })();
   }, [search, query]);
