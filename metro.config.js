@@ -13,6 +13,15 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform !== 'android' && options.platform !== 'ios') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
+// The database library reaches the development tools' client from code that returns at once outside
+// development, but the bundler still packs it: a release build gets an empty module in its place.
+if (process.env.NODE_ENV === 'production') {
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    moduleName === 'expo/devtools'
+      ? { type: 'empty' }
+      : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+}
 // Keep the content server, tests and tooling out of the app bundle's file map.
 config.resolver.blockList = [/\/content-server\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/artifacts\/.*/];
 // The web SQLite worker needs SharedArrayBuffer, so every answer of the dev server (the page
