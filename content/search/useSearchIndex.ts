@@ -21,6 +21,8 @@ export interface SearchResults {
   /** The folded words that were looked for (the last as a word start). */
   words: string[];
   results: SearchResult[];
+  /** The index of the book in memory is still being made: no answer yet, one will come. */
+  preparing?: boolean;
 }
 
 export type SearchFn = ((query: string) => Promise<SearchResults>) & {
@@ -104,7 +106,7 @@ export function useSearchIndex(index: SearchIndex, lists: Lists, language: Langu
           inTitle: hit.inTitle,
         });
       }
-      return { query, words: answer.words, results };
+      return { query, words: answer.words, results, preparing: !answer.ready };
     };
     const prepare = () => {
       const book = bookOf();

@@ -24,6 +24,7 @@ export const english = {
     fieldLabel: 'Search the book',
     clear: 'Clear the search',
     searching: 'Searching…',
+    preparing: 'Preparing the search…',
     noResults: 'No prayers contain those words',
     inTitle: 'In the title',
     inText: 'In the text',

@@ -24,6 +24,7 @@ export const portugueseBr = {
     fieldLabel: 'Buscar no livro',
     clear: 'Limpar a busca',
     searching: 'Buscando…',
+    preparing: 'Preparando a busca…',
     noResults: 'Nenhuma oração tem essas palavras',
     inTitle: 'No título',
     inText: 'No texto',

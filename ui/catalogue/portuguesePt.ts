@@ -24,6 +24,7 @@ export const portuguesePt = {
     fieldLabel: 'Pesquisar no livro',
     clear: 'Limpar a pesquisa',
     searching: 'A pesquisar…',
+    preparing: 'A preparar a pesquisa…',
     noResults: 'Nenhuma oração tem essas palavras',
     inTitle: 'No título',
     inText: 'No texto',

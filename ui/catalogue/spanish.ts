@@ -23,6 +23,7 @@ export const spanish = {
     fieldLabel: 'Buscar en el libro',
     clear: 'Borrar la búsqueda',
     searching: 'Buscando…',
+    preparing: 'Preparando la búsqueda…',
     noResults: 'No hay oraciones con esas palabras',
     inTitle: 'En el título',
     inText: 'En el texto',

@@ -35,9 +35,13 @@ beforeEach(() => {
   index = new SearchIndex(new SqlDatabase(openBetterSqliteDriver()));
 });
 
-function Searching() {
+let setListsOf: ((l: typeof lists) => void) | null = null;
+
+function Searching({ initial = lists }: { initial?: typeof lists }) {
   const { language } = useLanguage();
-  const search = useSearchIndex(index, lists, language);
+  const [shown, setShown] = React.useState(initial);
+  setListsOf = setShown;
+  const search = useSearchIndex(index, shown, language);
   return (
     <BookSearch search={search}>
       <Text testID="index-body">index</Text>
@@ -133,4 +137,18 @@ test('a result opens the reading screen at its paragraph with the words to mark'
   fireEvent.press(screen.getByTestId('search-result-1'));
   const params = JSON.parse((await screen.findByTestId('route-PrayDetail-params')).props.children);
   expect(params).toEqual({ id: 1, highlight: { paragraph: 2, words: ['paz', 'que', 'busc'] } });
+});
+
+test('a query typed while the index is still being made says so, and its results come when it is ready', async () => {
+  // The quotes are still coming: the index waits for every list before it is made.
+  const Waiting = () => <Searching initial={{ ...lists, loadingPhones: true }} />;
+  await renderScreens({ tabs: { Index: Waiting }, initialTab: 'Index' });
+  await screen.findByTestId('index-body');
+  await type('oracion');
+  expect(screen.getByText('Preparando la búsqueda…')).toBeTruthy();
+  expect(screen.queryByTestId('search-no-results')).toBeNull();
+  await act(async () => setListsOf!(lists));
+  // Nothing typed since: the query is asked again by itself once the index is in place.
+  expect(await screen.findAllByTestId(/^search-result-/)).toHaveLength(2);
+  expect(screen.queryByText('Preparando la búsqueda…')).toBeNull();
 });

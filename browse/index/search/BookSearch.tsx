@@ -91,6 +91,8 @@ export function BookSearch({ search, children }: BookSearchProps) {
           ListHeaderComponent={
             answer === null ? (
               <Caption text={t.searching} color={theme.muted} style={s.note} />
+            ) : items.length === 0 && answer.preparing ? (
+              <Caption testID="search-preparing" text={t.preparing} color={theme.muted} style={s.note} />
             ) : items.length === 0 && !pending ? (
               <Caption testID="search-no-results" text={t.noResults} color={theme.muted} style={s.note} />
             ) : null
