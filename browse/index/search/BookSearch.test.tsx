@@ -40,7 +40,9 @@ let setListsOf: ((l: typeof lists) => void) | null = null;
 function Searching({ initial = lists }: { initial?: typeof lists }) {
   const { language } = useLanguage();
   const [shown, setShown] = React.useState(initial);
-  setListsOf = setShown;
+  React.useEffect(() => {
+    setListsOf = setShown;
+  }, []);
   const search = useSearchIndex(index, shown, language);
   return (
     <BookSearch search={search}>
