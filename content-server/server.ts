@@ -14,6 +14,13 @@ import { personalRoutes } from './routes/personal';
 import { SECURITY_HEADERS, webHeaders } from './webHeaders';
 import { ContentService } from './service';
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** When the call arrived, before any delay the control interface put on it. */
+    receivedAt: number;
+  }
+}
+
 export interface ServerOptions {
   /** Folder of the web export, served at "/" from the same origin as the API. */
   web?: string;
@@ -96,7 +103,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     return payload;
   });
 
+  app.decorateRequest('receivedAt', 0);
   app.addHook('onRequest', async (request, reply) => {
+    request.receivedAt = Date.now();
     const url = request.url.split('?')[0];
     if (!url.startsWith('/api/')) return;
     const rel = url.slice('/api/'.length);

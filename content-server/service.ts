@@ -27,12 +27,15 @@ export interface TokenAnswer {
   scope: string;
 }
 
-/** A pair just issued for a spent refresh token, kept (in memory only) until used or the window ends. */
+/** A pair just issued for a spent refresh token, kept in memory only, for the grace window. */
 interface Replacement {
   pair: TokenAnswer;
   accessHash: string;
   refreshHash: string;
-  until: number;
+  /** When the token was spent. */
+  at: number;
+  /** Whether the pair's access token has been used. */
+  used: boolean;
 }
 
 /** How long a refresh token just spent on a renewal is taken again while the pair it got is unused. */
@@ -224,17 +227,18 @@ export class ContentService {
   /**
    * A new token pair for a live refresh token, which is spent by it; undefined when it is not live. A refresh
    * token already spent on a renewal is a replay: one of the two holders is not the reader, so every pair
-   * descended from the same grant ends. One exception: a client whose answer was lost (a cut, a time-out
-   * after the server acted) comes back with the token it still holds; within a short window, and while the
-   * pair that answer carried is untouched (neither token used, its family live), it gets that same pair.
+   * descended from the same grant ends. Two exceptions, both within a short window and only while the pair
+   * it got is the family's latest: a call that reached the server before the token was spent (a race, or a
+   * call held up on the way) and a client whose answer was lost (a cut, a time-out after the server acted),
+   * which comes back before using the pair. Both get that same pair. `receivedAt` is when the call arrived.
    */
-  rotate(refreshToken: string): TokenAnswer | undefined {
+  rotate(refreshToken: string, receivedAt = Date.now()): TokenAnswer | undefined {
     const hash = tokenHash(refreshToken);
     return this.storage.transaction(() => {
       const row = this.storage.tokenByRefresh(hash);
       if (!row) return undefined;
       if (row.refresh_spent === REFRESH.renewed) {
-        const again = this.unusedReplacement(hash);
+        const again = this.replacementFor(hash, receivedAt);
         if (again) return again;
         this.storage.revokeFamily(row.family);
         return undefined;
@@ -251,13 +255,14 @@ export class ContentService {
 
   private keepReplacement(spentHash: string, pair: TokenAnswer): void {
     const now = Date.now();
-    for (const [key, r] of this.replaced) if (r.until <= now) this.forgetReplacement(key);
+    for (const [key, r] of this.replaced) if (r.at + REFRESH_GRACE_MS <= now) this.forgetReplacement(key);
     const accessHash = tokenHash(pair.access_token);
     this.replaced.set(spentHash, {
       pair,
       accessHash,
       refreshHash: tokenHash(pair.refresh_token),
-      until: now + REFRESH_GRACE_MS,
+      at: now,
+      used: false,
     });
     this.replacedByAccess.set(accessHash, spentHash);
   }
@@ -268,15 +273,17 @@ export class ContentService {
     this.replaced.delete(spentHash);
   }
 
-  private unusedReplacement(spentHash: string): TokenAnswer | undefined {
+  private replacementFor(spentHash: string, receivedAt: number): TokenAnswer | undefined {
     const r = this.replaced.get(spentHash);
     if (!r) return undefined;
     const now = Date.now();
-    const successor = this.storage.tokenByRefresh(r.refreshHash);
-    if (r.until <= now || !successor || successor.refresh_spent !== REFRESH.live) {
+    if (r.at + REFRESH_GRACE_MS <= now) {
       this.forgetReplacement(spentHash);
       return undefined;
     }
+    const successor = this.storage.tokenByRefresh(r.refreshHash);
+    if (!successor || successor.refresh_spent !== REFRESH.live) return undefined;
+    if (r.used && receivedAt >= r.at) return undefined;
     return { ...r.pair, expires_in: Math.max(0, Math.floor((successor.access_expires - now) / 1000)) };
   }
 
@@ -291,9 +298,13 @@ export class ContentService {
     const hash = tokenHash(accessToken);
     const row = this.storage.tokenByAccess(hash);
     if (!row || row.access_expires <= Date.now()) return undefined;
-    // The client has the pair: the token it replaced is a replay from now on.
+    // The client has the pair: the token it replaced, sent from now on, is a replay.
     const spent = this.replacedByAccess.get(hash);
-    if (spent !== undefined) this.forgetReplacement(spent);
+    if (spent !== undefined) {
+      const r = this.replaced.get(spent);
+      if (r) r.used = true;
+      this.replacedByAccess.delete(hash);
+    }
     return this.storage.readerById(row.reader_id);
   }
 

@@ -115,7 +115,7 @@ describe('token lifetimes and renewal', () => {
     expect(await works(answers[0].data)).toEqual([200, 200]);
   });
 
-  describe('the answer of a renewal lost after the server rotated the pair', () => {
+  describe('a renewal whose answer is lost, or that reaches the server late', () => {
     /** A renewal whose answer the client never gets: the server spends the token and issues a pair. */
     async function lostRenewal() {
       const grant = await t.signIn();
@@ -135,6 +135,19 @@ describe('token lifetimes and renewal', () => {
       expect(once_more).toEqual(again);
       expect(again.refresh_token).not.toBe(grant.refresh_token);
       expect(await works(again)).toEqual([200, 200]);
+    });
+
+    test('a renewal held up on the way, handled after a second one spent its token and the pair was used, gets that pair', async () => {
+      const grant = await t.signIn();
+      t.server.control.latency('auth/token/', 300, 'POST', 1);
+      const before = t.server.control.requestCount('auth/token/');
+      const held = t.api('POST', 'auth/token/', { body: refreshBody(grant.refresh_token) });
+      while (t.server.control.requestCount('auth/token/') === before) await new Promise((r) => setImmediate(r));
+      const pair = await renew(grant.refresh_token);
+      expect((await t.api('GET', 'users/me/', { token: pair.access_token })).status).toBe(200);
+      const late = await held;
+      expect([late.status, late.data.refresh_token]).toEqual([200, pair.refresh_token]);
+      expect(await works(pair)).toEqual([200, 200]);
     });
 
     type Pair = { access_token: string; refresh_token: string };

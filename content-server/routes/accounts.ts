@@ -167,6 +167,6 @@ async function token(service: ContentService, call: Call): Promise<Answer> {
   }
   const refresh = text(body, 'refresh_token');
   if (refresh === undefined) return oauthError(400, 'invalid_request', call.m.missingRefresh);
-  const pair = service.rotate(refresh);
+  const pair = service.rotate(refresh, call.request.receivedAt);
   return pair ? answer(200, pair) : oauthError(400, 'invalid_grant');
 }
