@@ -186,6 +186,40 @@ test.describe('tokens', () => {
     await expect(visibleText(page, 'Al abrir la ventana')).toBeVisible();
   });
 
+  test('a renewal that fails on the way keeps the session: the call fails, the next one renews', async ({
+    page,
+    server,
+  }) => {
+    await openApp(page);
+    await signIn(page);
+    await waitForStoredBook(page);
+    const stored = () =>
+      page.evaluate(() => ({
+        access: localStorage.getItem('VEL_access_token') !== null,
+        lastUpdate: localStorage.getItem('VEL_last_update') !== null,
+      }));
+    expect(await stored()).toEqual({ access: true, lastUpdate: true });
+    server.control.expireTokens();
+    server.control.fail({ path: 'auth/token/', times: 1, status: 503 });
+    const tokenCalls = server.control.requestCount('auth/token/');
+    await openFromIndex(page, 'Índice', 'Al abrir la ventana');
+    await byTestId(page, 'pray-bookmark').click();
+    await expectAlert(page, 'Error');
+    await dismissAlert(page);
+    expect(await stored()).toEqual({ access: true, lastUpdate: true });
+    await expect(visibleText(page, RENEWAL_FAILED)).toHaveCount(0);
+
+    await back(page);
+    await openFromIndex(page, 'Índice', 'Bendición de la mesa');
+    await byTestId(page, 'pray-bookmark').click();
+    await expect(visibleText(page, 'Oración añadida a tus favoritas')).toBeVisible();
+    expect(server.control.requestCount('auth/token/') - tokenCalls).toBe(2);
+    await back(page);
+    await openTab(page, 'Perfil');
+    await expect(visibleText(page, 'Clara Demo')).toBeVisible();
+    await expect(visibleText(page, 'Sin usuario')).toHaveCount(0);
+  });
+
   test('a refused renewal shows its notice; later calls carry no token and the phone settings stay', async ({
     page,
     server,

@@ -227,6 +227,73 @@ describe('renewal', () => {
   });
 });
 
+describe('a renewal that fails on the way keeps the session', () => {
+  const sessionValues = { [KEYS.userData]: '{"id":1}', [KEYS.lastUpdate]: '2026-01-01', [KEYS.favorites]: '[]' };
+
+  test.each<[string, () => void, 'unreachable' | 'timeout']>([
+    [
+      'a 503 from the token call',
+      () => server.control.fail({ path: 'auth/token/', times: 1, status: 503 }),
+      'unreachable',
+    ],
+    [
+      'a 429 from the token call',
+      () => server.control.fail({ path: 'auth/token/', times: 1, status: 429 }),
+      'unreachable',
+    ],
+    [
+      'the connection cut before the server',
+      () => server.control.fail({ path: 'auth/token/', times: 1, drop: true }),
+      'unreachable',
+    ],
+    ['no answer in time', () => server.control.latency('auth/token/', 20_000, 'POST', 1), 'timeout'],
+    [
+      'the answer lost after the server renewed',
+      () => server.control.fail({ path: 'auth/token/', times: 1, lose: true }),
+      'unreachable',
+    ],
+  ])(
+    '%s: the call fails as unreached, no toast, nothing deleted; the next call renews and works',
+    async (_name, fault, kind) => {
+      const { store, toasts, calls, signIn } = setUp(1500);
+      await signIn();
+      for (const [k, v] of Object.entries(sessionValues)) store.data.set(k, v);
+      const before = { ...Object.fromEntries(store.data) };
+      server.control.expireTokens();
+      fault();
+
+      const failure = await failureOf(calls.getFavorites());
+      expect(classifyFailure(failure)).toEqual({ kind });
+      expect(failure.config?.url).toBe('users/me/favorites/');
+      expect(toasts).toEqual([]);
+      await settled();
+      expect(Object.fromEntries(store.data)).toEqual(before);
+
+      const renewed = renewals();
+      expect((await calls.getFavorites()).status).toBe(200);
+      expect(renewals()).toBe(renewed + 1);
+      expect(toasts).toEqual([]);
+      // The family is live: the pair now stored renews in turn.
+      server.control.expireTokens();
+      expect((await calls.getMe()).status).toBe(200);
+    },
+  );
+
+  test('an answered refusal after a passing failure still ends the session', async () => {
+    const { store, toasts, calls, signIn } = setUp();
+    await signIn();
+    server.control.expireTokens();
+    server.control.fail({ path: 'auth/token/', times: 1, status: 502 });
+    await failureOf(calls.getMe());
+    server.control.refuseRefresh();
+    const failure = await failureOf(calls.getMe());
+    expect(failure.response?.status).toBe(401);
+    expect(toasts).toEqual([[RENEWAL_FAILED_TEXT, RENEWAL_TOAST_MS]]);
+    await settled();
+    for (const key of SESSION_KEYS) expect(store.data.has(key)).toBe(false);
+  });
+});
+
 describe('renewal across clients of one store (the tabs of a browser)', () => {
   function twoTabs() {
     const shared = { store: new MemoryStore(), lock: sharedLock() };

@@ -11,7 +11,7 @@ import { readStored, valueOr, writeStored } from '../base/store';
 import { KEYS, SESSION_KEYS, type DeviceStore } from '../base/storeKeys';
 import type { Notifier } from '../base/notices';
 import { checkTokenAnswer, type RefreshGrantBody, type TokenAnswer } from './records';
-import { responseSummary } from './failures';
+import { classifyFailure, responseSummary } from './failures';
 import { underRenewalLock } from './renewalLock';
 
 export const TOKEN_PATH = 'auth/token/';
@@ -67,6 +67,30 @@ function isRejectedToken(error: unknown): error is AxiosError & { config: Intern
   );
 }
 
+/** The outcome of a renewal: a token to repeat the call with, the server's refusal, no refresh token, or a passing failure. */
+type Renewal =
+  { kind: 'renewed'; token: string } | { kind: 'refused' } | { kind: 'none' } | { kind: 'passing'; timeout: boolean };
+
+/**
+ * The server's answered refusal of a refresh token, as against a failure on the way or on its side (a 5xx,
+ * or a 408 or 429, which ask the client to come back later).
+ */
+function isRefusal(failure: unknown): boolean {
+  const kind = classifyFailure(failure);
+  if (kind.kind !== 'answered' || kind.status === undefined) return false;
+  return kind.status >= 400 && kind.status < 500 && kind.status !== 408 && kind.status !== 429;
+}
+
+/** The call's failure without its answer: a renewal that could not reach the server fails it as unreached. */
+function connectionFailure(error: AxiosError & { config: InternalAxiosRequestConfig }, timeout: boolean): AxiosError {
+  const failure = timeout
+    ? new AxiosError(`${TIMEOUT_PREFIX} of ${error.config.timeout ?? 0}ms exceeded`, AxiosError.ETIMEDOUT, error.config)
+    : new AxiosError('Network Error', AxiosError.ERR_NETWORK, error.config);
+  const text = failure.message;
+  failure.toString = () => text;
+  return failure;
+}
+
 function bearerOf(request: InternalAxiosRequestConfig): string | null {
   const value = request.headers?.get?.('Authorization');
   return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice(7) : null;
@@ -97,9 +121,9 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
   const direct = create();
 
   // The server rotates refresh tokens, so concurrent rejections must share one renewal.
-  let pending: Promise<string | null | 'none'> | null = null;
+  let pending: Promise<Renewal> | null = null;
   // The outcome of the last renewal, for calls rejected with the token it replaced but answered late.
-  let last: { from: string | null; to: string | null } | null = null;
+  let last: { from: string | null; to: Renewal } | null = null;
 
   client.interceptors.request.use(async (request) => {
     const token = valueOr(await readStored(store, KEYS.accessToken), null);
@@ -109,7 +133,7 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
     return request;
   });
 
-  async function renew(refresh: string): Promise<string | null> {
+  async function renew(refresh: string): Promise<Renewal> {
     log('intentando renovar token');
     const body: RefreshGrantBody = { grant_type: 'refresh_token', client_id: clientId, refresh_token: refresh };
     let answer: AxiosResponse<TokenAnswer>;
@@ -124,13 +148,17 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
         writeStored(store, KEYS.accessToken, access_token).catch(() => undefined),
         writeStored(store, KEYS.refreshToken, refresh_token).catch(() => undefined),
       ]);
-      return access_token;
+      return { kind: 'renewed', token: access_token };
     } catch (failure) {
       log('error al renovar token');
       log(responseSummary(failure));
+      // Only the server's refusal of the token ends the session. Without it (no answer, a cut, a time-out,
+      // the server's own fault) the pair is kept and the next call renews again: the server takes a token
+      // just spent once more when its answer was lost.
+      if (!isRefusal(failure)) return { kind: 'passing', timeout: classifyFailure(failure).kind === 'timeout' };
       notifier.toast(RENEWAL_FAILED_TEXT, RENEWAL_TOAST_MS);
       await Promise.all(SESSION_KEYS.map((key) => store.delete(key).catch(() => undefined)));
-      return null;
+      return { kind: 'refused' };
     }
   }
 
@@ -150,26 +178,27 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
    * storage writes to the others a moment later): spending the old token then would be a replay, which
    * ends the session, so the store is given a moment to catch up first.
    */
-  async function renewOnce(sent: string | null, waited: boolean): Promise<string | null | 'none'> {
+  async function renewOnce(sent: string | null, waited: boolean): Promise<Renewal> {
     const stored = valueOr(await readStored(store, KEYS.accessToken), null);
-    if (sent && stored && stored !== sent) return stored;
+    if (sent && stored && stored !== sent) return { kind: 'renewed', token: stored };
     let refresh = valueOr(await readStored(store, KEYS.refreshToken), null);
     if (waited && (await storeMoved(refresh))) {
       const renewed = valueOr(await readStored(store, KEYS.accessToken), null);
-      if (renewed && renewed !== sent) return renewed;
+      if (renewed && renewed !== sent) return { kind: 'renewed', token: renewed };
       refresh = valueOr(await readStored(store, KEYS.refreshToken), null);
     }
-    if (!refresh) return 'none';
+    if (!refresh) return { kind: 'none' };
     return renew(refresh);
   }
 
-  async function sharedRenewal(sent: string | null): Promise<string | null | 'none'> {
+  async function sharedRenewal(sent: string | null): Promise<Renewal> {
     if (pending) return pending;
     if (sent && last && last.from === sent) return last.to;
     const started = renewalLock((waited) => renewOnce(sent, waited))
-      .catch(() => 'none' as const)
+      .catch((): Renewal => ({ kind: 'none' }))
       .then((to) => {
-        if (to !== 'none') last = { from: sent, to };
+        // A passing failure is not kept: the next call renews again.
+        if (to.kind === 'renewed' || to.kind === 'refused') last = { from: sent, to };
         pending = null;
         return to;
       });
@@ -181,9 +210,10 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
     normaliseTimeout(error);
     if (!isRejectedToken(error) || error.config.url === TOKEN_PATH) throw error;
     const request = error.config;
-    const token = await sharedRenewal(bearerOf(request));
-    if (token === null || token === 'none') throw error;
-    request.headers.set('Authorization', `Bearer ${token}`);
+    const renewal = await sharedRenewal(bearerOf(request));
+    if (renewal.kind === 'passing') throw connectionFailure(error, renewal.timeout);
+    if (renewal.kind !== 'renewed') throw error;
+    request.headers.set('Authorization', `Bearer ${renewal.token}`);
     try {
       return await direct.request(request);
     } catch (repeatFailure) {
