@@ -17,7 +17,11 @@ export const KEYS = {
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
 
-/** The reader's session data: always deleted together, in this order. */
+/**
+ * The reader's session data: always deleted together, in this order, at sign-out and when a renewal is
+ * refused. Where the reader left each prayer goes with the recent prayers: the next reader of this phone
+ * may be someone else.
+ */
 export const SESSION_KEYS: readonly StoreKey[] = [
   KEYS.accessToken,
   KEYS.refreshToken,
@@ -26,6 +30,7 @@ export const SESSION_KEYS: readonly StoreKey[] = [
   KEYS.favorites,
   KEYS.recentPrayers,
   KEYS.recentRows,
+  KEYS.readingPositions,
 ];
 
 export interface DeviceStore {

@@ -188,7 +188,7 @@ describe('renewal', () => {
   test('a refused renewal: toast, session keys gone, phone settings kept, the caller’s own 401', async () => {
     const { store, toasts, logs, calls, signIn } = setUp();
     const pair = await signIn();
-    for (const key of [KEYS.userData, KEYS.lastUpdate, KEYS.favorites, KEYS.recentPrayers]) store.data.set(key, 'x');
+    for (const key of SESSION_KEYS) if (!store.data.has(key)) store.data.set(key, 'x');
     const settings = { [KEYS.language]: 'english', [KEYS.profileConfig]: '{}', [KEYS.visualConfig]: '{}' };
     for (const [k, v] of Object.entries(settings)) store.data.set(k, v);
     server.control.expireTokens();

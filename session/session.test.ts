@@ -138,7 +138,7 @@ describe('sign-out', () => {
     [KEYS.readingPositions]: '[{"prayer":4,"paragraph":120}]',
   };
 
-  test('deletes the six session keys one after the other and the reading places, keeps the phone settings, then goes to Login', async () => {
+  test('deletes the session keys (the reading places among them) one after the other, keeps the phone settings, then goes to Login', async () => {
     const { session, store } = setUp(signedIn);
     await session.restore();
     const deleted: string[] = [];
@@ -151,9 +151,7 @@ describe('sign-out', () => {
     };
     const routes: string[] = [];
     await session.logout({ navigate: (route) => routes.push(route) });
-    // The reading places go without the sign-out waiting for them.
-    await new Promise((r) => setTimeout(r, 0));
-    expect(deleted).toEqual([...SESSION_KEYS, KEYS.readingPositions]);
+    expect(deleted).toEqual(SESSION_KEYS);
     expect([...store.data.keys()].sort()).toEqual([KEYS.language, KEYS.profileConfig, KEYS.visualConfig].sort());
     expect(session.getSnapshot()).toEqual({ isAuthenticated: false, userData: null });
     expect(routes).toEqual(['Login']);

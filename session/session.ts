@@ -108,8 +108,6 @@ export class Session {
     } catch {
       return;
     }
-    // Where the reader left each prayer goes with the recent prayers: the next reader of this phone is someone else.
-    this.deps.store.delete(KEYS.readingPositions).catch(() => undefined);
     this.update({ isAuthenticated: false, userData: null });
     navigation.navigate('Login');
   };
