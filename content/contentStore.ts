@@ -148,7 +148,13 @@ export class ContentStore implements ContentActions {
     this.autoRetry?.disarm();
     // A bookmark load of the session before must not land in this one's list or store.
     this.bookmarks.invalidate();
-    this.set({ loadingBooks: true, loadingPhones: true, loadingFavorites: true, noBookReason: null });
+    this.set({
+      loadingBooks: true,
+      loadingPhones: true,
+      loadingFavorites: true,
+      recentsReadAhead: false,
+      noBookReason: null,
+    });
     this.set(emptyLists());
     const stored = valueOr(await readStored(store, KEYS.lastUpdate), null);
     this.set({ lastUpdate: stored });
@@ -366,7 +372,7 @@ export class ContentStore implements ContentActions {
     database.fullRead(skipQuotes, {
       onRows: (table, rows) => this.set({ [LIST_OF_TABLE[table]]: rows }),
       onComplete: () => {
-        this.set({ loadingBooks: false, loadingPhones: false });
+        this.set({ loadingBooks: false, loadingPhones: false, recentsReadAhead: false });
         done(this.snapshot.books.length > 0);
         const first = !this.firstRead;
         this.firstRead = true;
@@ -374,7 +380,7 @@ export class ContentStore implements ContentActions {
         else this.noteMissingBook();
       },
       onFail: () => {
-        this.set({ loadingBooks: false, loadingPhones: false });
+        this.set({ loadingBooks: false, loadingPhones: false, recentsReadAhead: false });
         done(false);
         this.noteMissingBook();
         for (const t of BOOK_TABLES) database.dropTable(t);

@@ -30,11 +30,14 @@ describe('the recent prayers read ahead of the full read', () => {
     expect(staged.end).toEqual(full);
     expect(staged.lines).toEqual(plain.lines);
 
-    // The home screen could leave its loading view with the three prayers, before the book was read.
-    const early = staged.seen.find((s) => !s.loadingBooks);
+    // The home's recent cards could leave their loading view with the three prayers, before the book was read.
+    const early = staged.seen.find((s) => s.recentsReadAhead);
     expect(early?.prayers.map((p) => p.id).sort()).toEqual([...ids].sort());
     expect(early?.books).toEqual([]);
     expect(early?.prayers[0]).toEqual(full.prayers.find((p) => p.id === early?.prayers[0].id));
+    // The book's own flag waits for the whole book: no screen takes the three prayers for all there is.
+    expect(early?.loadingBooks).toBe(true);
+    expect(staged.seen.filter((s) => !s.loadingBooks && s.books.length === 0)).toEqual([]);
   });
 
   test.each([
@@ -45,6 +48,7 @@ describe('the recent prayers read ahead of the full read', () => {
     const { seen, end } = await startWithBook(recents, true);
     const first = seen.findIndex((s) => !s.loadingBooks);
     expect(seen[first].books.length).toBeGreaterThan(0);
+    expect(seen.some((s) => s.recentsReadAhead)).toBe(false);
     expect(end.books.length).toBeGreaterThan(0);
   });
 });

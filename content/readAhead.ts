@@ -1,5 +1,6 @@
-// The recent prayers read ahead of the full read at start, so that the home screen can leave its
-// loading view before every table is read; the full read then publishes every list as it always does.
+// The recent prayers read ahead of the full read at start, so that the home's recent cards can leave
+// their loading view before every table is read; `loadingBooks` is the full read's alone, which then
+// publishes every list as it always does.
 import { readStored, valueOr } from '../base/store';
 import { KEYS } from '../base/storeKeys';
 import type { Prayer } from '../base/types';
@@ -11,7 +12,7 @@ import type { ContentDeps } from './deps';
  * the book; otherwise runs it at once. A store that does not answer holds nothing back.
  */
 export function readRecentsFirst(deps: ContentDeps, state: StateAccess, fullRead: () => void): void {
-  if (!state.get().loadingBooks) {
+  if (!state.get().loadingBooks || state.get().recentsReadAhead) {
     fullRead();
     return;
   }
@@ -25,7 +26,7 @@ export function readRecentsFirst(deps: ContentDeps, state: StateAccess, fullRead
         (rows) => {
           // A later decision may have started meanwhile: then its own loading flags stand.
           if (rows.length > 0 && state.get().loadingBooks) {
-            state.set({ prayers: rows as unknown as Prayer[], loadingBooks: false });
+            state.set({ prayers: rows as unknown as Prayer[], recentsReadAhead: true });
             shown = true;
           }
         },

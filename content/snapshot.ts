@@ -44,6 +44,11 @@ export interface ContentSnapshot extends ContentLists {
   loadingBooks: boolean;
   loadingPhones: boolean;
   loadingFavorites: boolean;
+  /**
+   * The stored recent prayers were read ahead of the book: `prayers` holds them alone while `loadingBooks`
+   * is still set, so that the home's recent cards can draw before the full read has ended.
+   */
+  recentsReadAhead: boolean;
   /** While a downloaded book's rows are being written. */
   downloadProgress: DownloadProgress | null;
   /** Set while no book is held and none is on its way. */
@@ -105,6 +110,7 @@ export const INITIAL_SNAPSHOT: ContentSnapshot = {
   loadingBooks: true,
   loadingPhones: true,
   loadingFavorites: true,
+  recentsReadAhead: false,
   downloadProgress: null,
   noBookReason: null,
   databaseFailed: false,

@@ -38,6 +38,7 @@ function dataStart(): DataState {
     loadingBooks: false,
     loadingPhones: false,
     loadingFavorites: false,
+    recentsReadAhead: false,
     downloadProgress: null,
     noBookReason: null,
     databaseFailed: false,

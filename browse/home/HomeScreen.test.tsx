@@ -176,6 +176,23 @@ describe('bookmarked prayers', () => {
     expect(cardIds('favorites-block')).toEqual([6, 3, 1]);
   });
 
+  test('the recent prayers read ahead of the book draw; the bookmarks wait for the whole book', async () => {
+    testStore.data.set(KEYS.recentPrayers, '[2]');
+    dataState.set({
+      loadingBooks: true,
+      recentsReadAhead: true,
+      prayers: prayers.filter((p) => p.id === 2),
+      favorites: [{ id: 9, user: 1, prayer: 3 }],
+      loadingFavorites: false,
+    });
+    await renderScreens({ tabs: { Home: HomeScreen } });
+    await screen.findByText('Ángelus');
+    expect(screen.getByText('Cargando oraciones favoritas')).toBeTruthy();
+    expect(screen.queryByText('De momento no tienes ninguna oración guardada como favorita')).toBeNull();
+    act(() => dataState.set({ loadingBooks: false, recentsReadAhead: false, prayers }));
+    await waitFor(() => expect(cardIds('favorites-block')).toEqual([3]));
+  });
+
   test('a recent prayer that is also bookmarked shows the bookmark icon', async () => {
     testStore.data.set(KEYS.recentPrayers, '[1,2]');
     dataState.set({ favorites: [{ id: 9, user: 1, prayer: 2 }] });

@@ -27,6 +27,7 @@ const homeContent = (s: ContentSnapshot) => ({
   loadingBooks: s.loadingBooks,
   loadingPhones: s.loadingPhones,
   loadingFavorites: s.loadingFavorites,
+  recentsReadAhead: s.recentsReadAhead,
 });
 
 export default function HomeScreen() {
@@ -34,13 +35,16 @@ export default function HomeScreen() {
   const library = useTexts('library');
   const a = useTexts('a11y');
   const theme = useTheme();
-  const { prayers, fatherPhones, favorites, loadingBooks, loadingPhones, loadingFavorites } = useContent(homeContent);
+  const { prayers, fatherPhones, favorites, loadingBooks, loadingPhones, loadingFavorites, recentsReadAhead } =
+    useContent(homeContent);
   const { isAuthenticated } = useAuth();
   const { homeRecentsPrays, homeFavoritesPrays, homePriestPhone } = useProfileConfig();
   const navigation = useBrowseNavigation();
   const openPrayer = useOpenPrayer();
 
-  const { recents, pending: recentsPending, early: recentsEarly } = useRecentPrayers(prayers, loadingBooks);
+  // The recent prayers read ahead of the book are theirs to show; the other blocks wait for the whole book.
+  const recentsWaiting = loadingBooks && !recentsReadAhead;
+  const { recents, pending: recentsPending, early: recentsEarly } = useRecentPrayers(prayers, recentsWaiting);
   const bookmarked = useMemo(() => prayersOfBookmarks(favorites, prayers), [favorites, prayers]);
   const bookmarkedIds = useMemo(() => new Set(favorites.map((f) => f.prayer)), [favorites]);
   const isFavorite = useCallback((p: Prayer) => bookmarkedIds.has(p.id), [bookmarkedIds]);
@@ -71,7 +75,7 @@ export default function HomeScreen() {
           <PrayerBlock
             testID="recents-block"
             heading={t.recentPrays}
-            loading={(loadingBooks && !recentsEarly) || recentsPending}
+            loading={(recentsWaiting && !recentsEarly) || recentsPending}
             loadingText={t.loadingBook}
             emptyText={t.noRecents}
             prayers={recents}

@@ -20,13 +20,13 @@ export interface RecentPrayers {
  * once the book is loaded; before that, the rows kept with them at the last such read. The stored
  * list belongs to the reading screen: it is only written here when absent.
  */
-export function useRecentPrayers(prayers: Prayer[], loadingBooks: boolean): RecentPrayers {
+export function useRecentPrayers(prayers: Prayer[], bookPending: boolean): RecentPrayers {
   const store = useDeviceStore();
   const [state, setState] = useState<RecentPrayers>({ recents: [], pending: true, early: false });
   useFocusEffect(
     useCallback(() => {
       let live = true;
-      if (loadingBooks) {
+      if (bookPending) {
         Promise.all([readStored(store, KEYS.recentPrayers), readStored(store, KEYS.recentRows)]).then(([ids, rows]) => {
           const early = prayersOfRows(valueOr(ids, []), valueOr(rows, []));
           if (live && early.length > 0) setState({ recents: early, pending: false, early: true });
@@ -55,7 +55,7 @@ export function useRecentPrayers(prayers: Prayer[], loadingBooks: boolean): Rece
       return () => {
         live = false;
       };
-    }, [store, prayers, loadingBooks]),
+    }, [store, prayers, bookPending]),
   );
   return state;
 }
