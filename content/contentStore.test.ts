@@ -106,7 +106,7 @@ describe('a later start, online', () => {
   const offset = (t: string) => new Date(new Date(t).getTime() - 4 * 3600e3).toISOString().slice(0, 19) + '-04:00';
   test.each([
     { name: 'equal', serverValue: (t: string) => t, downloads: false },
-    { name: 'older', serverValue: () => '2001-01-01T00:00:00Z', downloads: true },
+    { name: 'older', serverValue: () => '2001-01-01T00:00:00Z', downloads: false },
     // The stored time of a book from a server whose clock was wrong: the real time is earlier.
     {
       name: 'earlier than a far-future stored one',

@@ -20,7 +20,7 @@ import {
 import type { ContentDeps } from './deps';
 import { AutoRetry } from './autoRetry';
 import { readRecentsFirst } from './readAhead';
-import { toStoredForm } from './times';
+import { callsForDownload, toStoredForm } from './times';
 
 export const LAST_UPDATE_ERROR_LOG = 'Error al obtener ultima actualizacion';
 export const FOLLOW_UP_TIME_LOG = 'ahora last update es: ';
@@ -89,6 +89,10 @@ export class ContentStore implements ContentActions {
   }
 
   getSnapshot = (): ContentSnapshot => this.snapshot;
+
+  private now(): Date {
+    return this.deps.now?.() ?? new Date();
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -188,8 +192,7 @@ export class ContentStore implements ContentActions {
           this.log(LAST_UPDATE_ERROR_LOG);
           this.log(answer.data);
           failed();
-        } else if (server !== stored) {
-          // Earlier as well as later: a stored time from the future must not hold the book back.
+        } else if (callsForDownload(server, stored, this.now())) {
           const session = this.sessionMark();
           if (read && !(await read)) return;
           // A later decision (a sign-in or sign-out meanwhile) makes its own.
@@ -342,7 +345,7 @@ export class ContentStore implements ContentActions {
           return { failed: 'invalid' };
         }
         const stored = valueOr(await readStored(store, KEYS.lastUpdate), null);
-        if (server === stored && this.snapshot.books.length > 0) return 'upToDate';
+        if (!callsForDownload(server, stored, this.now()) && this.snapshot.books.length > 0) return 'upToDate';
         const session = this.sessionMark();
         this.download(() => this.storeTime(server, session));
         return 'downloading';

@@ -1,4 +1,4 @@
-import { toStoredForm, utcDate } from './times';
+import { callsForDownload, toStoredForm, utcDate } from './times';
 
 describe('toStoredForm', () => {
   test.each([
@@ -29,4 +29,18 @@ describe('toStoredForm', () => {
 test('a note date is the UTC date, zero-padded', () => {
   expect(utcDate(new Date('2026-03-10T23:30:00-03:00'))).toBe('2026-03-11');
   expect(utcDate(new Date('2026-01-02T00:00:00Z'))).toBe('2026-01-02');
+});
+
+describe('callsForDownload, the device clock at 2026-05-04T12:00:00Z', () => {
+  const now = new Date('2026-05-04T12:00:00Z');
+  test.each([
+    ['nothing stored', '2026-05-01T00:00:00Z', null, true],
+    ['the server later', '2026-05-02T00:00:00Z', '2026-05-01T00:00:00Z', true],
+    ['the same', '2026-05-01T00:00:00Z', '2026-05-01T00:00:00Z', false],
+    ['the server earlier', '2026-04-01T00:00:00Z', '2026-05-01T00:00:00Z', false],
+    ['the server earlier than a stored time past the clock', '2026-05-01T00:00:00Z', '2026-05-04T12:00:01Z', true],
+    ['the same time past the clock', '2026-06-01T00:00:00Z', '2026-06-01T00:00:00Z', false],
+  ])('%s: %s against %s gives %p', (_name, server, stored, download) => {
+    expect(callsForDownload(server, stored, now)).toBe(download);
+  });
 });

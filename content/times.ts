@@ -17,6 +17,16 @@ export function toStoredForm(value: unknown): string | null {
   return STORED.test(text) ? `${text}Z` : null;
 }
 
+/**
+ * Whether the server's time calls for a download of the book stored at `stored`: none is stored, or the
+ * server's is later. An earlier one leads to a read, unless the stored time is itself later than the
+ * device's clock: a book from a server whose clock ran ahead would otherwise hold every update back.
+ */
+export function callsForDownload(server: string, stored: string | null, now: Date): boolean {
+  if (stored === null || server > stored) return true;
+  return server !== stored && stored > (toStoredForm(now.toISOString()) ?? '');
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Today's date in UTC as YYYY-MM-DD. */
