@@ -2,6 +2,7 @@ import { AutoRetry, RETRY_EVERY_MS, RETRY_PAUSES_MS, type AppActivity } from './
 import { KEYS } from '../base/storeKeys';
 import { text } from '../ui/catalogue/texts';
 import { until, withContentServer } from '../test/contentHarness';
+import type { SqlDriver } from './transactionQueue';
 
 /** The app in front or not, as the test says. */
 function activity(start = true) {
@@ -88,6 +89,21 @@ describe('the schedule, on a fake clock', () => {
   });
 });
 
+/** Refuses the first transaction (the stored book's read) outright, as an engine that cannot open its file. */
+function refuseFirstRead(driver: SqlDriver): SqlDriver {
+  let refused = false;
+  return {
+    all: (sql, params) => driver.all(sql, params),
+    exec(sql) {
+      if (sql === 'BEGIN' && !refused) {
+        refused = true;
+        return Promise.reject(new Error('SQLITE_CANTOPEN: unable to open database file'));
+      }
+      return driver.exec(sql);
+    },
+  };
+}
+
 describe('with the content core, over the reference server', () => {
   const ctx = withContentServer();
   const books = () => ctx.server.control.requestCount('books/');
@@ -110,6 +126,17 @@ describe('with the content core, over the reference server', () => {
     ).toBe(4);
     await new Promise((r) => setTimeout(r, 400));
     expect(books()).toBe(5);
+  });
+
+  test('a stored book that cannot be read: the notice says so, and the try by itself brings the book', async () => {
+    const { file, store } = await ctx.downloaded();
+    const h = ctx.harness({ file, store, activity: activity(), retrySchedule: schedule, wrapDriver: refuseFirstRead });
+    const before = books();
+    await h.start(true);
+    await until(() => h.state.noBookReason === 'unreadable', 'notice');
+    await until(() => h.state.books.length > 0, 'book by itself', 8000);
+    expect(books()).toBe(before + 1);
+    expect(h.state.noBookReason).toBe(null);
   });
 
   test('offline, or in the background: no tries by themselves', async () => {

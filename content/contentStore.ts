@@ -261,10 +261,13 @@ export class ContentStore implements ContentActions {
     });
   }
 
-  /** With no book held, the notice says why; a later book takes it away. */
-  private noteMissingBook(): void {
+  /**
+   * With no book held, the notice says why (`unread`: the stored book could not be read, and no download
+   * failed meanwhile); a later book takes it away.
+   */
+  private noteMissingBook(unread = false): void {
     if (this.snapshot.books.length > 0) return;
-    this.set({ noBookReason: this.lastFailure ?? 'failed' });
+    this.set({ noBookReason: this.lastFailure ?? (unread ? 'unreadable' : 'failed') });
     // The server was out of reach or failed while the network is up: it may well be back soon. A
     // database that cannot be opened would fail every try: its own notice asks the reader.
     if (this.deps.connection().isConnected === true && !this.snapshot.databaseFailed) this.autoRetry?.arm();
@@ -272,7 +275,7 @@ export class ContentStore implements ContentActions {
 
   private retryByItself(): void {
     const { books, noBookReason } = this.snapshot;
-    const failed = noBookReason === 'failed' || noBookReason === 'timeout';
+    const failed = noBookReason === 'failed' || noBookReason === 'timeout' || noBookReason === 'unreadable';
     const { databaseFailed } = this.snapshot;
     if (books.length > 0 || !failed || databaseFailed || this.deps.connection().isConnected !== true) {
       this.autoRetry?.disarm();
@@ -385,7 +388,7 @@ export class ContentStore implements ContentActions {
       onFail: () => {
         this.set({ loadingBooks: false, loadingPhones: false, recentsReadAhead: false });
         done(false);
-        this.noteMissingBook();
+        this.noteMissingBook(true);
         for (const t of BOOK_TABLES) database.dropTable(t);
         for (const t of BOOK_TABLES) database.createTable(t);
         if (!skipQuotes) {

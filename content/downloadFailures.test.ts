@@ -177,7 +177,13 @@ describe('the database cannot be read', () => {
       'unknown error on db: Error: SQLITE_CANTOPEN: unable to open database file',
       ...rebuild(true),
     ]);
-    expect(h.state).toMatchObject({ loadingBooks: false, loadingPhones: false, books: [], fatherPhones: [] });
+    expect(h.state).toMatchObject({
+      loadingBooks: false,
+      loadingPhones: false,
+      books: [],
+      fatherPhones: [],
+      noBookReason: 'unreadable',
+    });
     expect(h.rows('book')).toEqual([]);
     expect(h.rows('father_phone')).toEqual([]);
     expect(books()).toBe(before);

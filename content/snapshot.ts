@@ -37,8 +37,11 @@ export interface DownloadProgress {
 
 export type DownloadFailure = 'failed' | 'timeout';
 
-/** Why there is no book to show: the last download failed or timed out, or there was no connection. */
-export type NoBookReason = DownloadFailure | 'offline';
+/**
+ * Why there is no book to show: the last download failed or timed out, there was no connection, or the
+ * stored book could not be read (its tables were made anew, empty).
+ */
+export type NoBookReason = DownloadFailure | 'offline' | 'unreadable';
 
 export interface ContentSnapshot extends ContentLists {
   loadingBooks: boolean;

@@ -38,15 +38,21 @@ describe.each(SCREENS)('on the %s screen', (_name, options) => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  const notOnPhone = 'El libro aún no está en el teléfono';
   test.each([
-    ['failed', 'No se pudo descargar el libro. Comprueba la conexión e inténtalo de nuevo.'],
-    ['timeout', 'El servidor tardó demasiado en enviar el libro. Inténtalo de nuevo.'],
-    ['offline', 'No hay conexión a internet. El libro se descargará en cuanto vuelva la conexión.'],
-  ] as const)('no book (%s): what happened and a button that asks again', async (reason, message) => {
+    ['failed', notOnPhone, 'No se pudo descargar el libro. Comprueba la conexión e inténtalo de nuevo.'],
+    ['timeout', notOnPhone, 'El servidor tardó demasiado en enviar el libro. Inténtalo de nuevo.'],
+    ['offline', notOnPhone, 'No hay conexión a internet. El libro se descargará en cuanto vuelva la conexión.'],
+    [
+      'unreadable',
+      'No se pudo abrir el libro guardado',
+      'No se pudo leer el libro guardado en el teléfono. Inténtalo de nuevo para descargarlo otra vez.',
+    ],
+  ] as const)('no book (%s): what happened and a button that asks again', async (reason, title, message) => {
     const retryDownload = jest.fn();
     dataState.set({ noBookReason: reason, retryDownload });
     await draw();
-    expect(await screen.findByText('El libro aún no está en el teléfono')).toBeTruthy();
+    expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     fireEvent.press(screen.getByText('Reintentar'));
     expect(retryDownload).toHaveBeenCalledTimes(1);

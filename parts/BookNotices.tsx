@@ -53,6 +53,7 @@ const REASON_KEY = {
   failed: 'noBookFailed',
   timeout: 'noBookTimeout',
   offline: 'noBookOffline',
+  unreadable: 'noBookUnreadable',
   database: 'noBookDatabase',
 } as const;
 
@@ -76,7 +77,11 @@ export function NoBookNotice({ reason, onRetry, retrying }: NoBookNoticeProps) {
       accessibilityLiveRegion="polite"
       aria-live="polite"
     >
-      <BodyBold text={reason === 'database' ? t.databaseTitle : t.noBookTitle} color={theme.strong} style={s.centred} />
+      <BodyBold
+        text={reason === 'database' || reason === 'unreadable' ? t.databaseTitle : t.noBookTitle}
+        color={theme.strong}
+        style={s.centred}
+      />
       <BodyRegular text={t[REASON_KEY[reason]]} color={theme.text} style={[s.centred, s.reason]} />
       <ThinButton
         testID="retry-download"

@@ -38,6 +38,7 @@ export const english = {
     noBookFailed: 'The book could not be downloaded. Check your connection and try again.',
     noBookTimeout: 'The server took too long to send the book. Please try again.',
     noBookOffline: 'There is no internet connection. The book will be downloaded as soon as you are back online.',
+    noBookUnreadable: 'The book stored on your phone could not be read. Try again to download it once more.',
     retry: 'Try again',
     databaseTitle: 'The stored book could not be opened',
     noBookDatabase:

@@ -38,6 +38,7 @@ export const portugueseBr = {
     noBookFailed: 'Não foi possível baixar o livro. Verifique a conexão e tente novamente.',
     noBookTimeout: 'O servidor demorou demais para enviar o livro. Tente novamente.',
     noBookOffline: 'Sem conexão com a internet. O livro será baixado assim que a conexão voltar.',
+    noBookUnreadable: 'Não foi possível ler o livro salvo no celular. Tente novamente para baixá-lo outra vez.',
     retry: 'Tentar novamente',
     databaseTitle: 'Não foi possível abrir o livro salvo',
     noBookDatabase:

@@ -38,6 +38,8 @@ export const portuguesePt = {
     noBookFailed: 'Não foi possível descarregar o livro. Verifique a ligação e tente novamente.',
     noBookTimeout: 'O servidor demorou demasiado a enviar o livro. Tente novamente.',
     noBookOffline: 'Não há ligação à internet. O livro será descarregado assim que a ligação voltar.',
+    noBookUnreadable:
+      'Não foi possível ler o livro guardado no telemóvel. Tente novamente para o descarregar outra vez.',
     retry: 'Tentar novamente',
     databaseTitle: 'Não foi possível abrir o livro guardado',
     noBookDatabase:

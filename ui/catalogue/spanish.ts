@@ -37,6 +37,7 @@ export const spanish = {
     noBookFailed: 'No se pudo descargar el libro. Comprueba la conexión e inténtalo de nuevo.',
     noBookTimeout: 'El servidor tardó demasiado en enviar el libro. Inténtalo de nuevo.',
     noBookOffline: 'No hay conexión a internet. El libro se descargará en cuanto vuelva la conexión.',
+    noBookUnreadable: 'No se pudo leer el libro guardado en el teléfono. Inténtalo de nuevo para descargarlo otra vez.',
     retry: 'Reintentar',
     databaseTitle: 'No se pudo abrir el libro guardado',
     noBookDatabase:
