@@ -123,7 +123,8 @@ describe('book status and the check for a newer book', () => {
   test.each([
     ['the same time', 'al día', (t: string) => t, 0],
     ['a newer time', 'descargando', () => '2099-01-01T00:00:00Z', 1],
-    ['an earlier time', 'descargando', () => '2001-01-01T00:00:00Z', 1],
+    // The stored book stays, as at a start: an earlier time is no newer book.
+    ['an earlier time', 'al día', () => '2001-01-01T00:00:00Z', 0],
   ])('the server has %s: the toast "%s"', async (_name, toast, next, downloads) => {
     const { file, store } = await ctx.downloaded();
     const h = ctx.harness({ file, store });
@@ -137,10 +138,11 @@ describe('book status and the check for a newer book', () => {
     await until(() => h.shown.length > 0, 'toast');
     expect(h.shown).toEqual([{ kind: 'toast', text: toast, durationMs: undefined }]);
     expect(busy).toEqual([true, false]);
-    await until(() => h.state.lastUpdate === toStoredForm(next(stored)), 'time published');
+    const after = downloads ? toStoredForm(next(stored)) : stored;
+    await until(() => h.state.lastUpdate === after, 'time published');
     await h.settled();
     expect(books() - before).toBe(downloads);
-    expect(store.data.get(KEYS.lastUpdate)).toBe(toStoredForm(next(stored)));
+    expect(store.data.get(KEYS.lastUpdate)).toBe(after);
     expect(h.rows('prayer')).toEqual(h.state.prayers);
   });
 
