@@ -46,6 +46,41 @@ describe('registration', () => {
   });
 });
 
+describe('one address in several writings is one account', () => {
+  // "josé@ejemplo.com" composed (é) is taken; each writing below is the same address.
+  const TAKEN = 'jos\u00e9@ejemplo.com';
+  test.each([
+    ['decomposed (e + combining acute)', 'jose\u0301@ejemplo.com'],
+    ['in capitals, decomposed', 'JOSE\u0301@EJEMPLO.COM'],
+    ['in fullwidth letters', '\uff4a\uff4f\uff53\u00e9@\uff45\uff4a\uff45\uff4d\uff50\uff4c\uff4f.com'],
+  ])('%s: taken for a registration and an edit, and it signs in', async (_name, writing) => {
+    await t.server.control.addReader({
+      email: TAKEN,
+      password: 'una-clave-larga',
+      first_name: 'José',
+      last_name: 'Gil',
+    });
+    const r = await t.api('POST', 'users/', {
+      body: {
+        first_name: 'Otro',
+        last_name: 'Gil',
+        email: writing,
+        pass1: 'una-clave-larga',
+        pass2: 'una-clave-larga',
+      },
+    });
+    expect([r.status, r.data]).toEqual([400, { email: ['A user with that email address already exists.'] }]);
+    const other = await t.register('otra@example.com');
+    const edit = await t.api('PUT', 'users/me/', {
+      token: other.token,
+      body: { first_name: 'Otra', last_name: 'Gil', email: writing },
+    });
+    expect([edit.status, edit.data]).toEqual([400, { email: ['A user with that email address already exists.'] }]);
+    const me = await t.api('GET', 'users/me/', { token: (await t.signIn(writing, 'una-clave-larga')).access_token });
+    expect(me.data.email).toBe(TAKEN);
+  });
+});
+
 describe('a server error', () => {
   test('is logged as one line with the call and the kind of error, never its body or token', async () => {
     const lines: string[] = [];

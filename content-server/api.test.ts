@@ -659,6 +659,12 @@ describe('refusals', () => {
       'aislado\u2067x\u2069',
       'This field may not contain characters that change the direction of the text.',
     ],
+    ['an inhibit symmetric swapping (U+206A)', 'Ana\u206a', 'This field may not contain control characters.'],
+    ['a nominal digit shape (U+206F)', '\u206f12', 'This field may not contain control characters.'],
+    ['tag characters', 'Ana\u{e0061}\u{e0064}\u{e006d}', 'This field may not contain control characters.'],
+    ['a noncharacter (U+FDD0)', 'Ana\ufdd0', 'This field may not contain control characters.'],
+    ['a noncharacter (U+FFFF)', 'Ana\uffff', 'This field may not contain control characters.'],
+    ['a noncharacter (U+10FFFE)', 'Ana\u{10fffe}', 'This field may not contain control characters.'],
   ];
   const FIELDS: [string, string, string, string, (text: string) => Record<string, unknown>][] = [
     ['a new note', 'POST', 'notes/', 'note', (text) => noteBody(text)],
@@ -691,6 +697,21 @@ describe('refusals', () => {
       (text) => ({ old: DEMO_READER.password, new: `${text}-2026` }),
     ],
   ];
+  // A note keeps its line breaks, these two included; a name or a password has none.
+  const SEPARATORS: [string, string, string][] = [
+    ['a line separator (U+2028)', 'uno\u2028dos', 'This field may not contain control characters.'],
+    ['a paragraph separator (U+2029)', 'uno\u2029dos', 'This field may not contain control characters.'],
+  ];
+  describe.each(FIELDS.filter(([, , , field]) => field !== 'note'))(
+    '%s (%s %s) refuses in %s',
+    (_what, method, path, field, body) => {
+      test.each(SEPARATORS)('%s', async (_name, text, message) => {
+        const r = await t.api(method, path, { token: access, body: body(text) });
+        expect([r.status, r.data]).toEqual([400, { [field]: [message] }]);
+        expect((await t.api('GET', 'users/me/', { token: access })).data).toEqual(demoUser);
+      });
+    },
+  );
   describe.each(FIELDS)('%s (%s %s) refuses in %s', (_what, method, path, field, body) => {
     test.each(HOSTILE)('%s', async (_name, text, message) => {
       const r = await t.api(method, path, { token: access, body: body(text) });
@@ -705,8 +726,10 @@ describe('refusals', () => {
       'familia \u{1F468}\u200d\u{1F469}\u200d\u{1F467} y manos \u{1F64F}\u{1F3FD}',
       'e\u0301 compuesta y \u00e9 precompuesta',
       'marca \u200f\u05e9\u05dc\u05d5\u05dd\u200e y \u0633\u0644\u0627\u0645',
-      '\u00a0espacio duro\u00a0, \u2028 y \ufeff',
+      '\u00a0espacio duro\u00a0 y \ufeff',
+      'bandera \u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F} de una región',
       'una\tdos\r\ntres\n',
+      'uno\u2028dos\u2029tres',
     ];
     for (const note of texts) {
       const saved = await t.api('POST', 'notes/', { token: access, body: noteBody(note) });
@@ -718,7 +741,7 @@ describe('refusals', () => {
         .find((n: { id: number }) => n.id === saved.data.id);
       expect(Buffer.from(stored.note)).toEqual(Buffer.from(note));
     }
-    for (const name of texts.slice(0, 4)) {
+    for (const name of texts.slice(0, 5)) {
       const r = await t.api('PUT', 'users/me/', {
         token: access,
         body: { first_name: name, last_name: name, email: DEMO_READER.email },

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { Storage } from './storage';
 
 // The server started as an operator starts it, on a data folder prepared by each case.
@@ -45,6 +46,12 @@ function writtenFile(dataDir: string): string {
 
 const PAGE = 4096;
 
+function sql(file: string, statements: string): void {
+  const db = new Database(file);
+  db.exec(statements);
+  db.close();
+}
+
 let dataDir: string;
 beforeEach(() => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'content-server-file-'));
@@ -69,6 +76,29 @@ describe('the data file is checked at start', () => {
       'is damaged',
     ],
     ['a zero-length file', (file: string) => fs.truncateSync(file, 0), 'is empty (0 bytes)'],
+    [
+      'the note table dropped',
+      (file: string) => sql(file, 'DROP TABLE note'),
+      'is not whole (the table note is missing)',
+    ],
+    [
+      'the token and mail tables dropped',
+      (file: string) => sql(file, 'DROP TABLE token; DROP TABLE outbox'),
+      'is not whole (the tables token, outbox are missing)',
+    ],
+    [
+      "a note's date column dropped",
+      (file: string) => sql(file, 'ALTER TABLE note DROP COLUMN date'),
+      'is not whole (the table note lacks date)',
+    ],
+    [
+      "another program's database",
+      (file: string) => {
+        fs.rmSync(file);
+        sql(file, "CREATE TABLE photo (id INTEGER PRIMARY KEY, path TEXT); INSERT INTO photo VALUES (1, 'a.jpg')");
+      },
+      'is not a data file of this server (none of its tables is there)',
+    ],
   ])('%s: the server stops with one message naming the file and what to do', async (_name, damage, problem) => {
     const file = writtenFile(dataDir);
     damage(file);
@@ -98,4 +128,24 @@ describe('the data file is checked at start', () => {
     expect([created.stdout, created.stderr]).toEqual([expect.stringContaining('listening'), '']);
     expect(fs.statSync(path.join(fresh, 'content-server.db')).size).toBeGreaterThan(0);
   });
+});
+
+test('addresses kept under an older comparison form are found under the new one at the next start', () => {
+  writtenFile(dataDir);
+  const file = path.join(dataDir, 'content-server.db');
+  // Written by a version that compared addresses in lower case only.
+  sql(
+    file,
+    'INSERT INTO reader (first_name, last_name, email, email_key, password) VALUES ' +
+      "('Luz', 'Ancha', '\uff2c\uff35\uff3a@example.com', '\uff4c\uff55\uff5a@example.com', 'x')," +
+      "('Jose', 'Gil', 'jose\u0301@example.com', 'jose\u0301@example.com', 'x')",
+  );
+  const storage = new Storage(dataDir);
+  try {
+    expect(storage.readerByEmail('luz@example.com')?.first_name).toBe('Luz');
+    expect(storage.readerByEmail('jos\u00e9@example.com')?.first_name).toBe('Jose');
+    expect(storage.readerByEmail('ana@example.com')?.first_name).toBe('Ana');
+  } finally {
+    storage.close();
+  }
 });

@@ -78,6 +78,17 @@ const CONTROL_BUT_BREAKS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f
 // Embeddings, overrides and isolates reorder what a reader sees ("exe.png" shown as "gnp.exe"); the
 // marks U+200E and U+200F change no order of their own and stay.
 const DIRECTION = /[\u202a-\u202e\u2066-\u2069]/;
+// Characters that show nothing and mean nothing in a name or a note, yet make two texts that look alike
+// differ: the deprecated format controls U+206A-U+206F, tag characters and the noncharacters; and, where
+// no line breaks belong, the line and paragraph separators. They are refused as control characters.
+const NONCHARACTERS = Array.from({ length: 17 }, (_, plane) => {
+  const last = plane * 0x10000 + 0xffff;
+  return `\\u{${(last - 1).toString(16)}}-\\u{${last.toString(16)}}`;
+}).join('');
+const SEPARATORS = /[\u2028\u2029]/;
+const INVISIBLE = new RegExp(`[\\u206a-\\u206f\\u{e0000}-\\u{e007f}\\ufdd0-\\ufdef${NONCHARACTERS}]`, 'u');
+// The one use of tag characters in text: the flags of a region (a black flag, tags, a cancel tag).
+const TAG_FLAG = /\u{1f3f4}[\u{e0020}-\u{e007e}]+\u{e007f}/gu;
 // A lone half of a surrogate pair has no UTF-8 form: the stored text would differ from the one sent.
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
@@ -115,8 +126,10 @@ export class Fields {
     if (typeof v !== 'string' && !(typeof v === 'number' && Number.isFinite(v))) return this.fail(field, this.m.string);
     const s = opts.trim === false ? String(v) : String(v).trim();
     if ((opts.lineBreaks ? CONTROL_BUT_BREAKS : CONTROL).test(s)) return this.fail(field, this.m.control);
+    if (!opts.lineBreaks && SEPARATORS.test(s)) return this.fail(field, this.m.control);
     if (DIRECTION.test(s)) return this.fail(field, this.m.direction);
     if (LONE_SURROGATE.test(s)) return this.fail(field, this.m.surrogate);
+    if (INVISIBLE.test(s.replace(TAG_FLAG, ''))) return this.fail(field, this.m.control);
     if (s === '' && !opts.blank) return this.fail(field, this.m.blank);
     if (opts.maxLength !== undefined && [...s].length > opts.maxLength) {
       return this.fail(field, this.m.maxLength(opts.maxLength));

@@ -1,6 +1,8 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
+import http from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import { DEFAULT_CLIENT_ID } from '../base/config';
 import { newToken } from './auth';
@@ -73,6 +75,30 @@ export function serverErrorLine(status: number, request: FastifyRequest, error: 
   return `Server error ${status}: ${request.method} ${where}: ${name}${code}`;
 }
 
+/**
+ * Node answers a request it cannot parse (a bad request line, headers over its limit) before any hook runs;
+ * the answer is written here so that it carries the same headers as every other one. Nothing of the request
+ * was read, so its language is unknown: English.
+ */
+export function clientErrorAnswer(error: { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify({ detail: MESSAGES.english.badRequest });
+  const headers = {
+    'content-type': 'application/json',
+    'content-length': String(Buffer.byteLength(body)),
+    'content-language': 'en',
+    'cache-control': 'no-store',
+    connection: 'close',
+    ...ANSWER_HEADERS,
+  };
+  const head = Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  if (socket.writable) socket.end(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n${head}\r\n${body}`);
+  else socket.destroy();
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<BuiltServer> {
   const service = await ContentService.create({ ...options, clientId: options.clientId ?? DEFAULT_CLIENT_ID });
   const control = createControl(service);
@@ -81,6 +107,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    clientErrorHandler: clientErrorAnswer,
     // Malformed addresses are refused before any hook runs; they still get the headers and a detail.
     frameworkErrors: (_error, request, reply) => {
       const language = languageOf(request.headers['accept-language']);

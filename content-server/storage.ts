@@ -66,6 +66,16 @@ CREATE TABLE IF NOT EXISTS setting (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
 const TABLES = ['reader', 'token', 'favorite', 'note', 'outbox', 'setting'];
 
+/** What a data file of this server holds whatever its age (`token.family` came later: `migrate` adds it). */
+const KEPT_COLUMNS: Record<string, string[]> = {
+  reader: ['id', 'first_name', 'last_name', 'email', 'email_key', 'password'],
+  token: ['access_hash', 'refresh_hash', 'reader_id', 'access_expires', 'refresh_expires', 'refresh_spent'],
+  favorite: ['id', 'reader_id', 'prayer_id'],
+  note: ['id', 'reader_id', 'prayer_id', 'note', 'date'],
+  outbox: ['id', 'recipient', 'subject', 'body', 'has_account', 'sent_at'],
+  setting: ['key', 'value'],
+};
+
 /** A data file the server cannot work on: the message names it and what to do. */
 export class DataFileError extends Error {
   constructor(
@@ -80,7 +90,11 @@ export class DataFileError extends Error {
   }
 }
 
-export const emailKey = (email: string) => email.trim().toLowerCase();
+/**
+ * The form in which addresses are compared: composed and decomposed forms of one letter, and fullwidth or
+ * other compatibility lookalikes, are one address; so are its cases.
+ */
+export const emailKey = (email: string) => email.trim().normalize('NFKC').toLowerCase().normalize('NFKC');
 
 /** Accounts, tokens, bookmarks, notes and mails: in memory, or in a file of the data folder. */
 export class Storage {
@@ -102,7 +116,10 @@ export class Storage {
     }
     this.db = new Database(file ?? ':memory:');
     try {
-      if (kept) this.checkIntegrity(file!);
+      if (kept) {
+        this.checkIntegrity(file!);
+        this.checkTables(file!);
+      }
       this.db.pragma('journal_mode = WAL');
       this.db.exec(SCHEMA);
       this.migrate();
@@ -128,13 +145,60 @@ export class Storage {
     if (verdict !== 'ok') throw new DataFileError(file, `is damaged (${verdict})`);
   }
 
-  /** Data folders from before token families: each pair left becomes a family of its own. */
+  /**
+   * A kept file must be this server's, whole: another program's database would be written into, and a file
+   * that lost a table would start with the notes or sessions silently gone.
+   */
+  private checkTables(file: string): void {
+    const present = new Set(
+      (this.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map(
+        (r) => r.name,
+      ),
+    );
+    const missing = Object.keys(KEPT_COLUMNS).filter((t) => !present.has(t));
+    if (missing.length === Object.keys(KEPT_COLUMNS).length)
+      throw new DataFileError(file, 'is not a data file of this server (none of its tables is there)');
+    if (missing.length > 0)
+      throw new DataFileError(
+        file,
+        `is not whole (${missing.length > 1 ? `the tables ${missing.join(', ')} are` : `the table ${missing[0]} is`} missing)`,
+      );
+    for (const [table, wanted] of Object.entries(KEPT_COLUMNS)) {
+      const columns = new Set(
+        (this.db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name),
+      );
+      const lacking = wanted.filter((c) => !columns.has(c));
+      if (lacking.length > 0)
+        throw new DataFileError(file, `is not whole (the table ${table} lacks ${lacking.join(', ')})`);
+    }
+  }
+
+  /** Data folders of older versions: addresses keyed afresh, and each pair from before token families becomes a family of its own. */
   private migrate(): void {
+    this.rekeyReaders();
     const columns = this.db.prepare('PRAGMA table_info(token)').all() as { name: string }[];
     if (columns.some((c) => c.name === 'family')) return;
     this.transaction(() => {
       this.db.exec("ALTER TABLE token ADD COLUMN family TEXT NOT NULL DEFAULT ''");
       this.db.exec('UPDATE token SET family = access_hash');
+    });
+  }
+
+  /**
+   * Keys written under an older form of `emailKey` are written again; where two accounts meet in one key, the
+   * one already under it (or else the older) keeps it and the other its old key.
+   */
+  private rekeyReaders(): void {
+    const rows = this.db.prepare('SELECT id, email, email_key FROM reader ORDER BY id').all() as {
+      id: number;
+      email: string;
+      email_key: string;
+    }[];
+    const stale = rows.filter((r) => emailKey(r.email) !== r.email_key);
+    if (stale.length === 0) return;
+    const rekey = this.db.prepare('UPDATE OR IGNORE reader SET email_key = ? WHERE id = ?');
+    this.transaction(() => {
+      for (const r of stale) rekey.run(emailKey(r.email), r.id);
     });
   }
 

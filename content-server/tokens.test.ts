@@ -274,10 +274,10 @@ describe('server settings', () => {
   test('a data folder from before token families keeps its sessions', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'content-server-'));
     try {
+      // Today's file without the column that came with families.
+      new Storage(dataDir).close();
       const db = new Database(path.join(dataDir, 'content-server.db'));
-      db.exec(`CREATE TABLE token (
-        access_hash TEXT PRIMARY KEY, refresh_hash TEXT NOT NULL UNIQUE, reader_id INTEGER NOT NULL,
-        access_expires INTEGER NOT NULL, refresh_expires INTEGER NOT NULL, refresh_spent INTEGER NOT NULL DEFAULT 0)`);
+      db.exec('ALTER TABLE token DROP COLUMN family');
       db.prepare('INSERT INTO token VALUES (?, ?, 1, ?, ?, 0)').run(
         tokenHash('old-access'),
         tokenHash('old-refresh'),

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { startTestServer, type TestServer } from './testClient';
@@ -58,6 +59,19 @@ test.each([
   expect(r.headers).toMatchObject(ISOLATION);
 });
 
+/** Writes `request` as it is on a socket of its own and answers what came back until the server closed it. */
+function rawCall(url: string, request: string): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ host: hostname, port: Number(port) });
+    let got = '';
+    socket.on('data', (d) => (got += d));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(got));
+    socket.write(request);
+  });
+}
+
 describe('protective headers', () => {
   const EVERY = { 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer' };
 
@@ -87,5 +101,23 @@ describe('protective headers', () => {
     // Nothing from elsewhere and no script from text: only the engine's WebAssembly is compiled.
     expect(policy.filter((d) => d.startsWith('script-src'))).toEqual(["script-src 'self' 'wasm-unsafe-eval'"]);
     expect(policy.join(' ')).not.toMatch(/https?:|\*|'unsafe-eval'/);
+  });
+
+  // Refused by Node's parser before the server's hooks see them.
+  test.each([
+    ['a bad request line', 'GARBAGE\r\n\r\n', 400],
+    ['a bad header line', 'GET /api/books/ HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n', 400],
+    ['a 20 KB header', `GET /api/books/ HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+  ])("%s: the parser's own answer carries them too", async (_name, request, status) => {
+    const got = await rawCall(t.server.url, request);
+    const [head, body] = got.split('\r\n\r\n');
+    const [statusLine, ...lines] = head.split('\r\n');
+    expect(statusLine).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    const headers = Object.fromEntries(
+      lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]),
+    );
+    expect(headers).toMatchObject({ ...EVERY, ...ISOLATION });
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(JSON.parse(body)).toEqual({ detail: 'Bad request.' });
   });
 });
