@@ -329,3 +329,23 @@ for (const lang of LANGUAGES) {
     await expect(page.getByText(lang.prayer, { exact: true }).locator('visible=true').first()).toBeVisible();
   });
 }
+
+test('a language other than the default, fetched when chosen, is back with the first frame after a reload', async ({
+  page,
+}) => {
+  await openApp(page);
+  await waitForStoredBook(page);
+  await chooseLanguage(page, 'Perfil', 'English');
+  await expect(visibleText(page, 'Profile')).toBeVisible();
+  // Notes any Spanish tab label drawn from the document's start.
+  await page.addInitScript(() => {
+    const w = window as unknown as { sawSpanish: boolean };
+    w.sawSpanish = false;
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes('Inicio')) w.sawSpanish = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await openApp(page, 'Home');
+  await expect(visibleText(page, 'Index')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { sawSpanish: boolean }).sawSpanish)).toBe(false);
+});

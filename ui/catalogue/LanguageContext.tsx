@@ -2,7 +2,15 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useS
 import { useDeviceStore } from '../../base/DeviceStoreContext';
 import { readStored, valueOr, writeStored } from '../../base/store';
 import { KEYS, type DeviceStore } from '../../base/storeKeys';
-import { catalogue, DEFAULT_LANGUAGE, type Catalogue, type Group, type Language } from './texts';
+import {
+  DEFAULT_LANGUAGE,
+  isCatalogueLoaded,
+  loadCatalogue,
+  textsOf,
+  type Catalogue,
+  type Group,
+  type Language,
+} from './texts';
 import { setCurrentLanguage } from '../../base/currentLanguage';
 
 export interface LanguageState {
@@ -15,6 +23,22 @@ const Ctx = createContext<LanguageState | null>(null);
 /** The stored language, or the default when there is none, it is unreadable or not a language key. */
 export async function readStoredLanguage(store: DeviceStore): Promise<Language> {
   return valueOr(await readStored(store, KEYS.language), DEFAULT_LANGUAGE);
+}
+
+/**
+ * Shows a chosen language at once when its texts are at hand, else once they have come (or failed, with
+ * the default's); texts that come after the reader has chosen again are not shown.
+ */
+function latestChoice() {
+  let latest: Language | null = null;
+  return (next: Language, show: () => void) => {
+    latest = next;
+    if (isCatalogueLoaded(next)) show();
+    else
+      void loadCatalogue(next).then(() => {
+        if (latest === next) show();
+      });
+  };
 }
 
 export interface LanguageProviderProps {
@@ -30,16 +54,23 @@ export interface LanguageProviderProps {
 export function LanguageProvider({ children, fallback = null }: LanguageProviderProps) {
   const store = useDeviceStore();
   const [language, setLanguage] = useState<Language | null>(null);
+  const [choose] = useState(latestChoice);
 
   useEffect(() => {
     let live = true;
-    readStoredLanguage(store).then((restored) => {
-      if (!live) return;
-      setLanguage((current) => {
-        setCurrentLanguage(current ?? restored);
-        return current ?? restored;
+    readStoredLanguage(store)
+      .then(async (restored) => {
+        // Its texts before the first screen, so that no frame shows the default language first.
+        await loadCatalogue(restored);
+        return restored;
+      })
+      .then((restored) => {
+        if (!live) return;
+        setLanguage((current) => {
+          setCurrentLanguage(current ?? restored);
+          return current ?? restored;
+        });
       });
-    });
     return () => {
       live = false;
     };
@@ -47,14 +78,16 @@ export function LanguageProvider({ children, fallback = null }: LanguageProvider
 
   const changeLanguage = useCallback(
     (next: Language) => {
-      setCurrentLanguage(next);
-      setLanguage(next);
+      choose(next, () => {
+        setCurrentLanguage(next);
+        setLanguage(next);
+      });
       // Not waited for; a failed write leaves the choice in memory only.
       Promise.resolve()
         .then(() => writeStored(store, KEYS.language, next))
         .catch(() => {});
     },
-    [store],
+    [store, choose],
   );
 
   const value = useMemo(() => (language === null ? null : { language, changeLanguage }), [language, changeLanguage]);
@@ -70,5 +103,5 @@ export function useLanguage(): LanguageState {
 
 /** The current language's texts of one group. */
 export function useTexts<G extends Group>(group: G): Catalogue[G] {
-  return catalogue[useLanguage().language][group];
+  return textsOf(useLanguage().language, group);
 }

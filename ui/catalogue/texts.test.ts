@@ -1,4 +1,7 @@
-import { catalogue, isLanguage, LANGUAGES, type Group, type Language } from './texts';
+import { bundled } from './bundled';
+import { isLanguage, LANGUAGES, type Catalogue, type Group, type Language } from './texts';
+
+const catalogue = bundled as Record<Language, Catalogue>;
 
 const shape = (language: Language) =>
   Object.entries(catalogue[language]).map(([group, texts]) => [group, Object.keys(texts)]);
