@@ -39,6 +39,9 @@ test.each<[StoreKey, unknown, string]>([
     '{"fontFamily":"noto-serif","fontSize":20,"fontColor":"#000000","backgroundColor":"#FAE5CC","theme":3}',
   ],
   [KEYS.speechRate, 1.25, '1.25'],
+  [KEYS.listenOptions, { sleep: 30, section: true, awake: false }, '{"sleep":30,"section":true,"awake":false}'],
+  [KEYS.listenPlaces, [{ prayer: 4, row: 2 }], '[{"prayer":4,"row":2}]'],
+  [KEYS.listenVoices, { 'pt-PT': 'pt-BR-1' }, '{"pt-PT":"pt-BR-1"}'],
 ])('%s is written as the app always wrote it and read back', async (key, value, text) => {
   const store = new MemoryStore();
   await writeStored(store, key, value as never);
@@ -69,10 +72,21 @@ test.each<[StoreKey, string]>([
   [KEYS.visualConfig, ''],
   [KEYS.speechRate, '2'],
   [KEYS.speechRate, 'fast'],
+  [KEYS.listenOptions, '[]'],
+  [KEYS.listenPlaces, '{}'],
+  [KEYS.listenVoices, '"x"'],
 ])('%s holding %j is unreadable and left as it is', async (key, text) => {
   const store = new MemoryStore({ [key]: text });
   expect(await readStored(store, key)).toEqual({ kind: 'unreadable' });
   expect(store.data.get(key)).toBe(text);
+});
+
+test('the listening options keep each field they can read; a stray timer is no timer', async () => {
+  const store = new MemoryStore({ [KEYS.listenOptions]: '{"sleep":45,"section":true}' });
+  expect(await readStored(store, KEYS.listenOptions)).toEqual({
+    kind: 'value',
+    value: { sleep: null, section: true, awake: true },
+  });
 });
 
 test('an absent key and a failed read are told apart', async () => {

@@ -58,6 +58,30 @@ export const SPEECH_RATE_VALUES = [0.75, 1, 1.25, 1.5] as const;
 export type SpeechRate = (typeof SPEECH_RATE_VALUES)[number];
 const SPEECH_RATES = SPEECH_RATE_VALUES.map(String);
 
+/** The sleep timer: at the end of the prayer, or after so many minutes; null for none. */
+export type SleepTimer = 'prayer' | 15 | 30 | 60 | null;
+const SLEEP_TIMERS: readonly SleepTimer[] = ['prayer', 15, 30, 60, null];
+
+export interface ListenOptions {
+  sleep: SleepTimer;
+  /** At a prayer's end, go on to the next one of its section. */
+  section: boolean;
+  /** Keep the screen on while the voice reads. */
+  awake: boolean;
+}
+
+export const DEFAULT_LISTEN_OPTIONS: ListenOptions = { sleep: null, section: false, awake: true };
+
+/** The row of the paragraph last heard in a prayer (-1 the title). */
+export interface ListenPlace {
+  prayer: number;
+  row: number;
+}
+
+function isListenPlace(v: unknown): v is ListenPlace {
+  return isRecord(v) && Number.isInteger(v.prayer) && Number.isInteger(v.row);
+}
+
 interface Codec<Read, Write = Read> {
   /** undefined when the text is not a value of this key. */
   decode(text: string): Read | undefined;
@@ -128,6 +152,24 @@ const CODECS = {
     decode: (t: string) => ((SPEECH_RATES as readonly string[]).includes(t) ? (Number(t) as SpeechRate) : undefined),
     encode: (v: SpeechRate) => String(v),
   } satisfies Codec<SpeechRate>,
+  // Each field read on its own: one the app cannot read keeps its default.
+  [KEYS.listenOptions]: json<ListenOptions>((v) => {
+    if (!isRecord(v)) return undefined;
+    const d = DEFAULT_LISTEN_OPTIONS;
+    return {
+      sleep: SLEEP_TIMERS.includes(v.sleep as SleepTimer) ? (v.sleep as SleepTimer) : d.sleep,
+      section: typeof v.section === 'boolean' ? v.section : d.section,
+      awake: typeof v.awake === 'boolean' ? v.awake : d.awake,
+    };
+  }),
+  [KEYS.listenPlaces]: json<ListenPlace[]>((v) =>
+    Array.isArray(v) ? v.filter(isListenPlace).map(({ prayer, row }) => ({ prayer, row })) : undefined,
+  ),
+  [KEYS.listenVoices]: json<Record<string, string>>((v) =>
+    isRecord(v)
+      ? Object.fromEntries(Object.entries(v).filter((e): e is [string, string] => typeof e[1] === 'string'))
+      : undefined,
+  ),
   // In the order of the recent list; entries that are not such a row are dropped.
   [KEYS.recentRows]: json<RecentRow[]>((v) =>
     Array.isArray(v)

@@ -13,6 +13,12 @@ export const KEYS = {
   colorScheme: 'VEL_color_scheme',
   readingPositions: 'VEL_reading_positions',
   speechRate: 'VEL_speech_rate',
+  /** The listening bar's last choices: the sleep timer, going on through the section, the screen kept on. */
+  listenOptions: 'VEL_listen_options',
+  /** Where each prayer was left while it was being heard, most recent first. */
+  listenPlaces: 'VEL_listen_places',
+  /** The voice the reader chose for a language, by its tag. */
+  listenVoices: 'VEL_listen_voices',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS];

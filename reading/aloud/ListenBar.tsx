@@ -1,12 +1,14 @@
-import React from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { SpeechRate } from '../../base/store';
+import { fill } from '../../ui/catalogue/fill';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
-import { MIN_TARGET } from '../../ui/controls/a11y';
-import { IconButton } from '../../ui/controls/IconButton';
-import { BodyBold } from '../../ui/theme/TextStyles';
+import { MIN_TARGET, states } from '../../ui/controls/a11y';
+import { IconButton, type IconName } from '../../ui/controls/IconButton';
+import { BodyBold, BodyRegular } from '../../ui/theme/TextStyles';
 import { useTheme } from '../../ui/theme/ThemeContext';
-import type { AloudState } from './readAloud';
+import { SLEEP_CHOICES, type AloudState, type SleepChoice } from './readAloud';
 import { BOTTOM_SHEET } from '../prayer/bottomSheet';
 
 export interface ListenBarProps {
@@ -20,20 +22,88 @@ export interface ListenBarProps {
   onNext: () => void;
   onStop: () => void;
   onRate: () => void;
+  sleep: SleepChoice | null;
+  /** What is left of the timer's minutes, null when none counts down. */
+  sleepLeft: () => number | null;
+  onSleep: (choice: SleepChoice | null) => void;
+  section: boolean;
+  onSection: (on: boolean) => void;
+  awake: boolean;
+  onAwake: (on: boolean) => void;
   /** The width of the text column, which the bar keeps to on a wide screen. */
   measure?: number;
+}
+
+/** Redraws every second while `on`, for the minutes left. */
+function useTick(on: boolean) {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (!on) return;
+    const timer = setInterval(() => setTick((n) => n + 1), 1000);
+    return () => clearInterval(timer);
+  }, [on]);
+}
+
+interface ChipProps {
+  icon: IconName;
+  text: string;
+  label?: string;
+  color: string;
+  fillColor: string;
+  on?: boolean;
+  role: 'switch' | 'button';
+  expanded?: boolean;
+  testID: string;
+  onPress: () => void;
+}
+
+/** A control with its words beside its glyph: a switch is filled while on. */
+function Chip({ icon, text, label, color, fillColor, on, role, expanded, testID, onPress }: ChipProps) {
+  const ink = on ? fillColor : color;
+  const a11y =
+    role === 'switch' ? { role: 'switch' as const, ...states({ checked: !!on }) } : states({ expanded: !!expanded });
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={role}
+      accessibilityLabel={label ?? text}
+      {...a11y}
+      onPress={onPress}
+      style={[s.chip, { borderColor: color }, on && { backgroundColor: color }]}
+    >
+      <Ionicons name={icon} size={20} color={ink} aria-hidden />
+      <BodyRegular text={text} color={ink} style={s.chipText} />
+    </Pressable>
+  );
 }
 
 /** Over the bottom of the text while the prayer is read aloud. */
 export function ListenBar(props: ListenBarProps) {
   const { state, place, rate, onPause, onResume, onPrevious, onNext, onStop, onRate, measure } = props;
+  const { sleep, sleepLeft, onSleep, section, onSection, awake, onAwake } = props;
   const t = useTexts('listen');
   const theme = useTheme();
+  const [choosing, setChoosing] = useState(false);
+  const left = sleepLeft();
+  useTick(left !== null && state.status !== 'idle');
   if (state.status === 'idle') return null;
   const ended = state.status === 'ended';
   const paused = state.status === 'paused';
   const speed = `${String(rate).replace('.', t.decimalMark)}×`;
   const color = theme.strong;
+  const endText = state.end === 'section' ? t.sectionEnded : state.end === 'sleep' ? t.sleepEnded : t.ended;
+  const choiceText = (c: SleepChoice | null) =>
+    c === null ? t.sleepOff : c === 'prayer' ? t.sleepPrayer : fill(t.sleepMinutes, { minutes: c });
+  const timerText =
+    left !== null
+      ? fill(t.sleepLeft, { minutes: Math.max(1, Math.ceil(left / 60_000)) })
+      : sleep === null
+        ? t.sleep
+        : choiceText(sleep);
+  const choose = (c: SleepChoice | null) => {
+    setChoosing(false);
+    onSleep(c);
+  };
   return (
     <View
       testID="listen-bar"
@@ -41,7 +111,7 @@ export function ListenBar(props: ListenBarProps) {
       aria-label={t.bar}
       style={[s.bar, { backgroundColor: theme.surface, maxWidth: measure }]}
     >
-      <BodyBold testID="listen-place" text={ended ? t.ended : place} color={color} style={s.place} />
+      <BodyBold testID="listen-place" text={ended ? endText : place} color={color} style={s.place} />
       {!ended && (
         <View style={s.controls}>
           <IconButton
@@ -84,6 +154,63 @@ export function ListenBar(props: ListenBarProps) {
           </Pressable>
         </View>
       )}
+      {!ended && (
+        <View style={s.options} role="group" aria-label={t.options}>
+          <Chip
+            icon="timer-outline"
+            text={timerText}
+            label={timerText === t.sleep ? t.sleep : `${t.sleep}: ${timerText}`}
+            color={color}
+            fillColor={theme.surface}
+            role="button"
+            expanded={choosing}
+            testID="listen-sleep"
+            onPress={() => setChoosing((open) => !open)}
+          />
+          <Chip
+            icon="albums-outline"
+            text={t.section}
+            color={color}
+            fillColor={theme.surface}
+            role="switch"
+            on={section}
+            testID="listen-section"
+            onPress={() => onSection(!section)}
+          />
+          <Chip
+            icon="sunny-outline"
+            text={t.awake}
+            color={color}
+            fillColor={theme.surface}
+            role="switch"
+            on={awake}
+            testID="listen-awake"
+            onPress={() => onAwake(!awake)}
+          />
+        </View>
+      )}
+      {!ended && choosing && (
+        <View testID="listen-sleep-choices" role="radiogroup" aria-label={t.sleep} style={s.choices}>
+          {[null, ...SLEEP_CHOICES].map((c) => {
+            const chosen = c === sleep;
+            return (
+              <Pressable
+                key={String(c)}
+                testID={`listen-sleep-${String(c)}`}
+                accessibilityRole="radio"
+                role="radio"
+                accessibilityLabel={choiceText(c)}
+                {...states({ checked: chosen })}
+                onPress={() => choose(c)}
+                style={s.choice}
+              >
+                <Ionicons name={chosen ? 'radio-button-on' : 'radio-button-off'} size={22} color={color} aria-hidden />
+                <BodyRegular text={choiceText(c)} color={color} style={s.chipText} />
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
     </View>
   );
 }
@@ -108,4 +235,24 @@ const s = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
+  options: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 12,
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TARGET,
+    borderWidth: 1.5,
+    borderRadius: 22,
+    paddingHorizontal: 12,
+    gap: 6,
+    flexShrink: 1,
+  },
+  chipText: { flexShrink: 1 },
+  choices: { marginTop: 8 },
+  choice: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET, gap: 10, paddingHorizontal: 8 },
 });

@@ -132,11 +132,11 @@ describe('reading a prayer aloud', () => {
     await openReading({ prayer: prayer(1, numbered(2)) });
     await press('Escuchar');
     await waitFor(() => expect(fakeSpeech.handed).toHaveLength(1));
-    expect(fakeSpeech.awake).toEqual(['on:read-aloud']);
+    expect(fakeSpeech.awake).toEqual(['on:read-aloud-1']);
     await press('Volver');
     await screen.findByTestId('route-AppTabs');
     expect(fakeSpeech.stops).toBeGreaterThanOrEqual(1);
-    expect(fakeSpeech.awake).toEqual(['on:read-aloud', 'off:read-aloud']);
+    expect(fakeSpeech.awake).toEqual(['on:read-aloud-1', 'off:read-aloud-1']);
     await finish();
     expect(fakeSpeech.handed).toHaveLength(1);
   });

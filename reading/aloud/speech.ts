@@ -29,6 +29,9 @@ export const speech = {
       language: options.language,
       ...(options.voice ? { voice: options.voice } : {}),
       rate: options.rate,
+      // On iOS the voice speaks through the app's own audio session, which the audio background mode of
+      // the app's configuration keeps going while the phone is locked.
+      useApplicationAudioSession: true,
       onStart: () => {
         if (live()) options.onStart();
       },

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { useAuth } from '../../session/AuthContext';
 import { useDeviceStore } from '../../base/DeviceStoreContext';
@@ -82,6 +82,11 @@ export default function PrayDetailScreen({
     },
     [listening, place],
   );
+  // The voice has gone on to the section's next prayer: its screen takes this one's place.
+  const movedTo = listening.aloud.movedTo;
+  useEffect(() => {
+    if (movedTo !== null) navigation.replace('PrayDetail', { id: movedTo });
+  }, [movedTo, navigation]);
   const listenFromSelection = () => {
     if (sharing.selection) listening.listenFrom(sharing.selection.first);
     sharing.cancel();
@@ -142,7 +147,7 @@ export default function PrayDetailScreen({
           onToggleBars={found ? clearFound : bars.toggle}
           onUnmark={found ? clearFound : unmark}
           measure={measure}
-          topSpace={place.offer !== null ? RESUME_OFFER_SPACE : 0}
+          topSpace={place.offer !== null || listening.offer !== null ? RESUME_OFFER_SPACE : 0}
         />
         <PrayerHeader
           bookmarked={signedIn && bookmarked}
@@ -165,8 +170,17 @@ export default function PrayDetailScreen({
             onSeeMore={() => navigation.push('Comments', { prayerId: prayer.id })}
           />
         )}
-        {place.offer !== null && (
-          <ResumeOffer paragraph={place.offer} onResume={place.resume} onDismiss={place.dismiss} />
+        {listening.offer !== null ? (
+          <ResumeOffer
+            listening
+            paragraph={listening.offerNumber}
+            onResume={listening.takeOffer}
+            onDismiss={listening.dismissOffer}
+          />
+        ) : (
+          place.offer !== null && (
+            <ResumeOffer paragraph={place.offer} onResume={place.resume} onDismiss={place.dismiss} />
+          )
         )}
         {place.share !== null && (
           <ReadingProgress share={place.share} color={markedColor(backgroundColor)} fontColor={fontColor} />
@@ -188,6 +202,13 @@ export default function PrayDetailScreen({
           onNext={listening.aloud.next}
           onStop={listening.aloud.stop}
           onRate={listening.aloud.cycleRate}
+          sleep={listening.aloud.sleep}
+          sleepLeft={listening.aloud.sleepLeft}
+          onSleep={listening.aloud.setSleep}
+          section={listening.aloud.section}
+          onSection={listening.aloud.setSection}
+          awake={listening.aloud.awake}
+          onAwake={listening.aloud.setAwake}
           measure={measure}
         />
       </KeyboardAvoidingView>

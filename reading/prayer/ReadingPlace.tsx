@@ -45,33 +45,40 @@ export function ReadingProgress({ share, color, fontColor }: ReadingProgressProp
 export const RESUME_OFFER_SPACE = 56;
 
 export interface ResumeOfferProps {
-  paragraph: number;
+  /** The paragraph's number. */
+  paragraph: number | string;
   onResume: () => void;
   onDismiss: () => void;
+  /** Offers to go on listening, from a prayer left while it was heard. */
+  listening?: boolean;
 }
 
 /** "Seguir donde lo dejé", under the header bar, with a way to stay at the top. */
-export function ResumeOffer({ paragraph, onResume, onDismiss }: ResumeOfferProps) {
+export function ResumeOffer({ paragraph, onResume, onDismiss, listening }: ResumeOfferProps) {
   const t = useTexts('myNotes');
+  const l = useTexts('listen');
+  const label = listening ? l.goOn : t.resume;
+  const hint = fill(listening ? l.goOnHint : t.resumeHint, { number: paragraph });
+  const id = listening ? 'listen-offer' : 'resume';
   return (
     <View style={s.offerRow} pointerEvents="box-none">
-      <View style={s.offer} testID="resume-offer">
+      <View style={s.offer} testID={listening ? 'listen-offer' : 'resume-offer'}>
         <Pressable
-          testID="resume-reading"
+          testID={listening ? 'listen-offer-take' : 'resume-reading'}
           accessibilityRole="button"
-          accessibilityLabel={t.resume}
-          accessibilityHint={fill(t.resumeHint, { number: paragraph })}
+          accessibilityLabel={label}
+          accessibilityHint={hint}
           onPress={onResume}
           style={s.resume}
         >
-          <CaptionBold text={t.resume} color="#ffffff" />
+          <CaptionBold text={label} color="#ffffff" />
         </Pressable>
         <IconButton
-          testID="resume-dismiss"
+          testID={`${id}-dismiss`}
           icon="close"
           size={20}
           color={ColorLightBlue}
-          label={t.dismissResume}
+          label={listening ? l.goOnDismiss : t.dismissResume}
           onPress={onDismiss}
         />
       </View>
