@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { SpeechRate } from '../../base/store';
 import { fill } from '../../ui/catalogue/fill';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { MIN_TARGET, states } from '../../ui/controls/a11y';
 import { IconButton, type IconName } from '../../ui/controls/IconButton';
-import { BodyBold, BodyRegular } from '../../ui/theme/TextStyles';
+import { BodyBold, BodyRegular, Caption } from '../../ui/theme/TextStyles';
 import { useTheme } from '../../ui/theme/ThemeContext';
 import { SLEEP_CHOICES, type AloudState, type SleepChoice } from './readAloud';
 import { BOTTOM_SHEET } from '../prayer/bottomSheet';
@@ -71,8 +71,8 @@ function Chip({ icon, text, label, color, fillColor, on, role, expanded, testID,
       onPress={onPress}
       style={[s.chip, { borderColor: color }, on && { backgroundColor: color }]}
     >
-      <Ionicons name={icon} size={20} color={ink} aria-hidden />
-      <BodyRegular text={text} color={ink} style={s.chipText} />
+      <Ionicons name={icon} size={18} color={ink} aria-hidden />
+      <Caption text={text} color={ink} style={s.chipText} />
     </Pressable>
   );
 }
@@ -111,112 +111,129 @@ export function ListenBar(props: ListenBarProps) {
       aria-label={t.bar}
       style={[s.bar, { backgroundColor: theme.surface, maxWidth: measure }]}
     >
-      <BodyBold testID="listen-place" text={ended ? endText : place} color={color} style={s.place} />
-      {!ended && (
-        <View style={s.controls}>
-          <IconButton
-            icon="play-skip-back"
-            size={26}
-            color={color}
-            label={t.previous}
-            testID="listen-previous"
-            onPress={onPrevious}
-          />
-          {paused ? (
+      {/* At a large text size the bar may be taller than the screen: it scrolls within it. */}
+      <ScrollView style={s.scroll} contentContainerStyle={s.content} bounces={false}>
+        <BodyBold testID="listen-place" text={ended ? endText : place} color={color} style={s.place} />
+        {!ended && (
+          <View style={s.controls}>
             <IconButton
-              icon="play"
-              size={32}
+              icon="play-skip-back"
+              size={26}
               color={color}
-              label={t.resume}
-              testID="listen-resume"
-              onPress={onResume}
+              label={t.previous}
+              testID="listen-previous"
+              onPress={onPrevious}
             />
-          ) : (
-            <IconButton icon="pause" size={32} color={color} label={t.pause} testID="listen-pause" onPress={onPause} />
-          )}
-          <IconButton
-            icon="play-skip-forward"
-            size={26}
-            color={color}
-            label={t.next}
-            testID="listen-next"
-            onPress={onNext}
-          />
-          <IconButton icon="stop" size={26} color={color} label={t.stop} testID="listen-stop" onPress={onStop} />
-          <Pressable
-            testID="listen-speed"
-            accessibilityRole="button"
-            accessibilityLabel={`${t.speed} ${speed}`}
-            onPress={onRate}
-            style={[s.speed, { borderColor: color }]}
-          >
-            <BodyBold text={speed} color={color} />
-          </Pressable>
-        </View>
-      )}
-      {!ended && (
-        <View style={s.options} role="group" aria-label={t.options}>
-          <Chip
-            icon="timer-outline"
-            text={timerText}
-            label={timerText === t.sleep ? t.sleep : `${t.sleep}: ${timerText}`}
-            color={color}
-            fillColor={theme.surface}
-            role="button"
-            expanded={choosing}
-            testID="listen-sleep"
-            onPress={() => setChoosing((open) => !open)}
-          />
-          <Chip
-            icon="albums-outline"
-            text={t.section}
-            color={color}
-            fillColor={theme.surface}
-            role="switch"
-            on={section}
-            testID="listen-section"
-            onPress={() => onSection(!section)}
-          />
-          <Chip
-            icon="sunny-outline"
-            text={t.awake}
-            color={color}
-            fillColor={theme.surface}
-            role="switch"
-            on={awake}
-            testID="listen-awake"
-            onPress={() => onAwake(!awake)}
-          />
-        </View>
-      )}
-      {!ended && choosing && (
-        <View testID="listen-sleep-choices" role="radiogroup" aria-label={t.sleep} style={s.choices}>
-          {[null, ...SLEEP_CHOICES].map((c) => {
-            const chosen = c === sleep;
-            return (
-              <Pressable
-                key={String(c)}
-                testID={`listen-sleep-${String(c)}`}
-                accessibilityRole="radio"
-                role="radio"
-                accessibilityLabel={choiceText(c)}
-                {...states({ checked: chosen })}
-                onPress={() => choose(c)}
-                style={s.choice}
-              >
-                <Ionicons name={chosen ? 'radio-button-on' : 'radio-button-off'} size={22} color={color} aria-hidden />
-                <BodyRegular text={choiceText(c)} color={color} style={s.chipText} />
-              </Pressable>
-            );
-          })}
-        </View>
-      )}
+            {paused ? (
+              <IconButton
+                icon="play"
+                size={32}
+                color={color}
+                label={t.resume}
+                testID="listen-resume"
+                onPress={onResume}
+              />
+            ) : (
+              <IconButton
+                icon="pause"
+                size={32}
+                color={color}
+                label={t.pause}
+                testID="listen-pause"
+                onPress={onPause}
+              />
+            )}
+            <IconButton
+              icon="play-skip-forward"
+              size={26}
+              color={color}
+              label={t.next}
+              testID="listen-next"
+              onPress={onNext}
+            />
+            <IconButton icon="stop" size={26} color={color} label={t.stop} testID="listen-stop" onPress={onStop} />
+            <Pressable
+              testID="listen-speed"
+              accessibilityRole="button"
+              accessibilityLabel={`${t.speed} ${speed}`}
+              onPress={onRate}
+              style={[s.speed, { borderColor: color }]}
+            >
+              <BodyBold text={speed} color={color} />
+            </Pressable>
+          </View>
+        )}
+        {!ended && (
+          <View style={s.options} role="group" aria-label={t.options}>
+            <Chip
+              icon="timer-outline"
+              text={timerText}
+              label={timerText === t.sleep ? t.sleep : `${t.sleep}: ${timerText}`}
+              color={color}
+              fillColor={theme.surface}
+              role="button"
+              expanded={choosing}
+              testID="listen-sleep"
+              onPress={() => setChoosing((open) => !open)}
+            />
+            <Chip
+              icon="albums-outline"
+              text={t.section}
+              color={color}
+              fillColor={theme.surface}
+              role="switch"
+              on={section}
+              testID="listen-section"
+              onPress={() => onSection(!section)}
+            />
+            <Chip
+              icon="sunny-outline"
+              text={t.awake}
+              color={color}
+              fillColor={theme.surface}
+              role="switch"
+              on={awake}
+              testID="listen-awake"
+              onPress={() => onAwake(!awake)}
+            />
+          </View>
+        )}
+        {!ended && choosing && (
+          <View testID="listen-sleep-choices" role="radiogroup" aria-label={t.sleep} style={s.choices}>
+            {[null, ...SLEEP_CHOICES].map((c) => {
+              const chosen = c === sleep;
+              return (
+                <Pressable
+                  key={String(c)}
+                  testID={`listen-sleep-${String(c)}`}
+                  accessibilityRole="radio"
+                  role="radio"
+                  accessibilityLabel={choiceText(c)}
+                  {...states({ checked: chosen })}
+                  onPress={() => choose(c)}
+                  style={s.choice}
+                >
+                  <Ionicons
+                    name={chosen ? 'radio-button-on' : 'radio-button-off'}
+                    size={22}
+                    color={color}
+                    aria-hidden
+                  />
+                  <BodyRegular text={choiceText(c)} color={color} style={s.chipText} />
+                </Pressable>
+              );
+            })}
+          </View>
+        )}
+      </ScrollView>
     </View>
   );
 }
 
 const s = StyleSheet.create({
-  bar: { ...BOTTOM_SHEET, paddingTop: 12, paddingBottom: 20 },
+  bar: { ...BOTTOM_SHEET, maxHeight: '100%' },
+  scroll: { flexGrow: 0 },
+  content: { paddingTop: 12, paddingBottom: 20 },
   place: { textAlign: 'center' },
   controls: {
     flexDirection: 'row',
@@ -239,8 +256,8 @@ const s = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    gap: 8,
-    marginTop: 12,
+    gap: 6,
+    marginTop: 10,
   },
   chip: {
     flexDirection: 'row',
@@ -248,8 +265,8 @@ const s = StyleSheet.create({
     minHeight: MIN_TARGET,
     borderWidth: 1.5,
     borderRadius: 22,
-    paddingHorizontal: 12,
-    gap: 6,
+    paddingHorizontal: 10,
+    gap: 5,
     flexShrink: 1,
   },
   chipText: { flexShrink: 1 },
