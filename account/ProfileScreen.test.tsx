@@ -56,7 +56,7 @@ describe('a guest', () => {
   test('sees the no-user text, two home switches, no reading group, and both account controls lead to registration', async () => {
     await renderScreens({ screens: { AppTabs: ProfileScreen }, start: { name: 'AppTabs' } });
     expect(screen.getByText('Sin usuario')).toBeTruthy();
-    expect(switches()).toEqual(['Mostrar oraciones recientes', 'Mostrar Teléfono del Padre']);
+    expect(switches()).toEqual(['Mostrar oraciones recientes', 'Mostrar Teléfono del Padre', 'Mostrar «Para hoy»']);
     expect(screen.queryByText('Lectura')).toBeNull();
     expect(screen.UNSAFE_getByProps({ name: 'enter-outline', size: 30 })).toBeTruthy();
     fireEvent.press(screen.getByText('Editar información'));
@@ -76,6 +76,7 @@ describe('a signed-in reader', () => {
       'Mostrar oraciones recientes',
       'Mostrar oraciones favoritas',
       'Mostrar Teléfono del Padre',
+      'Mostrar «Para hoy»',
       'Mostrar comentarios del editor',
       'Mostrar versión cantada',
     ]);

@@ -96,6 +96,7 @@ export default function ProfileScreen({ navigation }: Props) {
         {toggle('homeRecentsPrays', t.showRecentPrayers)}
         {signedIn && toggle('homeFavoritesPrays', t.showFavoritesPrayers)}
         {toggle('homePriestPhone', t.showPriestPhone)}
+        <Toggle text={t.showToday} value={profile.homeToday} onValueChange={profile.setHomeToday} style={s.toggle} />
         {signedIn && (
           <>
             <Overline text={t.reading} color={theme.subtle} style={s.overline} level={2} />

@@ -9,6 +9,7 @@ import { ThemeProvider } from '../ui/theme/ThemeContext';
 import { deviceStore } from '../base/deviceStore';
 import { DeviceStoreProvider } from '../base/DeviceStoreContext';
 import { ProfileConfigProvider } from '../base/preferences/ProfileConfigContext';
+import { RemindersProvider } from '../base/reminders/RemindersContext';
 import { giveAppNotifier } from '../base/notices';
 import { notifier } from '../ui/notices/notifier';
 import { tellContentNotice } from './contentNotices';
@@ -36,7 +37,9 @@ export function Providers({ children }: { children: React.ReactNode }) {
           <AuthProvider>
             <Content>
               <ProfileConfigProvider>
-                <ThemeProvider>{children}</ThemeProvider>
+                <RemindersProvider>
+                  <ThemeProvider>{children}</ThemeProvider>
+                </RemindersProvider>
               </ProfileConfigProvider>
             </Content>
           </AuthProvider>

@@ -3,6 +3,7 @@
 import { isLanguage, type Language } from './languages';
 import { KEYS, type DeviceStore, type StoreKey } from './storeKeys';
 import type { VisualConfig } from './types';
+import { readReminder, type Reminder } from './reminders/model';
 
 /** A read key: nothing stored; stored but not readable (or the read itself failed); or its value. */
 export type Stored<T> = { kind: 'absent' } | { kind: 'unreadable' } | { kind: 'value'; value: T };
@@ -176,6 +177,19 @@ const CODECS = {
       ? v.filter(isRecentRow).map(({ id, title, section_id, excerpt }) => ({ id, title, section_id, excerpt }))
       : undefined,
   ),
+  // Entries that are not a reminder are dropped, the rest kept in their order.
+  [KEYS.reminders]: json<Reminder[]>((v) =>
+    Array.isArray(v) ? v.map(readReminder).filter((r): r is Reminder => r !== null) : undefined,
+  ),
+  [KEYS.homeToday]: {
+    decode: (t: string) => (t === 'true' ? true : t === 'false' ? false : undefined),
+    encode: (v: boolean) => String(v),
+  } satisfies Codec<boolean>,
+  // Milliseconds since the epoch.
+  [KEYS.remindersShown]: {
+    decode: (t: string) => (/^\d{1,15}$/.test(t) ? Number(t) : undefined),
+    encode: (v: number) => String(Math.floor(v)),
+  } satisfies Codec<number>,
   // Most recent first; entries that are not a position are dropped, the rest kept.
   [KEYS.readingPositions]: json<ReadingPosition[]>((v) =>
     Array.isArray(v) ? v.filter(isPosition).map(({ prayer, paragraph }) => ({ prayer, paragraph })) : undefined,

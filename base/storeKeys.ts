@@ -19,6 +19,12 @@ export const KEYS = {
   listenPlaces: 'VEL_listen_places',
   /** The voice the reader chose for a language, by its tag. */
   listenVoices: 'VEL_listen_voices',
+  /** The reader's reminders to pray; the phone's own, kept across sign-out. */
+  reminders: 'VEL_reminders',
+  /** Whether the home shows the prayer for today, beside the five preferences of `VEL_profile_config`. */
+  homeToday: 'VEL_home_today',
+  /** In a browser: the last moment the open page showed the reminders due. */
+  remindersShown: 'VEL_reminders_shown',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS];

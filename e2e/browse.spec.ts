@@ -65,9 +65,14 @@ test('a signed-in Spanish reader follows a thematic reference, finds the prayer 
   await expect(page.getByTestId('quote-card-spinner').locator('visible=true')).toHaveCount(0);
   await screenshot(page, 'browse-home-recent');
 
-  // The three home blocks switched off in the profile leave the animated hint.
+  // The home blocks switched off in the profile leave the animated hint.
   await visible(page, 'Perfil').click();
-  for (const label of ['Mostrar oraciones recientes', 'Mostrar oraciones favoritas', 'Mostrar Teléfono del Padre']) {
+  for (const label of [
+    'Mostrar oraciones recientes',
+    'Mostrar oraciones favoritas',
+    'Mostrar Teléfono del Padre',
+    'Mostrar «Para hoy»',
+  ]) {
     const toggle = page.getByRole('switch', { name: label }).locator('visible=true').first();
     await expect(toggle).toBeChecked();
     await toggle.click();

@@ -17,6 +17,7 @@ import FavoritesScreen from '../browse/favorites/FavoritesScreen';
 import HomeScreen from '../browse/home/HomeScreen';
 import IndexScreen from '../browse/index/IndexScreen';
 import { ProfileConfigProvider } from '../base/preferences/ProfileConfigContext';
+import { RemindersProvider } from '../base/reminders/RemindersContext';
 import { DEMO_READER, startContentServer, type RunningContentServer } from '../content-server/testing';
 import { DataProvider } from '../content/DataContext';
 import { ContentDatabase } from '../content/statements';
@@ -106,9 +107,11 @@ function mount(store = new MemoryStore()) {
             <AuthProvider session={session}>
               <DataProvider language="spanish" onNotice={() => {}} deps={{ endpoints, store, database, log }}>
                 <ProfileConfigProvider>
-                  <NavigationContainer>
-                    <RootStack />
-                  </NavigationContainer>
+                  <RemindersProvider>
+                    <NavigationContainer>
+                      <RootStack />
+                    </NavigationContainer>
+                  </RemindersProvider>
                 </ProfileConfigProvider>
               </DataProvider>
             </AuthProvider>

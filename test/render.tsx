@@ -11,6 +11,7 @@ import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AuthState } from '../session/AuthContext';
 import { DeviceStoreProvider } from '../base/DeviceStoreContext';
+import { RemindersProvider } from '../base/reminders/RemindersContext';
 import type { StackParamList, TabParamList } from '../base/routes';
 import { KEYS } from '../base/storeKeys';
 import type { ProfileConfigState } from '../base/preferences/ProfileConfigContext';
@@ -78,6 +79,8 @@ function profileStart(): ProfileConfigState {
     setPrayCommentaries: () => {},
     setPraySungPray: () => {},
     saveProfileConfig: () => {},
+    homeToday: true,
+    setHomeToday: (v) => profileState.set({ homeToday: v }),
   };
 }
 
@@ -270,19 +273,21 @@ export async function renderScreens({
         <LanguageProvider>
           <Ready onReady={ready} />
           <ConnectionProvider source={source}>
-            <ThemeProvider>
-              <NavigationContainer initialState={{ index: routes.length - 1, routes } as never}>
-                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                  {ROUTES.map((name) => (
-                    <Stack.Screen
-                      key={name}
-                      name={name}
-                      component={(drawn[name] ?? RouteProbe) as React.ComponentType<object>}
-                    />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </ThemeProvider>
+            <RemindersProvider>
+              <ThemeProvider>
+                <NavigationContainer initialState={{ index: routes.length - 1, routes } as never}>
+                  <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                    {ROUTES.map((name) => (
+                      <Stack.Screen
+                        key={name}
+                        name={name}
+                        component={(drawn[name] ?? RouteProbe) as React.ComponentType<object>}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </ThemeProvider>
+            </RemindersProvider>
           </ConnectionProvider>
         </LanguageProvider>
       </DeviceStoreProvider>

@@ -57,7 +57,7 @@ describe('restore at start', () => {
     let release!: () => void;
     const get = store.get.bind(store);
     store.get = async (key) => {
-      await new Promise<void>((r) => (release = r));
+      if (key === KEYS.profileConfig) await new Promise<void>((r) => (release = r));
       return get(key);
     };
     mount(store);
@@ -122,4 +122,20 @@ test('a failed write is not reported and memory keeps its values', async () => {
 test('the hook throws outside its provider', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => render(<Probe />)).toThrow('useProfileConfig must be used inside ProfileConfigProvider');
+});
+
+test('the prayer for today: shown unless its own key says not; its setter stores it at once', async () => {
+  const store = new MemoryStore({ [KEYS.homeToday]: 'false' });
+  mount(store);
+  await waitFor(() => expect(seenRef.current!.homeToday).toBe(false));
+  act(() => seenRef.current!.setHomeToday(true));
+  expect(seenRef.current!.homeToday).toBe(true);
+  await waitFor(() => expect(store.data.get(KEYS.homeToday)).toBe('true'));
+  // The five keep their record and their form.
+  expect(store.data.has(KEYS.profileConfig)).toBe(false);
+
+  const fresh = new MemoryStore();
+  mount(fresh);
+  await act(async () => {});
+  expect(seenRef.current!.homeToday).toBe(true);
 });

@@ -13,6 +13,10 @@ export interface ProfileConfigState extends ProfileConfig {
   setPrayCommentaries: (v: boolean) => void;
   setPraySungPray: (v: boolean) => void;
   saveProfileConfig: (config: ProfileConfig) => void;
+  /** The home shows the prayer for today; kept under a key of its own, the five's record unchanged. */
+  homeToday: boolean;
+  /** Changes the value and stores it without waiting. */
+  setHomeToday: (v: boolean) => void;
 }
 
 export const DEFAULT_PROFILE_CONFIG: ProfileConfig = {
@@ -45,11 +49,15 @@ export interface ProfileConfigProviderProps {
 export function ProfileConfigProvider({ children }: ProfileConfigProviderProps) {
   const store = useDeviceStore();
   const [config, setConfig] = useState<ProfileConfig>(DEFAULT_PROFILE_CONFIG);
+  const [homeToday, setHomeTodayValue] = useState(true);
 
   useEffect(() => {
     let live = true;
     readProfileConfig(store).then((restored) => {
       if (live) setConfig((current) => ({ ...current, ...restored }));
+    });
+    readStored(store, KEYS.homeToday).then((stored) => {
+      if (live) setHomeTodayValue(valueOr(stored, true));
     });
     return () => {
       live = false;
@@ -66,9 +74,16 @@ export function ProfileConfigProvider({ children }: ProfileConfigProviderProps) 
       setPrayCommentaries: setter('prayCommentaries'),
       setPraySungPray: setter('praySungPray'),
       saveProfileConfig: (c: ProfileConfig) => saveProfileConfig(store, c),
+      setHomeToday: (v: boolean) => {
+        setHomeTodayValue(v);
+        writeStored(store, KEYS.homeToday, v).catch(() => undefined);
+      },
     };
   }, [store]);
-  const value = useMemo<ProfileConfigState>(() => ({ ...config, ...operations }), [config, operations]);
+  const value = useMemo<ProfileConfigState>(
+    () => ({ ...config, homeToday, ...operations }),
+    [config, homeToday, operations],
+  );
   return <Ctx.Provider value={value}>{children}</Ctx.Provider>;
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { KEYS } from '../../base/storeKeys';
-import { fatherPhones, prayers } from '../../test/browseContent';
+import { books, fatherPhones, prayers, sections } from '../../test/browseContent';
+import { dateKeyOf, drawForDate, type Reminder } from '../../base/reminders/model';
 import HomeScreen from './HomeScreen';
 import {
   authState,
@@ -35,6 +36,8 @@ function cardIds(blockId: string): number[] {
 
 beforeEach(() => {
   resetDoubles();
+  // The prayer for today has its own tests below; the others look at the spec'd blocks alone.
+  profileState.set({ homeToday: false });
   dataState.set({ prayers, fatherPhones });
 });
 
@@ -299,5 +302,82 @@ describe('the quote', () => {
   test('the heading in English', async () => {
     await renderScreens({ tabs: { Home: HomeScreen }, language: 'english' });
     expect(await screen.findByText("Father Morlan's Telephone")).toBeTruthy();
+  });
+});
+
+describe('the prayer for today', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    profileState.set({ homeToday: true, homeRecentsPrays: false, homePriestPhone: false });
+    dataState.set({ books, sections, prayers });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const todayIds = () => cardIds('today-block');
+  const reminder = (id: string, prayer: number, days: Reminder['days'], hour = 8): Reminder => ({
+    id,
+    target: { kind: 'prayer', prayer, title: `t${prayer}` },
+    times: [{ hour, minute: 0 }],
+    days,
+  });
+
+  test('drawn from the book of the language, the same all day; another day after local midnight', async () => {
+    // The first day from here whose draw from the Spanish book's three prayers differs from the next day's.
+    let day = 3;
+    const drawOn = (d: number) => drawForDate([1, 2, 3], dateKeyOf(new Date(2027, 0, d)));
+    while (drawOn(day) === drawOn(day + 1)) day++;
+    const [first, next] = [drawOn(day), drawOn(day + 1)];
+    jest.setSystemTime(new Date(2027, 0, day, 23, 59, 0));
+    await renderScreens({ tabs: { Home: HomeScreen } });
+    expect(screen.getByText('Para hoy')).toBeTruthy();
+    expect(screen.getByText('Una oración del libro para este día')).toBeTruthy();
+    expect(todayIds()).toEqual([first]);
+    act(() => jest.advanceTimersByTime(50_000));
+    expect(todayIds()).toEqual([first]);
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(todayIds()).toEqual([next]);
+  });
+
+  test.each([
+    ['english', [4]],
+    ['portuguesePt', [5]],
+    ['portugueseBr', [6]],
+  ] as const)('in %s, from that language’s book', async (language, ids) => {
+    await renderScreens({ tabs: { Home: HomeScreen }, language });
+    expect(todayIds()).toEqual(ids);
+  });
+
+  test("today's reminders give their prayers, in the order of their hours; other days' do not", async () => {
+    jest.setSystemTime(new Date(2027, 0, 4, 7, 0)); // a Monday
+    testStore.data.set(
+      KEYS.reminders,
+      JSON.stringify([
+        reminder('a', 3, { kind: 'daily' }, 21),
+        reminder('b', 2, { kind: 'weekdays', weekdays: [1] }, 7),
+        reminder('c', 1, { kind: 'weekdays', weekdays: [2, 3] }),
+        reminder('d', 4, { kind: 'run', start: '2026-12-20', count: 9 }),
+        reminder('e', 999, { kind: 'daily' }),
+        { id: 'f', target: { kind: 'home' }, times: [{ hour: 6, minute: 0 }], days: { kind: 'daily' } },
+      ]),
+    );
+    await renderScreens({ tabs: { Home: HomeScreen } });
+    expect(screen.getByText('De tus recordatorios de hoy')).toBeTruthy();
+    expect(todayIds()).toEqual([2, 3]);
+  });
+
+  test('the switch hides it; with every block off the hint shows', async () => {
+    await renderScreens({ tabs: { Home: HomeScreen } });
+    expect(screen.getByTestId('today-block')).toBeTruthy();
+    expect(screen.queryByTestId('home-empty-state')).toBeNull();
+    act(() => profileState.set({ homeToday: false }));
+    expect(screen.queryByTestId('today-block')).toBeNull();
+    expect(screen.getByTestId('home-empty-state')).toBeTruthy();
+  });
+
+  test('a tap opens the prayer', async () => {
+    await renderScreens({ tabs: { Home: HomeScreen }, language: 'english' });
+    fireEvent.press(screen.getByTestId('prayer-card-4'));
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(JSON.parse(screen.getByTestId('route-PrayDetail-params').props.children)).toEqual({ id: 4 });
   });
 });

@@ -6,7 +6,9 @@ import { images } from '../../assets/images';
 import { useContent } from '../../content/DataContext';
 import type { ContentSnapshot } from '../../content/snapshot';
 import type { Prayer } from '../../base/types';
-import { useTexts } from '../../ui/catalogue/LanguageContext';
+import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
+import { useReminders } from '../../base/reminders/RemindersContext';
+import { bookOfLanguage } from '../../content/indexTrees';
 import { useTheme } from '../../ui/theme/ThemeContext';
 import { centredColumn } from '../../ui/theme/scale';
 import { BookNotices } from '../../parts/BookNotices';
@@ -17,10 +19,14 @@ import { prayersOfBookmarks } from '../shared/prayerLists';
 import { QuotePanel } from './QuotePanel';
 import { useQuoteDraw } from './useQuoteDraw';
 import { useRecentPrayers } from './useRecentPrayers';
+import { todayPrayers } from './todayPrayers';
+import { useToday } from './useToday';
 
 const FAVORITES_SHOWN = 3;
 
 const homeContent = (s: ContentSnapshot) => ({
+  books: s.books,
+  sections: s.sections,
   prayers: s.prayers,
   fatherPhones: s.fatherPhones,
   favorites: s.favorites,
@@ -35,10 +41,27 @@ export default function HomeScreen() {
   const library = useTexts('library');
   const a = useTexts('a11y');
   const theme = useTheme();
-  const { prayers, fatherPhones, favorites, loadingBooks, loadingPhones, loadingFavorites, recentsReadAhead } =
-    useContent(homeContent);
+  const {
+    books,
+    sections,
+    prayers,
+    fatherPhones,
+    favorites,
+    loadingBooks,
+    loadingPhones,
+    loadingFavorites,
+    recentsReadAhead,
+  } = useContent(homeContent);
   const { isAuthenticated } = useAuth();
-  const { homeRecentsPrays, homeFavoritesPrays, homePriestPhone } = useProfileConfig();
+  const { homeRecentsPrays, homeFavoritesPrays, homePriestPhone, homeToday } = useProfileConfig();
+  const { language } = useLanguage();
+  const { reminders } = useReminders();
+  const today = useToday();
+  const bookId = bookOfLanguage(books, language)?.id ?? null;
+  const forToday = useMemo(
+    () => todayPrayers(reminders, { books, sections, prayers }, bookId, today),
+    [reminders, books, sections, prayers, bookId, today],
+  );
   const navigation = useBrowseNavigation();
   const openPrayer = useOpenPrayer();
 
@@ -51,7 +74,9 @@ export default function HomeScreen() {
   const { quote, pending: quotePending, drawAnother, empty: noQuotes } = useQuoteDraw(fatherPhones);
 
   const showFavorites = isAuthenticated === true && homeFavoritesPrays;
-  const nothingShown = !homeRecentsPrays && !showFavorites && !homePriestPhone;
+  // The prayer for today counts as a block: with it shown, the hint to switch blocks on is not needed.
+  const showToday = homeToday && (loadingBooks || forToday.kind !== 'none');
+  const nothingShown = !homeRecentsPrays && !showFavorites && !homePriestPhone && !homeToday;
 
   return (
     <View style={[s.screen, { backgroundColor: theme.page }]}>
@@ -71,6 +96,22 @@ export default function HomeScreen() {
       </View>
       <ScrollView contentContainerStyle={s.content}>
         <BookNotices />
+        {showToday && (
+          <PrayerBlock
+            testID="today-block"
+            heading={t.today}
+            caption={
+              forToday.kind === 'reminded' ? t.todayReminded : forToday.kind === 'drawn' ? t.todayDrawn : undefined
+            }
+            loading={loadingBooks}
+            loadingText={t.loadingBook}
+            emptyText=""
+            prayers={forToday.kind === 'none' ? [] : forToday.prayers}
+            isFavorite={isFavorite}
+            readMore={t.readMore}
+            onOpen={openPrayer}
+          />
+        )}
         {homeRecentsPrays && (
           <PrayerBlock
             testID="recents-block"

@@ -2,12 +2,14 @@ import React from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { Prayer } from '../../base/types';
 import { useTheme } from '../../ui/theme/ThemeContext';
-import { BodyRegular, Title } from '../../ui/theme/TextStyles';
+import { BodyRegular, Caption, Title } from '../../ui/theme/TextStyles';
 import { LoadingBlock } from '../shared/LoadingBlock';
 import { PrayerCard } from '../shared/PrayerCard';
 
 export interface PrayerBlockProps {
   heading: string;
+  /** A line under the heading saying where the prayers come from. */
+  caption?: string;
   loading: boolean;
   loadingText: string;
   emptyText: string;
@@ -21,6 +23,7 @@ export interface PrayerBlockProps {
 /** A home block: heading, then a loading block, a row of prayer cards, or a line saying there are none. */
 export function PrayerBlock({
   heading,
+  caption,
   loading,
   loadingText,
   emptyText,
@@ -35,7 +38,8 @@ export function PrayerBlock({
   const cardWidth = Math.min(290, useWindowDimensions().width - 60);
   return (
     <View testID={testID} style={s.block}>
-      <Title text={heading} color={theme.heading} style={s.heading} level={2} />
+      <Title text={heading} color={theme.heading} style={[s.heading, caption ? s.captioned : null]} level={2} />
+      {caption ? <Caption text={caption} color={theme.subtle} style={s.caption} /> : null}
       {loading ? (
         <LoadingBlock text={loadingText} />
       ) : prayers.length > 0 ? (
@@ -61,6 +65,8 @@ export function PrayerBlock({
 const s = StyleSheet.create({
   block: { paddingTop: 20, paddingBottom: 10 },
   heading: { marginHorizontal: 20, marginBottom: 12 },
+  captioned: { marginBottom: 2 },
+  caption: { marginHorizontal: 20, marginBottom: 12 },
   row: { paddingHorizontal: 20, gap: 14 },
   empty: { marginHorizontal: 20, marginVertical: 8 },
 });

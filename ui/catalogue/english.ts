@@ -217,6 +217,9 @@ export const english = {
     loadingBook: 'Loading books',
     loadingFavs: 'Loading marked prayers',
     loading: 'Loading',
+    today: 'For today',
+    todayReminded: "From today's reminders",
+    todayDrawn: 'A prayer from the book for this day',
   },
   index: {
     title: 'Index',
@@ -236,6 +239,7 @@ export const english = {
     showRecentPrayers: 'Show recent prayers',
     showFavoritesPrayers: 'Show bookmarked prayers',
     showPriestPhone: "Show Father Morlan's Telephone",
+    showToday: 'Show “For today”',
     reading: 'Reading',
     showComments: 'Show editor comments',
     showSungVersion: 'Show sung version',

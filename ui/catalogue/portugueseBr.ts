@@ -217,6 +217,9 @@ export const portugueseBr = {
     loadingBook: 'Carregando livros',
     loadingFavs: 'Carregando orações favoritas',
     loading: 'Carregando',
+    today: 'Para hoje',
+    todayReminded: 'Dos seus lembretes de hoje',
+    todayDrawn: 'Uma oração do livro para este dia',
   },
   index: {
     title: 'Índice',
@@ -236,6 +239,7 @@ export const portugueseBr = {
     showRecentPrayers: 'Mostrar orações recentes',
     showFavoritesPrayers: 'Mostrar orações favoritas',
     showPriestPhone: 'Mostrar Telefone do Padre',
+    showToday: 'Mostrar “Para hoje”',
     reading: 'Leitura',
     showComments: 'Mostrar comentários do editor',
     showSungVersion: 'Mostrar versão cantada',

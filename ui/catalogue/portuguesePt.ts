@@ -218,6 +218,9 @@ export const portuguesePt = {
     loadingBook: 'A carregar livros',
     loadingFavs: 'A carregar orações favoritas',
     loading: 'A carregar',
+    today: 'Para hoje',
+    todayReminded: 'Dos teus lembretes de hoje',
+    todayDrawn: 'Uma oração do livro para este dia',
   },
   index: {
     title: 'Índice',
@@ -237,6 +240,7 @@ export const portuguesePt = {
     showRecentPrayers: 'Mostrar orações recentes',
     showFavoritesPrayers: 'Mostrar orações favoritas',
     showPriestPhone: 'Mostrar Telefone do Padre',
+    showToday: 'Mostrar «Para hoje»',
     reading: 'Leitura',
     showComments: 'Mostrar comentários do editor',
     showSungVersion: 'Mostrar versão cantada',

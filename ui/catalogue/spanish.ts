@@ -216,6 +216,9 @@ export const spanish = {
     loadingBook: 'Cargando libros',
     loadingFavs: 'Cargando oraciones favoritas',
     loading: 'Cargando',
+    today: 'Para hoy',
+    todayReminded: 'De tus recordatorios de hoy',
+    todayDrawn: 'Una oración del libro para este día',
   },
   index: {
     title: 'Índice',
@@ -235,6 +238,7 @@ export const spanish = {
     showRecentPrayers: 'Mostrar oraciones recientes',
     showFavoritesPrayers: 'Mostrar oraciones favoritas',
     showPriestPhone: 'Mostrar Teléfono del Padre',
+    showToday: 'Mostrar «Para hoy»',
     reading: 'Lectura',
     showComments: 'Mostrar comentarios del editor',
     showSungVersion: 'Mostrar versión cantada',
