@@ -5,7 +5,9 @@ import { button, recordNotices } from '../test/accountHarness';
 import ProfileScreen from './ProfileScreen';
 import { StyleSheet } from 'react-native';
 import { darkTheme } from '../ui/theme/themes';
-import { authState, profileState, resetDoubles, testStore, renderScreens } from '../test/render';
+import { authState, dataState, profileState, resetDoubles, testStore, renderScreens } from '../test/render';
+import type { NoteDraft } from '../content/drafts';
+import type { Language } from '../ui/catalogue/texts';
 
 jest.mock('../session/AuthContext', () => jest.requireActual('../test/render').authContextModule);
 jest.mock('../base/preferences/ProfileConfigContext', () => jest.requireActual('../test/render').profileConfigModule);
@@ -109,6 +111,85 @@ describe('a signed-in reader', () => {
     notices.press('Cerrar sesión');
     expect(logout).toHaveBeenCalledWith(expect.objectContaining({ navigate: expect.any(Function) }));
   });
+});
+
+describe('signing out with notes not yet on the server', () => {
+  const draft = (prayer: number, note: number | null): NoteDraft => ({
+    user: user.id,
+    prayer,
+    note,
+    text: 'a medias',
+    updated: '2026-05-01T10:00:00.000Z',
+    stored: true,
+  });
+
+  test.each([
+    [
+      'spanish',
+      2,
+      'Cerrar sesión',
+      'Tienes 2 notas sin guardar en este dispositivo. Si cierras sesión, se perderán.',
+      'Quedarme',
+      'Cerrar sesión y descartar',
+    ],
+    [
+      'spanish',
+      1,
+      'Cerrar sesión',
+      'Tienes 1 nota sin guardar en este dispositivo. Si cierras sesión, se perderá.',
+      'Quedarme',
+      'Cerrar sesión y descartar',
+    ],
+    [
+      'english',
+      2,
+      'Log out',
+      'You have 2 unsaved notes on this device. If you log out, they will be lost.',
+      'Stay',
+      'Log out and discard',
+    ],
+    [
+      'portugueseBr',
+      2,
+      'Sair',
+      'Você tem 2 notas não salvas neste dispositivo. Se sair, elas serão perdidas.',
+      'Ficar',
+      'Sair e descartar',
+    ],
+    [
+      'portuguesePt',
+      2,
+      'Terminar sessão',
+      'Tem 2 notas por guardar neste dispositivo. Se terminar a sessão, perdem-se.',
+      'Ficar',
+      'Terminar sessão e descartar',
+    ],
+  ] as const)(
+    'in %s with %i: asked first; staying keeps all, going discards them, then signs out',
+    async (language: Language, count, title, message, stay, go) => {
+      const order: string[] = [];
+      const logout = jest.fn(async () => void order.push('logout'));
+      const discardDrafts = jest.fn(async (reader: number) => void order.push(`discard ${reader}`));
+      authState.set({ isAuthenticated: true, userData: user, logout });
+      const drafts = [draft(1, null), draft(2, 9)].slice(0, count);
+      dataState.set({ drafts: { user: user.id, drafts, loaded: true }, discardDrafts });
+      await renderScreens({ screens: { AppTabs: ProfileScreen }, start: { name: 'AppTabs' }, language });
+      fireEvent.press(button(title));
+      expect(notices.alerts()).toEqual([
+        {
+          title,
+          message,
+          buttons: [{ text: stay, style: 'cancel' }, expect.objectContaining({ text: go, style: 'destructive' })],
+        },
+      ]);
+      notices.press(stay);
+      expect(discardDrafts).not.toHaveBeenCalled();
+      expect(logout).not.toHaveBeenCalled();
+      fireEvent.press(button(title));
+      await act(async () => notices.press(go));
+      expect(order).toEqual([`discard ${user.id}`, 'logout']);
+    },
+  );
 });
 
 describe('preferences', () => {

@@ -22,6 +22,8 @@ import { InstallOffer } from './InstallOffer';
 import { centredColumn } from '../ui/theme/scale';
 import { ProfileHeader } from './ProfileHeader';
 import { MyNotesEntry } from '../parts/MyNotesEntry';
+import { useContent, useContentActions } from '../content/DataContext';
+import { fill } from '../ui/catalogue/fill';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, 'Profile'>,
@@ -38,6 +40,7 @@ export const LANGUAGE_ITEMS: readonly PickerItem<Language>[] = [
 
 export default function ProfileScreen({ navigation }: Props) {
   const t = useTexts('profile');
+  const k = useTexts('keepNotes');
   const { isAuthenticated, userData, logout } = useAuth();
   const profile = useProfileConfig();
   const { language, changeLanguage } = useLanguage();
@@ -56,6 +59,8 @@ export default function ProfileScreen({ navigation }: Props) {
   const [copies, setCopies] = useState<ProfileConfig>(() => copyOf(profile));
   const [languageCopy, setLanguageCopy] = useState<Language>(language);
   const signedIn = isAuthenticated === true;
+  const unsent = useContent((s) => (s.drafts.user === userData?.id ? s.drafts.drafts.length : 0));
+  const { discardDrafts } = useContentActions();
 
   const writeFirstShown = useEffectEvent(() => writeBack(copies, profile));
   useEffect(() => writeFirstShown(), []);
@@ -71,11 +76,23 @@ export default function ProfileScreen({ navigation }: Props) {
     changeLanguage(value);
   };
 
-  const confirmSignOut = () =>
+  const signOut = () => void logout(loginAfterSwap(navigation));
+  // Notes typed and not yet on the server would be lost: the reader says whether to go all the same.
+  const confirmSignOut = () => {
+    const user = userData?.id;
+    if (unsent > 0 && typeof user === 'number') {
+      const message = unsent === 1 ? k.unsavedOne : fill(k.unsavedMany, { count: unsent });
+      notifier.alert(t.logout, message, [
+        { text: k.stay, style: 'cancel' },
+        { text: k.discardAndLogout, style: 'destructive', onPress: () => void discardDrafts(user).finally(signOut) },
+      ]);
+      return;
+    }
     notifier.alert(t.logout, t.areYouSure, [
-      { text: t.logout, onPress: () => void logout(loginAfterSwap(navigation)) },
+      { text: t.logout, onPress: signOut },
       { text: t.cancel, style: 'cancel' },
     ]);
+  };
 
   const toggle = (key: PreferenceKey, text: string) => (
     <Toggle text={text} value={copies[key]} onValueChange={() => flip(key)} style={s.toggle} />

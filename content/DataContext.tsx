@@ -123,6 +123,14 @@ export function DataProvider({ children, language, onNotice, deps, store: given 
   });
   useEffect(() => notices.listen(onNotice), [notices, onNotice]);
 
+  // A phone may end an app in the background without a word: what the reader typed is written first.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') void store.flushDrafts();
+    });
+    return () => subscription.remove();
+  }, [store]);
+
   // A change of the connection or session state may start a start-up decision.
   useEffect(() => {
     update({ connection, session: { isAuthenticated, userData } });

@@ -9,6 +9,7 @@ import { TABLE } from './schema';
 import { tabNews } from './tabNews';
 import type { TabNewsKind } from './tabNewsTypes';
 import { Notes, type HeldNote, type NoteFields, type NoteResult } from './notes';
+import { NoteDrafts, type DraftKey } from './drafts';
 import {
   INITIAL_SNAPSHOT,
   LIST_OF_TABLE,
@@ -46,6 +47,12 @@ export interface ContentActions {
   saveNote(fields: NoteFields): NoteResult;
   editNote(note: HeldNote): NoteResult;
   deleteNote(id: number): NoteResult;
+  /** Keeps what the reader typed in a note on the device (an empty text takes it away). */
+  putDraft(key: DraftKey, text: string): void;
+  /** Writes now the drafts still waiting for the pause after the last key (one, or all). */
+  flushDrafts(key?: DraftKey): Promise<void>;
+  /** Every draft of the reader goes (a sign-out without them). */
+  discardDrafts(user: number): Promise<void>;
   /** Starts the download again when no book is held. */
   retryDownload(): void;
   /** Opens the database again after it could not be opened. */
@@ -68,6 +75,7 @@ export class ContentStore implements ContentActions {
   };
   private readonly bookmarks: Bookmarks;
   private readonly notes: Notes;
+  private readonly drafts: NoteDrafts;
   // Counts the start-up decisions, so that an answer to an earlier one starts nothing.
   private decisions = 0;
   private watchingOpen = false;
@@ -82,6 +90,12 @@ export class ContentStore implements ContentActions {
     const news = deps.tabNews ?? tabNews;
     this.bookmarks = new Bookmarks(deps, this.access, this.log, () => news.announce('favorites'));
     this.notes = new Notes(deps, this.access, this.log, () => news.announce('notes'));
+    this.drafts = new NoteDrafts(deps.database.sql, {
+      changed: (drafts) => this.set({ drafts }),
+      now: deps.now,
+      log: this.log,
+      debounceMs: deps.draftDebounceMs,
+    });
     news.listen((kind) => void this.reread(kind));
     this.autoRetry = deps.activity
       ? new AutoRetry(() => this.retryByItself(), deps.activity, deps.retrySchedule)
@@ -102,15 +116,42 @@ export class ContentStore implements ContentActions {
   };
 
   private set(change: Partial<ContentSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...change };
+    const next = { ...this.snapshot, ...change };
+    // A draft whose note the server has (it ended before its removal was written) is no draft.
+    if (change.notes || (next.drafts.loaded && !this.snapshot.drafts.loaded)) {
+      const { notes } = next;
+      next.drafts = this.drafts.prune((d) =>
+        notes.some((n) => n.prayer_id === d.prayer && n.note === d.text && (d.note === null || n.id === d.note)),
+      );
+    }
+    this.snapshot = next;
     this.listeners.forEach((l) => l());
   }
 
   addBookmark = (prayerId: number): BookmarkAdd => this.bookmarks.add(prayerId);
   removeBookmark = (prayerId: number): BookmarkRemove => this.bookmarks.remove(prayerId);
-  saveNote = (fields: NoteFields): NoteResult => this.notes.save(fields);
-  editNote = (note: HeldNote): NoteResult => this.notes.edit(note);
-  deleteNote = (id: number): NoteResult => this.notes.remove(id);
+  saveNote = (fields: NoteFields): NoteResult =>
+    this.clearOnceSent(this.notes.save(fields), { user: fields.user, prayer: fields.prayer, note: null });
+  editNote = (note: HeldNote): NoteResult =>
+    this.clearOnceSent(this.notes.edit(note), { user: note.user, prayer: note.prayer, note: note.id });
+  deleteNote = (id: number): NoteResult => {
+    const held = this.snapshot.notes.find((n) => n.id === id);
+    const result = this.notes.remove(id);
+    return held ? this.clearOnceSent(result, { user: held.user_id, prayer: held.prayer_id, note: id }) : result;
+  };
+
+  putDraft = (key: DraftKey, text: string): void => this.drafts.put(key, text);
+  flushDrafts = (key?: DraftKey): Promise<void> => this.drafts.flush(key);
+  discardDrafts = (user: number): Promise<void> => this.drafts.discardAll(user);
+
+  /** A draft is kept until the server has its note: a failure or no connection leaves it. */
+  private clearOnceSent(result: NoteResult, key: DraftKey): NoteResult {
+    if (result === 'offline') return result;
+    return result.then((outcome) => {
+      if (outcome !== 'failed') void this.drafts.clear(key);
+      return outcome;
+    });
+  }
 
   /** Another tab of the web app wrote these to the one copy: they are read again (signed out, none are held). */
   reread(kind: TabNewsKind): Promise<void> {
@@ -135,6 +176,8 @@ export class ContentStore implements ContentActions {
    */
   check(): Promise<void> | null {
     this.watchOpen();
+    const reader = this.deps.session();
+    void this.drafts.show(reader.isAuthenticated === true ? (reader.userData?.id ?? null) : null);
     const { gettingConnectionStatus, isConnected } = this.deps.connection();
     // A first start without a connection gets its book as soon as the connection comes.
     if (isConnected === true && this.snapshot.noBookReason === 'offline') this.retryDownload();

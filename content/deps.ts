@@ -64,6 +64,8 @@ export interface ContentDeps {
   searchIndex?: Pick<SearchIndex, 'staged' | 'adopt'>;
   /** Runs a download, or leaves it to another tab of the web app and reads its book once it has ended. */
   downloadInOneTab?: <T>(run: () => Promise<T>, elsewhere: () => void) => Promise<T | null>;
+  /** The pause after the reader's last key before a note's draft is written (ms). */
+  draftDebounceMs?: number;
   /** Tells the other tabs of the web app of a committed write of the notes or bookmarks, and hears theirs. */
   tabNews?: TabNews;
 }

@@ -13,6 +13,7 @@ import type {
   Subcategory,
 } from '../base/types';
 import type { Bookmark } from '../server/records';
+import type { DraftsView } from './drafts';
 
 export interface ContentLists {
   books: Book[];
@@ -60,6 +61,8 @@ export interface ContentSnapshot extends ContentLists {
   databaseFailed: boolean;
   /** The stored last-update time of the book in the database, once read. */
   lastUpdate: string | null;
+  /** What the signed-in reader has typed in notes and not yet saved to the server. */
+  drafts: DraftsView;
 }
 
 export type ListName = keyof ContentLists;
@@ -118,6 +121,7 @@ export const INITIAL_SNAPSHOT: ContentSnapshot = {
   noBookReason: null,
   databaseFailed: false,
   lastUpdate: null,
+  drafts: { user: null, drafts: [], loaded: false },
 };
 
 /** How the bookmark and note operations reach the provider's state. */

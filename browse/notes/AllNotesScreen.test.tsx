@@ -156,3 +156,44 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: 'Mis notas' }));
   expect(await screen.findByPlaceholderText('Buscar en mis notas')).toBeTruthy();
 });
+
+test('drafts not yet on the server come first, marked as such, filtered with the notes, and open their prayer', async () => {
+  const draft = (prayer: number, noteId: number | null, text: string, updated: string) => ({
+    user: 7,
+    prayer,
+    note: noteId,
+    text,
+    updated,
+    stored: true,
+  });
+  dataState.set({
+    drafts: {
+      user: 7,
+      loaded: true,
+      drafts: [
+        draft(2, null, 'Por la tarde, a medias', '2026-07-02T10:00:00Z'),
+        draft(1, 4, 'Pensar en quién me cuesta hoy, y perdonar', '2026-07-01T10:00:00Z'),
+        // A prayer no longer in the book cannot be opened.
+        draft(99, null, 'Perdida', '2026-07-01T09:00:00Z'),
+      ],
+    },
+  });
+  await openNotes();
+  const drafts = screen.getAllByTestId(/^all-notes-draft-/).map((row) =>
+    within(row)
+      .getAllByText(/.+/)
+      .map((t) => t.props.children),
+  );
+  expect(drafts).toEqual([
+    ['Ángelus', 'Borrador', 'Por la tarde, a medias'],
+    ['Ofrecimiento', 'Cambio sin guardar', 'Pensar en quién me cuesta hoy, y perdonar'],
+  ]);
+  const list = within(screen.getByTestId('all-notes-list'));
+  expect(list.getAllByText(/.+/)[0].props.children).toBe('Ángelus');
+  fireEvent.changeText(screen.getByPlaceholderText('Buscar en mis notas'), 'perdonar');
+  expect(screen.getAllByTestId(/^all-notes-draft-/)).toHaveLength(1);
+  expect(screen.queryAllByTestId(/^all-notes-\d+$/)).toHaveLength(0);
+  fireEvent.press(screen.getByText('Pensar en quién me cuesta hoy, y perdonar'));
+  const comments = JSON.parse((await screen.findByTestId('route-Comments-params')).props.children);
+  expect(comments).toEqual({ prayerId: 1 });
+});

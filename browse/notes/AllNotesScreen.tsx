@@ -10,28 +10,51 @@ import { useTheme } from '../../ui/theme/ThemeContext';
 import { BodyBold, BodyRegular, Caption, CaptionBold } from '../../ui/theme/TextStyles';
 import { FilterField } from '../shared/FilterField';
 import { LoadingBlock } from '../shared/LoadingBlock';
-import { allNotes, filterNotes, noteDayText, type NoteEntry } from './noteList';
+import {
+  allNotes,
+  draftEntries,
+  filterDrafts,
+  filterNotes,
+  noteDayText,
+  type DraftEntry,
+  type NoteEntry,
+} from './noteList';
 import { centredColumn } from '../../ui/theme/scale';
 
 type Props = NativeStackScreenProps<StackParamList, 'AllNotes'>;
 
+type Row = { kind: 'draft'; entry: DraftEntry } | { kind: 'note'; entry: NoteEntry };
+
+const rowKey = (row: Row) =>
+  row.kind === 'note' ? String(row.entry.note.id) : `draft-${row.entry.draft.prayer}-${row.entry.draft.note ?? 'new'}`;
+
 /** Every note of the reader, newest first, with a filter; a note leads to its prayer's notes. */
 export default function AllNotesScreen({ navigation }: Props) {
   const t = useTexts('myNotes');
+  const k = useTexts('keepNotes');
   const a = useTexts('a11y');
   const { language } = useLanguage();
   const theme = useTheme();
-  const { notes, prayers, loadingBooks } = useContent((s) => ({
+  const { notes, prayers, loadingBooks, drafts } = useContent((s) => ({
     notes: s.notes,
     prayers: s.prayers,
     loadingBooks: s.loadingBooks,
+    drafts: s.drafts.drafts,
   }));
   const [query, setQuery] = useState('');
   const entries = useMemo(() => allNotes(notes, prayers), [notes, prayers]);
-  const shown = useMemo(() => filterNotes(entries, query), [entries, query]);
+  const unsent = useMemo(() => draftEntries(drafts, prayers), [drafts, prayers]);
+  // What is not yet on the server comes first.
+  const shown = useMemo(
+    (): Row[] => [
+      ...filterDrafts(unsent, query).map((entry) => ({ kind: 'draft' as const, entry })),
+      ...filterNotes(entries, query).map((entry) => ({ kind: 'note' as const, entry })),
+    ],
+    [unsent, entries, query],
+  );
 
   // The reading screen first, so that going back from the notes leads to the prayer itself.
-  const open = ({ prayer }: NoteEntry) => {
+  const open = ({ prayer }: { prayer: NoteEntry['prayer'] }) => {
     navigation.push('PrayDetail', { id: prayer.id });
     const notes = () => navigation.push('Comments', { prayerId: prayer.id });
     // The browser keeps one history entry per drawn address: the notes a moment later, so that its Back
@@ -40,7 +63,7 @@ export default function AllNotesScreen({ navigation }: Props) {
     else notes();
   };
 
-  const empty = entries.length === 0 ? t.noNotes : t.noMatches;
+  const empty = entries.length === 0 && unsent.length === 0 ? t.noNotes : t.noMatches;
   return (
     <SafeArea
       statusBarColor={theme.brand}
@@ -64,33 +87,49 @@ export default function AllNotesScreen({ navigation }: Props) {
         <LoadingBlock text={t.loading} fill />
       ) : (
         <View style={s.column}>
-          {entries.length > 0 && (
+          {(entries.length > 0 || unsent.length > 0) && (
             <FilterField value={query} onChange={setQuery} placeholder={t.filterPlaceholder} style={s.filter} />
           )}
           <FlatList
             testID="all-notes-list"
             data={shown}
-            keyExtractor={(e) => String(e.note.id)}
+            keyExtractor={rowKey}
             contentContainerStyle={s.list}
             keyboardShouldPersistTaps="handled"
             ListEmptyComponent={
               <BodyRegular testID="all-notes-empty" text={empty} color={theme.text} style={s.empty} />
             }
-            renderItem={({ item }) => (
-              <Pressable
-                testID={`all-notes-${item.note.id}`}
-                accessibilityRole="button"
-                accessibilityHint={t.openHint}
-                onPress={() => open(item)}
-                style={[s.row, { borderBottomColor: theme.rule }]}
-              >
-                <View style={s.rowHead}>
-                  <CaptionBold text={item.prayer.title} color={theme.strong} style={s.rowTitle} />
-                  <Caption text={noteDayText(item.note.date, language)} color={theme.subtle} />
-                </View>
-                <Caption text={item.note.note} color={theme.muted} numberOfLines={4} />
-              </Pressable>
-            )}
+            renderItem={({ item }) =>
+              item.kind === 'draft' ? (
+                <Pressable
+                  testID={`all-notes-${rowKey(item)}`}
+                  accessibilityRole="button"
+                  accessibilityHint={t.openHint}
+                  onPress={() => open(item.entry)}
+                  style={[s.row, { borderBottomColor: theme.rule }]}
+                >
+                  <View style={s.rowHead}>
+                    <CaptionBold text={item.entry.prayer.title} color={theme.strong} style={s.rowTitle} />
+                    <CaptionBold text={item.entry.draft.note === null ? k.draft : k.draftEdit} color={theme.accent} />
+                  </View>
+                  <Caption text={item.entry.draft.text} color={theme.muted} numberOfLines={4} />
+                </Pressable>
+              ) : (
+                <Pressable
+                  testID={`all-notes-${item.entry.note.id}`}
+                  accessibilityRole="button"
+                  accessibilityHint={t.openHint}
+                  onPress={() => open(item.entry)}
+                  style={[s.row, { borderBottomColor: theme.rule }]}
+                >
+                  <View style={s.rowHead}>
+                    <CaptionBold text={item.entry.prayer.title} color={theme.strong} style={s.rowTitle} />
+                    <Caption text={noteDayText(item.entry.note.date, language)} color={theme.subtle} />
+                  </View>
+                  <Caption text={item.entry.note.note} color={theme.muted} numberOfLines={4} />
+                </Pressable>
+              )
+            }
           />
         </View>
       )}

@@ -5,6 +5,8 @@ import type { NoteActions } from './noteActions';
 import type { Note } from '../../base/types';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { MIN_TARGET } from '../../ui/controls/a11y';
+import { useNoteDraft } from './useNoteDraft';
+import { DraftKept } from './DraftKept';
 import { Input } from '../../ui/controls/Input';
 import { readableOn, MIN_LARGE_CONTRAST } from '../../ui/theme/contrast';
 import { notifier } from '../../ui/notices/notifier';
@@ -88,8 +90,16 @@ export function Comment({
   deleteAlertOk,
   deleteAlertCancel,
 }: CommentProps) {
-  const [editing, setEditing] = useState(false);
-  const [editText, setEditText] = useState(text);
+  // An edit left unsaved (the app closed, the reader gone elsewhere) opens again where it was.
+  const draft = useNoteDraft(noteData.prayer_id, noteData.id, text);
+  const [editing, setEditing] = useState(draft.restored);
+  const editText = draft.text;
+  const setEditText = draft.setText;
+  const [opened, setOpened] = useState(draft.restored);
+  if (draft.restored && !opened) {
+    setOpened(true);
+    setEditing(true);
+  }
   const [saving, setSaving] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const a = useTexts('a11y');
@@ -133,29 +143,32 @@ export function Comment({
         />
       </View>
       {editing ? (
-        <View style={s.editRow}>
-          <Input
-            value={editText}
-            onChange={setEditText}
-            placeholder={inputPlaceholder}
-            textColor={ColorDarkGray}
-            borderColor={ColorDarkBlue}
-            style={s.input}
-            noLabel
-            onSubmit={editText !== '' ? save : undefined}
-          />
-          {editText !== '' && (
-            <SquareButton
-              icon="save"
-              label={a.saveNote}
-              color={ColorDarkBlue}
-              testID="note-save"
-              onPress={save}
-              busy={saving}
-              busyTestID="note-saving"
+        <>
+          <View style={s.editRow}>
+            <Input
+              value={editText}
+              onChange={setEditText}
+              placeholder={inputPlaceholder}
+              textColor={ColorDarkGray}
+              borderColor={ColorDarkBlue}
+              style={s.input}
+              noLabel
+              onSubmit={editText !== '' ? save : undefined}
             />
-          )}
-        </View>
+            {editText !== '' && (
+              <SquareButton
+                icon="save"
+                label={a.saveNote}
+                color={ColorDarkBlue}
+                testID="note-save"
+                onPress={save}
+                busy={saving}
+                busyTestID="note-saving"
+              />
+            )}
+          </View>
+          {draft.kept && <DraftKept color={textColor} />}
+        </>
       ) : (
         <Caption text={text} color={textColor} numberOfLines={numberOfLines} style={s.text} />
       )}

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { IconButton } from '../../ui/controls/IconButton';
 import type { StackParamList } from '../../base/routes';
@@ -16,6 +16,8 @@ import { noteColors } from './noteColors';
 import { NoteInput } from './NoteInput';
 import { useReadingSettings } from '../useReadingSettings';
 import { usePrayerNotes } from './usePrayerNotes';
+import { useNoteDraft } from './useNoteDraft';
+import { DraftKept } from './DraftKept';
 
 type Props = NativeStackScreenProps<StackParamList, 'Comments'>;
 
@@ -30,7 +32,7 @@ export default function CommentsScreen({ route, navigation }: Props) {
   const { language } = useLanguage();
   const { notes, loadingBooks } = useContent((s) => ({ notes: s.notes, loadingBooks: s.loadingBooks }));
   const { saveNote, editNote, deleteNote } = useNoteActions();
-  const [newNote, setNewNote] = useState('');
+  const draft = useNoteDraft(prayerId, null);
   const list = usePrayerNotes(notes, prayerId);
   const colors = noteColors(fontColor);
 
@@ -52,8 +54,8 @@ export default function CommentsScreen({ route, navigation }: Props) {
       </View>
       <KeyboardAvoidingView style={s.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <NoteInput
-          value={newNote}
-          onChange={setNewNote}
+          value={draft.text}
+          onChange={draft.setText}
           placeholder={t.addComment}
           fontColor={fontColor}
           user={userId}
@@ -63,6 +65,7 @@ export default function CommentsScreen({ route, navigation }: Props) {
           failureText={t.errorOnCreatingNote}
           style={s.input}
         />
+        {draft.kept && <DraftKept color={fontColor} style={s.kept} />}
         {loadingBooks ? (
           <View style={s.loading} testID="comments-loading">
             <ActivityIndicator color={fontColor} aria-hidden />
@@ -107,6 +110,7 @@ const s = StyleSheet.create({
   title: { flex: 1, textAlign: 'center' },
   balance: { width: 26 },
   input: { marginHorizontal: 20, marginTop: 16, marginBottom: 8 },
+  kept: { marginHorizontal: 20 },
   loading: { flexDirection: 'row', alignItems: 'center', padding: 20 },
   loadingText: { marginLeft: 10 },
   list: { paddingHorizontal: 20, paddingBottom: 40 },

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAuth } from '../../session/AuthContext';
 import { useContent } from '../../content/DataContext';
@@ -14,6 +14,8 @@ import { NoteInput } from './NoteInput';
 import { markedColor } from '../../parts/readingSettings';
 import { withAlpha } from '../../ui/theme/colors';
 import { usePrayerNotes } from './usePrayerNotes';
+import { useNoteDraft } from './useNoteDraft';
+import { DraftKept } from './DraftKept';
 
 export interface NotesFooterProps {
   prayerId: number;
@@ -32,7 +34,7 @@ export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, m
   const { notes, loadingBooks } = useContent((s) => ({ notes: s.notes, loadingBooks: s.loadingBooks }));
   const { saveNote, editNote, deleteNote } = useNoteActions();
   const { userData } = useAuth();
-  const [newNote, setNewNote] = useState('');
+  const draft = useNoteDraft(prayerId, null);
   const list = usePrayerNotes(notes, prayerId);
   const colors = noteColors(fontColor);
   const light = fontColor === ColorWhite;
@@ -43,8 +45,8 @@ export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, m
       <View style={[s.column, { maxWidth: measure }]}>
         <Divisor color={colors.line} />
         <NoteInput
-          value={newNote}
-          onChange={setNewNote}
+          value={draft.text}
+          onChange={draft.setText}
           placeholder={t.addComment}
           fontColor={fontColor}
           user={userData?.id}
@@ -54,6 +56,7 @@ export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, m
           failureText={t.errorOnCreatingNote}
           style={s.input}
         />
+        {draft.kept && <DraftKept color={fontColor} />}
         {loadingBooks ? (
           <View style={s.loading} testID="notes-loading">
             <ActivityIndicator color={light ? ColorLightGray : ColorDarkGray} aria-hidden />
