@@ -53,6 +53,7 @@ test('offline the save is refused and the text stays; back online one tap saves 
   page,
   context,
   server,
+  consoleLines,
 }) => {
   await openApp(page);
   await signIn(page);
@@ -82,7 +83,8 @@ test('offline the save is refused and the text stays; back online one tap saves 
   await expect(footer(page).getByTestId('note-draft-kept')).toHaveCount(0);
   expect(server.control.requestCount('notes/', 'POST')).toBe(1);
 
-  // Saved, it is no draft any more: a reload brings an empty field.
+  // Saved, it is no draft any more: once the note is in the phone's copy, a reload brings an empty field.
+  await expect.poll(() => consoleLines.includes('Inserción en tabla note exitosa')).toBe(true);
   await page.reload();
   await expect(footer(page).getByText('Con la ventana abierta, aunque haga frío.', { exact: true })).toBeVisible({
     timeout: 30_000,
