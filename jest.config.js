@@ -31,8 +31,11 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // Expo's babel preset turns EXPO_PUBLIC_ reads into an ES import of this module.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // Expo's babel preset turns EXPO_PUBLIC_ reads into an ES import of this module; the XML reader of
+      // the native-project checks ships as ES modules only.
+      transformIgnorePatterns: [
+        '/node_modules/(?!expo/virtual/|htmlparser2/|domhandler/|domutils/|entities/|dom-serializer/|domelementtype/)',
+      ],
       setupFiles: ['<rootDir>/test/setupLogic.ts'],
     },
     {

@@ -1,6 +1,10 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+// With a reporting address the bundles carry debug identifiers that tie a phone's stack trace to the
+// source maps the build uploads; without one the reporting library stays out of the build entirely.
+const config = process.env.EXPO_PUBLIC_REPORTING_DSN
+  ? require('@sentry/react-native/metro').getSentryExpoConfig(__dirname, { includeWebReplay: false })
+  : getDefaultConfig(__dirname);
 // expo-sqlite on web runs SQLite compiled to WebAssembly.
 config.resolver.assetExts.push('wasm');
 // The web build's font files (assets/fonts/web).

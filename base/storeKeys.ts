@@ -52,3 +52,6 @@ export interface DeviceStore {
   /** Deleting an absent key is no error. */
   delete(key: StoreKey): Promise<void>;
 }
+
+/** The file of the store that holds every value but the session's secrets (on a phone; see deviceStore.ts). */
+export const VALUES_DATABASE = 'velantia-values.db';

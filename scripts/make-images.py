@@ -74,6 +74,20 @@ def book_mark(cx, cy, radius, disc=LIGHT_BLUE, page='#fff'):
       </g>'''
 
 
+def mono_mark(cx, cy, radius):
+    """The same mark in one colour, the book cut out of the disc: Android themed icons use only its shape."""
+    k = radius / 19
+    return f'''
+      <mask id="book">
+        <rect width="100%" height="100%" fill="#fff"/>
+        <g transform="translate({cx - 25 * k} {cy - 25.5 * k}) scale({k})">
+          <path d="M13 18 Q19 15 25 19 Q31 15 37 18 V33 Q31 30 25 34 Q19 30 13 33 Z" fill="#000"/>
+          <path d="M25 19 V34" stroke="#fff" stroke-width="1.6"/>
+        </g>
+      </mask>
+      <circle cx="{cx}" cy="{cy}" r="{radius}" fill="#fff" mask="url(#book)"/>'''
+
+
 # The app's own icons and splash, at the one size the store tools scale down from.
 APP_IMAGES = {
     # Store and home-screen icon: the mark on the dark page, edge to edge (no transparency).
@@ -86,10 +100,19 @@ APP_IMAGES = {
     'adaptive-icon': (1024, 1024, f'''
       {book_mark(512, 512, 250)}
     '''),
+    # Android 13 themed icon: the launcher paints the shape in the reader's colours; as the foreground.
+    'adaptive-icon-monochrome': (1024, 1024, f'''
+      {mono_mark(512, 512, 250)}
+    '''),
     # Splash: mark over the wordmark, on the white of the start-up view.
     'splash-icon': (1024, 1024, f'''
       {book_mark(512, 420, 250)}
       <text x="512" y="820" font-family="AH" font-size="150" fill="{DARK_BLUE}" text-anchor="middle">Velantia</text>
+    '''),
+    # The same on the dark page, for a phone in dark mode.
+    'splash-icon-dark': (1024, 1024, f'''
+      {book_mark(512, 420, 250)}
+      <text x="512" y="820" font-family="AH" font-size="150" fill="{LIGHT_GRAY}" text-anchor="middle">Velantia</text>
     '''),
     # Browser tab icon of the web build.
     'favicon': (48, 48, f'''
