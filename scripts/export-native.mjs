@@ -31,7 +31,8 @@ const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velantia-native-'));
 try {
   for (const platform of ['android', 'ios']) {
     const { code } = exportBundle(platform, path.join(out, platform));
-    if (code.includes(DEBUG_IDS)) fail(`the ${platform} bundle without a reporting address carries the reporting client`);
+    if (code.includes(DEBUG_IDS))
+      fail(`the ${platform} bundle without a reporting address carries the reporting client`);
   }
   const reported = exportBundle('android', path.join(out, 'android-reporting'), {
     EXPO_PUBLIC_REPORTING_DSN: SAMPLE_DSN,
