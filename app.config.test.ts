@@ -8,7 +8,10 @@ import { promisify } from 'node:util';
 import { parseDocument } from 'htmlparser2';
 import { buildSettings, LINK_PATH_PREFIX } from './app.config';
 import { VALUES_DATABASE } from './base/storeKeys';
-import { catalogue } from './ui/catalogue/texts';
+import { english } from './ui/catalogue/english';
+import { portugueseBr } from './ui/catalogue/portugueseBr';
+import { portuguesePt } from './ui/catalogue/portuguesePt';
+import { spanish } from './ui/catalogue/spanish';
 import { darkTheme, lightTheme } from './ui/theme/themes';
 
 const run = promisify(execFile);
@@ -161,11 +164,11 @@ const ALL_ORIENTATIONS = [
   'UIInterfaceOrientationLandscapeLeft',
   'UIInterfaceOrientationLandscapeRight',
 ];
-const LOCALES: [string, keyof typeof catalogue][] = [
-  ['es', 'spanish'],
-  ['en', 'english'],
-  ['pt-BR', 'portugueseBr'],
-  ['pt-PT', 'portuguesePt'],
+const LOCALES: [string, { a11y: { appName: string } }][] = [
+  ['es', spanish],
+  ['en', english],
+  ['pt-BR', portugueseBr],
+  ['pt-PT', portuguesePt],
 ];
 
 let dev: Generated;
@@ -270,10 +273,10 @@ describe('the generated Android project', () => {
     expect(rules('android:dataExtractionRules')).toEqual({ includes: [values, values], excludes: [] });
   });
 
-  test.each(LOCALES)('the app is named in %s', (locale, language) => {
+  test.each(LOCALES)('the app is named in %s', (locale, texts) => {
     const strings = xml(path.join(dev.android, 'res', `values-b+${locale.replace('-', '+')}`, 'strings.xml'));
     const name = all(strings, 'string').find((s) => s.attribs?.name === 'app_name');
-    expect(textOf(name!)).toBe(`"${catalogue[language].a11y.appName}"`);
+    expect(textOf(name!)).toBe(`"${texts.a11y.appName}"`);
   });
 });
 
@@ -314,9 +317,9 @@ describe('the generated iOS project', () => {
     expect(byLook).toEqual({ light: lightTheme.page.toUpperCase(), dark: darkTheme.page.toUpperCase() });
   });
 
-  test.each(LOCALES)('the app is named in %s', (locale, language) => {
+  test.each(LOCALES)('the app is named in %s', (locale, texts) => {
     const strings = fs.readFileSync(path.join(dev.ios, 'Supporting', `${locale}.lproj`, 'InfoPlist.strings'), 'utf8');
-    expect(strings).toContain(`CFBundleDisplayName = "${catalogue[language].a11y.appName}";`);
+    expect(strings).toContain(`CFBundleDisplayName = "${texts.a11y.appName}";`);
   });
 });
 
