@@ -1,5 +1,4 @@
 // HTTP helpers for the server's own tests: every call is real HTTP on loopback.
-import axios, { type AxiosResponse } from 'axios';
 import http from 'node:http';
 import { DEFAULT_CLIENT_ID } from '../base/config';
 import { DEMO_READER } from './sample/demo';
@@ -15,24 +14,58 @@ export interface CallOptions {
   localAddress?: string;
 }
 
-export type Caller = (method: string, path: string, o?: CallOptions) => Promise<AxiosResponse>;
+/** An answer of any status: JSON bodies parsed, others as text ('' for none); header names in lower case. */
+export interface TestAnswer {
+  status: number;
+  // Each test reads the fields its call answers.
+  data: any;
+  headers: http.IncomingHttpHeaders;
+}
+
+export type Caller = (method: string, path: string, o?: CallOptions) => Promise<TestAnswer>;
+
+function parsed(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
 
 /** `defaults` go with every call, before the call's own headers. */
 export function caller(baseUrl: string, defaults: Record<string, string> = {}): Caller {
   return (method, path, o = {}) =>
-    axios.request({
-      method,
-      url: baseUrl + path,
-      data: o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body)),
-      headers: {
-        'content-type': 'application/json',
-        ...defaults,
-        ...(o.token ? { authorization: `Bearer ${o.token}` } : {}),
-        ...o.headers,
-      },
-      transformRequest: [(d) => d],
-      validateStatus: () => true,
-      ...(o.localAddress ? { httpAgent: new http.Agent({ localAddress: o.localAddress } as http.AgentOptions) } : {}),
+    new Promise((resolve, reject) => {
+      const body = o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body));
+      const request = http.request(
+        baseUrl + path,
+        {
+          method,
+          headers: {
+            'content-type': 'application/json',
+            ...(body === undefined ? {} : { 'content-length': String(Buffer.byteLength(body)) }),
+            ...defaults,
+            ...(o.token ? { authorization: `Bearer ${o.token}` } : {}),
+            ...o.headers,
+          },
+          ...(o.localAddress ? { localAddress: o.localAddress } : {}),
+        },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('error', reject);
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              headers: response.headers,
+              data: parsed(Buffer.concat(chunks).toString('utf8')),
+            }),
+          );
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
     });
 }
 

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { AuthProvider } from '../session/AuthContext';
 import { Session } from '../session/session';
 import { DEFAULT_CLIENT_ID } from '../base/config';
+import { nodeFetch } from '../test/nodeFetch';
 import { MemoryStore } from '../test/memoryStore';
 import { KEYS } from '../base/storeKeys';
 import { DEMO_READER, startContentServer, type RunningContentServer } from '../content-server/testing';
@@ -22,9 +23,6 @@ import { DataProvider, useContent, useContentActions } from './DataContext';
 import type { ContentSnapshot } from './snapshot';
 import { ContentDatabase } from './statements';
 import { SqlDatabase } from './transactionQueue';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const nodeHttpAdapter = require('axios/dist/node/axios.cjs').getAdapter('http');
 
 jest.setTimeout(30000);
 
@@ -67,9 +65,14 @@ function mount(
     toast: (t, durationMs) => shown.push({ toast: t, durationMs }),
     alert: (title, message) => shown.push({ alert: title, message }),
   };
-  const client = createApiClient({ baseURL: server.apiUrl, clientId: DEFAULT_CLIENT_ID, store, notifier, log });
-  // The React Native test preset resolves axios's browser build, whose request objects are stand-ins here.
-  client.defaults.adapter = nodeHttpAdapter;
+  const client = createApiClient({
+    baseURL: server.apiUrl,
+    clientId: DEFAULT_CLIENT_ID,
+    store,
+    notifier,
+    log,
+    fetch: nodeFetch,
+  });
   const endpoints = createEndpoints(client, DEFAULT_CLIENT_ID);
   const session = new Session({ store, endpoints, notifier, log });
   const database = new ContentDatabase(new SqlDatabase(openBetterSqliteDriver()), log);

@@ -1,5 +1,3 @@
-import type { AxiosResponse } from 'axios';
-import type { ClientRequest } from 'node:http';
 import { DEFAULT_CLIENT_ID } from '../base/config';
 import { MemoryStore } from '../test/memoryStore';
 import { KEYS, SESSION_KEYS } from '../base/storeKeys';
@@ -9,6 +7,7 @@ import { createApiClient, RENEWAL_FAILED_TEXT, RENEWAL_TOAST_MS } from './api';
 import type { Language } from '../base/languages';
 import { createEndpoints, messageFromErrorBody } from './endpoints';
 import { classifyFailure } from './failures';
+import { headerOf, type CallFailure, type SentRequest } from './httpClient';
 
 let server: RunningContentServer;
 beforeAll(async () => {
@@ -82,16 +81,15 @@ function setUp(timeout?: number, shared?: { store: MemoryStore; lock: ReturnType
   return { store, toasts, logs, client, calls, signIn };
 }
 
-/** The Authorization header as it went over the wire. */
-const sentAuthorization = (outcome: { request?: unknown }) =>
-  (outcome.request as ClientRequest).getHeader('authorization');
+/** The Authorization header as the call was sent. */
+const sentAuthorization = (outcome: { request: SentRequest }) => headerOf(outcome.request.headers, 'Authorization');
 
 const failureOf = (p: Promise<unknown>) =>
   p.then(
     () => {
       throw new Error('expected a failure');
     },
-    (e: { response?: AxiosResponse; request?: unknown; config?: { url?: string } }) => e,
+    (e: CallFailure) => e,
   );
 
 const renewals = () => server.control.requestCount('auth/token/', 'POST');
@@ -195,7 +193,7 @@ describe('renewal', () => {
     server.control.refuseRefresh();
 
     const failure = await failureOf(calls.getFavorites());
-    expect(failure.config?.url).toBe('users/me/favorites/');
+    expect(failure.request.path).toBe('users/me/favorites/');
     expect(failure.response?.status).toBe(401);
     expect(failure.response?.data).toEqual({ detail: 'Invalid token header. No credentials provided.' });
     expect(toasts).toEqual([[RENEWAL_FAILED_TEXT, RENEWAL_TOAST_MS]]);
@@ -264,7 +262,7 @@ describe('a renewal that fails on the way keeps the session', () => {
 
       const failure = await failureOf(calls.getFavorites());
       expect(classifyFailure(failure)).toEqual({ kind });
-      expect(failure.config?.url).toBe('users/me/favorites/');
+      expect(failure.request.path).toBe('users/me/favorites/');
       expect(toasts).toEqual([]);
       await settled();
       expect(Object.fromEntries(store.data)).toEqual(before);
@@ -331,7 +329,7 @@ describe('renewal across clients of one store (the tabs of a browser)', () => {
       [first.calls.getMe(), second.calls.getMe()].map((call) =>
         call.then(
           (a) => a.status,
-          (e: { response?: AxiosResponse }) => e.response?.status,
+          (e: CallFailure) => e.response?.status,
         ),
       ),
     );
@@ -395,7 +393,7 @@ describe('the interface language goes with every call', () => {
   ])('%s is sent as %s, and the server answers in it', async (language, tag) => {
     const { calls } = withLanguage(language);
     const answer = await calls.getLastUpdate();
-    expect((answer.request as ClientRequest).getHeader('accept-language')).toBe(tag);
+    expect(headerOf(answer.request.headers, 'Accept-Language')).toBe(tag);
     // An answer that carries texts says their language.
     const refused = await failureOf(calls.passwordToken(DEMO_READER.email, 'not-the-password'));
     expect(refused.response?.headers['content-language']).toBe(tag);
@@ -413,7 +411,7 @@ describe('the interface language goes with every call', () => {
     const first = await client.get('configurations/last_update/');
     language = 'portuguesePt';
     const second = await client.get('configurations/last_update/');
-    const sent = [first, second].map((a) => (a.request as ClientRequest).getHeader('accept-language'));
+    const sent = [first, second].map((a) => headerOf(a.request.headers, 'Accept-Language'));
     expect(sent).toEqual(['en', 'pt-PT']);
   });
 

@@ -1,17 +1,20 @@
-import {
-  AxiosError,
-  create,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import type { Language } from '../base/languages';
 import { readStored, valueOr, writeStored } from '../base/store';
 import { KEYS, SESSION_KEYS, type DeviceStore } from '../base/storeKeys';
 import type { Notifier } from '../base/notices';
 import { checkTokenAnswer, type RefreshGrantBody, type TokenAnswer } from './records';
 import { classifyFailure, responseSummary } from './failures';
+import {
+  CallFailure,
+  exchange,
+  headerOf,
+  TIMEOUT_PREFIX,
+  withHeader,
+  type Answer,
+  type Fetch,
+  type Method,
+  type SentRequest,
+} from './httpClient';
 import { underRenewalLock } from './renewalLock';
 
 export const TOKEN_PATH = 'auth/token/';
@@ -20,7 +23,7 @@ export const RENEWAL_FAILED_TEXT =
   'Hubo un error al renovar la sesión, le recomendamos que cierre sesión e inicie nuevamente. There was an error on refreshing the session, we recommend that you log out then log in again';
 export const RENEWAL_TOAST_MS = 8000;
 export const DEFAULT_TIMEOUT_MS = 30000;
-export const TIMEOUT_PREFIX = 'Error: timeout';
+export { TIMEOUT_PREFIX };
 /** How long a tab that waited for another's renewal gives its view of the store to show the new pair. */
 export const STORE_CATCH_UP_MS = 2000;
 const STORE_POLL_MS = 25;
@@ -44,23 +47,25 @@ export interface ApiClientDeps {
   language?: () => Language;
   /** Runs a renewal alone among every client of this store (the web's other tabs). */
   renewalLock?: <T>(run: (waited: boolean) => Promise<T>) => Promise<T>;
+  /** The platform's `fetch` unless given. */
+  fetch?: Fetch;
 }
 
-/**
- * Gives a time-out failure the text form callers recognise: both `String(error)` and
- * `error.message` begin with "Error: timeout". Other failures are left as axios made them.
- */
-export function normaliseTimeout(error: unknown): unknown {
-  if (isAxiosError(error) && error.code === AxiosError.ETIMEDOUT && !error.message.startsWith(TIMEOUT_PREFIX)) {
-    error.message = `${TIMEOUT_PREFIX} of ${error.config?.timeout ?? 0}ms exceeded`;
-    const text = error.message;
-    error.toString = () => text;
-  }
-  return error;
+export interface CallOptions {
+  /** Extra headers for this one call. */
+  headers?: Record<string, string>;
 }
 
-function isRejectedToken(error: unknown): error is AxiosError & { config: InternalAxiosRequestConfig } {
-  if (!isAxiosError(error) || !error.config || !error.response) return false;
+/** The client's calls: a path relative to the base address (or a whole address), and a JSON body for post and put. */
+export interface ApiClient {
+  get<T = unknown>(path: string, options?: CallOptions): Promise<Answer<T>>;
+  post<T = unknown>(path: string, body?: unknown, options?: CallOptions): Promise<Answer<T>>;
+  put<T = unknown>(path: string, body?: unknown, options?: CallOptions): Promise<Answer<T>>;
+  delete<T = unknown>(path: string, options?: CallOptions): Promise<Answer<T>>;
+}
+
+function isRejectedToken(error: unknown): error is CallFailure {
+  if (!(error instanceof CallFailure) || !error.response) return false;
   const body = error.response.data as { detail?: unknown } | null | undefined;
   return (
     error.response.status === 401 && typeof body === 'object' && body !== null && body.detail === REJECTED_TOKEN_DETAIL
@@ -82,25 +87,20 @@ function isRefusal(failure: unknown): boolean {
 }
 
 /** The call's failure without its answer: a renewal that could not reach the server fails it as unreached. */
-function connectionFailure(error: AxiosError & { config: InternalAxiosRequestConfig }, timeout: boolean): AxiosError {
-  const failure = timeout
-    ? new AxiosError(`${TIMEOUT_PREFIX} of ${error.config.timeout ?? 0}ms exceeded`, AxiosError.ETIMEDOUT, error.config)
-    : new AxiosError('Network Error', AxiosError.ERR_NETWORK, error.config);
-  const text = failure.message;
-  failure.toString = () => text;
-  return failure;
+function connectionFailure(error: CallFailure, timeoutMs: number | null): CallFailure {
+  return new CallFailure(error.request, timeoutMs === null ? null : { timeoutMs });
 }
 
-function bearerOf(request: InternalAxiosRequestConfig): string | null {
-  const value = request.headers?.get?.('Authorization');
-  return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice(7) : null;
+function bearerOf(request: SentRequest): string | null {
+  const value = headerOf(request.headers, 'Authorization');
+  return value?.startsWith('Bearer ') ? value.slice(7) : null;
 }
 
 /**
  * The app's HTTP client: bearer token from the store on every call but the token call, and one
  * shared renewal of the token pair when the server rejects the token.
  */
-export function createApiClient(deps: ApiClientDeps): AxiosInstance {
+export function createApiClient(deps: ApiClientDeps): ApiClient {
   const {
     baseURL,
     clientId,
@@ -110,35 +110,30 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
     log = console.log,
     language,
     renewalLock = underRenewalLock,
+    fetch: fetchImpl = (url, init) => fetch(url, init),
   } = deps;
-  const client = create({
-    baseURL,
-    timeout,
-    headers: { 'Content-Type': 'application/json' },
-    transitional: { clarifyTimeoutError: true },
-  });
-  // Repeats after a renewal bypass the interceptors.
-  const direct = create();
 
   // The server rotates refresh tokens, so concurrent rejections must share one renewal.
   let pending: Promise<Renewal> | null = null;
   // The outcome of the last renewal, for calls rejected with the token it replaced but answered late.
   let last: { from: string | null; to: Renewal } | null = null;
 
-  client.interceptors.request.use(async (request) => {
+  /** The request step: the stored bearer token (never on the token call) and the reader's language. */
+  async function prepared(method: Method, path: string, body: unknown, options?: CallOptions): Promise<SentRequest> {
+    let headers: Record<string, string> = { 'Content-Type': 'application/json', ...options?.headers };
     const token = valueOr(await readStored(store, KEYS.accessToken), null);
-    if (token && request.url !== TOKEN_PATH) request.headers.set('Authorization', `Bearer ${token}`);
+    if (token && path !== TOKEN_PATH) headers = withHeader(headers, 'Authorization', `Bearer ${token}`);
     const tag = language && LANGUAGE_TAGS[language()];
-    if (tag) request.headers.set('Accept-Language', tag);
-    return request;
-  });
+    if (tag) headers = withHeader(headers, 'Accept-Language', tag);
+    const url = /^[a-z][a-z0-9+.-]*:\/\//i.test(path) ? path : baseURL + path;
+    return { method, path, url, headers, ...(body === undefined ? {} : { body: JSON.stringify(body) }) };
+  }
 
   async function renew(refresh: string): Promise<Renewal> {
     log('intentando renovar token');
     const body: RefreshGrantBody = { grant_type: 'refresh_token', client_id: clientId, refresh_token: refresh };
-    let answer: AxiosResponse<TokenAnswer>;
     try {
-      answer = await client.post<TokenAnswer>(TOKEN_PATH, body);
+      const answer = await call<TokenAnswer>('POST', TOKEN_PATH, body);
       const tokens = checkTokenAnswer(answer.data, log).record;
       if (tokens === null) throw new Error('token answer without tokens');
       const { access_token, refresh_token } = tokens;
@@ -206,20 +201,25 @@ export function createApiClient(deps: ApiClientDeps): AxiosInstance {
     return started;
   }
 
-  client.interceptors.response.use(undefined, async (error: unknown) => {
-    normaliseTimeout(error);
-    if (!isRejectedToken(error) || error.config.url === TOKEN_PATH) throw error;
-    const request = error.config;
-    const renewal = await sharedRenewal(bearerOf(request));
-    if (renewal.kind === 'passing') throw connectionFailure(error, renewal.timeout);
-    if (renewal.kind !== 'renewed') throw error;
-    request.headers.set('Authorization', `Bearer ${renewal.token}`);
+  /** The response step: a rejected token is renewed once (shared) and the call sent again as it was. */
+  async function call<T>(method: Method, path: string, body?: unknown, options?: CallOptions): Promise<Answer<T>> {
+    const request = await prepared(method, path, body, options);
     try {
-      return await direct.request(request);
-    } catch (repeatFailure) {
-      throw normaliseTimeout(repeatFailure);
+      return await exchange<T>(request, timeout, fetchImpl);
+    } catch (error) {
+      if (!isRejectedToken(error) || path === TOKEN_PATH) throw error;
+      const renewal = await sharedRenewal(bearerOf(request));
+      if (renewal.kind === 'passing') throw connectionFailure(error, renewal.timeout ? timeout : null);
+      if (renewal.kind !== 'renewed') throw error;
+      const again = { ...request, headers: withHeader(request.headers, 'Authorization', `Bearer ${renewal.token}`) };
+      return exchange<T>(again, timeout, fetchImpl);
     }
-  });
+  }
 
-  return client;
+  return {
+    get: (path, options) => call('GET', path, undefined, options),
+    post: (path, body, options) => call('POST', path, body, options),
+    put: (path, body, options) => call('PUT', path, body, options),
+    delete: (path, options) => call('DELETE', path, undefined, options),
+  };
 }

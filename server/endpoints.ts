@@ -1,6 +1,6 @@
-import type { AxiosInstance, AxiosPromise, AxiosResponse } from 'axios';
 import { config } from '../base/config';
-import { TOKEN_PATH } from './api';
+import { TOKEN_PATH, type ApiClient } from './api';
+import type { Answer } from './httpClient';
 import {
   checkBookmark,
   checkBookmarkList,
@@ -34,24 +34,24 @@ import { attempt } from './failures';
 export { messageFromErrorBody } from './failures';
 
 export interface Endpoints {
-  passwordToken(username: string, password: string): AxiosPromise<TokenAnswer>;
-  refreshToken(refresh: string): AxiosPromise<TokenAnswer>;
-  register(body: RegistrationBody): AxiosPromise<unknown>;
+  passwordToken(username: string, password: string): Promise<Answer<TokenAnswer>>;
+  refreshToken(refresh: string): Promise<Answer<TokenAnswer>>;
+  register(body: RegistrationBody): Promise<Answer<unknown>>;
   /** With a token, the call carries it itself (the client sets the stored one as well). */
-  getMe(accessToken?: string): AxiosPromise<UserRecord>;
-  updateMe(body: ProfileBody): AxiosPromise<UserRecord>;
-  resetPassword(email: string): AxiosPromise<unknown>;
-  changePassword(oldPassword: string, newPassword: string): AxiosPromise<unknown>;
-  getLastUpdate(): AxiosPromise<LastUpdateAnswer>;
+  getMe(accessToken?: string): Promise<Answer<UserRecord>>;
+  updateMe(body: ProfileBody): Promise<Answer<UserRecord>>;
+  resetPassword(email: string): Promise<Answer<unknown>>;
+  changePassword(oldPassword: string, newPassword: string): Promise<Answer<unknown>>;
+  getLastUpdate(): Promise<Answer<LastUpdateAnswer>>;
   getBooks(): Promise<CheckedList<BookRecord>>;
   getFatherPhone(): Promise<CheckedList<QuoteRecord>>;
   getFavorites(): Promise<CheckedList<BookmarkRecord>>;
-  addFavorite(user: number, prayer: number): AxiosPromise<BookmarkRecord>;
+  addFavorite(user: number, prayer: number): Promise<Answer<BookmarkRecord>>;
   /** `id` is the bookmark's own identifier, not the prayer's. */
-  removeFavorite(id: number): AxiosPromise<unknown>;
-  saveNote(body: NoteBody): AxiosPromise<NoteRecord>;
-  editNote(id: number, body: NoteEditBody): AxiosPromise<NoteRecord>;
-  deleteNote(id: number): AxiosPromise<unknown>;
+  removeFavorite(id: number): Promise<Answer<unknown>>;
+  saveNote(body: NoteBody): Promise<Answer<NoteRecord>>;
+  editNote(id: number, body: NoteEditBody): Promise<Answer<NoteRecord>>;
+  deleteNote(id: number): Promise<Answer<unknown>>;
 }
 
 // Identifiers come from server records and go into paths: only whole numbers pass.
@@ -71,9 +71,9 @@ export class RefusedAnswer extends Error {
 /** The answer with its record checked; a refused record makes the call fail. */
 function checked<T>(
   path: string,
-  call: AxiosPromise<unknown>,
+  call: Promise<Answer<unknown>>,
   check: (data: unknown) => { record: T | null },
-): AxiosPromise<T> {
+): Promise<Answer<T>> {
   return call.then((answer) => {
     const { record } = check(answer.data);
     if (record === null) throw new RefusedAnswer(path);
@@ -82,7 +82,7 @@ function checked<T>(
 }
 
 /** A list answer with the records its check left out; a download with any is not whole. */
-export type CheckedList<T> = AxiosResponse<T[]> & { refused: Refused[] };
+export type CheckedList<T> = Answer<T[]> & { refused: Refused[] };
 
 /** How many records of a list answer its check left out. */
 export function refusedRecords(answer: { refused?: readonly Refused[] }): number {
@@ -91,7 +91,7 @@ export function refusedRecords(answer: { refused?: readonly Refused[] }): number
 
 // An answer that is not a list is handed on as it came: its caller judges it as a whole.
 function checkedList<T>(
-  call: AxiosPromise<unknown>,
+  call: Promise<Answer<unknown>>,
   check: (data: unknown) => { records: T[] | null; refused: Refused[] },
 ): Promise<CheckedList<T>> {
   return call.then((answer) => {
@@ -102,7 +102,7 @@ function checkedList<T>(
 
 /** Every answer the app reads goes through its check in ./records; `log` gets its console lines. */
 export function createEndpoints(
-  client: AxiosInstance,
+  client: ApiClient,
   clientId: string = config.clientId,
   log: Log = console.log,
 ): Endpoints {

@@ -23,6 +23,7 @@ import { DataProvider } from '../content/DataContext';
 import { ContentDatabase } from '../content/statements';
 import { SqlDatabase } from '../content/transactionQueue';
 import { openBetterSqliteDriver } from '../test/betterSqliteDriver';
+import { nodeFetch } from '../test/nodeFetch';
 import { MemoryStore } from '../test/memoryStore';
 import { LanguageProvider } from '../ui/catalogue/LanguageContext';
 import type { Notifier } from '../ui/notices/notifier';
@@ -31,9 +32,6 @@ import { ConnectionProvider } from '../app/ConnectionProvider';
 import type { ConnectivitySource } from './ConnectionContext';
 import { createEndpoints } from './endpoints';
 import { COERCED_LOG, REFUSED_LOG } from './records';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const nodeHttpAdapter = require('axios/dist/node/axios.cjs').getAdapter('http');
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
 jest.setTimeout(30000);
@@ -47,8 +45,8 @@ beforeAll(async () => {
     clientId: DEFAULT_CLIENT_ID,
     store: new MemoryStore(),
     notifier: { toast: () => {}, alert: () => {} },
+    fetch: nodeFetch,
   });
-  client.defaults.adapter = nodeHttpAdapter;
   healthyBooks = (await client.get('books/')).data as Record<string, unknown>[];
 });
 afterAll(() => server.stop());
@@ -90,8 +88,14 @@ function mount(store = new MemoryStore()) {
   const lines: string[] = [];
   const log = (...parts: unknown[]) => lines.push(parts.map(String).join(' '));
   const notifier: Notifier = { toast: () => {}, alert: () => {} };
-  const client = createApiClient({ baseURL: server.apiUrl, clientId: DEFAULT_CLIENT_ID, store, notifier, log });
-  client.defaults.adapter = nodeHttpAdapter;
+  const client = createApiClient({
+    baseURL: server.apiUrl,
+    clientId: DEFAULT_CLIENT_ID,
+    store,
+    notifier,
+    log,
+    fetch: nodeFetch,
+  });
   const endpoints = createEndpoints(client, DEFAULT_CLIENT_ID, log);
   const session = new Session({ store, endpoints, notifier, log });
   const database = new ContentDatabase(new SqlDatabase(openBetterSqliteDriver()), log);

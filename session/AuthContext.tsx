@@ -1,4 +1,4 @@
-import type { AxiosPromise } from 'axios';
+import type { Answer } from '../server/httpClient';
 import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useDeviceStore } from '../base/DeviceStoreContext';
 import { endpoints } from '../server/appEndpoints';
@@ -10,7 +10,7 @@ export interface AuthState {
   isAuthenticated: boolean | null;
   userData: UserRecord | null;
   setUserData: (user: UserRecord | null) => void;
-  login: (email: string, password: string) => AxiosPromise<TokenAnswer>;
+  login: (email: string, password: string) => Promise<Answer<TokenAnswer>>;
   authenticate: (accessToken: string, refreshToken: string) => Promise<void>;
   logout: (navigation: LoginNavigation) => Promise<void>;
 }

@@ -1,5 +1,5 @@
 // The reader's session: signed in or not, the user record, sign-in and sign-out.
-import type { AxiosPromise } from 'axios';
+import type { Answer } from '../server/httpClient';
 import { readStored, valueOr, writeStored } from '../base/store';
 import { KEYS, SESSION_KEYS, type DeviceStore } from '../base/storeKeys';
 import type { Notifier } from '../base/notices';
@@ -18,8 +18,8 @@ export interface SessionSnapshot {
 export interface SessionDeps {
   store: DeviceStore;
   endpoints: {
-    passwordToken(username: string, password: string): AxiosPromise<TokenAnswer>;
-    getMe(accessToken?: string): AxiosPromise<UserRecord>;
+    passwordToken(username: string, password: string): Promise<Answer<TokenAnswer>>;
+    getMe(accessToken?: string): Promise<Answer<UserRecord>>;
   };
   notifier: Notifier;
   log?: (...parts: unknown[]) => void;
@@ -76,7 +76,7 @@ export class Session {
     this.update({ userData: user });
   };
 
-  login = (email: string, password: string): AxiosPromise<TokenAnswer> =>
+  login = (email: string, password: string): Promise<Answer<TokenAnswer>> =>
     this.deps.endpoints.passwordToken(email, password);
 
   /** Completes once the user-record request is sent; its answer arrives later. */

@@ -1,5 +1,6 @@
 // Component-test helpers for the account screens: notices, pending answers, failures as the API client
 // gives them, and the form controls. Screens are drawn with renderScreens (./render).
+import { CallFailure, type SentRequest } from '../server/httpClient';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { notifier, type AlertButton } from '../ui/notices/notifier';
 
@@ -34,16 +35,16 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-/** A failed call as the API client gives it: the server answered with status and body. */
-export function answered(status: number, data: unknown) {
-  return Object.assign(new Error(`Request failed with status code ${status}`), { response: { status, data } });
-}
-export const timedOut = () => Object.assign(new Error('timeout of 30000ms exceeded'), { code: 'ECONNABORTED' });
-export const unreachable = () => new Error('Network Error');
+const SENT: SentRequest = { method: 'POST', path: 'users/', url: 'http://127.0.0.1/api/users/', headers: {} };
 
-/** An axios-like answer. */
-export const ok = <T,>(data: T) =>
-  Promise.resolve({ data, status: 200, statusText: 'OK', headers: {}, config: {} } as never);
+/** A failed call as the API client gives it: the server answered with status and body. */
+export const answered = (status: number, data: unknown) =>
+  new CallFailure(SENT, { answered: { status, data, headers: {} } });
+export const timedOut = () => new CallFailure(SENT, { timeoutMs: 30000 });
+export const unreachable = () => new CallFailure(SENT, null);
+
+/** An answer as the API client gives it. */
+export const ok = <T,>(data: T) => Promise.resolve({ data, status: 200, headers: {}, request: SENT } as never);
 
 export function type(placeholder: string, text: string) {
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
