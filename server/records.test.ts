@@ -242,6 +242,74 @@ describe('the other answers', () => {
   });
 });
 
+describe('short fields are bounded', () => {
+  const FIVE_MB = 'x'.repeat(5 * 1024 * 1024);
+  const prayers = (a: unknown) =>
+    (a as { sections: { prayers: { id: number }[] }[] }[])[0]?.sections[0]?.prayers.map((p) => p.id);
+  const sections = (a: unknown) => (a as { sections: unknown[] }[]).map((b) => b.sections.length);
+  test.each<[string, () => unknown, unknown]>([
+    ['a 5 MB prayer title: the prayer is refused', () => prayers(books({}, { title: FIVE_MB })), []],
+    ['a title of 1,000 characters is kept', () => prayers(books({}, { title: 'x'.repeat(1000) })), [11]],
+    ['one of 1,001 is refused', () => prayers(books({}, { title: 'x'.repeat(1001) })), []],
+    [
+      '1,000 characters outside the basic plane are kept',
+      () => prayers(books({}, { title: '\u{1F64F}'.repeat(1000) })),
+      [11],
+    ],
+    [
+      'a 5 MB section subtitle: the section is refused',
+      () => sections(books({ sections: [{ id: 3, title: 'M', subtitle: FIVE_MB, order: 1, prayers: [] }] })),
+      [0],
+    ],
+    ['a 5 MB book title: the book is refused', () => books({ title: FIVE_MB }), []],
+    [
+      'a 5 MB link is dropped, its prayer kept',
+      () => {
+        const p = firstPrayer(books({}, { spotify_link: `https://x.example/${FIVE_MB}` }));
+        return [p?.id, p?.spotify_link];
+      },
+      [11, null],
+    ],
+    [
+      'a 5 MB note date: the note is refused',
+      () => firstPrayer(books({}, { notes: [{ id: 5, note: 'mía', date: FIVE_MB }] }))?.notes,
+      [],
+    ],
+    [
+      'a 5 MB quote is refused',
+      () =>
+        checkQuotesAnswer(
+          [
+            { id: 1, quote: FIVE_MB },
+            { id: 2, quote: 'Paz' },
+          ],
+          logged().log,
+        ).records,
+      [{ id: 2, quote: 'Paz' }],
+    ],
+    [
+      'a 5 MB name refuses the user record',
+      () => checkUserRecord({ ...USER, first_name: FIVE_MB }, logged().log).record,
+      null,
+    ],
+    ['a 5 MB last-update value is refused', () => checkLastUpdate({ value: FIVE_MB }, logged().log).record, null],
+  ])('%s', (_name, check, expected) => {
+    expect(check()).toEqual(expected);
+  });
+
+  test('the refusal says which field and how long, never the text', () => {
+    const { lines, log } = logged();
+    checkBooksAnswer([book({}, { title: FIVE_MB })], log);
+    expect(lines).toEqual([
+      `${REFUSED_LOG} oración id 11 (sección id 3, libro id 1) en books/: title de más de 1000 caracteres`,
+    ]);
+  });
+
+  function books(over: object = {}, prayerOver: object = {}) {
+    return checkBooksAnswer([book(over, prayerOver)], logged().log).records;
+  }
+});
+
 describe('an answer that is not a list', () => {
   test.each([
     ['a record', { detail: 'x' }],

@@ -11,9 +11,11 @@ import {
   literal,
   nested,
   optional,
+  optionalShortText,
   optionalText,
   orMade,
   record,
+  shortText,
   text,
   unsigned,
   when,
@@ -44,10 +46,10 @@ const userRecord = record(
   'usuario',
   {
     id,
-    first_name: optionalText,
-    last_name: optionalText,
-    email: optionalText,
-    full_name: orMade(text, (r) => `${String(r.first_name)} ${String(r.last_name)}`.trim()),
+    first_name: optionalShortText,
+    last_name: optionalShortText,
+    email: optionalShortText,
+    full_name: orMade(shortText, (r) => `${String(r.first_name)} ${String(r.last_name)}`.trim()),
   },
   { extra: true },
 );
@@ -55,7 +57,7 @@ const userRecord = record(
 export type UserRecord = RecordOf<typeof userRecord>;
 
 // Whether `value` is a date is the content store's to judge.
-const lastUpdate = record('lastUpdate', 'última actualización', { value: text }, { extra: true });
+const lastUpdate = record('lastUpdate', 'última actualización', { value: shortText }, { extra: true });
 export type LastUpdateAnswer = RecordOf<typeof lastUpdate>;
 
 // Each record of the book names one row of its table: a repeated identifier keeps the first record.
@@ -63,7 +65,7 @@ const comment = record('comment', 'comentario', { id, comment: optionalText }, {
 export type EditorCommentRecord = RecordOf<typeof comment>;
 
 // The reader's own text is never blanked: a note that is not text is refused.
-const prayerNote = record('note', 'nota', { id, note: text, date: optionalText }, { unique: true });
+const prayerNote = record('note', 'nota', { id, note: text, date: optionalShortText }, { unique: true });
 /** A personal note as it comes inside a prayer of "books/". */
 export type PrayerNoteRecord = RecordOf<typeof prayerNote>;
 
@@ -72,7 +74,7 @@ const prayer = record(
   'oración',
   {
     id,
-    title: text,
+    title: shortText,
     order: unsigned,
     content: text,
     youtube_link: link,
@@ -90,7 +92,7 @@ export type PrayerRecord = RecordOf<typeof prayer>;
 const section = record(
   'section',
   'sección',
-  { id, title: text, subtitle: optionalText, order: unsigned, prayers: list(prayer) },
+  { id, title: shortText, subtitle: optionalShortText, order: unsigned, prayers: list(prayer) },
   { unique: true },
 );
 export type SectionRecord = RecordOf<typeof section>;
@@ -98,7 +100,7 @@ export type SectionRecord = RecordOf<typeof section>;
 const subcategory = record(
   'subcategory',
   'subcategoría',
-  { id, title: text, paragraph_list: optionalText },
+  { id, title: shortText, paragraph_list: optionalText },
   { unique: true },
 );
 export type SubcategoryRecord = RecordOf<typeof subcategory>;
@@ -106,12 +108,12 @@ export type SubcategoryRecord = RecordOf<typeof subcategory>;
 const category = record(
   'category',
   'categoría',
-  { id, title: text, paragraph_list: optionalText, subcategories: list(subcategory) },
+  { id, title: shortText, paragraph_list: optionalText, subcategories: list(subcategory) },
   { unique: true },
 );
 export type CategoryRecord = RecordOf<typeof category>;
 
-const group = record('group', 'grupo', { id, title: text, categories: list(category) }, { unique: true });
+const group = record('group', 'grupo', { id, title: shortText, categories: list(category) }, { unique: true });
 export type GroupRecord = RecordOf<typeof group>;
 
 // As the walk reads it: the kind is told by index_type, whichever field holds the entries.
@@ -121,7 +123,7 @@ const index = record(
   {
     index_type: unsigned,
     id,
-    title: text,
+    title: shortText,
     groups: when((r) => r.index_type === 0, list(group)),
     categories: when((r) => r.index_type !== 0, list(category)),
   },
@@ -136,7 +138,7 @@ const book = record(
   'libro',
   {
     id,
-    title: text,
+    title: shortText,
     language: unsigned,
     sections: list(section),
     thematic_index: nested(index),
@@ -146,7 +148,7 @@ const book = record(
 );
 export type BookRecord = RecordOf<typeof book>;
 
-const quote = record('quote', 'frase', { id, quote: text }, { extra: true, unique: true });
+const quote = record('quote', 'frase', { id, quote: shortText }, { extra: true, unique: true });
 export type QuoteRecord = RecordOf<typeof quote>;
 
 const bookmarkFields = { user: id, prayer: id };
@@ -160,7 +162,7 @@ export type Bookmark = RecordOf<typeof keptBookmark>;
 const noteRecord = record(
   'note',
   'nota',
-  { id, user: id, prayer: id, note: text, date: optionalText },
+  { id, user: id, prayer: id, note: text, date: optionalShortText },
   { extra: true },
 );
 /** Answer of saving or editing a note. */

@@ -117,9 +117,37 @@ export const optionalText = field((v, cx) => {
   return '';
 });
 
-/** A link: text or nothing. */
+/**
+ * The most characters a short field (a title, a name, a quote, a date) may hold: several times the longest
+ * the book declares, and far below what stalls a page that lays it out.
+ */
+export const SHORT_MAX = 1000;
+/** The most characters of a link. */
+export const LINK_MAX = 2048;
+
+// Counted in characters; a text of more UTF-16 units than twice the bound is over it whatever it holds.
+const over = (t: string, max: number) => t.length > max && (t.length > 2 * max || [...t].length > max);
+
+/** A short text: one over `SHORT_MAX` characters refuses its record. */
+const bounded = (inner: Field<string, false>): Field<string, false> =>
+  field((v, cx) => {
+    const t = inner.read(v, cx);
+    return over(t, SHORT_MAX) ? cx.refuse(`de más de ${SHORT_MAX} caracteres`, false) : t;
+  });
+
+/** A title or a quote: short text the record cannot do without. */
+export const shortText = bounded(text);
+
+/** Short text the record can show empty (a subtitle, a name, a date). */
+export const optionalShortText = bounded(optionalText);
+
+/** A link: text or nothing; one too long to be an address is dropped. */
 export const link = field<string | null>((v, cx) => {
-  if (typeof v === 'string') return v;
+  if (typeof v === 'string') {
+    if (!over(v, LINK_MAX)) return v;
+    cx.coerced(`de más de ${LINK_MAX} caracteres, se descarta`);
+    return null;
+  }
   if (!absent(v)) cx.coerced('no es un enlace, se descarta');
   return null;
 });
