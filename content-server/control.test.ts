@@ -66,6 +66,15 @@ describe('the control interface over HTTP', () => {
     void first;
   });
 
+  test('release lets a held call go on at once', async () => {
+    await control('latency', { path: 'configurations/last_update/', ms: 600_000, count: 1 });
+    const held = t.api('GET', 'configurations/last_update/');
+    while (t.server.control.requestCount('configurations/last_update/') === 0)
+      await new Promise((r) => setTimeout(r, 5));
+    expect((await control('release')).status).toBe(200);
+    expect((await held).status).toBe(200);
+  });
+
   test('last-update sets the value the API answers, whatever its text', async () => {
     for (const value of ['2031-02-03T04:05:06.789+02:00', 'not a date']) {
       await control('last-update', { value });

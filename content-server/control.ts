@@ -27,6 +27,8 @@ export interface Control {
    * `count` calls; 0 ends it.
    */
   latency(path: string, ms: number, method?: string, count?: number): void;
+  /** Every call held by a latency goes on at once (a hanging call answered when the test says so). */
+  release(): void;
   /**
    * The next `times` calls of a path fail with status and body, lose their connection with `drop`, or do
    * their work and lose the answer with `lose`.
@@ -55,6 +57,7 @@ export function createControl(service: ContentService): Control {
     setLastUpdate: (value) => service.setLastUpdate(value),
     lastUpdate: () => service.lastUpdate(),
     latency: (path, ms, method, count) => f.setLatency(path, ms, method, count),
+    release: () => f.releaseAll(),
     fail: (rule) => f.setFail(rule),
     expireTokens: () => service.storage.expireAllAccess(),
     refuseRefresh: () => service.storage.spendAllRefresh(),
@@ -186,6 +189,7 @@ export function controlRoutes(app: FastifyInstance, control: Control, token: str
     control.latency(path, ms, method, count);
     return ok();
   });
+  post('release', () => (control.release(), ok()));
   post('fail', (body) => {
     const f = new Fields(body);
     const path = f.text('path', { blank: true });

@@ -104,6 +104,10 @@ export class ContentStore implements ContentActions {
 
   getSnapshot = (): ContentSnapshot => this.snapshot;
 
+  private signedIn(): boolean {
+    return this.deps.session().isAuthenticated === true;
+  }
+
   private now(): Date {
     return this.deps.now?.() ?? new Date();
   }
@@ -156,12 +160,12 @@ export class ContentStore implements ContentActions {
   /** Another tab of the web app wrote these to the one copy: they are read again (signed out, none are held). */
   reread(kind: TabNewsKind): Promise<void> {
     if (kind === 'favorites') {
-      return this.deps.session().isAuthenticated === true ? this.bookmarks.reread() : Promise.resolve();
+      return this.signedIn() ? this.bookmarks.reread() : Promise.resolve();
     }
     return new Promise((done) =>
       this.deps.database.readNotes(
         (notes) => {
-          this.set({ notes });
+          this.set({ notes: this.signedIn() ? notes : [] });
           done();
         },
         () => done(),
@@ -208,24 +212,45 @@ export class ContentStore implements ContentActions {
     if (connection().isConnected !== true) {
       void this.readWhenWritten();
     } else if (stored === null) {
-      // Nothing stored to show: whatever the server says decides what is shown first.
-      this.checkServerTime(stored, null, decision);
+      // The time goes with every sign-in and sign-out, and may not have been written after a download
+      // cut short: a book in the file is shown at once all the same, and downloaded again beside it.
+      this.checkServerTime(stored, this.readIfHeld(decision), decision);
     } else {
       // The stored book is shown at once, whatever the network does; the server's time is asked beside it.
-      this.checkServerTime(stored, this.fullRead(false), decision);
+      const read = this.fullRead(false);
+      this.checkServerTime(stored, () => read, decision);
     }
     if (session().isAuthenticated === true) await this.bookmarks.load();
   }
 
   /**
-   * Asks for the server's last-update time and downloads the book when it differs from the stored one.
-   * Without `read`, a failed or unreadable answer reads the stored book; with it (the stored book's read,
-   * already under way), the download waits for that read, and is left to its follow-up when no book was
-   * found, so that the stored book stays on screen until the new one is stored.
+   * Reads the book in the file when there is one, beside the server's answer. `read()`, asked when that
+   * answer comes, gives the read under way, or null when there is none: no book, or the file had not told
+   * yet (a busy or stalled database must not hold up the download, which shows its own book).
    */
-  private checkServerTime(stored: string | null, read: Promise<boolean> | null, decision: number): void {
+  private readIfHeld(decision: number): () => Promise<boolean> | null {
+    let read: Promise<boolean> | null = null;
+    let asked = false;
+    this.deps.database.holdsBook((held) => {
+      if (held && !asked && decision === this.decisions) read = this.fullRead(false);
+    });
+    return () => {
+      asked = true;
+      return read;
+    };
+  }
+
+  /**
+   * Asks for the server's last-update time and downloads the book when it differs from the stored one.
+   * Without a read (`read()` null), a failed or unreadable answer reads the stored book; with one (the
+   * stored book's read, already under way), the download waits for that read, and is left to its
+   * follow-up when no book was found, so that the stored book stays on screen until the new one is stored.
+   */
+  private checkServerTime(stored: string | null, readUnderWay: () => Promise<boolean> | null, decision: number): void {
+    let read: Promise<boolean> | null | undefined;
+    const readOnce = () => (read === undefined ? (read = readUnderWay()) : read);
     const failed = () => {
-      if (!read) void this.readWhenWritten();
+      if (!readOnce()) void this.readWhenWritten();
     };
     attempt(() => this.deps.endpoints.getLastUpdate()).then(
       async (answer) => {
@@ -237,12 +262,13 @@ export class ContentStore implements ContentActions {
           failed();
         } else if (callsForDownload(server, stored, this.now())) {
           const session = this.sessionMark();
-          if (read && !(await read)) return;
+          const reading = readOnce();
+          if (reading && !(await reading)) return;
           // A later decision (a sign-in or sign-out meanwhile) makes its own.
           if (decision !== this.decisions) return;
           this.download(() => this.storeTime(server, session));
-        } else if (!read) {
-          void this.readWhenWritten();
+        } else {
+          failed();
         }
       },
       (failure: unknown) => {
@@ -419,7 +445,9 @@ export class ContentStore implements ContentActions {
   private readAll(skipQuotes: boolean, done: (held: boolean) => void): void {
     const { database } = this.deps;
     database.fullRead(skipQuotes, {
-      onRows: (table, rows) => this.set({ [LIST_OF_TABLE[table]]: rows }),
+      // A guest has no notes: those in the file are a reader's who signed out before the next download
+      // replaced them, and are not shown to whoever comes next.
+      onRows: (table, rows) => this.set({ [LIST_OF_TABLE[table]]: table === 'note' && !this.signedIn() ? [] : rows }),
       onComplete: () => {
         this.set({ loadingBooks: false, loadingPhones: false, recentsReadAhead: false });
         done(this.snapshot.books.length > 0);

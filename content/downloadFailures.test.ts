@@ -133,12 +133,13 @@ test('"father-phone/" fails: no quotes, nothing shown, the book written but no t
 });
 
 /** Refuses the first transaction outright, as an engine that cannot open its file would. */
-function refuseFirst(driver: SqlDriver): SqlDriver {
+function refuseFirst(driver: SqlDriver, letThrough = 0): SqlDriver {
   let refused = false;
+  let begun = 0;
   return {
     all: (sql, params) => driver.all(sql, params),
     exec(sql) {
-      if (sql === 'BEGIN' && !refused) {
+      if (sql === 'BEGIN' && !refused && ++begun > letThrough) {
         refused = true;
         return Promise.reject(new Error('SQLITE_CANTOPEN: unable to open database file'));
       }
@@ -199,7 +200,8 @@ describe('the database cannot be read', () => {
   test('after "books/" failed the read skips the quotes, and so does the rebuild', async () => {
     control().fail({ path: 'books/', times: 1, status: 500 });
     control().latency('father-phone/', 1500);
-    const h = ctx.harness({ wrapDriver: refuseFirst });
+    // With no time stored, the start first looks whether the file holds a book; the read comes after.
+    const h = ctx.harness({ wrapDriver: (driver) => refuseFirst(driver, 1) });
     await h.start(true);
     await until(() => h.lines.length >= 20, 'rebuild');
     await idle(h.sql);

@@ -139,6 +139,16 @@ export class ContentDatabase {
     );
   }
 
+  /** Whether the file holds a book (downloads swap a book in whole); false when it cannot be read. */
+  holdsBook(done: (held: boolean) => void): void {
+    let held = false;
+    this.sql.transaction(
+      (tx) => tx.executeSql('SELECT 1 AS held from book LIMIT 1', [], (rows) => (held = rows.length > 0)),
+      () => done(false),
+      () => done(held),
+    );
+  }
+
   /**
    * The prayers with these identifiers, read ahead of the full read so that the recent prayers can be
    * shown first. Silent: the full read that follows reports on every table.

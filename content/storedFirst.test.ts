@@ -1,5 +1,7 @@
-import { KEYS } from '../base/storeKeys';
-import { until, withContentServer } from '../test/contentHarness';
+import { DEFAULT_CLIENT_ID } from '../base/config';
+import { KEYS, SESSION_KEYS } from '../base/storeKeys';
+import { DEMO_READER } from '../content-server/testing';
+import { until, withContentServer, type Harness } from '../test/contentHarness';
 import { toStoredForm } from './times';
 import type { SqlDriver } from './transactionQueue';
 
@@ -77,6 +79,88 @@ describe('a start with a stored book, online', () => {
     await new Promise((r) => setTimeout(r, 3200));
     await h.settled();
     expect(books()).toBe(before + 1);
+  });
+});
+
+describe('a book in the file but no stored time, online, the last-update call hanging', () => {
+  // Each way the time goes missing while the file keeps the book, the app closed before anything else.
+  test.each<[string, (first: Harness) => Promise<void>, 'guest' | 'reader']>([
+    ['the browser closed before it wrote the time', (first) => first.store.delete(KEYS.lastUpdate), 'guest'],
+    [
+      "a sign-out deleted it before its download: the reader's notes still in the file",
+      async (first) => {
+        await first.signIn();
+        await until(() => first.rows('note').length > 0 && first.store.data.has(KEYS.lastUpdate), "the reader's book");
+        await first.settled();
+        for (const key of SESSION_KEYS) await first.store.delete(key);
+      },
+      'guest',
+    ],
+    [
+      'a sign-in deleted it before its download',
+      async (first) => {
+        const answer = await fetch(`${ctx.server.apiUrl}auth/token/`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            grant_type: 'password',
+            client_id: DEFAULT_CLIENT_ID,
+            username: DEMO_READER.email,
+            password: DEMO_READER.password,
+          }),
+        });
+        const tokens = (await answer.json()) as { access_token: string; refresh_token: string };
+        await first.store.set(KEYS.accessToken, tokens.access_token);
+        await first.store.set(KEYS.refreshToken, tokens.refresh_token);
+        await first.store.delete(KEYS.lastUpdate);
+        const me = await fetch(`${ctx.server.apiUrl}users/me/`, {
+          headers: { authorization: `Bearer ${tokens.access_token}` },
+        });
+        await first.store.set(KEYS.userData, await me.text());
+      },
+      'reader',
+    ],
+  ])('%s: the stored book is shown at once, and downloaded beside it once the time comes', async (_name, lose, who) => {
+    const { file, store, first } = await ctx.downloaded();
+    await lose(first);
+    control().latency(LAST_UPDATE, 600_000, 'GET', 1);
+    const before = books();
+    const asked = control().requestCount(LAST_UPDATE);
+
+    const h = ctx.harness({ file, store });
+    let shownThenLost = false;
+    h.content.subscribe(() => {
+      if (h.state.books.length > 0) shownThenLost = false;
+    });
+    await h.start(true);
+    await until(() => !h.state.loadingBooks && h.state.books.length > 0, 'stored book shown');
+    await until(() => control().requestCount(LAST_UPDATE) === asked + 1, 'the time asked for beside it');
+    // Still hanging: nothing downloaded yet, and no one's notes on screen for a guest.
+    expect(books()).toBe(before);
+    expect(h.state.prayers).toEqual(first.state.prayers.map((p) => expect.objectContaining({ id: p.id })));
+    if (who === 'guest') expect(h.state.notes).toEqual([]);
+    expect(h.shown).toEqual([]);
+
+    h.content.subscribe(() => {
+      if (h.state.books.length === 0) shownThenLost = true;
+    });
+    control().release();
+    await until(() => books() === before + 1, 'downloaded beside it');
+    await until(() => store.data.get(KEYS.lastUpdate) === toStoredForm(control().lastUpdate()), 'time stored');
+    await h.settled();
+    expect(shownThenLost).toBe(false);
+    expect(h.rows('prayer')).toEqual(h.state.prayers);
+    expect(h.rows('note').length > 0).toBe(who === 'reader');
+    expect(h.shown).toEqual([]);
+  });
+
+  test('an empty file: the start waits for the server and downloads the book, with no notice', async () => {
+    const h = ctx.harness();
+    await h.start(true);
+    await h.settled();
+    expect(books()).toBe(1);
+    expect(h.state.books.length).toBe(4);
+    expect(h.shown).toEqual([]);
   });
 });
 
