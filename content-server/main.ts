@@ -1,6 +1,8 @@
 // npm run content-server -- [--port N] [--host H] [--data DIR] [--web DIR] [--scale N] [--client-id X]
+//   [--android-cert-sha256 F]... [--ios-team-id T]
 import net from 'node:net';
 import { parseArgs } from 'node:util';
+import { appLinkSettings } from './appLinks';
 import { MAX_SCALE } from './book';
 import { buildServer } from './server';
 import { DataFileError } from './storage';
@@ -11,7 +13,12 @@ const USAGE = `Usage: npm run content-server -- [options]
   --data DIR      keep accounts, bookmarks, notes and mails in DIR (default: in memory)
   --web DIR       serve the web export in DIR at / (same origin as /api/)
   --scale N       a synthetic book: N copies of the sample in each book (15 N prayers per book)
-  --client-id X   the OAuth2 client identifier to accept (default: the app's built-in one)`;
+  --client-id X   the OAuth2 client identifier to accept (default: the app's built-in one)
+  --android-cert-sha256 F
+                  a SHA-256 fingerprint of the Android app's signing certificate, for
+                  /.well-known/assetlinks.json (repeat it for each certificate)
+  --ios-team-id T the Apple team identifier of the iOS app, for
+                  /.well-known/apple-app-site-association`;
 
 function fail(message: string): never {
   console.error(`${message}\n\n${USAGE}`);
@@ -37,6 +44,8 @@ async function main(): Promise<void> {
         web: { type: 'string' },
         scale: { type: 'string' },
         'client-id': { type: 'string' },
+        'android-cert-sha256': { type: 'string', multiple: true },
+        'ios-team-id': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     }));
@@ -64,6 +73,16 @@ async function main(): Promise<void> {
   if (settingToken !== undefined && settingToken.length < 16)
     fail('CONTENT_SERVER_CONTROL_TOKEN must hold at least 16 characters');
 
+  let appLinks;
+  try {
+    appLinks = appLinkSettings({
+      androidCertFingerprints: values['android-cert-sha256'],
+      iosTeamId: values['ios-team-id'],
+    });
+  } catch (e) {
+    fail((e as Error).message);
+  }
+
   let built;
   try {
     built = await buildServer({
@@ -72,6 +91,7 @@ async function main(): Promise<void> {
       clientId: values['client-id'],
       dataDir: values.data,
       controlToken: settingToken,
+      appLinks,
     });
   } catch (e) {
     // The operator gets what to do, not a stack.

@@ -5,6 +5,7 @@ import http from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 import { DEFAULT_CLIENT_ID } from '../base/config';
+import { appLinkRoutes, appLinkSettings, type AppLinkOptions } from './appLinks';
 import { newToken } from './auth';
 import { createControl, controlRoutes, type Control } from './control';
 import { languageHeaders } from './http';
@@ -44,6 +45,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where a server error's one line goes (console.error by default). */
   logError?: (line: string) => void;
+  /** The signing identities (and, for another app, the identifiers) the .well-known files name. */
+  appLinks?: AppLinkOptions;
 }
 
 export interface BuiltServer {
@@ -100,6 +103,7 @@ export function clientErrorAnswer(error: { code?: string }, socket: Socket): voi
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<BuiltServer> {
+  const links = appLinkSettings(options.appLinks);
   const service = await ContentService.create({ ...options, clientId: options.clientId ?? DEFAULT_CLIENT_ID });
   const control = createControl(service);
   const controlToken = options.controlToken || newToken();
@@ -174,6 +178,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<BuiltSer
   contentRoutes(app, service);
   personalRoutes(app, service);
   controlRoutes(app, control, controlToken);
+  appLinkRoutes(app, links);
 
   const web = options.web ? path.resolve(options.web) : undefined;
   if (web) {

@@ -1,4 +1,5 @@
 import { buildServer, type ServerOptions } from './server';
+import type { AppLinkOptions } from './appLinks';
 import type { Control } from './control';
 import type { LimitSettings } from './limits';
 
@@ -21,6 +22,7 @@ export interface StartOptions {
   verifyPassword?: (password: string, stored: string) => Promise<boolean>;
   /** Where the one line of a server error goes (console.error by default). */
   logError?: (line: string) => void;
+  appLinks?: AppLinkOptions;
 }
 
 export interface RunningContentServer {
