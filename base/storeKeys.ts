@@ -31,8 +31,8 @@ export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
 
 /**
  * The reader's session data: always deleted together, in this order, at sign-out and when a renewal is
- * refused. Where the reader left each prayer goes with the recent prayers: the next reader of this phone
- * may be someone else.
+ * refused. Where the reader left each prayer, read or heard, goes with the recent prayers: the next reader
+ * of this phone may be someone else.
  */
 export const SESSION_KEYS: readonly StoreKey[] = [
   KEYS.accessToken,
@@ -43,6 +43,7 @@ export const SESSION_KEYS: readonly StoreKey[] = [
   KEYS.recentPrayers,
   KEYS.recentRows,
   KEYS.readingPositions,
+  KEYS.listenPlaces,
 ];
 
 export interface DeviceStore {
