@@ -1,2 +1,4 @@
 // Native modules that cannot run in Node.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// The audio session of the iPhone's build; its tests hold the calls.
+jest.mock('expo-audio', () => ({ setAudioModeAsync: async () => {} }));

@@ -100,6 +100,13 @@ describe('a whole section', () => {
     expect(screen.getByTestId('listen-place')).toHaveTextContent('Fin de la sección');
   });
 
+  test('the voice speaks through the app’s own audio session', async () => {
+    await openReading({ prayer: prayer(1, numbered(2)) });
+    await press('Escuchar');
+    await waitFor(() => expect(fakeSpeech.handed).toHaveLength(1));
+    expect(fakeSpeech.last().options).toMatchObject({ useApplicationAudioSession: true });
+  });
+
   test('the screen kept on is the reader’s choice', async () => {
     await openReading({ prayer: prayer(1, numbered(2)) });
     await press('Escuchar');

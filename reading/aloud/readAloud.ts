@@ -29,6 +29,8 @@ export interface SpeechEngine {
   speak(text: string, options: SpeakOptions): void;
   stop(): void;
   voices(): Promise<VoiceInfo[]>;
+  /** Made ready before the first utterance; a failure leaves speech as it is. */
+  prepare?(): Promise<void>;
 }
 
 /** Time for the sleep timer and the few waits; the tests give one that they move by hand. */
@@ -135,6 +137,7 @@ export class ReadAloud {
       const [voices, preferred] = await Promise.all([
         this.deps.engine.voices(),
         this.deps.preferredVoice?.().catch(() => null) ?? Promise.resolve(null),
+        this.deps.engine.prepare?.().catch(() => {}),
       ]);
       if (asked !== this.asking) return;
       const kept = preferred ? voices.find((v) => v.identifier === preferred) : undefined;

@@ -2,6 +2,7 @@
 // aloud needs. Every callback of an utterance that was stopped is dropped here, so a late event of an
 // earlier utterance can never move the reading on.
 import * as Speech from 'expo-speech';
+import { prepareAudioSession } from './audioSession';
 import type { VoiceInfo } from './voices';
 
 export interface SpeakOptions {
@@ -42,6 +43,11 @@ export const speech = {
         if (live()) options.onError();
       },
     });
+  },
+
+  /** Before the first utterance: the audio session that keeps speech going with the phone locked. */
+  prepare(): Promise<void> {
+    return prepareAudioSession();
   },
 
   /** Stops the utterance being spoken and drops its callbacks. */
