@@ -157,6 +157,7 @@ const BLOCKED = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
 ];
 const ALL_ORIENTATIONS = [
   'UIInterfaceOrientationPortrait',
@@ -285,6 +286,12 @@ describe('the generated iOS project', () => {
     const info = infoPlist(dev);
     expect(Object.keys(info).filter((k) => /UsageDescription$/.test(k))).toEqual([]);
     expect(info.CFBundleDisplayName).toBe(APP.name);
+  });
+
+  test('the voice goes on with the phone locked: the audio background mode, and no microphone asked for', () => {
+    const info = infoPlist(dev);
+    expect(info.UIBackgroundModes).toEqual(['audio']);
+    expect(info.NSMicrophoneUsageDescription).toBeUndefined();
   });
 
   test('a store build claims its share origin for links; a loopback build claims none', () => {
