@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DEMO_READER } from '../content-server/testing';
 import { ARTIFACTS, appAlert, expect, openApp, test } from './fixtures';
-import { button, byTestId, field, openFromIndex, openTab, visibleText, waitForStoredBook } from './steps';
+import { button, byTestId, field, openFromIndex, openTab, unfoldNotes, visibleText, waitForStoredBook } from './steps';
 
 // Every screen and state a reader can reach, audited with axe-core in light and dark, and pictured.
 
@@ -148,6 +148,8 @@ async function everyScreen(page: Page, visit: Visit) {
     await visit('sung-panel');
     await byTestId(page, 'sung-close').click();
   }
+  await unfoldNotes(page);
+  await visit('notes-unfolded');
   await byTestId(page, 'notes-see-more').click();
   await expect(byTestId(page, 'comments-list')).toBeVisible();
   await visit('comments');

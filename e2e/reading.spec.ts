@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appAlert, expect, openApp, screenshot, test } from './fixtures';
-import { byTestId, signIn, visibleText as visible } from './steps';
+import { byTestId, signIn, unfoldNotes, visibleText as visible } from './steps';
 
 async function openFromIndex(page: Page, title: string) {
   await visible(page, 'Índice').click();
@@ -71,6 +71,7 @@ test('a reader changes the display settings, keeps them for the next prayer, wri
   await footer.getByPlaceholder('Añadir comentario', { exact: true }).fill('Por mi familia');
   await footer.getByRole('button', { name: 'Publicar nota', exact: true }).click();
   await expect(visible(page, 'Comentario publicado')).toBeVisible();
+  await unfoldNotes(page);
   await expect(footer.getByText('Por mi familia', { exact: true })).toBeVisible();
 
   await footer.getByTestId('note-edit').click();

@@ -9,6 +9,7 @@ import {
   field,
   openFromIndex,
   openTab,
+  unfoldNotes,
   visibleText,
   waitForStoredBook,
 } from './steps';
@@ -124,6 +125,7 @@ for (const l of LANGS) {
       await byTestId(page, 'sung-close').click();
       await expect(page.getByTestId('sung-panel').locator('visible=true')).toHaveCount(0);
     }
+    await unfoldNotes(page);
     await byTestId(page, 'notes-see-more').click();
     await shot('comments');
     await byTestId(page, 'comments-back').click();

@@ -82,3 +82,10 @@ export async function startOffline(page: Page) {
   });
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
 }
+
+/** The reading screen's notes bar, unfolded from its one line to the first note and "Ver más". */
+export async function unfoldNotes(page: Page) {
+  const fold = byTestId(page, 'notes-fold');
+  if ((await fold.getAttribute('aria-expanded')) !== 'true') await fold.click();
+  await expect(fold).toHaveAttribute('aria-expanded', 'true');
+}

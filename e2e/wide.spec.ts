@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { appAlert, expect, openApp, screenshot, test } from './fixtures';
-import { byTestId, openFromIndex, openTab, signIn, visibleText, waitForStoredBook } from './steps';
+import { byTestId, openFromIndex, openTab, signIn, unfoldNotes, visibleText, waitForStoredBook } from './steps';
 
 // Tablets, phones on their side and desks; the dark reading screen; keys that close; 200 % with nothing cut.
 
@@ -173,6 +173,7 @@ test('Escape closes the reading panels (the display panel storing its settings) 
   await expect(page.getByTestId('sung-panel').locator('visible=true')).toHaveCount(0);
 
   // The delete-note confirmation: one dialog, named once; Escape is its "Cancelar".
+  await unfoldNotes(page);
   await byTestId(page, 'note-delete').click();
   await expect(appAlert(page)).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(1);

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAuth } from '../../session/AuthContext';
 import { useContent } from '../../content/DataContext';
@@ -16,6 +16,7 @@ import { withAlpha } from '../../ui/theme/colors';
 import { usePrayerNotes } from './usePrayerNotes';
 import { useNoteDraft } from './useNoteDraft';
 import { DraftKept } from './DraftKept';
+import { IconButton } from '../../ui/controls/IconButton';
 
 export interface NotesFooterProps {
   prayerId: number;
@@ -27,7 +28,10 @@ export interface NotesFooterProps {
   style?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
 }
 
-/** The reading screen's bottom bar for a signed-in reader: a new note, the first note, a link to all. */
+/**
+ * The reading screen's bottom bar for a signed-in reader: a new note, the first note, a link to all. It
+ * stands folded to the note's line, so that the prayer has the screen, until the reader opens it.
+ */
 export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, measure, style }: NotesFooterProps) {
   const t = useTexts('prayerDetail');
   const { language } = useLanguage();
@@ -35,6 +39,8 @@ export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, m
   const { saveNote, editNote, deleteNote } = useNoteActions();
   const { userData } = useAuth();
   const draft = useNoteDraft(prayerId, null);
+  const [open, setOpen] = useState(false);
+  const a11y = useTexts('a11y');
   const list = usePrayerNotes(notes, prayerId);
   const colors = noteColors(fontColor);
   const light = fontColor === ColorWhite;
@@ -44,46 +50,62 @@ export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, m
     <Animated.View testID="notes-footer" style={[s.footer, { backgroundColor }, style]}>
       <View style={[s.column, { maxWidth: measure }]}>
         <Divisor color={colors.line} />
-        <NoteInput
-          value={draft.text}
-          onChange={draft.setText}
-          placeholder={t.addComment}
-          fontColor={fontColor}
-          user={userData?.id}
-          prayer={prayerId}
-          saveNote={saveNote}
-          successText={t.noteCreated}
-          failureText={t.errorOnCreatingNote}
-          style={s.input}
-        />
-        {draft.kept && <DraftKept color={fontColor} />}
-        {loadingBooks ? (
-          <View style={s.loading} testID="notes-loading">
-            <ActivityIndicator color={light ? ColorLightGray : ColorDarkGray} aria-hidden />
-            <Caption text={t.loadingComments} color={fontColor} style={s.loadingText} />
-          </View>
-        ) : first ? (
-          <Comment
-            key={first.id}
-            noteData={first}
-            text={first.note}
-            title={formatDate(first.date, language)}
-            numberOfLines={3}
-            lineColor="#ffffff00"
-            titleColor={colors.heading}
-            textColor={colors.text}
-            {...commentTexts(t)}
-            editOnPress={editNote}
-            deleteOnPress={deleteNote}
+        <View style={s.line}>
+          <NoteInput
+            value={draft.text}
+            onChange={draft.setText}
+            placeholder={t.addComment}
+            fontColor={fontColor}
+            user={userData?.id}
+            prayer={prayerId}
+            saveNote={saveNote}
+            successText={t.noteCreated}
+            failureText={t.errorOnCreatingNote}
+            style={s.input}
           />
-        ) : (
-          <Caption text={t.noNotes} color={withAlpha(fontColor, 'aa')} style={s.empty} />
-        )}
-        {first && (
-          <Pressable accessibilityRole="link" testID="notes-see-more" onPress={() => onSeeMore(userData?.id)}>
-            <BodyBold text={t.seeMore} color={markedColor(backgroundColor)} style={s.seeMore} />
-          </Pressable>
-        )}
+          <View style={s.fold}>
+            <IconButton
+              icon={open ? 'chevron-down' : 'chevron-up'}
+              size={26}
+              color={colors.heading}
+              label={open ? a11y.hideNotes : a11y.showNotes}
+              state={{ expanded: open }}
+              testID="notes-fold"
+              onPress={() => setOpen((o) => !o)}
+            />
+          </View>
+        </View>
+        {draft.kept && <DraftKept color={fontColor} />}
+        {/* Folded, the notes stay drawn out of sight: a note being edited keeps its text. */}
+        <View style={open ? null : s.folded} testID="notes-more">
+          {loadingBooks ? (
+            <View style={s.loading} testID="notes-loading">
+              <ActivityIndicator color={light ? ColorLightGray : ColorDarkGray} aria-hidden />
+              <Caption text={t.loadingComments} color={fontColor} style={s.loadingText} />
+            </View>
+          ) : first ? (
+            <Comment
+              key={first.id}
+              noteData={first}
+              text={first.note}
+              title={formatDate(first.date, language)}
+              numberOfLines={3}
+              lineColor="#ffffff00"
+              titleColor={colors.heading}
+              textColor={colors.text}
+              {...commentTexts(t)}
+              editOnPress={editNote}
+              deleteOnPress={deleteNote}
+            />
+          ) : (
+            <Caption text={t.noNotes} color={withAlpha(fontColor, 'aa')} style={s.empty} />
+          )}
+          {first && (
+            <Pressable accessibilityRole="link" testID="notes-see-more" onPress={() => onSeeMore(userData?.id)}>
+              <BodyBold text={t.seeMore} color={markedColor(backgroundColor)} style={s.seeMore} />
+            </Pressable>
+          )}
+        </View>
       </View>
     </Animated.View>
   );
@@ -92,7 +114,10 @@ export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, m
 const s = StyleSheet.create({
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 20, paddingBottom: 10 },
   column: { width: '100%', alignSelf: 'center' },
-  input: { marginTop: 10, marginBottom: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 10, marginBottom: 4 },
+  input: { flex: 1 },
+  fold: { marginLeft: 14, marginRight: 4 },
+  folded: { display: 'none' },
   loading: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   loadingText: { marginLeft: 10 },
   empty: { paddingVertical: 10 },

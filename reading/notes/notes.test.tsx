@@ -169,8 +169,13 @@ describe('the note card', () => {
 
 describe('the notes footer', () => {
   const notes = [note(3, 1, 'primera'), note(2, 5, 'de otra oración'), note(1, 1, 'segunda', '2023-06-30')];
-  const openPrayer = (look?: object) => openReading({ prayer: prayer(1, numbered(2)), look });
   const footer = () => within(screen.getByTestId('notes-footer'));
+  // The bar opens folded to its note line; these cases look at it unfolded.
+  const openFolded = (look?: object) => openReading({ prayer: prayer(1, numbered(2)), look });
+  const openPrayer = async (look?: object) => {
+    await openFolded(look);
+    fireEvent.press(footer().getByRole('button', { name: 'Mostrar tus notas' }));
+  };
   const newNoteInput = () => footer().UNSAFE_getAllByType(TextInput)[0];
   beforeEach(() => authState.set({ isAuthenticated: true, userData: reader }));
 
@@ -187,6 +192,27 @@ describe('the notes footer', () => {
     fireEvent.press(footer().getByText('Ver más'));
     await settle();
     expect(JSON.parse(screen.getByTestId('route-Comments-params').props.children)).toEqual({ prayerId: 1 });
+  });
+
+  test('folded, it shows the note line alone; unfolded and folded again, a note being edited keeps its text', async () => {
+    dataState.set({ notes });
+    await openFolded();
+    expect(newNoteInput()).toBeTruthy();
+    expect(footer().queryByText('primera')).toBeNull();
+    expect(footer().queryByText('Ver más')).toBeNull();
+    const fold = () => footer().getByTestId('notes-fold');
+    expect(fold().props.accessibilityState).toMatchObject({ expanded: false });
+    fireEvent.press(fold());
+    expect(fold().props).toMatchObject({
+      accessibilityState: { expanded: true },
+      accessibilityLabel: 'Ocultar tus notas',
+    });
+    fireEvent.press(footer().getByTestId('note-edit'));
+    fireEvent.changeText(footer().UNSAFE_getAllByType(TextInput)[1], 'primera, a medias');
+    fireEvent.press(fold());
+    expect(footer().queryByText('Ver más')).toBeNull();
+    fireEvent.press(fold());
+    expect(footer().UNSAFE_getAllByType(TextInput)[1].props.value).toBe('primera, a medias');
   });
 
   test.each([

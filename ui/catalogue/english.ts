@@ -187,6 +187,13 @@ export const english = {
     acceptTerms: 'Accept the terms and conditions to continue',
     passwordsMustMatch: 'The passwords must match to continue',
     fillEmail: 'Enter your email to continue',
+    chooseParagraph: 'Choose this paragraph',
+    skipToText: 'Skip to the text',
+    showNotes: 'Show your notes',
+    hideNotes: 'Hide your notes',
+    showPrevious: 'Show previous',
+    showNext: 'Show next',
+    guestBookmark: 'To keep bookmarks, sign in or register.',
   },
   login: {
     login: 'Log in',

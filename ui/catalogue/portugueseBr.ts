@@ -188,6 +188,13 @@ export const portugueseBr = {
     acceptTerms: 'Aceite os termos e condições para continuar',
     passwordsMustMatch: 'As senhas precisam coincidir para continuar',
     fillEmail: 'Digite seu e-mail para continuar',
+    chooseParagraph: 'Escolher este parágrafo',
+    skipToText: 'Ir para o texto',
+    showNotes: 'Mostrar suas notas',
+    hideNotes: 'Ocultar suas notas',
+    showPrevious: 'Ver anteriores',
+    showNext: 'Ver próximas',
+    guestBookmark: 'Para salvar favoritos, entre ou cadastre-se.',
   },
   login: {
     login: 'Entrar',

@@ -189,6 +189,13 @@ export const portuguesePt = {
     acceptTerms: 'Aceite os termos e condições para continuar',
     passwordsMustMatch: 'As palavras-passe têm de coincidir para continuar',
     fillEmail: 'Introduza o seu e-mail para continuar',
+    chooseParagraph: 'Escolher este parágrafo',
+    skipToText: 'Ir para o texto',
+    showNotes: 'Mostrar as suas notas',
+    hideNotes: 'Ocultar as suas notas',
+    showPrevious: 'Ver anteriores',
+    showNext: 'Ver seguintes',
+    guestBookmark: 'Para guardar favoritos, inicie sessão ou registe-se.',
   },
   login: {
     login: 'Iniciar sessão',

@@ -187,6 +187,13 @@ export const spanish = {
     acceptTerms: 'Acepta los términos y condiciones para continuar',
     passwordsMustMatch: 'Las contraseñas deben coincidir para continuar',
     fillEmail: 'Escribe tu correo electrónico para continuar',
+    chooseParagraph: 'Elegir este párrafo',
+    skipToText: 'Ir al texto',
+    showNotes: 'Mostrar tus notas',
+    hideNotes: 'Ocultar tus notas',
+    showPrevious: 'Ver anteriores',
+    showNext: 'Ver siguientes',
+    guestBookmark: 'Para guardar favoritos, inicia sesión o regístrate.',
   },
   login: {
     login: 'Ingresar',
