@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
+import { useEscape } from '../../ui/controls/escape';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { NoteActions } from './noteActions';
 import type { Note } from '../../base/types';
@@ -103,6 +104,8 @@ export function Comment({
   const [saving, setSaving] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const a = useTexts('a11y');
+  // Escape leaves editing as the cross does, the edit text kept.
+  useEscape(editing, () => setEditing(false));
 
   const save = () => {
     editOnPress(

@@ -11,6 +11,7 @@ import { ColorLightBlue } from '../../ui/theme/palette';
 import { useTheme } from '../../ui/theme/ThemeContext';
 import { MAX_FONT_SIZE, MIN_FONT_SIZE, THEMES, type ReadingSettings } from '../../parts/readingSettings';
 import { TypefaceSelector } from './TypefaceSelector';
+import { SHEET_MAX_WIDTH } from '../../ui/theme/scale';
 
 export interface DisplayPanelProps {
   visible: boolean;
@@ -28,7 +29,8 @@ export function DisplayPanel({ visible, settings, onChange, onClose }: DisplayPa
   const ink = theme.strong;
   const reduceMotion = useReduceMotion();
   const insets = useSafeAreaInsets();
-  const narrow = useWindowDimensions().width < 300;
+  const { width } = useWindowDimensions();
+  const narrow = width < 300;
   const swatchNames = [a.themeWhite, a.themeBlack, a.themeSepia];
   return (
     <Modal
@@ -43,16 +45,13 @@ export function DisplayPanel({ visible, settings, onChange, onClose }: DisplayPa
       }}
       aria-label={a.displaySettings}
     >
-      <Pressable
-        testID="display-backdrop"
-        style={StyleSheet.absoluteFill}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={a.close}
-      />
       <View
         testID="display-panel"
-        style={[s.panel, { marginTop: insets.top + 15, backgroundColor: theme.surface }, narrow && s.narrow]}
+        style={[
+          s.panel,
+          { marginTop: insets.top + 15, backgroundColor: theme.surface, width: Math.min(width - 24, SHEET_MAX_WIDTH) },
+          narrow && s.narrow,
+        ]}
         onStartShouldSetResponder={() => true}
         aria-label={a.displaySettings}
         role="group"
@@ -104,12 +103,21 @@ export function DisplayPanel({ visible, settings, onChange, onClose }: DisplayPa
           <TypefaceSelector fontFamily={settings.fontFamily} onChange={(fontFamily) => onChange({ fontFamily })} />
         </View>
       </View>
+      {/* After the panel, so that opening it puts the focus on its first control rather than here. */}
+      <Pressable
+        testID="display-backdrop"
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={a.close}
+      />
     </Modal>
   );
 }
 
 const s = StyleSheet.create({
-  panel: { marginHorizontal: 12, padding: 18, borderRadius: 20 },
+  // Drawn over the backdrop that follows it.
+  panel: { alignSelf: 'center', padding: 18, borderRadius: 20, zIndex: 1 },
   // A caption and its choices side by side while they fit, else the choices under the caption.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, marginTop: 14 },
   narrow: { padding: 10 },

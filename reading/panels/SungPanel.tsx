@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { images } from '../../assets/images';
 import type { Prayer } from '../../base/types';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
@@ -12,6 +12,7 @@ import { IconButton } from '../../ui/controls/IconButton';
 import { readableOn } from '../../ui/theme/contrast';
 import { useReduceMotion } from '../../ui/theme/motion';
 import { useTheme } from '../../ui/theme/ThemeContext';
+import { SHEET_MAX_WIDTH } from '../../ui/theme/scale';
 import { BodyRegular, Caption } from '../../ui/theme/TextStyles';
 import {
   ColorApple,
@@ -93,6 +94,7 @@ export function SungPanel({ visible, prayer, onClose }: SungPanelProps) {
   const links = useTexts('links');
   const theme = useTheme();
   const reduceMotion = useReduceMotion();
+  const { width } = useWindowDimensions();
   return (
     <Modal
       visible={visible}
@@ -110,7 +112,7 @@ export function SungPanel({ visible, prayer, onClose }: SungPanelProps) {
       <View style={s.center} pointerEvents="box-none">
         <View
           testID="sung-panel"
-          style={[s.panel, { backgroundColor: theme.surface }]}
+          style={[s.panel, { backgroundColor: theme.surface, width: Math.min(width - 24, SHEET_MAX_WIDTH) }]}
           onStartShouldSetResponder={() => true}
         >
           <View style={s.close}>
@@ -147,7 +149,7 @@ export function SungPanel({ visible, prayer, onClose }: SungPanelProps) {
 
 const s = StyleSheet.create({
   center: { flex: 1, justifyContent: 'center' },
-  panel: { marginHorizontal: 12, padding: 18, borderRadius: 20 },
+  panel: { alignSelf: 'center', padding: 18, borderRadius: 20 },
   close: { alignSelf: 'flex-end' },
   heading: { textAlign: 'center', marginBottom: 6 },
   button: {

@@ -1,8 +1,9 @@
-import React, { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { markWords } from '../../content/search/fold';
 import type { Paragraph } from '../../content/text/format';
 import { numberStyle, spanLines, spanStyle, type TextLook } from './paragraphStyles';
+import { rowKey, type RowKey } from './paragraphFocus';
 
 export interface ParagraphRowProps {
   paragraph: Paragraph;
@@ -18,6 +19,16 @@ export interface ParagraphRowProps {
   highlight?: readonly string[] | null;
   /** The paragraph being read aloud: a band of its own, in this colour. */
   spokenColor?: string | null;
+  /** The text's one stop in the keyboard's order (web). */
+  stop?: boolean;
+  /** A key that moves to another row, told with this row's index (web). */
+  onMove?: (index: number, key: Exclude<RowKey, 'choose' | null>) => void;
+  onFocusRow?: (index: number) => void;
+  onBlurRow?: () => void;
+  /** The drawn row, or null when it leaves the list. */
+  register?: (index: number, node: object | null) => void;
+  /** The name of a screen reader's action that chooses the paragraph (phones). */
+  chooseLabel?: string;
 }
 
 /** A line with a search's words marked, or the line alone. */
@@ -41,27 +52,77 @@ const plain = (paragraph: Paragraph) =>
     .replace(/\s+/g, ' ')
     .trim();
 
-// One element for screen readers: on phones the row with its spoken text, on the web the number
-// preceded by the word in a text only screen readers get. The row is no focus stop of its own.
-const readAsOne = (paragraph: Paragraph, word: string) =>
-  Platform.OS === 'web'
-    ? { focusable: false }
-    : {
-        accessible: true,
-        accessibilityLabel: `${paragraph.number.trim() !== '' ? `${word} ${paragraph.number}. ` : ''}${plain(paragraph)}`,
-      };
+// One element for screen readers: on phones the row with its spoken text, whose long press (or the
+// screen reader's action) chooses it; on the web a group named by its number, whose text is read as it
+// stands, with the number preceded by the word in a text only screen readers get.
+const readAsOne = (paragraph: Paragraph, word: string, choose: string | undefined) => {
+  const named = paragraph.number.trim() !== '';
+  if (Platform.OS === 'web')
+    return named ? { role: 'group' as const, 'aria-label': `${word} ${paragraph.number}` } : {};
+  return {
+    accessible: true,
+    accessibilityLabel: `${named ? `${word} ${paragraph.number}. ` : ''}${plain(paragraph)}`,
+    ...(choose && named ? { accessibilityActions: [{ name: 'longpress', label: choose }] } : null),
+  };
+};
+
+interface WebKeyEvent {
+  key?: string;
+  shiftKey?: boolean;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  preventDefault?: () => void;
+  stopPropagation?: () => void;
+  nativeEvent?: WebKeyEvent;
+}
 
 function ParagraphRowView(props: ParagraphRowProps) {
   const { paragraph, look, index, onPress, onLongPress, word, highlight, spokenColor } = props;
+  const { stop, onMove, onFocusRow, onBlurRow, register, chooseLabel } = props;
   const nStyle = numberStyle(look);
+  const choose = useCallback(() => onLongPress?.(paragraph.number), [onLongPress, paragraph.number]);
+  const ref = useCallback((node: object | null) => register?.(index, node), [register, index]);
+  // On the web, Enter is the keyboard's road to choosing a paragraph, not a tap: its press is dropped.
+  const press = (e?: GestureResponderEvent) => {
+    const raw = e as { type?: string; nativeEvent?: { type?: string } } | undefined;
+    if (raw?.type === 'keyup' || raw?.nativeEvent?.type === 'keyup') return;
+    onPress(look.marked, paragraph.number);
+  };
+  const web =
+    Platform.OS === 'web'
+      ? {
+          tabIndex: stop ? 0 : -1,
+          onKeyDown: (e: WebKeyEvent) => {
+            const key = rowKey(e.nativeEvent ?? e);
+            if (!key) return;
+            e.preventDefault?.();
+            e.stopPropagation?.();
+            if (key === 'choose') choose();
+            else onMove?.(index, key);
+          },
+          // A right click, or the menu key where the browser tells it as one, chooses the paragraph.
+          onContextMenu: (e: WebKeyEvent) => {
+            e.preventDefault?.();
+            choose();
+          },
+          onFocus: () => onFocusRow?.(index),
+          onBlur: () => onBlurRow?.(),
+        }
+      : null;
   return (
     <Pressable
+      ref={ref}
       testID={`paragraph-${index}`}
       accessibilityState={{ selected: look.marked }}
-      onPress={() => onPress(look.marked, paragraph.number)}
-      onLongPress={onLongPress && (() => onLongPress(paragraph.number))}
+      onPress={press}
+      onLongPress={onLongPress && choose}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'longpress') choose();
+      }}
       style={[s.row, spokenColor ? spokenBand(spokenColor) : null]}
-      {...readAsOne(paragraph, word)}
+      {...readAsOne(paragraph, word, chooseLabel)}
+      {...(web as object)}
     >
       <Text style={nStyle}>
         {paragraph.number.trim() !== '' && Platform.OS === 'web' && <Text style={s.spoken}>{`${word} `}</Text>}
@@ -99,6 +160,12 @@ export const ParagraphRow = memo(
     a.word === b.word &&
     a.highlight === b.highlight &&
     a.spokenColor === b.spokenColor &&
+    a.stop === b.stop &&
+    a.onMove === b.onMove &&
+    a.onFocusRow === b.onFocusRow &&
+    a.onBlurRow === b.onBlurRow &&
+    a.register === b.register &&
+    a.chooseLabel === b.chooseLabel &&
     sameLook(a.look, b.look),
 );
 

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { useAuth } from '../../session/AuthContext';
 import { useDeviceStore } from '../../base/DeviceStoreContext';
@@ -29,6 +29,8 @@ import { useReadingPosition } from './useReadingPosition';
 import { RESUME_OFFER_SPACE, ReadingProgress, ResumeOffer } from './ReadingPlace';
 import { ListenBar } from '../aloud/ListenBar';
 import { usePrayerListening } from '../aloud/usePrayerListening';
+import { useEscape } from '../../ui/controls/escape';
+import { useBackCloses } from './useBackCloses';
 
 interface Props {
   prayer: Prayer;
@@ -68,6 +70,7 @@ export default function PrayDetailScreen({
   const [displayOpen, setDisplayOpen] = useState(false);
   const [sungOpen, setSungOpen] = useState(false);
   const bars = useBars();
+  const focusText = useRef<(() => void) | null>(null);
   useRecentsUpdate(prayer.id);
 
   const sharing = usePrayerSharing(prayer, paragraphs);
@@ -92,6 +95,9 @@ export default function PrayDetailScreen({
     sharing.cancel();
   };
 
+  useEscape(sharing.selection !== null, sharing.cancel);
+  useEscape(listening.aloud.state.status !== 'idle', listening.aloud.stop);
+
   const onBookmark = () => {
     if (!signedIn) navigation.push('Register');
     else if (bookmarked) bookmarks.remove(prayer.id);
@@ -102,6 +108,15 @@ export default function PrayDetailScreen({
     setDisplayOpen(false);
     writeStored(store, KEYS.visualConfig, settings).catch(() => {});
   };
+
+  // The browser's or the system's back closes what lies over the text before it leaves the prayer.
+  useBackCloses(navigation, () => {
+    if (displayOpen) closeDisplay();
+    else if (sungOpen) setSungOpen(false);
+    else if (sharing.selection) sharing.cancel();
+    else return false;
+    return true;
+  });
 
   const changeSettings = useCallback(
     (patch: Partial<ReadingSettings>) => setChosen((s) => ({ ...(s ?? defaultSettings(systemDark)), ...patch })),
@@ -125,6 +140,18 @@ export default function PrayDetailScreen({
       style={{ backgroundColor }}
     >
       <KeyboardAvoidingView style={s.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <PrayerHeader
+          bookmarked={signedIn && bookmarked}
+          onBack={() => navigation.goBack()}
+          onDisplaySettings={() => setDisplayOpen(true)}
+          onBookmark={onBookmark}
+          onShare={sharing.sharePrayer}
+          onListen={listening.listen}
+          dark={darkBars}
+          measure={measure}
+          style={bars.headerStyle}
+          onSkipToText={() => focusText.current?.()}
+        />
         <PrayerText
           title={prayer.title}
           paragraphs={paragraphs}
@@ -148,17 +175,7 @@ export default function PrayDetailScreen({
           onUnmark={found ? clearFound : unmark}
           measure={measure}
           topSpace={place.offer !== null || listening.offer !== null ? RESUME_OFFER_SPACE : 0}
-        />
-        <PrayerHeader
-          bookmarked={signedIn && bookmarked}
-          onBack={() => navigation.goBack()}
-          onDisplaySettings={() => setDisplayOpen(true)}
-          onBookmark={onBookmark}
-          onShare={sharing.sharePrayer}
-          onListen={listening.listen}
-          dark={darkBars}
-          measure={measure}
-          style={bars.headerStyle}
+          focusTextRef={focusText}
         />
         {signedIn && (
           <NotesFooter

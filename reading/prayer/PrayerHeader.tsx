@@ -1,7 +1,8 @@
-import React from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { IconButton } from '../../ui/controls/IconButton';
+import { BodyBold } from '../../ui/theme/TextStyles';
 import { ColorDarkBlue, ColorLightBlueText, ColorLightGray } from '../../ui/theme/palette';
 import { darkTheme } from '../../ui/theme/themes';
 
@@ -18,11 +19,41 @@ export interface PrayerHeaderProps {
   /** The width of the text column, which the controls keep to on a wide screen. */
   measure?: number;
   style?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+  /** Puts the keyboard's focus on the text, past the header's controls (web). */
+  onSkipToText?: () => void;
+}
+
+/** First in the keyboard's order, out of sight until focused: straight to the text. */
+function SkipToText({ onPress, color, background }: { onPress: () => void; color: string; background: string }) {
+  const label = useTexts('a11y').skipToText;
+  const [focused, setFocused] = useState(false);
+  if (Platform.OS !== 'web') return null;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      testID="pray-skip-to-text"
+      onPress={onPress}
+      // A link drawn by the web's views is followed on Enter only when it has an address; this one has none.
+      {...({
+        onKeyDown: (e: { key?: string; preventDefault?: () => void }) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault?.();
+          onPress();
+        },
+      } as object)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={focused ? [s.skip, { backgroundColor: background }] : s.skipHidden}
+    >
+      <BodyBold text={label} color={color} style={s.skipText} />
+    </Pressable>
+  );
 }
 
 /** The bar over the top of the text: back, listen, share, display settings, bookmark. */
 export function PrayerHeader(props: PrayerHeaderProps) {
   const { bookmarked, onBack, onDisplaySettings, onBookmark, onShare, onListen, dark, measure, style } = props;
+  const { onSkipToText } = props;
   const t = useTexts('a11y');
   const links = useTexts('links');
   const listen = useTexts('listen');
@@ -32,6 +63,9 @@ export function PrayerHeader(props: PrayerHeaderProps) {
       style={[s.bar, { backgroundColor: dark ? darkTheme.surface : ColorLightGray }, style]}
       testID="pray-header"
     >
+      {onSkipToText && (
+        <SkipToText onPress={onSkipToText} color={ink} background={dark ? darkTheme.surface : ColorLightGray} />
+      )}
       <View style={[s.row, { maxWidth: measure }]}>
         <IconButton
           icon="chevron-back"
@@ -97,6 +131,8 @@ const s = StyleSheet.create({
     minHeight: 55,
     alignItems: 'center',
     justifyContent: 'center',
+    // First in the reading order, still drawn over the text.
+    zIndex: 1,
   },
   row: {
     width: '100%',
@@ -115,4 +151,16 @@ const s = StyleSheet.create({
     rowGap: 8,
   },
   button: { marginLeft: 18 },
+  skipHidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
+  skip: {
+    position: 'absolute',
+    top: 6,
+    left: 12,
+    zIndex: 2,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 10,
+  },
+  skipText: { textDecorationLine: 'underline' },
 });

@@ -12,6 +12,7 @@ import { ParagraphRow } from './ParagraphRow';
 import type { TextLook } from './paragraphStyles';
 import type { FontFamilyKey } from '../../parts/readingSettings';
 import { useScrollToParagraph } from './scrollToParagraph';
+import { useParagraphFocus } from './paragraphFocus';
 
 export interface MarkedRange {
   first: number;
@@ -55,6 +56,8 @@ export interface PrayerTextProps {
   measure?: number;
   /** Room kept above the title for something laid over the top of the text. */
   topSpace?: number;
+  /** Given the way to put the keyboard's focus on the text (a skip link's target). */
+  focusTextRef?: React.RefObject<(() => void) | null>;
 }
 
 /** After the reader's own scroll, the text is left where they put it for this long. */
@@ -116,8 +119,22 @@ export function PrayerText(props: PrayerTextProps) {
     paragraphs,
     props.scrollToParagraph,
   );
-  const word = useTexts('a11y').paragraph;
-  const { handler: onViewableItemsChanged, inView } = useVisibleRows(props.onVisibleRows);
+  const a11y = useTexts('a11y');
+  const word = a11y.paragraph;
+  const focus = useParagraphFocus(paragraphs.length, listRef);
+  const { onVisibleRows, focusTextRef } = props;
+  const { onFirstInView, focusText } = focus;
+  const onRowsInView = useCallback(
+    (first: number, last: number) => {
+      onFirstInView(first);
+      onVisibleRows?.(first, last);
+    },
+    [onFirstInView, onVisibleRows],
+  );
+  useLayoutEffect(() => {
+    if (focusTextRef) focusTextRef.current = focusText;
+  }, [focusTextRef, focusText]);
+  const { handler: onViewableItemsChanged, inView } = useVisibleRows(onRowsInView);
   const readerScrolledAt = useRef(0);
   const onScrollByReader = useCallback(() => {
     readerScrolledAt.current = Date.now();
@@ -156,10 +173,33 @@ export function PrayerText(props: PrayerTextProps) {
           word={word}
           highlight={highlightWords}
           spokenColor={index === spokenRow ? markedColor : null}
+          stop={index === focus.stop}
+          onMove={focus.move}
+          onFocusRow={focus.onRowFocus}
+          onBlurRow={focus.onRowBlur}
+          register={focus.register}
+          chooseLabel={a11y.chooseParagraph}
         />
       );
     },
-    [range, fontFamily, fontSize, fontColor, markedColor, onRowPress, onRowLongPress, word, highlightWords, spokenRow],
+    [
+      range,
+      fontFamily,
+      fontSize,
+      fontColor,
+      markedColor,
+      onRowPress,
+      onRowLongPress,
+      word,
+      highlightWords,
+      spokenRow,
+      focus.stop,
+      focus.move,
+      focus.onRowFocus,
+      focus.onRowBlur,
+      focus.register,
+      a11y.chooseParagraph,
+    ],
   );
 
   return (
@@ -190,7 +230,7 @@ export function PrayerText(props: PrayerTextProps) {
 
 // Taps on the text toggle the bars for sighted readers; screen readers and keyboards get a button of
 // its own, so the text itself holds no focus stop.
-const NO_STOP = { focusable: false, accessible: false } as const;
+const NO_STOP = { focusable: false, accessible: false, tabIndex: -1 } as const;
 
 function TitleRow({ title, fontSize, fontColor, showSungButton, onSungVersions, onToggleBars }: PrayerTextProps) {
   const t = useTexts('a11y');

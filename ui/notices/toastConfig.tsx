@@ -31,6 +31,10 @@ function InfoToast(props: ToastConfigParams<unknown>) {
 }
 
 // Notices such as the failed session renewal run to several lines: the default toast cuts them to one.
+// The host draws a toast of its first type before any is shown, off screen: each type is ours, so that
+// one too keeps out of the focus order and inside a narrow window.
 export const toastConfig: ToastConfig = {
   info: (props) => <InfoToast {...props} />,
+  success: (props) => <InfoToast {...props} />,
+  error: (props) => <InfoToast {...props} />,
 };

@@ -58,3 +58,6 @@ const MEASURE_EDGES = 80;
 export function readingMeasure(fontSize: number): number {
   return Math.round(fontSize * MEASURE_EMS) + MEASURE_EDGES;
 }
+
+/** The widest a panel over the text runs on a wide screen: a sheet of readable width, not the window's. */
+export const SHEET_MAX_WIDTH = 560;

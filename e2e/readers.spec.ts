@@ -1,0 +1,219 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, screenshot, test } from './fixtures';
+import { byTestId, chooseLanguage, openFromIndex, signIn, unfoldNotes, visibleText, waitForStoredBook } from './steps';
+
+// The reading screen by keyboard and mouse: the header first, the text one stop whose paragraphs the
+// arrows walk and Enter, the menu key or a right click choose; Back and Escape close what is open.
+
+const PRAYER = 'Ofrecimiento del día';
+const LONG = 'Camino de quietud (meditación larga)';
+
+/** The focused element, as a reader's tools know it. */
+async function focused(page: Page) {
+  return page.evaluate(() => {
+    const a = document.activeElement as HTMLElement | null;
+    return a
+      ? { testId: a.dataset.testid ?? '', name: a.getAttribute('aria-label') ?? '', role: a.getAttribute('role') }
+      : null;
+  });
+}
+
+async function tabTo(page: Page, testId: string, most = 30) {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    if ((await focused(page))?.testId === testId) return i + 1;
+  }
+  throw new Error(`${testId} not reached in ${most} presses`);
+}
+
+/** The paragraph rows that take focus by Tab. */
+async function tabStops(page: Page) {
+  return page.locator('[data-testid^="paragraph-"][tabindex="0"]').locator('visible=true').count();
+}
+
+test.describe('signed in', () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    await signIn(page);
+    await waitForStoredBook(page);
+  });
+
+  test('the header comes first, a skip link leads to the text, and the text is one stop that the arrows walk', async ({
+    page,
+  }) => {
+    await openFromIndex(page, 'Índice', LONG);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ testId: 'pray-skip-to-text' });
+    await expect(byTestId(page, 'pray-skip-to-text')).toBeInViewport();
+    await screenshot(page, 'readers-skip-link');
+    // "Volver" next, then the header's other controls, before anything of the text.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ testId: 'pray-back', name: 'Volver' });
+
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    const start = await focused(page);
+    expect(start).toMatchObject({ testId: 'paragraph-0', role: 'group', name: expect.stringMatching(/^Párrafo \d+$/) });
+    const first = Number(start!.name.replace('Párrafo ', ''));
+    expect(await tabStops(page)).toBe(1);
+
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    expect(await focused(page)).toMatchObject({ testId: 'paragraph-2', name: `Párrafo ${first + 2}` });
+    await page.keyboard.press('ArrowUp');
+    expect(await focused(page)).toMatchObject({ testId: 'paragraph-1', name: `Párrafo ${first + 1}` });
+    expect(await tabStops(page)).toBe(1);
+    // The last of three hundred paragraphs, the one ending in "Amén", drawn only once the list is there.
+    await page.keyboard.press('End');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? '')).toMatch(/Amén\.$/);
+    expect(await focused(page)).toMatchObject({ name: `Párrafo ${first + 299}` });
+    await page.keyboard.press('Home');
+    await expect.poll(async () => (await focused(page))?.testId).toBe('paragraph-0');
+
+    // Past the text in one press: the notes bar.
+    await page.keyboard.press('Tab');
+    const after = await focused(page);
+    expect(after?.testId.startsWith('paragraph-')).toBe(false);
+  });
+
+  test('Enter, Space, the menu key, Shift+F10 and a right click choose paragraphs; Escape lets go', async ({
+    page,
+  }) => {
+    await openFromIndex(page, 'Índice', PRAYER);
+    const bar = byTestId(page, 'share-selection');
+    await byTestId(page, 'pray-skip-to-text').press('Enter');
+    for (const key of ['Enter', ' ', 'ContextMenu', 'Shift+F10']) {
+      await page.keyboard.press(key);
+      await expect(bar).toBeVisible();
+      await expect(bar.getByText('Párrafo 1', { exact: true })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('share-selection').locator('visible=true')).toHaveCount(0);
+      expect(await focused(page)).toMatchObject({ testId: 'paragraph-0' });
+    }
+    // The keyboard's choice widens as a tap does.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(bar.getByText('Párrafos 1-3', { exact: true })).toBeVisible();
+    await screenshot(page, 'readers-chosen-paragraphs');
+    await page.keyboard.press('Escape');
+
+    // The mouse: a right click chooses; a plain click still shows or hides the bars.
+    await byTestId(page, 'paragraph-1').click({ button: 'right' });
+    await expect(bar.getByText('Párrafo 2', { exact: true })).toBeVisible();
+    // Back lets go of the choice before it leaves the prayer.
+    await page.goBack();
+    await expect(page.getByTestId('share-selection').locator('visible=true')).toHaveCount(0);
+    await expect(byTestId(page, 'pray-header')).toBeVisible();
+  });
+
+  test('Back closes the display and sung panels, the display panel opens on its first control, Escape ends editing a note', async ({
+    page,
+  }) => {
+    await openFromIndex(page, 'Índice', PRAYER);
+    const address = page.url();
+    await byTestId(page, 'pray-display-settings').click();
+    await expect(byTestId(page, 'display-panel')).toBeVisible();
+    await expect.poll(() => focused(page)).toMatchObject({ role: 'slider', name: 'Tamaño del texto' });
+    await byTestId(page, 'swatch-3').click();
+    await page.goBack();
+    await expect(page.getByTestId('display-panel').locator('visible=true')).toHaveCount(0);
+    await expect(byTestId(page, 'pray-header')).toBeVisible();
+    expect(page.url()).toBe(address);
+    // Closed by Back, the panel stores the look as its backdrop does.
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('VEL_prays_visual_config') ?? '{}').theme))
+      .toBe(3);
+
+    await byTestId(page, 'pray-sung-button').click();
+    await expect(byTestId(page, 'sung-panel')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('sung-panel').locator('visible=true')).toHaveCount(0);
+    expect(page.url()).toBe(address);
+
+    // With nothing open, Back leaves the prayer.
+    await page.goBack();
+    await expect(page.getByTestId('pray-header').locator('visible=true')).toHaveCount(0);
+    await page.goForward();
+    await expect(byTestId(page, 'pray-header')).toBeVisible();
+
+    await byTestId(page, 'notes-footer').getByPlaceholder('Añadir comentario', { exact: true }).fill('Para hoy');
+    await byTestId(page, 'notes-footer').getByRole('button', { name: 'Publicar nota', exact: true }).click();
+    await expect(visibleText(page, 'Comentario publicado')).toBeVisible();
+    await unfoldNotes(page);
+    const footer = byTestId(page, 'notes-footer');
+    await footer.getByTestId('note-edit').click();
+    const edit = footer.locator('input').nth(1);
+    await edit.fill('Para hoy y mañana');
+    await page.keyboard.press('Escape');
+    await expect(footer.getByTestId('note-edit')).toHaveAttribute('aria-label', 'Editar nota');
+    await expect(footer.getByText('Para hoy', { exact: true })).toBeVisible();
+    // The edit text waits for the next edit, as with the cross.
+    await footer.getByTestId('note-edit').click();
+    await expect(footer.locator('input').nth(1)).toHaveValue('Para hoy y mañana');
+  });
+
+  test('in English the paragraphs are named in English', async ({ page }) => {
+    await chooseLanguage(page, 'Perfil', 'English');
+    await openFromIndex(page, 'Index', 'Offering of the day');
+    await byTestId(page, 'pray-skip-to-text').press('Enter');
+    expect(await focused(page)).toMatchObject({ name: 'Paragraph 1' });
+  });
+});
+
+// The notes bar leaves the prayer the screen: one line, until the reader unfolds it.
+for (const size of [
+  { name: 'phone', viewport: { width: 390, height: 844 }, scale: 1 },
+  { name: 'landscape', viewport: { width: 844, height: 390 }, scale: 1 },
+  { name: 'zoom200', viewport: { width: 195, height: 422 }, scale: 2 },
+]) {
+  test.describe(size.name, () => {
+    test.use({ viewport: size.viewport, deviceScaleFactor: size.scale });
+
+    test(`the notes bar folds to its line and the text comes first (${size.name})`, async ({ page }) => {
+      await openApp(page);
+      await signIn(page);
+      await waitForStoredBook(page);
+      await openFromIndex(page, 'Índice', PRAYER);
+      const footer = byTestId(page, 'notes-footer');
+      const height = size.viewport.height;
+      const folded = (await footer.boundingBox())!.height;
+      // The divider and the note's line, no more than a fifth of the screen even at 200 %.
+      expect(folded).toBeLessThan(Math.max(height * 0.22, 80));
+      await expect(page.getByText('Ver más', { exact: true }).locator('visible=true')).toHaveCount(0);
+      // Some of the prayer itself shows above the bar.
+      const first = (await byTestId(page, 'paragraph-0').boundingBox())!;
+      expect(first.y).toBeLessThan(height - folded - 20);
+      await screenshot(page, `readers-notes-folded-${size.name}`);
+
+      await unfoldNotes(page);
+      await expect(visibleText(page, 'Ver más')).toBeVisible();
+      await screenshot(page, `readers-notes-unfolded-${size.name}`);
+      await byTestId(page, 'notes-fold').click();
+      await expect(byTestId(page, 'notes-fold')).toHaveAttribute('aria-expanded', 'false');
+    });
+  });
+}
+
+// The toast host keeps a toast off screen before any is shown and after each one: no stop, no width.
+for (const viewport of [
+  { width: 195, height: 422 },
+  { width: 320, height: 640 },
+]) {
+  test(`nothing off screen takes focus or width at ${viewport.width} px`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await openApp(page);
+    await waitForStoredBook(page);
+    const sideways = () => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(await sideways()).toBeLessThanOrEqual(0);
+    await expect(page.locator('[data-testid="toastTouchableContainer"][tabindex="0"]')).toHaveCount(0);
+    await signIn(page);
+    // A toast shown and gone: the same.
+    await expect(page.locator('[data-testid="toastTouchableContainer"][tabindex="0"]')).toHaveCount(0, {
+      timeout: 30_000,
+    });
+    expect(await sideways()).toBeLessThanOrEqual(0);
+  });
+}
