@@ -41,6 +41,12 @@ export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, m
   const draft = useNoteDraft(prayerId, null);
   const [open, setOpen] = useState(false);
   const a11y = useTexts('a11y');
+  // A published note empties the field: the bar unfolds to show it, the reader having turned to the notes.
+  const saveAndShow: typeof saveNote = (fields, success, failure, setBusy, setInput) =>
+    saveNote(fields, success, failure, setBusy, (text) => {
+      setInput(text);
+      if (text === '') setOpen(true);
+    });
   const list = usePrayerNotes(notes, prayerId);
   const colors = noteColors(fontColor);
   const light = fontColor === ColorWhite;
@@ -58,7 +64,7 @@ export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, m
             fontColor={fontColor}
             user={userData?.id}
             prayer={prayerId}
-            saveNote={saveNote}
+            saveNote={saveAndShow}
             successText={t.noteCreated}
             failureText={t.errorOnCreatingNote}
             style={s.input}

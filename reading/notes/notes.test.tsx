@@ -215,6 +215,26 @@ describe('the notes footer', () => {
     expect(footer().UNSAFE_getAllByType(TextInput)[1].props.value).toBe('primera, a medias');
   });
 
+  test('a note published from the folded bar unfolds it, to show the note; a failed one leaves it folded', async () => {
+    let outcome: NoteOutcome = 'failed';
+    const saveNote = jest.fn((record: { note: string }) => {
+      if (outcome === 'saved') dataState.set({ notes: [note(9, 1, record.note)] });
+      return Promise.resolve(outcome);
+    });
+    dataState.set({ saveNote });
+    jest.spyOn(notifier, 'toast').mockImplementation(() => {});
+    await openFolded();
+    fireEvent.changeText(newNoteInput(), 'Por los míos');
+    fireEvent.press(footer().getByRole('button', { name: 'Publicar nota' }));
+    await settle();
+    expect(footer().queryByText('Ver más')).toBeNull();
+    outcome = 'saved';
+    fireEvent.press(footer().getByRole('button', { name: 'Publicar nota' }));
+    await settle();
+    expect(footer().getByText('Por los míos')).toBeTruthy();
+    expect(footer().getByText('Ver más')).toBeTruthy();
+  });
+
   test.each([
     ['no notes', [], false, 'No tienes comentarios para esta oración', false],
     ['loading, with notes', notes, true, 'Cargando comentarios', true],
