@@ -1,5 +1,6 @@
 import { expect, openApp, screenshot, test, appAlert } from './fixtures';
 import {
+  unfoldNotes,
   back,
   button,
   byTestId,
@@ -86,6 +87,7 @@ test('offline the save is refused and the text stays; back online one tap saves 
   // Saved, it is no draft any more: once the note is in the phone's copy, a reload brings an empty field.
   await expect.poll(() => consoleLines.includes('Inserción en tabla note exitosa')).toBe(true);
   await page.reload();
+  await unfoldNotes(page);
   await expect(footer(page).getByText('Con la ventana abierta, aunque haga frío.', { exact: true })).toBeVisible({
     timeout: 30_000,
   });
