@@ -20,6 +20,12 @@ const media = (page: Page) =>
       actions: window.__media.actions().sort(),
     };
   });
+/** Whether the page's own silent audio plays, which gives it the browser's media keys. */
+const holding = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.querySelector<HTMLAudioElement>('[data-testid="listen-media-focus"]');
+    return a ? (a.paused ? 'paused' : 'playing') : 'none';
+  });
 const act = (page: Page, action: string) => page.evaluate((a) => window.__media.act(a), action);
 const lastSpoken = async (page: Page) => (await spoken(page)).at(-1) ?? '';
 
@@ -44,9 +50,15 @@ test('the media session names the prayer and its keys pause, go on, skip and sto
       state: 'playing',
       actions: ['nexttrack', 'pause', 'play', 'previoustrack', 'stop'],
     });
-  // The artwork is the app's own, served from its origin.
+  // The artwork is the app's own, served from its origin, and so is the silence that holds the keys.
   const icon = await page.request.get('/icons/web-icon-192.png');
   expect(icon.headers()['content-type']).toBe('image/png');
+  await expect.poll(() => holding(page)).toBe('playing');
+  const silence = await page.evaluate(
+    () => document.querySelector<HTMLAudioElement>('[data-testid="listen-media-focus"]')!.src,
+  );
+  expect(new URL(silence).origin).toBe(new URL(page.url()).origin);
+  expect((await page.request.get(silence)).headers()['content-type']).toMatch(/^audio\//);
 
   await act(page, 'nexttrack');
   await expect.poll(() => lastSpoken(page)).toMatch(ROAD_FIRST);
@@ -58,6 +70,7 @@ test('the media session names the prayer and its keys pause, go on, skip and sto
   await act(page, 'pause');
   await expect(button(page, 'Continuar')).toBeVisible();
   await expect.poll(async () => (await media(page)).state).toBe('paused');
+  expect(await holding(page)).toBe('paused');
   const said = (await spoken(page)).length;
   await act(page, 'play');
   await expect.poll(async () => (await spoken(page)).length).toBe(said + 1);
@@ -67,6 +80,7 @@ test('the media session names the prayer and its keys pause, go on, skip and sto
   await act(page, 'stop');
   await expect(byTestId(page, 'listen-bar')).toBeHidden();
   await expect.poll(() => media(page)).toMatchObject({ title: null, state: 'none', actions: [] });
+  expect(await holding(page)).toBe('paused');
 });
 
 test('the sleep timer shows what is left and ends the reading at the end of a paragraph', async ({ page }) => {

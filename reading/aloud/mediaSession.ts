@@ -2,6 +2,7 @@
 // system's media panel): what is being heard and the calls that answer them. A phone's speech engine
 // offers none of this, so there the calls find no session and do nothing.
 import { useEffect } from 'react';
+import { holdMediaFocus } from './mediaFocus';
 import type { AloudStatus } from './readAloud';
 
 export interface NowHeard {
@@ -79,6 +80,7 @@ export function useMediaSession(status: AloudStatus, now: NowHeard, controls: Se
     return () => {
       if (owner !== me) return;
       owner = null;
+      holdMediaFocus('none');
       s.metadata = null;
       s.playbackState = 'none';
       for (const action of ACTIONS) {
@@ -94,6 +96,8 @@ export function useMediaSession(status: AloudStatus, now: NowHeard, controls: Se
   useEffect(() => {
     const s = session();
     if (!s || !live) return;
-    s.playbackState = status === 'paused' ? 'paused' : 'playing';
+    const state = status === 'paused' ? 'paused' : 'playing';
+    s.playbackState = state;
+    holdMediaFocus(state);
   }, [live, status]);
 }
