@@ -75,7 +75,9 @@ export default function HomeScreen() {
 
   const showFavorites = isAuthenticated === true && homeFavoritesPrays;
   // The prayer for today counts as a block: with it shown, the hint to switch blocks on is not needed.
-  const showToday = homeToday && (loadingBooks || forToday.kind !== 'none');
+  // Drawn once the book is in: while it loads, the recent prayers' block already says so, and a second
+  // spinner with the same words would only be heard twice.
+  const showToday = homeToday && !loadingBooks && forToday.kind !== 'none';
   const nothingShown = !homeRecentsPrays && !showFavorites && !homePriestPhone && !homeToday;
 
   return (
@@ -100,13 +102,11 @@ export default function HomeScreen() {
           <PrayerBlock
             testID="today-block"
             heading={t.today}
-            caption={
-              forToday.kind === 'reminded' ? t.todayReminded : forToday.kind === 'drawn' ? t.todayDrawn : undefined
-            }
-            loading={loadingBooks}
+            caption={forToday.kind === 'reminded' ? t.todayReminded : t.todayDrawn}
+            loading={false}
             loadingText={t.loadingBook}
             emptyText=""
-            prayers={forToday.kind === 'none' ? [] : forToday.prayers}
+            prayers={forToday.prayers}
             isFavorite={isFavorite}
             readMore={t.readMore}
             onOpen={openPrayer}
