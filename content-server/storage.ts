@@ -34,6 +34,12 @@ export interface NoteRow {
   note: string;
   date: string;
 }
+/** The first answer to a save sent with an Idempotency-Key, and what was asked, for its repeats. */
+export interface RepeatRow {
+  request: string;
+  answer: string;
+}
+
 export interface MailRow {
   id: number;
   recipient: string;
@@ -62,11 +68,17 @@ CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT, recipient TEXT NOT NULL, subject TEXT NOT NULL, body TEXT NOT NULL,
   has_account INTEGER NOT NULL, sent_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS setting (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS repeat_key (
+  reader_id INTEGER NOT NULL, kind TEXT NOT NULL, key TEXT NOT NULL, request TEXT NOT NULL, answer TEXT NOT NULL,
+  created INTEGER NOT NULL, PRIMARY KEY (reader_id, kind, key));
 `;
 
-const TABLES = ['reader', 'token', 'favorite', 'note', 'outbox', 'setting'];
+const TABLES = ['reader', 'token', 'favorite', 'note', 'outbox', 'setting', 'repeat_key'];
 
-/** What a data file of this server holds whatever its age (`token.family` came later: `migrate` adds it). */
+/**
+ * What a data file of this server holds whatever its age (`token.family` came later: `migrate` adds it;
+ * so did `repeat_key`, which the schema creates).
+ */
 const KEPT_COLUMNS: Record<string, string[]> = {
   reader: ['id', 'first_name', 'last_name', 'email', 'email_key', 'password'],
   token: ['access_hash', 'refresh_hash', 'reader_id', 'access_expires', 'refresh_expires', 'refresh_spent'],
@@ -361,6 +373,25 @@ export class Storage {
 
   deleteNote(id: number, readerId: number): boolean {
     return this.db.prepare('DELETE FROM note WHERE id = ? AND reader_id = ?').run(id, readerId).changes === 1;
+  }
+
+  // Saves sent with an Idempotency-Key
+
+  /** The first answer under this key, unless it was kept before `notBefore` (ms since the epoch). */
+  repeated(readerId: number, kind: string, key: string, notBefore: number): RepeatRow | undefined {
+    return this.db
+      .prepare('SELECT request, answer FROM repeat_key WHERE reader_id = ? AND kind = ? AND key = ? AND created >= ?')
+      .get(readerId, kind, key, notBefore) as RepeatRow | undefined;
+  }
+
+  /** Keeps a save's first answer; keys older than `forgetBefore` (ms since the epoch) are forgotten. */
+  keepRepeat(readerId: number, kind: string, key: string, row: RepeatRow, now: number, forgetBefore: number): void {
+    this.db.prepare('DELETE FROM repeat_key WHERE created < ?').run(forgetBefore);
+    this.db
+      .prepare(
+        'INSERT OR REPLACE INTO repeat_key (reader_id, kind, key, request, answer, created) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(readerId, kind, key, row.request, row.answer, now);
   }
 
   // Outbox

@@ -31,8 +31,56 @@ function owner(service: ContentService, call: Call, f: Fields): { prayer: number
   return prayer === undefined ? undefined : { prayer };
 }
 
+/** How long the first answer to a save sent with an Idempotency-Key is given again to its repeats. */
+export const REPEAT_KEY_MS = 24 * 3600 * 1000;
+
+const REPEAT_KEY = /^[\x21-\x7e]{1,255}$/;
+
+/**
+ * The Idempotency-Key of a save, if it came with one (as a plain token or a quoted string); a malformed one
+ * is refused, since the client asked for a promise it would not get.
+ */
+function repeatKeyOf(call: Call): { key: string | undefined } | Answer {
+  const raw = call.request.headers['idempotency-key'];
+  if (raw === undefined) return { key: undefined };
+  const value = (Array.isArray(raw) ? raw.join(',') : raw).trim();
+  const key = /^".*"$/.test(value) ? value.slice(1, -1) : value;
+  return REPEAT_KEY.test(key) && !key.includes('"') ? { key } : answer(400, { detail: call.m.repeatKey });
+}
+
 export function personalRoutes(app: FastifyInstance, service: ContentService): void {
   const st = service.storage;
+
+  /**
+   * A save made at most once per key: its repeat (an answer lost on the way, the request sent again) gets
+   * the first answer, and the same key with another request is refused. Only a save that was made is kept.
+   */
+  const once = (call: Call, kind: string, key: string | undefined, request: object, save: () => Answer): Answer => {
+    if (key === undefined) return save();
+    const reader = call.reader!.id;
+    const asked = JSON.stringify(request);
+    return st.transaction(() => {
+      const now = Date.now();
+      const first = st.repeated(reader, kind, key, now - REPEAT_KEY_MS);
+      if (first) {
+        return first.request === asked
+          ? answer(201, JSON.parse(first.answer))
+          : answer(422, { detail: call.m.repeatKeyReused });
+      }
+      const made = save();
+      if (made.status === 201) {
+        st.keepRepeat(
+          reader,
+          kind,
+          key,
+          { request: asked, answer: JSON.stringify(made.body) },
+          now,
+          now - REPEAT_KEY_MS,
+        );
+      }
+      return made;
+    });
+  };
 
   apiRoute(app, service, 'users/me/favorites/', 'reader', {
     GET: (call) => answer(200, st.favorites(call.reader!.id).map(bookmark)),
@@ -43,9 +91,13 @@ export function personalRoutes(app: FastifyInstance, service: ContentService): v
       const o = owner(service, call, f);
       if (o && 'status' in o) return o;
       if (f.failed || !o) return fieldErrors(f.errors);
-      const row = st.addFavorite(call.reader!.id, o.prayer);
-      if (!row) return fieldErrors({ non_field_errors: [call.m.bookmarkTwice] });
-      return answer(201, bookmark(row));
+      const k = repeatKeyOf(call);
+      if ('status' in k) return k;
+      return once(call, 'bookmark', k.key, { prayer: o.prayer }, () => {
+        const row = st.addFavorite(call.reader!.id, o.prayer);
+        if (!row) return fieldErrors({ non_field_errors: [call.m.bookmarkTwice] });
+        return answer(201, bookmark(row));
+      });
     },
   });
 
@@ -73,12 +125,16 @@ export function personalRoutes(app: FastifyInstance, service: ContentService): v
     POST: (call) => {
       const v = noteFields(call);
       if ('status' in v) return v;
-      const row = st.addNote(
-        { reader_id: call.reader!.id, prayer_id: v.prayer, note: v.note, date: v.date },
-        NOTES_PER_READER,
-      );
-      if (!row) return fieldErrors({ non_field_errors: [call.m.notesFull(NOTES_PER_READER)] });
-      return answer(201, noteRecord(row));
+      const k = repeatKeyOf(call);
+      if ('status' in k) return k;
+      return once(call, 'note', k.key, v, () => {
+        const row = st.addNote(
+          { reader_id: call.reader!.id, prayer_id: v.prayer, note: v.note, date: v.date },
+          NOTES_PER_READER,
+        );
+        if (!row) return fieldErrors({ non_field_errors: [call.m.notesFull(NOTES_PER_READER)] });
+        return answer(201, noteRecord(row));
+      });
     },
   });
 
