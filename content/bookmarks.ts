@@ -4,6 +4,7 @@ import { readStored, valueOr, writeStored } from '../base/store';
 import { KEYS } from '../base/storeKeys';
 import { responseSummary, attempt, ignore } from '../server/failures';
 import { checkKeptBookmarks, type Bookmark } from '../server/records';
+import { RepeatKeys } from './repeatKeys';
 import type { StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
 
@@ -15,6 +16,8 @@ export type BookmarkRemove = 'offline' | 'skipped' | { server: Promise<'saved' |
 export class Bookmarks {
   // Prayers whose add is still waiting for the server: a second tap must not make a second record.
   private readonly adding = new Set<number>();
+  // An add whose answer never came may have been made: adding the prayer again is the same save.
+  private readonly repeats = new RepeatKeys<number>();
 
   constructor(
     private readonly deps: ContentDeps,
@@ -85,9 +88,12 @@ export class Bookmarks {
     if (this.adding.has(prayerId) || this.state.get().favorites.some((b) => b.prayer === prayerId)) return 'skipped';
     const user = session().userData?.id as number;
     this.adding.add(prayerId);
-    return attempt(() => endpoints.addFavorite(user, prayerId)).then(
+    const what = JSON.stringify([user, prayerId]);
+    const { key } = this.repeats.take(what, () => prayerId);
+    return attempt(() => endpoints.addFavorite(user, prayerId, key)).then(
       (answer) => {
         this.adding.delete(prayerId);
+        this.repeats.made(what);
         this.state.set({ favorites: [answer.data, ...this.state.get().favorites] });
         this.store(this.state.get().favorites);
         return 'saved' as const;

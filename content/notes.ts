@@ -3,6 +3,7 @@
 import { attempt, responseSummary } from '../server/failures';
 import type { StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
+import { RepeatKeys } from './repeatKeys';
 import { utcDate } from './times';
 import type { Note } from '../base/types';
 
@@ -26,6 +27,9 @@ export type NoteOutcome = 'saved' | 'gone' | 'failed';
 export type NoteResult = 'offline' | Promise<NoteOutcome>;
 
 export class Notes {
+  // A save sent again while its first send has no answer is the same save, with its first day.
+  private readonly repeats = new RepeatKeys<string>();
+
   constructor(
     private readonly deps: ContentDeps,
     private readonly state: StateAccess,
@@ -43,11 +47,14 @@ export class Notes {
 
   save(fields: NoteFields): NoteResult {
     const { endpoints, database, now = () => new Date() } = this.deps;
-    const date = utcDate(now());
+    if (this.deps.connection().isConnected !== true) return 'offline';
+    const what = JSON.stringify([fields.user, fields.prayer, fields.note]);
+    const { key, value: date } = this.repeats.take(what, () => utcDate(now()));
     const body = { user: fields.user, prayer: fields.prayer, note: fields.note, date };
     return this.send(
-      () => endpoints.saveNote(body),
+      () => endpoints.saveNote(body, key),
       ({ data }) => {
+        this.repeats.made(what);
         const held: Note = { id: data.id, note: fields.note, prayer_id: fields.prayer, user_id: fields.user, date };
         this.state.set({ notes: [held, ...this.state.get().notes] });
         database.insertNote(

@@ -46,13 +46,23 @@ export interface Endpoints {
   getBooks(): Promise<CheckedList<BookRecord>>;
   getFatherPhone(): Promise<CheckedList<QuoteRecord>>;
   getFavorites(): Promise<CheckedList<BookmarkRecord>>;
-  addFavorite(user: number, prayer: number): Promise<Answer<BookmarkRecord>>;
+  /** `repeatKey`, one per save, makes the save safe to send again (see `REPEAT_KEY_HEADER`). */
+  addFavorite(user: number, prayer: number, repeatKey?: string): Promise<Answer<BookmarkRecord>>;
   /** `id` is the bookmark's own identifier, not the prayer's. */
   removeFavorite(id: number): Promise<Answer<unknown>>;
-  saveNote(body: NoteBody): Promise<Answer<NoteRecord>>;
+  saveNote(body: NoteBody, repeatKey?: string): Promise<Answer<NoteRecord>>;
   editNote(id: number, body: NoteEditBody): Promise<Answer<NoteRecord>>;
   deleteNote(id: number): Promise<Answer<unknown>>;
 }
+
+/**
+ * Sent with a save: a server that knows it makes the save once per key and answers a repeat (a request
+ * sent again because its answer was lost) with the first record; one that does not ignores it.
+ */
+export const REPEAT_KEY_HEADER = 'Idempotency-Key';
+
+const once = (repeatKey: string | undefined) =>
+  repeatKey === undefined ? undefined : { headers: { [REPEAT_KEY_HEADER]: repeatKey } };
 
 // Identifiers come from server records and go into paths: only whole numbers pass.
 function withId(prefix: string, id: number): string {
@@ -135,12 +145,15 @@ export function createEndpoints(
     getBooks: () => checkedList(client.get('books/'), (d) => checkBooksAnswer(d, log)),
     getFatherPhone: () => checkedList(client.get('father-phone/'), (d) => checkQuotesAnswer(d, log)),
     getFavorites: () => checkedList(client.get('users/me/favorites/'), (d) => checkBookmarkList(d, log)),
-    addFavorite(userId, prayer) {
+    addFavorite(userId, prayer, repeatKey) {
       const body: BookmarkBody = { user: userId, prayer };
-      return checked('users/me/favorites/', client.post('users/me/favorites/', body), (d) => checkBookmark(d, log));
+      return checked('users/me/favorites/', client.post('users/me/favorites/', body, once(repeatKey)), (d) =>
+        checkBookmark(d, log),
+      );
     },
     removeFavorite: (id) => attempt(() => client.delete(withId('users/me/favorites/', id))),
-    saveNote: (body) => checked('notes/', client.post('notes/', body), (d) => checkNoteRecord(d, log)),
+    saveNote: (body, repeatKey) =>
+      checked('notes/', client.post('notes/', body, once(repeatKey)), (d) => checkNoteRecord(d, log)),
     editNote: (id, body) =>
       attempt(() => checked('notes/', client.put(withId('notes/', id), body), (d) => checkNoteRecord(d, log))),
     deleteNote: (id) => attempt(() => client.delete(withId('notes/', id))),
