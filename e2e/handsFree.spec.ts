@@ -166,6 +166,12 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await openTimer(page);
     await screenshot(page, `listen-timer-${scheme}`);
+    // Escape closes the choices first, then the bar.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('radiogroup', { name: 'Temporizador' })).toBeHidden();
+    await expect(byTestId(page, 'listen-bar')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(byTestId(page, 'listen-bar')).toBeHidden();
   });
 }
 

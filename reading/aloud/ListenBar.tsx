@@ -5,6 +5,7 @@ import type { SpeechRate } from '../../base/store';
 import { fill } from '../../ui/catalogue/fill';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { MIN_TARGET, states } from '../../ui/controls/a11y';
+import { useEscape } from '../../ui/controls/escape';
 import { IconButton, type IconName } from '../../ui/controls/IconButton';
 import { BodyBold, BodyRegular, Caption } from '../../ui/theme/TextStyles';
 import { useTheme } from '../../ui/theme/ThemeContext';
@@ -86,6 +87,8 @@ export function ListenBar(props: ListenBarProps) {
   const [choosing, setChoosing] = useState(false);
   const left = sleepLeft();
   useTick(left !== null && state.status !== 'idle');
+  // Escape closes the timer's choices before it closes the bar.
+  useEscape(choosing && state.status !== 'idle' && state.status !== 'ended', () => setChoosing(false));
   if (state.status === 'idle') return null;
   const ended = state.status === 'ended';
   const paused = state.status === 'paused';
