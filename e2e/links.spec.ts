@@ -250,8 +250,26 @@ test.describe('the web build stored by its service worker', () => {
         .toBe('installed');
       expect(await page.evaluate(() => caches.keys())).toHaveLength(2);
 
-      // The last page of the old build closes; the next start runs the new one alone.
+      // The last page of the old build closes; the next start runs the new one alone. A page opened before
+      // the browser has seen the last one go would keep the old worker: wait for the new one to take over.
       await page.close();
+      await expect
+        .poll(
+          async () => {
+            for (const w of context.serviceWorkers()) {
+              const inCharge = await w
+                .evaluate(() => {
+                  const r = (self as unknown as { registration: ServiceWorkerRegistration }).registration;
+                  return r.waiting === null && r.active !== null && r.active.state === 'activated';
+                })
+                .catch(() => false);
+              if (inCharge) return true;
+            }
+            return false;
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(true);
       const again = await context.newPage();
       await again.goto(`${server.url}/`);
       await expect(visibleText(again, 'Inicio')).toBeVisible({ timeout: 30_000 });
