@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, screenshot, test } from './fixtures';
-import { back, button, byTestId, openFromIndex, openTab, signIn, visibleText, waitForStoredBook } from './steps';
+import {
+  back,
+  button,
+  byTestId,
+  openFromIndex,
+  openTab,
+  signIn,
+  signOut,
+  unfoldNotes,
+  visibleText,
+  waitForStoredBook,
+} from './steps';
 
 // Two tabs of one browser profile: one origin, one storage, one database file.
 
@@ -116,4 +127,30 @@ test('two tabs opened at once on a new device: one downloads the book, both list
   expect(server.control.requestCount('books/', 'GET')).toBe(1);
   await openFromIndex(second, 'Índice', 'Al abrir la ventana');
   await expect(visibleText(second, 'Mirando el cielo')).toBeVisible();
+});
+
+test("a sign-out in one tab takes the reader's notes and bookmarks off the other at once", async ({
+  page: first,
+  context,
+}) => {
+  await openApp(first);
+  await waitForStoredBook(first);
+  await signIn(first);
+  await waitForStoredBook(first);
+  const second = await context.newPage();
+  await openApp(second);
+  // The second tab stays where the reader left it: a prayer with the reader's notes open.
+  await openFromIndex(second, 'Índice', 'Ofrecimiento del día');
+  await unfoldNotes(second);
+  const note = 'Rezarla antes de mirar el teléfono.';
+  await expect(visibleText(second, note)).toBeVisible();
+  await expect(byTestId(second, 'pray-bookmark')).toHaveAttribute('aria-label', 'Quitar de favoritos');
+
+  await signOut(first);
+  await expect(second.getByText(note, { exact: true })).toHaveCount(0);
+  await expect(byTestId(second, 'pray-bookmark')).not.toHaveAttribute('aria-label', 'Quitar de favoritos');
+  await screenshot(second, 'tabs-other-after-sign-out');
+  await back(second);
+  await openTab(second, 'Perfil');
+  await expect(button(second, 'Iniciar sesión')).toBeVisible();
 });

@@ -4,6 +4,7 @@ import { useDeviceStore } from '../base/DeviceStoreContext';
 import { endpoints } from '../server/appEndpoints';
 import type { TokenAnswer, UserRecord } from '../server/records';
 import { appNotifier } from '../base/notices';
+import { watchSignOutElsewhere } from './otherTabs';
 import { Session, type LoginNavigation } from './session';
 
 export interface AuthState {
@@ -30,6 +31,7 @@ export function AuthProvider({ children, session: given }: AuthProviderProps) {
   useEffect(() => {
     session.restore();
   }, [session]);
+  useEffect(() => watchSignOutElsewhere(session.endedElsewhere), [session]);
 
   const { isAuthenticated, userData } = useSyncExternalStore(
     session.subscribe,

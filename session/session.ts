@@ -102,6 +102,15 @@ export class Session {
     );
   };
 
+  /**
+   * The session ended elsewhere (another tab of the web app), its keys already deleted there: this copy
+   * leaves the reader's data at once too, without a call or a visit to the sign-in screen.
+   */
+  endedElsewhere = (): void => {
+    if (this.state.isAuthenticated !== true) return;
+    this.update({ isAuthenticated: false, userData: null });
+  };
+
   logout = async (navigation: LoginNavigation): Promise<void> => {
     try {
       for (const key of SESSION_KEYS) await this.deps.store.delete(key);
