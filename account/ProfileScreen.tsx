@@ -22,6 +22,7 @@ import { InstallOffer } from './InstallOffer';
 import { centredColumn } from '../ui/theme/scale';
 import { ProfileHeader } from './ProfileHeader';
 import { MyNotesEntry } from '../parts/MyNotesEntry';
+import { NoteFileRows } from '../parts/NoteFileRows';
 import { useContent, useContentActions } from '../content/DataContext';
 import { fill } from '../ui/catalogue/fill';
 
@@ -108,6 +109,7 @@ export default function ProfileScreen({ navigation }: Props) {
       />
       <ScrollView contentContainerStyle={s.content}>
         {signedIn && <MyNotesEntry onPress={() => navigation.push('AllNotes')} />}
+        {signedIn && <NoteFileRows />}
         <InstallOffer />
         <Overline text={t.homeScreen} color={theme.subtle} style={s.overline} level={2} />
         {toggle('homeRecentsPrays', t.showRecentPrayers)}

@@ -7,6 +7,7 @@ import { checkKeptBookmarks, type Bookmark } from '../server/records';
 import { RepeatKeys } from './repeatKeys';
 import type { StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
+import type { Sent } from './notes';
 
 /** At once 'offline' or 'skipped'; otherwise the server's outcome, see `Bookmarks.add`. */
 export type BookmarkAdd = 'offline' | 'skipped' | Promise<'saved' | 'failed'>;
@@ -106,6 +107,28 @@ export class Bookmarks {
         return 'failed' as const;
       },
     );
+  }
+
+  /**
+   * A bookmark from an exported file. Unlike a tap, a failure keeps nothing on the phone: the same file
+   * imported again sends it again. One the phone kept without an id gets the server's record.
+   */
+  async sendImported(prayerId: number): Promise<Sent> {
+    const { endpoints, session } = this.deps;
+    const user = session().userData?.id as number;
+    this.adding.add(prayerId);
+    try {
+      const { data } = await attempt(() => endpoints.addFavorite(user, prayerId));
+      const rest = this.state.get().favorites.filter((b) => b.prayer !== prayerId || typeof b.id === 'number');
+      this.state.set({ favorites: [data, ...rest] });
+      this.store(this.state.get().favorites);
+      return { ok: true };
+    } catch (failure) {
+      this.log(responseSummary(failure));
+      return { ok: false, failure };
+    } finally {
+      this.adding.delete(prayerId);
+    }
   }
 
   /**

@@ -10,6 +10,8 @@ import { tabNews } from './tabNews';
 import type { TabNewsKind } from './tabNewsTypes';
 import { Notes, type HeldNote, type NoteFields, type NoteResult } from './notes';
 import { NoteDrafts, type DraftKey } from './drafts';
+import { importNotesFile, type ImportProgress, type ImportResult } from './noteImport';
+import type { NotesFile } from './noteFile';
 import {
   INITIAL_SNAPSHOT,
   LIST_OF_TABLE,
@@ -21,7 +23,7 @@ import {
 import type { ContentDeps } from './deps';
 import { AutoRetry } from './autoRetry';
 import { readRecentsFirst } from './readAhead';
-import { callsForDownload, toStoredForm } from './times';
+import { callsForDownload, toStoredForm, utcDate } from './times';
 
 export const LAST_UPDATE_ERROR_LOG = 'Error al obtener ultima actualizacion';
 export const FOLLOW_UP_TIME_LOG = 'ahora last update es: ';
@@ -53,6 +55,11 @@ export interface ContentActions {
   flushDrafts(key?: DraftKey): Promise<void>;
   /** Every draft of the reader goes (a sign-out without them). */
   discardDrafts(user: number): Promise<void>;
+  /**
+   * Sends an exported file's notes and bookmarks to the signed-in reader's account, one call at a time;
+   * 'busy' while another import runs.
+   */
+  importNotes(file: NotesFile, onProgress?: (progress: ImportProgress) => void): ImportResult;
   /** Starts the download again when no book is held. */
   retryDownload(): void;
   /** Opens the database again after it could not be opened. */
@@ -147,6 +154,27 @@ export class ContentStore implements ContentActions {
   putDraft = (key: DraftKey, text: string): void => this.drafts.put(key, text);
   flushDrafts = (key?: DraftKey): Promise<void> => this.drafts.flush(key);
   discardDrafts = (user: number): Promise<void> => this.drafts.discardAll(user);
+
+  private importing = false;
+
+  importNotes = (file: NotesFile, onProgress?: (progress: ImportProgress) => void): ImportResult => {
+    const { connection, session, now = () => new Date() } = this.deps;
+    const user = session().userData?.id;
+    if (connection().isConnected !== true) return 'offline';
+    if (this.importing || session().isAuthenticated !== true || typeof user !== 'number') return 'busy';
+    this.importing = true;
+    const run = importNotesFile(file, {
+      held: () => this.snapshot,
+      user,
+      today: utcDate(now()),
+      sendNote: (fields, date) => this.notes.sendImported(fields, date),
+      sendBookmark: (prayer) => this.bookmarks.sendImported(prayer),
+      onProgress,
+    });
+    return run.finally(() => {
+      this.importing = false;
+    });
+  };
 
   /** A draft is kept until the server has its note: a failure or no connection leaves it. */
   private clearOnceSent(result: NoteResult, key: DraftKey): NoteResult {

@@ -26,6 +26,9 @@ export interface HeldNote extends NoteFields {
 export type NoteOutcome = 'saved' | 'gone' | 'failed';
 export type NoteResult = 'offline' | Promise<NoteOutcome>;
 
+/** What became of one call of an import: taken, or its failure as it came. */
+export type Sent = { ok: true } | { ok: false; failure: unknown };
+
 export class Notes {
   // A save sent again while its first send has no answer is the same save, with its first day.
   private readonly repeats = new RepeatKeys<string>();
@@ -64,6 +67,28 @@ export class Notes {
         return 'saved';
       },
     );
+  }
+
+  /**
+   * A note from an exported file, with the day it was written. Online only (the caller asks first);
+   * held and stored as a save is; a failure comes back whole, for the import to judge.
+   */
+  async sendImported(fields: NoteFields, date: string): Promise<Sent> {
+    const { endpoints, database } = this.deps;
+    const body = { user: fields.user, prayer: fields.prayer, note: fields.note, date };
+    try {
+      const { data } = await attempt(() => endpoints.saveNote(body));
+      const held: Note = { id: data.id, note: fields.note, prayer_id: fields.prayer, user_id: fields.user, date };
+      this.state.set({ notes: [held, ...this.state.get().notes] });
+      database.insertNote(
+        { id: data.id, user_id: data.user, prayer_id: data.prayer, note: data.note, date },
+        { onSuccess: this.written },
+      );
+      return { ok: true };
+    } catch (failure) {
+      this.log(responseSummary(failure));
+      return { ok: false, failure };
+    }
   }
 
   edit(note: HeldNote): NoteResult {

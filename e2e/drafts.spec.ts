@@ -1,13 +1,18 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
 import { expect, openApp, screenshot, test, appAlert } from './fixtures';
 import {
   unfoldNotes,
   back,
   button,
   byTestId,
+  dismissAlert,
   expectAlert,
+  field,
   openFromIndex,
   openTab,
   signIn,
+  signOut,
   visibleText,
   waitForStoredBook,
 } from './steps';
@@ -77,6 +82,8 @@ test('offline the save is refused and the text stays; back online one tap saves 
   // Nothing goes by itself when the connection is back.
   expect(server.control.requestCount('notes/', 'POST')).toBe(0);
   await expect(noteField(page)).toHaveValue('Sin red, en el tren');
+  const inserted = () => consoleLines.filter((l) => l === 'Inserción en tabla note exitosa').length;
+  const before = inserted();
   await footer(page).getByRole('button', { name: 'Publicar nota', exact: true }).click();
   await expect(visibleText(page, 'Comentario publicado')).toBeVisible();
   await expect(footer(page).getByText('Sin red, en el tren', { exact: true })).toBeVisible();
@@ -85,11 +92,85 @@ test('offline the save is refused and the text stays; back online one tap saves 
   expect(server.control.requestCount('notes/', 'POST')).toBe(1);
 
   // Saved, it is no draft any more: once the note is in the phone's copy, a reload brings an empty field.
-  await expect.poll(() => consoleLines.includes('Inserción en tabla note exitosa')).toBe(true);
+  await expect.poll(inserted).toBe(before + 1);
   await page.reload();
   await unfoldNotes(page);
   await expect(footer(page).getByText('Con la ventana abierta, aunque haga frío.', { exact: true })).toBeVisible({
     timeout: 30_000,
   });
   await expect(noteField(page)).toHaveValue('');
+});
+
+test('my notes exported as a file, imported into a fresh account: the same notes, with their days', async ({
+  page,
+  server,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  await waitForStoredBook(page);
+  await openTab(page, 'Perfil');
+  await button(page, 'Exportar mis notas').click();
+  await expectAlert(page, 'Exportar mis notas', '¿Qué archivo quieres?');
+  const [markdown] = await Promise.all([
+    page.waitForEvent('download'),
+    appAlert(page).getByRole('button', { name: 'Texto para leer (Markdown)', exact: true }).click(),
+  ]);
+  expect(markdown.suggestedFilename()).toMatch(/^velantia-notes-\d{4}-\d{2}-\d{2}\.md$/);
+  const text = await fs.readFile(await markdown.path(), 'utf8');
+  expect(text).toContain('### Al abrir la ventana');
+  expect(text).toContain('**30 jun 2026**');
+  expect(text).toContain(`Dirección: <${server.url}/prayer/`);
+
+  await button(page, 'Exportar mis notas').click();
+  const [json] = await Promise.all([
+    page.waitForEvent('download'),
+    appAlert(page).getByRole('button', { name: 'Copia para importar (JSON)', exact: true }).click(),
+  ]);
+  const file = await json.path();
+  await screenshot(page, 'notes-export-profile');
+
+  await signOut(page);
+  await server.control.addReader({ email: 'nueva@example.com', password: 'una-clave-larga' });
+  // Signing out leads to the login screen.
+  await field(page, 'Correo Electónico').fill('nueva@example.com');
+  await field(page, 'Contraseña').fill('una-clave-larga');
+  await button(page, 'Ingresar').click();
+  await expect(visibleText(page, 'Favoritos')).toBeVisible({ timeout: 30_000 });
+  await waitForStoredBook(page);
+  await openTab(page, 'Perfil');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Importar notas').click()]);
+  await chooser.setFiles(file);
+  await expectAlert(
+    page,
+    'Importación terminada',
+    'Notas añadidas: 4. Favoritas añadidas: 3. Ya estaban: 0. Oraciones no encontradas: 0.',
+  );
+  await screenshot(page, 'notes-import-done');
+  await dismissAlert(page);
+  await button(page, 'Mis notas').click();
+  await expect(visibleText(page, 'Con la ventana abierta, aunque haga frío.')).toBeVisible();
+  await expect(visibleText(page, '30 jun 2026')).toBeVisible();
+  expect(server.control.requestCount('notes/', 'POST')).toBe(4);
+
+  // The same file again sends nothing.
+  await byTestId(page, 'all-notes-back').click();
+  const [again] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Importar notas').click()]);
+  await again.setFiles(file);
+  await expectAlert(page, 'Importación terminada', 'Todo lo de este archivo ya estaba en tu cuenta.');
+  expect(server.control.requestCount('notes/', 'POST')).toBe(4);
+});
+
+test('a file that is no export is refused with a message, and nothing is sent', async ({ page, server }, info) => {
+  await openApp(page);
+  await signIn(page);
+  await waitForStoredBook(page);
+  await openTab(page, 'Perfil');
+  const bad = info.outputPath('lista.json');
+  await fs.mkdir(path.dirname(bad), { recursive: true });
+  await fs.writeFile(bad, '{"format": "velantia-notes", "version": 1, "notes": [');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Importar notas').click()]);
+  await chooser.setFiles(bad);
+  await expectAlert(page, 'Importar notas', 'El archivo está dañado o incompleto. No se ha importado nada.');
+  await screenshot(page, 'notes-import-refused');
+  expect(server.control.requestCount('notes/', 'POST')).toBe(0);
 });

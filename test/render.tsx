@@ -48,6 +48,7 @@ function dataStart(): DataState {
     putDraft: () => {},
     flushDrafts: async () => {},
     discardDrafts: async () => {},
+    importNotes: () => pending(),
     retryDownload: () => {},
     retryDatabase: () => {},
     checkForUpdates: () => pending(),

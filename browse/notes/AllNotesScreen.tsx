@@ -10,15 +10,9 @@ import { useTheme } from '../../ui/theme/ThemeContext';
 import { BodyBold, BodyRegular, Caption, CaptionBold } from '../../ui/theme/TextStyles';
 import { FilterField } from '../shared/FilterField';
 import { LoadingBlock } from '../shared/LoadingBlock';
-import {
-  allNotes,
-  draftEntries,
-  filterDrafts,
-  filterNotes,
-  noteDayText,
-  type DraftEntry,
-  type NoteEntry,
-} from './noteList';
+import { allNotes, draftEntries, filterDrafts, filterNotes, type DraftEntry, type NoteEntry } from './noteList';
+import { noteDayText } from '../../parts/noteDates';
+import { NoteFileRows } from '../../parts/NoteFileRows';
 import { centredColumn } from '../../ui/theme/scale';
 
 type Props = NativeStackScreenProps<StackParamList, 'AllNotes'>;
@@ -96,6 +90,7 @@ export default function AllNotesScreen({ navigation }: Props) {
             keyExtractor={rowKey}
             contentContainerStyle={s.list}
             keyboardShouldPersistTaps="handled"
+            ListFooterComponent={<NoteFileRows />}
             ListEmptyComponent={
               <BodyRegular testID="all-notes-empty" text={empty} color={theme.text} style={s.empty} />
             }
