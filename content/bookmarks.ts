@@ -117,8 +117,11 @@ export class Bookmarks {
     const { endpoints, session } = this.deps;
     const user = session().userData?.id as number;
     this.adding.add(prayerId);
+    const what = JSON.stringify([user, prayerId]);
+    const { key } = this.repeats.take(what, () => prayerId);
     try {
-      const { data } = await attempt(() => endpoints.addFavorite(user, prayerId));
+      const { data } = await attempt(() => endpoints.addFavorite(user, prayerId, key));
+      this.repeats.made(what);
       const rest = this.state.get().favorites.filter((b) => b.prayer !== prayerId || typeof b.id === 'number');
       this.state.set({ favorites: [data, ...rest] });
       this.store(this.state.get().favorites);

@@ -1,5 +1,6 @@
 import { KEYS } from '../base/storeKeys';
-import { until, withContentServer, type Harness } from '../test/contentHarness';
+import { startAnswerProxy } from '../test/answerProxy';
+import { makeHarness, until, withContentServer, type Harness } from '../test/contentHarness';
 import { notesFile, parseNotesFile, type NotesFile } from './noteFile';
 import type { ImportProgress } from './noteImport';
 
@@ -17,10 +18,16 @@ async function signedIn(email?: string, password?: string): Promise<Harness> {
 
 let readers = 0;
 /** A reader of their own, with no notes and no bookmarks. */
-async function freshReader(): Promise<Harness> {
+async function freshReader(apiUrl?: string): Promise<Harness> {
   const email = `nuevo${++readers}@example.com`;
   await control().addReader({ email, password: 'una-clave-larga' });
-  return signedIn(email, 'una-clave-larga');
+  if (!apiUrl) return signedIn(email, 'una-clave-larga');
+  const h = makeHarness({ ...ctx.server, apiUrl });
+  await h.start(true);
+  await h.signIn(email, 'una-clave-larga');
+  await until(() => !h.state.loadingBooks && !h.state.loadingFavorites, 'book and bookmarks');
+  await h.settled();
+  return h;
 }
 
 /** The demo reader's export, through its text as a file would carry it. */
@@ -103,6 +110,25 @@ describe('an export imported into a fresh account', () => {
     const rest = await imported(h, file);
     expect(rest).toEqual({ kind: 'finished', counts: { notes: 2, bookmarks: 3, skipped: 2, missing: 0, refused: 0 } });
     expect(await serverNotes(h)).toEqual(file.notes.map((n) => [n.prayer, n.note, n.date]).sort());
+  });
+
+  test('an answer lost on the way: importing again makes that note once, not twice', async () => {
+    const file = await demoExport();
+    const proxy = await startAnswerProxy(ctx.server.url);
+    const h = await freshReader(proxy.apiUrl);
+    try {
+      proxy.spoil({ method: 'POST', path: 'notes/', times: 1, mode: 'drop' });
+      const end = await imported(h, file);
+      expect(end).toMatchObject({ kind: 'stopped', why: 'failed', counts: { notes: 0 } });
+      // The server made the first note; the phone never heard of it.
+      expect(await serverNotes(h)).toHaveLength(1);
+      const rest = await imported(h, file);
+      expect(rest).toMatchObject({ kind: 'finished', counts: { notes: 4, bookmarks: 3 } });
+      expect(await serverNotes(h)).toEqual(file.notes.map((n) => [n.prayer, n.note, n.date]).sort());
+    } finally {
+      await h.close();
+      await proxy.stop();
+    }
   });
 
   test("the server's limit on notes stops the import at once, with nothing sent after it", async () => {

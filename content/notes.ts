@@ -76,8 +76,12 @@ export class Notes {
   async sendImported(fields: NoteFields, date: string): Promise<Sent> {
     const { endpoints, database } = this.deps;
     const body = { user: fields.user, prayer: fields.prayer, note: fields.note, date };
+    // An import started again after a lost answer sends the same save again, not a second note.
+    const what = JSON.stringify(['import', fields.user, fields.prayer, fields.note, date]);
+    const { key } = this.repeats.take(what, () => date);
     try {
-      const { data } = await attempt(() => endpoints.saveNote(body));
+      const { data } = await attempt(() => endpoints.saveNote(body, key));
+      this.repeats.made(what);
       const held: Note = { id: data.id, note: fields.note, prayer_id: fields.prayer, user_id: fields.user, date };
       this.state.set({ notes: [held, ...this.state.get().notes] });
       database.insertNote(
