@@ -25,6 +25,7 @@ import { MyNotesEntry } from '../parts/MyNotesEntry';
 import { NoteFileRows } from '../parts/NoteFileRows';
 import { useContent, useContentActions } from '../content/DataContext';
 import { fill } from '../ui/catalogue/fill';
+import { RemindersEntry } from './reminders/RemindersEntry';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, 'Profile'>,
@@ -111,6 +112,7 @@ export default function ProfileScreen({ navigation }: Props) {
         {signedIn && <MyNotesEntry onPress={() => navigation.push('AllNotes')} />}
         {signedIn && <NoteFileRows />}
         <InstallOffer />
+        <RemindersEntry onPress={() => navigation.push('Reminders')} />
         <Overline text={t.homeScreen} color={theme.subtle} style={s.overline} level={2} />
         {toggle('homeRecentsPrays', t.showRecentPrayers)}
         {signedIn && toggle('homeFavoritesPrays', t.showFavoritesPrayers)}

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, getActionFromState, NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,7 +10,8 @@ import { showTitleOf } from '../ui/catalogue/screenTitles';
 import { useNavigationLook } from '../ui/theme/navigationLook';
 import { deviceStore } from '../base/deviceStore';
 import { afterFirstScreen, useStartupFonts } from '../base/fonts';
-import { linking } from './linking';
+import { getStateFromPath, linking } from './linking';
+import { giveNoticeOpener } from '../parts/reminders/notices';
 import { RootStack } from './navigation';
 import { LoadingView } from './LoadingView';
 import { Providers } from './Providers';
@@ -37,6 +38,13 @@ export function useStartupReady(store: DeviceStore): boolean {
 
 // Tells the toasts which screen is in front from the start, not only from the first move.
 const navigationRef = createNavigationContainerRef();
+
+// In a browser a clicked reminder's notice opens its screen as an address would.
+giveNoticeOpener((path) => {
+  const state = getStateFromPath(path);
+  const action = state && getActionFromState(state);
+  if (action && navigationRef.isReady()) navigationRef.dispatch(action);
+});
 
 /** The page title and language on the web, and the colours behind the screens, follow the reader's choices. */
 function Navigation(props: React.ComponentProps<typeof NavigationContainer>) {

@@ -10,6 +10,7 @@ import { deviceStore } from '../base/deviceStore';
 import { DeviceStoreProvider } from '../base/DeviceStoreContext';
 import { ProfileConfigProvider } from '../base/preferences/ProfileConfigContext';
 import { RemindersProvider } from '../base/reminders/RemindersContext';
+import { ReminderScheduler } from '../parts/reminders/ReminderScheduler';
 import { giveAppNotifier } from '../base/notices';
 import { notifier } from '../ui/notices/notifier';
 import { tellContentNotice } from './contentNotices';
@@ -38,6 +39,7 @@ export function Providers({ children }: { children: React.ReactNode }) {
             <Content>
               <ProfileConfigProvider>
                 <RemindersProvider>
+                  <ReminderScheduler />
                   <ThemeProvider>{children}</ThemeProvider>
                 </RemindersProvider>
               </ProfileConfigProvider>

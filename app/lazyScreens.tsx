@@ -53,5 +53,11 @@ export const CommentsScreen = onFirstUse((() => require('../reading/notes/Commen
 export const PrayDetailRoute = onFirstUse((() => require('../reading/prayer/PrayDetailRoute')) as Of<
   typeof import('../reading/prayer/PrayDetailRoute')
 >);
+export const RemindersScreen = onFirstUse((() => require('../account/reminders/RemindersScreen')) as Of<
+  typeof import('../account/reminders/RemindersScreen')
+>);
+export const ReminderEditScreen = onFirstUse((() => require('../account/reminders/ReminderEditScreen')) as Of<
+  typeof import('../account/reminders/ReminderEditScreen')
+>);
 
 export function preloadScreens(): void {}

@@ -52,6 +52,8 @@ export const AllNotesScreen = lazyScreen(() => import('../browse/notes/AllNotesS
 export const IndexScreen = lazyScreen(() => import('../browse/index/IndexScreen'));
 export const CommentsScreen = lazyScreen(() => import('../reading/notes/CommentsScreen'));
 export const PrayDetailRoute = lazyScreen(() => import('../reading/prayer/PrayDetailRoute'));
+export const RemindersScreen = lazyScreen(() => import('../account/reminders/RemindersScreen'));
+export const ReminderEditScreen = lazyScreen(() => import('../account/reminders/ReminderEditScreen'));
 
 /**
  * Fetches every screen's code once the first screen has drawn, so that a tap does not wait for it

@@ -6,7 +6,9 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { Linking } from 'react-native';
 import { config } from '../base/config';
+import { initialNoticeUrl, subscribeNoticeUrls } from '../parts/reminders/notices';
 import { APP_SCHEME, parsePrayerId } from '../base/links';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -34,6 +36,8 @@ const CONFIG = {
         RegisterEmail: 'register/email',
         ResetPassword: 'login/reset',
         Unavailable: 'unavailable',
+        Reminders: 'reminders',
+        ReminderEdit: 'reminders/edit',
       },
     },
   },
@@ -50,7 +54,16 @@ const toId = (v: unknown) => parsePrayerId(v) ?? (typeof v === 'string' ? v.slic
  * A search result gives more (the words it found): only what the address can carry is kept.
  */
 const ADDRESS_PARAMS: Partial<Record<string, (p: Params) => Params | undefined>> = {
-  PrayDetail: (p) => (typeof p.p === 'string' ? { id: toId(p.id), p: p.p } : { id: toId(p.id) }),
+  PrayDetail: (p) => ({
+    id: toId(p.id),
+    ...(typeof p.p === 'string' ? { p: p.p } : null),
+    ...(p.from === 'reminder' ? { from: 'reminder' } : null),
+  }),
+  ReminderEdit: (p) => ({
+    ...(typeof p.id === 'string' && /^[a-z0-9]{1,20}$/.test(p.id) ? { id: p.id } : null),
+    ...(parsePrayerId(p.prayer) !== null ? { prayer: parsePrayerId(p.prayer) } : null),
+    ...(typeof p.p === 'string' ? { p: p.p } : null),
+  }),
   Comments: (p) => ({ prayerId: toId(p.prayerId) }),
   Unavailable: (p) => ({ reason: p.reason === 'signIn' ? 'signIn' : 'unknown' }),
 };
@@ -114,4 +127,18 @@ export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
   config: CONFIG as LinkingOptions<ReactNavigation.RootParamList>['config'],
   getStateFromPath,
   getPathFromState,
+  // A phone opens a link or a tapped reminder's notice, also one that started the app (the browser's
+  // address is read by the navigation itself).
+  async getInitialURL() {
+    const url = await Linking.getInitialURL().catch(() => null);
+    return url ?? initialNoticeUrl();
+  },
+  subscribe(listener) {
+    const links = Linking.addEventListener('url', ({ url }) => listener(url));
+    const notices = subscribeNoticeUrls(listener);
+    return () => {
+      links.remove();
+      notices();
+    };
+  },
 };

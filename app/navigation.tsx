@@ -20,6 +20,8 @@ import {
   ProfileScreen,
   RegisterEmailScreen,
   RegisterScreen,
+  ReminderEditScreen,
+  RemindersScreen,
   ResetPasswordScreen,
 } from './lazyScreens';
 import UnavailableScreen from '../browse/notice/UnavailableScreen';
@@ -163,6 +165,8 @@ const SHARED_SCREENS: readonly StackScreen[] = [
   screen('EditProfile', signedInOnly(EditProfileScreen)),
   screen('Comments', signedInOnly(CommentsRoute)),
   screen('AllNotes', signedInOnly(AllNotesScreen)),
+  screen('Reminders', RemindersScreen),
+  screen('ReminderEdit', ReminderEditScreen),
 ];
 const GUEST_SCREENS: readonly StackScreen[] = [
   screen('Login', LoginScreen),

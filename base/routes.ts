@@ -22,7 +22,16 @@ export type StackParamList = {
      * the index names it; an address's range is checked against the text.
      */
     highlight?: { paragraph: number | null; words: string[] };
+    /** Opened from a reminder's notice: a prayer gone from the book leads home with a word. */
+    from?: 'reminder';
   };
+  /** The reader's reminders. */
+  Reminders: undefined;
+  /**
+   * One reminder to set: the reader's of that id, else a new one for the prayer (at the paragraphs of `p`),
+   * else a new reminder to pray.
+   */
+  ReminderEdit: { id?: string; prayer?: number; p?: string } | undefined;
   ChangePassword: undefined;
   EditProfile: undefined;
   Comments: { prayerId: number };

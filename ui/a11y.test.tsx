@@ -145,11 +145,11 @@ test('the checkbox reports its checked state as it flips', () => {
 
 describe('names in the reader language', () => {
   test.each<[Language, boolean, string[]]>([
-    ['spanish', false, ['Volver', 'Ajustes de lectura', 'Añadir a favoritos']],
-    ['spanish', true, ['Volver', 'Ajustes de lectura', 'Quitar de favoritos']],
-    ['english', false, ['Back', 'Reading settings', 'Add to bookmarks']],
-    ['portugueseBr', true, ['Voltar', 'Ajustes de leitura', 'Remover dos favoritos']],
-    ['portuguesePt', false, ['Voltar', 'Definições de leitura', 'Adicionar aos favoritos']],
+    ['spanish', false, ['Volver', 'Ajustes de lectura', 'Añadir a favoritos', 'Recordármela']],
+    ['spanish', true, ['Volver', 'Ajustes de lectura', 'Quitar de favoritos', 'Recordármela']],
+    ['english', false, ['Back', 'Reading settings', 'Add to bookmarks', 'Remind me']],
+    ['portugueseBr', true, ['Voltar', 'Ajustes de leitura', 'Remover dos favoritos', 'Lembrar-me']],
+    ['portuguesePt', false, ['Voltar', 'Definições de leitura', 'Adicionar aos favoritos', 'Lembrar-me']],
   ])('%s, bookmarked %p: the reading header buttons read %p', async (language, bookmarked, names) => {
     const store = new MemoryStore({ [KEYS.language]: language });
     render(
@@ -162,11 +162,12 @@ describe('names in the reader language', () => {
             onBookmark={() => {}}
             onShare={() => {}}
             onListen={() => {}}
+            onRemind={() => {}}
           />
         </LanguageProvider>
       </DeviceStoreProvider>,
     );
-    const ids = ['pray-back', 'pray-display-settings', 'pray-bookmark'];
+    const ids = ['pray-back', 'pray-display-settings', 'pray-bookmark', 'pray-remind'];
     await waitFor(() => expect(screen.getByTestId('pray-back')).toBeTruthy());
     expect(ids.map((id) => screen.getByTestId(id).props.accessibilityLabel)).toEqual(names);
     for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();

@@ -56,8 +56,9 @@ function useHeldPrayer(id: number | null, prayers: readonly Prayer[]): Prayer | 
  * the prayer by its id, once the stored book and the display settings are read, and reads its `?p=` range.
  */
 export default function PrayDetailRoute({ route, navigation }: Props) {
-  const { id: given, p, highlight } = route.params ?? ({} as Partial<Props['route']['params']>);
+  const { id: given, p, highlight, from } = route.params ?? ({} as Partial<Props['route']['params']>);
   const t = useTexts('links');
+  const r = useTexts('reminders');
   const { prayers, hasBook, loadingBooks } = useContent((s) => ({
     prayers: s.prayers,
     hasBook: s.books.length > 0,
@@ -90,7 +91,15 @@ export default function PrayDetailRoute({ route, navigation }: Props) {
     }
   }, [range.kind, drawn, t.badRange]);
 
-  if (waitingForBook) return <NoticePage testID="link-waiting" waiting message={t.loadingBook} />;
+  // A reminder's prayer gone from the book: home, saying so, rather than a page about an unknown address.
+  const goneFromReminder = from === 'reminder' && !waitingForBook && !prayer;
+  useEffect(() => {
+    if (!goneFromReminder) return;
+    navigation.navigate('AppTabs', { screen: 'Home' });
+    notifier.toast(r.prayerGone);
+  }, [goneFromReminder, navigation, r.prayerGone]);
+
+  if (waitingForBook || goneFromReminder) return <NoticePage testID="link-waiting" waiting message={t.loadingBook} />;
   if (!prayer) {
     return (
       <NoticePage

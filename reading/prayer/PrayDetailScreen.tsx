@@ -6,6 +6,7 @@ import { useDeviceStore } from '../../base/DeviceStoreContext';
 import { writeStored } from '../../base/store';
 import { useProfileConfig } from '../../base/preferences/ProfileConfigContext';
 import type { StackParamList } from '../../base/routes';
+import { formatRange } from '../../base/links';
 import type { Prayer } from '../../base/types';
 import { KEYS } from '../../base/storeKeys';
 import { useContent } from '../../content/DataContext';
@@ -98,6 +99,11 @@ export default function PrayDetailScreen({
   useEscape(sharing.selection !== null, sharing.cancel);
   useEscape(listening.aloud.state.status !== 'idle', listening.aloud.stop);
 
+  const remindSelection = () => {
+    if (sharing.selection) navigation.push('ReminderEdit', { prayer: prayer.id, p: formatRange(sharing.selection) });
+    sharing.cancel();
+  };
+
   const onBookmark = () => {
     if (!signedIn) navigation.push('Register');
     else if (bookmarked) bookmarks.remove(prayer.id);
@@ -147,6 +153,7 @@ export default function PrayDetailScreen({
           onBookmark={onBookmark}
           onShare={sharing.sharePrayer}
           onListen={listening.listen}
+          onRemind={() => navigation.push('ReminderEdit', { prayer: prayer.id })}
           dark={darkBars}
           measure={measure}
           style={bars.headerStyle}
@@ -207,6 +214,7 @@ export default function PrayDetailScreen({
           onShare={sharing.shareSelection}
           onCancel={sharing.cancel}
           onListen={listenFromSelection}
+          onRemind={remindSelection}
           measure={measure}
         />
         <ListenBar

@@ -14,6 +14,8 @@ export interface PrayerHeaderProps {
   onShare: () => void;
   /** Reads the prayer aloud from the first paragraph in view. */
   onListen: () => void;
+  /** Sets a reminder to pray this prayer. */
+  onRemind: () => void;
   /** Drawn in the dark interface's colours, over the dark page. */
   dark?: boolean;
   /** The width of the text column, which the controls keep to on a wide screen. */
@@ -52,11 +54,13 @@ function SkipToText({ onPress, color, background }: { onPress: () => void; color
 
 /** The bar over the top of the text: back, listen, share, display settings, bookmark. */
 export function PrayerHeader(props: PrayerHeaderProps) {
-  const { bookmarked, onBack, onDisplaySettings, onBookmark, onShare, onListen, dark, measure, style } = props;
+  const { bookmarked, onBack, onDisplaySettings, onBookmark, onShare, onListen, onRemind, dark, measure, style } =
+    props;
   const { onSkipToText } = props;
   const t = useTexts('a11y');
   const links = useTexts('links');
   const listen = useTexts('listen');
+  const reminders = useTexts('reminders');
   const ink = dark ? darkTheme.strong : ColorDarkBlue;
   return (
     <Animated.View
@@ -94,6 +98,16 @@ export function PrayerHeader(props: PrayerHeaderProps) {
               label={links.share}
               testID="pray-share"
               onPress={onShare}
+            />
+          </View>
+          <View style={s.button}>
+            <IconButton
+              icon="alarm-outline"
+              size={26}
+              color={ink}
+              label={reminders.remindMe}
+              testID="pray-remind"
+              onPress={onRemind}
             />
           </View>
           <View style={s.button}>

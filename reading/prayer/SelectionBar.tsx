@@ -15,14 +15,17 @@ export interface SelectionBarProps {
   onCancel: () => void;
   /** Reads aloud from the first chosen paragraph. */
   onListen: () => void;
+  /** Sets a reminder to pray the chosen paragraphs. */
+  onRemind: () => void;
   /** The width of the text column, which the bar keeps to on a wide screen. */
   measure?: number;
 }
 
 /** Over the bottom of the text while paragraphs are chosen: which ones, share them, or stop. */
-export function SelectionBar({ selection, onShare, onCancel, onListen, measure }: SelectionBarProps) {
+export function SelectionBar({ selection, onShare, onCancel, onListen, onRemind, measure }: SelectionBarProps) {
   const t = useTexts('links');
   const listen = useTexts('listen');
+  const reminders = useTexts('reminders');
   const one = useTexts('a11y').paragraph;
   const theme = useTheme();
   if (!selection) return null;
@@ -35,6 +38,7 @@ export function SelectionBar({ selection, onShare, onCancel, onListen, measure }
         {/* The darker gray keeps the white caption readable. */}
         <ThinButton text={t.cancel} color={ColorGrayText} onPress={onCancel} style={s.button} />
         <ThinButton text={listen.listenFromHere} color={ColorBlue} onPress={onListen} style={s.button} />
+        <ThinButton text={reminders.remindMe} color={ColorBlue} onPress={onRemind} style={s.button} />
         <ThinButton text={t.shareParagraphs} color={ColorBlue} onPress={onShare} style={s.button} />
       </View>
     </View>

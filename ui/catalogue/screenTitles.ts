@@ -54,6 +54,10 @@ export function screenTitle(route: FocusedRoute | undefined, language: Language,
       return t('changePassword').changePassword;
     case 'EditProfile':
       return t('editProfile').editProfile;
+    case 'Reminders':
+      return t('reminders').title;
+    case 'ReminderEdit':
+      return (route.params as { id?: string } | undefined)?.id ? t('reminders').editTitle : t('reminders').newTitle;
     default:
       return null;
   }

@@ -1,0 +1,136 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton, type IconName } from '../../ui/controls/IconButton';
+import { MIN_TARGET, states } from '../../ui/controls/a11y';
+import { useTheme } from '../../ui/theme/ThemeContext';
+import { BodyRegular } from '../../ui/theme/TextStyles';
+
+/** One of several choices, only one chosen. */
+export function ChoiceRow({
+  text,
+  chosen,
+  onPress,
+  testID,
+}: {
+  text: string;
+  chosen: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      role="radio"
+      accessibilityRole="radio"
+      accessibilityLabel={text}
+      {...states({ checked: chosen, selected: chosen })}
+      onPress={onPress}
+      style={s.choice}
+    >
+      <Ionicons
+        name={chosen ? 'radio-button-on' : 'radio-button-off'}
+        size={24}
+        color={theme.dark ? theme.accent : theme.strong}
+        aria-hidden
+      />
+      <BodyRegular text={text} style={s.choiceText} />
+    </Pressable>
+  );
+}
+
+/** A day of the week, chosen or not: its short name drawn, its whole name said. */
+export function DayChip({
+  short,
+  name,
+  chosen,
+  onPress,
+}: {
+  short: string;
+  name: string;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  const theme = useTheme();
+  const ink = chosen ? theme.page : theme.strong;
+  return (
+    <Pressable
+      role="checkbox"
+      accessibilityRole="checkbox"
+      accessibilityLabel={name}
+      {...states({ checked: chosen })}
+      onPress={onPress}
+      style={[
+        s.chip,
+        { borderColor: theme.dark ? theme.accent : theme.strong },
+        chosen && { backgroundColor: theme.dark ? theme.accent : theme.strong },
+      ]}
+    >
+      <Text style={[s.chipText, { color: ink }]}>{short}</Text>
+    </Pressable>
+  );
+}
+
+/** A value between a button that lowers it and one that raises it. */
+export function Stepper({
+  text,
+  label,
+  lower,
+  raise,
+  onLower,
+  onRaise,
+  lowerIcon = 'remove-circle-outline',
+  raiseIcon = 'add-circle-outline',
+  testID,
+}: {
+  text: string;
+  /** What the value is, for a screen reader, when the text alone does not say it. */
+  label?: string;
+  lower: string;
+  raise: string;
+  onLower: () => void;
+  onRaise: () => void;
+  lowerIcon?: IconName;
+  raiseIcon?: IconName;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  const ink = theme.dark ? theme.accent : theme.strong;
+  return (
+    <View style={s.stepper} testID={testID}>
+      <View style={s.stepButton}>
+        <IconButton icon={lowerIcon} size={30} color={ink} label={lower} onPress={onLower} />
+      </View>
+      <Text
+        style={[s.stepText, { color: theme.text }]}
+        accessibilityLabel={label}
+        aria-label={label}
+        testID={testID ? `${testID}-value` : undefined}
+      >
+        {text}
+      </Text>
+      <View style={s.stepButton}>
+        <IconButton icon={raiseIcon} size={30} color={ink} label={raise} onPress={onRaise} />
+      </View>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  choice: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET, gap: 12, paddingVertical: 4 },
+  choiceText: { flexShrink: 1 },
+  chip: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    paddingHorizontal: 8,
+    borderRadius: MIN_TARGET / 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipText: { fontFamily: 'ah-bold', fontSize: 16 },
+  stepper: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', minHeight: MIN_TARGET, gap: 4 },
+  stepButton: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
+  stepText: { fontFamily: 'ah-bold', fontSize: 18, textAlign: 'center', minWidth: 90, flexShrink: 1 },
+});
