@@ -19,6 +19,7 @@ const BOTH_PHONES = [
   'reading/notes/notes.test.tsx',
   'reading/prayer/PrayDetailScreen.test.tsx',
   'browse/home/HomeScreen.test.tsx',
+  'parts/reminders/notices.test.tsx',
 ];
 
 module.exports = {

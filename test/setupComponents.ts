@@ -2,3 +2,4 @@
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 // The audio session of the iPhone's build; its tests hold the calls.
 jest.mock('expo-audio', () => ({ setAudioModeAsync: async () => {} }));
+jest.mock('expo-notifications', () => require('./fakeNotifications'));

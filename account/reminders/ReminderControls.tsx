@@ -25,7 +25,7 @@ export function ChoiceRow({
       role="radio"
       accessibilityRole="radio"
       accessibilityLabel={text}
-      {...states({ checked: chosen, selected: chosen })}
+      {...states({ checked: chosen })}
       onPress={onPress}
       style={s.choice}
     >
@@ -130,7 +130,8 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   chipText: { fontFamily: 'ah-bold', fontSize: 16 },
-  stepper: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', minHeight: MIN_TARGET, gap: 4 },
-  stepButton: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
-  stepText: { fontFamily: 'ah-bold', fontSize: 18, textAlign: 'center', minWidth: 90, flexShrink: 1 },
+  // The buttons keep their size; the value takes what is left and breaks into lines at a large text size.
+  stepper: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET, gap: 4, maxWidth: 420 },
+  stepButton: { width: MIN_TARGET, height: MIN_TARGET, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
+  stepText: { fontFamily: 'ah-bold', fontSize: 18, textAlign: 'center', flex: 1, minWidth: 0 },
 });

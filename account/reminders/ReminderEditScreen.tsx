@@ -158,17 +158,19 @@ export default function ReminderEditScreen({ route, navigation }: Props) {
         const text = timeText(time, language);
         return (
           <View key={i} style={s.timeRow} testID={`reminder-time-${i}`}>
-            <Stepper
-              text={text}
-              label={fill(t.timeLabel, { time: text })}
-              lower={t.hourEarlier}
-              raise={t.hourLater}
-              onLower={() => setTime(i, -60)}
-              onRaise={() => setTime(i, 60)}
-              lowerIcon="chevron-back-circle-outline"
-              raiseIcon="chevron-forward-circle-outline"
-              testID={`reminder-hour-${i}`}
-            />
+            <View style={s.hours}>
+              <Stepper
+                text={text}
+                label={fill(t.timeLabel, { time: text })}
+                lower={t.hourEarlier}
+                raise={t.hourLater}
+                onLower={() => setTime(i, -60)}
+                onRaise={() => setTime(i, 60)}
+                lowerIcon="chevron-back-circle-outline"
+                raiseIcon="chevron-forward-circle-outline"
+                testID={`reminder-hour-${i}`}
+              />
+            </View>
             <View style={s.minutes}>
               <IconButton icon="remove" size={26} color={ink} label={t.minutesEarlier} onPress={() => setTime(i, -5)} />
               <IconButton icon="add" size={26} color={ink} label={t.minutesLater} onPress={() => setTime(i, 5)} />
@@ -275,8 +277,9 @@ export default function ReminderEditScreen({ route, navigation }: Props) {
 
 const s = StyleSheet.create({
   overline: { marginTop: 24, marginBottom: 8 },
-  timeRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 16, marginBottom: 4 },
-  minutes: { flexDirection: 'row', alignItems: 'center', gap: 20, paddingHorizontal: 10 },
+  timeRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 16, rowGap: 4, marginBottom: 4 },
+  hours: { flexGrow: 1, flexBasis: 200 },
+  minutes: { flexDirection: 'row', alignItems: 'center', gap: 20, paddingHorizontal: 10, flexShrink: 0 },
   inline: { alignSelf: 'flex-start', marginTop: 8 },
   weekdays: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   run: { marginTop: 8, gap: 4 },

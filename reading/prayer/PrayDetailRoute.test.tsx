@@ -109,6 +109,20 @@ describe('a prayer opened by its address', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ir al índice' }));
     expect(await screen.findByTestId('route-AppTabs-params')).toHaveTextContent('{"screen":"Index"}');
   });
+
+  test("a reminder's prayer gone from the book leads home, saying so; one still there opens", async () => {
+    await stored(prayer(2, numbered(1)));
+    await open({ id: 77, from: 'reminder' });
+    expect(await screen.findByTestId('route-AppTabs-params')).toHaveTextContent('{"screen":"Home"}');
+    expect(toast).toHaveBeenCalledWith(
+      'La oración de este recordatorio ya no está en el libro. Puedes cambiar o borrar el recordatorio en Perfil › Recordatorios.',
+    );
+    screen.unmount();
+    toast.mockClear();
+    await open({ id: 2, from: 'reminder' });
+    expect(screen.getByText('Oración 2')).toBeTruthy();
+    expect(toast).not.toHaveBeenCalled();
+  });
 });
 
 describe('sharing from the reading screen', () => {
