@@ -32,9 +32,7 @@ test('a note being typed is there again after a reload, and listed first in my n
   await openFromIndex(page, 'Índice', PRAYER);
   await noteField(page).fill('Por mi hermana, que empieza');
   // The device has it once the line under the field says so.
-  await expect(footer(page).getByTestId('note-draft-kept')).toHaveText(
-    'Borrador sin publicar, guardado en este dispositivo',
-  );
+  await expect(footer(page).getByTestId('note-draft-kept')).toHaveText('Borrador sin publicar');
   await screenshot(page, 'draft-kept-footer');
 
   await page.reload();
@@ -174,3 +172,43 @@ test('a file that is no export is refused with a message, and nothing is sent', 
   await screenshot(page, 'notes-import-refused');
   expect(server.control.requestCount('notes/', 'POST')).toBe(0);
 });
+
+// How the draft line, the draft in my notes and the file rows look on a phone, a desk in the dark and at
+// 200 % (a 390-point phone drawn twice as large in half the width), with nothing wider than the window.
+for (const look of [
+  { name: 'phone-light', viewport: { width: 390, height: 844 }, colorScheme: 'light', scale: 1 },
+  { name: 'desk-dark', viewport: { width: 1280, height: 800 }, colorScheme: 'dark', scale: 1 },
+  { name: 'zoom200', viewport: { width: 195, height: 422 }, colorScheme: 'light', scale: 2 },
+] as const) {
+  test.describe(look.name, () => {
+    test.use({ viewport: look.viewport, colorScheme: look.colorScheme, deviceScaleFactor: look.scale });
+
+    test('the draft line, the draft in my notes and the file rows fit the window', async ({ page }) => {
+      const fits = async (locator: ReturnType<typeof byTestId>) => {
+        const box = await locator.boundingBox();
+        expect(box, 'drawn').not.toBeNull();
+        expect(box!.x).toBeGreaterThanOrEqual(0);
+        expect(box!.x + box!.width).toBeLessThanOrEqual(look.viewport.width + 1);
+      };
+      await openApp(page);
+      await signIn(page);
+      await waitForStoredBook(page);
+      await openFromIndex(page, 'Índice', PRAYER);
+      await noteField(page).fill('Por los que viajan hoy');
+      const kept = footer(page).getByTestId('note-draft-kept');
+      await expect(kept).toBeVisible();
+      await fits(kept);
+      await screenshot(page, `drafts-${look.name}-footer`);
+      await back(page);
+      await openTab(page, 'Perfil');
+      await fits(byTestId(page, 'notes-export'));
+      await fits(byTestId(page, 'notes-import'));
+      await screenshot(page, `drafts-${look.name}-profile`);
+      await button(page, 'Mis notas').click();
+      const draft = page.getByTestId('all-notes-list').locator('[data-testid^="all-notes-draft-"]').first();
+      await expect(draft).toContainText('Borrador');
+      await fits(draft);
+      await screenshot(page, `drafts-${look.name}-my-notes`);
+    });
+  });
+}

@@ -51,6 +51,13 @@ export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, m
   const colors = noteColors(fontColor);
   const light = fontColor === ColorWhite;
   const first = list[0];
+  // An edit of the shown note left unsaved opens the bar on it again.
+  const editDraft = useContent((s) => first !== undefined && s.drafts.drafts.some((d) => d.note === first.id));
+  const [openedForDraft, setOpenedForDraft] = useState(false);
+  if (editDraft && !openedForDraft) {
+    setOpenedForDraft(true);
+    setOpen(true);
+  }
 
   return (
     <Animated.View testID="notes-footer" style={[s.footer, { backgroundColor }, style]}>
@@ -81,7 +88,7 @@ export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, m
             />
           </View>
         </View>
-        {draft.kept && <DraftKept color={fontColor} />}
+        {draft.kept && <DraftKept color={fontColor} short={!open} />}
         {/* Folded, the notes stay drawn out of sight: a note being edited keeps its text. */}
         <View style={open ? null : s.folded} testID="notes-more">
           {loadingBooks ? (

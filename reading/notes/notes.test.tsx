@@ -365,3 +365,56 @@ describe('the notes screen', () => {
     expect(screen.getByTestId('route-AppTabs')).toBeTruthy();
   });
 });
+
+describe('drafts in the notes bar', () => {
+  const footer = () => within(screen.getByTestId('notes-footer'));
+  const inputs = () => footer().UNSAFE_getAllByType(TextInput);
+  const draft = (prayerId: number, noteId: number | null, text: string, stored = true) => ({
+    user: reader.id,
+    prayer: prayerId,
+    note: noteId,
+    text,
+    updated: '2026-05-01T10:00:00.000Z',
+    stored,
+  });
+  const open = () => openReading({ prayer: prayer(1, numbered(2)) });
+  beforeEach(() => authState.set({ isAuthenticated: true, userData: reader }));
+
+  test('what is typed goes to the device under the reader, the prayer and the new note; leaving writes it at once', async () => {
+    const putDraft = jest.fn();
+    const flushDrafts = jest.fn(async () => {});
+    dataState.set({ putDraft, flushDrafts, drafts: { user: reader.id, drafts: [], loaded: true } });
+    const view = await open();
+    fireEvent.changeText(inputs()[0], 'Por');
+    fireEvent.changeText(inputs()[0], 'Por los míos');
+    expect(putDraft.mock.calls).toEqual([
+      [{ user: reader.id, prayer: 1, note: null }, 'Por'],
+      [{ user: reader.id, prayer: 1, note: null }, 'Por los míos'],
+    ]);
+    view.unmount();
+    expect(flushDrafts).toHaveBeenCalledWith({ user: reader.id, prayer: 1, note: null });
+  });
+
+  test('a kept draft is put back in the field with its line; one read after the first draw fills it then', async () => {
+    dataState.set({ drafts: { user: reader.id, drafts: [], loaded: false } });
+    await open();
+    expect(inputs()[0].props.value).toBe('');
+    act(() => dataState.set({ drafts: { user: reader.id, drafts: [draft(1, null, 'a medias')], loaded: true } }));
+    expect(inputs()[0].props.value).toBe('a medias');
+    expect(footer().getByTestId('note-draft-kept').props.children).toBe('Borrador sin publicar');
+    // Another prayer's draft is not this one's.
+    act(() => dataState.set({ drafts: { user: reader.id, drafts: [draft(2, null, 'otra')], loaded: true } }));
+    expect(footer().queryByTestId('note-draft-kept')).toBeNull();
+  });
+
+  test('an unsaved edit of the shown note opens the bar on the card, in edit mode, with the edit', async () => {
+    dataState.set({
+      notes: [note(3, 1, 'primera')],
+      drafts: { user: reader.id, drafts: [draft(1, 3, 'primera, corregida')], loaded: true },
+    });
+    await open();
+    expect(footer().getByTestId('notes-fold').props.accessibilityState).toMatchObject({ expanded: true });
+    expect(inputs()[1].props.value).toBe('primera, corregida');
+    expect(footer().getByTestId('note-save')).toBeTruthy();
+  });
+});

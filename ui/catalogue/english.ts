@@ -104,6 +104,7 @@ export const english = {
   },
   keepNotes: {
     draftKept: 'Unpublished draft, kept on this device',
+    draftKeptShort: 'Unpublished draft',
     draft: 'Draft',
     draftEdit: 'Unsaved change',
     unsavedOne: 'You have 1 unsaved note on this device. If you log out, it will be lost.',

@@ -104,6 +104,7 @@ export const portugueseBr = {
   },
   keepNotes: {
     draftKept: 'Rascunho não publicado, salvo neste dispositivo',
+    draftKeptShort: 'Rascunho não publicado',
     draft: 'Rascunho',
     draftEdit: 'Alteração não salva',
     unsavedOne: 'Você tem 1 nota não salva neste dispositivo. Se sair, ela será perdida.',

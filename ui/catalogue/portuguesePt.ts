@@ -104,6 +104,7 @@ export const portuguesePt = {
   },
   keepNotes: {
     draftKept: 'Rascunho por publicar, guardado neste dispositivo',
+    draftKeptShort: 'Rascunho por publicar',
     draft: 'Rascunho',
     draftEdit: 'Alteração por guardar',
     unsavedOne: 'Tem 1 nota por guardar neste dispositivo. Se terminar a sessão, perde-se.',

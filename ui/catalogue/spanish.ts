@@ -103,6 +103,7 @@ export const spanish = {
   },
   keepNotes: {
     draftKept: 'Borrador sin publicar, guardado en este dispositivo',
+    draftKeptShort: 'Borrador sin publicar',
     draft: 'Borrador',
     draftEdit: 'Cambio sin guardar',
     unsavedOne: 'Tienes 1 nota sin guardar en este dispositivo. Si cierras sesión, se perderá.',
