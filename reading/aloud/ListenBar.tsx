@@ -11,6 +11,7 @@ import { BodyBold, BodyRegular, Caption } from '../../ui/theme/TextStyles';
 import { useTheme } from '../../ui/theme/ThemeContext';
 import { SLEEP_CHOICES, type AloudState, type SleepChoice } from './readAloud';
 import { BOTTOM_SHEET } from '../prayer/bottomSheet';
+import type { VoiceInfo } from './voices';
 
 export interface ListenBarProps {
   state: AloudState;
@@ -31,6 +32,10 @@ export interface ListenBarProps {
   onSection: (on: boolean) => void;
   awake: boolean;
   onAwake: (on: boolean) => void;
+  /** The voice that reads, and those the reader may choose from for the book. */
+  voice: VoiceInfo | null;
+  voiceChoices: () => Promise<VoiceInfo[]>;
+  onVoice: (voice: VoiceInfo) => void;
   /** The width of the text column, which the bar keeps to on a wide screen. */
   measure?: number;
 }
@@ -78,17 +83,53 @@ function Chip({ icon, text, label, color, fillColor, on, role, expanded, testID,
   );
 }
 
+interface ChoicesProps {
+  testID: string;
+  label: string;
+  color: string;
+  options: { key: string; text: string; chosen: boolean }[];
+  onChoose: (index: number) => void;
+}
+
+/** One of a few, each a radio button a full row wide. */
+function Choices({ testID, label, color, options, onChoose }: ChoicesProps) {
+  return (
+    <View testID={testID} role="radiogroup" aria-label={label} style={s.choices}>
+      {options.map((o, i) => (
+        <Pressable
+          key={o.key}
+          testID={`${testID}-${o.key}`}
+          accessibilityRole="radio"
+          role="radio"
+          accessibilityLabel={o.text}
+          {...states({ checked: o.chosen })}
+          onPress={() => onChoose(i)}
+          style={s.choice}
+        >
+          <Ionicons name={o.chosen ? 'radio-button-on' : 'radio-button-off'} size={22} color={color} aria-hidden />
+          <BodyRegular text={o.text} color={color} style={s.chipText} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
 /** Over the bottom of the text while the prayer is read aloud. */
 export function ListenBar(props: ListenBarProps) {
   const { state, place, rate, onPause, onResume, onPrevious, onNext, onStop, onRate, measure } = props;
-  const { sleep, sleepLeft, onSleep, section, onSection, awake, onAwake } = props;
+  const { sleep, sleepLeft, onSleep, section, onSection, awake, onAwake, voice, voiceChoices, onVoice } = props;
   const t = useTexts('listen');
   const theme = useTheme();
-  const [choosing, setChoosing] = useState(false);
+  const [choosing, setChoosing] = useState<'sleep' | 'voice' | null>(null);
+  const [voices, setVoices] = useState<VoiceInfo[] | null>(null);
   const left = sleepLeft();
   useTick(left !== null && state.status !== 'idle');
-  // Escape closes the timer's choices before it closes the bar.
-  useEscape(choosing && state.status !== 'idle' && state.status !== 'ended', () => setChoosing(false));
+  // Escape closes the choices before it closes the bar.
+  useEscape(choosing !== null && state.status !== 'idle' && state.status !== 'ended', () => setChoosing(null));
+  const toggle = (list: 'sleep' | 'voice') => {
+    setChoosing((open) => (open === list ? null : list));
+    if (list === 'voice') voiceChoices().then(setVoices, () => setVoices([]));
+  };
   if (state.status === 'idle') return null;
   const ended = state.status === 'ended';
   const paused = state.status === 'paused';
@@ -103,10 +144,7 @@ export function ListenBar(props: ListenBarProps) {
       : sleep === null
         ? t.sleep
         : choiceText(sleep);
-  const choose = (c: SleepChoice | null) => {
-    setChoosing(false);
-    onSleep(c);
-  };
+
   return (
     <View
       testID="listen-bar"
@@ -175,9 +213,20 @@ export function ListenBar(props: ListenBarProps) {
               color={color}
               fillColor={theme.surface}
               role="button"
-              expanded={choosing}
+              expanded={choosing === 'sleep'}
               testID="listen-sleep"
-              onPress={() => setChoosing((open) => !open)}
+              onPress={() => toggle('sleep')}
+            />
+            <Chip
+              icon="person-outline"
+              text={voice?.name ?? t.voice}
+              label={voice ? `${t.voice}: ${voice.name}` : t.voice}
+              color={color}
+              fillColor={theme.surface}
+              role="button"
+              expanded={choosing === 'voice'}
+              testID="listen-voice"
+              onPress={() => toggle('voice')}
             />
             <Chip
               icon="albums-outline"
@@ -201,32 +250,37 @@ export function ListenBar(props: ListenBarProps) {
             />
           </View>
         )}
-        {!ended && choosing && (
-          <View testID="listen-sleep-choices" role="radiogroup" aria-label={t.sleep} style={s.choices}>
-            {[null, ...SLEEP_CHOICES].map((c) => {
-              const chosen = c === sleep;
-              return (
-                <Pressable
-                  key={String(c)}
-                  testID={`listen-sleep-${String(c)}`}
-                  accessibilityRole="radio"
-                  role="radio"
-                  accessibilityLabel={choiceText(c)}
-                  {...states({ checked: chosen })}
-                  onPress={() => choose(c)}
-                  style={s.choice}
-                >
-                  <Ionicons
-                    name={chosen ? 'radio-button-on' : 'radio-button-off'}
-                    size={22}
-                    color={color}
-                    aria-hidden
-                  />
-                  <BodyRegular text={choiceText(c)} color={color} style={s.chipText} />
-                </Pressable>
-              );
-            })}
-          </View>
+        {!ended && choosing === 'sleep' && (
+          <Choices
+            testID="listen-sleep-choices"
+            label={t.sleep}
+            color={color}
+            options={[null, ...SLEEP_CHOICES].map((c) => ({
+              key: String(c),
+              text: choiceText(c),
+              chosen: c === sleep,
+            }))}
+            onChoose={(i) => {
+              setChoosing(null);
+              onSleep(i === 0 ? null : SLEEP_CHOICES[i - 1]);
+            }}
+          />
+        )}
+        {!ended && choosing === 'voice' && voices !== null && (
+          <Choices
+            testID="listen-voice-choices"
+            label={t.voice}
+            color={color}
+            options={voices.map((v) => ({
+              key: v.identifier,
+              text: `${v.name} (${v.language})`,
+              chosen: v.identifier === voice?.identifier,
+            }))}
+            onChoose={(i) => {
+              setChoosing(null);
+              onVoice(voices[i]);
+            }}
+          />
         )}
       </ScrollView>
     </View>

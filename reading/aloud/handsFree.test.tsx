@@ -147,6 +147,38 @@ describe('back where I stopped', () => {
     expect(screen.queryByTestId('listen-offer')).toBeNull();
   });
 
+  test('a voice chosen from the bar reads at once, from the paragraph under way, and is kept for the language', async () => {
+    const mexican = { identifier: 'es-MX-1', name: 'Paulina', language: 'es-MX' };
+    fakeSpeech.reset([VOICES.es, VOICES.en, mexican]);
+    const first = await openReading({ prayer: prayer(1, numbered(2)) });
+    await press('Escuchar');
+    await waitFor(() => expect(fakeSpeech.handed).toHaveLength(1));
+    await finish();
+    await press('Voz: Lucía');
+    await waitFor(() => expect(screen.getAllByRole('radio')).toHaveLength(2));
+    expect(
+      screen.getAllByRole('radio').map((r) => [r.props.accessibilityLabel, r.props.accessibilityState.checked]),
+    ).toEqual([
+      ['Lucía (es-ES)', true],
+      ['Paulina (es-MX)', false],
+    ]);
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Paulina (es-MX)' })));
+    expect(fakeSpeech.handed.slice(1).map((h) => [h.text, h.options.voice])).toEqual([
+      ['uno', 'es-ES-1'],
+      ['uno', 'es-MX-1'],
+    ]);
+    expect(screen.getByRole('button', { name: 'Voz: Paulina' })).toBeTruthy();
+    await settle();
+    expect(stored(KEYS.listenVoices)).toEqual({ es: 'es-MX-1' });
+    first.unmount();
+
+    fakeSpeech.reset([VOICES.es, mexican]);
+    await openReading({ prayer: prayer(2, numbered(1)) });
+    await press('Escuchar');
+    await waitFor(() => expect(fakeSpeech.handed).toHaveLength(1));
+    expect(fakeSpeech.last().options.voice).toBe('es-MX-1');
+  });
+
   test('the voice the reader took for a language is kept for the next prayer', async () => {
     fakeSpeech.reset([VOICES.en, VOICES.ptBR, { ...VOICES.ptBR, identifier: 'pt-BR-2', name: 'Felipe' }]);
     dataState.set({ books: [{ id: 1, title: 'Livro', language: 2 }] });

@@ -6,7 +6,7 @@
 // the clock at each paragraph's end rather than a timer of its own.
 import type { SpeakOptions } from './speech';
 import { firstOfRow, nextRowStart, previousRowStart, type Utterance } from './utterances';
-import { chooseVoice, type VoiceInfo } from './voices';
+import { chooseVoice, voicesFor, type VoiceInfo } from './voices';
 
 export type AloudStatus = 'idle' | 'starting' | 'speaking' | 'paused' | 'ended';
 
@@ -151,6 +151,19 @@ export class ReadAloud {
     }
     this.startCountdown();
     this.speakAt(at);
+  }
+
+  /** The installed voices the reader may choose from for the book's language. */
+  async voiceChoices(): Promise<VoiceInfo[]> {
+    return voicesFor(await this.deps.engine.voices(), this.deps.language);
+  }
+
+  /** The reader's voice: the utterance being spoken starts again in it. */
+  setVoice(voice: VoiceInfo): void {
+    const changed = voice.identifier !== this.voice?.identifier;
+    this.voice = voice;
+    if (changed && this.state.status === 'speaking') this.speakAt(this.state.at);
+    else this.restate();
   }
 
   /** Reads with a voice of another region of the language, which the reader accepted. */

@@ -21,6 +21,7 @@ import { ReadAloud, type AloudProblem, type AloudState, type Clock, type Script,
 import { adopt, claim, handedTo } from './running';
 import { speech } from './speech';
 import { utterancesOf } from './utterances';
+import type { VoiceInfo } from './voices';
 
 export interface ReadAloudControls {
   state: AloudState;
@@ -46,6 +47,11 @@ export interface ReadAloudControls {
   setAwake: (on: boolean) => void;
   /** The prayer the reading has gone on to, when it is not this screen's. */
   movedTo: number | null;
+  /** The voice that reads, once one is chosen. */
+  voice: VoiceInfo | null;
+  voiceChoices: () => Promise<VoiceInfo[]>;
+  /** The reader's choice, kept for the book's language. */
+  setVoice: (voice: VoiceInfo) => void;
 }
 
 export interface ReadAloudOptions {
@@ -93,6 +99,18 @@ export function useReadAloud(
     if (made.handed) adopt(aloud, prayer.id);
   }, [aloud, made.handed, prayer.id]);
 
+  // Kept for the language: the next prayer in it is read with this voice without asking.
+  const keepVoice = useCallback(
+    (voice: VoiceInfo) => {
+      void readStored(store, KEYS.listenVoices)
+        .then((stored) =>
+          writeStored(store, KEYS.listenVoices, { ...valueOr(stored, {}), [language]: voice.identifier }),
+        )
+        .catch(() => {});
+    },
+    [store, language],
+  );
+
   useEffect(() => {
     aloud.tellProblems((p: AloudProblem) => {
       if (p.kind === 'failed') {
@@ -108,19 +126,14 @@ export function useReadAloud(
       }
       const accept = () => {
         void aloud.useVoice(other, p.row);
-        // Kept for the language: the next prayer in it is read with this voice without asking.
-        void readStored(store, KEYS.listenVoices)
-          .then((stored) =>
-            writeStored(store, KEYS.listenVoices, { ...valueOr(stored, {}), [language]: other.identifier }),
-          )
-          .catch(() => {});
+        keepVoice(other);
       };
       notifier.alert(t.listen, `${said} ${fill(t.otherVoice, { voice: other.name })}`, [
         { text: t.ok, style: 'cancel' },
         { text: t.useOtherVoice, onPress: accept },
       ]);
     });
-  }, [aloud, t, store, language]);
+  }, [aloud, t, keepVoice]);
 
   useEffect(() => {
     let live = true;
@@ -236,5 +249,14 @@ export function useReadAloud(
     awake: listen.awake,
     setAwake: useCallback((on: boolean) => choose({ awake: on }), [choose]),
     movedTo: state.prayer !== prayer.id ? state.prayer : null,
+    voice: aloud.voiceInUse,
+    voiceChoices: useCallback(() => aloud.voiceChoices(), [aloud]),
+    setVoice: useCallback(
+      (voice: VoiceInfo) => {
+        aloud.setVoice(voice);
+        keepVoice(voice);
+      },
+      [aloud, keepVoice],
+    ),
   };
 }

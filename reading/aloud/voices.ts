@@ -33,3 +33,11 @@ export function chooseVoice(voices: readonly VoiceInfo[], tag: string): VoiceCho
   const near = voices.filter((v) => base(v.language) === base(wanted));
   return { kind: 'missing', other: best(near) };
 }
+
+/** The voices a reader may choose from for a book: those of its language, else those of a neighbour. */
+export function voicesFor(voices: readonly VoiceInfo[], tag: string): VoiceInfo[] {
+  const wanted = norm(tag);
+  const regional = wanted.includes('-');
+  const own = voices.filter((v) => (regional ? norm(v.language) === wanted : base(v.language) === wanted));
+  return own.length > 0 ? own : voices.filter((v) => base(v.language) === base(wanted));
+}

@@ -234,6 +234,9 @@ export default function PrayDetailScreen({
           onSection={listening.aloud.setSection}
           awake={listening.aloud.awake}
           onAwake={listening.aloud.setAwake}
+          voice={listening.aloud.voice}
+          voiceChoices={listening.aloud.voiceChoices}
+          onVoice={listening.aloud.setVoice}
           measure={measure}
         />
       </KeyboardAvoidingView>

@@ -214,6 +214,7 @@ export const english = {
     goOnHint: 'From paragraph {number}',
     goOnDismiss: 'Do not go on listening',
     options: 'Listening options',
+    voice: 'Voice',
   },
   links: {
     loadingBook: 'Loading the book…',

@@ -215,6 +215,7 @@ export const portugueseBr = {
     goOnHint: 'A partir do parágrafo {number}',
     goOnDismiss: 'Não continuar ouvindo',
     options: 'Opções de escuta',
+    voice: 'Voz',
   },
   links: {
     loadingBook: 'Carregando o livro…',

@@ -216,6 +216,7 @@ export const portuguesePt = {
     goOnHint: 'A partir do parágrafo {number}',
     goOnDismiss: 'Não continuar a ouvir',
     options: 'Opções de audição',
+    voice: 'Voz',
   },
   links: {
     loadingBook: 'A carregar o livro…',

@@ -214,6 +214,7 @@ export const spanish = {
     goOnHint: 'Desde el párrafo {number}',
     goOnDismiss: 'No seguir escuchando',
     options: 'Opciones de escucha',
+    voice: 'Voz',
   },
   links: {
     loadingBook: 'Cargando el libro…',
