@@ -155,6 +155,22 @@ test('coming back to a prayer left while it was heard offers to go on from the p
   await expect(offer).toBeHidden();
 });
 
+test('a voice chosen from the bar reads the paragraph again and the next prayers in the language', async ({ page }) => {
+  await listenToRoad(page);
+  await finish(page);
+  await expect.poll(() => lastSpoken(page)).toMatch(ROAD_FIRST);
+  await button(page, 'Voz: Lucía').click();
+  await page.getByRole('radio', { name: 'Paulina (es-MX)' }).click();
+  await expect.poll(() => page.evaluate(() => window.__speech.spoken.at(-1)?.voice)).toBe('voz-mx');
+  expect(await lastSpoken(page)).toMatch(ROAD_FIRST);
+  await expect(button(page, 'Voz: Paulina')).toBeVisible();
+  await back(page);
+  await openFromIndex(page, 'Índice', NEWS_TITLE);
+  await button(page, 'Escuchar').click();
+  await expect.poll(() => lastSpoken(page)).toBe(NEWS_TITLE);
+  expect(await page.evaluate(() => window.__speech.spoken.at(-1)?.voice)).toBe('voz-mx');
+});
+
 async function openTimer(page: Page) {
   await listenToRoad(page);
   await byTestId(page, 'listen-sleep').click();

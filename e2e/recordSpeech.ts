@@ -16,7 +16,7 @@ declare global {
 
 /**
  * The page's speech synthesis replaced by one that records each utterance and ends it only when the
- * test says so; it has a Spanish and an English voice.
+ * test says so; it has two Spanish voices and an English one.
  */
 export async function recordSpeech(page: Page) {
   await page.addInitScript(() => {
@@ -32,6 +32,7 @@ export async function recordSpeech(page: Page) {
     const voices = [
       { voiceURI: 'voz-es', name: 'Lucía', lang: 'es-ES', default: true, localService: true },
       { voiceURI: 'voice-en', name: 'Daniel', lang: 'en-GB', default: false, localService: true },
+      { voiceURI: 'voz-mx', name: 'Paulina', lang: 'es-MX', default: false, localService: true },
     ];
     let current: Utterance | null = null;
     const record = { spoken: [] as Spoken[], cancels: 0, finish: () => {} };
