@@ -202,9 +202,14 @@ export class StagedTables {
             }
             return true;
           }, broke)
-          .then((ran) => {
-            committed[chunk] = ran;
-          }),
+          // A commit that failed was told to `broke` as it rolled back; left unhandled until the swap, its
+          // rejection would surface in the browser as an uncaught error.
+          .then(
+            (ran) => {
+              committed[chunk] = ran;
+            },
+            () => undefined,
+          ),
       );
     }
 

@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, screenshot, test } from './fixtures';
+import { openTab, visibleText, waitForStoredBook } from './steps';
+
+// Requests the service worker answers never reach the page's routes.
+test.use({ serviceWorkers: 'block' });
+
+const NO_ROOM = 'No hay espacio en el teléfono para el libro nuevo';
+
+/**
+ * Put before the database engine's worker: past `room` bytes, or past what the page later says is left
+ * (on the channel below), its file writes are refused as a browser refuses them over its quota.
+ */
+const fillsUp = (room: number) => `(() => {
+  const handle = self.FileSystemSyncAccessHandle && self.FileSystemSyncAccessHandle.prototype;
+  if (!handle) return;
+  const write = handle.write;
+  let room = ${room};
+  new BroadcastChannel('test-store-room').onmessage = (e) => { room = e.data; };
+  handle.write = function (buffer, options) {
+    room -= buffer.byteLength;
+    if (room < 0) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    return write.call(this, buffer, options);
+  };
+})();
+`;
+
+async function withFillingStore(page: Page, room = Infinity) {
+  await page.route(/\/worker-[0-9a-f]+\.js$/, async (route) => {
+    const original = await route.fetch();
+    await route.fulfill({
+      status: 200,
+      headers: { 'content-type': 'application/javascript', 'cross-origin-resource-policy': 'same-origin' },
+      body: fillsUp(room) + (await original.text()),
+    });
+  });
+  // What the page leaves unhandled. The engine's worker, not the app's code, leaves the refused write's own
+  // exception (a DOMException) unhandled too; on the page every failure of the engine is an Error.
+  const uncaught: string[] = [];
+  page.on('pageerror', (e) => {
+    if (e.name !== 'QuotaExceededError') uncaught.push(`${e.name}: ${e.message}`);
+  });
+  return uncaught;
+}
+
+const leaveRoom = (page: Page, bytes: number) =>
+  page.evaluate((b) => new BroadcastChannel('test-store-room').postMessage(b), bytes);
+
+test.describe('the store fills up during a download', () => {
+  test('no book yet: the reader is told, and nothing is left uncaught', async ({ page }) => {
+    // Room for the engine's start and some of the book.
+    const uncaught = await withFillingStore(page, 400_000);
+    await openApp(page);
+    await expect(visibleText(page, NO_ROOM)).toBeVisible({ timeout: 60_000 });
+    await screenshot(page, 'full-store-first-download');
+    expect(uncaught).toEqual([]);
+  });
+
+  test('a newer book with no room: the stored one stays, the reader is told, nothing is left uncaught', async ({
+    page,
+    server,
+  }) => {
+    const uncaught = await withFillingStore(page);
+    await openApp(page);
+    await waitForStoredBook(page);
+    server.control.setLastUpdate('2099-01-01T00:00:00Z');
+    await leaveRoom(page, 50_000);
+    await openTab(page, 'Perfil');
+    await visibleText(page, 'Buscar actualizaciones').click();
+    await expect(visibleText(page, NO_ROOM)).toBeVisible({ timeout: 60_000 });
+    await openTab(page, 'Índice');
+    await expect(visibleText(page, 'Ofrecimiento del día')).toBeVisible();
+    await screenshot(page, 'full-store-newer-book');
+    expect(uncaught).toEqual([]);
+  });
+});
