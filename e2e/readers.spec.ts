@@ -217,3 +217,33 @@ for (const viewport of [
     expect(await sideways()).toBeLessThanOrEqual(0);
   });
 }
+
+test('a Spanish prayer read before a change to English is marked Spanish on its card and its page', async ({
+  page,
+}) => {
+  await openApp(page);
+  await waitForStoredBook(page);
+  await openFromIndex(page, 'Índice', PRAYER);
+  await byTestId(page, 'pray-back').click();
+  await chooseLanguage(page, 'Perfil', 'English');
+  await visibleText(page, 'Home').click();
+  const card = page
+    .locator('[data-testid^="prayer-card-"]')
+    .filter({ hasText: PRAYER })
+    .locator('visible=true')
+    .first();
+  await expect(card.getByText(PRAYER, { exact: true })).toHaveAttribute('lang', 'es');
+  // The card's own words ("Read more") stay the interface's.
+  await expect(card.locator('[lang="es"]')).toHaveCount(2);
+  await card.click();
+  await expect(byTestId(page, 'pray-header')).toBeVisible();
+  const text = page.locator('[lang="es"]').filter({ has: page.getByTestId('pray-text') });
+  await expect(text).toHaveCount(1);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  // An English prayer carries no mark of its own.
+  await byTestId(page, 'pray-back').click();
+  await openFromIndex(page, 'Index', 'Offering of the day');
+  await expect(
+    page.locator('[lang="es"]').filter({ has: page.getByTestId('pray-text').locator('visible=true') }),
+  ).toHaveCount(0);
+});

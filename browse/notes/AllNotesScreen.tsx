@@ -14,6 +14,8 @@ import { allNotes, draftEntries, filterDrafts, filterNotes, type DraftEntry, typ
 import { noteDayText } from '../../parts/noteDates';
 import { NoteFileRows } from '../../parts/NoteFileRows';
 import { centredColumn } from '../../ui/theme/scale';
+import { langProps } from '../../parts/contentLanguage';
+import { usePrayerLanguage } from '../../parts/usePrayerLanguage';
 
 type Props = NativeStackScreenProps<StackParamList, 'AllNotes'>;
 
@@ -29,6 +31,7 @@ export default function AllNotesScreen({ navigation }: Props) {
   const a = useTexts('a11y');
   const { language } = useLanguage();
   const theme = useTheme();
+  const prayerLanguage = usePrayerLanguage();
   const { notes, prayers, loadingBooks, drafts } = useContent((s) => ({
     notes: s.notes,
     prayers: s.prayers,
@@ -104,7 +107,9 @@ export default function AllNotesScreen({ navigation }: Props) {
                   style={[s.row, { borderBottomColor: theme.rule }]}
                 >
                   <View style={s.rowHead}>
-                    <CaptionBold text={item.entry.prayer.title} color={theme.strong} style={s.rowTitle} />
+                    <View style={s.rowTitle} {...langProps(prayerLanguage(item.entry.prayer))}>
+                      <CaptionBold text={item.entry.prayer.title} color={theme.strong} />
+                    </View>
                     <CaptionBold text={item.entry.draft.note === null ? k.draft : k.draftEdit} color={theme.accent} />
                   </View>
                   <Caption text={item.entry.draft.text} color={theme.muted} numberOfLines={4} />
@@ -118,7 +123,9 @@ export default function AllNotesScreen({ navigation }: Props) {
                   style={[s.row, { borderBottomColor: theme.rule }]}
                 >
                   <View style={s.rowHead}>
-                    <CaptionBold text={item.entry.prayer.title} color={theme.strong} style={s.rowTitle} />
+                    <View style={s.rowTitle} {...langProps(prayerLanguage(item.entry.prayer))}>
+                      <CaptionBold text={item.entry.prayer.title} color={theme.strong} />
+                    </View>
                     <Caption text={noteDayText(item.entry.note.date, language)} color={theme.subtle} />
                   </View>
                   <Caption text={item.entry.note.note} color={theme.muted} numberOfLines={4} />

@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import type { Prayer } from '../../base/types';
 import { parseFromHtmlToText } from '../../content/text/format';
 import { QuoteCard } from './QuoteCard';
+import { usePrayerLanguage } from '../../parts/usePrayerLanguage';
 
 export interface PrayerCardProps {
   prayer: Prayer;
@@ -16,6 +17,7 @@ export interface PrayerCardProps {
 /** A prayer's title and the start of its text, leading to the reading screen. */
 export function PrayerCard({ prayer, isFavorite, readMore, onOpen, style, titleLevel }: PrayerCardProps) {
   const body = useMemo(() => parseFromHtmlToText(prayer.content), [prayer.content]);
+  const contentLang = usePrayerLanguage()(prayer);
   return (
     <QuoteCard
       testID={`prayer-card-${prayer.id}`}
@@ -23,6 +25,7 @@ export function PrayerCard({ prayer, isFavorite, readMore, onOpen, style, titleL
       titleLevel={titleLevel}
       isFavorite={isFavorite}
       body={body}
+      contentLang={contentLang}
       footerLabel={readMore}
       footerIcon="arrow-forward"
       onPress={() => onOpen(prayer)}

@@ -16,6 +16,8 @@ export interface QuoteCardProps {
   priestNumber?: boolean;
   /** The body's language tag when it differs from the interface's, so that screen readers speak it rightly. */
   bodyLang?: string;
+  /** The title's and the body's language tag when it differs from the interface's (a prayer of another book). */
+  contentLang?: string;
   /** Without it the body is cut to three lines. */
   unlimitedLines?: boolean;
   footerLabel?: string;
@@ -29,6 +31,8 @@ export interface QuoteCardProps {
   testID?: string;
 }
 
+const langOf = (tag: string | undefined) => (tag ? ({ lang: tag, accessibilityLanguage: tag } as object) : null);
+
 export const LOADING_QUOTE_LINE = 'loading quote, please wait';
 
 /** A card that is one tap target: optional header, body and footer, or a spinner while loading. */
@@ -39,6 +43,7 @@ export function QuoteCard({
   body,
   priestNumber,
   bodyLang,
+  contentLang,
   unlimitedLines,
   footerLabel,
   footerIcon,
@@ -85,17 +90,18 @@ export function QuoteCard({
                     <Ionicons name="bookmark" size={20} color={theme.accent} aria-hidden />
                   </View>
                 )}
-                <Text style={[s.title, { color: theme.text }]} role="heading" aria-level={titleLevel}>
+                <Text
+                  style={[s.title, { color: theme.text }]}
+                  role="heading"
+                  aria-level={titleLevel}
+                  {...langOf(contentLang)}
+                >
                   {title}
                 </Text>
               </View>
             )}
             {body != null && body !== '' && (
-              <Text
-                style={bodyStyle}
-                numberOfLines={unlimitedLines ? 0 : 3}
-                {...(bodyLang ? ({ lang: bodyLang, accessibilityLanguage: bodyLang } as object) : null)}
-              >
+              <Text style={bodyStyle} numberOfLines={unlimitedLines ? 0 : 3} {...langOf(bodyLang ?? contentLang)}>
                 {body}
               </Text>
             )}

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useAuth } from '../../session/AuthContext';
 import { useDeviceStore } from '../../base/DeviceStoreContext';
 import { writeStored } from '../../base/store';
@@ -32,6 +32,8 @@ import { ListenBar } from '../aloud/ListenBar';
 import { usePrayerListening } from '../aloud/usePrayerListening';
 import { useEscape } from '../../ui/controls/escape';
 import { useBackCloses } from './useBackCloses';
+import { langProps } from '../../parts/contentLanguage';
+import { usePrayerLanguage } from '../../parts/usePrayerLanguage';
 
 interface Props {
   prayer: Prayer;
@@ -71,6 +73,7 @@ export default function PrayDetailScreen({
   const [displayOpen, setDisplayOpen] = useState(false);
   const [sungOpen, setSungOpen] = useState(false);
   const bars = useBars();
+  const prayerLanguage = usePrayerLanguage();
   const focusText = useRef<(() => void) | null>(null);
   useRecentsUpdate(prayer.id);
 
@@ -159,31 +162,35 @@ export default function PrayDetailScreen({
           style={bars.headerStyle}
           onSkipToText={() => focusText.current?.()}
         />
-        <PrayerText
-          title={prayer.title}
-          paragraphs={paragraphs}
-          fontFamily={settings.fontFamily}
-          fontSize={settings.fontSize}
-          fontColor={fontColor}
-          markedColor={markedColor(backgroundColor)}
-          range={range}
-          scrollToParagraph={place.resumeTo ?? openAt}
-          onVisibleRows={onVisibleRows}
-          spokenRow={listening.spokenRow}
-          highlightWords={found}
-          onReaderScroll={found ? clearFound : undefined}
-          selection={sharing.selection}
-          onSelectParagraph={sharing.select}
-          showSungButton={signedIn && praySungPray && hasSungVersion(prayer)}
-          editorComments={prayCommentaries ? editorComments : []}
-          commentsCaption={t.commentaries}
-          onSungVersions={() => setSungOpen(true)}
-          onToggleBars={found ? clearFound : bars.toggle}
-          onUnmark={found ? clearFound : unmark}
-          measure={measure}
-          topSpace={place.offer !== null || listening.offer !== null ? RESUME_OFFER_SPACE : 0}
-          focusTextRef={focusText}
-        />
+        {/* A prayer of another book than the interface's (read or bookmarked before a change of language)
+            is spoken in its own language. */}
+        <View style={s.fill} {...langProps(prayerLanguage(prayer))}>
+          <PrayerText
+            title={prayer.title}
+            paragraphs={paragraphs}
+            fontFamily={settings.fontFamily}
+            fontSize={settings.fontSize}
+            fontColor={fontColor}
+            markedColor={markedColor(backgroundColor)}
+            range={range}
+            scrollToParagraph={place.resumeTo ?? openAt}
+            onVisibleRows={onVisibleRows}
+            spokenRow={listening.spokenRow}
+            highlightWords={found}
+            onReaderScroll={found ? clearFound : undefined}
+            selection={sharing.selection}
+            onSelectParagraph={sharing.select}
+            showSungButton={signedIn && praySungPray && hasSungVersion(prayer)}
+            editorComments={prayCommentaries ? editorComments : []}
+            commentsCaption={t.commentaries}
+            onSungVersions={() => setSungOpen(true)}
+            onToggleBars={found ? clearFound : bars.toggle}
+            onUnmark={found ? clearFound : unmark}
+            measure={measure}
+            topSpace={place.offer !== null || listening.offer !== null ? RESUME_OFFER_SPACE : 0}
+            focusTextRef={focusText}
+          />
+        </View>
         {signedIn && (
           <NotesFooter
             prayerId={prayer.id}
