@@ -81,7 +81,12 @@ function AppTabs() {
   const labelSize = tabWidth < NARROW_TAB ? NARROW_LABEL_SIZE : LABEL_SIZE;
   const lines = tabLabelLines(labels, tabWidth, labelSize * Math.max(1, fontScale));
   return (
-    <SafeArea statusBarColor={theme.page} statusBarLight={theme.statusBarLight} homeBarColor={theme.brand}>
+    <SafeArea
+      statusBarColor={theme.page}
+      statusBarLight={theme.statusBarLight}
+      // Beside a centred bar the page shows, not a band of the bar's colour.
+      homeBarColor={side > 0 ? theme.page : theme.brand}
+    >
       <Tab.Navigator
         initialRouteName="Home"
         // The frame already keeps the bar clear of the home indicator.
@@ -91,13 +96,14 @@ function AppTabs() {
           tabBarActiveTintColor: theme.tabActive,
           tabBarInactiveTintColor: theme.tabInactive,
           tabBarLabelPosition: 'below-icon',
+          // On a desk the bar itself keeps to the column, a centred bar rather than a band across the window.
           tabBarStyle: {
             backgroundColor: theme.brand,
             height: tabBarHeight(fontScale, lines),
             paddingTop: 5,
             paddingBottom: 7,
-            paddingHorizontal: side,
             borderTopWidth: 0,
+            ...(side > 0 ? { marginHorizontal: side, borderTopLeftRadius: 18, borderTopRightRadius: 18 } : null),
           },
           tabBarLabel: tabLabel(labelSize),
         }}

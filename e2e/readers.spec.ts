@@ -247,3 +247,45 @@ test('a Spanish prayer read before a change to English is marked Spanish on its 
     page.locator('[lang="es"]').filter({ has: page.getByTestId('pray-text').locator('visible=true') }),
   ).toHaveCount(0);
 });
+
+test.describe('a desk window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('panels keep to a readable sheet, the tab bar to the column, and the recent prayers move by buttons', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await signIn(page);
+    await waitForStoredBook(page);
+    for (const title of ['Al abrir la ventana', 'Bendición de la mesa', PRAYER]) {
+      await openFromIndex(page, 'Índice', title);
+      await byTestId(page, 'pray-back').click();
+    }
+    await openFromIndex(page, 'Índice', PRAYER);
+    await byTestId(page, 'pray-display-settings').click();
+    const panel = (await byTestId(page, 'display-panel').boundingBox())!;
+    expect(panel.width).toBeLessThanOrEqual(560);
+    expect(Math.abs(panel.x + panel.width / 2 - 640)).toBeLessThan(2);
+    await screenshot(page, 'readers-desk-display-panel');
+    await byTestId(page, 'display-backdrop').click({ position: { x: 5, y: 5 } });
+    await byTestId(page, 'pray-sung-button').click();
+    expect((await byTestId(page, 'sung-panel').boundingBox())!.width).toBeLessThanOrEqual(560);
+    await screenshot(page, 'readers-desk-sung-panel');
+    await byTestId(page, 'sung-close').click();
+    await byTestId(page, 'pray-back').click();
+
+    await visibleText(page, 'Inicio').click();
+    const bar = (await page.getByRole('tablist').locator('visible=true').first().boundingBox())!;
+    expect(bar.width).toBeLessThanOrEqual(720);
+    expect(Math.abs(bar.x + bar.width / 2 - 640)).toBeLessThan(2);
+
+    const row = byTestId(page, 'recents-block-row');
+    const offset = () => row.evaluate((el) => el.scrollLeft);
+    const previous = byTestId(page, 'recents-block-previous');
+    await byTestId(page, 'recents-block-next').click();
+    await expect.poll(offset).toBeGreaterThan(100);
+    await screenshot(page, 'readers-desk-home-moved');
+    await previous.click();
+    await expect.poll(offset).toBe(0);
+  });
+});
