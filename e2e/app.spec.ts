@@ -11,6 +11,7 @@ import {
   shownTexts,
   signIn,
   startOffline,
+  unfoldNotes,
   visibleText,
   waitForStoredBook,
 } from './steps';
@@ -274,6 +275,7 @@ test('sign-in and sign-out each download the book again; sign-out forgets the se
   await expect.poll(() => server.control.requestCount('books/')).toBe(2);
   await waitForStoredBook(page);
   await openFromIndex(page, 'Índice', 'Ofrecimiento del día');
+  await unfoldNotes(page);
   await expect(visibleText(page, 'Rezarla antes de mirar el teléfono.')).toBeVisible();
   await back(page);
   await openTab(page, 'Perfil');
