@@ -294,6 +294,11 @@ describe('the generated iOS project', () => {
     expect(info.NSMicrophoneUsageDescription).toBeUndefined();
   });
 
+  test('local notices only: no push entitlement, no remote-notification background mode', () => {
+    for (const g of [dev, store]) expect(entitlements(g)['aps-environment']).toBeUndefined();
+    expect(infoPlist(dev).UIBackgroundModes).not.toContain('remote-notification');
+  });
+
   test('a store build claims its share origin for links; a loopback build claims none', () => {
     expect(entitlements(store)['com.apple.developer.associated-domains']).toEqual(['applinks:read.example.org']);
     expect(entitlements(dev)['com.apple.developer.associated-domains']).toBeUndefined();

@@ -95,6 +95,12 @@ describe('addresses and the screens they open', () => {
     ['/prayer/12?p=4&prayerData=x&visualConf=y', ['AppRoot', 'PrayDetail'], { id: 12, p: '4' }],
     // Kept as text for the screen to refuse: never a number it did not write.
     ['/prayer/0012', ['AppRoot', 'PrayDetail'], { id: '0012' }],
+    // A reminder's notice marks its address; no other mark is kept.
+    ['/prayer/12?p=4&from=reminder', ['AppRoot', 'PrayDetail'], { id: 12, p: '4', from: 'reminder' }],
+    ['/prayer/12?from=elsewhere', ['AppRoot', 'PrayDetail'], { id: 12 }],
+    ['/reminders', ['AppRoot', 'Reminders'], undefined],
+    ['/reminders/edit?prayer=3&p=2-4', ['AppRoot', 'ReminderEdit'], { prayer: 3, p: '2-4' }],
+    ['/reminders/edit?id=r1&prayer=x', ['AppRoot', 'ReminderEdit'], { id: 'r1' }],
     ['/prayer/12/notes', ['AppRoot', 'Comments'], { prayerId: 12 }],
     ['/profile/edit', ['AppRoot', 'EditProfile'], undefined],
     ['/profile/password', ['AppRoot', 'ChangePassword'], undefined],

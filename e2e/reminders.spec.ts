@@ -178,6 +178,41 @@ test('a reminder to pray set in the profile asks for the permission after saying
   await expect(visibleText(page, 'Todos los días a las 09:00')).toBeVisible();
 });
 
+test('the page opened again shows the notice that came due while it was closed, that day only', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await watchNotices(page);
+  await page.clock.install({ time: new Date('2027-03-10T07:50:00-03:00') });
+  await openApp(page);
+  await openTab(page, 'Perfil');
+  await button(page, 'Recordatorios').click();
+  await button(page, 'Añadir un aviso diario para rezar').click();
+  await button(page, 'Guardar').click();
+  await expect(visibleText(page, 'Todos los días a las 08:00')).toBeVisible();
+
+  await page.goto('about:blank');
+  await page.clock.fastForward('20:00');
+  await openApp(page);
+  await expect
+    .poll(() => seenNotices(page))
+    .toEqual([{ title: 'Es hora de rezar', body: 'Un momento para rezar con tu libro' }]);
+
+  // Two days later, before the hour: Thursday's, missed meanwhile, is not owed; Friday's comes at its hour.
+  await page.goto('about:blank');
+  await page.clock.fastForward('47:00:00');
+  await openApp(page);
+  await expect
+    .poll(() => page.evaluate(() => Number(localStorage.getItem('VEL_reminders_shown'))))
+    .toBeGreaterThan(new Date('2027-03-12T07:00:00-03:00').getTime());
+  expect(await seenNotices(page)).toEqual([]);
+  await page.clock.fastForward('55:00');
+  await expect
+    .poll(() => seenNotices(page))
+    .toEqual([{ title: 'Es hora de rezar', body: 'Un momento para rezar con tu libro' }]);
+});
+
 test.describe('dark, at 200 %', () => {
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2, colorScheme: 'dark' });
 

@@ -156,6 +156,8 @@ const ROUTES: RouteName[] = [
   'ResetPassword',
   'ChangePassword',
   'EditProfile',
+  'Reminders',
+  'ReminderEdit',
 ];
 const TAB_NAMES: (keyof TabParamList)[] = ['Home', 'Index', 'Favorites', 'Profile'];
 
