@@ -186,18 +186,13 @@ async function fullReads(
   runs: number,
 ) {
   const r = await interleave(runs, {
-    app: () =>
-      new Promise<number>((resolve, reject) => {
-        const t0 = now();
-        let n = 0;
-        database.fullRead(false, {
-          onRows: (_t, rows) => {
-            n += rows.length;
-          },
-          onComplete: () => (n > 0 ? resolve(now() - t0) : reject(new Error('full read found nothing'))),
-          onFail: reject,
-        });
-      }),
+    app: async () => {
+      const t0 = now();
+      const read = await database.fullRead(false);
+      const n = Object.values(read).reduce((sum, rows) => sum + rows.length, 0);
+      if (n === 0) throw new Error('full read found nothing');
+      return now() - t0;
+    },
     plain: () => {
       const t0 = now();
       for (const t of TABLE_NAMES) raw.prepare(`SELECT * from ${t}`).all();

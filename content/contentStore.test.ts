@@ -59,8 +59,9 @@ describe('first start online', () => {
     expect(h.rows('prayer')).toEqual(h.state.prayers);
 
     const others = ['fatherPhones', 'loadingPhones', 'downloadProgress', 'lastUpdate'];
-    const bookChanges = changes.filter((c) => c.length === 1 && !others.includes(c[0]));
-    expect(bookChanges.slice(-10).map((c) => c[0])).toEqual([
+    const bookChanges = changes.filter((c) => c.length === 1 && !others.includes(c[0])).map((c) => c[0]);
+    // The answer's lists at once, in the answer's order; once stored, the book as read from the database.
+    expect(bookChanges.slice(0, 10)).toEqual([
       'books',
       'sections',
       'prayers',
@@ -71,6 +72,17 @@ describe('first start online', () => {
       'groups',
       'notes',
       'loadingBooks',
+    ]);
+    expect(bookChanges.slice(10)).toEqual([
+      'books',
+      'sections',
+      'prayers',
+      'comments',
+      'categories',
+      'indexes',
+      'subcategories',
+      'groups',
+      'notes',
     ]);
     expect(h.state).toMatchObject({ loadingBooks: false, loadingPhones: false, loadingFavorites: true, favorites: [] });
     expect(h.state.books.map((b) => b.language)).toEqual([0, 1, 2, 3]);

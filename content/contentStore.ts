@@ -6,6 +6,7 @@ import { Bookmarks, type BookmarkAdd, type BookmarkRemove } from './bookmarks';
 import { BOOK_TABLES, fullDownload } from './download';
 import { downloadInOneTab } from './downloadLock';
 import { TABLE } from './schema';
+import { READ_ORDER } from './statements';
 import { tabNews } from './tabNews';
 import type { TabNewsKind } from './tabNewsTypes';
 import { Notes, type HeldNote, type NoteFields, type NoteResult } from './notes';
@@ -190,15 +191,9 @@ export class ContentStore implements ContentActions {
     if (kind === 'favorites') {
       return this.signedIn() ? this.bookmarks.reread() : Promise.resolve();
     }
-    return new Promise((done) =>
-      this.deps.database.readNotes(
-        (notes) => {
-          this.set({ notes: this.signedIn() ? notes : [] });
-          done();
-        },
-        () => done(),
-      ),
-    );
+    return this.deps.database.readNotes().then((notes) => {
+      if (notes) this.set({ notes: this.signedIn() ? notes : [] });
+    });
   }
 
   /**
@@ -259,7 +254,7 @@ export class ContentStore implements ContentActions {
   private readIfHeld(decision: number): () => Promise<boolean> | null {
     let read: Promise<boolean> | null = null;
     let asked = false;
-    this.deps.database.holdsBook((held) => {
+    void this.deps.database.holdsBook().then((held) => {
       if (held && !asked && decision === this.decisions) read = this.fullRead(false);
     });
     return () => {
@@ -345,6 +340,7 @@ export class ContentStore implements ContentActions {
               this.lastFailure = why;
               void this.fullRead(true);
             },
+            readBook: () => this.fullRead(true),
           }),
         // Another tab of the web app downloaded the book into the one file meanwhile.
         () => void this.fullRead(false),
@@ -472,30 +468,36 @@ export class ContentStore implements ContentActions {
 
   private readAll(skipQuotes: boolean, done: (held: boolean) => void): void {
     const { database } = this.deps;
-    database.fullRead(skipQuotes, {
-      // A guest has no notes: those in the file are a reader's who signed out before the next download
-      // replaced them, and are not shown to whoever comes next.
-      onRows: (table, rows) => this.set({ [LIST_OF_TABLE[table]]: table === 'note' && !this.signedIn() ? [] : rows }),
-      onComplete: () => {
-        this.set({ loadingBooks: false, loadingPhones: false, recentsReadAhead: false });
+    const ended = { loadingBooks: false, loadingPhones: false, recentsReadAhead: false };
+    database.fullRead(skipQuotes).then(
+      (read) => {
+        // In the read's order: the index screen relies on the groups coming after the other book lists.
+        for (const t of READ_ORDER) {
+          const rows = read[t];
+          // A guest has no notes: those in the file are a reader's who signed out before the next
+          // download replaced them, and are not shown to whoever comes next.
+          if (rows) this.set({ [LIST_OF_TABLE[t]]: t === 'note' && !this.signedIn() ? [] : rows });
+        }
+        this.set(ended);
         done(this.snapshot.books.length > 0);
         const first = !this.firstRead;
         this.firstRead = true;
         if (first) this.followUp();
         else this.noteMissingBook();
       },
-      onFail: () => {
-        this.set({ loadingBooks: false, loadingPhones: false, recentsReadAhead: false });
+      () => {
+        this.set(ended);
         done(false);
         this.noteMissingBook(true);
-        for (const t of BOOK_TABLES) database.dropTable(t);
-        for (const t of BOOK_TABLES) database.createTable(t);
+        // Queued at once, they run in this order; each tells its outcome on the console.
+        for (const t of BOOK_TABLES) void database.dropTable(t);
+        for (const t of BOOK_TABLES) void database.createTable(t);
         if (!skipQuotes) {
-          database.dropTable(TABLE.father_phone);
-          database.createTable(TABLE.father_phone);
+          void database.dropTable(TABLE.father_phone);
+          void database.createTable(TABLE.father_phone);
         }
       },
-    });
+    );
   }
 
   /** After the first completed read of the run: a missing book is downloaded again, or reported. */

@@ -46,6 +46,11 @@ export interface DownloadContext {
    * answer was not stored: the stored book is to be read again (without the quotes, which come apart).
    */
   readStored: (why: DownloadFailure) => void;
+  /**
+   * Reads the book the download stored into memory (without the quotes, which come apart), so that the
+   * screens get a stored book by one road; resolves once read.
+   */
+  readBook: () => Promise<unknown>;
 }
 
 /** Why a download left the stored book in place. */
@@ -191,8 +196,8 @@ function timing(name: string): void {
 /**
  * Asks for "books/" and "father-phone/" together and stores each on its own, in staging tables swapped in
  * once written (see `storePart`). Resolves, never rejects, once both parts have ended, with what became
- * of the book. A book already shown is replaced on screen only once the new one is stored; with none
- * shown, the answer's lists are shown at once. Callers run one at a time (the content core queues them):
+ * of the book. Once stored, the book is read into memory from the database; with none shown before, the
+ * answer's lists are shown at once meanwhile. Callers run one at a time (the content core queues them):
  * every download stages into copies of the same names.
  */
 export async function fullDownload(ctx: DownloadContext): Promise<DownloadResult> {
@@ -265,7 +270,14 @@ export async function fullDownload(ctx: DownloadContext): Promise<DownloadResult
       index: ctx.deps.searchIndex?.staged(lists),
     });
     state.set({ downloadProgress: null });
-    if (outcome.swapped && !shownEarly) publish(state, lists);
+    if (outcome.swapped && outcome.failedRows.length === 0) {
+      // The screens get a stored book as the database gives it; a book shown from the answer stays on
+      // screen until then.
+      await ctx.readBook();
+    } else if (outcome.swapped && !shownEarly) {
+      // Rows that could not be written stay in memory for this run, as they came in the answer.
+      publish(state, lists);
+    }
     // The screens show what the database holds: the answer's book, shown at once, was not stored.
     if (!outcome.swapped && shownEarly && outcome.bookStored) ctx.readStored('failed');
     return { outcome };

@@ -1,5 +1,5 @@
 import { until, withContentServer } from '../test/contentHarness';
-import type { Row, SqlDriver } from './transactionQueue';
+import type { SqlDriver } from './transactionQueue';
 
 // A book of several commits, written slowly, so that other work is queued while it writes.
 const ctx = withContentServer({ scale: 20 });
@@ -20,16 +20,9 @@ test('a read queued while a download writes comes after its swap and finds the n
   await until(() => (h.state.downloadProgress?.written ?? 0) > 0, 'download writing');
   const progress = h.state.downloadProgress!;
   expect(progress.written).toBeLessThan(progress.total);
-  const read: Record<string, Row[]> = {};
-  await new Promise<void>((resolve, reject) =>
-    h.database.fullRead(true, {
-      onRows: (table, rows) => (read[table] = rows),
-      onComplete: resolve,
-      onFail: reject,
-    }),
-  );
+  const read = await h.database.fullRead(true);
   expect(h.state.downloadProgress).toBe(null);
   expect(read.prayer).toEqual(h.state.prayers);
-  expect(read.prayer.length).toBeGreaterThan(1000);
+  expect(read.prayer?.length).toBeGreaterThan(1000);
   await h.settled();
 });

@@ -19,9 +19,9 @@ export interface HeldNote extends NoteFields {
 }
 
 /**
- * Known at once: 'offline', nothing sent. Once the server has answered: 'saved', the held list and the
- * database follow; 'gone', taken by the server but no longer in the held list, so nothing changed here;
- * 'failed', nothing changed (the failure is logged).
+ * Known at once: 'offline', nothing sent. Once the server has answered: 'saved', the held list has
+ * changed and the database's write has ended; 'gone', taken by the server but no longer in the held
+ * list, so nothing changed here; 'failed', nothing changed (the failure is logged).
  */
 export type NoteOutcome = 'saved' | 'gone' | 'failed';
 export type NoteResult = 'offline' | Promise<NoteOutcome>;
@@ -40,12 +40,21 @@ export class Notes {
     private readonly written: () => void = () => undefined,
   ) {}
 
-  private send<T>(call: () => Promise<T>, onAnswer: (answer: T) => NoteOutcome): NoteResult {
+  private send<T>(call: () => Promise<T>, onAnswer: (answer: T) => NoteOutcome | Promise<NoteOutcome>): NoteResult {
     if (this.deps.connection().isConnected !== true) return 'offline';
     return attempt(call).then(onAnswer, (failure: unknown) => {
       this.log(responseSummary(failure));
       return 'failed' as const;
     });
+  }
+
+  /**
+   * The database's copy follows memory; the outcome is told once the write has ended. A failed write is
+   * on the console only: the server and memory hold the change, and the next download brings it here.
+   */
+  private async stored(write: Promise<boolean>): Promise<NoteOutcome> {
+    if (await write) this.written();
+    return 'saved';
   }
 
   save(fields: NoteFields): NoteResult {
@@ -60,11 +69,9 @@ export class Notes {
         this.repeats.made(what);
         const held: Note = { id: data.id, note: fields.note, prayer_id: fields.prayer, user_id: fields.user, date };
         this.state.set({ notes: [held, ...this.state.get().notes] });
-        database.insertNote(
-          { id: data.id, user_id: data.user, prayer_id: data.prayer, note: data.note, date },
-          { onSuccess: this.written },
+        return this.stored(
+          database.insertNote({ id: data.id, user_id: data.user, prayer_id: data.prayer, note: data.note, date }),
         );
-        return 'saved';
       },
     );
   }
@@ -112,8 +119,7 @@ export class Notes {
           date: data.date,
         };
         this.state.set({ notes: current.map((n, i) => (i === at ? edited : n)) });
-        database.replaceNote(edited, { onSuccess: this.written });
-        return 'saved';
+        return this.stored(database.replaceNote(edited));
       },
     );
   }
@@ -127,8 +133,7 @@ export class Notes {
         const at = current.findIndex((n) => n.id === id);
         if (at < 0) return 'gone';
         this.state.set({ notes: current.filter((_, i) => i !== at) });
-        database.deleteNote(id, { onSuccess: this.written });
-        return 'saved';
+        return this.stored(database.deleteNote(id));
       },
     );
   }

@@ -3,7 +3,6 @@
 // publishes every list as it always does.
 import { readStored, valueOr } from '../base/store';
 import { KEYS } from '../base/storeKeys';
-import type { Prayer } from '../base/types';
 import type { StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
 
@@ -21,19 +20,17 @@ export function readRecentsFirst(deps: ContentDeps, state: StateAccess, fullRead
   readStored(deps.store, KEYS.recentPrayers)
     .then((stored) => {
       const ids = (valueOr(stored, []) as unknown[]).filter((id): id is number => typeof id === 'number');
-      deps.database.readPrayersById(
-        ids,
-        (rows) => {
-          // A later decision may have started meanwhile: then its own loading flags stand.
-          if (rows.length > 0 && state.get().loadingBooks) {
-            state.set({ prayers: rows as unknown as Prayer[], recentsReadAhead: true });
-            shown = true;
-          }
-        },
-        done,
-      );
+      return deps.database.readPrayersById(ids);
     })
-    .catch(() => fullRead());
+    .catch(() => [])
+    .then((rows) => {
+      // A later decision may have started meanwhile: then its own loading flags stand.
+      if (rows.length > 0 && state.get().loadingBooks) {
+        state.set({ prayers: rows, recentsReadAhead: true });
+        shown = true;
+      }
+      done();
+    });
 }
 
 /**

@@ -131,7 +131,7 @@ export class StagedTables {
       indexWhole: plan.index !== undefined,
       bookStored: false,
     };
-    // Called as a transaction rolls back, before the next one comes up.
+    // Attached to each transaction's own promise: called as it rolls back, before the next one comes up.
     const broke = (error: unknown) => {
       run.broken ??= error ?? new Error('transaction failed');
     };
@@ -139,8 +139,8 @@ export class StagedTables {
     const done: Promise<unknown>[] = [];
 
     done.push(
-      sql.transaction(
-        async (tx) => {
+      sql
+        .transaction(async (tx) => {
           const step = async (statement: string, t: StagedTable, ok: string, failed: string) => {
             try {
               await tx.query(statement);
@@ -166,13 +166,12 @@ export class StagedTables {
               `Error en la base de datos: Crear tabla ${t.name}`,
             );
           }
-        },
-        (error) => {
+        })
+        .catch((error: unknown) => {
           run.made = false;
           run.copyLines = [];
           broke(error);
-        },
-      ),
+        }),
     );
 
     // Each commit's rows are told on the console once that commit is in.
@@ -201,15 +200,10 @@ export class StagedTables {
               plan.progress?.(from + i + slice.length);
             }
             return true;
-          }, broke)
-          // A commit that failed was told to `broke` as it rolled back; left unhandled until the swap, its
-          // rejection would surface in the browser as an uncaught error.
-          .then(
-            (ran) => {
-              committed[chunk] = ran;
-            },
-            () => undefined,
-          ),
+          })
+          .then((ran) => {
+            committed[chunk] = ran;
+          }, broke),
       );
     }
 
@@ -222,20 +216,22 @@ export class StagedTables {
       for (let c = 0; c < commits; c++) {
         const lastCommit = c === commits - 1;
         done.push(
-          sql.transaction(async (tx) => {
-            if (c === 0) index.began?.();
-            try {
-              if (!whole() || !run.indexWhole) return;
-              for (let n = 0; n < INDEX_PARTS_PER_COMMIT; n++) {
-                const next = index.parts.next();
-                if (next.done) break;
-                if ((await tx.insert(next.value)).length > 0) lost();
+          sql
+            .transaction(async (tx) => {
+              if (c === 0) index.began?.();
+              try {
+                if (!whole() || !run.indexWhole) return;
+                for (let n = 0; n < INDEX_PARTS_PER_COMMIT; n++) {
+                  const next = index.parts.next();
+                  if (next.done) break;
+                  if ((await tx.insert(next.value)).length > 0) lost();
+                }
+                if (lastCommit && run.indexWhole) await tx.query(index.last.sql, index.last.params);
+              } finally {
+                if (lastCommit) index.ended?.();
               }
-              if (lastCommit && run.indexWhole) await tx.query(index.last.sql, index.last.params);
-            } finally {
-              if (lastCommit) index.ended?.();
-            }
-          }, lost),
+            })
+            .catch(lost),
         );
       }
       if (commits === 0) run.indexWhole = false;

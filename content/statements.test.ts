@@ -5,7 +5,7 @@ import path from 'node:path';
 import { openBetterSqliteDriver } from '../test/betterSqliteDriver';
 import { ContentDatabase, READ_ORDER } from './statements';
 import { TABLE, TABLE_NAMES, type TableIndex, type TableName } from './schema';
-import { SqlDatabase, type Row, type SqlDriver } from './transactionQueue';
+import { SqlDatabase, type Row, type SqlDriver, type Transaction } from './transactionQueue';
 
 function setUp(driver = openBetterSqliteDriver()) {
   const lines: string[] = [];
@@ -17,19 +17,17 @@ function setUp(driver = openBetterSqliteDriver()) {
 const ALL = TABLE_NAMES.map((_, i) => i as TableIndex);
 
 function createAll(db: ContentDatabase) {
-  for (const i of ALL) db.createTable(i);
+  return Promise.all(ALL.map((i) => db.createTable(i)));
 }
 
-/** Reads every table and gives what each statement delivered. */
-function read(db: ContentDatabase, skipQuotes: boolean) {
-  const rows = new Map<TableName, Row[]>();
-  return new Promise<{ rows: Map<TableName, Row[]>; outcome: string }>((resolve) =>
-    db.fullRead(skipQuotes, {
-      onRows: (t, r) => rows.set(t, r),
-      onComplete: () => resolve({ rows, outcome: 'complete' }),
-      onFail: () => resolve({ rows, outcome: 'fail' }),
-    }),
-  );
+/** Reads every table: what each statement delivered, or the failure of the whole read. */
+async function read(db: ContentDatabase, skipQuotes: boolean) {
+  try {
+    const rows = await db.fullRead(skipQuotes);
+    return { rows: new Map(Object.entries(rows)) as Map<TableName, Row[]>, outcome: 'complete' };
+  } catch {
+    return { rows: new Map<TableName, Row[]>(), outcome: 'fail' };
+  }
 }
 
 describe('transactions', () => {
@@ -49,18 +47,21 @@ describe('transactions', () => {
       },
       exec: (sql) => inner.exec(sql),
     };
-    const { db, sql, lines } = setUp(driver as ReturnType<typeof openBetterSqliteDriver>);
-    db.createTable(TABLE.book);
-    db.insertOrReplace(TABLE.book, { id: 1, title: 'A', language: 0 });
-    db.insertOrReplace(TABLE.book, { id: 1, title: 'B', language: 0 });
+    const { db, lines } = setUp(driver as ReturnType<typeof openBetterSqliteDriver>);
+    const writes = [
+      db.createTable(TABLE.book),
+      db.insertOrReplace(TABLE.book, { id: 1, title: 'A', language: 0 }),
+      db.insertOrReplace(TABLE.book, { id: 1, title: 'B', language: 0 }),
+    ];
     const result = read(db, true);
-    await sql.idle();
+    expect(await Promise.all(writes)).toEqual([true, true, true]);
+    expect((await result).rows.get('book')).toEqual([{ id: 1, title: 'B', language: 0 }]);
     expect(seen.filter((s) => !s.startsWith('SELECT'))).toEqual([
       expect.stringMatching(/^CREATE TABLE IF NOT EXISTS book /),
-      // Both rows in one statement, in the order they were started.
-      expect.stringMatching(/^INSERT OR REPLACE INTO book .* VALUES \(\?, \?, \?\), \(\?, \?, \?\)$/),
+      // One transaction a row, in the order they were started.
+      expect.stringMatching(/^INSERT OR REPLACE INTO book .* VALUES \(\?, \?, \?\)$/),
+      expect.stringMatching(/^INSERT OR REPLACE INTO book .* VALUES \(\?, \?, \?\)$/),
     ]);
-    expect((await result).rows.get('book')).toEqual([{ id: 1, title: 'B', language: 0 }]);
     expect(lines.slice(0, 3)).toEqual([
       "Creación tabla 'book' exitosa",
       'Inserción en tabla book exitosa',
@@ -68,58 +69,29 @@ describe('transactions', () => {
     ]);
   });
 
-  test('a failing statement goes to its handler; the rest runs and the transaction succeeds', async () => {
+  test('a failing statement that the fill catches leaves the rest to run, and the transaction commits', async () => {
     const { sql, driver } = setUp();
     const events: string[] = [];
-    await new Promise<void>((resolve) =>
-      sql.transaction(
-        (tx) => {
-          tx.executeSql('CREATE TABLE t (x integer NOT NULL)');
-          tx.executeSql(
-            'INSERT INTO t (x) VALUES (?)',
-            [null],
-            () => events.push('null ok'),
-            () => events.push('null failed'),
-          );
-          tx.executeSql(
-            'INSERT INTO t (x) VALUES (?)',
-            [2],
-            () => events.push('2 ok'),
-            () => events.push('2 failed'),
-          );
-        },
-        () => {
-          events.push('transaction failed');
-          resolve();
-        },
-        () => {
-          events.push('transaction ok');
-          resolve();
-        },
-      ),
-    );
+    const insert = (tx: Transaction, x: number | null) =>
+      tx.query('INSERT INTO t (x) VALUES (?)', [x]).then(
+        () => events.push(`${x} ok`),
+        () => events.push(`${x} failed`),
+      );
+    await sql
+      .transaction(async (tx) => {
+        await tx.query('CREATE TABLE t (x integer NOT NULL)');
+        await insert(tx, null);
+        await insert(tx, 2);
+      })
+      .then(
+        () => events.push('transaction ok'),
+        () => events.push('transaction failed'),
+      );
     expect(events).toEqual(['null failed', '2 ok', 'transaction ok']);
     expect(driver.raw.prepare('SELECT x FROM t').all()).toEqual([{ x: 2 }]);
   });
 
-  test('a success handler that throws fails the transaction and rolls it back', async () => {
-    const { sql, driver } = setUp();
-    driver.raw.exec('CREATE TABLE t (x integer)');
-    const outcome = await new Promise<string>((resolve) =>
-      sql.transaction(
-        (tx) =>
-          tx.executeSql('INSERT INTO t (x) VALUES (1)', [], () => {
-            throw new Error('handler broke');
-          }),
-        () => resolve('failed'),
-        () => resolve('ok'),
-      ),
-    );
-    expect(outcome).toBe('failed');
-    expect(driver.raw.prepare('SELECT count(*) AS n FROM t').get()).toEqual({ n: 0 });
-  });
-
-  test('back-to-back transactions share a commit, yet each one that fails rolls back alone', async () => {
+  test('back-to-back transactions share a commit, yet one that fails rolls back alone', async () => {
     const file = path.join(os.tmpdir(), `grouping-${process.pid}-${Date.now()}.db`);
     const inner = openBetterSqliteDriver(file);
     inner.raw.exec('CREATE TABLE t (x integer)');
@@ -132,32 +104,38 @@ describe('transactions', () => {
       },
     };
     const sql = new SqlDatabase(driver);
-    const failed: number[] = [];
+    const insert = 'INSERT INTO t (x) VALUES (?)';
+    const outcomes: Promise<string>[] = [];
     for (let x = 1; x <= 50; x++) {
-      sql.transaction(
-        (tx) =>
-          tx.executeSql('INSERT INTO t (x) VALUES (?)', [x], () => {
-            if (x === 20) throw new Error('handler broke');
-          }),
-        () => failed.push(x),
+      // A fill that returns at once shares the commit of those behind it; an async one has its own.
+      const done =
+        x === 20
+          ? sql.transaction(async (tx) => {
+              await tx.query(insert, [x]);
+              throw new Error('given up');
+            })
+          : sql.transaction((tx) => void tx.query(insert, [x]));
+      outcomes.push(
+        done.then(
+          () => 'ok',
+          () => `${x} failed`,
+        ),
       );
     }
-    // A success handler closes the group: when it runs, what came before is on disk for any reader.
-    const seenByAnother = await new Promise<number>((resolve) =>
-      sql.transaction(
-        () => undefined,
-        undefined,
-        () => {
-          const other = new Database(file, { readonly: true });
-          resolve((other.prepare('SELECT count(*) AS n FROM t').get() as { n: number }).n);
-          other.close();
-        },
-      ),
-    );
-    await sql.idle();
-    expect(failed).toEqual([20]);
+    // Once a transaction's promise resolves, what came before it is on disk for any reader.
+    const seenByAnother = await sql
+      .transaction(() => undefined)
+      .then(() => {
+        const other = new Database(file, { readonly: true });
+        const n = (other.prepare('SELECT count(*) AS n FROM t').get() as { n: number }).n;
+        other.close();
+        return n;
+      });
+    expect((await Promise.all(outcomes)).filter((o) => o !== 'ok')).toEqual(['20 failed']);
     expect(seenByAnother).toBe(49);
-    expect(commits.length).toBe(1);
+    // Those before the async one; then the async one, which starts a commit of its own and, rolled back,
+    // leaves it to those after it.
+    expect(commits.length).toBe(2);
     inner.raw.close();
     fs.rmSync(file, { force: true });
   });
@@ -172,16 +150,17 @@ describe('full read', () => {
     expect(lines).toEqual(READ_ORDER.map((t) => `Error en la base de datos: Consultar elementos en tabla ${t}`));
   });
 
-  test('skipping the quotes runs nine statements, father_phone left out', async () => {
-    const { db, sql, lines } = setUp();
-    createAll(db);
-    await sql.idle();
+  test('skipping the quotes runs nine statements, father_phone left out; the rows come typed per table', async () => {
+    const { db, lines } = setUp();
+    await createAll(db);
+    await db.insertOrReplace(TABLE.book, { id: 3, title: 'Libro', language: 0 });
     lines.length = 0;
     const { rows, outcome } = await read(db, true);
     expect(outcome).toBe('complete');
     const order = READ_ORDER.filter((t) => t !== 'father_phone');
     expect(lines).toEqual(order.map((t) => `Consulta por elementos de la tabla ${t} exitosa`));
     expect([...rows.keys()]).toEqual(order);
+    expect(rows.get('book')).toEqual([{ id: 3, title: 'Libro', language: 0 }]);
   });
 
   test('an engine that refuses the transaction fails the read as a whole', async () => {
@@ -270,9 +249,8 @@ describe('schema', () => {
   };
 
   test.each(TABLE_NAMES.map((t) => [t]))('%s is created with exactly its columns', async (table) => {
-    const { db, sql, driver, lines } = setUp();
-    db.createTable(TABLE[table]);
-    await sql.idle();
+    const { db, driver, lines } = setUp();
+    expect(await db.createTable(TABLE[table])).toBe(true);
     expect(lines).toEqual([`Creación tabla '${table}' exitosa`]);
     const info = driver.raw.prepare(`PRAGMA table_info(${table})`).all() as {
       name: string;
@@ -284,22 +262,21 @@ describe('schema', () => {
   });
 
   test('an unsigned column refuses a negative value', async () => {
-    const { db, sql, lines } = setUp();
-    db.createTable(TABLE.section);
-    db.insertOrReplace(TABLE.section, { id: 1, title: 'S', subtitle: '', the_order: -1, book_id: 1 });
-    await sql.idle();
+    const { db, lines } = setUp();
+    await db.createTable(TABLE.section);
+    expect(
+      await db.insertOrReplace(TABLE.section, { id: 1, title: 'S', subtitle: '', the_order: -1, book_id: 1 }),
+    ).toBe(false);
     expect(lines[1]).toBe('Error en la base de datos: Insertar en tabla section');
   });
 
   test('drop and create report their texts; create keeps rows of an existing table', async () => {
-    const { db, sql, lines, driver } = setUp();
-    db.createTable(TABLE.father_phone);
-    db.insertOrReplace(TABLE.father_phone, { id: 1, quote: 'q' });
-    db.createTable(TABLE.father_phone);
-    await sql.idle();
+    const { db, lines, driver } = setUp();
+    void db.createTable(TABLE.father_phone);
+    void db.insertOrReplace(TABLE.father_phone, { id: 1, quote: 'q' });
+    await db.createTable(TABLE.father_phone);
     expect(driver.raw.prepare('SELECT * FROM father_phone').all()).toEqual([{ id: 1, quote: 'q' }]);
-    db.dropTable(TABLE.father_phone);
-    await sql.idle();
+    await db.dropTable(TABLE.father_phone);
     expect(lines).toEqual([
       "Creación tabla 'father_phone' exitosa",
       'Inserción en tabla father_phone exitosa',
@@ -311,9 +288,9 @@ describe('schema', () => {
 
 describe('row writes', () => {
   test('a prayer without a sung version on a service stores null in that link column', async () => {
-    const { db, sql, driver } = setUp();
-    db.createTable(TABLE.prayer);
-    db.insertOrReplace(TABLE.prayer, {
+    const { db, driver } = setUp();
+    void db.createTable(TABLE.prayer);
+    await db.insertOrReplace(TABLE.prayer, {
       id: 7,
       title: 'P',
       the_order: 1,
@@ -324,7 +301,6 @@ describe('row writes', () => {
       deezer_link: null,
       apple_music_link: null,
     });
-    await sql.idle();
     expect(driver.raw.prepare('SELECT * FROM prayer').get()).toEqual({
       id: 7,
       title: 'P',
@@ -340,17 +316,22 @@ describe('row writes', () => {
   });
 
   test('a subject category is stored with the_group 0, a thematic one with its group', async () => {
-    const { db, sql, driver } = setUp();
-    db.createTable(TABLE.core_category);
-    db.insertOrReplace(TABLE.core_category, { id: 1, title: 'Subject', paragraph_list: '', the_group: 0, index_id: 2 });
-    db.insertOrReplace(TABLE.core_category, {
+    const { db, driver } = setUp();
+    void db.createTable(TABLE.core_category);
+    void db.insertOrReplace(TABLE.core_category, {
+      id: 1,
+      title: 'Subject',
+      paragraph_list: '',
+      the_group: 0,
+      index_id: 2,
+    });
+    await db.insertOrReplace(TABLE.core_category, {
       id: 2,
       title: 'Theme',
       paragraph_list: '1,3-5',
       the_group: 9,
       index_id: 1,
     });
-    await sql.idle();
     expect(driver.raw.prepare('SELECT id, the_group, index_id FROM core_category').all()).toEqual([
       { id: 1, the_group: 0, index_id: 2 },
       { id: 2, the_group: 9, index_id: 1 },
@@ -358,28 +339,27 @@ describe('row writes', () => {
   });
 
   test('a row whose insert fails is reported; the other rows are written', async () => {
-    const { db, sql, driver, lines } = setUp();
-    db.createTable(TABLE.note);
-    await sql.idle();
+    const { db, driver, lines } = setUp();
+    await db.createTable(TABLE.note);
     lines.length = 0;
-    db.insertOrReplace(TABLE.note, { id: 1, prayer_id: 2, note: 'no reader', date: '2024-01-01' });
-    db.insertOrReplace(TABLE.note, { id: 2, user_id: 5, prayer_id: 2, note: 'mine', date: '2024-01-02' });
-    await sql.idle();
+    const written = await Promise.all([
+      db.insertOrReplace(TABLE.note, { id: 1, prayer_id: 2, note: 'no reader', date: '2024-01-01' }),
+      db.insertOrReplace(TABLE.note, { id: 2, user_id: 5, prayer_id: 2, note: 'mine', date: '2024-01-02' }),
+    ]);
+    expect(written).toEqual([false, true]);
     expect(lines).toEqual(['Error en la base de datos: Insertar en tabla note', 'Inserción en tabla note exitosa']);
     expect(driver.raw.prepare('SELECT id FROM note').all()).toEqual([{ id: 2 }]);
   });
 
   test('note insert, replace and delete with their texts', async () => {
-    const { db, sql, driver, lines } = setUp();
-    db.createTable(TABLE.note);
+    const { db, driver, lines } = setUp();
+    void db.createTable(TABLE.note);
     const note = { id: 4, user_id: 1, prayer_id: 2, note: 'a', date: '2024-05-06' };
-    db.insertNote(note);
-    db.insertNote(note);
-    db.replaceNote({ ...note, note: 'b' });
-    await sql.idle();
+    // Each resolves once its row is in (or not), so that a note is reported saved once it is stored.
+    const writes = [db.insertNote(note), db.insertNote(note), db.replaceNote({ ...note, note: 'b' })];
+    expect(await Promise.all(writes)).toEqual([true, false, true]);
     expect(driver.raw.prepare('SELECT * FROM note').all()).toEqual([{ ...note, note: 'b' }]);
-    db.deleteNote(4);
-    await sql.idle();
+    expect(await db.deleteNote(4)).toBe(true);
     expect(driver.raw.prepare('SELECT * FROM note').all()).toEqual([]);
     expect(lines.slice(1)).toEqual([
       'Inserción en tabla note exitosa',

@@ -2,30 +2,34 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { openBetterSqliteDriver } from '../test/betterSqliteDriver';
-import { ContentDatabase } from './statements';
-import { TABLE, TABLE_NAMES, type TableIndex } from './schema';
+import { ContentDatabase, toSqlValue, type TableRows } from './statements';
+import { TABLE, TABLE_NAMES, columnsOf, createStatement, type TableIndex } from './schema';
 import { SqlDatabase, type SqlDriver, type Transaction } from './transactionQueue';
 
-/** What a queue left behind: the console in order, every transaction's outcome, every table's rows. */
+/** What a queue left behind: the console in order, every operation's outcome, every table's rows. */
 interface Outcome {
   lines: string[];
+  results: unknown[];
   tables: Record<string, unknown[]>;
 }
 
-type Queue = (db: ContentDatabase, sql: SqlDatabase, lines: string[]) => void;
+type Op = () => Promise<unknown>;
+type Queue = (db: ContentDatabase, sql: SqlDatabase, lines: string[]) => Op[];
 
+/** Runs the operations all queued at once, or each started once the one before has ended. */
 async function runQueue(
   queue: Queue,
-  batchRows: number,
+  mode: 'queued' | 'awaited',
   wrap?: (d: SqlDriver, lines: string[]) => SqlDriver,
 ): Promise<Outcome> {
   const driver = openBetterSqliteDriver();
   const lines: string[] = [];
-  const sql = new SqlDatabase(wrap ? wrap(driver, lines) : driver, { batchRows });
+  const sql = new SqlDatabase(wrap ? wrap(driver, lines) : driver);
   const db = new ContentDatabase(sql, (...p) => lines.push(p.map(String).join(' ')));
-  queue(db, sql, lines);
-  // Handlers may start more work; wait until nothing is left.
-  while (sql.queued > 0) await sql.idle();
+  const ops = queue(db, sql, lines);
+  const results: unknown[] = [];
+  if (mode === 'queued') results.push(...(await Promise.all(ops.map((op) => op()))));
+  else for (const op of ops) results.push(await op());
   const tables: Record<string, unknown[]> = {};
   for (const t of TABLE_NAMES) {
     try {
@@ -35,13 +39,8 @@ async function runQueue(
     }
   }
   driver.raw.close();
-  return { lines, tables };
+  return { lines, results, tables };
 }
-
-const outcome = (lines: string[], name: string) => ({
-  onSuccess: () => lines.push(`${name} ok`),
-  onError: () => lines.push(`${name} failed`),
-});
 
 // A null reader breaks the table's NOT NULL rule: the typed record cannot say so.
 const note = (id: number, userId: number | null = 1) => ({
@@ -53,104 +52,70 @@ const note = (id: number, userId: number | null = 1) => ({
 });
 const prayer = (id: number) => ({ id, title: `P${id}`, the_order: id, content: `<p>${id}</p>`, section_id: 1 });
 const ALL = TABLE_NAMES.map((_, i) => i as TableIndex);
+const counted = (rows: TableRows) => Object.entries(rows).map(([t, r]) => `${t} ${r.length}`);
 
 const QUEUES: [string, Queue][] = [
   [
     'rows across tables, one of them failing, duplicates replaced in order',
-    (db) => {
-      for (const i of ALL) db.createTable(i);
-      for (let id = 1; id <= 40; id++) {
-        db.insertOrReplace(TABLE.prayer, prayer(id));
-        db.insertOrReplace(TABLE.note, note(id, id === 17 ? null : 1));
-        db.insertOrReplace(TABLE.comment, { id: id % 7, comment: `c${id}`, prayer_id: id });
-      }
-    },
-  ],
-  [
-    'more rows than one batch, failing rows at both ends of a chunk',
-    (db) => {
-      db.createTable(TABLE.section);
-      for (let id = 1; id <= 1300; id++) {
-        const bad = id === 1 || id === 256 || id === 257 || id === 1300;
-        db.insertOrReplace(TABLE.section, { id, title: 's', subtitle: '', the_order: bad ? -1 : id, book_id: 1 });
-      }
-    },
-  ],
-  [
-    'a success handler closes a group; a failure handler too',
-    (db, _sql, lines) => {
-      db.createTable(TABLE.note);
-      for (let id = 1; id <= 30; id++) {
-        const closing = id % 10 === 0 ? outcome(lines, `row ${id}`) : undefined;
-        db.insertOrReplace(TABLE.note, note(id, id === 20 ? null : 1), closing);
-      }
-      db.barrier(outcome(lines, 'barrier'));
-      db.insertOrReplace(TABLE.note, note(99));
-    },
+    (db) => [
+      ...ALL.map((i) => () => db.createTable(i)),
+      ...Array.from({ length: 40 }, (_, k) => k + 1).flatMap((id) => [
+        () => db.insertOrReplace(TABLE.prayer, prayer(id)),
+        () => db.insertOrReplace(TABLE.note, note(id, id === 17 ? null : 1)),
+        () => db.insertOrReplace(TABLE.comment, { id: id % 7, comment: `c${id}`, prayer_id: id }),
+      ]),
+    ],
   ],
   [
     'drops, creates, reads and note writes in between the rows',
-    (db, _sql, lines) => {
-      db.createTable(TABLE.father_phone);
-      db.insertOrReplace(TABLE.father_phone, { id: 1, quote: 'a' });
-      db.dropTable(TABLE.father_phone);
-      db.insertOrReplace(TABLE.father_phone, { id: 2, quote: 'lost: no table' });
-      db.createTable(TABLE.father_phone);
-      db.createTable(TABLE.note);
-      db.insertOrReplace(TABLE.father_phone, { id: 3, quote: 'b' });
-      db.insertNote(note(5));
-      db.insertOrReplace(TABLE.note, note(5));
-      db.insertNote(note(5));
-      db.fullRead(true, {
-        onRows: (t, rows) => lines.push(`read ${t} ${rows.length}`),
-        onComplete: () => lines.push('read complete'),
-        onFail: () => lines.push('read failed'),
-      });
-      db.insertOrReplace(TABLE.father_phone, { id: 4, quote: 'c' });
-      db.replaceNote({ ...note(5), note: 'edited' });
-      db.deleteNote(5);
-    },
+    (db) => [
+      () => db.createTable(TABLE.father_phone),
+      () => db.insertOrReplace(TABLE.father_phone, { id: 1, quote: 'a' }),
+      () => db.dropTable(TABLE.father_phone),
+      () => db.insertOrReplace(TABLE.father_phone, { id: 2, quote: 'lost: no table' }),
+      () => db.createTable(TABLE.father_phone),
+      () => db.createTable(TABLE.note),
+      () => db.insertOrReplace(TABLE.father_phone, { id: 3, quote: 'b' }),
+      () => db.insertNote(note(5)),
+      () => db.insertOrReplace(TABLE.note, note(5)),
+      () => db.insertNote(note(5)),
+      () => db.fullRead(true).then(counted),
+      () => db.insertOrReplace(TABLE.father_phone, { id: 4, quote: 'c' }),
+      () => db.replaceNote({ ...note(5), note: 'edited' }),
+      () => db.readNotes(),
+      () => db.deleteNote(5),
+      () => db.readPrayersById([1, 2]),
+    ],
   ],
   [
-    'handlers that queue more statements and more transactions',
-    (db, sql, lines) => {
-      db.createTable(TABLE.book);
-      db.insertOrReplace(
-        TABLE.book,
-        { id: 1, title: 'A', language: 0 },
-        {
-          onSuccess: () => {
-            lines.push('first row committed');
-            db.insertOrReplace(TABLE.book, { id: 2, title: 'from a handler', language: 1 });
-          },
-        },
-      );
-      db.insertOrReplace(TABLE.book, { id: 3, title: 'C', language: 0 });
-      sql.transaction((tx) =>
-        tx.executeSql('SELECT count(*) AS n FROM book', [], (rows) => {
-          lines.push(`counted ${String(rows[0].n)}`);
-          tx.executeSql('INSERT INTO book (id, title, language) VALUES (?, ?, ?)', [4, 'queued inside', 0], () =>
-            lines.push('inner insert ok'),
-          );
+    'a transaction that reads, then writes what it read, between single-row writes',
+    (db, sql) => [
+      () => db.createTable(TABLE.book),
+      () => db.insertOrReplace(TABLE.book, { id: 1, title: 'A', language: 0 }),
+      () =>
+        sql.transaction(async (tx) => {
+          const n = Number((await tx.query('SELECT count(*) AS n FROM book'))[0].n);
+          await tx.query('INSERT INTO book (id, title, language) VALUES (?, ?, ?)', [4, `after ${n}`, 0]);
+          return n;
         }),
-      );
-      db.insertOrReplace(TABLE.book, { id: 5, title: null, language: 0 });
-    },
+      () => db.insertOrReplace(TABLE.book, { id: 3, title: 'C', language: 0 }),
+      () => db.insertOrReplace(TABLE.book, { id: 5, title: null, language: 0 }),
+    ],
   ],
 ];
 
-describe('rows written together give what rows written one by one give', () => {
+describe('operations queued at once give what they give one after the other', () => {
   test.each(QUEUES)('%s', async (_name, queue) => {
-    const oneByOne = await runQueue(queue, 1);
-    const batched = await runQueue(queue, 500);
-    expect(batched).toEqual(oneByOne);
-    // The cases do fail some rows: otherwise they would not tell much.
-    expect(batched.lines.some((l) => l.startsWith('Error en la base de datos: Insertar'))).toBe(true);
+    const oneByOne = await runQueue(queue, 'awaited');
+    const queued = await runQueue(queue, 'queued');
+    expect(queued).toEqual(oneByOne);
+    // The cases do fail some writes: otherwise they would not tell much.
+    expect(queued.results).toContain(false);
   });
 
   test('the console tells each row in start order, one line per row, after its commit', async () => {
     const commits: number[] = [];
-    const { lines } = await runQueue(QUEUES[0][1], 500, (d, told) => ({
+    const { lines } = await runQueue(QUEUES[0][1], 'queued', (d, told) => ({
       all: d.all,
       run: d.run,
       exec: async (q) => {
@@ -168,13 +133,13 @@ describe('rows written together give what rows written one by one give', () => {
       'Inserción en tabla note exitosa',
       'Inserción en tabla comment exitosa',
     ]);
-    // Nothing had been told when the one commit started.
+    // One commit for all of them, before anything was told.
     expect(commits).toEqual([0]);
   });
 });
 
 describe('a group that does not commit', () => {
-  test('tells no row as written; each transaction fails; nothing stays in the file', async () => {
+  test('tells no row as written; each write resolves as failed; nothing stays in the file', async () => {
     const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'queue-')), 'rollback.db');
     const driver = openBetterSqliteDriver(file);
     driver.raw.exec('CREATE TABLE father_phone (id num NOT NULL PRIMARY KEY, quote varchar(300) NOT NULL)');
@@ -185,12 +150,11 @@ describe('a group that does not commit', () => {
     };
     const lines: string[] = [];
     const db = new ContentDatabase(new SqlDatabase(broken), (...p) => lines.push(p.map(String).join(' ')));
-    for (let id = 1; id <= 20; id++)
-      db.insertOrReplace(TABLE.father_phone, { id, quote: `q${id}` }, outcome(lines, `${id}`));
-    for (let id = 21; id <= 30; id++) db.insertOrReplace(TABLE.father_phone, { id, quote: `q${id}` });
-    await db.sql.idle();
-    expect(lines.filter((l) => l.startsWith('Inserción'))).toEqual([]);
-    expect(lines.slice(0, 3)).toEqual(['1 failed', '2 failed', '3 failed']);
+    const written = await Promise.all(
+      Array.from({ length: 30 }, (_, k) => db.insertOrReplace(TABLE.father_phone, { id: k + 1, quote: `q${k}` })),
+    );
+    expect(written).toEqual(Array(30).fill(false));
+    expect(lines).toEqual(Array(30).fill('Error en la base de datos: Insertar en tabla father_phone'));
     expect(driver.raw.prepare('SELECT count(*) AS n FROM father_phone').get()).toEqual({ n: 0 });
     driver.raw.close();
   });
@@ -198,60 +162,52 @@ describe('a group that does not commit', () => {
 
 describe('statements kept prepared', () => {
   test('still write after their table was dropped and created again', async () => {
-    const { tables, lines } = await runQueue((db) => {
-      for (let round = 0; round < 3; round++) {
-        db.dropTable(TABLE.prayer);
-        db.createTable(TABLE.prayer);
-        for (let id = 1; id <= 9; id++) db.insertOrReplace(TABLE.prayer, prayer(id + round * 100));
-      }
-    }, 500);
+    const { tables, lines } = await runQueue(
+      (db) =>
+        [0, 1, 2].flatMap((round) => [
+          () => db.dropTable(TABLE.prayer),
+          () => db.createTable(TABLE.prayer),
+          ...Array.from({ length: 9 }, (_, k) => () => db.insertOrReplace(TABLE.prayer, prayer(k + 1 + round * 100))),
+        ]),
+      'queued',
+    );
     expect(tables.prayer.map((r) => (r as { id: number }).id)).toEqual([201, 202, 203, 204, 205, 206, 207, 208, 209]);
     expect(lines.filter((l) => l.startsWith('Error'))).toEqual([]);
   });
 
-  test('a download-sized queue goes to the engine in a few statements', async () => {
+  test('a download-sized insert goes to the engine in a few statements', async () => {
     let sent = 0;
-    await runQueue(
-      (db) => {
-        db.createTable(TABLE.prayer);
-        for (let id = 1; id <= 1000; id++) db.insertOrReplace(TABLE.prayer, prayer(id));
-      },
-      500,
-      (d) => ({
-        all: (q, p) => {
-          sent++;
-          return d.all(q, p);
-        },
-        run: (q, p) => {
-          sent++;
-          return d.run!(q, p);
-        },
-        exec: (q) => {
-          sent++;
-          return d.exec(q);
-        },
-      }),
-    );
+    const count =
+      <A extends unknown[], R>(f: (...a: A) => R) =>
+      (...a: A) => {
+        sent++;
+        return f(...a);
+      };
+    const driver = openBetterSqliteDriver();
+    driver.raw.exec(createStatement(TABLE.prayer));
+    const sql = new SqlDatabase({ all: count(driver.all), run: count(driver.run!), exec: count(driver.exec) });
+    const columns = columnsOf(TABLE.prayer);
+    const rows = Array.from({ length: 1000 }, (_, k) => {
+      const p = prayer(k + 1) as Record<string, unknown>;
+      return { table: 'prayer', columns, values: columns.map((c) => toSqlValue(p[c])) };
+    });
+    expect(await sql.transaction((tx) => tx.insert(rows))).toEqual([]);
     // Two batches of 500 rows, each in a savepoint, in one commit: a few dozen statements, not a thousand.
     expect(sent).toBeLessThan(40);
+    expect(driver.raw.prepare('SELECT count(*) AS n FROM prayer').get()).toEqual({ n: 1000 });
+    driver.raw.close();
   });
 });
 
-test("a transaction queued a few microtasks after an earlier one's success handler still runs", async () => {
+test("a transaction queued a few microtasks after an earlier one's commit still runs", async () => {
   const driver = openBetterSqliteDriver();
   const sql = new SqlDatabase(driver);
   const stranded: number[] = [];
   // The gap between the queue's last look and its end is a few microtasks wide: try each width.
   for (let hops = 0; hops < 12; hops++) {
-    await new Promise<void>((resolve) => sql.transaction((tx) => tx.executeSql('SELECT 1', []), undefined, resolve));
+    await sql.transaction((tx) => tx.query('SELECT 1'));
     for (let i = 0; i < hops; i++) await null;
-    const ran = new Promise<boolean>((resolve) =>
-      sql.transaction(
-        (tx) => tx.executeSql('SELECT 2', []),
-        undefined,
-        () => resolve(true),
-      ),
-    );
+    const ran = sql.transaction((tx) => tx.query('SELECT 2')).then(() => true);
     const timedOut = new Promise<boolean>((r) => setTimeout(() => r(false), 500));
     if (!(await Promise.race([ran, timedOut]))) stranded.push(hops);
     await sql.idle();
@@ -349,7 +305,7 @@ describe('a transaction as a promise', () => {
     driver.raw.close();
   });
 
-  test('handlers of both forms, and the promises, run in queue order, each after its commit', async () => {
+  test('the promises end in queue order, each after its commit', async () => {
     const { driver, sql } = open();
     const told: string[] = [];
     const insert = (id: number) => async (tx: Transaction) => {
@@ -357,14 +313,12 @@ describe('a transaction as a promise', () => {
       return count(driver);
     };
     const a = sql.transaction(insert(1)).then((n) => told.push(`a saw ${n}`));
-    sql.transaction(
-      (tx) => tx.executeSql('INSERT INTO father_phone (id, quote) VALUES (?, ?)', [2, 'b']),
-      undefined,
-      () => told.push(`b committed with ${count(driver)}`),
-    );
+    const b = sql
+      .transaction((tx) => void tx.query('INSERT INTO father_phone (id, quote) VALUES (?, ?)', [2, 'b']))
+      .then(() => told.push(`b committed with ${count(driver)}`));
     const c = sql.transaction(insert(3)).then((n) => told.push(`c saw ${n}`));
     const d = sql.transaction(() => 'plain').then((v) => told.push(`d ${v}`));
-    await Promise.all([a, c, d]);
+    await Promise.all([a, b, c, d]);
     expect(told).toEqual(['a saw 1', 'b committed with 2', 'c saw 3', 'd plain']);
     driver.raw.close();
   });

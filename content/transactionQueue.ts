@@ -11,13 +11,10 @@ export interface SqlDriver {
 }
 
 export interface Transaction {
-  executeSql(
-    sql: string,
-    params?: SqlValue[],
-    onSuccess?: (rows: Row[]) => void,
-    onError?: (error: unknown) => void,
-  ): void;
-  /** One statement, in order with the others; rejects when it fails (uncaught, the transaction rolls back). */
+  /**
+   * One statement, in order with the others; resolves with its rows, rejects when it fails. A rejection
+   * the fill catches leaves the transaction going; one it lets through rolls the transaction back.
+   */
   query(sql: string, params?: SqlValue[]): Promise<Row[]>;
   /**
    * Rows as multi-row statements, a batch at a time in a savepoint; a batch that fails is written again
@@ -39,16 +36,13 @@ export interface RowInsert {
   values: SqlValue[];
 }
 
-interface TxJob {
-  kind: 'tx';
+interface Job {
   fill: (tx: Transaction) => unknown;
-  onError?: (error: unknown) => void;
-  onSuccess?: () => void;
   /** Filled in once, when the transaction comes up. */
   statements?: Statement[];
   /** The fill's value, or its failure, once it has returned (an async fill: once it has settled). */
   filled?: { value: unknown } | { error: unknown };
-  /** An async fill: its statements come as it runs, and it closes its group. */
+  /** An async fill: its statements come as it runs, in a group of its own. */
   async?: boolean;
   /** Called when a statement is queued or the fill settles, while the runner waits for either. */
   wake?: () => void;
@@ -57,39 +51,21 @@ interface TxJob {
   reject: (error: unknown) => void;
 }
 
-interface WriteJob {
-  kind: 'write';
-  sql: string;
-  params: SqlValue[];
-  /** Set for a one-row insert, which may share a multi-row statement with its neighbours. */
-  insert?: RowInsert;
-  ok?: () => void;
-  fail?: (error: unknown) => void;
-  onError?: (error: unknown) => void;
-  onSuccess?: () => void;
-  /** The statement's own outcome, told to its handler once the group has committed. */
-  failed?: { error: unknown };
-}
-
-type Job = TxJob | WriteJob;
-
 interface Statement {
   sql: string;
   params: SqlValue[];
-  ok?: (rows: Row[]) => void;
-  fail?: (e: unknown) => void;
+  ok: (rows: Row[]) => void;
+  fail: (e: unknown) => void;
   /** Set for `insert`: the rows go through the batch writer instead of `sql`. */
   rows?: readonly RowInsert[];
   inserted?: (failures: RowFailure[]) => void;
-  /** Set for the promise forms: tells an async fill that its statement will never run. */
-  abandon?: (error: unknown) => void;
 }
 
 const isThenable = (v: unknown): v is PromiseLike<unknown> =>
   typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
 
 export interface SqlDatabaseOptions {
-  /** At most this many queued one-row inserts share one savepoint and their multi-row statements. */
+  /** At most this many rows of an `insert` share one savepoint and their multi-row statements. */
   batchRows?: number;
 }
 
@@ -144,29 +120,17 @@ export function insertOrReplaceText(table: string, columns: readonly string[], r
 }
 
 /**
- * Transactions over an async driver, run one at a time in the order started.
- * A failing statement goes to its own handler and the transaction carries on;
- * the transaction fails as a whole only when the engine refuses it or a
- * success handler throws.
+ * Transactions over an async driver, run one at a time in the order started. `transaction` resolves with
+ * its fill's value once the transaction has committed, and rejects when it rolled back: its fill threw or
+ * rejected (a statement's failure that the fill lets through), or the engine refused it.
  *
- * Transactions queued back to back share one commit of the engine, each inside
- * a savepoint of its own: a commit per row costs a disk flush per row, which on
- * the web's SQLite makes a book download take minutes. A transaction with a
- * success handler closes its group, so that handler runs only once its writes
- * are committed, and before any later transaction starts.
+ * An async fill holds the queue while it runs, awaits its own statements (`query`, `insert`) and has a
+ * commit of its own, so that its caller goes on after it. Transactions whose fill returns at once share
+ * one commit of the engine with those queued behind them, each inside a savepoint of its own: a commit
+ * per transaction costs a disk flush each, which on the web's SQLite is most of a write's time.
  *
- * One-statement writes (`write`, `insertOrReplace`) tell their statement's outcome
- * only once their group has committed, so that a rolled-back group never claims a
- * write. Consecutive one-row inserts go to the engine as one multi-row statement
- * per table and chunk inside one savepoint: five round trips to the web's SQLite
- * worker per row were most of a download's time. When such a statement fails, the
- * savepoint is rolled back and its rows are written one at a time, so that a bad
- * row fails alone, as it would have on its own.
- *
- * `transaction` also gives a promise: it resolves with the fill's value once the group has committed,
- * and rejects when the transaction rolled back. An async fill holds the queue while it runs, awaits
- * its own statements (`query`, `insert`) and closes its group, so that its caller goes on after the
- * commit; a fill that throws or rejects rolls back its transaction alone.
+ * A handler attached to the promise itself (`then`, `catch`, `await`) runs before the next transaction
+ * comes up, so that each can ask how those before it went.
  */
 export class SqlDatabase {
   private readonly queue = new JobQueue();
@@ -181,51 +145,19 @@ export class SqlDatabase {
     this.batchRows = Math.max(1, options.batchRows ?? DEFAULT_BATCH_ROWS);
   }
 
-  transaction<T>(
-    fill: (tx: Transaction) => T | Promise<T>,
-    onError?: (error: unknown) => void,
-    onSuccess?: () => void,
-  ): Promise<T> {
+  transaction<T>(fill: (tx: Transaction) => T | Promise<T>): Promise<T> {
     let resolve!: (value: unknown) => void;
     let reject!: (error: unknown) => void;
     const done = new Promise<T>((res, rej) => {
       resolve = res as (value: unknown) => void;
       reject = rej;
     });
-    // Callers of the handler form leave the promise alone; its failure went to `onError`.
+    // Its failure reaches whoever awaits it, also later: a caller may look once other work has ended.
     done.catch(() => undefined);
-    this.push({ kind: 'tx', fill, onError, onSuccess, resolve, reject });
-    return done;
-  }
-
-  /** One statement in a transaction of its own; `ok` or `fail` is told after the commit. */
-  write(
-    sql: string,
-    params: SqlValue[],
-    ok?: () => void,
-    fail?: (error: unknown) => void,
-    onError?: (error: unknown) => void,
-    onSuccess?: () => void,
-  ): void {
-    this.push({ kind: 'write', sql, params, ok, fail, onError, onSuccess });
-  }
-
-  /** One row's insert-or-replace in a transaction of its own, as `write`. */
-  insertOrReplace(
-    row: RowInsert,
-    ok?: () => void,
-    fail?: (error: unknown) => void,
-    onError?: (error: unknown) => void,
-    onSuccess?: () => void,
-  ): void {
-    // The one-row text is made only if the row has to go alone.
-    this.push({ kind: 'write', sql: '', params: row.values, insert: row, ok, fail, onError, onSuccess });
-  }
-
-  private push(job: Job): void {
     this.pending++;
-    this.queue.push(job);
+    this.queue.push({ fill, resolve, reject });
     this.start();
+    return done;
   }
 
   private start(): void {
@@ -249,7 +181,7 @@ export class SqlDatabase {
     while (this.queue.size > 0) await this.commitGroup();
   }
 
-  /** One commit of the engine for the transactions queued now, up to the first with a success handler. */
+  /** One commit of the engine: an async transaction alone, or the ones at the head whose fill returns at once. */
   private async commitGroup(): Promise<void> {
     const members: Job[] = [];
     try {
@@ -261,22 +193,16 @@ export class SqlDatabase {
     let closing = false;
     while (this.queue.size > 0 && !closing) {
       const next = this.queue.peek() as Job;
-      if (next.kind === 'tx') {
-        const statements = this.collect(next);
-        // Its statement handlers run at once: writes of this group, told at its commit, would come after them.
-        if (statements === null) continue;
-        if ((statements.length > 0 || next.async) && members.some((m) => m.kind === 'write')) break;
-        this.queue.shift();
-        if (await this.runInSavepoint(next, statements)) {
-          members.push(next);
-          closing = next.onSuccess !== undefined || next.async === true;
-        }
-        continue;
+      const statements = this.collect(next);
+      if (statements === null) continue;
+      // An async fill's statements see the writes before it, whose callers hear of them only at their
+      // commit: it starts a group of its own, so that they are told first.
+      if (next.async && members.length > 0) break;
+      this.queue.shift();
+      if (await this.runInSavepoint(next, statements)) {
+        members.push(next);
+        closing = next.async === true;
       }
-      const writes = this.takeWrites();
-      await this.runWrites(writes);
-      members.push(...writes);
-      closing = writes[writes.length - 1].onSuccess !== undefined;
     }
     try {
       await this.driver.exec('COMMIT');
@@ -288,32 +214,6 @@ export class SqlDatabase {
     for (const job of members) this.succeed(job);
   }
 
-  /** The writes at the head of the queue that go to the engine together. */
-  private takeWrites(): WriteJob[] {
-    const first = this.queue.shift() as WriteJob;
-    const out = [first];
-    if (!first.insert || first.onSuccess) return out;
-    while (out.length < this.batchRows) {
-      const next = this.queue.peek();
-      if (next?.kind !== 'write' || !next.insert) break;
-      out.push(this.queue.shift() as WriteJob);
-      if (next.onSuccess) break;
-    }
-    return out;
-  }
-
-  private async runWrites(writes: WriteJob[]): Promise<void> {
-    if (writes.length > 1 && (await this.runBatch(writes.map((w) => w.insert!)))) return;
-    for (const w of writes) {
-      try {
-        await this.runWrite(w.insert ? insertOrReplaceText(w.insert.table, w.insert.columns) : w.sql, w.params);
-      } catch (e) {
-        // A failing statement leaves nothing behind, so the row needs no savepoint of its own.
-        w.failed = { error: e };
-      }
-    }
-  }
-
   /** `Transaction.insert`: the rows a batch at a time, a failed batch again row by row. */
   private async insertRows(rows: readonly RowInsert[]): Promise<RowFailure[]> {
     const failures: RowFailure[] = [];
@@ -322,6 +222,7 @@ export class SqlDatabase {
       if (batch.length > 1 && (await this.runBatch(batch))) continue;
       for (let i = 0; i < batch.length; i++) {
         try {
+          // A failing statement leaves nothing behind, so the row needs no savepoint of its own.
           await this.runWrite(insertOrReplaceText(batch[i].table, batch[i].columns), batch[i].values);
         } catch (error) {
           failures.push({ index: at + i, error });
@@ -373,7 +274,7 @@ export class SqlDatabase {
   }
 
   /** The statements a transaction starts with; null when filling it failed (then reported). */
-  private collect(job: TxJob): Statement[] | null {
+  private collect(job: Job): Statement[] | null {
     if (job.statements) return job.statements;
     const statements: Statement[] = [];
     const queue = (s: Statement) => {
@@ -381,11 +282,20 @@ export class SqlDatabase {
       statements.push(s);
       job.wake?.();
     };
+    // A statement's failure reaches whoever awaits it; one that nobody awaits (its fill had already
+    // failed) is no unhandled rejection.
+    const watched = <T>(p: Promise<T>): Promise<T> => {
+      p.catch(() => undefined);
+      return p;
+    };
     const tx: Transaction = {
-      executeSql: (sql, params = [], ok, fail) => queue({ sql, params, ok, fail }),
-      query: (sql, params = []) => new Promise<Row[]>((ok, fail) => queue({ sql, params, ok, fail, abandon: fail })),
+      query: (sql, params = []) => watched(new Promise<Row[]>((ok, fail) => queue({ sql, params, ok, fail }))),
       insert: (rows) =>
-        new Promise<RowFailure[]>((inserted, abandon) => queue({ sql: '', params: [], rows, inserted, abandon })),
+        watched(
+          new Promise<RowFailure[]>((inserted, fail) =>
+            queue({ sql: '', params: [], ok: () => undefined, fail, rows, inserted }),
+          ),
+        ),
     };
     job.statements = statements;
     let value: unknown;
@@ -399,7 +309,7 @@ export class SqlDatabase {
     }
     if (isThenable(value)) {
       job.async = true;
-      const settle = (filled: TxJob['filled']) => {
+      const settle = (filled: Job['filled']) => {
         job.filled = filled;
         job.wake?.();
       };
@@ -414,13 +324,13 @@ export class SqlDatabase {
   }
 
   /** Runs one transaction's statements; false when it failed as a whole (already reported). */
-  private async runInSavepoint(job: TxJob, statements: Statement[]): Promise<boolean> {
+  private async runInSavepoint(job: Job, statements: Statement[]): Promise<boolean> {
     let opened = false;
     let i = 0;
     try {
       await this.driver.exec('SAVEPOINT tx');
       opened = true;
-      // Handlers, and an async fill as it goes on, may queue further statements into the same transaction.
+      // An async fill queues further statements into the same transaction as it goes on.
       for (; ; i++) {
         while (i >= statements.length && !job.filled) await new Promise<void>((wake) => (job.wake = wake));
         job.wake = undefined;
@@ -434,10 +344,10 @@ export class SqlDatabase {
         try {
           rows = await this.driver.all(s.sql, s.params);
         } catch (e) {
-          s.fail?.(e);
+          s.fail(e);
           continue;
         }
-        s.ok?.(rows);
+        s.ok(rows);
       }
       job.ended = true;
       if (job.filled && 'error' in job.filled) throw job.filled.error;
@@ -445,7 +355,8 @@ export class SqlDatabase {
       return true;
     } catch (e) {
       job.ended = true;
-      for (const s of statements.slice(i)) s.abandon?.(e);
+      // Statements the fill queued that will never run: their promises end too.
+      for (const s of statements.slice(i)) s.fail(e);
       if (opened) {
         await this.driver.exec('ROLLBACK TO tx').catch(() => undefined);
         await this.driver.exec('RELEASE tx').catch(() => undefined);
@@ -456,27 +367,12 @@ export class SqlDatabase {
   }
 
   private succeed(job: Job): void {
-    if (job.kind === 'tx') {
-      this.pending--;
-      job.onSuccess?.();
-      job.resolve(job.filled && 'value' in job.filled ? job.filled.value : undefined);
-      return;
-    }
-    try {
-      if (job.failed) job.fail?.(job.failed.error);
-      else job.ok?.();
-    } catch (e) {
-      // Its writes are committed already; the handler's fault is the transaction's failure.
-      this.fail(job, e);
-      return;
-    }
     this.pending--;
-    job.onSuccess?.();
+    job.resolve(job.filled && 'value' in job.filled ? job.filled.value : undefined);
   }
 
   private fail(job: Job, error: unknown): void {
     this.pending--;
-    job.onError?.(error);
-    if (job.kind === 'tx') job.reject(error);
+    job.reject(error);
   }
 }

@@ -3,8 +3,7 @@
 // says which book the index describes, and an index without it, or made from another book, is unused.
 import type { Book, Prayer, Section } from '../../base/types';
 import { parseFromHtmlToParagraphs, parseFromHtmlToText } from '../text/format';
-import type { TransactionOutcome } from '../statements';
-import type { Row, RowInsert, SqlDatabase, SqlValue } from '../transactionQueue';
+import type { RowInsert, SqlDatabase, SqlValue, Transaction } from '../transactionQueue';
 import { isSearchable, queryWords, wordsForm } from './fold';
 
 export const SEARCH_TABLES = ['search_paragraph', 'search_meta'] as const;
@@ -167,11 +166,15 @@ function timing(name: string): void {
   }
 }
 
-/**
- * Resolves on a later task: a transaction started straight from a queue callback's continuation can
- * land while the queue is going idle and then wait for the next one started.
- */
-const later = <T>(resolve: (value: T) => void, value: T) => setTimeout(() => resolve(value), 0);
+/** The signature of the book the stored index describes, or null for none (no table, no row). */
+async function metaValue(tx: Transaction): Promise<string | null> {
+  try {
+    const v = (await tx.query("SELECT value FROM search_meta WHERE key = 'book'"))[0]?.value;
+    return typeof v === 'string' ? v : null;
+  } catch {
+    return null;
+  }
+}
 
 const toNumber = (v: unknown): number | null => {
   const n = typeof v === 'number' ? v : Number(v);
@@ -203,93 +206,58 @@ export class SearchIndex {
   }
 
   /**
-   * Queues the index of `content`: the old index and its meta row go first, then the rows, and the new
-   * meta row last, only when every row was written. `outcome` hears of a transaction of it that fails
-   * as a whole.
+   * Writes the index of `content`: the old index and its meta row go first, then the rows a part at a
+   * time, each part's text made when its transaction comes up and the next queued once it has committed
+   * (so that the text work never holds back the transactions queued meanwhile), and the new meta row
+   * last, only when every row was written. A build or download of another index started meanwhile stops
+   * this one. Resolves with whether a complete index of `content` is stored.
    */
-  rebuild(
-    content: BookContent,
-    outcome?: TransactionOutcome,
-    signature = signatureOf(content, this.language),
-  ): Promise<boolean> {
+  async rebuild(content: BookContent, signature = signatureOf(content, this.language)): Promise<boolean> {
     this.stored = undefined;
     this.building = signature;
     this.generation++;
     this.memory = null;
     this.loading = null;
     const bookOfSection = booksOfSections(content, this.language);
-    let broken = false;
-    const failed = () => {
-      broken = true;
+    const current = () => this.building === signature;
+    let whole = true;
+    const lost = () => {
+      whole = false;
     };
-    const fail = (error: unknown) => {
-      broken = true;
-      outcome?.onError?.(error);
-    };
-    return new Promise<boolean>((resolve) => {
-      // The old index and its meta row leave first, before whatever the caller queues next (a download's
-      // book and its swap).
-      this.sql.transaction((tx) => {
+    await this.sql
+      .transaction(async (tx) => {
         timing('search-index:start');
-        for (const t of SEARCH_TABLES) tx.executeSql(`DROP TABLE IF EXISTS ${t}`, [], undefined, failed);
-        for (const c of CREATE) tx.executeSql(c, [], undefined, failed);
-      }, fail);
-      // Each part's rows are made in a short step of their own when it comes up, and go to the end of the
-      // queue, behind the book: the text work never holds back the lists being shown, and no prefix of
-      // the queue pairs a meta row with another book than the tables hold.
-      const parts = Math.ceil(content.prayers.length / PRAYERS_PER_PART);
-      for (let part = 0; part < parts; part++) {
-        const prayers = content.prayers.slice(part * PRAYERS_PER_PART, (part + 1) * PRAYERS_PER_PART);
-        this.sql.transaction(() => {
-          // Comes up where the index's rows start, behind everything queued before them.
-          if (part === 0) this.sql.transaction(() => timing('search-index:write'));
-          for (const r of rowsOf(prayers, bookOfSection)) {
-            const values = [r.book_id, r.prayer_id, r.ordinal, r.paragraph_number, r.title_folded, r.text_folded];
-            this.sql.insertOrReplace({ table: 'search_paragraph', columns: COLUMNS, values }, undefined, failed, fail);
-          }
-          if (part === parts - 1) {
-            timing('search-index:parts');
-            this.complete(signature, () => broken, failed, fail, resolve);
-          }
-        }, fail);
-      }
-      if (parts === 0) this.complete(signature, () => broken, failed, fail, resolve);
-    });
-  }
-
-  /**
-   * The index's last step, once every row's outcome is known: its lookup index and, when no row failed,
-   * the meta row that makes it count.
-   */
-  private complete(
-    signature: string,
-    broken: () => boolean,
-    failed: () => void,
-    fail: (error: unknown) => void,
-    resolve: (ok: boolean) => void,
-  ) {
-    this.sql.transaction(
-      (tx) => {
+        for (const t of SEARCH_TABLES) await tx.query(`DROP TABLE IF EXISTS ${t}`).catch(lost);
+        for (const c of CREATE) await tx.query(c).catch(lost);
+      })
+      .catch(lost);
+    timing('search-index:write');
+    for (let at = 0; at < content.prayers.length && whole && current(); at += PRAYERS_PER_PART) {
+      await this.sql
+        .transaction(async (tx) => {
+          if (!current()) return;
+          const rows = rowsOf(content.prayers.slice(at, at + PRAYERS_PER_PART), bookOfSection).map((r) => ({
+            table: 'search_paragraph',
+            columns: COLUMNS,
+            values: [r.book_id, r.prayer_id, r.ordinal, r.paragraph_number, r.title_folded, r.text_folded],
+          }));
+          if ((await tx.insert(rows)).length > 0) lost();
+        })
+        .catch(lost);
+    }
+    timing('search-index:parts');
+    const ok = await this.sql
+      .transaction(async (tx) => {
         timing('search-index:rows');
-        // Its handler runs after the rows before it are committed and their outcomes told.
-        tx.executeSql('SELECT 1', [], () => {
-          if (broken()) return;
-          tx.executeSql(CREATE_LOOKUP, [], undefined, failed);
-          tx.executeSql(META_INSERT('search_meta'), [signature], undefined, failed);
-        });
-      },
-      (error) => {
-        this.settle(signature, null);
-        fail(error);
-        later(resolve, false);
-      },
-      () => {
-        const ok = !broken();
-        timing('search-index:done');
-        this.settle(signature, ok ? signature : null);
-        later(resolve, ok);
-      },
-    );
+        if (!whole || !current()) return false;
+        await tx.query(CREATE_LOOKUP);
+        await tx.query(META_INSERT('search_meta'), [signature]);
+        return true;
+      })
+      .catch(() => false);
+    timing('search-index:done');
+    this.settle(signature, ok ? signature : null);
+    return ok;
   }
 
   /**
@@ -342,23 +310,12 @@ export class SearchIndex {
   }
 
   /** The signature that the stored index carries, or null when there is no complete one. */
-  storedSignature(): Promise<string | null> {
-    if (this.stored !== undefined) return Promise.resolve(this.stored);
-    return new Promise((resolve) => {
-      let value: string | null = null;
-      this.sql.transaction(
-        (tx) =>
-          tx.executeSql("SELECT value FROM search_meta WHERE key = 'book'", [], (rows) => {
-            const v = rows[0]?.value;
-            value = typeof v === 'string' ? v : null;
-          }),
-        () => later(resolve, null),
-        () => {
-          if (this.building === null) this.stored = value;
-          later(resolve, value);
-        },
-      );
-    });
+  async storedSignature(): Promise<string | null> {
+    if (this.stored !== undefined) return this.stored;
+    const value = await this.sql.transaction((tx) => metaValue(tx)).catch(() => undefined);
+    if (value === undefined) return null;
+    if (this.building === null) this.stored = value;
+    return value;
   }
 
   /**
@@ -369,7 +326,7 @@ export class SearchIndex {
     if (this.building !== signature && (await this.storedSignature()) !== signature) {
       if (content.prayers.length === 0) return false;
       // Another look at the same lists may have started the build meanwhile.
-      if (this.building !== signature) return this.rebuild(content, undefined, signature);
+      if (this.building !== signature) return this.rebuild(content, signature);
     }
     return (await this.storedSignature()) === signature;
   }
@@ -412,44 +369,31 @@ export class SearchIndex {
     const key = `${bookId}:${expected ?? ''}:${this.generation}`;
     if (this.loading?.key === key) return this.loading.promise;
     const generation = this.generation;
-    const promise = new Promise<Held | null>((resolve) => {
-      let meta: string | null = null;
-      let rows: HeldRow[] = [];
-      this.sql.transaction(
-        (tx) =>
-          tx.executeSql("SELECT value FROM search_meta WHERE key = 'book'", [], (r) => {
-            const v = r[0]?.value;
-            meta = typeof v === 'string' ? v : null;
-            if (meta === null || (expected !== undefined && meta !== expected)) return;
-            tx.executeSql(
-              'SELECT prayer_id, ordinal, paragraph_number, title_folded, text_folded FROM search_paragraph WHERE book_id = ? ORDER BY rowid',
-              [bookId],
-              (found) => {
-                rows = found.map((f) => ({
-                  prayerId: toNumber(f.prayer_id),
-                  ordinal: toNumber(f.ordinal) ?? 0,
-                  paragraph: toNumber(f.paragraph_number),
-                  title: typeof f.title_folded === 'string' ? f.title_folded : '',
-                  text: typeof f.text_folded === 'string' ? f.text_folded : '',
-                }));
-              },
-            );
-          }),
-        () => {
-          if (this.loading?.promise === promise) this.loading = null;
-          later(resolve, null);
-        },
-        () => {
-          if (this.loading?.promise === promise) this.loading = null;
-          const ok = meta !== null && (expected === undefined || meta === expected);
-          const held = ok ? { bookId, signature: meta as string, rows } : null;
-          if (held && generation === this.generation) {
-            this.memory = held;
-            if (this.building === null) this.stored = held.signature;
-          }
-          later(resolve, held);
-        },
-      );
+    const read = this.sql
+      .transaction(async (tx): Promise<Held | null> => {
+        const meta = await metaValue(tx);
+        if (meta === null || (expected !== undefined && meta !== expected)) return null;
+        const found = await tx.query(
+          'SELECT prayer_id, ordinal, paragraph_number, title_folded, text_folded FROM search_paragraph WHERE book_id = ? ORDER BY rowid',
+          [bookId],
+        );
+        const rows = found.map((f) => ({
+          prayerId: toNumber(f.prayer_id),
+          ordinal: toNumber(f.ordinal) ?? 0,
+          paragraph: toNumber(f.paragraph_number),
+          title: typeof f.title_folded === 'string' ? f.title_folded : '',
+          text: typeof f.text_folded === 'string' ? f.text_folded : '',
+        }));
+        return { bookId, signature: meta, rows };
+      })
+      .catch(() => null);
+    const promise = read.then((held) => {
+      if (this.loading?.promise === promise) this.loading = null;
+      if (held && generation === this.generation) {
+        this.memory = held;
+        if (this.building === null) this.stored = held.signature;
+      }
+      return held;
     });
     this.loading = { key, promise };
     return promise;
@@ -469,34 +413,22 @@ export class SearchIndex {
     const text = conditions('text_folded', words);
     const both = `SELECT 1 AS in_title, prayer_id, paragraph_number, ordinal FROM (SELECT prayer_id, paragraph_number, ordinal FROM search_paragraph WHERE book_id = ? AND ordinal = 0 AND ${title.sql} ORDER BY rowid LIMIT ${MAX_RESULTS}) UNION ALL SELECT 0, prayer_id, paragraph_number, ordinal FROM (SELECT prayer_id, paragraph_number, ordinal FROM search_paragraph WHERE book_id = ? AND ${text.sql} ORDER BY rowid LIMIT ${MAX_TEXT_ROWS})`;
     const params = [bookId, ...title.params, bookId, ...text.params];
-    return new Promise((resolve) => {
-      let meta: string | null = null;
-      let rows: Row[] = [];
-      this.sql.transaction(
-        (tx) =>
-          tx.executeSql("SELECT value FROM search_meta WHERE key = 'book'", [], (r) => {
-            const v = r[0]?.value;
-            meta = typeof v === 'string' ? v : null;
-            if (meta !== null && (expected === undefined || meta === expected))
-              tx.executeSql(both, params, (found) => {
-                rows = found;
-              });
-          }),
-        () => later(resolve, { words, hits: [], ready: false }),
-        () => {
-          const ready = meta !== null && (expected === undefined || meta === expected);
-          const pick = (inTitle: boolean) =>
-            rows
-              .filter((r) => (Number(r.in_title) === 1) === inTitle)
-              .map((r) => ({
-                prayerId: toNumber(r.prayer_id),
-                ordinal: toNumber(r.ordinal) ?? 0,
-                paragraph: toNumber(r.paragraph_number),
-              }));
-          later(resolve, { words, hits: ready ? rank(pick(true), pick(false)) : [], ready });
-        },
-      );
-    });
+    return this.sql
+      .transaction(async (tx): Promise<SearchAnswer> => {
+        const meta = await metaValue(tx);
+        if (meta === null || (expected !== undefined && meta !== expected)) return { words, hits: [], ready: false };
+        const rows = await tx.query(both, params);
+        const pick = (inTitle: boolean) =>
+          rows
+            .filter((r) => (Number(r.in_title) === 1) === inTitle)
+            .map((r) => ({
+              prayerId: toNumber(r.prayer_id),
+              ordinal: toNumber(r.ordinal) ?? 0,
+              paragraph: toNumber(r.paragraph_number),
+            }));
+        return { words, hits: rank(pick(true), pick(false)), ready: true };
+      })
+      .catch(() => ({ words, hits: [], ready: false }));
   }
 }
 
