@@ -56,14 +56,14 @@ test('every note in one list: filter it, open a note at its prayer’s notes', a
   await expect(button(page, 'Mis notas')).toBeVisible();
   await screenshot(page, 'my-notes-profile-entry-es');
   await openMyNotes(page, 'Perfil', 'Mis notas');
-  // Day first, in the reader's language's order, as on the profile.
+  // Dated as on the note cards of the reading screen.
   await expect
     .poll(() => noteRows(page))
     .toEqual([
-      ['Al abrir la ventana', '30 jun 2026', 'Con la ventana abierta, aunque haga frío.'],
-      ['Ofrecimiento del día', '18 mar 2026', 'Pensar en quién me cuesta hoy.'],
-      ['Before work', '11 feb 2026', 'Say it on the bus.'],
-      ['Ofrecimiento del día', '5 ene 2026', 'Rezarla antes de mirar el teléfono.'],
+      ['Al abrir la ventana', 'Jun 30, 2026', 'Con la ventana abierta, aunque haga frío.'],
+      ['Ofrecimiento del día', 'Mar 18, 2026', 'Pensar en quién me cuesta hoy.'],
+      ['Before work', 'Feb 11, 2026', 'Say it on the bus.'],
+      ['Ofrecimiento del día', 'Ene 05, 2026', 'Rezarla antes de mirar el teléfono.'],
     ]);
   await expect(page).toHaveURL(/\/notes$/);
   await screenshot(page, 'my-notes-list-es');

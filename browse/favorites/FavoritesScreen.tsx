@@ -2,6 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { centredColumn } from '../../ui/theme/scale';
 import { useContent } from '../../content/DataContext';
+import { bookmarkedPrayers } from '../../content/selectors';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { useTheme } from '../../ui/theme/ThemeContext';
 import { BodyRegular, Title } from '../../ui/theme/TextStyles';
@@ -9,7 +10,6 @@ import { FilterField } from '../shared/FilterField';
 import { LoadingBlock } from '../shared/LoadingBlock';
 import { useOpenPrayer } from '../shared/navigation';
 import { PrayerCard } from '../shared/PrayerCard';
-import { prayersOfBookmarks } from '../shared/prayerLists';
 import { filterWords, matchesWords } from '../shared/wordFilter';
 
 export default function FavoritesScreen() {
@@ -23,7 +23,7 @@ export default function FavoritesScreen() {
   const theme = useTheme();
   const openPrayer = useOpenPrayer();
   // Every book's prayers, whatever the language: a bookmark stays a bookmark.
-  const bookmarked = useMemo(() => prayersOfBookmarks(favorites, prayers), [favorites, prayers]);
+  const bookmarked = useMemo(() => bookmarkedPrayers({ favorites, prayers }), [favorites, prayers]);
   const f = useTexts('myNotes');
   const [query, setQuery] = useState('');
   const shown = useMemo(() => {

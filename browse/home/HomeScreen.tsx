@@ -4,6 +4,7 @@ import { useAuth } from '../../session/AuthContext';
 import { useProfileConfig } from '../../base/preferences/ProfileConfigContext';
 import { images } from '../../assets/images';
 import { useContent } from '../../content/DataContext';
+import { bookmarkedPrayers, isBookmarked } from '../../content/selectors';
 import type { ContentSnapshot } from '../../content/snapshot';
 import type { Prayer } from '../../base/types';
 import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
@@ -15,7 +16,6 @@ import { BookNotices } from '../../parts/BookNotices';
 import { HomeEmptyState } from './HomeEmptyState';
 import { useBrowseNavigation, useOpenPrayer } from '../shared/navigation';
 import { PrayerBlock } from './PrayerBlock';
-import { prayersOfBookmarks } from '../shared/prayerLists';
 import { QuotePanel } from './QuotePanel';
 import { useQuoteDraw } from './useQuoteDraw';
 import { useRecentPrayers } from './useRecentPrayers';
@@ -68,9 +68,8 @@ export default function HomeScreen() {
   // The recent prayers read ahead of the book are theirs to show; the other blocks wait for the whole book.
   const recentsWaiting = loadingBooks && !recentsReadAhead;
   const { recents, pending: recentsPending, early: recentsEarly } = useRecentPrayers(prayers, recentsWaiting);
-  const bookmarked = useMemo(() => prayersOfBookmarks(favorites, prayers), [favorites, prayers]);
-  const bookmarkedIds = useMemo(() => new Set(favorites.map((f) => f.prayer)), [favorites]);
-  const isFavorite = useCallback((p: Prayer) => bookmarkedIds.has(p.id), [bookmarkedIds]);
+  const bookmarked = useMemo(() => bookmarkedPrayers({ favorites, prayers }), [favorites, prayers]);
+  const isFavorite = useCallback((p: Prayer) => isBookmarked({ favorites }, p.id), [favorites]);
   const { quote, pending: quotePending, drawAnother, empty: noQuotes } = useQuoteDraw(fatherPhones);
 
   const showFavorites = isAuthenticated === true && homeFavoritesPrays;

@@ -4,7 +4,7 @@ import { useDeviceStore } from '../../base/DeviceStoreContext';
 import { readStored, valueOr, writeStored } from '../../base/store';
 import { KEYS } from '../../base/storeKeys';
 import type { Prayer } from '../../base/types';
-import { prayersOfIds } from '../shared/prayerLists';
+import { prayersOfIds } from '../../content/selectors';
 import { prayersOfRows, rowsOfPrayers } from './recentRows';
 
 export interface RecentPrayers {
@@ -44,7 +44,7 @@ export function useRecentPrayers(prayers: Prayer[], bookPending: boolean): Recen
             return;
           }
           // A value that is not a list (or a failed read) shows no recents and is left for the reading screen.
-          const recents = prayersOfIds(valueOr(stored, []), prayers);
+          const recents = prayersOfIds({ prayers }, valueOr(stored, []));
           setState({ recents, pending: false, early: false });
           // Kept for the next start, checked against the book at every read.
           const rows = rowsOfPrayers(recents);

@@ -44,7 +44,7 @@ export function usePrayerListening(
     };
   }, []);
   // Taken when the prayer opens: the reader keeps one voice for it.
-  const aloud = useReadAloud(prayer, paragraphs, speechLanguage(prayer, sections, books, language), {
+  const aloud = useReadAloud(prayer, paragraphs, speechLanguage(prayer, { sections, books }, language), {
     following,
     clock,
   });

@@ -5,6 +5,7 @@ import { IconButton } from '../../ui/controls/IconButton';
 import type { StackParamList } from '../../base/routes';
 import { useAuth } from '../../session/AuthContext';
 import { useContent } from '../../content/DataContext';
+import { notesOf } from '../../content/selectors';
 import { useNoteActions } from './useNoteActions';
 import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
 import { SafeArea } from '../../ui/controls/SafeArea';
@@ -15,7 +16,6 @@ import { formatDate } from '../../content/text/format';
 import { noteColors } from './noteColors';
 import { NoteInput } from './NoteInput';
 import { useReadingSettings } from '../useReadingSettings';
-import { usePrayerNotes } from './usePrayerNotes';
 import { useNoteDraft } from './useNoteDraft';
 import { DraftKept } from './DraftKept';
 
@@ -30,10 +30,9 @@ export default function CommentsScreen({ route, navigation }: Props) {
   const t = useTexts('commentaries');
   const a = useTexts('a11y');
   const { language } = useLanguage();
-  const { notes, loadingBooks } = useContent((s) => ({ notes: s.notes, loadingBooks: s.loadingBooks }));
+  const { list, loadingBooks } = useContent((s) => ({ list: notesOf(s, prayerId), loadingBooks: s.loadingBooks }));
   const { saveNote, editNote, deleteNote } = useNoteActions();
   const draft = useNoteDraft(prayerId, null);
-  const list = usePrayerNotes(notes, prayerId);
   const colors = noteColors(fontColor);
 
   // The page takes the reading screen's colours: blank for the moment the store is read.

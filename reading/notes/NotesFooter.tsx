@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAuth } from '../../session/AuthContext';
 import { useContent } from '../../content/DataContext';
+import { notesOf } from '../../content/selectors';
 import { useNoteActions } from './useNoteActions';
 import { Divisor } from '../../ui/controls/Divisor';
 import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
@@ -13,7 +14,6 @@ import { noteColors } from './noteColors';
 import { NoteInput } from './NoteInput';
 import { markedColor } from '../../parts/readingSettings';
 import { withAlpha } from '../../ui/theme/colors';
-import { usePrayerNotes } from './usePrayerNotes';
 import { useNoteDraft } from './useNoteDraft';
 import { DraftKept } from './DraftKept';
 import { IconButton } from '../../ui/controls/IconButton';
@@ -35,7 +35,7 @@ export interface NotesFooterProps {
 export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, measure, style }: NotesFooterProps) {
   const t = useTexts('prayerDetail');
   const { language } = useLanguage();
-  const { notes, loadingBooks } = useContent((s) => ({ notes: s.notes, loadingBooks: s.loadingBooks }));
+  const { list, loadingBooks } = useContent((s) => ({ list: notesOf(s, prayerId), loadingBooks: s.loadingBooks }));
   const { saveNote, editNote, deleteNote } = useNoteActions();
   const { userData } = useAuth();
   const draft = useNoteDraft(prayerId, null);
@@ -47,7 +47,6 @@ export function NotesFooter({ prayerId, fontColor, backgroundColor, onSeeMore, m
       setInput(text);
       if (text === '') setOpen(true);
     });
-  const list = usePrayerNotes(notes, prayerId);
   const colors = noteColors(fontColor);
   const light = fontColor === ColorWhite;
   const first = list[0];

@@ -5,6 +5,7 @@ import { parsePrayerId, parseRange, type ParagraphSpan } from '../../base/links'
 import type { StackParamList } from '../../base/routes';
 import type { Prayer } from '../../base/types';
 import { useContent } from '../../content/DataContext';
+import { prayerById } from '../../content/selectors';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { NoticePage } from '../../ui/notices/NoticePage';
 import { notifier } from '../../ui/notices/notifier';
@@ -44,8 +45,7 @@ function givenRange(p: string | undefined): LinkRange {
 }
 
 /** The first record found for the id, kept while the screen is shown (a new download does not change it). */
-function useHeldPrayer(id: number | null, prayers: readonly Prayer[]): Prayer | undefined {
-  const found = id === null ? undefined : prayers.find((x) => x.id === id);
+function useHeldPrayer(found: Prayer | undefined): Prayer | undefined {
   const [held, setHeld] = useState(found);
   if (!held && found) setHeld(found);
   return held ?? found;
@@ -59,15 +59,14 @@ export default function PrayDetailRoute({ route, navigation }: Props) {
   const { id: given, p, highlight, from } = route.params ?? ({} as Partial<Props['route']['params']>);
   const t = useTexts('links');
   const r = useTexts('reminders');
-  const { prayers, hasBook, loadingBooks } = useContent((s) => ({
-    prayers: s.prayers,
+  const id = parsePrayerId(given);
+  const { found, hasBook, loadingBooks } = useContent((s) => ({
+    found: prayerById(s, id),
     hasBook: s.books.length > 0,
     loadingBooks: s.loadingBooks,
   }));
   const reading = useReadingSettings();
-
-  const id = parsePrayerId(given);
-  const prayer = useHeldPrayer(id, prayers);
+  const prayer = useHeldPrayer(found);
   const waitingForBook = id !== null && !prayer && (loadingBooks || !hasBook);
 
   const paragraphs = useMemo(() => (prayer ? parseFromHtmlToParagraphs(prayer.content) : []), [prayer]);

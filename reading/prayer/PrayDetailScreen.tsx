@@ -10,6 +10,7 @@ import { formatRange } from '../../base/links';
 import type { Prayer } from '../../base/types';
 import { KEYS } from '../../base/storeKeys';
 import { useContent } from '../../content/DataContext';
+import { commentsOf, isBookmarked } from '../../content/selectors';
 import { useBookmarkActions } from './useBookmarkActions';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { SafeArea } from '../../ui/controls/SafeArea';
@@ -59,7 +60,10 @@ export default function PrayDetailScreen({
 }: Props) {
   const t = useTexts('prayerDetail');
   const store = useDeviceStore();
-  const { comments, favorites } = useContent((s) => ({ comments: s.comments, favorites: s.favorites }));
+  const { comments, bookmarked } = useContent((s) => ({
+    comments: commentsOf(s, prayer.id),
+    bookmarked: isBookmarked(s, prayer.id),
+  }));
   const bookmarks = useBookmarkActions();
   const signedIn = useAuth().isAuthenticated === true;
   const { prayCommentaries, praySungPray } = useProfileConfig();
@@ -69,7 +73,8 @@ export default function PrayDetailScreen({
   const [chosen, setChosen] = useState<ReadingSettings | null>(chosenSettings);
   const settings = chosen ?? defaultSettings(systemDark);
   const [range, setRange] = useState<MarkedRange | null>(marked);
-  const [editorComments] = useState(() => comments.filter((c) => c.prayer_id === prayer.id));
+  // Taken when the prayer opens, as the prayer itself is.
+  const [editorComments] = useState(comments);
   const [displayOpen, setDisplayOpen] = useState(false);
   const [sungOpen, setSungOpen] = useState(false);
   const bars = useBars();
@@ -80,7 +85,6 @@ export default function PrayDetailScreen({
   const sharing = usePrayerSharing(prayer, paragraphs);
   // Opened at a paragraph of its own (a search, a link, a reference), the prayer offers no other place.
   const place = useReadingPosition(prayer.id, paragraphs, openAt === undefined && !marked);
-  const bookmarked = favorites.some((f) => f.prayer === prayer.id);
   const listening = usePrayerListening(prayer, paragraphs, place.onSpokenRow);
   const onVisibleRows = useCallback(
     (first: number, last: number) => {

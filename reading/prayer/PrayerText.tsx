@@ -34,7 +34,7 @@ export interface PrayerTextProps {
   markedColor: string;
   range: MarkedRange | null;
   showSungButton: boolean;
-  editorComments: EditorComment[];
+  editorComments: readonly EditorComment[];
   commentsCaption: string;
   onSungVersions: () => void;
   onToggleBars: () => void;
