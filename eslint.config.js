@@ -36,6 +36,25 @@ layerZones.push({
   message: 'Server, session and content code import nothing from ui/: they report, the screens speak.',
 });
 
+// Inside a layer, the folders that others build on import nothing of those built on them.
+layerZones.push(
+  {
+    target: 'ui/theme',
+    from: ['ui/controls', 'ui/notices', 'ui/links'],
+    message: 'The theme is what the controls, notices and links are drawn with: it imports none of them.',
+  },
+  {
+    target: 'reading/aloud',
+    from: ['reading/prayer', 'reading/panels', 'reading/notes'],
+    message: 'Reading aloud is a part of the reading screen: it imports nothing of the screen.',
+  },
+  {
+    target: 'browse/shared',
+    from: ['browse/home', 'browse/index', 'browse/favorites', 'browse/notes', 'browse/notice'],
+    message: 'What the browse screens share imports none of them.',
+  },
+);
+
 module.exports = [
   ...expoConfig,
   {

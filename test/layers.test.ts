@@ -29,6 +29,9 @@ describe('the lint layers', () => {
     ['content imports a shared screen part', 'content/probe.ts', '../parts/BookNotices'],
     ['a screen imports a sibling screen folder', 'account/probe.ts', '../browse/notes/AllNotesScreen'],
     ['a screen imports the composition root', 'browse/probe.ts', '../app/navigation'],
+    ['the theme imports a control', 'ui/theme/probe.ts', '../controls/a11y'],
+    ['reading aloud imports the reading screen', 'reading/aloud/probe.ts', '../prayer/sharePayload'],
+    ['what browse screens share imports one of them', 'browse/shared/probe.ts', '../index/paragraphRefs'],
   ])('%s: an error', async (_, file, specifier) => {
     expect(await layerErrors(file, specifier)).toHaveLength(1);
   });
@@ -37,6 +40,8 @@ describe('the lint layers', () => {
     ['a screen imports a shared part', 'account/probe.tsx', '../parts/BookNotices'],
     ['content imports the session core', 'content/probe.ts', '../session/AuthContext'],
     ['the composition root imports a screen', 'app/probe.ts', '../reading/prayer/PrayDetailScreen'],
+    ['a control imports the theme', 'ui/controls/probe.ts', '../theme/palette'],
+    ['the reading screen imports reading aloud', 'reading/prayer/probe.ts', '../aloud/ListenBar'],
   ])('%s: allowed', async (_, file, specifier) => {
     expect(await layerErrors(file, specifier)).toEqual([]);
   });

@@ -1,9 +1,5 @@
+import type { ParagraphSpan } from '../../base/links';
 import type { Prayer } from '../../base/types';
-
-export interface ParagraphRange {
-  first: number;
-  last: number;
-}
 
 export const INVALID_REFERENCE_LINE = 'Error, no se obtuvo ningún número válido';
 
@@ -20,7 +16,7 @@ function readNumber(side: string): number | null {
 }
 
 /** The paragraph range a reference names, or null when it names none that can be opened. */
-export function parseReference(piece: string): ParagraphRange | null {
+export function parseReference(piece: string): ParagraphSpan | null {
   const hyphen = piece.indexOf('-');
   const first = readNumber(hyphen < 0 ? piece : piece.slice(0, hyphen));
   const last = hyphen < 0 ? first : readNumber(piece.slice(hyphen + 1));
@@ -41,7 +37,7 @@ export function findPrayerWithParagraph(prayers: readonly Prayer[], paragraph: n
 export function followReference(
   piece: string,
   prayers: readonly Prayer[],
-  open: (prayer: Prayer, range: ParagraphRange) => void,
+  open: (prayer: Prayer, range: ParagraphSpan) => void,
   log: (line: string) => void = console.log,
 ): void {
   const range = parseReference(piece);

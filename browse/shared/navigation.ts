@@ -3,9 +3,8 @@ import { useNavigation, type CompositeNavigationProp } from '@react-navigation/n
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import type { StackParamList, TabParamList } from '../../base/routes';
-import { formatRange } from '../../base/links';
+import { formatRange, type ParagraphSpan } from '../../base/links';
 import type { Prayer } from '../../base/types';
-import type { ParagraphRange } from '../index/paragraphRefs';
 
 export type BrowseNavigation = CompositeNavigationProp<
   BottomTabNavigationProp<TabParamList>,
@@ -23,7 +22,7 @@ export function useBrowseNavigation(): BrowseNavigation {
 export function useOpenPrayer() {
   const navigation = useBrowseNavigation();
   return useCallback(
-    (prayer: Prayer, range?: ParagraphRange) => {
+    (prayer: Prayer, range?: ParagraphSpan) => {
       navigation.push(
         'PrayDetail',
         range ? { id: prayer.id, p: formatRange(range), highlight: { paragraph: null, words: [] } } : { id: prayer.id },

@@ -10,7 +10,7 @@ import { IconButton, type IconName } from '../../ui/controls/IconButton';
 import { BodyBold, BodyRegular, Caption } from '../../ui/theme/TextStyles';
 import { useTheme } from '../../ui/theme/ThemeContext';
 import { SLEEP_CHOICES, type AloudState, type SleepChoice } from './readAloud';
-import { BOTTOM_SHEET } from '../prayer/bottomSheet';
+import { BOTTOM_SHEET } from '../../ui/theme/bottomSheet';
 import type { VoiceInfo } from './voices';
 
 export interface ListenBarProps {

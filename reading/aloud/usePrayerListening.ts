@@ -5,7 +5,7 @@ import { useContent } from '../../content/DataContext';
 import type { ContentSnapshot } from '../../content/snapshot';
 import { parseFromHtmlToParagraphs, type Paragraph } from '../../content/text/format';
 import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
-import { paragraphIndex } from '../prayer/scrollToParagraph';
+import { paragraphIndex } from '../../content/text/paragraphs';
 import { speechLanguage } from './language';
 import { useMediaSession } from './mediaSession';
 import { placeOf } from './places';

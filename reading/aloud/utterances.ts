@@ -1,7 +1,7 @@
 // The prayer as the voice reads it: the title, then each paragraph's plain text without the editor's
 // remarks, cut where an engine would refuse a text too long.
 import { parseFromHtmlToParagraphs, type Paragraph } from '../../content/text/format';
-import { paragraphText } from '../prayer/sharePayload';
+import { paragraphLines } from '../../content/text/paragraphs';
 
 const REMARK_OPEN = '<span class="comment">';
 const SPAN_CLOSE = '</span>';
@@ -24,7 +24,7 @@ function spokenText(paragraph: Paragraph): string {
   const prayed = paragraph.pArray
     .map((block) => ({ spanArray: block.spanArray.filter((span) => span.type !== 'comment') }))
     .filter((block) => block.spanArray.length > 0);
-  return paragraphText({ ...paragraph, pArray: prayed });
+  return paragraphLines({ ...paragraph, pArray: prayed });
 }
 
 export interface Utterance {

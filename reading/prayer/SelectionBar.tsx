@@ -7,7 +7,7 @@ import { BodyBold, Caption } from '../../ui/theme/TextStyles';
 import { ColorBlue, ColorGrayText } from '../../ui/theme/palette';
 import { useTheme } from '../../ui/theme/ThemeContext';
 import type { MarkedRange } from './PrayerText';
-import { BOTTOM_SHEET } from './bottomSheet';
+import { BOTTOM_SHEET } from '../../ui/theme/bottomSheet';
 
 export interface SelectionBarProps {
   selection: MarkedRange | null;

@@ -2,7 +2,7 @@
 import { readStored, valueOr, writeStored, type ReadingPosition } from '../../base/store';
 import { KEYS, type DeviceStore } from '../../base/storeKeys';
 import type { Paragraph } from '../../content/text/format';
-import { paragraphIndex } from './scrollToParagraph';
+import { paragraphIndex } from '../../content/text/paragraphs';
 
 export const MAX_POSITIONS = 50;
 /** A position among the first rows is the beginning: nothing to offer. */

@@ -2,17 +2,12 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { FlatList } from 'react-native';
 import type { Paragraph } from '../../content/text/format';
+import { paragraphIndex } from '../../content/text/paragraphs';
 
 /** Room left above the paragraph for the header bar. */
 const VIEW_OFFSET = 70;
 const RETRIES = 20;
 const RETRY_MS = 60;
-
-/** The row of the first paragraph carrying this number (read as a number), or -1. */
-export function paragraphIndex(paragraphs: readonly Paragraph[], number: number | null | undefined): number {
-  if (number == null) return -1;
-  return paragraphs.findIndex((p) => p.number.trim() !== '' && Number(p.number) === number);
-}
 
 interface ScrollInfo {
   index: number;

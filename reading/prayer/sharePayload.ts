@@ -1,20 +1,13 @@
 // What the reader shares from the reading screen: a prayer's title and address, or paragraphs with theirs.
 import { addressOf, prayerPath, type ParagraphSpan } from '../../base/links';
-import { parseFromHtmlToText, type Paragraph } from '../../content/text/format';
+import type { Paragraph } from '../../content/text/format';
+import { paragraphLines } from '../../content/text/paragraphs';
 
 export interface SharePayload {
   title: string;
   /** The words shared, without the address. */
   text: string;
   url: string;
-}
-
-/** One paragraph as plain text, its spans one under the other as the screen draws them. */
-export function paragraphText(paragraph: Paragraph): string {
-  return paragraph.pArray
-    .flatMap((block) => block.spanArray.map((span) => parseFromHtmlToText(span.text).trim()))
-    .filter((line) => line !== '')
-    .join('\n');
 }
 
 export function prayerShare(prayer: { id: number; title: string }, origin: string): SharePayload {
@@ -30,7 +23,7 @@ export function rangeShare(
 ): SharePayload {
   const lines = paragraphs
     .filter((p) => p.number.trim() !== '' && Number(p.number) >= span.first && Number(p.number) <= span.last)
-    .map((p) => `${p.number.trim()}. ${paragraphText(p)}`);
+    .map((p) => `${p.number.trim()}. ${paragraphLines(p)}`);
   return {
     title: prayer.title,
     text: [prayer.title, ...lines].join('\n\n'),

@@ -22,11 +22,6 @@ export function states(s: States) {
   };
 }
 
-/** A text that screen readers announce as a heading of the given level. */
-export function heading(level: 1 | 2 | 3) {
-  return { role: 'heading' as const, 'aria-level': level };
-}
-
 /** The smallest side of a control's hit area. */
 export const MIN_TARGET = 44;
 

@@ -1,8 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import type { FontFamily } from '../../base/fonts';
-import { heading } from '../controls/a11y';
 import { useTheme } from './ThemeContext';
+
+/** A text that screen readers announce as a heading of the given level. */
+function heading(level: 1 | 2 | 3) {
+  return { role: 'heading' as const, 'aria-level': level };
+}
 
 export interface TextStyleProps {
   text: React.ReactNode;
