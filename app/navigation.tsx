@@ -5,7 +5,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { useAuth } from '../session/AuthContext';
-import { withBoundary } from '../account/withBoundary';
+import { withBoundary } from './withBoundary';
 import HomeScreen from '../browse/home/HomeScreen';
 import {
   AllNotesScreen,

@@ -11,7 +11,7 @@ import { DeviceStoreProvider } from '../base/DeviceStoreContext';
 import { KEYS } from '../base/storeKeys';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { withBoundary } from '../account/withBoundary';
+import { withBoundary } from '../app/withBoundary';
 import ProfileScreen from '../account/ProfileScreen';
 import FavoritesScreen from '../browse/favorites/FavoritesScreen';
 import HomeScreen from '../browse/home/HomeScreen';

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import React from 'react';
 import { ScreenBoundary } from '../ui/notices/ScreenBoundary';
 import { useAuth } from '../session/AuthContext';
-import { loginAfterSwap } from './loginAfterSwap';
+import { loginAfterSwap } from '../account/loginAfterSwap';
 
 /** Back where there is a screen behind, otherwise to the first tab. */
 function leave(navigation: NavigationProp<ParamListBase>) {
