@@ -48,32 +48,35 @@ const bookmarkedIds = indexer<Bookmark, number, true>((list) => new Map(list.map
 
 const NONE: readonly never[] = [];
 
-export function prayerById(s: Pick<ContentLists, 'prayers'>, id: number | null): Prayer | undefined {
+/** The lists a lookup reads, read-only: the snapshot or any lists of the same records. */
+type Lists<K extends keyof ContentLists> = { readonly [P in K]: readonly ContentLists[P][number][] };
+
+export function prayerById(s: Lists<'prayers'>, id: number | null): Prayer | undefined {
   return id === null ? undefined : prayersById(s.prayers).get(id);
 }
 
 /** The prayer's notes in the list's order: a new note comes first, an edited one keeps its place. */
-export function notesOf(s: Pick<ContentLists, 'notes'>, prayerId: number): readonly Note[] {
+export function notesOf(s: Lists<'notes'>, prayerId: number): readonly Note[] {
   return notesByPrayer(s.notes).get(prayerId) ?? NONE;
 }
 
 /** The editor's comments on the prayer, in the list's order. */
-export function commentsOf(s: Pick<ContentLists, 'comments'>, prayerId: number): readonly EditorComment[] {
+export function commentsOf(s: Lists<'comments'>, prayerId: number): readonly EditorComment[] {
   return commentsByPrayer(s.comments).get(prayerId) ?? NONE;
 }
 
-export function isBookmarked(s: Pick<ContentLists, 'favorites'>, prayerId: number): boolean {
+export function isBookmarked(s: Lists<'favorites'>, prayerId: number): boolean {
   return bookmarkedIds(s.favorites).has(prayerId);
 }
 
 /** The book that holds the prayer, through its section; undefined when either is not held. */
-export function bookOf(s: Pick<ContentLists, 'sections' | 'books'>, prayer: Prayer): Book | undefined {
+export function bookOf(s: Lists<'sections' | 'books'>, prayer: Prayer): Book | undefined {
   const section = sectionsById(s.sections).get(prayer.section_id);
   return section && booksById(s.books).get(section.book_id);
 }
 
 /** The prayers that the ids name, in the ids' order; ids without a prayer are left out. */
-export function prayersOfIds(s: Pick<ContentLists, 'prayers'>, ids: readonly unknown[]): Prayer[] {
+export function prayersOfIds(s: Lists<'prayers'>, ids: readonly unknown[]): Prayer[] {
   const byId = prayersById(s.prayers);
   const found: Prayer[] = [];
   for (const id of ids) {
@@ -84,7 +87,7 @@ export function prayersOfIds(s: Pick<ContentLists, 'prayers'>, ids: readonly unk
 }
 
 /** The bookmarked prayers in the order of the bookmarks; bookmarks without a prayer are left out. */
-export function bookmarkedPrayers(s: Pick<ContentLists, 'prayers' | 'favorites'>): Prayer[] {
+export function bookmarkedPrayers(s: Lists<'prayers' | 'favorites'>): Prayer[] {
   return prayersOfIds(
     s,
     s.favorites.map((f) => f.prayer),

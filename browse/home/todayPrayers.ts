@@ -1,6 +1,6 @@
 import { drawForDate, remindedPrayersOn, type Reminder } from '../../base/reminders/model';
 import type { Book, Prayer, Section } from '../../base/types';
-import { prayersOfIds } from '../shared/prayerLists';
+import { prayersOfIds } from '../../content/selectors';
 
 export interface TodayContent {
   books: readonly Book[];
@@ -21,7 +21,7 @@ export function todayPrayers(
   today: string,
 ): TodayPrayers {
   // A reminder due today counts all day, also after its last hour.
-  const reminded = prayersOfIds(remindedPrayersOn(reminders, today), content.prayers);
+  const reminded = prayersOfIds(content, remindedPrayersOn(reminders, today));
   if (reminded.length > 0) return { kind: 'reminded', prayers: reminded };
   const sectionIds = new Set(content.sections.filter((s) => s.book_id === bookId).map((s) => s.id));
   const ofBook = content.prayers.filter((p) => sectionIds.has(p.section_id));

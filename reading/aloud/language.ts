@@ -1,14 +1,13 @@
 import type { Language } from '../../base/languages';
-import type { Prayer } from '../../base/types';
+import type { Book, Prayer, Section } from '../../base/types';
 import { bookOf } from '../../content/selectors';
-import type { ContentLists } from '../../content/snapshot';
 import { BOOK_LANGUAGE_NUMBER } from '../../content/indexTrees';
 import { LANG_TAGS } from '../../ui/catalogue/screenTitles';
 
 /** The language a prayer is read in: its book's, or the interface's when the book is not known. */
 export function speechLanguage(
   prayer: Prayer,
-  lists: Pick<ContentLists, 'sections' | 'books'>,
+  lists: { readonly sections: readonly Section[]; readonly books: readonly Book[] },
   fallback: Language,
 ): string {
   const book = bookOf(lists, prayer);
