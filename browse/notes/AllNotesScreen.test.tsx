@@ -95,7 +95,7 @@ test('a note edited or added elsewhere shows at once with its new text', async (
       ],
     }),
   );
-  expect(rows()[0]).toEqual(['Ángelus', '1 jul 2026', 'Nueva.']);
+  expect(rows()[0]).toEqual(['Ángelus', 'Jul 01, 2026', 'Nueva.']);
   expect(screen.getByText('On the train.')).toBeTruthy();
   expect(screen.queryByText('Say it on the bus.')).toBeNull();
 });
