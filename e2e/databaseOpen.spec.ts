@@ -14,7 +14,9 @@ test("the database's worker script not loading: a named spinner, then a message 
 
   await page.route(WORKER, (route) => route.abort('internetdisconnected'));
   await openApp(page);
-  await expect(page.getByRole('progressbar', { name: 'Cargando libros' }).locator('visible=true').first()).toBeVisible();
+  await expect(
+    page.getByRole('progressbar', { name: 'Cargando libros' }).locator('visible=true').first(),
+  ).toBeVisible();
   await expect(visibleText(page, 'No se pudo abrir el libro guardado')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('progressbar').locator('visible=true')).toHaveCount(0);
   await screenshot(page, 'database-not-opened-home');
