@@ -288,13 +288,23 @@ test('switches, the terms box, typeface choices, the sung-versions button and th
   page,
 }) => {
   const small: string[] = [];
-  const measure = async (name: string, target: ReturnType<Page['locator']>) => {
+  const tooSmall = async (name: string, target: ReturnType<Page['locator']>) => {
+    const found: string[] = [];
     const shown = await target.locator('visible=true').all();
-    if (shown.length === 0) small.push(`${name}: not shown`);
+    if (shown.length === 0) found.push(`${name}: not shown`);
     for (const box of shown) {
-      const b = (await box.boundingBox())!;
-      if (b.width < 44 || b.height < 44) small.push(`${name}: ${Math.round(b.width)} x ${Math.round(b.height)}`);
+      const b = await box.boundingBox();
+      if (!b || b.width < 44 || b.height < 44) found.push(`${name}: ${b ? `${b.width} x ${b.height}` : 'no box'}`);
     }
+    return found;
+  };
+  // A panel that slides or grows in is measured once it has come to rest, not on its way.
+  const measure = async (name: string, target: ReturnType<Page['locator']>) => {
+    await expect
+      .poll(() => tooSmall(name, target))
+      .toEqual([])
+      .catch(() => undefined);
+    small.push(...(await tooSmall(name, target)));
   };
   await openApp(page);
   await waitForStoredBook(page);
