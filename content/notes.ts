@@ -91,9 +91,8 @@ export class Notes {
       this.repeats.made(what);
       const held: Note = { id: data.id, note: fields.note, prayer_id: fields.prayer, user_id: fields.user, date };
       this.state.set({ notes: [held, ...this.state.get().notes] });
-      database.insertNote(
-        { id: data.id, user_id: data.user, prayer_id: data.prayer, note: data.note, date },
-        { onSuccess: this.written },
+      await this.stored(
+        database.insertNote({ id: data.id, user_id: data.user, prayer_id: data.prayer, note: data.note, date }),
       );
       return { ok: true };
     } catch (failure) {
