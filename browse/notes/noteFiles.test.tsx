@@ -92,7 +92,7 @@ describe('export', () => {
       expect(file.bookmarks.map((b) => b.prayer_title)).toEqual(['Offering']);
     } else {
       expect(text).toContain('### Ofrecimiento');
-      expect(text).toContain('**5 ene 2026**');
+      expect(text).toContain('**Ene 05, 2026**');
     }
     expect(notices.toasts().at(-1)?.text).toMatch(/^Archivo listo: velantia-notes-/);
   });
