@@ -116,7 +116,7 @@ test('my notes exported as a file, imported into a fresh account: the same notes
   expect(markdown.suggestedFilename()).toMatch(/^velantia-notes-\d{4}-\d{2}-\d{2}\.md$/);
   const text = await fs.readFile(await markdown.path(), 'utf8');
   expect(text).toContain('### Al abrir la ventana');
-  expect(text).toContain('**30 jun 2026**');
+  expect(text).toContain('**Jun 30, 2026**');
   expect(text).toContain(`Dirección: <${server.url}/prayer/`);
 
   await button(page, 'Exportar mis notas').click();
@@ -147,7 +147,7 @@ test('my notes exported as a file, imported into a fresh account: the same notes
   await dismissAlert(page);
   await button(page, 'Mis notas').click();
   await expect(visibleText(page, 'Con la ventana abierta, aunque haga frío.')).toBeVisible();
-  await expect(visibleText(page, '30 jun 2026')).toBeVisible();
+  await expect(visibleText(page, 'Jun 30, 2026')).toBeVisible();
   expect(server.control.requestCount('notes/', 'POST')).toBe(4);
 
   // The same file again sends nothing.
