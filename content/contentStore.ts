@@ -163,6 +163,8 @@ export class ContentStore implements ContentActions {
     const user = session().userData?.id;
     if (connection().isConnected !== true) return 'offline';
     if (this.importing || session().isAuthenticated !== true || typeof user !== 'number') return 'busy';
+    // Matched against no book, every entry would be taken for missing.
+    if (this.snapshot.loadingBooks || this.snapshot.prayers.length === 0) return 'noBook';
     this.importing = true;
     const run = importNotesFile(file, {
       held: () => this.snapshot,

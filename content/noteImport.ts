@@ -25,7 +25,8 @@ export interface ImportCounts {
 export type ImportEnd =
   { kind: 'finished'; counts: ImportCounts } | { kind: 'stopped'; why: 'limit' | 'failed'; counts: ImportCounts };
 
-export type ImportResult = 'offline' | 'busy' | Promise<ImportEnd>;
+/** At once: 'offline'; 'busy' while another import runs; 'noBook' while no book is read to match against. */
+export type ImportResult = 'offline' | 'busy' | 'noBook' | Promise<ImportEnd>;
 
 export interface ImportProgress {
   done: number;

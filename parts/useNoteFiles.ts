@@ -50,6 +50,7 @@ export function useNoteFiles() {
   const { isConnected, showNoConnectionAlert } = useConnection();
   const { importNotes } = useContentActions();
   const held = useContent((s) => ({
+    loadingBooks: s.loadingBooks,
     books: s.books,
     sections: s.sections,
     prayers: s.prayers,
@@ -87,6 +88,11 @@ export function useNoteFiles() {
   };
 
   const exportNotes = () => {
+    // Until the book is read, the notes are not either: the file would come out empty.
+    if (held.loadingBooks) {
+      notifier.toast(t.bookNotReady);
+      return;
+    }
     if (held.notes.length === 0 && held.favorites.length === 0) {
       notifier.toast(t.exportEmpty);
       return;
@@ -120,6 +126,10 @@ export function useNoteFiles() {
       return;
     }
     if (result === 'busy') return;
+    if (result === 'noBook') {
+      tell(t.bookNotReady);
+      return;
+    }
     const end = await result.finally(() => setProgress(null));
     const { title, message } = importMessage(end, t);
     notifier.alert(title, message, [{ text: 'OK' }]);

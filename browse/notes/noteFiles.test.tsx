@@ -158,6 +158,19 @@ describe('import', () => {
     });
   });
 
+  test('before the book is read the reader is asked to wait: nothing is matched against no book', async () => {
+    const importNotes = jest.fn(() => 'noBook' as const);
+    dataState.set({ importNotes });
+    pick(exported);
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Importar notas' }));
+    await waitFor(() => expect(notices.alerts()).toHaveLength(1));
+    expect(notices.alerts()[0]).toMatchObject({
+      title: 'Importar notas',
+      message: 'El libro aún no está leído en este dispositivo; inténtalo de nuevo cuando termine de cargarse.',
+    });
+  });
+
   test('offline: the no-connection alert, and no picker', async () => {
     await open();
     connection.report(false);

@@ -138,6 +138,7 @@ export const english = {
     importNewer: 'This file comes from a newer version of the app. Nothing was imported.',
     importUnreadable: 'The file could not be read. Nothing was imported.',
     importNothing: 'Everything in this file was already in your account.',
+    bookNotReady: 'The book is not read on this device yet; try again once it has loaded.',
   },
   search: {
     placeholder: 'Search',

@@ -139,6 +139,7 @@ export const portugueseBr = {
     importNewer: 'Este arquivo vem de uma versão mais nova do app. Nada foi importado.',
     importUnreadable: 'Não foi possível ler o arquivo. Nada foi importado.',
     importNothing: 'Tudo o que há neste arquivo já estava na sua conta.',
+    bookNotReady: 'O livro ainda não foi lido neste dispositivo; tente de novo quando terminar de carregar.',
   },
   search: {
     placeholder: 'Buscar',

@@ -139,6 +139,7 @@ export const portuguesePt = {
     importNewer: 'Este ficheiro vem de uma versão mais recente da aplicação. Nada foi importado.',
     importUnreadable: 'Não foi possível ler o ficheiro. Nada foi importado.',
     importNothing: 'Tudo o que há neste ficheiro já estava na sua conta.',
+    bookNotReady: 'O livro ainda não foi lido neste dispositivo; tente outra vez quando acabar de carregar.',
   },
   search: {
     placeholder: 'Pesquisar',

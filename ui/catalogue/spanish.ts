@@ -138,6 +138,7 @@ export const spanish = {
     importNewer: 'Este archivo viene de una versión más nueva de la app. No se ha importado nada.',
     importUnreadable: 'No se pudo leer el archivo. No se ha importado nada.',
     importNothing: 'Todo lo de este archivo ya estaba en tu cuenta.',
+    bookNotReady: 'El libro aún no está leído en este dispositivo; inténtalo de nuevo cuando termine de cargarse.',
   },
   search: {
     placeholder: 'Buscar',
