@@ -5,6 +5,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = process.env.EXPO_PUBLIC_REPORTING_DSN
   ? require('@sentry/react-native/metro').getSentryExpoConfig(__dirname, { includeWebReplay: false })
   : getDefaultConfig(__dirname);
+// The reporting address is compiled into the code (the reporting library is left out without one), so it
+// must be part of the bundler cache's key: a module transformed for a build with an address and kept in the
+// shared cache would otherwise bring the library into the next build without one.
+config.cacheVersion = `${config.cacheVersion ?? ''}:${process.env.EXPO_PUBLIC_REPORTING_DSN ? 'reporting' : 'plain'}`;
 // expo-sqlite on web runs SQLite compiled to WebAssembly.
 config.resolver.assetExts.push('wasm');
 // The web build's font files (assets/fonts/web).
