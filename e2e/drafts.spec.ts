@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { DEMO_READER } from '../content-server/testing';
 import { expect, openApp, screenshot, test, appAlert } from './fixtures';
 import {
   unfoldNotes,
@@ -212,3 +213,37 @@ for (const look of [
     });
   });
 }
+
+test('signing out with a draft asks first: staying keeps it, going discards it for good', async ({ page }) => {
+  await openApp(page);
+  await signIn(page);
+  await waitForStoredBook(page);
+  await openFromIndex(page, 'Índice', PRAYER);
+  await noteField(page).fill('Para mañana temprano');
+  await expect(footer(page).getByTestId('note-draft-kept')).toBeVisible();
+  await back(page);
+  await openTab(page, 'Perfil');
+  const message = 'Tienes 1 nota sin guardar en este dispositivo. Si cierras sesión, se perderá.';
+  await button(page, 'Cerrar sesión').click();
+  await expectAlert(page, 'Cerrar sesión', message);
+  await screenshot(page, 'drafts-sign-out-ask');
+  await dismissAlert(page, 'Quedarme');
+  await expect(button(page, 'Mis notas')).toBeVisible();
+
+  await button(page, 'Cerrar sesión').click();
+  await expectAlert(page, 'Cerrar sesión', message);
+  await dismissAlert(page, 'Cerrar sesión y descartar');
+  await field(page, 'Correo Electónico').fill(DEMO_READER.email);
+  await field(page, 'Contraseña').fill(DEMO_READER.password);
+  await button(page, 'Ingresar').click();
+  await expect(visibleText(page, 'Favoritos')).toBeVisible({ timeout: 30_000 });
+  await waitForStoredBook(page);
+  await openFromIndex(page, 'Índice', PRAYER);
+  await expect(footer(page).getByText('Con la ventana abierta, aunque haga frío.', { exact: true })).toBeAttached();
+  await expect(noteField(page)).toHaveValue('');
+  // Signed out without drafts, the usual question.
+  await back(page);
+  await openTab(page, 'Perfil');
+  await button(page, 'Cerrar sesión').click();
+  await expect(appAlert(page).getByText('¿Quieres cerrar sesion?', { exact: true })).toBeVisible();
+});
