@@ -92,8 +92,8 @@ export function RepeatedPasswordField({ password, ...input }: FieldProps & { pas
   const t = useTexts('a11y');
   return (
     <View style={s.markRow}>
-      <Input {...input} autoCompleteType="new-password" secureTextEntry style={s.markInput} />
-      <View style={s.mark}>
+      <Input {...input} autoCompleteType="new-password" secureTextEntry style={mark ? s.roomForMark : undefined} />
+      <View style={s.mark} pointerEvents="none">
         {mark ? (
           <Ionicons
             testID="match-mark"
@@ -170,9 +170,11 @@ export const formStyles = StyleSheet.create({
 
 const s = StyleSheet.create({
   glyph: { width: GLYPH_SIZE, height: GLYPH_SIZE },
-  markRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 18 },
-  markInput: { flex: 1 },
-  mark: { width: GLYPH_SIZE, height: GLYPH_SIZE, marginLeft: 8 },
+  // The mark stands inside the field's right end, so that the field runs as wide as the others and an
+  // empty field's placeholder has the whole width; the typed text keeps clear of the mark.
+  markRow: { marginBottom: 18 },
+  roomForMark: { paddingRight: GLYPH_SIZE + 6 },
+  mark: { position: 'absolute', right: 0, bottom: 8, width: GLYPH_SIZE, height: GLYPH_SIZE },
   page: { flex: 1 },
   content: { flexGrow: 1 },
   narrow: { paddingHorizontal: 14 },

@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { CommonActions, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useAuth } from '../session/AuthContext';
 import { withBoundary } from './withBoundary';
 import HomeScreen from '../browse/home/HomeScreen';
@@ -26,7 +26,13 @@ import {
 } from './lazyScreens';
 import UnavailableScreen from '../browse/notice/UnavailableScreen';
 import { useTexts } from '../ui/catalogue/LanguageContext';
-import { COLUMN_MAX_WIDTH, TAB_LABEL_MAX_LINES, tabBarHeight, tabLabelLines } from '../ui/theme/scale';
+import {
+  COLUMN_MAX_WIDTH,
+  TAB_LABEL_MAX_LINES,
+  tabBarHeight,
+  tabLabelLines,
+  tabLabelWordsFit,
+} from '../ui/theme/scale';
 import { useTheme } from '../ui/theme/ThemeContext';
 import { SafeArea } from '../ui/controls/SafeArea';
 import type { StackParamList, TabParamList } from '../base/routes';
@@ -52,17 +58,17 @@ function icon(name: IconName, size: number) {
 }
 
 const LABEL_SIZE = 15;
+// The bar's height with its glyphs alone: the largest glyph and the bar's padding.
+const GLYPHS_ONLY_HEIGHT = 52;
 // Tabs narrower than this (a zoomed or very small screen) take a smaller label so that fewer words break.
 const NARROW_TAB = 70;
 const NARROW_LABEL_SIZE = 12;
-// A word longer than its tab breaks inside instead of running past the tab's edge.
-const LABEL_BREAK = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
 
 /** A tab's label: on a narrow or zoomed screen it takes a second line rather than being cut. */
 function tabLabel(size: number) {
   return function TabLabel({ color, children }: { color: string; children: string }) {
     return (
-      <Text numberOfLines={TAB_LABEL_MAX_LINES} style={[s.tabLabel, LABEL_BREAK, { color, fontSize: size }]}>
+      <Text numberOfLines={TAB_LABEL_MAX_LINES} style={[s.tabLabel, { color, fontSize: size }]}>
         {children}
       </Text>
     );
@@ -80,6 +86,10 @@ function AppTabs() {
   const tabWidth = (width - 2 * side) / labels.length;
   const labelSize = tabWidth < NARROW_TAB ? NARROW_LABEL_SIZE : LABEL_SIZE;
   const lines = tabLabelLines(labels, tabWidth, labelSize * Math.max(1, fontScale));
+  // Where a label's word would not fit its tab whole (a zoomed phone), the tabs show their glyphs alone,
+  // named by their titles, rather than words broken in two.
+  const showLabels = tabLabelWordsFit(labels, tabWidth, labelSize * Math.max(1, fontScale));
+  const named = (title: string) => ({ title, tabBarAccessibilityLabel: showLabels ? undefined : title });
   return (
     <SafeArea
       statusBarColor={theme.page}
@@ -99,32 +109,37 @@ function AppTabs() {
           // On a desk the bar itself keeps to the column, a centred bar rather than a band across the window.
           tabBarStyle: {
             backgroundColor: theme.brand,
-            height: tabBarHeight(fontScale, lines),
+            height: showLabels ? tabBarHeight(fontScale, lines) : GLYPHS_ONLY_HEIGHT,
             paddingTop: 5,
             paddingBottom: 7,
             borderTopWidth: 0,
             ...(side > 0 ? { marginHorizontal: side, borderTopLeftRadius: 18, borderTopRightRadius: 18 } : null),
           },
           tabBarLabel: tabLabel(labelSize),
+          tabBarShowLabel: showLabels,
         }}
       >
-        <Tab.Screen name="Home" component={Home} options={{ title: tabs.home, tabBarIcon: icon('home-outline', 30) }} />
+        <Tab.Screen
+          name="Home"
+          component={Home}
+          options={{ ...named(tabs.home), tabBarIcon: icon('home-outline', 30) }}
+        />
         <Tab.Screen
           name="Index"
           component={Index}
-          options={{ title: tabs.index, tabBarIcon: icon('list-circle-outline', 35) }}
+          options={{ ...named(tabs.index), tabBarIcon: icon('list-circle-outline', 35) }}
         />
         {isAuthenticated === true && (
           <Tab.Screen
             name="Favorites"
             component={Favorites}
-            options={{ title: tabs.favorites, tabBarIcon: icon('bookmark-outline', 30) }}
+            options={{ ...named(tabs.favorites), tabBarIcon: icon('bookmark-outline', 30) }}
           />
         )}
         <Tab.Screen
           name="Profile"
           component={Profile}
-          options={{ title: tabs.profile, tabBarIcon: icon('person-circle-outline', 35) }}
+          options={{ ...named(tabs.profile), tabBarIcon: icon('person-circle-outline', 35) }}
         />
       </Tab.Navigator>
     </SafeArea>

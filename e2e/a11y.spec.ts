@@ -4,7 +4,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DEMO_READER } from '../content-server/testing';
 import { ARTIFACTS, appAlert, expect, openApp, test } from './fixtures';
-import { button, byTestId, field, openFromIndex, openTab, unfoldNotes, visibleText, waitForStoredBook } from './steps';
+import {
+  button,
+  byTestId,
+  field,
+  openFromIndex,
+  openTab,
+  tab,
+  unfoldNotes,
+  visibleText,
+  waitForStoredBook,
+} from './steps';
 
 // Every screen and state a reader can reach, audited with axe-core in light and dark, and pictured.
 
@@ -106,7 +116,7 @@ async function everyScreen(page: Page, visit: Visit) {
   // Signed-in stack.
   await field(page, 'Contraseña').fill(DEMO_READER.password);
   await field(page, 'Contraseña').press('Enter');
-  await expect(visibleText(page, 'Favoritos')).toBeVisible({ timeout: 30_000 });
+  await expect(tab(page, 'Favoritos')).toBeVisible({ timeout: 30_000 });
   await waitForStoredBook(page);
   await openTab(page, 'Inicio');
   await visit('home');

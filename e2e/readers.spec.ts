@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, screenshot, test } from './fixtures';
-import { byTestId, chooseLanguage, openFromIndex, signIn, unfoldNotes, visibleText, waitForStoredBook } from './steps';
+import {
+  byTestId,
+  chooseLanguage,
+  openFromIndex,
+  openTab,
+  signIn,
+  tab,
+  unfoldNotes,
+  visibleText,
+  waitForStoredBook,
+} from './steps';
 
 // The reading screen by keyboard and mouse: the header first, the text one stop whose paragraphs the
 // arrows walk and Enter, the menu key or a right click choose; Back and Escape close what is open.
@@ -287,5 +297,78 @@ test.describe('a desk window', () => {
     await screenshot(page, 'readers-desk-home-moved');
     await previous.click();
     await expect.poll(offset).toBe(0);
+  });
+});
+
+/** Words the page draws over two lines (a word broken inside), as "Favorit/os". */
+async function brokenWords(page: Page) {
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const host = node.parentElement;
+      if (!host || host.offsetParent === null) continue;
+      if (host.closest('input, textarea')) continue;
+      const text = node.textContent ?? '';
+      for (const m of text.matchAll(/\S{3,}/g)) {
+        const range = document.createRange();
+        range.setStart(node, m.index!);
+        range.setEnd(node, m.index! + m[0].length);
+        const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+        if (tops.size > 1)
+          broken.push(
+            `${m[0]} in ${host.closest('[data-testid]')?.getAttribute('data-testid') ?? host.tagName} ${Math.round(host.getBoundingClientRect().width)}`,
+          );
+      }
+    }
+    return broken;
+  });
+}
+
+test.describe('200 %', () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+  test('no word is broken inside, the tabs keep their names, the index list has room to scroll', async ({ page }) => {
+    await openApp(page);
+    await waitForStoredBook(page);
+    expect(await brokenWords(page)).toEqual([]);
+    await signIn(page);
+    await waitForStoredBook(page);
+    for (const name of ['Inicio', 'Índice', 'Favoritos', 'Perfil']) await expect(tab(page, name)).toBeVisible();
+    expect(await brokenWords(page)).toEqual([]);
+    await openTab(page, 'Perfil');
+    await page.locator('select').locator('visible=true').first().selectOption({ label: 'Português (PT)' });
+    await expect(tab(page, 'Página inicial')).toBeVisible();
+    // Drawn over its button, out of the reading order.
+    await expect(page.getByText('As minhas notas', { exact: true }).locator('visible=true').first()).toBeVisible();
+    expect(await brokenWords(page)).toEqual([]);
+    await page.locator('select').locator('visible=true').first().selectOption({ label: 'Español' });
+
+    await openTab(page, 'Índice');
+    await page.getByRole('tab', { name: 'Temático' }).locator('visible=true').click();
+    // The list starts under the search field and runs to the tab bar: the mode buttons scroll inside it.
+    const list = page.getByRole('tablist', { name: /./ }).locator('visible=true').first();
+    await expect(list).toBeVisible();
+    const small = await page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('[tabindex="0"]'))
+          .filter((e) => (e as HTMLElement).offsetParent !== null && !e.closest('[aria-hidden="true"]'))
+          .map((e) => e.getBoundingClientRect())
+          .filter((r) => r.width > 0 && (r.width < 24 || r.height < 24)).length,
+    );
+    expect(small).toBe(0);
+    await screenshot(page, 'readers-zoom200-thematic');
+  });
+
+  test('the register form: the last field as wide as the others, its placeholder whole', async ({ page }) => {
+    await openApp(page);
+    await openTab(page, 'Perfil');
+    await byTestId(page, 'session-button').click();
+    await page.getByRole('button', { name: 'Registrarme con email', exact: true }).locator('visible=true').click();
+    const repeat = page.getByPlaceholder('Repetir contraseña', { exact: true }).locator('visible=true');
+    const first = page.getByPlaceholder('Nombre/s', { exact: true }).locator('visible=true');
+    await expect(repeat).toBeVisible();
+    expect((await repeat.boundingBox())!.width).toBeCloseTo((await first.boundingBox())!.width, 0);
+    await screenshot(page, 'readers-zoom200-register');
   });
 });

@@ -12,11 +12,20 @@ export const shownTexts = (page: Page, text: RegExp) => page.getByText(text).and
 export const byTestId = (page: Page, id: string) => page.getByTestId(id).locator('visible=true').first();
 export const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).locator('visible=true').first();
+/** A tab of the tab bar, by its name (on a zoomed phone it shows its glyph alone). */
+export const tab = (page: Page, name: string) =>
+  page.getByRole('tab', { name, exact: true }).locator('visible=true').first();
 export const field = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true }).locator('visible=true').first();
 
 export async function openTab(page: Page, title: string) {
-  await visibleText(page, title).click({ timeout: 15_000 });
+  // By the tab's name: on a zoomed phone the tabs show their glyphs alone.
+  await page
+    .getByRole('tab', { name: title, exact: true })
+    .locator('visible=true')
+    .or(visibleText(page, title))
+    .first()
+    .click({ timeout: 15_000 });
 }
 
 export async function signIn(page: Page, email = DEMO_READER.email, password = DEMO_READER.password) {
@@ -26,7 +35,7 @@ export async function signIn(page: Page, email = DEMO_READER.email, password = D
   await field(page, 'Correo Electónico').fill(email);
   await field(page, 'Contraseña').fill(password);
   await button(page, 'Ingresar').click();
-  await expect(visibleText(page, 'Favoritos')).toBeVisible({ timeout: 30_000 });
+  await expect(tab(page, 'Favoritos')).toBeVisible({ timeout: 30_000 });
 }
 
 export async function signOut(page: Page) {

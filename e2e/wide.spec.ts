@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { appAlert, expect, openApp, screenshot, test } from './fixtures';
-import { byTestId, openFromIndex, openTab, signIn, unfoldNotes, visibleText, waitForStoredBook } from './steps';
+import { byTestId, openFromIndex, openTab, signIn, tab, unfoldNotes, visibleText, waitForStoredBook } from './steps';
 
 // Tablets, phones on their side and desks; the dark reading screen; keys that close; 200 % with nothing cut.
 
@@ -271,7 +271,7 @@ test.describe('200 %', () => {
     await check('all-notes');
     await byTestId(page, 'all-notes-back').click();
     await page.locator('select').locator('visible=true').first().selectOption({ label: 'Português (PT)' });
-    await expect(visibleText(page, 'Página inicial')).toBeVisible();
+    await expect(tab(page, 'Página inicial')).toBeVisible();
     await check('profile-pt');
     await page.locator('select').locator('visible=true').first().selectOption({ label: 'Español' });
     await openFromIndex(page, 'Índice', PRAYER);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { MIN_TARGET } from '../ui/controls/a11y';
 import type { IconName } from '../ui/controls/IconButton';
 import { useTheme } from '../ui/theme/ThemeContext';
@@ -21,6 +21,8 @@ export function EntryRow({
   onPress: () => void;
 }) {
   const theme = useTheme();
+  // On a narrow or zoomed screen the glyphs give their room to the words, which would else break inside.
+  const narrow = useWindowDimensions().width < NARROW;
   // The button lies under the row's content: its name is the title, its hint the line below, and the
   // two visible lines are drawn over it (taps go through to it) and kept out of the reading order.
   return (
@@ -34,16 +36,18 @@ export function EntryRow({
         style={StyleSheet.absoluteFill}
       />
       <View style={s.content} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <Ionicons name={icon} size={24} color={theme.strong} />
+        {!narrow && <Ionicons name={icon} size={24} color={theme.strong} />}
         <View style={s.texts}>
           <BodyRegular text={title} color={theme.strong} />
           <Caption text={hint} color={theme.muted} />
         </View>
-        <Ionicons name="chevron-forward" size={20} color={theme.subtle} />
+        {!narrow && <Ionicons name="chevron-forward" size={20} color={theme.subtle} />}
       </View>
     </View>
   );
 }
+
+const NARROW = 300;
 
 const s = StyleSheet.create({
   row: {

@@ -20,7 +20,7 @@ import { Input } from './controls/Input';
 import { RangeSlider, valueAfterKey } from './controls/RangeSlider';
 import { contrastRatio } from './theme/contrast';
 import { ColorYellow } from './theme/palette';
-import { tabBarHeight, tabLabelLines } from './theme/scale';
+import { tabBarHeight, tabLabelLines, tabLabelWordsFit } from './theme/scale';
 import { ThemeProvider, useSchemeChoice, useTheme } from './theme/ThemeContext';
 import { darkTheme, lightTheme, type Theme } from './theme/themes';
 
@@ -280,6 +280,15 @@ describe('large text', () => {
     ['a desk', ['Página inicial', 'Índice', 'Favoritos', 'Perfil'], 180, 15, 1],
   ])('%s', (_name, labels, tabWidth, size, lines) => {
     expect(tabLabelLines(labels, tabWidth, size)).toBe(lines);
+  });
+
+  test.each([
+    ['four Spanish tabs on a phone', ['Inicio', 'Índice', 'Favoritos', 'Perfil'], 97, 15, true],
+    ['three guest tabs at 200 %', ['Inicio', 'Índice', 'Perfil'], 65, 12, true],
+    ['"Favoritos" in a tab of a 200 % phone', ['Inicio', 'Índice', 'Favoritos', 'Perfil'], 48, 12, false],
+    ['"Página inicial" at 200 %, one word a line', ['Página inicial', 'Índice', 'Perfil'], 65, 12, true],
+  ])('words whole: %s', (_name, labels, tabWidth, size, fit) => {
+    expect(tabLabelWordsFit(labels, tabWidth, size)).toBe(fit);
   });
 
   test('the bar grows a label line for each line the labels take', () => {

@@ -37,7 +37,9 @@ export function PrayerBlock({
 }: PrayerBlockProps) {
   const theme = useTheme();
   // A card fits the screen beside the next one's edge, also on a narrow or zoomed screen.
-  const cardWidth = Math.min(290, useWindowDimensions().width - 60);
+  // On a zoomed phone the next card's edge gives way to the words, which would else break inside.
+  const { width } = useWindowDimensions();
+  const cardWidth = Math.min(290, width - (width < 300 ? 40 : 60));
   const row = useCarousel(cardWidth + GAP);
   const a11y = useTexts('a11y');
   return (

@@ -72,6 +72,8 @@ export function GroupCard({ group, initiallyOpen, emptyText, onOpenPiece }: Grou
             onPress={toggle}
             style={[s.bottom, strip]}
             focusable={false}
+            // The web's views make a pressable a stop unless told its index.
+            tabIndex={-1}
             accessible={false}
           />
         </View>

@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { centredColumn } from '../../ui/theme/scale';
 import { useAuth } from '../../session/AuthContext';
 import { useContent, useContentSearch } from '../../content/DataContext';
@@ -72,6 +72,7 @@ export default function IndexScreen() {
   const spanish = language === 'spanish';
   const showModes = isAuthenticated === true && spanish;
   const view = showModes ? mode : 0;
+  const short = useWindowDimensions().height < SHORT_WINDOW;
 
   return (
     <View style={[s.screen, { backgroundColor: theme.page }]}>
@@ -82,7 +83,7 @@ export default function IndexScreen() {
           <LoadingBlock text={t.loadingIndexes} fill />
         ) : (
           <>
-            {showModes && (
+            {showModes && !short && (
               <ModeButtons
                 labels={[t.general, t.thematic, t.materies]}
                 mode={mode}
@@ -91,6 +92,18 @@ export default function IndexScreen() {
               />
             )}
             <ScrollView contentContainerStyle={s.list}>
+              {/* On a short window (a phone on its side, 200 %) the mode buttons scroll with the list, which
+                  would otherwise be left a sliver under them. */}
+              {showModes && short && (
+                <View style={s.modesInList}>
+                  <ModeButtons
+                    labels={[t.general, t.thematic, t.materies]}
+                    mode={mode}
+                    onChange={setMode}
+                    groupLabel={modesLabel}
+                  />
+                </View>
+              )}
               {view === 0 && <GeneralView sections={lists.sections} onOpen={openPrayer} />}
               {view === 1 && (
                 <ThematicView
@@ -114,8 +127,11 @@ export default function IndexScreen() {
   );
 }
 
+const SHORT_WINDOW = 560;
+
 const s = StyleSheet.create({
   screen: { flex: 1, ...centredColumn },
   title: { marginHorizontal: 20, marginTop: 20, marginBottom: 14 },
   list: { paddingHorizontal: 20, paddingBottom: 30 },
+  modesInList: { marginHorizontal: -20 },
 });

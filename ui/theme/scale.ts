@@ -43,6 +43,17 @@ export function tabLabelLines(labels: readonly string[], tabWidth: number, fontS
   return Math.min(TAB_LABEL_MAX_LINES, Math.max(1, ...labels.map(linesOf)));
 }
 
+/** Whether every word of the labels fits its tab whole at this size (else a word would break inside). */
+export function tabLabelWordsFit(labels: readonly string[], tabWidth: number, fontSize: number): boolean {
+  const room = Math.max(1, tabWidth - TAB_PADDING);
+  return labels.every((label) =>
+    label
+      .split(/\s+/)
+      .filter(Boolean)
+      .every((word) => word.length * fontSize * LABEL_EMS_PER_CHARACTER <= room),
+  );
+}
+
 /** From this window width the screens keep a centred column instead of stretching. */
 export const COLUMN_MAX_WIDTH = 720;
 
