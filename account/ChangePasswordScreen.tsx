@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import type { StackParamList } from '../base/routes';
 import { images } from '../assets/images';
-import { endpoints } from '../server/appEndpoints';
+import { useEndpoints } from '../server/EndpointsContext';
 import { messageFromErrorBody } from '../server/endpoints';
 import { ThickButton } from '../ui/controls/Buttons';
 import { useTexts } from '../ui/catalogue/LanguageContext';
@@ -16,6 +16,7 @@ import { useOnline } from './useOnline';
 type Props = NativeStackScreenProps<StackParamList, 'ChangePassword'>;
 
 export default function ChangePasswordScreen({ navigation }: Props) {
+  const endpoints = useEndpoints();
   const t = useTexts('changePassword');
   const online = useOnline();
   const [oldPassword, setOldPassword] = useState('');
@@ -30,17 +31,13 @@ export default function ChangePasswordScreen({ navigation }: Props) {
   const change = () =>
     online(() => {
       setBusy(true);
-      endpoints.changePassword(oldPassword, newPassword).then(
-        () => {
-          setBusy(false);
+      void endpoints.changePassword(oldPassword, newPassword).then((result) => {
+        setBusy(false);
+        if (result.ok) {
           notifier.toast(t.changeSuccess);
           navigation.goBack();
-        },
-        (failure: unknown) => {
-          setBusy(false);
-          notifier.alert(t.changeError, messageFromErrorBody(failure), okButton(t.ok));
-        },
-      );
+        } else notifier.alert(t.changeError, messageFromErrorBody(result.failure), okButton(t.ok));
+      });
     });
 
   return (

@@ -1,8 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { endpoints } from '../server/appEndpoints';
-import { answered, button, deferred, flush, isBusy, isDisabled, recordNotices, type } from '../test/accountHarness';
+import { endpointsDouble as endpoints, authState, resetDoubles, testStore, renderScreens } from '../test/render';
+import {
+  answered,
+  button,
+  deferred,
+  flush,
+  isBusy,
+  isDisabled,
+  recordNotices,
+  type,
+  failed,
+} from '../test/accountHarness';
 import EditProfileScreen from './EditProfileScreen';
-import { authState, resetDoubles, testStore, renderScreens } from '../test/render';
 
 jest.mock('../session/AuthContext', () => jest.requireActual('../test/render').authContextModule);
 
@@ -65,7 +74,7 @@ test('a save holds and stores the answer with the joined name, toasts, and keeps
   fireEvent.press(button(SAVE));
   expect(updateMe).toHaveBeenCalledWith({ first_name: 'Ana María ', last_name: 'Ruiz Díaz', email: 'ana@example.org' });
   expect(isBusy(SAVE)).toBe(true);
-  pending.resolve({ data: answer });
+  pending.resolve({ ok: true, data: answer, refused: [] });
   await flush();
   const held = { ...answer, full_name: 'Ana María Ruiz Díaz' };
   expect(setUserData).toHaveBeenCalledWith(held);
@@ -78,9 +87,7 @@ test('a save holds and stores the answer with the joined name, toasts, and keeps
 
 test("a refused save shows the server's texts and leaves the held and stored record as they were", async () => {
   testStore.data.set('VEL_user_data', JSON.stringify(user));
-  updateMe.mockImplementation(() =>
-    Promise.reject(answered(400, { email: ['Introduzca una dirección de correo válida.'] })),
-  );
+  updateMe.mockImplementation(() => failed(answered(400, { email: ['Introduzca una dirección de correo válida.'] })));
   await renderScreens({ screens: { EditProfile: EditProfileScreen }, start: { name: 'EditProfile' } });
   type('Correo Electónico', 'no');
   fireEvent.press(button(SAVE));

@@ -6,7 +6,7 @@ import { writeStored } from '../base/store';
 import type { StackParamList } from '../base/routes';
 import { KEYS } from '../base/storeKeys';
 import { images } from '../assets/images';
-import { endpoints } from '../server/appEndpoints';
+import { useEndpoints } from '../server/EndpointsContext';
 import { messageFromErrorBody } from '../server/endpoints';
 import { ThickButton } from '../ui/controls/Buttons';
 import { useTexts } from '../ui/catalogue/LanguageContext';
@@ -25,6 +25,7 @@ import { editedUserRecord } from '../session/userRecord';
 type Props = NativeStackScreenProps<StackParamList, 'EditProfile'>;
 
 export default function EditProfileScreen({ navigation }: Props) {
+  const endpoints = useEndpoints();
   const t = useTexts('editProfile');
   const { userData, setUserData } = useAuth();
   const store = useDeviceStore();
@@ -41,20 +42,18 @@ export default function EditProfileScreen({ navigation }: Props) {
   const save = () =>
     online(() => {
       setBusy(true);
-      endpoints.updateMe({ first_name: firstName, last_name: lastName, email }).then(
-        (answer) => {
-          const record = editedUserRecord(answer.data);
-          setUserData(record);
-          // Kept for the next start too, which would otherwise restore the name from before the edit.
-          writeStored(store, KEYS.userData, record).catch(() => undefined);
-          setBusy(false);
-          notifier.toast(t.editionSuccess);
-        },
-        (failure: unknown) => {
-          setBusy(false);
-          notifier.alert(t.editionFailed, messageFromErrorBody(failure), okButton(t.ok));
-        },
-      );
+      void endpoints.updateMe({ first_name: firstName, last_name: lastName, email }).then((result) => {
+        setBusy(false);
+        if (!result.ok) {
+          notifier.alert(t.editionFailed, messageFromErrorBody(result.failure), okButton(t.ok));
+          return;
+        }
+        const record = editedUserRecord(result.data);
+        setUserData(record);
+        // Kept for the next start too, which would otherwise restore the name from before the edit.
+        writeStored(store, KEYS.userData, record).catch(() => undefined);
+        notifier.toast(t.editionSuccess);
+      });
     });
 
   return (

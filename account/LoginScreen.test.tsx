@@ -10,6 +10,7 @@ import {
   timedOut,
   type,
   unreachable,
+  failed,
 } from '../test/accountHarness';
 import LoginScreen from './LoginScreen';
 import { authState, resetDoubles, renderScreens } from '../test/render';
@@ -43,7 +44,7 @@ test('sends the fields exactly as typed, shows the spinner meanwhile, then start
   fireEvent.press(button('Ingresar'));
   expect(login).toHaveBeenCalledWith(' Ana@Example.org ', 'pass word ');
   expect(isBusy('Ingresar')).toBe(true);
-  pending.resolve({ data: tokens });
+  pending.resolve({ ok: true, data: tokens, refused: [] });
   await flush();
   expect(isBusy('Ingresar')).toBe(false);
   expect(authenticate).toHaveBeenCalledWith('acc-1', 'ref-1');
@@ -73,7 +74,7 @@ test.each([
   ['no answer', unreachable(), 'Error desconocido, inténtalo más tarde'],
   ['a time-out', timedOut(), 'Error desconocido, inténtalo más tarde'],
 ])('%s gives its toast for the long duration and no session', async (_, failure, toast) => {
-  login.mockImplementation(() => Promise.reject(failure));
+  login.mockImplementation(() => failed(failure));
   await renderScreens({ screens: { Login: LoginScreen }, start: { name: 'Login' } });
   fill('ana@example.org', 'bad');
   fireEvent.press(button('Ingresar'));

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import type { StackParamList } from '../base/routes';
 import { images } from '../assets/images';
 import { ThickButton } from '../ui/controls/Buttons';
-import { classifyFailure } from '../server/failures';
 import { useTexts } from '../ui/catalogue/LanguageContext';
 import { Link } from '../ui/links/Link';
 import { notifier } from '../ui/notices/notifier';
@@ -31,17 +30,14 @@ export default function LoginScreen({ navigation }: Props) {
   const signIn = () =>
     online(() => {
       setBusy(true);
-      login(email, password).then(
-        (answer) => {
-          setBusy(false);
-          void authenticate(answer.data.access_token, answer.data.refresh_token);
-        },
-        (failure: unknown) => {
-          setBusy(false);
-          const answer = classifyFailure(failure);
-          notifier.toast(answer.kind === 'answered' && answer.status === 400 ? t.errorNotUser : t.unknownError);
-        },
-      );
+      void login(email, password).then((result) => {
+        setBusy(false);
+        if (result.ok) void authenticate(result.data.access_token, result.data.refresh_token);
+        else {
+          const { failure } = result;
+          notifier.toast(failure.kind === 'answered' && failure.status === 400 ? t.errorNotUser : t.unknownError);
+        }
+      });
     });
 
   return (

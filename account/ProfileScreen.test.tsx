@@ -93,8 +93,8 @@ describe('a signed-in reader', () => {
     expect(await screen.findByTestId('route-EditProfile')).toBeTruthy();
   });
 
-  test("the sign-out confirmation: cancel leaves all as it was; confirming signs out with the screen's navigation", async () => {
-    const logout = jest.fn(async () => {});
+  test('the sign-out confirmation: cancel leaves all as it was; confirming signs out', async () => {
+    const logout = jest.fn(async () => true);
     authState.set({ isAuthenticated: true, userData: user, logout });
     await renderScreens({ screens: { AppTabs: ProfileScreen }, start: { name: 'AppTabs' } });
     fireEvent.press(button('Cerrar sesión'));
@@ -109,7 +109,7 @@ describe('a signed-in reader', () => {
     expect(logout).not.toHaveBeenCalled();
     fireEvent.press(button('Cerrar sesión'));
     notices.press('Cerrar sesión');
-    expect(logout).toHaveBeenCalledWith(expect.objectContaining({ navigate: expect.any(Function) }));
+    expect(logout).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -168,7 +168,7 @@ describe('signing out with notes not yet on the server', () => {
     'in %s with %i: asked first; staying keeps all, going discards them, then signs out',
     async (language: Language, count, title, message, stay, go) => {
       const order: string[] = [];
-      const logout = jest.fn(async () => void order.push('logout'));
+      const logout = jest.fn(async () => (order.push('logout'), true));
       const discardDrafts = jest.fn(async (reader: number) => void order.push(`discard ${reader}`));
       authState.set({ isAuthenticated: true, userData: user, logout });
       const drafts = [draft(1, null), draft(2, 9)].slice(0, count);

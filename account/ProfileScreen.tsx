@@ -78,7 +78,10 @@ export default function ProfileScreen({ navigation }: Props) {
     changeLanguage(value);
   };
 
-  const signOut = () => void logout(loginAfterSwap(navigation));
+  const signOut = () =>
+    void logout().then((out) => {
+      if (out) loginAfterSwap(navigation).navigate('Login');
+    });
   // Notes typed and not yet on the server would be lost: the reader says whether to go all the same.
   const confirmSignOut = () => {
     const user = userData?.id;

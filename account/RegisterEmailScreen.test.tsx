@@ -1,7 +1,7 @@
 import { fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { images } from '../assets/images';
-import { endpoints } from '../server/appEndpoints';
+import { endpointsDouble as endpoints, authState, resetDoubles, renderScreens } from '../test/render';
 import {
   answered,
   button,
@@ -13,10 +13,10 @@ import {
   recordNotices,
   type,
   unreachable,
+  failed,
 } from '../test/accountHarness';
 import RegisterEmailScreen from './RegisterEmailScreen';
 import RegisterScreen from './RegisterScreen';
-import { authState, resetDoubles, renderScreens } from '../test/render';
 
 jest.mock('../session/AuthContext', () => jest.requireActual('../test/render').authContextModule);
 
@@ -88,7 +88,7 @@ test('registers with the fields as typed, then signs in with the e-mail and the 
     pass2: 'pw 1',
   });
   expect(isBusy(SEND)).toBe(true);
-  pending.resolve({ data: {} });
+  pending.resolve({ ok: true, data: {}, refused: [] });
   await flush();
   expect(isBusy(SEND)).toBe(false);
   expect(notices.toasts()).toEqual([{ text: 'Registro exitoso, iniciando sesión', duration: undefined }]);
@@ -103,14 +103,14 @@ describe('failures end in an alert with the message from the error body; the fie
       'a refused registration',
       () =>
         register.mockImplementation(() =>
-          Promise.reject(answered(400, { email: 'Ya existe.', pass1: ['Muy corta.', 'Muy común.'] })),
+          failed(answered(400, { email: 'Ya existe.', pass1: ['Muy corta.', 'Muy común.'] })),
         ),
       'Error al registrarse',
       'Ya existe. Muy corta.,Muy común. ',
     ],
     [
       'a registration without an answer',
-      () => register.mockImplementation(() => Promise.reject(unreachable())),
+      () => register.mockImplementation(() => failed(unreachable())),
       'Error al registrarse',
       'Error desconocido. Unknown error. ',
     ],
@@ -118,7 +118,7 @@ describe('failures end in an alert with the message from the error body; the fie
       'a refused sign-in after registering',
       () =>
         login.mockImplementation(() =>
-          Promise.reject(answered(400, { error: 'invalid_grant', error_description: 'Invalid credentials given.' })),
+          failed(answered(400, { error: 'invalid_grant', error_description: 'Invalid credentials given.' })),
         ),
       'Error al iniciar sesión, inténtalo más adelante',
       'invalid_grant Invalid credentials given. ',

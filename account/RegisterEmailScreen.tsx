@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, View } from 'react-native';
 import type { StackParamList } from '../base/routes';
 import { images } from '../assets/images';
-import { endpoints } from '../server/appEndpoints';
+import { useEndpoints } from '../server/EndpointsContext';
 import { messageFromErrorBody } from '../server/endpoints';
 import { ThickButton } from '../ui/controls/Buttons';
 import { CheckBox } from '../ui/controls/CheckBox';
@@ -29,6 +29,7 @@ import { useOnline } from './useOnline';
 type Props = NativeStackScreenProps<StackParamList, 'RegisterEmail'>;
 
 export default function RegisterEmailScreen({ navigation }: Props) {
+  const endpoints = useEndpoints();
   const t = useTexts('registerEmail');
   const a = useTexts('a11y');
   const { login, authenticate } = useAuth();
@@ -45,27 +46,23 @@ export default function RegisterEmailScreen({ navigation }: Props) {
 
   // The account exists once registered; a failed sign-in leaves the reader here to sign in later.
   const signIn = () =>
-    login(email, password).then(
-      (answer) => void authenticate(answer.data.access_token, answer.data.refresh_token),
-      (failure: unknown) => notifier.alert(t.loginFailed, messageFromErrorBody(failure), okButton(t.ok)),
-    );
+    void login(email, password).then((result) => {
+      if (result.ok) void authenticate(result.data.access_token, result.data.refresh_token);
+      else notifier.alert(t.loginFailed, messageFromErrorBody(result.failure), okButton(t.ok));
+    });
 
   const register = () =>
     online(() => {
       setBusy(true);
-      endpoints
+      void endpoints
         .register({ first_name: firstName, last_name: lastName, email, pass1: password, pass2: repeatPassword })
-        .then(
-          () => {
-            setBusy(false);
+        .then((result) => {
+          setBusy(false);
+          if (result.ok) {
             notifier.toast(t.registerSuccess);
             signIn();
-          },
-          (failure: unknown) => {
-            setBusy(false);
-            notifier.alert(t.registerFailed, messageFromErrorBody(failure), okButton(t.ok));
-          },
-        );
+          } else notifier.alert(t.registerFailed, messageFromErrorBody(result.failure), okButton(t.ok));
+        });
     });
 
   return (

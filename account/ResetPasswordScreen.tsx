@@ -3,9 +3,8 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { StackParamList } from '../base/routes';
 import { images } from '../assets/images';
-import { endpoints } from '../server/appEndpoints';
+import { useEndpoints } from '../server/EndpointsContext';
 import { messageFromErrorBody } from '../server/endpoints';
-import { classifyFailure } from '../server/failures';
 import { ThickButton } from '../ui/controls/Buttons';
 import { useTexts } from '../ui/catalogue/LanguageContext';
 import { notifier } from '../ui/notices/notifier';
@@ -21,6 +20,7 @@ type Props = NativeStackScreenProps<StackParamList, 'ResetPassword'>;
 export const TIMEOUT_ALERT_TITLE = 'Error';
 
 export default function ResetPasswordScreen({ navigation }: Props) {
+  const endpoints = useEndpoints();
   const t = useTexts('resetPassword');
   const general = useTexts('general');
   const a = useTexts('a11y');
@@ -31,19 +31,15 @@ export default function ResetPasswordScreen({ navigation }: Props) {
   const send = () =>
     online(() => {
       setBusy(true);
-      endpoints.resetPassword(email).then(
-        () => {
-          setBusy(false);
+      void endpoints.resetPassword(email).then((result) => {
+        setBusy(false);
+        if (result.ok) {
           setEmail('');
           notifier.alert(t.sentMail, t.sendSuccess, okButton(t.ok, { then: () => navigation.goBack() }));
-        },
-        (failure: unknown) => {
-          setBusy(false);
-          if (classifyFailure(failure).kind === 'timeout')
-            notifier.alert(TIMEOUT_ALERT_TITLE, general.timeout, okButton(t.ok));
-          else notifier.alert(t.sendFailure, messageFromErrorBody(failure), okButton(t.ok));
-        },
-      );
+        } else if (result.failure.kind === 'timeout') {
+          notifier.alert(TIMEOUT_ALERT_TITLE, general.timeout, okButton(t.ok));
+        } else notifier.alert(t.sendFailure, messageFromErrorBody(result.failure), okButton(t.ok));
+      });
     });
 
   return (

@@ -2,14 +2,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { images } from '../assets/images';
-import { endpoints } from '../server/appEndpoints';
+import { endpointsDouble as endpoints, authState, resetDoubles, connection, renderScreens } from '../test/render';
 import { button, isBusy, isDisabled, recordNotices, type } from '../test/accountHarness';
 import ChangePasswordScreen from './ChangePasswordScreen';
 import EditProfileScreen from './EditProfileScreen';
 import LoginScreen from './LoginScreen';
 import RegisterEmailScreen from './RegisterEmailScreen';
 import ResetPasswordScreen from './ResetPasswordScreen';
-import { authState, resetDoubles, connection, renderScreens } from '../test/render';
 
 jest.mock('../session/AuthContext', () => jest.requireActual('../test/render').authContextModule);
 

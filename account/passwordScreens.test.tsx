@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { endpoints } from '../server/appEndpoints';
+import { endpointsDouble as endpoints, resetDoubles, renderScreens } from '../test/render';
 import {
   answered,
   button,
@@ -12,10 +12,10 @@ import {
   timedOut,
   type,
   unreachable,
+  failed,
 } from '../test/accountHarness';
 import ChangePasswordScreen from './ChangePasswordScreen';
 import ResetPasswordScreen from './ResetPasswordScreen';
-import { resetDoubles, renderScreens } from '../test/render';
 
 jest.mock('../session/AuthContext', () => jest.requireActual('../test/render').authContextModule);
 
@@ -54,7 +54,7 @@ describe('password recovery', () => {
     type('Correo Electónico', 'ana@example.org');
     fireEvent.press(button(SEND));
     expect(isBusy(SEND)).toBe(true);
-    pending.resolve({ data: {} });
+    pending.resolve({ ok: true, data: {}, refused: [] });
     await flush();
     expect(isBusy(SEND)).toBe(false);
     expect(screen.getByPlaceholderText('Correo Electónico').props.value).toBe('');
@@ -80,7 +80,7 @@ describe('password recovery', () => {
     ],
     ['no answer', unreachable(), 'Error al enviar el correo', 'Error desconocido. Unknown error. '],
   ])('%s: its alert, whose button only closes it; the e-mail stays', async (_, failure, title, message) => {
-    reset.mockImplementation(() => Promise.reject(failure));
+    reset.mockImplementation(() => failed(failure));
     await renderScreens({ screens: { ResetPassword: ResetPasswordScreen }, start: { name: 'ResetPassword' } });
     type('Correo Electónico', 'ana@example.org');
     fireEvent.press(button(SEND));
@@ -128,14 +128,14 @@ describe('password change', () => {
     fireEvent.press(button(SEND));
     expect(change).toHaveBeenCalledWith('old pw', 'new pw');
     expect(isBusy(SEND)).toBe(true);
-    pending.resolve({ data: {} });
+    pending.resolve({ ok: true, data: {}, refused: [] });
     await flush();
     expect(notices.toasts()).toEqual([{ text: 'Su contraseña ha sido cambiada', duration: undefined }]);
     expect(await screen.findByTestId('route-AppTabs')).toBeTruthy();
   });
 
   test("a refusal shows the server's texts, keeps the fields, and a second press sends again", async () => {
-    change.mockImplementation(() => Promise.reject(answered(400, { old: ['La contraseña actual no es correcta.'] })));
+    change.mockImplementation(() => failed(answered(400, { old: ['La contraseña actual no es correcta.'] })));
     await renderScreens({ screens: { ChangePassword: ChangePasswordScreen }, start: { name: 'ChangePassword' } });
     fill();
     fireEvent.press(button(SEND));

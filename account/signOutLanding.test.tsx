@@ -56,7 +56,7 @@ test('confirming sign-out forgets the session and lands on the login screen of t
   const session = new Session({
     store,
     endpoints: { passwordToken: unused, getMe: unused },
-    notifier: { toast: jest.fn(), alert: jest.fn() },
+    onNotice: jest.fn(),
   });
 
   render(

@@ -15,6 +15,9 @@ import { giveNoticeOpener } from '../parts/reminders/notices';
 import { RootStack } from './navigation';
 import { LoadingView } from './LoadingView';
 import { Providers } from './Providers';
+import { buildServices } from './services';
+import { notifier } from '../ui/notices/notifier';
+import { useLanguage } from '../ui/catalogue/LanguageContext';
 import { KEYS, type DeviceStore } from '../base/storeKeys';
 
 /** Start-up gate: fonts and one store read, both settled (loaded or failed). */
@@ -48,16 +51,27 @@ giveNoticeOpener((path) => {
 
 /** The page title and language on the web, and the colours behind the screens, follow the reader's choices. */
 function Navigation(props: React.ComponentProps<typeof NavigationContainer>) {
-  return <NavigationContainer {...useNavigationLook()} {...props} />;
+  const { language } = useLanguage();
+  return (
+    <NavigationContainer
+      {...useNavigationLook()}
+      {...props}
+      onStateChange={(state) => {
+        dismissToastOnScreenChange(state);
+        showTitleOf(navigationRef.getCurrentRoute(), language, navigationRef.getCurrentOptions());
+      }}
+    />
+  );
 }
 
 export default function App() {
   const ready = useStartupReady(deviceStore);
+  const [services] = useState(() => buildServices(deviceStore, notifier));
   // The providers start their own reads (the session's, the book's) while the gate still waits.
   return (
     <SafeAreaProvider>
       <View style={{ flex: 1 }}>
-        <Providers>
+        <Providers services={services}>
           {ready ? (
             <Navigation
               ref={navigationRef}
@@ -66,10 +80,6 @@ export default function App() {
               onReady={() => {
                 dismissToastOnScreenChange(navigationRef.getRootState());
                 afterFirstScreen();
-              }}
-              onStateChange={(state) => {
-                dismissToastOnScreenChange(state);
-                showTitleOf(navigationRef.getCurrentRoute(), navigationRef.getCurrentOptions());
               }}
             >
               <RootStack />

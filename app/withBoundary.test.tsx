@@ -57,7 +57,7 @@ describe('a screen that fails to draw', () => {
   });
 
   test('signing out goes through the session', async () => {
-    const logout = jest.fn(async () => {});
+    const logout = jest.fn(async () => true);
     authState.set({ isAuthenticated: true, logout });
     await renderScreens({ tabs: { Profile: GuardedTab }, initialTab: 'Profile' });
     fireEvent.press(screen.getByText('Cerrar sesión'));

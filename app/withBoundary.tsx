@@ -15,7 +15,13 @@ export function withBoundary<P extends object>(Screen: React.ComponentType<P>, n
   function Guarded(props: P) {
     const navigation = useNavigation<NavigationProp<ParamListBase>>();
     const { isAuthenticated, logout } = useAuth();
-    const signOut = isAuthenticated === true ? () => void logout(loginAfterSwap(navigation)) : undefined;
+    const signOut =
+      isAuthenticated === true
+        ? () =>
+            void logout().then((out) => {
+              if (out) loginAfterSwap(navigation).navigate('Login');
+            })
+        : undefined;
     return (
       <ScreenBoundary name={name} onBack={() => leave(navigation)} onSignOut={signOut}>
         <Screen {...props} />

@@ -18,23 +18,3 @@ export interface Notifier {
 }
 
 export const LONG_TOAST_MS = 4000;
-
-let given: Notifier | null = null;
-
-function givenNotifier(): Notifier {
-  if (!given) throw new Error('No notifier was given to the app (giveAppNotifier)');
-  return given;
-}
-
-/**
- * The app's notifier for the instances built at load (the API client, the session): the composition
- * root gives the platform's one before the first screen, so these need not import it.
- */
-export const appNotifier: Notifier = {
-  toast: (text, durationMs, place) => givenNotifier().toast(text, durationMs, place),
-  alert: (title, message, buttons) => givenNotifier().alert(title, message, buttons),
-};
-
-export function giveAppNotifier(notifier: Notifier): void {
-  given = notifier;
-}

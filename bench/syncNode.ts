@@ -19,7 +19,6 @@ import { SqlDatabase, type SqlDriver, type SqlValue } from '../content/transacti
 import type { BookWire, QuoteWire, UserWire } from '../content-server/wire';
 import { createApiClient } from '../server/api';
 import { createEndpoints } from '../server/endpoints';
-import type { Notifier } from '../ui/notices/notifier';
 import { interleave, mb, now } from './lib';
 import { type TableRows, countsOf, multiRowChunk, multiRowInsert, rowsOf } from './rows';
 
@@ -83,8 +82,6 @@ function countRows(raw: ReturnType<typeof openBetterSqliteDriver>['raw']): Recor
   );
 }
 
-const silentNotifier: Notifier = { toast: () => undefined, alert: () => undefined };
-
 async function appRun(input: ChildInput): Promise<ChildResult> {
   const mem = memorySampler();
   const base = openBetterSqliteDriver(input.file);
@@ -123,7 +120,6 @@ async function appRun(input: ChildInput): Promise<ChildResult> {
     baseURL: input.apiUrl,
     clientId: DEFAULT_CLIENT_ID,
     store,
-    notifier: silentNotifier,
     log,
   });
   const real = createEndpoints(client, DEFAULT_CLIENT_ID);

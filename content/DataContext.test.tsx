@@ -1,4 +1,6 @@
 import { DeviceStoreProvider } from '../base/DeviceStoreContext';
+import { tellSessionNotice } from '../app/sessionNotices';
+import { dataOf } from '../test/results';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React, { Profiler, useEffect } from 'react';
 import { Text } from 'react-native';
@@ -32,8 +34,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 beforeEach(() => server.control.reset());
-
-const silent: Notifier = { toast: () => {}, alert: () => {} };
 
 const dataRef: { current: ContentSnapshot | null } = { current: null };
 const actionsRef: { current: ContentActions | null } = { current: null };
@@ -69,12 +69,12 @@ function mount(
     baseURL: server.apiUrl,
     clientId: DEFAULT_CLIENT_ID,
     store,
-    notifier,
+    onNotice: (notice) => tellSessionNotice(notice, notifier),
     log,
     fetch: nodeFetch,
   });
   const endpoints = createEndpoints(client, DEFAULT_CLIENT_ID);
-  const session = new Session({ store, endpoints, notifier, log });
+  const session = new Session({ store, endpoints, onNotice: (notice) => tellSessionNotice(notice, notifier), log });
   const database = new ContentDatabase(new SqlDatabase(openBetterSqliteDriver()), log);
   const online: ConnectivitySource = (report) => {
     report(true);
@@ -88,7 +88,7 @@ function mount(
             <DataProvider
               language={language}
               onNotice={(notice) => tellContentNotice(notice, language, notifier)}
-              deps={{ endpoints, store, database, log }}
+              services={{ endpoints, store, database, log }}
               store={given}
             >
               {children}
@@ -124,8 +124,8 @@ test('signing in downloads again with the notes; the operations reach the store'
   const { session } = mount();
   await wait(() => expect(probe()).toMatch(/^books 4 notes 0/));
   await act(async () => {
-    const answer = await session.login(DEMO_READER.email, DEMO_READER.password);
-    await session.authenticate(answer.data.access_token, answer.data.refresh_token);
+    const answer = await dataOf(session.login(DEMO_READER.email, DEMO_READER.password));
+    await session.authenticate(answer.access_token, answer.refresh_token);
   });
   await wait(() => expect(probe()).toMatch(/^books 4 notes [1-9]\d* favorites 3 loading false false false$/));
   const data = dataRef.current!;
@@ -162,7 +162,6 @@ test("a download's progress steps redraw the progress bar, not the screens that 
         baseURL: server.apiUrl,
         clientId: DEFAULT_CLIENT_ID,
         store: new MemoryStore(),
-        notifier: silent,
       }),
       DEFAULT_CLIENT_ID,
     ),

@@ -3,73 +3,50 @@ import React, { createContext, useContext, useEffect, useMemo, useState, useSync
 import { useAuth } from '../session/AuthContext';
 import { useDeviceStore } from '../base/DeviceStoreContext';
 import { useConnection } from '../server/ConnectionContext';
-import { endpoints } from '../server/appEndpoints';
 import type { Language } from '../base/languages';
 import { ContentStore, type ContentActions } from './contentStore';
-import { ContentDatabase } from './statements';
-import { AppState, Platform } from 'react-native';
-import type { AppActivity } from './autoRetry';
-import { openExpoDriver } from './driver';
-import { SqlDatabase } from './transactionQueue';
+import { AppState } from 'react-native';
 import { SearchIndex } from './search/searchIndex';
 import { useSearchIndex, type SearchFn } from './search/useSearchIndex';
 import type { ContentSnapshot } from './snapshot';
 import type { ConnectionView, ContentDeps, ContentNotice, SessionView } from './deps';
-
-// Named when this code loads and open for the life of the app (the driver opens the file on first use).
-const appDriver = openExpoDriver();
-const appDatabase = new ContentDatabase(new SqlDatabase(appDriver));
-// In the same database and queue as the book, so that a download rebuilds it in the same pass.
-const appSearchIndex = new SearchIndex(appDatabase.sql);
-
-/** In front unless sent to the background (on the web: a hidden page). */
-const appActivity: AppActivity = {
-  active: () => AppState.currentState !== 'background',
-  subscribe(listener) {
-    const subscription = AppState.addEventListener('change', (state) => listener(state !== 'background'));
-    return () => subscription.remove();
-  },
-};
+import type { DeviceStore } from '../base/storeKeys';
 
 interface Inputs {
   connection: ConnectionView;
   session: SessionView;
 }
 
-/** The app's store, reading the other providers' latest state, with a way to hand it that state. */
-export function createAppContentStore(
+/**
+ * What the composition root builds for the content: the calls and the database, with the search index in
+ * it (one made on the database when absent), and whatever else differs from the core's defaults.
+ */
+export type ContentServices = Pick<ContentDeps, 'endpoints' | 'database'> &
+  Partial<Omit<ContentDeps, 'connection' | 'session' | 'notify' | 'searchIndex'>> & { searchIndex?: SearchIndex };
+
+/** The store over the services, reading the other providers' latest state, with a way to hand it that state. */
+function createContentStore(
   initial: Inputs,
-  overrides: Partial<ContentDeps> & Pick<ContentDeps, 'store' | 'notify'>,
+  services: ContentServices,
+  store: DeviceStore,
+  notify: ContentDeps['notify'],
 ) {
   let inputs = initial;
-  // A test's own database gets its own index, in its queue.
-  const searchIndex = overrides.database ? new SearchIndex(overrides.database.sql) : appSearchIndex;
-  // The app's own database is watched and its failed first download tried again; a test's is its own affair.
-  const watched: Partial<ContentDeps> = overrides.database
-    ? {}
-    : {
-        // A first statement answered, straight through the driver (past the queue and whichever tab
-        // holds the file): the database is open.
-        databaseOpen: () => appDriver.all('SELECT 1', []),
-        // On the web the page's scripts (the database's worker among them) are fetched again; a phone's
-        // open is asked for again by the next statements.
-        reopenDatabase: Platform.OS === 'web' ? () => window.location.reload() : undefined,
-        activity: appActivity,
-      };
-  const store = new ContentStore({
-    endpoints,
-    database: appDatabase,
+  // In the same database and queue as the book, so that a download rebuilds it in the same pass.
+  const searchIndex = services.searchIndex ?? new SearchIndex(services.database.sql);
+  const content = new ContentStore({
+    store,
+    ...services,
     searchIndex,
-    ...watched,
+    notify,
     connection: () => inputs.connection,
     session: () => inputs.session,
-    ...overrides,
   });
   const update = (next: Inputs) => {
     inputs = next;
-    store.check();
+    content.check();
   };
-  return { store, update, searchIndex };
+  return { store: content, update, searchIndex };
 }
 
 const StoreCtx = createContext<ContentStore | null>(null);
@@ -81,8 +58,7 @@ export interface DataProviderProps {
   language: Language;
   /** Tells the reader what the content core has to tell, in their language. */
   onNotice: (notice: ContentNotice) => void;
-  /** Other dependencies than the app's, for tests. */
-  deps?: Partial<ContentDeps>;
+  services: ContentServices;
   /** A store of a test's own, in place of the one made from the dependencies. */
   store?: ContentStore;
 }
@@ -108,16 +84,18 @@ const searchLists = (s: ContentSnapshot) => ({
   loadingPhones: s.loadingPhones,
 });
 
-export function DataProvider({ children, language, onNotice, deps, store: given }: DataProviderProps) {
+export function DataProvider({ children, language, onNotice, services, store: given }: DataProviderProps) {
   const connection = useConnection();
   const { isAuthenticated, userData } = useAuth();
   const deviceStore = useDeviceStore();
   // The store, made once, tells the latest handler: the reader hears it in the language of the moment.
   const [notices] = useState(noticeChannel);
   const [{ store, update, searchIndex }] = useState(() => {
-    const made = createAppContentStore(
+    const made = createContentStore(
       { connection, session: { isAuthenticated, userData } },
-      { store: deviceStore, notify: notices.tell, ...deps },
+      services,
+      deviceStore,
+      notices.tell,
     );
     return given ? { ...made, store: given, update: () => given.check() } : made;
   });

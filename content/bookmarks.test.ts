@@ -1,4 +1,5 @@
 import { KEYS } from '../base/storeKeys';
+import { dataOf } from '../test/results';
 import { until, withContentServer, type Harness } from '../test/contentHarness';
 
 const ctx = withContentServer();
@@ -56,7 +57,7 @@ describe('start-up load', () => {
     await h.start(true);
     await h.signIn();
     await until(() => control().requestCount('users/me/favorites/', 'GET') === 1, 'load sent');
-    await h.session.logout({ navigate: () => {} });
+    await h.session.logout();
     await until(() => h.session.getSnapshot().isAuthenticated === false, 'signed out');
     await sleep(600);
     expect(h.store.data.has(KEYS.favorites)).toBe(false);
@@ -151,7 +152,7 @@ describe('removeFromFavorites', () => {
     expect(h.state.favorites).not.toContainEqual(record);
     expect(h.shown).toEqual([{ kind: 'toast', text: 'removed', durationMs: undefined }]);
     await until(() => h.lines.includes(`Nota eliminada como favorita en la API: id ${record.id}`), 'server told');
-    expect((await h.endpoints.getFavorites()).data).not.toContainEqual(record);
+    expect(await dataOf(h.endpoints.getFavorites())).not.toContainEqual(record);
     expect(stored(h)).toEqual(h.state.favorites);
   });
 
@@ -165,7 +166,7 @@ describe('removeFromFavorites', () => {
     expect(h.state.favorites).not.toContainEqual(record);
     await until(() => !stored(h)?.some((b: { id?: number }) => b.id === record.id), 'stored without it');
 
-    await h.session.logout({ navigate: () => {} });
+    await h.session.logout();
     await until(() => h.state.loadingFavorites && !h.store.data.has(KEYS.favorites), 'signed out');
     await h.signIn();
     await until(() => h.state.favorites.some((b) => b.id === record.id), 'back from the server');

@@ -2,7 +2,7 @@
 // reports what became of each change; the screens tell the reader.
 import { readStored, valueOr, writeStored } from '../base/store';
 import { KEYS } from '../base/storeKeys';
-import { responseSummary, attempt, ignore } from '../server/failures';
+import { responseSummary, ignore } from '../server/failures';
 import { checkKeptBookmarks, type Bookmark } from '../server/records';
 import { RepeatKeys } from './repeatKeys';
 import type { StateAccess } from './snapshot';
@@ -60,20 +60,13 @@ export class Bookmarks {
       return;
     }
     if (connection().isConnected === true) {
-      return attempt(() => endpoints.getFavorites()).then(
-        (answer) => {
-          if (!current()) return;
-          const list = Array.isArray(answer.data) ? answer.data : [];
-          this.state.set({ favorites: list, loadingFavorites: false });
-          this.store(list);
-        },
-        (failure: unknown) => {
-          this.log(responseSummary(failure));
-          if (!current()) return;
-          this.store([]);
-          this.state.set({ loadingFavorites: false });
-        },
-      );
+      return endpoints.getFavorites().then((result) => {
+        if (!result.ok) this.log(responseSummary(result.failure));
+        if (!current()) return;
+        const list = result.ok ? result.data : [];
+        this.store(list);
+        this.state.set(result.ok ? { favorites: list, loadingFavorites: false } : { loadingFavorites: false });
+      });
     }
     this.store([]);
     this.state.set({ loadingFavorites: false });
@@ -91,22 +84,15 @@ export class Bookmarks {
     this.adding.add(prayerId);
     const what = JSON.stringify([user, prayerId]);
     const { key } = this.repeats.take(what, () => prayerId);
-    return attempt(() => endpoints.addFavorite(user, prayerId, key)).then(
-      (answer) => {
-        this.adding.delete(prayerId);
-        this.repeats.made(what);
-        this.state.set({ favorites: [answer.data, ...this.state.get().favorites] });
-        this.store(this.state.get().favorites);
-        return 'saved' as const;
-      },
-      (failure: unknown) => {
-        this.adding.delete(prayerId);
-        this.log(responseSummary(failure));
-        this.state.set({ favorites: [{ user, prayer: prayerId }, ...this.state.get().favorites] });
-        this.store(this.state.get().favorites);
-        return 'failed' as const;
-      },
-    );
+    return endpoints.addFavorite(user, prayerId, key).then((result) => {
+      this.adding.delete(prayerId);
+      if (result.ok) this.repeats.made(what);
+      else this.log(responseSummary(result.failure));
+      const held: Bookmark = result.ok ? result.data : { user, prayer: prayerId };
+      this.state.set({ favorites: [held, ...this.state.get().favorites] });
+      this.store(this.state.get().favorites);
+      return result.ok ? ('saved' as const) : ('failed' as const);
+    });
   }
 
   /**
@@ -148,16 +134,14 @@ export class Bookmarks {
     this.store(this.state.get().favorites);
     const id = record.id;
     if (id === undefined || id === null) return { server: null };
-    const server = attempt(() => endpoints.removeFavorite(id)).then(
-      () => {
-        this.log(`Nota eliminada como favorita en la API: id ${id}`);
-        return 'saved' as const;
-      },
-      (failure: unknown) => {
-        this.log(responseSummary(failure));
+    const server = endpoints.removeFavorite(id).then((result) => {
+      if (!result.ok) {
+        this.log(responseSummary(result.failure));
         return 'failed' as const;
-      },
-    );
+      }
+      this.log(`Nota eliminada como favorita en la API: id ${id}`);
+      return 'saved' as const;
+    });
     return { server };
   }
 }

@@ -1,4 +1,5 @@
 import { KEYS } from '../base/storeKeys';
+import { dataOf } from '../test/results';
 import { DEMO_READER } from '../content-server/testing';
 import { text } from '../ui/catalogue/texts';
 import { LAST_UPDATE_ERROR_LOG } from './contentStore';
@@ -47,12 +48,12 @@ describe('first start online', () => {
     await until(() => counts.length > 0, 'time stored');
 
     expect(store.data.get(KEYS.lastUpdate)).toBe(serverTime());
-    const wire = (await h.endpoints.getBooks()).data;
+    const wire = await dataOf(h.endpoints.getBooks());
     const expected = {
       book: wire.length,
       section: wire.flatMap((b) => b.sections).length,
       prayer: wire.flatMap((b) => b.sections.flatMap((s) => s.prayers)).length,
-      father_phone: (await h.endpoints.getFatherPhone()).data.length,
+      father_phone: (await dataOf(h.endpoints.getFatherPhone())).length,
     };
     expect(counts).toEqual([expect.objectContaining(expected)]);
     expect(h.rows('core_category').length).toBe(h.state.categories.length);
@@ -261,7 +262,7 @@ describe('sign-in and sign-out', () => {
     expect(JSON.parse(store.data.get(KEYS.favorites) as string)).toEqual(h.state.favorites);
     await until(() => store.data.get(KEYS.lastUpdate) === serverTime(), 'time stored after the sign-in download');
 
-    await h.session.logout({ navigate: () => {} });
+    await h.session.logout();
     await until(() => books() === before + 2, 'download after sign-out');
     await h.settled();
     await until(() => h.rows('note').length === 0, 'notes gone from the file');

@@ -1,7 +1,7 @@
 // The content provider's core: the book in memory, kept in step with the server and the database.
 import { readStored, valueOr } from '../base/store';
 import { KEYS } from '../base/storeKeys';
-import { responseBody, responseSummary, attempt, ignore, classifyFailure, type FailureKind } from '../server/failures';
+import { responseBody, responseSummary, ignore, type Failure } from '../server/failures';
 import { Bookmarks, type BookmarkAdd, type BookmarkRemove } from './bookmarks';
 import { BOOK_TABLES, fullDownload } from './download';
 import { downloadInOneTab } from './downloadLock';
@@ -41,7 +41,7 @@ export const DATABASE_OPEN_LIMIT_MS = 8000;
  * book (or a missing one) is on its way; a failure of the call, or 'invalid' for an answer that is no time.
  */
 export type UpdateCheckResult = 'offline' | Promise<UpdateCheckOutcome>;
-export type UpdateCheckOutcome = 'upToDate' | 'downloading' | { failed: FailureKind['kind'] | 'invalid' };
+export type UpdateCheckOutcome = 'upToDate' | 'downloading' | { failed: Failure['kind'] };
 
 /** What the screens may ask of the content; each call reports its outcome and tells the reader nothing. */
 export interface ContentActions {
@@ -277,31 +277,30 @@ export class ContentStore implements ContentActions {
     const failed = () => {
       if (!readOnce()) void this.readWhenWritten();
     };
-    attempt(() => this.deps.endpoints.getLastUpdate()).then(
-      async (answer) => {
-        const server = toStoredForm(answer.data?.value);
-        if (server === null) {
-          // A value that is not a date and time counts as a failed call.
-          this.log(LAST_UPDATE_ERROR_LOG);
-          this.log(answer.data);
-          failed();
-        } else if (callsForDownload(server, stored, this.now())) {
-          const session = this.sessionMark();
-          const reading = readOnce();
-          if (reading && !(await reading)) return;
-          // A later decision (a sign-in or sign-out meanwhile) makes its own.
-          if (decision !== this.decisions) return;
-          this.download(() => this.storeTime(server, session));
-        } else {
-          failed();
-        }
-      },
-      (failure: unknown) => {
+    void this.deps.endpoints.getLastUpdate().then(async (result) => {
+      if (!result.ok) {
         this.log(LAST_UPDATE_ERROR_LOG);
-        this.log(responseBody(failure));
+        this.log(responseBody(result.failure));
         failed();
-      },
-    );
+        return;
+      }
+      const server = toStoredForm(result.data?.value);
+      if (server === null) {
+        // A value that is not a date and time counts as a failed call.
+        this.log(LAST_UPDATE_ERROR_LOG);
+        this.log(result.data);
+        failed();
+      } else if (callsForDownload(server, stored, this.now())) {
+        const session = this.sessionMark();
+        const reading = readOnce();
+        if (reading && !(await reading)) return;
+        // A later decision (a sign-in or sign-out meanwhile) makes its own.
+        if (decision !== this.decisions) return;
+        this.download(() => this.storeTime(server, session));
+      } else {
+        failed();
+      }
+    });
   }
 
   /** The stored access token, which every sign-in, sign-out and renewal changes before anything else. */
@@ -435,24 +434,22 @@ export class ContentStore implements ContentActions {
   checkForUpdates = (): UpdateCheckResult => {
     const { connection, endpoints, store } = this.deps;
     if (connection().isConnected !== true) return 'offline';
-    return attempt(() => endpoints.getLastUpdate()).then(
-      async (answer): Promise<UpdateCheckOutcome> => {
-        const server = toStoredForm(answer.data?.value);
-        if (server === null) {
-          this.log(CHECK_ERROR_LOG, answer.data);
-          return { failed: 'invalid' };
-        }
-        const stored = valueOr(await readStored(store, KEYS.lastUpdate), null);
-        if (!callsForDownload(server, stored, this.now()) && this.snapshot.books.length > 0) return 'upToDate';
-        const session = this.sessionMark();
-        this.download(() => this.storeTime(server, session));
-        return 'downloading';
-      },
-      (failure: unknown) => {
-        this.log(CHECK_ERROR_LOG, responseSummary(failure));
-        return { failed: classifyFailure(failure).kind };
-      },
-    );
+    return endpoints.getLastUpdate().then(async (result): Promise<UpdateCheckOutcome> => {
+      if (!result.ok) {
+        this.log(CHECK_ERROR_LOG, responseSummary(result.failure));
+        return { failed: result.failure.kind };
+      }
+      const server = toStoredForm(result.data?.value);
+      if (server === null) {
+        this.log(CHECK_ERROR_LOG, result.data);
+        return { failed: 'invalid' };
+      }
+      const stored = valueOr(await readStored(store, KEYS.lastUpdate), null);
+      if (!callsForDownload(server, stored, this.now()) && this.snapshot.books.length > 0) return 'upToDate';
+      const session = this.sessionMark();
+      this.download(() => this.storeTime(server, session));
+      return 'downloading';
+    });
   };
 
   /**
@@ -535,18 +532,19 @@ export class ContentStore implements ContentActions {
       written = true;
       storeTime();
     });
-    attempt(() => endpoints.getLastUpdate()).then(
-      (answer) => {
-        const server = toStoredForm(answer.data?.value);
-        if (server === null) {
-          this.log(FOLLOW_UP_TIME_ERROR_LOG, answer.data);
-          return;
-        }
-        this.log(`${FOLLOW_UP_TIME_LOG}${server}`);
-        time = server;
-        storeTime();
-      },
-      (failure: unknown) => this.log(FOLLOW_UP_TIME_ERROR_LOG, responseSummary(failure)),
-    );
+    void endpoints.getLastUpdate().then((result) => {
+      if (!result.ok) {
+        this.log(FOLLOW_UP_TIME_ERROR_LOG, responseSummary(result.failure));
+        return;
+      }
+      const server = toStoredForm(result.data?.value);
+      if (server === null) {
+        this.log(FOLLOW_UP_TIME_ERROR_LOG, result.data);
+        return;
+      }
+      this.log(`${FOLLOW_UP_TIME_LOG}${server}`);
+      time = server;
+      storeTime();
+    });
   }
 }

@@ -1,5 +1,5 @@
 // The full download: the book and the quotes from the server, into memory and the database.
-import { classifyFailure, failureText, responseBody, attempt } from '../server/failures';
+import { failureText, responseBody } from '../server/failures';
 import { writeWhenIdle } from './idleLog';
 import type { SearchIndex } from './search/searchIndex';
 import {
@@ -15,8 +15,6 @@ import { TABLE, type TableIndex } from './schema';
 import type { DownloadFailure, StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
 import { PUBLISH_ORDER, walkBooks, type BookLists } from './walk';
-import { refusedRecords } from '../server/endpoints';
-import type { BookRecord } from '../server/records';
 import type { FatherQuote } from '../base/types';
 
 export { ROW_FAILED_LOG, type FailedRow };
@@ -63,13 +61,6 @@ export type DownloadResult =
   | { kind: 'kept'; reason: KeptReason; failedRows: FailedRow[] }
   /** The call failed or its answer was unusable: nothing was written. */
   | { kind: 'failed'; failure: DownloadFailure };
-
-/** The books of an answer, or null when the answer as a whole is not a list of book records. */
-export function bookList(data: unknown): BookRecord[] | null {
-  if (!Array.isArray(data) || data.length === 0) return null;
-  const records = data.every((b) => typeof b === 'object' && b !== null && !Array.isArray(b));
-  return records ? (data as BookRecord[]) : null;
-}
 
 /** A short account of an unusable answer for the console: its kind and its first characters. */
 function sketch(data: unknown): string {
@@ -209,11 +200,8 @@ export async function fullDownload(ctx: DownloadContext): Promise<DownloadResult
     told = true;
     notify({ kind });
   };
-  const books = attempt(() => endpoints.getBooks());
-  const quotes = storeQuotes(
-    ctx,
-    attempt(() => endpoints.getFatherPhone()),
-  );
+  const books = endpoints.getBooks();
+  const quotes = storeQuotes(ctx, endpoints.getFatherPhone());
 
   const bookFailed = (failure: DownloadFailure): DownloadResult => {
     state.set({ loadingBooks: false, downloadProgress: null });
@@ -222,25 +210,20 @@ export async function fullDownload(ctx: DownloadContext): Promise<DownloadResult
   };
 
   const book = await (async (): Promise<DownloadResult | { outcome: PartOutcome }> => {
-    let answer: Awaited<typeof books>;
-    try {
-      answer = await books;
-    } catch (failure) {
-      const timeout = classifyFailure(failure).kind === 'timeout';
-      if (timeout) {
+    const answer = await books;
+    if (!answer.ok || answer.data.length === 0) {
+      const failure = answer.ok ? { kind: 'invalid' as const, body: answer.data } : answer.failure;
+      if (failure.kind === 'timeout') {
         notify({ kind: 'downloadTimedOut' });
-      } else {
-        tellReader('downloadFailed');
-        log(responseBody(failure));
+        return bookFailed('timeout');
       }
-      return bookFailed(timeout ? 'timeout' : 'failed');
-    }
-    const list = bookList(answer.data);
-    if (list === null) {
-      log(BROKEN_BOOKS_LOG, sketch(answer.data));
+      // A book list that is empty or is no list would leave the reader without a book.
+      if (failure.kind === 'invalid') log(BROKEN_BOOKS_LOG, sketch(failure.body));
+      else log(responseBody(failure));
       tellReader('downloadFailed');
       return bookFailed('failed');
     }
+    const list = answer.data;
     let walked: ReturnType<typeof walkBooks>;
     try {
       walked = walkBooks(list, ctx.deps.session().userData?.id);
@@ -260,8 +243,8 @@ export async function fullDownload(ctx: DownloadContext): Promise<DownloadResult
     const outcome = await storePart(ctx, {
       tables: BOOK_TABLES,
       rows,
-      refused: refusedRecords(answer),
-      refusedOwn: (answer.refused ?? []).some((r) => OWN_RECORDS.has(r.record)),
+      refused: answer.refused.length,
+      refusedOwn: answer.refused.some((r) => OWN_RECORDS.has(r.record)),
       guarded: true,
       progress: (written) => {
         if (written > last) state.set({ downloadProgress: { written: (last = written), total } });
@@ -312,25 +295,20 @@ async function storeQuotes(
   call: ReturnType<ContentDeps['endpoints']['getFatherPhone']>,
 ): Promise<{ whole: boolean; lines: string[] }> {
   const { state, log } = ctx;
-  let answer: Awaited<typeof call>;
-  try {
-    answer = await call;
-  } catch (failure) {
+  const answer = await call;
+  if (!answer.ok) {
     // Nothing is shown for the quotes alone; the download stays incomplete, so the next start tries again.
-    state.set({ loadingPhones: false });
-    log(responseBody(failure));
-    return { whole: false, lines: [] };
-  }
-  const list = Array.isArray(answer.data) ? (answer.data as FatherQuote[]) : null;
-  if (list === null) {
-    log(BROKEN_QUOTES_LOG, sketch(answer.data));
+    const { failure } = answer;
+    if (failure.kind === 'invalid') log(BROKEN_QUOTES_LOG, sketch(failure.body));
+    else log(responseBody(failure));
     state.set({ loadingPhones: false });
     return { whole: false, lines: [] };
   }
+  const list: FatherQuote[] = answer.data;
   const done = storePart(ctx, {
     tables: QUOTE_TABLES,
     rows: list.map((record) => ({ table: TABLE.father_phone, record })),
-    refused: refusedRecords(answer),
+    refused: answer.refused.length,
     refusedOwn: false,
     guarded: false,
   });

@@ -1,4 +1,5 @@
 import { KEYS } from '../base/storeKeys';
+import { dataOf } from '../test/results';
 import { text } from '../ui/catalogue/texts';
 import { MemoryStore } from '../test/memoryStore';
 import { idle, until, withContentServer, type Harness } from '../test/contentHarness';
@@ -127,7 +128,7 @@ describe('rows that cannot be written cost those rows, not the book', () => {
   });
 
   test('a signed-in reader without a user record: the book stored, the notes named, no time, no toast', async () => {
-    const tokens = await ctx.harness().session.login(DEMO_READER.email, DEMO_READER.password);
+    const tokens = { data: await dataOf(ctx.harness().session.login(DEMO_READER.email, DEMO_READER.password)) };
     const store = new MemoryStore();
     await store.set(KEYS.accessToken, tokens.data.access_token);
     await store.set(KEYS.refreshToken, tokens.data.refresh_token);

@@ -84,14 +84,14 @@ describe('a note being typed is kept on the device', () => {
     const prayer = h.state.prayers[1].id;
     await type(h, newNote(h, prayer), 'de Clara');
     const mine = reader(h);
-    await h.session.logout({ navigate: () => undefined });
+    await h.session.logout();
     await until(() => h.state.drafts.user === null, 'signed out');
     expect(h.state.drafts.drafts).toEqual([]);
     await control().addReader({ email: 'otro@example.com', password: 'otra-clave-9' });
     await h.signIn('otro@example.com', 'otra-clave-9');
     await until(() => h.state.drafts.loaded && h.state.drafts.user !== mine, 'other reader');
     expect(h.state.drafts.drafts).toEqual([]);
-    await h.session.logout({ navigate: () => undefined });
+    await h.session.logout();
     await h.signIn();
     await until(() => h.state.drafts.loaded && h.state.drafts.user === mine, 'first reader again');
     expect(held(h)).toEqual([[prayer, null, 'de Clara']]);

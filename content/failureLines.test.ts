@@ -1,6 +1,7 @@
 // What the console gets of a failed call, over real HTTP: the body where the book's own calls fail, the
 // status and the body where the reader's calls fail, never the request (its headers carry the token).
 import { USER_DATA_ERROR_LOG } from '../session/session';
+import { dataOf } from '../test/results';
 import { DEMO_READER } from '../content-server/testing';
 import { until, withContentServer, type Harness } from '../test/contentHarness';
 import { FOLLOW_UP_TIME_ERROR_LOG, LAST_UPDATE_ERROR_LOG } from './contentStore';
@@ -89,8 +90,8 @@ test.each<[string, () => Promise<Harness>, string[][]]>([
       control().fail({ path: 'users/me/', method: 'GET', times: 1, status: 500, body: down });
       const h = ctx.harness();
       await started(h);
-      const answer = await h.session.login(DEMO_READER.email, DEMO_READER.password);
-      await h.session.authenticate(answer.data.access_token, answer.data.refresh_token);
+      const answer = await dataOf(h.session.login(DEMO_READER.email, DEMO_READER.password));
+      await h.session.authenticate(answer.access_token, answer.refresh_token);
       await until(() => h.lines.includes(USER_DATA_ERROR_LOG), 'user record failed');
       return h;
     },

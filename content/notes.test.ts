@@ -1,4 +1,5 @@
 import { until, withContentServer, type Harness, type HarnessOptions } from '../test/contentHarness';
+import { dataOf } from '../test/results';
 import type { Note } from '../base/types';
 
 const ctx = withContentServer();
@@ -30,7 +31,7 @@ const held = (n: Note, note = n.note) => ({ id: n.id, user: n.user_id, prayer: n
 
 /** The reader's notes on one prayer as the server holds them. */
 async function serverNotes(h: Harness, prayer: number) {
-  const books = (await h.endpoints.getBooks()).data;
+  const books = await dataOf(h.endpoints.getBooks());
   return books.flatMap((b) => b.sections.flatMap((s) => s.prayers)).find((p) => p.id === prayer)?.notes ?? [];
 }
 
@@ -113,15 +114,17 @@ describe('editNote and deleteNote', () => {
 
   test('a delete answered after the note left the list: no notice, busy cleared all the same', async () => {
     const h = await signedIn();
-    const other = await h.endpoints.saveNote({
-      user: reader(h),
-      prayer: h.state.prayers[0].id,
-      note: 'elsewhere',
-      date: '2026-01-01',
-    });
+    const other = await dataOf(
+      h.endpoints.saveNote({
+        user: reader(h),
+        prayer: h.state.prayers[0].id,
+        note: 'elsewhere',
+        date: '2026-01-01',
+      }),
+    );
     const before = h.state.notes;
     const c = caller();
-    h.screens.deleteNote(other.data.id, 'deleted', 'not deleted', c.setBusy);
+    h.screens.deleteNote(other.id, 'deleted', 'not deleted', c.setBusy);
     await until(() => c.calls.length === 2, 'busy cleared');
     expect(h.state.notes).toBe(before);
     expect(h.shown).toEqual([]);

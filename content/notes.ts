@@ -1,6 +1,7 @@
 // The reader's notes: the server is told first; memory and the database change on its answer. The core
 // reports what became of each operation; the screens tell the reader.
-import { attempt, responseSummary } from '../server/failures';
+import type { CallResult } from '../server/endpoints';
+import { responseSummary } from '../server/failures';
 import type { StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
 import { RepeatKeys } from './repeatKeys';
@@ -40,10 +41,14 @@ export class Notes {
     private readonly written: () => void = () => undefined,
   ) {}
 
-  private send<T>(call: () => Promise<T>, onAnswer: (answer: T) => NoteOutcome | Promise<NoteOutcome>): NoteResult {
+  private send<T>(
+    call: () => Promise<CallResult<T>>,
+    onAnswer: (answer: { data: T }) => NoteOutcome | Promise<NoteOutcome>,
+  ): NoteResult {
     if (this.deps.connection().isConnected !== true) return 'offline';
-    return attempt(call).then(onAnswer, (failure: unknown) => {
-      this.log(responseSummary(failure));
+    return call().then((result) => {
+      if (result.ok) return onAnswer(result);
+      this.log(responseSummary(result.failure));
       return 'failed' as const;
     });
   }

@@ -1,6 +1,7 @@
 // Wrong-typed answers over real HTTP reach the cores: nothing unchecked lands in memory, the store or the
 // database, and each refusal is one console line.
 import { KEYS } from '../base/storeKeys';
+import { dataOf } from '../test/results';
 import { until, withContentServer } from '../test/contentHarness';
 import { REFUSED_LOG } from './records';
 
@@ -28,7 +29,10 @@ test.each<[string, unknown]>([
 ])('a sign-in answered with %s is a failed sign-in; nothing is stored', async (_name, body) => {
   const h = ctx.harness();
   ctx.server.control.fail({ path: 'auth/token/', times: 1, status: 200, body });
-  await expect(h.session.login('demo@example.org', 'x')).rejects.toThrow('Respuesta no válida de auth/token/');
+  expect(await h.session.login('demo@example.org', 'x')).toMatchObject({
+    ok: false,
+    failure: { kind: 'invalid', text: 'Respuesta no válida de auth/token/' },
+  });
   expect(h.store.data.has(KEYS.accessToken)).toBe(false);
   expect(refusals(h.lines)).toEqual([expect.stringContaining('tokens en auth/token/')]);
 });
@@ -45,7 +49,9 @@ test('a last update whose value is an object counts as a failed call: the stored
 
 test('a book whose prayer has an object for a title: the rest is shown and stored, but not its time', async () => {
   const h = ctx.harness();
-  const books = (await h.endpoints.getBooks()).data as unknown as { sections: { prayers: { title: unknown }[] }[] }[];
+  const books = (await dataOf(h.endpoints.getBooks())) as unknown as {
+    sections: { prayers: { title: unknown }[] }[];
+  }[];
   const prayers = books.flatMap((b) => b.sections.flatMap((s) => s.prayers)).length;
   books[0].sections[0].prayers[0].title = { es: 'x' };
   ctx.server.control.fail({ path: 'books/', times: 1, status: 200, body: books });

@@ -3,10 +3,12 @@ import { MemoryStore } from '../test/memoryStore';
 import { KEYS, SESSION_KEYS } from '../base/storeKeys';
 import { DEMO_READER, startContentServer, type RunningContentServer } from '../content-server/testing';
 import type { Notifier } from '../ui/notices/notifier';
-import { createApiClient, RENEWAL_FAILED_TEXT, RENEWAL_TOAST_MS } from './api';
+import { RENEWAL_FAILED_TEXT, RENEWAL_TOAST_MS, tellSessionNotice } from '../app/sessionNotices';
+import { createApiClient, TOKEN_PATH, type ApiClient } from './api';
 import type { Language } from '../base/languages';
-import { createEndpoints, messageFromErrorBody } from './endpoints';
+import { messageFromErrorBody } from './endpoints';
 import { classifyFailure } from './failures';
+import type { TokenAnswer, UserRecord } from './records';
 import { headerOf, type CallFailure, type SentRequest } from './httpClient';
 
 let server: RunningContentServer;
@@ -57,6 +59,29 @@ function laggingViews(lagMs: number): [MemoryStore, MemoryStore] {
   return [views[0], views[1]];
 }
 
+/** The calls these tests make, straight through the client, so that each outcome keeps its request. */
+function callsOf(client: ApiClient) {
+  const grant = (username: string, password: string) => ({
+    grant_type: 'password',
+    client_id: DEFAULT_CLIENT_ID,
+    username,
+    password,
+  });
+  return {
+    passwordToken: (username: string, password: string) =>
+      client.post<TokenAnswer>(TOKEN_PATH, grant(username, password)),
+    getMe: (accessToken?: string) =>
+      client.get<UserRecord>(
+        'users/me/',
+        accessToken ? { headers: { Authorization: `Bearer ${accessToken}` } } : undefined,
+      ),
+    getFavorites: () => client.get('users/me/favorites/'),
+    getBooks: () => client.get('books/'),
+    getLastUpdate: () => client.get('configurations/last_update/'),
+    changePassword: (old: string, next: string) => client.post('me/change-password/', { old, new: next }),
+  };
+}
+
 function setUp(timeout?: number, shared?: { store: MemoryStore; lock: ReturnType<typeof sharedLock> }) {
   const store = shared?.store ?? new MemoryStore();
   const toasts: [string, number | undefined][] = [];
@@ -66,12 +91,12 @@ function setUp(timeout?: number, shared?: { store: MemoryStore; lock: ReturnType
     baseURL: server.apiUrl,
     clientId: DEFAULT_CLIENT_ID,
     store,
-    notifier,
+    onNotice: (notice) => tellSessionNotice(notice, notifier),
     timeout,
     log: (...parts) => logs.push(parts),
     renewalLock: shared?.lock,
   });
-  const calls = createEndpoints(client, DEFAULT_CLIENT_ID);
+  const calls = callsOf(client);
   async function signIn() {
     const { data } = await calls.passwordToken(DEMO_READER.email, DEMO_READER.password);
     store.data.set(KEYS.accessToken, data.access_token);
@@ -261,7 +286,7 @@ describe('a renewal that fails on the way keeps the session', () => {
       fault();
 
       const failure = await failureOf(calls.getFavorites());
-      expect(classifyFailure(failure)).toEqual({ kind });
+      expect(classifyFailure(failure)).toMatchObject({ kind });
       expect(failure.request.path).toBe('users/me/favorites/');
       expect(toasts).toEqual([]);
       await settled();
@@ -361,13 +386,13 @@ describe('time-out', () => {
     expect(failure.response).toBeUndefined();
     expect(String(failure)).toMatch(/^Error: timeout/);
     expect((failure as unknown as Error).message).toMatch(/^Error: timeout/);
-    expect(classifyFailure(failure)).toEqual({ kind: 'timeout' });
+    expect(classifyFailure(failure)).toMatchObject({ kind: 'timeout' });
   });
 
   test('a refused connection is no time-out', async () => {
     const { client } = setUp(100);
     const failure = await failureOf(client.get('http://127.0.0.1:9/api/books/'));
-    expect(classifyFailure(failure)).toEqual({ kind: 'unreachable' });
+    expect(classifyFailure(failure)).toMatchObject({ kind: 'unreachable' });
   });
 });
 
@@ -378,11 +403,10 @@ describe('the interface language goes with every call', () => {
       baseURL: server.apiUrl,
       clientId: DEFAULT_CLIENT_ID,
       store,
-      notifier: { toast: () => {}, alert: () => {} },
       log: () => {},
       language: () => language,
     });
-    return { store, calls: createEndpoints(client, DEFAULT_CLIENT_ID, () => {}) };
+    return { store, calls: callsOf(client) };
   };
 
   test.each<[Language, string]>([
@@ -405,7 +429,6 @@ describe('the interface language goes with every call', () => {
       baseURL: server.apiUrl,
       clientId: DEFAULT_CLIENT_ID,
       store: new MemoryStore(),
-      notifier: { toast: () => {}, alert: () => {} },
       language: () => language,
     });
     const first = await client.get('configurations/last_update/');
@@ -421,6 +444,6 @@ describe('the interface language goes with every call', () => {
     store.data.set(KEYS.accessToken, data.access_token);
     const failure = await failureOf(calls.changePassword('not-the-password', 'otra-clave-larga-7'));
     expect(failure.response?.status).toBe(400);
-    expect(messageFromErrorBody(failure)).toBe('Contraseña incorrecta. ');
+    expect(messageFromErrorBody(classifyFailure(failure))).toBe('Contraseña incorrecta. ');
   });
 });

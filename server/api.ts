@@ -1,9 +1,8 @@
 import type { Language } from '../base/languages';
 import { readStored, valueOr, writeStored } from '../base/store';
 import { KEYS, SESSION_KEYS, type DeviceStore } from '../base/storeKeys';
-import type { Notifier } from '../base/notices';
 import { checkTokenAnswer, type RefreshGrantBody, type TokenAnswer } from './records';
-import { classifyFailure, responseSummary } from './failures';
+import { classifyFailure, responseSummary, type Failure } from './failures';
 import {
   CallFailure,
   exchange,
@@ -19,9 +18,6 @@ import { underRenewalLock } from './renewalLock';
 
 export const TOKEN_PATH = 'auth/token/';
 export const REJECTED_TOKEN_DETAIL = 'Invalid token header. No credentials provided.';
-export const RENEWAL_FAILED_TEXT =
-  'Hubo un error al renovar la sesión, le recomendamos que cierre sesión e inicie nuevamente. There was an error on refreshing the session, we recommend that you log out then log in again';
-export const RENEWAL_TOAST_MS = 8000;
 export const DEFAULT_TIMEOUT_MS = 30000;
 export { TIMEOUT_PREFIX };
 /** How long a tab that waited for another's renewal gives its view of the store to show the new pair. */
@@ -40,7 +36,8 @@ export interface ApiClientDeps {
   baseURL: string;
   clientId: string;
   store: DeviceStore;
-  notifier: Notifier;
+  /** Told when the server refused the refresh token: the composition root tells the reader. */
+  onNotice?: (notice: ServerNotice) => void;
   timeout?: number;
   log?: (...parts: unknown[]) => void;
   /** The reader's current language, read for every call. */
@@ -50,6 +47,9 @@ export interface ApiClientDeps {
   /** The platform's `fetch` unless given. */
   fetch?: Fetch;
 }
+
+/** What the client has to tell the reader; it says nothing itself. */
+export type ServerNotice = { kind: 'renewalFailed' };
 
 export interface CallOptions {
   /** Extra headers for this one call. */
@@ -80,8 +80,7 @@ type Renewal =
  * The server's answered refusal of a refresh token, as against a failure on the way or on its side (a 5xx,
  * or a 408 or 429, which ask the client to come back later).
  */
-function isRefusal(failure: unknown): boolean {
-  const kind = classifyFailure(failure);
+function isRefusal(kind: Failure): boolean {
   if (kind.kind !== 'answered' || kind.status === undefined) return false;
   return kind.status >= 400 && kind.status < 500 && kind.status !== 408 && kind.status !== 429;
 }
@@ -105,7 +104,7 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
     baseURL,
     clientId,
     store,
-    notifier,
+    onNotice = () => {},
     timeout = DEFAULT_TIMEOUT_MS,
     log = console.log,
     language,
@@ -146,12 +145,13 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       return { kind: 'renewed', token: access_token };
     } catch (failure) {
       log('error al renovar token');
-      log(responseSummary(failure));
+      const kind = classifyFailure(failure);
+      log(responseSummary(kind));
       // Only the server's refusal of the token ends the session. Without it (no answer, a cut, a time-out,
       // the server's own fault) the pair is kept and the next call renews again: the server takes a token
       // just spent once more when its answer was lost.
-      if (!isRefusal(failure)) return { kind: 'passing', timeout: classifyFailure(failure).kind === 'timeout' };
-      notifier.toast(RENEWAL_FAILED_TEXT, RENEWAL_TOAST_MS);
+      if (!isRefusal(kind)) return { kind: 'passing', timeout: kind.kind === 'timeout' };
+      onNotice({ kind: 'renewalFailed' });
       await Promise.all(SESSION_KEYS.map((key) => store.delete(key).catch(() => undefined)));
       return { kind: 'refused' };
     }

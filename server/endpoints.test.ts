@@ -1,4 +1,5 @@
 import { DEFAULT_CLIENT_ID } from '../base/config';
+import { dataOf, failureOf } from '../test/results';
 import { MemoryStore } from '../test/memoryStore';
 import { KEYS } from '../base/storeKeys';
 import { startContentServer, type RunningContentServer } from '../content-server/testing';
@@ -19,7 +20,6 @@ function endpointsOver(store: MemoryStore) {
     baseURL: server.apiUrl,
     clientId: DEFAULT_CLIENT_ID,
     store,
-    notifier: { toast: () => {}, alert: () => {} },
   });
   return createEndpoints(client, DEFAULT_CLIENT_ID);
 }
@@ -39,13 +39,13 @@ async function signedIn(): Promise<Reader> {
   const id = await server.control.addReader({ email, password: PASSWORD, first_name: 'Nuevo', last_name: 'Lector' });
   const store = new MemoryStore();
   const calls = endpointsOver(store);
-  const tokens = (await calls.passwordToken(email, PASSWORD)).data;
+  const tokens = await dataOf(calls.passwordToken(email, PASSWORD));
   store.data.set(KEYS.accessToken, tokens.access_token);
   return { calls, store, email, id, refresh: tokens.refresh_token };
 }
 
 async function aPrayer(calls: Endpoints) {
-  return (await calls.getBooks()).data.flatMap((b) => b.sections).flatMap((s) => s.prayers)[0];
+  return (await dataOf(calls.getBooks())).flatMap((b) => b.sections).flatMap((s) => s.prayers)[0];
 }
 
 // The sixteen calls, each against the reference server: its path, its body and the record the app reads.
@@ -55,36 +55,36 @@ test.each<[string, (reader: Reader) => Promise<void>]>([
     async ({ calls }) => {
       const email = `new${readers}@example.org`;
       await calls.register({ first_name: 'Nuevo', last_name: 'Lector', email, pass1: PASSWORD, pass2: PASSWORD });
-      const refused = await calls
-        .register({ first_name: 'Otro', last_name: 'Lector', email, pass1: PASSWORD, pass2: PASSWORD })
-        .catch((e: unknown) => e);
+      const refused = await failureOf(
+        calls.register({ first_name: 'Otro', last_name: 'Lector', email, pass1: PASSWORD, pass2: PASSWORD }),
+      );
       expect(messageFromErrorBody(refused)).toBe('A user with that email address already exists. ');
     },
   ],
   [
     'passwordToken: a token pair for the address and password',
     async ({ calls, email }) => {
-      const tokens = (await calls.passwordToken(email, PASSWORD)).data;
+      const tokens = await dataOf(calls.passwordToken(email, PASSWORD));
       expect(tokens).toMatchObject({ access_token: expect.any(String), refresh_token: expect.any(String) });
     },
   ],
   [
     'refreshToken: a new pair for the refresh token',
     async ({ calls, refresh }) => {
-      expect((await calls.refreshToken(refresh)).data.access_token).toEqual(expect.any(String));
+      expect((await dataOf(calls.refreshToken(refresh))).access_token).toEqual(expect.any(String));
     },
   ],
   [
     "getMe: the reader's record",
     async ({ calls, store, email, id }) => {
-      const me = (await calls.getMe(store.data.get(KEYS.accessToken))).data;
+      const me = await dataOf(calls.getMe(store.data.get(KEYS.accessToken)));
       expect(me).toMatchObject({ id, first_name: 'Nuevo', last_name: 'Lector', email, full_name: expect.any(String) });
     },
   ],
   [
     'updateMe: the edited record',
     async ({ calls, email, id }) => {
-      const edited = (await calls.updateMe({ first_name: 'Nueva', last_name: 'Lectora', email })).data;
+      const edited = await dataOf(calls.updateMe({ first_name: 'Nueva', last_name: 'Lectora', email }));
       expect(edited).toMatchObject({ id, first_name: 'Nueva', last_name: 'Lectora' });
     },
   ],
@@ -105,7 +105,7 @@ test.each<[string, (reader: Reader) => Promise<void>]>([
   [
     'getLastUpdate: the time of the book',
     async ({ calls }) => {
-      expect((await calls.getLastUpdate()).data.value).toEqual(expect.any(String));
+      expect((await dataOf(calls.getLastUpdate())).value).toEqual(expect.any(String));
     },
   ],
   [
@@ -117,7 +117,7 @@ test.each<[string, (reader: Reader) => Promise<void>]>([
   [
     'getFatherPhone: the quotes',
     async ({ calls }) => {
-      expect((await calls.getFatherPhone()).data[0]).toMatchObject({
+      expect((await dataOf(calls.getFatherPhone()))[0]).toMatchObject({
         id: expect.any(Number),
         quote: expect.any(String),
       });
@@ -127,7 +127,7 @@ test.each<[string, (reader: Reader) => Promise<void>]>([
     'addFavorite: the bookmark record',
     async ({ calls, id }) => {
       const prayer = await aPrayer(calls);
-      expect((await calls.addFavorite(id, prayer.id)).data).toMatchObject({
+      expect(await dataOf(calls.addFavorite(id, prayer.id))).toMatchObject({
         id: expect.any(Number),
         user: id,
         prayer: prayer.id,
@@ -137,23 +137,23 @@ test.each<[string, (reader: Reader) => Promise<void>]>([
   [
     "getFavorites: the reader's bookmarks",
     async ({ calls, id }) => {
-      const bookmark = (await calls.addFavorite(id, (await aPrayer(calls)).id)).data;
-      expect((await calls.getFavorites()).data).toEqual([bookmark]);
+      const bookmark = await dataOf(calls.addFavorite(id, (await aPrayer(calls)).id));
+      expect(await dataOf(calls.getFavorites())).toEqual([bookmark]);
     },
   ],
   [
     'removeFavorite: the bookmark leaves the list',
     async ({ calls, id }) => {
-      const bookmark = (await calls.addFavorite(id, (await aPrayer(calls)).id)).data;
+      const bookmark = await dataOf(calls.addFavorite(id, (await aPrayer(calls)).id));
       await calls.removeFavorite(bookmark.id as number);
-      expect((await calls.getFavorites()).data).toEqual([]);
+      expect(await dataOf(calls.getFavorites())).toEqual([]);
     },
   ],
   [
     'saveNote: the note record',
     async ({ calls, id }) => {
       const prayer = await aPrayer(calls);
-      const saved = (await calls.saveNote({ user: id, prayer: prayer.id, note: 'Primera', date: '2026-01-02' })).data;
+      const saved = await dataOf(calls.saveNote({ user: id, prayer: prayer.id, note: 'Primera', date: '2026-01-02' }));
       expect(saved).toMatchObject({ id: expect.any(Number), user: id, prayer: prayer.id, note: 'Primera' });
     },
   ],
@@ -161,8 +161,8 @@ test.each<[string, (reader: Reader) => Promise<void>]>([
     'editNote: the edited record, its date kept',
     async ({ calls, id }) => {
       const prayer = await aPrayer(calls);
-      const saved = (await calls.saveNote({ user: id, prayer: prayer.id, note: 'Primera', date: '2026-01-02' })).data;
-      const changed = (await calls.editNote(saved.id, { ...saved, note: 'Segunda' })).data;
+      const saved = await dataOf(calls.saveNote({ user: id, prayer: prayer.id, note: 'Primera', date: '2026-01-02' }));
+      const changed = await dataOf(calls.editNote(saved.id, { ...saved, note: 'Segunda' }));
       expect(changed).toMatchObject({ id: saved.id, note: 'Segunda', date: '2026-01-02' });
     },
   ],
@@ -170,7 +170,7 @@ test.each<[string, (reader: Reader) => Promise<void>]>([
     'deleteNote: DELETE notes/<id>/',
     async ({ calls, id }) => {
       const prayer = await aPrayer(calls);
-      const saved = (await calls.saveNote({ user: id, prayer: prayer.id, note: 'Primera', date: '2026-01-02' })).data;
+      const saved = await dataOf(calls.saveNote({ user: id, prayer: prayer.id, note: 'Primera', date: '2026-01-02' }));
       await calls.deleteNote(saved.id);
       expect(server.control.requestCount(`notes/${saved.id}/`, 'DELETE')).toBe(1);
     },
@@ -183,11 +183,14 @@ test('an identifier that is not a whole number never reaches a path', async () =
       baseURL: server.apiUrl,
       clientId: 'c',
       store: new MemoryStore(),
-      notifier: { toast: () => {}, alert: () => {} },
     }),
   );
   const before = server.control.requestCounts();
-  await expect(calls.deleteNote(Number('../users'))).rejects.toThrow('not an identifier');
-  await expect(calls.removeFavorite(1.5)).rejects.toThrow('not an identifier');
+  for (const result of [await calls.deleteNote(Number('../users')), await calls.removeFavorite(1.5)]) {
+    expect(result).toMatchObject({
+      ok: false,
+      failure: { kind: 'unreachable', text: expect.stringContaining('not an identifier') },
+    });
+  }
   expect(server.control.requestCounts()).toEqual(before);
 });

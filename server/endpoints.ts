@@ -29,30 +29,38 @@ import {
   type UserRecord,
 } from './records';
 
-import { attempt } from './failures';
+import { classifyFailure, type Failure } from './failures';
 
 export { messageFromErrorBody } from './failures';
 
+/**
+ * What became of a call, as a value: `ok` with the checked record (or list, with the records its check left
+ * out in `refused`), or the failure. An endpoint never throws.
+ */
+export type CallResult<T> = { ok: true; data: T; refused: Refused[] } | { ok: false; failure: Failure };
+
+type Call<T> = Promise<CallResult<T>>;
+
 export interface Endpoints {
-  passwordToken(username: string, password: string): Promise<Answer<TokenAnswer>>;
-  refreshToken(refresh: string): Promise<Answer<TokenAnswer>>;
-  register(body: RegistrationBody): Promise<Answer<unknown>>;
+  passwordToken(username: string, password: string): Call<TokenAnswer>;
+  refreshToken(refresh: string): Call<TokenAnswer>;
+  register(body: RegistrationBody): Call<unknown>;
   /** With a token, the call carries it itself (the client sets the stored one as well). */
-  getMe(accessToken?: string): Promise<Answer<UserRecord>>;
-  updateMe(body: ProfileBody): Promise<Answer<UserRecord>>;
-  resetPassword(email: string): Promise<Answer<unknown>>;
-  changePassword(oldPassword: string, newPassword: string): Promise<Answer<unknown>>;
-  getLastUpdate(): Promise<Answer<LastUpdateAnswer>>;
-  getBooks(): Promise<CheckedList<BookRecord>>;
-  getFatherPhone(): Promise<CheckedList<QuoteRecord>>;
-  getFavorites(): Promise<CheckedList<BookmarkRecord>>;
+  getMe(accessToken?: string): Call<UserRecord>;
+  updateMe(body: ProfileBody): Call<UserRecord>;
+  resetPassword(email: string): Call<unknown>;
+  changePassword(oldPassword: string, newPassword: string): Call<unknown>;
+  getLastUpdate(): Call<LastUpdateAnswer>;
+  getBooks(): Call<BookRecord[]>;
+  getFatherPhone(): Call<QuoteRecord[]>;
+  getFavorites(): Call<BookmarkRecord[]>;
   /** `repeatKey`, one per save, makes the save safe to send again (see `REPEAT_KEY_HEADER`). */
-  addFavorite(user: number, prayer: number, repeatKey?: string): Promise<Answer<BookmarkRecord>>;
+  addFavorite(user: number, prayer: number, repeatKey?: string): Call<BookmarkRecord>;
   /** `id` is the bookmark's own identifier, not the prayer's. */
-  removeFavorite(id: number): Promise<Answer<unknown>>;
-  saveNote(body: NoteBody, repeatKey?: string): Promise<Answer<NoteRecord>>;
-  editNote(id: number, body: NoteEditBody): Promise<Answer<NoteRecord>>;
-  deleteNote(id: number): Promise<Answer<unknown>>;
+  removeFavorite(id: number): Call<unknown>;
+  saveNote(body: NoteBody, repeatKey?: string): Call<NoteRecord>;
+  editNote(id: number, body: NoteEditBody): Call<NoteRecord>;
+  deleteNote(id: number): Call<unknown>;
 }
 
 /**
@@ -70,45 +78,43 @@ function withId(prefix: string, id: number): string {
   return `${prefix}${id}/`;
 }
 
-/** An answer whose record was refused: the call counts as failed, with no answer to read. */
-export class RefusedAnswer extends Error {
-  constructor(path: string) {
-    super(`Respuesta no válida de ${path}`);
-    this.name = 'RefusedAnswer';
+const invalid = (path: string, body: unknown): CallResult<never> => ({
+  ok: false,
+  failure: { kind: 'invalid', body, text: `Respuesta no válida de ${path}` },
+});
+
+/** Sends the call (one that throws before sending counts as failed) and reads its answer with `read`. */
+function settle<T>(send: () => Promise<Answer<unknown>>, read: (data: unknown) => CallResult<T>): Call<T> {
+  let sent: Promise<Answer<unknown>>;
+  try {
+    sent = send();
+  } catch (error) {
+    sent = Promise.reject(error);
   }
+  return sent.then(
+    (answer) => read(answer.data),
+    (error: unknown) => ({ ok: false, failure: classifyFailure(error) }),
+  );
 }
 
-/** The answer with its record checked; a refused record makes the call fail. */
-function checked<T>(
-  path: string,
-  call: Promise<Answer<unknown>>,
-  check: (data: unknown) => { record: T | null },
-): Promise<Answer<T>> {
-  return call.then((answer) => {
-    const { record } = check(answer.data);
-    if (record === null) throw new RefusedAnswer(path);
-    return { ...answer, data: record };
-  });
+/** An answer of one record; a refused record makes the call fail as `invalid`. */
+function one<T>(path: string, check: (data: unknown) => { record: T | null }) {
+  return (data: unknown): CallResult<T> => {
+    const { record } = check(data);
+    return record === null ? invalid(path, data) : { ok: true, data: record, refused: [] };
+  };
 }
 
-/** A list answer with the records its check left out; a download with any is not whole. */
-export type CheckedList<T> = Answer<T[]> & { refused: Refused[] };
-
-/** How many records of a list answer its check left out. */
-export function refusedRecords(answer: { refused?: readonly Refused[] }): number {
-  return answer.refused?.length ?? 0;
+/** A list answer, with the records its check left out; an answer that is no list fails as `invalid`. */
+function list<T>(path: string, check: (data: unknown) => { records: T[] | null; refused: Refused[] }) {
+  return (data: unknown): CallResult<T[]> => {
+    const { records, refused } = check(data);
+    return records === null ? invalid(path, data) : { ok: true, data: records, refused };
+  };
 }
 
-// An answer that is not a list is handed on as it came: its caller judges it as a whole.
-function checkedList<T>(
-  call: Promise<Answer<unknown>>,
-  check: (data: unknown) => { records: T[] | null; refused: Refused[] },
-): Promise<CheckedList<T>> {
-  return call.then((answer) => {
-    const { records, refused } = check(answer.data);
-    return { ...answer, data: records ?? (answer.data as T[]), refused };
-  });
-}
+/** An answer whose body the app does not read. */
+const any = (data: unknown): CallResult<unknown> => ({ ok: true, data, refused: [] });
 
 /** Every answer the app reads goes through its check in ./records; `log` gets its console lines. */
 export function createEndpoints(
@@ -116,46 +122,61 @@ export function createEndpoints(
   clientId: string = config.clientId,
   log: Log = console.log,
 ): Endpoints {
-  const tokens = (data: unknown) => checkTokenAnswer(data, log);
-  const user = (data: unknown) => checkUserRecord(data, log);
+  const tokens = one(TOKEN_PATH, (d) => checkTokenAnswer(d, log));
+  const user = one('users/me/', (d) => checkUserRecord(d, log));
+  const note = one('notes/', (d) => checkNoteRecord(d, log));
   return {
     passwordToken(username, password) {
       const body: PasswordGrantBody = { grant_type: 'password', client_id: clientId, username, password };
-      return checked(TOKEN_PATH, client.post(TOKEN_PATH, body), tokens);
+      return settle(() => client.post(TOKEN_PATH, body), tokens);
     },
     refreshToken(refresh) {
       const body: RefreshGrantBody = { grant_type: 'refresh_token', client_id: clientId, refresh_token: refresh };
-      return checked(TOKEN_PATH, client.post(TOKEN_PATH, body), tokens);
+      return settle(() => client.post(TOKEN_PATH, body), tokens);
     },
-    register: (body) => client.post('users/', body),
+    register: (body) => settle(() => client.post('users/', body), any),
     getMe: (accessToken) =>
-      checked(
-        'users/me/',
-        client.get('users/me/', accessToken ? { headers: { Authorization: `Bearer ${accessToken}` } } : undefined),
+      settle(
+        () =>
+          client.get('users/me/', accessToken ? { headers: { Authorization: `Bearer ${accessToken}` } } : undefined),
         user,
       ),
-    updateMe: (body) => checked('users/me/', client.put('users/me/', body), user),
-    resetPassword: (email) => client.post('reset-password/', { email }),
+    updateMe: (body) => settle(() => client.put('users/me/', body), user),
+    resetPassword: (email) => settle(() => client.post('reset-password/', { email }), any),
     changePassword(oldPassword, newPassword) {
       const body: ChangePasswordBody = { old: oldPassword, new: newPassword };
-      return client.post('me/change-password/', body);
+      return settle(() => client.post('me/change-password/', body), any);
     },
     getLastUpdate: () =>
-      checked('configurations/last_update/', client.get('configurations/last_update/'), (d) => checkLastUpdate(d, log)),
-    getBooks: () => checkedList(client.get('books/'), (d) => checkBooksAnswer(d, log)),
-    getFatherPhone: () => checkedList(client.get('father-phone/'), (d) => checkQuotesAnswer(d, log)),
-    getFavorites: () => checkedList(client.get('users/me/favorites/'), (d) => checkBookmarkList(d, log)),
+      settle(
+        () => client.get('configurations/last_update/'),
+        one('configurations/last_update/', (d) => checkLastUpdate(d, log)),
+      ),
+    getBooks: () =>
+      settle(
+        () => client.get('books/'),
+        list('books/', (d) => checkBooksAnswer(d, log)),
+      ),
+    getFatherPhone: () =>
+      settle(
+        () => client.get('father-phone/'),
+        list('father-phone/', (d) => checkQuotesAnswer(d, log)),
+      ),
+    getFavorites: () =>
+      settle(
+        () => client.get('users/me/favorites/'),
+        list('users/me/favorites/', (d) => checkBookmarkList(d, log)),
+      ),
     addFavorite(userId, prayer, repeatKey) {
       const body: BookmarkBody = { user: userId, prayer };
-      return checked('users/me/favorites/', client.post('users/me/favorites/', body, once(repeatKey)), (d) =>
-        checkBookmark(d, log),
+      return settle(
+        () => client.post('users/me/favorites/', body, once(repeatKey)),
+        one('users/me/favorites/', (d) => checkBookmark(d, log)),
       );
     },
-    removeFavorite: (id) => attempt(() => client.delete(withId('users/me/favorites/', id))),
-    saveNote: (body, repeatKey) =>
-      checked('notes/', client.post('notes/', body, once(repeatKey)), (d) => checkNoteRecord(d, log)),
-    editNote: (id, body) =>
-      attempt(() => checked('notes/', client.put(withId('notes/', id), body), (d) => checkNoteRecord(d, log))),
-    deleteNote: (id) => attempt(() => client.delete(withId('notes/', id))),
+    removeFavorite: (id) => settle(() => client.delete(withId('users/me/favorites/', id)), any),
+    saveNote: (body, repeatKey) => settle(() => client.post('notes/', body, once(repeatKey)), note),
+    editNote: (id, body) => settle(() => client.put(withId('notes/', id), body), note),
+    deleteNote: (id) => settle(() => client.delete(withId('notes/', id)), any),
   };
 }

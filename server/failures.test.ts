@@ -1,5 +1,4 @@
-import { messageFromErrorBody } from './endpoints';
-import { classifyFailure, responseBody, responseSummary } from './failures';
+import { classifyFailure, messageFromErrorBody, responseBody, responseSummary } from './failures';
 
 const answered = (data: unknown, status = 400) => ({ response: { status, data } });
 
@@ -22,7 +21,7 @@ describe('message from the error body', () => {
     ['a list body', answered(['first', 'second']), 'first,second '],
     ['a null value among texts', answered({ a: null, b: 'kept' }), ' kept '],
   ])('%s', (_name, failure, expected) => {
-    const message = messageFromErrorBody(failure);
+    const message = messageFromErrorBody(classifyFailure(failure));
     expect(message).toBe(expected);
     expect(message).not.toContain('[object Object]');
   });
@@ -40,7 +39,7 @@ describe('what became of a failed call', () => {
     [answered(undefined, 502), { kind: 'answered', status: 502, body: undefined }],
     [{ response: null }, { kind: 'unreachable' }],
   ])('%#', (failure, expected) => {
-    expect(classifyFailure(failure)).toEqual(expected);
+    expect(classifyFailure(failure)).toMatchObject(expected);
   });
 });
 
@@ -54,7 +53,8 @@ test.each<[string, unknown, unknown, unknown]>([
     config: { headers: { Authorization: 'Bearer secret' }, data: '{"password":"pw"}' },
   };
   const withRequest = failure instanceof Error ? failure : sent;
-  expect(responseSummary(withRequest)).toEqual(response);
-  expect(responseBody(withRequest)).toEqual(body);
-  expect(JSON.stringify([responseSummary(withRequest), responseBody(withRequest)])).not.toMatch(/secret|pw/);
+  const kind = classifyFailure(withRequest);
+  expect(responseSummary(kind)).toEqual(response);
+  expect(responseBody(kind)).toEqual(body);
+  expect(JSON.stringify([responseSummary(kind), responseBody(kind)])).not.toMatch(/secret|pw/);
 });

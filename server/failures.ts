@@ -12,7 +12,7 @@ function responseOf(error: unknown): FailureLike['response'] | undefined {
   return typeof response === 'object' && response !== null ? response : undefined;
 }
 
-/** The failure's text form; a time-out's begins with "Error: timeout". */
+/** The text form of a thrown value, for the console; a time-out's begins with "Error: timeout". */
 export function failureText(error: unknown): string {
   try {
     return String(error);
@@ -22,22 +22,22 @@ export function failureText(error: unknown): string {
 }
 
 /**
- * Reads the text form, `String(error)`. The API client rewrites a time-out's message to begin with
- * "Error: timeout" and makes its text form the message, so both read the same.
+ * What became of a failed call: the server answered with a status and a body, it timed out, no answer came,
+ * or the answer came but its record did not fit (`invalid`, with the body as it came). `text` is what the
+ * console gets of a call without a usable answer; a time-out's begins with "Error: timeout".
  */
-function isTimeout(error: unknown): boolean {
-  return failureText(error).startsWith('Error: timeout');
-}
+export type Failure =
+  | { kind: 'answered'; status: number | undefined; body: unknown }
+  | { kind: 'timeout'; text: string }
+  | { kind: 'unreachable'; text: string }
+  | { kind: 'invalid'; body: unknown; text: string };
 
-/** What became of a failed call: the server answered (with a status and a body), it timed out, or no answer came. */
-export type FailureKind =
-  { kind: 'answered'; status: number | undefined; body: unknown } | { kind: 'timeout' } | { kind: 'unreachable' };
-
-/** The one reading of a failed call; everything else about a failure is built on it. */
-export function classifyFailure(error: unknown): FailureKind {
+/** The one reading of a thrown call failure, made where a call ends (the endpoints). */
+export function classifyFailure(error: unknown): Failure {
   const response = responseOf(error);
   if (response) return { kind: 'answered', status: response.status, body: response.data };
-  return isTimeout(error) ? { kind: 'timeout' } : { kind: 'unreachable' };
+  const text = failureText(error);
+  return text.startsWith('Error: timeout') ? { kind: 'timeout', text } : { kind: 'unreachable', text };
 }
 
 // What of a failure may go to the console: the server's status and body, or only the body, never the
@@ -45,15 +45,13 @@ export function classifyFailure(error: unknown): FailureKind {
 // an answer gives its text form.
 
 /** The failure's response: its status and body. */
-export function responseSummary(error: unknown): { status: number | undefined; data: unknown } | string {
-  const failure = classifyFailure(error);
-  return failure.kind === 'answered' ? { status: failure.status, data: failure.body } : failureText(error);
+export function responseSummary(failure: Failure): { status: number | undefined; data: unknown } | string {
+  return failure.kind === 'answered' ? { status: failure.status, data: failure.body } : failure.text;
 }
 
 /** The failure's response body alone. */
-export function responseBody(error: unknown): unknown {
-  const failure = classifyFailure(error);
-  return failure.kind === 'answered' ? failure.body : failureText(error);
+export function responseBody(failure: Failure): unknown {
+  return failure.kind === 'answered' ? failure.body : failure.text;
 }
 
 function valueText(value: unknown): string {
@@ -69,8 +67,7 @@ function valueText(value: unknown): string {
  * The alert message for a failed call: the body's values in order, lists joined by ",", each value
  * followed by one blank. Other kinds of value become their plain text; nested records give their values.
  */
-export function messageFromErrorBody(error: unknown): string {
-  const failure = classifyFailure(error);
+export function messageFromErrorBody(failure: Failure): string {
   const body = failure.kind === 'answered' ? failure.body : undefined;
   let values: unknown[];
   if (body === null || body === undefined || body === '') values = [UNKNOWN_ERROR_TEXT];
@@ -80,15 +77,6 @@ export function messageFromErrorBody(error: unknown): string {
   const message = values.map((v) => `${valueText(v)} `).join('');
   // A body that says nothing would give an empty alert.
   return message.trim() === '' ? `${UNKNOWN_ERROR_TEXT} ` : message;
-}
-
-/** Starts a server call; a call that throws before sending counts as a failed call. */
-export function attempt<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return call();
-  } catch (error) {
-    return Promise.reject(error);
-  }
 }
 
 /** For a failure that needs nothing done. */

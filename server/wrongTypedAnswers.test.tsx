@@ -1,6 +1,7 @@
 // Wrong-typed answers from the reference server, over real HTTP, through the real providers and the real
 // screens: each reaches a screen, which draws, and the console names the refused record.
 import { NavigationContainer } from '@react-navigation/native';
+import { dataOf } from '../test/results';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -44,7 +45,6 @@ beforeAll(async () => {
     baseURL: server.apiUrl,
     clientId: DEFAULT_CLIENT_ID,
     store: new MemoryStore(),
-    notifier: { toast: () => {}, alert: () => {} },
     fetch: nodeFetch,
   });
   healthyBooks = (await client.get('books/')).data as Record<string, unknown>[];
@@ -92,12 +92,11 @@ function mount(store = new MemoryStore()) {
     baseURL: server.apiUrl,
     clientId: DEFAULT_CLIENT_ID,
     store,
-    notifier,
     log,
     fetch: nodeFetch,
   });
   const endpoints = createEndpoints(client, DEFAULT_CLIENT_ID, log);
-  const session = new Session({ store, endpoints, notifier, log });
+  const session = new Session({ store, endpoints, onNotice: () => {}, log });
   const database = new ContentDatabase(new SqlDatabase(openBetterSqliteDriver()), log);
   const online: ConnectivitySource = (report) => {
     report(true);
@@ -109,7 +108,7 @@ function mount(store = new MemoryStore()) {
         <LanguageProvider>
           <ConnectionProvider source={online} notifier={notifier}>
             <AuthProvider session={session}>
-              <DataProvider language="spanish" onNotice={() => {}} deps={{ endpoints, store, database, log }}>
+              <DataProvider language="spanish" onNotice={() => {}} services={{ endpoints, store, database, log }}>
                 <ProfileConfigProvider>
                   <RemindersProvider>
                     <NavigationContainer>
@@ -133,8 +132,8 @@ const refusals = (lines: string[]) => lines.filter((l) => l.startsWith(REFUSED_L
 
 async function signIn(session: Session) {
   await act(async () => {
-    const answer = await session.login(DEMO_READER.email, DEMO_READER.password);
-    await session.authenticate(answer.data.access_token, answer.data.refresh_token);
+    const answer = await dataOf(session.login(DEMO_READER.email, DEMO_READER.password));
+    await session.authenticate(answer.access_token, answer.refresh_token);
   });
 }
 

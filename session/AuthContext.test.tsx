@@ -25,7 +25,7 @@ test('publishes no value until the stored session is read, then the restored one
     passwordToken: () => Promise.reject(new Error('unused')),
     getMe: () => Promise.reject(new Error('unused')),
   };
-  const session = new Session({ store, endpoints, notifier: { toast: () => {}, alert: () => {} } });
+  const session = new Session({ store, endpoints, onNotice: () => {} });
   render(
     <AuthProvider session={session}>
       <Probe />

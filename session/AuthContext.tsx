@@ -1,33 +1,28 @@
-import type { Answer } from '../server/httpClient';
-import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { useDeviceStore } from '../base/DeviceStoreContext';
-import { endpoints } from '../server/appEndpoints';
+import type { CallResult } from '../server/endpoints';
+import React, { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { TokenAnswer, UserRecord } from '../server/records';
-import { appNotifier } from '../base/notices';
 import { watchSignOutElsewhere } from './otherTabs';
-import { Session, type LoginNavigation } from './session';
+import { Session } from './session';
 
 export interface AuthState {
   isAuthenticated: boolean | null;
   userData: UserRecord | null;
   setUserData: (user: UserRecord | null) => void;
-  login: (email: string, password: string) => Promise<Answer<TokenAnswer>>;
+  login: (email: string, password: string) => Promise<CallResult<TokenAnswer>>;
   authenticate: (accessToken: string, refreshToken: string) => Promise<void>;
-  logout: (navigation: LoginNavigation) => Promise<void>;
+  /** True once signed out. */
+  logout: () => Promise<boolean>;
 }
 
 const Ctx = createContext<AuthState | null>(null);
 
 export interface AuthProviderProps {
   children: React.ReactNode;
-  /** A session over other dependencies, for tests. */
-  session?: Session;
+  /** Built by the composition root (a test builds its own). */
+  session: Session;
 }
 
-export function AuthProvider({ children, session: given }: AuthProviderProps) {
-  const store = useDeviceStore();
-  const [session] = useState(() => given ?? new Session({ store, endpoints, notifier: appNotifier }));
-
+export function AuthProvider({ children, session }: AuthProviderProps) {
   useEffect(() => {
     session.restore();
   }, [session]);

@@ -5,7 +5,9 @@ import { DEMO_READER, startContentServer } from '../content-server/testing';
 import { createApiClient } from '../server/api';
 import { createEndpoints } from '../server/endpoints';
 import type { Notifier } from '../ui/notices/notifier';
-import { Session, USER_DATA_ERROR_LOG, USER_DATA_ERROR_TEXT } from './session';
+import { Session, type SessionNotice, USER_DATA_ERROR_LOG } from './session';
+import { tellSessionNotice, USER_DATA_ERROR_TEXT } from '../app/sessionNotices';
+import { dataOf, failureOf } from '../test/results';
 
 // Nothing listens on the discard port: calls fail as with a server that cannot be reached.
 const UNREACHABLE = 'http://127.0.0.1:9/api/';
@@ -17,10 +19,11 @@ function setUp(initial: Partial<Record<(typeof KEYS)[keyof typeof KEYS], string>
   const toasts: string[] = [];
   const logs: unknown[][] = [];
   const notifier: Notifier = { toast: (t) => toasts.push(t), alert: () => {} };
-  const client = createApiClient({ baseURL, clientId: DEFAULT_CLIENT_ID, store, notifier });
+  const onNotice = (notice: SessionNotice) => tellSessionNotice(notice, notifier);
+  const client = createApiClient({ baseURL, clientId: DEFAULT_CLIENT_ID, store, onNotice });
   const endpoints = createEndpoints(client, DEFAULT_CLIENT_ID);
   const getMe = jest.spyOn(endpoints, 'getMe');
-  const session = new Session({ store, endpoints, notifier, log: (...parts) => logs.push(parts) });
+  const session = new Session({ store, endpoints, onNotice, log: (...parts) => logs.push(parts) });
   return { store, session, toasts, logs, getMe };
 }
 
@@ -105,7 +108,7 @@ describe('sign-in with the content server', () => {
     try {
       const { session, store, toasts } = setUp({ [KEYS.lastUpdate]: '2024-01-01T00:00:00Z' }, server.apiUrl);
       await session.restore();
-      const { data } = await session.login(DEMO_READER.email, DEMO_READER.password);
+      const data = await dataOf(session.login(DEMO_READER.email, DEMO_READER.password));
       expect(store.data.has(KEYS.accessToken)).toBe(false);
       await session.authenticate(data.access_token, data.refresh_token);
       await settle(session, () => session.getSnapshot().isAuthenticated === true);
@@ -117,7 +120,10 @@ describe('sign-in with the content server', () => {
       expect(store.data.has(KEYS.lastUpdate)).toBe(false);
       expect(toasts).toEqual([]);
 
-      await expect(session.login(DEMO_READER.email, 'wrong')).rejects.toMatchObject({ response: { status: 400 } });
+      expect(await failureOf(session.login(DEMO_READER.email, 'wrong'))).toMatchObject({
+        kind: 'answered',
+        status: 400,
+      });
     } finally {
       await server.stop();
     }
@@ -149,25 +155,21 @@ describe('sign-out', () => {
       await plainDelete(key);
       deleted.push(key);
     };
-    const routes: string[] = [];
-    await session.logout({ navigate: (route) => routes.push(route) });
+    expect(await session.logout()).toBe(true);
     expect(deleted).toEqual(SESSION_KEYS);
     expect([...store.data.keys()].sort()).toEqual([KEYS.language, KEYS.profileConfig, KEYS.visualConfig].sort());
     expect(session.getSnapshot()).toEqual({ isAuthenticated: false, userData: null });
-    expect(routes).toEqual(['Login']);
   });
 
   test('a store failure ends the sign-out at that step', async () => {
     const { session, store } = setUp(signedIn);
     await session.restore();
     store.failing.add(KEYS.userData);
-    const routes: string[] = [];
-    await session.logout({ navigate: (route) => routes.push(route) });
+    expect(await session.logout()).toBe(false);
     expect(store.data.has(KEYS.accessToken)).toBe(false);
     expect(store.data.has(KEYS.userData)).toBe(true);
     expect(store.data.has(KEYS.lastUpdate)).toBe(true);
     expect(session.getSnapshot().isAuthenticated).toBe(true);
-    expect(routes).toEqual([]);
   });
 });
 

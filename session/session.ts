@@ -1,13 +1,15 @@
 // The reader's session: signed in or not, the user record, sign-in and sign-out.
-import type { Answer } from '../server/httpClient';
 import { readStored, valueOr, writeStored } from '../base/store';
 import { KEYS, SESSION_KEYS, type DeviceStore } from '../base/storeKeys';
-import type { Notifier } from '../base/notices';
+import type { CallResult } from '../server/endpoints';
 import { responseSummary } from '../server/failures';
+import type { ServerNotice } from '../server/api';
 import { checkUserRecord, type TokenAnswer, type UserRecord } from '../server/records';
 
 export const USER_DATA_ERROR_LOG = 'Error al obtener los datos del usuario';
-export const USER_DATA_ERROR_TEXT = 'Error al obtener los datos del usuario. Error getting user data.';
+
+/** What the session and the API client under it tell the reader through the composition root. */
+export type SessionNotice = ServerNotice | { kind: 'userDataFailed' };
 
 export interface SessionSnapshot {
   /** null until the start-up restore has read the store. */
@@ -18,15 +20,11 @@ export interface SessionSnapshot {
 export interface SessionDeps {
   store: DeviceStore;
   endpoints: {
-    passwordToken(username: string, password: string): Promise<Answer<TokenAnswer>>;
-    getMe(accessToken?: string): Promise<Answer<UserRecord>>;
+    passwordToken(username: string, password: string): Promise<CallResult<TokenAnswer>>;
+    getMe(accessToken?: string): Promise<CallResult<UserRecord>>;
   };
-  notifier: Notifier;
+  onNotice: (notice: SessionNotice) => void;
   log?: (...parts: unknown[]) => void;
-}
-
-export interface LoginNavigation {
-  navigate: (route: 'Login') => void;
 }
 
 export class Session {
@@ -76,12 +74,12 @@ export class Session {
     this.update({ userData: user });
   };
 
-  login = (email: string, password: string): Promise<Answer<TokenAnswer>> =>
+  login = (email: string, password: string): Promise<CallResult<TokenAnswer>> =>
     this.deps.endpoints.passwordToken(email, password);
 
   /** Completes once the user-record request is sent; its answer arrives later. */
   authenticate = async (accessToken: string, refreshToken: string): Promise<void> => {
-    const { store, endpoints, notifier } = this.deps;
+    const { store, endpoints, onNotice } = this.deps;
     try {
       await store.set(KEYS.accessToken, accessToken);
       await store.set(KEYS.refreshToken, refreshToken);
@@ -89,17 +87,16 @@ export class Session {
     } catch {
       return;
     }
-    endpoints.getMe(accessToken).then(
-      (answer) => {
-        this.update({ userData: answer.data, isAuthenticated: true });
-        writeStored(store, KEYS.userData, answer.data).catch(() => undefined);
-      },
-      (failure: unknown) => {
-        this.log(USER_DATA_ERROR_LOG);
-        this.log(responseSummary(failure));
-        notifier.toast(USER_DATA_ERROR_TEXT);
-      },
-    );
+    void endpoints.getMe(accessToken).then((result) => {
+      if (result.ok) {
+        this.update({ userData: result.data, isAuthenticated: true });
+        writeStored(store, KEYS.userData, result.data).catch(() => undefined);
+        return;
+      }
+      this.log(USER_DATA_ERROR_LOG);
+      this.log(responseSummary(result.failure));
+      onNotice({ kind: 'userDataFailed' });
+    });
   };
 
   /**
@@ -111,13 +108,14 @@ export class Session {
     this.update({ isAuthenticated: false, userData: null });
   };
 
-  logout = async (navigation: LoginNavigation): Promise<void> => {
+  /** True once the reader is signed out; false when the store would not forget the session. */
+  logout = async (): Promise<boolean> => {
     try {
       for (const key of SESSION_KEYS) await this.deps.store.delete(key);
     } catch {
-      return;
+      return false;
     }
     this.update({ isAuthenticated: false, userData: null });
-    navigation.navigate('Login');
+    return true;
   };
 }

@@ -1,6 +1,6 @@
 // Component-test helpers for the account screens: notices, pending answers, failures as the API client
 // gives them, and the form controls. Screens are drawn with renderScreens (./render).
-import { CallFailure, type SentRequest } from '../server/httpClient';
+import type { Failure } from '../server/failures';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { notifier, type AlertButton } from '../ui/notices/notifier';
 
@@ -35,16 +35,14 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const SENT: SentRequest = { method: 'POST', path: 'users/', url: 'http://127.0.0.1/api/users/', headers: {} };
+/** A failed call as an endpoint reports it: the server answered with status and body. */
+export const answered = (status: number, data: unknown): Failure => ({ kind: 'answered', status, body: data });
+export const timedOut = (): Failure => ({ kind: 'timeout', text: 'Error: timeout of 30000ms exceeded' });
+export const unreachable = (): Failure => ({ kind: 'unreachable', text: 'Error: Network Error' });
 
-/** A failed call as the API client gives it: the server answered with status and body. */
-export const answered = (status: number, data: unknown) =>
-  new CallFailure(SENT, { answered: { status, data, headers: {} } });
-export const timedOut = () => new CallFailure(SENT, { timeoutMs: 30000 });
-export const unreachable = () => new CallFailure(SENT, null);
-
-/** An answer as the API client gives it. */
-export const ok = <T,>(data: T) => Promise.resolve({ data, status: 200, headers: {}, request: SENT } as never);
+/** An endpoint's result: the answer's record, or the failure. */
+export const ok = <T,>(data: T) => Promise.resolve({ ok: true as const, data, refused: [] });
+export const failed = (failure: Failure) => Promise.resolve({ ok: false as const, failure });
 
 export function type(placeholder: string, text: string) {
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);

@@ -18,6 +18,7 @@ import { ConnectionMonitor } from '../server/connectivity';
 import { createEndpoints } from '../server/endpoints';
 import type { AlertButton, Notifier } from '../ui/notices/notifier';
 import { tellContentNotice } from '../app/contentNotices';
+import { tellSessionNotice } from '../app/sessionNotices';
 import { checkForUpdates, type UpdateCheckTexts } from '../account/updateCheck';
 import { bookmarkActions } from '../reading/prayer/bookmarkActions';
 import { noteActions } from '../reading/notes/noteActions';
@@ -95,7 +96,7 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
     baseURL: server.apiUrl,
     clientId: DEFAULT_CLIENT_ID,
     store,
-    notifier,
+    onNotice: (notice) => tellSessionNotice(notice, notifier),
     timeout: options.timeoutMs,
     log,
   });
@@ -115,7 +116,7 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
       return answer;
     };
   }
-  const session = new Session({ store, endpoints, notifier, log });
+  const session = new Session({ store, endpoints, onNotice: (notice) => tellSessionNotice(notice, notifier), log });
   const monitor = new ConnectionMonitor();
   const showNoConnectionAlert = () => {
     shown.push({ kind: 'noConnectionAlert' });
@@ -172,6 +173,7 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
     },
     async signIn(email = DEMO_READER.email, password = DEMO_READER.password) {
       const answer = await session.login(email, password);
+      if (!answer.ok) throw new Error(`sign-in failed: ${JSON.stringify(answer.failure)}`);
       await session.authenticate(answer.data.access_token, answer.data.refresh_token);
       await until(() => session.getSnapshot().isAuthenticated === true, 'signed in');
     },

@@ -18,6 +18,8 @@ import type { ProfileConfigState } from '../base/preferences/ProfileConfigContex
 import type { ContentActions } from '../content/contentStore';
 import type { SearchFn } from '../content/search/useSearchIndex';
 import { ConnectionProvider } from '../app/ConnectionProvider';
+import { EndpointsProvider } from '../server/EndpointsContext';
+import type { Endpoints } from '../server/endpoints';
 import type { ConnectivitySource } from '../server/ConnectionContext';
 import { LanguageProvider, useLanguage } from '../ui/catalogue/LanguageContext';
 import { ThemeProvider } from '../ui/theme/ThemeContext';
@@ -67,7 +69,7 @@ function authStart(): AuthState {
     setUserData: () => {},
     login: () => Promise.reject(new Error('not in this test')),
     authenticate: async () => {},
-    logout: async () => {},
+    logout: async () => true,
   };
 }
 
@@ -117,6 +119,29 @@ export const profileState = observable(profileStart);
 export const testStore = new MemoryStore();
 
 /** Back to an empty store, a guest, every switch on and no content. */
+// An answer that never comes, for a call a test does not expect: it spies on the one it does.
+const unanswered = () => new Promise<never>(() => {});
+
+/** The endpoint calls the screens are given; a test replaces the ones it expects with jest.spyOn. */
+export const endpointsDouble: Endpoints = {
+  passwordToken: unanswered,
+  refreshToken: unanswered,
+  register: unanswered,
+  getMe: unanswered,
+  updateMe: unanswered,
+  resetPassword: unanswered,
+  changePassword: unanswered,
+  getLastUpdate: unanswered,
+  getBooks: unanswered,
+  getFatherPhone: unanswered,
+  getFavorites: unanswered,
+  addFavorite: unanswered,
+  removeFavorite: unanswered,
+  saveNote: unanswered,
+  editNote: unanswered,
+  deleteNote: unanswered,
+};
+
 export function resetDoubles() {
   dataState.reset();
   authState.reset();
@@ -279,23 +304,25 @@ export async function renderScreens({
       <DeviceStoreProvider store={testStore}>
         <LanguageProvider>
           <Ready onReady={ready} />
-          <ConnectionProvider source={source}>
-            <RemindersProvider>
-              <ThemeProvider>
-                <NavigationContainer initialState={{ index: routes.length - 1, routes } as never}>
-                  <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-                    {ROUTES.map((name) => (
-                      <Stack.Screen
-                        key={name}
-                        name={name}
-                        component={(drawn[name] ?? RouteProbe) as React.ComponentType<object>}
-                      />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </ThemeProvider>
-            </RemindersProvider>
-          </ConnectionProvider>
+          <EndpointsProvider endpoints={endpointsDouble}>
+            <ConnectionProvider source={source}>
+              <RemindersProvider>
+                <ThemeProvider>
+                  <NavigationContainer initialState={{ index: routes.length - 1, routes } as never}>
+                    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                      {ROUTES.map((name) => (
+                        <Stack.Screen
+                          key={name}
+                          name={name}
+                          component={(drawn[name] ?? RouteProbe) as React.ComponentType<object>}
+                        />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </ThemeProvider>
+              </RemindersProvider>
+            </ConnectionProvider>
+          </EndpointsProvider>
         </LanguageProvider>
       </DeviceStoreProvider>
     </SafeAreaProvider>,

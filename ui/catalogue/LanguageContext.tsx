@@ -11,7 +11,6 @@ import {
   type Group,
   type Language,
 } from './texts';
-import { setCurrentLanguage } from '../../base/currentLanguage';
 
 export interface LanguageState {
   language: Language;
@@ -45,13 +44,15 @@ export interface LanguageProviderProps {
   children: React.ReactNode;
   /** Drawn until the stored language is known (the app's loading view, so that no blank frame comes between). */
   fallback?: React.ReactNode;
+  /** Told each language before it is drawn (the API client's Accept-Language follows it). */
+  onLanguage?: (language: Language) => void;
 }
 
 /**
  * Holds the reader's language. The stored choice is read back before the children are drawn, so no
  * screen shows its texts in the default language first.
  */
-export function LanguageProvider({ children, fallback = null }: LanguageProviderProps) {
+export function LanguageProvider({ children, fallback = null, onLanguage }: LanguageProviderProps) {
   const store = useDeviceStore();
   const [language, setLanguage] = useState<Language | null>(null);
   const [choose] = useState(latestChoice);
@@ -67,19 +68,19 @@ export function LanguageProvider({ children, fallback = null }: LanguageProvider
       .then((restored) => {
         if (!live) return;
         setLanguage((current) => {
-          setCurrentLanguage(current ?? restored);
+          onLanguage?.(current ?? restored);
           return current ?? restored;
         });
       });
     return () => {
       live = false;
     };
-  }, [store]);
+  }, [store, onLanguage]);
 
   const changeLanguage = useCallback(
     (next: Language) => {
       choose(next, () => {
-        setCurrentLanguage(next);
+        onLanguage?.(next);
         setLanguage(next);
       });
       // Not waited for; a failed write leaves the choice in memory only.
@@ -87,7 +88,7 @@ export function LanguageProvider({ children, fallback = null }: LanguageProvider
         .then(() => writeStored(store, KEYS.language, next))
         .catch(() => {});
     },
-    [store, choose],
+    [store, choose, onLanguage],
   );
 
   const value = useMemo(() => (language === null ? null : { language, changeLanguage }), [language, changeLanguage]);

@@ -2,7 +2,6 @@
 import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { textsOf, type Language } from './texts';
-import { currentLanguage } from '../../base/currentLanguage';
 import { useLanguage } from './LanguageContext';
 
 interface FocusedRoute {
@@ -73,9 +72,9 @@ export function documentTitleOf(route: FocusedRoute | undefined, language: Langu
  * Sets the page title for the screen in front. The container's own title option runs before the stack of a
  * page opened by its address is drawn (it waits for the session) and, unless options change, not again.
  */
-export function showTitleOf(route: FocusedRoute | undefined, options?: { title?: unknown }): void {
+export function showTitleOf(route: FocusedRoute | undefined, language: Language, options?: { title?: unknown }): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined' && route) {
-    document.title = documentTitleOf(route, currentLanguage(), options?.title);
+    document.title = documentTitleOf(route, language, options?.title);
   }
 }
 

@@ -4,15 +4,16 @@ import { Pressable, Text } from 'react-native';
 import { DeviceStoreProvider } from '../../base/DeviceStoreContext';
 import { KEYS } from '../../base/storeKeys';
 import { MemoryStore } from '../../test/memoryStore';
-import { currentLanguage, setCurrentLanguage } from '../../base/currentLanguage';
 import { LanguageProvider, useLanguage } from './LanguageContext';
+import type { Language } from './texts';
 
-// What the first call of a screen drawn under the provider would send.
+// What the API client would send: the language the provider told last, read by a screen's first call.
+let told: Language = 'spanish';
 const seenAtFirstDraw: string[] = [];
 function Child() {
   const { changeLanguage } = useLanguage();
   useEffect(() => {
-    seenAtFirstDraw.push(currentLanguage());
+    seenAtFirstDraw.push(told);
   }, []);
   return (
     <Pressable onPress={() => changeLanguage('portuguesePt')}>
@@ -21,12 +22,11 @@ function Child() {
   );
 }
 
-test('the provider keeps the holder in step: the stored language before the first draw, then each change', async () => {
-  setCurrentLanguage('spanish');
+test('the provider tells the stored language before the first draw, then each change', async () => {
   const store = new MemoryStore({ [KEYS.language]: 'english' });
   render(
     <DeviceStoreProvider store={store}>
-      <LanguageProvider>
+      <LanguageProvider onLanguage={(language) => (told = language)}>
         <Child />
       </LanguageProvider>
     </DeviceStoreProvider>,
@@ -34,5 +34,5 @@ test('the provider keeps the holder in step: the stored language before the firs
   await screen.findByText('switch');
   expect(seenAtFirstDraw).toEqual(['english']);
   await act(async () => fireEvent.press(screen.getByText('switch')));
-  expect(currentLanguage()).toBe('portuguesePt');
+  expect(told).toBe('portuguesePt');
 });
