@@ -105,19 +105,17 @@ export class Bookmarks {
     this.adding.add(prayerId);
     const what = JSON.stringify([user, prayerId]);
     const { key } = this.repeats.take(what, () => prayerId);
-    try {
-      const { data } = await attempt(() => endpoints.addFavorite(user, prayerId, key));
-      this.repeats.made(what);
-      const rest = this.state.get().favorites.filter((b) => b.prayer !== prayerId || typeof b.id === 'number');
-      this.state.set({ favorites: [data, ...rest] });
-      this.store(this.state.get().favorites);
-      return { ok: true };
-    } catch (failure) {
-      this.log(responseSummary(failure));
-      return { ok: false, failure };
-    } finally {
-      this.adding.delete(prayerId);
+    const result = await endpoints.addFavorite(user, prayerId, key);
+    this.adding.delete(prayerId);
+    if (!result.ok) {
+      this.log(responseSummary(result.failure));
+      return result;
     }
+    this.repeats.made(what);
+    const rest = this.state.get().favorites.filter((b) => b.prayer !== prayerId || typeof b.id === 'number');
+    this.state.set({ favorites: [result.data, ...rest] });
+    this.store(this.state.get().favorites);
+    return { ok: true };
   }
 
   /**

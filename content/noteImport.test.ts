@@ -1,4 +1,5 @@
 import { KEYS } from '../base/storeKeys';
+import { dataOf } from '../test/results';
 import { startAnswerProxy } from '../test/answerProxy';
 import { makeHarness, until, withContentServer, type Harness } from '../test/contentHarness';
 import { notesFile, parseNotesFile, type NotesFile } from './noteFile';
@@ -49,13 +50,13 @@ async function imported(h: Harness, file: NotesFile, onProgress?: (p: ImportProg
 
 /** The reader's notes as the server holds them: prayer, text and day. */
 async function serverNotes(h: Harness) {
-  const books = (await h.endpoints.getBooks()).data;
+  const books = await dataOf(h.endpoints.getBooks());
   return books
     .flatMap((b) => b.sections.flatMap((s) => s.prayers.flatMap((p) => p.notes.map((n) => [p.id, n.note, n.date]))))
     .sort();
 }
 const serverBookmarks = async (h: Harness) =>
-  (await h.endpoints.getFavorites()).data.map((b) => b.prayer).sort((a, b) => a - b);
+  (await dataOf(h.endpoints.getFavorites())).map((b) => b.prayer).sort((a, b) => a - b);
 
 describe('an export imported into a fresh account', () => {
   test('every note with its own day and every bookmark arrive; a second import sends nothing', async () => {

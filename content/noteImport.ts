@@ -1,7 +1,7 @@
 // An exported file read into the signed-in account, a call at a time through the notes and bookmarks
 // calls. What is already there is not sent again, so a file imported twice, or again after a failure
 // part-way, sends only the rest.
-import { classifyFailure } from '../server/failures';
+import type { Failure } from '../server/failures';
 import type { Note } from '../base/types';
 import type { Bookmark } from '../server/records';
 import { prayerMatcher, sendableDate, type HeldBook, type NotesFile } from './noteFile';
@@ -47,8 +47,7 @@ type Job = { kind: 'note'; prayer: number; note: string; date: string } | { kind
 const noteKey = (prayer: number, text: string) => `${prayer}\u0000${text}`;
 
 /** A refusal of the fields of one entry, which leaves the others to go. */
-function refusedFields(failure: unknown): { limit: boolean } | null {
-  const kind = classifyFailure(failure);
+function refusedFields(kind: Failure): { limit: boolean } | null {
   if (kind.kind !== 'answered' || kind.status !== 400) return null;
   const body = kind.body;
   // A refusal of the call as a whole, not of one of its fields: the reader's notes are full.

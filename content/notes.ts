@@ -1,7 +1,7 @@
 // The reader's notes: the server is told first; memory and the database change on its answer. The core
 // reports what became of each operation; the screens tell the reader.
 import type { CallResult } from '../server/endpoints';
-import { responseSummary } from '../server/failures';
+import { responseSummary, type Failure } from '../server/failures';
 import type { StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
 import { RepeatKeys } from './repeatKeys';
@@ -28,7 +28,7 @@ export type NoteOutcome = 'saved' | 'gone' | 'failed';
 export type NoteResult = 'offline' | Promise<NoteOutcome>;
 
 /** What became of one call of an import: taken, or its failure as it came. */
-export type Sent = { ok: true } | { ok: false; failure: unknown };
+export type Sent = { ok: true } | { ok: false; failure: Failure };
 
 export class Notes {
   // A save sent again while its first send has no answer is the same save, with its first day.
@@ -91,19 +91,19 @@ export class Notes {
     // An import started again after a lost answer sends the same save again, not a second note.
     const what = JSON.stringify(['import', fields.user, fields.prayer, fields.note, date]);
     const { key } = this.repeats.take(what, () => date);
-    try {
-      const { data } = await attempt(() => endpoints.saveNote(body, key));
-      this.repeats.made(what);
-      const held: Note = { id: data.id, note: fields.note, prayer_id: fields.prayer, user_id: fields.user, date };
-      this.state.set({ notes: [held, ...this.state.get().notes] });
-      await this.stored(
-        database.insertNote({ id: data.id, user_id: data.user, prayer_id: data.prayer, note: data.note, date }),
-      );
-      return { ok: true };
-    } catch (failure) {
-      this.log(responseSummary(failure));
-      return { ok: false, failure };
+    const result = await endpoints.saveNote(body, key);
+    if (!result.ok) {
+      this.log(responseSummary(result.failure));
+      return result;
     }
+    const { data } = result;
+    this.repeats.made(what);
+    const held: Note = { id: data.id, note: fields.note, prayer_id: fields.prayer, user_id: fields.user, date };
+    this.state.set({ notes: [held, ...this.state.get().notes] });
+    await this.stored(
+      database.insertNote({ id: data.id, user_id: data.user, prayer_id: data.prayer, note: data.note, date }),
+    );
+    return { ok: true };
   }
 
   edit(note: HeldNote): NoteResult {
