@@ -68,12 +68,14 @@ export default function RemindersScreen({ navigation }: Props) {
               <ThinButton
                 text={t.change}
                 color={ColorBlue}
+                hint={fill(t.changeHint, { title })}
                 onPress={() => navigation.push('ReminderEdit', { id: reminder.id })}
                 testID={`reminder-${reminder.id}-change`}
               />
               <ThinButton
                 text={t.delete}
                 color={ColorGrayText}
+                hint={fill(t.deleteHint, { title })}
                 onPress={() => confirmDelete(reminder, title)}
                 testID={`reminder-${reminder.id}-delete`}
               />

@@ -116,6 +116,13 @@ describe('the list', () => {
     expect(screen.getByText('Una que se fue')).toBeTruthy();
     expect(screen.getAllByText('Esta oración ya no está en el libro')).toHaveLength(1);
 
+    // Each row's buttons say whose reminder they change or delete.
+    expect(screen.getByTestId('reminder-a-change').props.accessibilityHint).toBe(
+      'Cambiar el recordatorio de Ofrecimiento',
+    );
+    expect(screen.getByTestId('reminder-b-delete').props.accessibilityHint).toBe(
+      'Borrar el recordatorio de Una que se fue',
+    );
     fireEvent.press(screen.getByTestId('reminder-a-change'));
     expect(JSON.parse(screen.getByTestId('route-ReminderEdit-params').props.children)).toEqual({ id: 'a' });
     fireEvent.press(screen.getByTestId('route-ReminderEdit-back'));

@@ -24,6 +24,8 @@ export interface ButtonProps {
   disabled?: boolean;
   /** Why the button is disabled, shown under it while it is. */
   reason?: string;
+  /** What the press does, for a screen reader, where the caption alone does not say it (a row's "Change"). */
+  hint?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -46,6 +48,7 @@ function FilledButton({
   loading,
   disabled,
   reason,
+  hint,
   style,
   testID,
   size,
@@ -60,7 +63,7 @@ function FilledButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityHint={showReason ? reason : undefined}
+        accessibilityHint={showReason ? reason : hint}
         {...states({ disabled: !!disabled, busy: !!loading })}
         disabled={disabled}
         onPress={onPress}
