@@ -76,6 +76,8 @@ export default function ReminderEditScreen({ route, navigation }: Props) {
   const existing = params.id ? reminders.find((r) => r.id === params.id) : undefined;
 
   const [today] = useState(() => dateKeyOf(new Date()));
+  // Opened by its address there is nothing behind it: the list of reminders then.
+  const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Reminders'));
   const given = useMemo((): ReminderTarget => {
     const id = parsePrayerId(params.prayer);
     const prayer = id === null ? undefined : prayers.find((p) => p.id === id);
@@ -87,7 +89,7 @@ export default function ReminderEditScreen({ route, navigation }: Props) {
   // The reader's reminder once the stored list is read; a new one at once.
   const shown: Draft | null =
     draft ?? (existing ? draftOf(existing, today) : params.id && !loaded ? null : newDraft(given, today));
-  if (!shown) return <ReminderFrame title={t.editTitle} onBack={() => navigation.goBack()} testID="reminder-edit" />;
+  if (!shown) return <ReminderFrame title={t.editTitle} onBack={() => leave()} testID="reminder-edit" />;
 
   const change = (patch: Partial<Draft>) => setDraft({ ...shown, ...patch });
   const setTime = (i: number, minutes: number) =>
@@ -102,7 +104,7 @@ export default function ReminderEditScreen({ route, navigation }: Props) {
     const reminder = reminderOf(shown, shown.id ?? newReminderId(reminders));
     saveReminder(reminder);
     notifier.toast(t.saved);
-    navigation.goBack();
+    leave();
     void askPermissionFor(language);
   };
 
@@ -117,7 +119,7 @@ export default function ReminderEditScreen({ route, navigation }: Props) {
         onPress: () => {
           removeReminder(id);
           notifier.toast(t.deleted);
-          navigation.goBack();
+          leave();
         },
       },
     ]);
@@ -144,11 +146,7 @@ export default function ReminderEditScreen({ route, navigation }: Props) {
   const lastDay = addDays(shown.start, shown.count - 1);
 
   return (
-    <ReminderFrame
-      title={shown.id ? t.editTitle : t.newTitle}
-      onBack={() => navigation.goBack()}
-      testID="reminder-edit"
-    >
+    <ReminderFrame title={shown.id ? t.editTitle : t.newTitle} onBack={() => leave()} testID="reminder-edit">
       <SubTitle text={title} color={ink} testID="reminder-edit-title" />
       {span ? <Caption text={span} color={theme.subtle} /> : null}
       {shown.target.kind === 'home' ? <Caption text={t.homeTargetHint} color={theme.subtle} /> : null}

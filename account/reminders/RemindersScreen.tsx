@@ -42,7 +42,13 @@ export default function RemindersScreen({ navigation }: Props) {
     ]);
 
   return (
-    <ReminderFrame title={t.title} onBack={() => navigation.goBack()} testID="reminders">
+    <ReminderFrame
+      title={t.title}
+      onBack={() =>
+        navigation.canGoBack() ? navigation.goBack() : navigation.replace('AppTabs', { screen: 'Profile' })
+      }
+      testID="reminders"
+    >
       {reminderNotices.inBrowser && <Caption text={t.browserNote} color={theme.muted} style={s.note} />}
       {loaded && reminders.length === 0 && <BodyRegular text={t.none} style={s.note} testID="reminders-none" />}
       {reminders.map((reminder) => {
