@@ -5,7 +5,7 @@ import { responseBody, responseSummary, ignore, type Failure } from '../server/f
 import { Bookmarks, type BookmarkAdd, type BookmarkRemove } from './bookmarks';
 import { BOOK_TABLES, fullDownload } from './download';
 import { downloadInOneTab } from './downloadLock';
-import { TABLE } from './schema';
+import { LIST_OF_TABLE, TABLE } from './schema';
 import { READ_ORDER } from './statements';
 import { tabNews } from './tabNews';
 import type { TabNewsKind } from './tabNewsTypes';
@@ -13,14 +13,7 @@ import { Notes, type HeldNote, type NoteFields, type NoteResult } from './notes'
 import { NoteDrafts, type DraftKey } from './drafts';
 import { importNotesFile, type ImportProgress, type ImportResult } from './noteImport';
 import type { NotesFile } from './noteFile';
-import {
-  INITIAL_SNAPSHOT,
-  LIST_OF_TABLE,
-  emptyLists,
-  type ContentSnapshot,
-  type DownloadFailure,
-  type StateAccess,
-} from './snapshot';
+import { INITIAL_SNAPSHOT, emptyLists, type ContentSnapshot, type DownloadFailure, type StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
 import { AutoRetry } from './autoRetry';
 import { readRecentsFirst } from './readAhead';

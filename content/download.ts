@@ -11,7 +11,7 @@ import {
   type StagedRow,
   type StagedTable,
 } from './staging';
-import { TABLE, type TableIndex } from './schema';
+import { BOOK_TABLES, TABLE, type TableIndex } from './schema';
 import type { DownloadFailure, StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
 import { PUBLISH_ORDER, walkBooks, type BookLists } from './walk';
@@ -19,8 +19,7 @@ import type { FatherQuote } from '../base/types';
 
 export { ROW_FAILED_LOG, type FailedRow };
 
-/** Every table but the quotes, in index order. */
-export const BOOK_TABLES: readonly TableIndex[] = [0, 1, 2, 3, 4, 5, 6, 7, 9];
+export { BOOK_TABLES };
 const QUOTE_TABLES: readonly TableIndex[] = [TABLE.father_phone];
 /** A stored book is replaced only by one that holds every row of these tables of the answer. */
 const OWN_TABLES: ReadonlySet<TableIndex> = new Set([TABLE.book, TABLE.section, TABLE.prayer]);

@@ -41,11 +41,24 @@ const unsigned = <N extends string>(name: N) => ({ name, type: 'smallint', unsig
 const text = <N extends string, T extends SqlType>(name: N, type: T) => ({ name, type }) as const;
 const nullable = <N extends string, T extends SqlType>(name: N, type: T) => ({ name, type, nullable: true }) as const;
 
-/** Every table in index order (the order of the table indices 0..9), with its columns in declaration order. */
+/**
+ * Every table in index order (the order of the table indices 0..9): the list of the content that it fills,
+ * its place in the full read (`read`) and in the lists a download publishes (`publish`; the quotes are
+ * published by their own part), and its columns in declaration order.
+ */
 export const TABLES = [
-  { name: 'book', columns: [key('num'), text('title', 'varchar(200)'), unsigned('language')] },
+  {
+    name: 'book',
+    list: 'books',
+    read: 0,
+    publish: 0,
+    columns: [key('num'), text('title', 'varchar(200)'), unsigned('language')],
+  },
   {
     name: 'section',
+    list: 'sections',
+    read: 1,
+    publish: 1,
     columns: [
       key('bigint'),
       text('title', 'varchar(200)'),
@@ -56,6 +69,9 @@ export const TABLES = [
   },
   {
     name: 'prayer',
+    list: 'prayers',
+    read: 2,
+    publish: 2,
     columns: [
       key('bigint'),
       text('title', 'varchar(200)'),
@@ -69,9 +85,18 @@ export const TABLES = [
       nullable('soundcloud_link', 'varchar(300)'),
     ],
   },
-  { name: 'comment', columns: [key('bigint'), text('comment', 'longtext'), text('prayer_id', 'bigint')] },
+  {
+    name: 'comment',
+    list: 'comments',
+    read: 3,
+    publish: 3,
+    columns: [key('bigint'), text('comment', 'longtext'), text('prayer_id', 'bigint')],
+  },
   {
     name: 'core_category',
+    list: 'categories',
+    read: 4,
+    publish: 5,
     columns: [
       key('bigint'),
       text('title', 'varchar(250)'),
@@ -82,6 +107,9 @@ export const TABLES = [
   },
   {
     name: 'core_subcategory',
+    list: 'subcategories',
+    read: 6,
+    publish: 6,
     columns: [
       key('bigint'),
       text('title', 'varchar(250)'),
@@ -91,12 +119,31 @@ export const TABLES = [
   },
   {
     name: 'core_index',
+    list: 'indexes',
+    read: 5,
+    publish: 4,
     columns: [key('bigint'), unsigned('index_type'), text('title', 'varchar(200)'), text('book_id', 'bigint')],
   },
-  { name: 'core_group', columns: [key('bigint'), text('title', 'varchar(200)'), text('index_id', 'bigint')] },
-  { name: 'father_phone', columns: [key('num'), text('quote', 'varchar(300)')] },
+  {
+    name: 'core_group',
+    list: 'groups',
+    read: 7,
+    publish: 7,
+    columns: [key('bigint'), text('title', 'varchar(200)'), text('index_id', 'bigint')],
+  },
+  // The quotes come apart from the book: their own call, their own part of a download, skipped by some reads.
+  {
+    name: 'father_phone',
+    list: 'fatherPhones',
+    read: 8,
+    quotes: true,
+    columns: [key('num'), text('quote', 'varchar(300)')],
+  },
   {
     name: 'note',
+    list: 'notes',
+    read: 9,
+    publish: 8,
     columns: [
       key('num'),
       text('user_id', 'bigint'),
@@ -105,13 +152,46 @@ export const TABLES = [
       text('date', 'varchar(30)'),
     ],
   },
-] as const satisfies readonly { name: string; columns: readonly ColumnDef[] }[];
+] as const satisfies readonly {
+  name: string;
+  list: string;
+  read: number;
+  publish?: number;
+  quotes?: true;
+  columns: readonly ColumnDef[];
+}[];
 
 type Tables = typeof TABLES;
 export type TableName = Tables[number]['name'];
-export type TableIndex = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
+type Places<T extends readonly unknown[], Counted extends number[] = []> = Counted['length'] extends T['length']
+  ? Counted[number]
+  : Places<T, [...Counted, Counted['length']]>;
+/** A table's place in TABLES. */
+export type TableIndex = Places<Tables>;
+/** The list of the content that a table fills. */
+export type ListOfTable = Tables[number]['list'];
 
 export const TABLE_NAMES: readonly TableName[] = TABLES.map((t) => t.name);
+
+const INDICES = TABLES.map((_, i) => i as TableIndex);
+const byPlace = (place: (t: Tables[number]) => number | undefined) =>
+  INDICES.filter((i) => place(TABLES[i]) !== undefined).sort((a, b) => place(TABLES[a])! - place(TABLES[b])!);
+
+/** Tables of the full read, in the order the lists are filled. */
+export const READ_ORDER: readonly TableName[] = byPlace((t) => t.read).map((i) => TABLE_NAMES[i]);
+
+/** The list that each table fills. */
+export const LIST_OF_TABLE = Object.fromEntries(TABLES.map((t) => [t.name, t.list])) as {
+  [T in Tables[number] as T['name']]: T['list'];
+};
+
+/** The order in which a download publishes the book lists (the quotes come apart). */
+export const PUBLISH_ORDER = byPlace((t) => ('publish' in t ? t.publish : undefined)).map(
+  (i) => TABLES[i].list,
+) as readonly Exclude<ListOfTable, 'fatherPhones'>[];
+
+/** Every table but the quotes, in index order. */
+export const BOOK_TABLES: readonly TableIndex[] = INDICES.filter((i) => !('quotes' in TABLES[i]));
 
 export const TABLE = Object.fromEntries(TABLE_NAMES.map((name, i) => [name, i])) as {
   [I in TableIndex as Tables[I]['name']]: I;

@@ -1,5 +1,5 @@
 // What the content provider holds: the lists of the book and the state around them.
-import type { TableName } from './schema';
+import type { ListOfTable } from './schema';
 import type {
   Book,
   Category,
@@ -67,6 +67,12 @@ export interface ContentSnapshot extends ContentLists {
 
 export type ListName = keyof ContentLists;
 
+// Each table fills one of the lists, and every list but the bookmarks is a table's.
+const agree = <T extends true>(): T | undefined => undefined;
+agree<
+  [ListOfTable] extends [ListName] ? ([Exclude<ListName, 'favorites'>] extends [ListOfTable] ? true : false) : false
+>();
+
 export const LIST_NAMES: readonly ListName[] = [
   'books',
   'sections',
@@ -80,20 +86,6 @@ export const LIST_NAMES: readonly ListName[] = [
   'notes',
   'favorites',
 ];
-
-/** The list that each table fills. */
-export const LIST_OF_TABLE: Record<TableName, ListName> = {
-  book: 'books',
-  section: 'sections',
-  prayer: 'prayers',
-  comment: 'comments',
-  core_category: 'categories',
-  core_subcategory: 'subcategories',
-  core_index: 'indexes',
-  core_group: 'groups',
-  father_phone: 'fatherPhones',
-  note: 'notes',
-};
 
 export function emptyLists(): ContentLists {
   return {

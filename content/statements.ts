@@ -1,5 +1,6 @@
 import { failureText } from '../server/failures';
 import {
+  READ_ORDER,
   TABLE,
   TABLE_NAMES,
   type TableIndex,
@@ -13,20 +14,6 @@ import type { RowFailure, SqlDatabase, SqlValue } from './transactionQueue';
 import type { Note } from '../base/types';
 
 export type Logger = (...args: unknown[]) => void;
-
-/** Tables of the full read, in the order the lists are filled. */
-export const READ_ORDER: readonly TableName[] = [
-  'book',
-  'section',
-  'prayer',
-  'comment',
-  'core_category',
-  'core_index',
-  'core_subcategory',
-  'core_group',
-  'father_phone',
-  'note',
-];
 
 /** What a full read gives: the rows of each table whose statement succeeded, in the read's order. */
 export type TableRows = { [N in TableName]?: RowOf<N>[] };
@@ -198,4 +185,4 @@ export function toSqlValue(v: unknown): SqlValue {
   return JSON.stringify(v);
 }
 
-export { TABLE };
+export { READ_ORDER, TABLE };

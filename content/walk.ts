@@ -25,18 +25,7 @@ export interface BookLists {
   notes: Note[];
 }
 
-/** The order in which a download publishes the book lists. */
-export const PUBLISH_ORDER: readonly (keyof BookLists)[] = [
-  'books',
-  'sections',
-  'prayers',
-  'comments',
-  'indexes',
-  'categories',
-  'subcategories',
-  'groups',
-  'notes',
-];
+export { PUBLISH_ORDER } from './schema';
 
 export interface WalkedBook {
   lists: BookLists;
