@@ -39,10 +39,7 @@ export function DisplayPanel({ visible, settings, onChange, onClose }: DisplayPa
       statusBarTranslucent
       animationType={reduceMotion ? 'none' : 'slide'}
       // The system's back and, on the web, Escape close the panel as its backdrop does.
-      onRequestClose={() => {
-        console.log('closing');
-        onClose();
-      }}
+      onRequestClose={onClose}
       aria-label={a.displaySettings}
     >
       <View

@@ -102,10 +102,7 @@ export function SungPanel({ visible, prayer, onClose }: SungPanelProps) {
       statusBarTranslucent
       animationType={reduceMotion ? 'none' : 'slide'}
       // The system's back and, on the web, Escape close the panel as its backdrop does.
-      onRequestClose={() => {
-        console.log('closing');
-        onClose();
-      }}
+      onRequestClose={onClose}
       aria-label={t.playPrayerIn}
     >
       <Pressable testID="sung-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} focusable={false} />
