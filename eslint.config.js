@@ -72,11 +72,18 @@ module.exports = [
     ],
   },
   {
-    // The compiler-oriented hook checks flag ordinary effect and ref patterns; keep them visible as warnings.
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
-      'react-hooks/set-state-in-effect': 'warn',
-      'react-hooks/refs': 'warn',
-      'react-hooks/immutability': 'warn',
+      // Metro hands these files over as asset modules, through require, as it does the shared config's
+      // own list (metro.config.js adds the database engine's wasm and the web's font faces).
+      '@typescript-eslint/no-require-imports': [
+        'error',
+        {
+          allow: [
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|xml|yaml|yml|zip|wasm|woff2)$',
+          ],
+        },
+      ],
     },
   },
   {
@@ -128,8 +135,9 @@ module.exports = [
     },
   },
   {
-    // Playwright fixtures take a `use` callback that is not React's hook.
+    // Playwright fixtures take a `use` callback that is not React's hook, and name what they need in the
+    // destructured first parameter, which is empty for a fixture that needs nothing.
     files: ['e2e/**'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
 ];

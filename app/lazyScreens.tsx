@@ -1,6 +1,6 @@
 // Screens other than Home, their modules run when a screen is first drawn: the phone's first frame
 // does not wait for their code to run. The web sibling loads each in a chunk of its own.
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside the loader runs the module when first drawn; an import would run it at start */
 import React, { type ComponentType } from 'react';
 
 function onFirstUse<P extends object>(load: () => { default: ComponentType<P> }): ComponentType<P> {

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 
 export function registerApp(App: ComponentType, dsn: string): void {
   if (process.env.EXPO_PUBLIC_REPORTING_DSN && dsn) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the client's module runs only when reporting is on
     const Sentry = require('@sentry/react-native') as typeof import('@sentry/react-native');
     Sentry.init({ dsn });
     registerRootComponent(Sentry.wrap(App));

@@ -32,7 +32,7 @@ mockSecure.set(KEYS.language, 'english');
 
 test("an updated phone's values move to the values store the backup rules name; tokens stay, this phone only", async () => {
   // Loaded here, once the doubles above exist: the module makes its stores as it loads.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would load it before the doubles
   const { deviceStore } = require('./deviceStore') as typeof import('./deviceStore');
   expect(await deviceStore.get(KEYS.language)).toBe('english');
   expect(await deviceStore.get(KEYS.accessToken)).toBe('access-1');

@@ -5,7 +5,7 @@ import { ESLint } from 'eslint';
 
 const ROOT = path.resolve(__dirname, '..');
 const RULE = 'import/no-restricted-paths';
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- ESLint's flat config is a CommonJS file
 const config = require('../eslint.config.js');
 
 async function layerErrors(file: string, specifier: string): Promise<string[]> {

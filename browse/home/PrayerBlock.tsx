@@ -40,7 +40,8 @@ export function PrayerBlock({
   // On a zoomed phone the next card's edge gives way to the words, which would else break inside.
   const { width } = useWindowDimensions();
   const cardWidth = Math.min(290, width - (width < 300 ? 40 : 60));
-  const row = useCarousel(cardWidth + GAP);
+  const rowRef = useRef<ScrollView>(null);
+  const row = useCarousel(rowRef, cardWidth + GAP);
   const a11y = useTexts('a11y');
   return (
     <View testID={testID} style={s.block}>
@@ -80,7 +81,7 @@ export function PrayerBlock({
         <LoadingBlock text={loadingText} />
       ) : prayers.length > 0 ? (
         <ScrollView
-          ref={row.ref}
+          ref={rowRef}
           testID={testID && `${testID}-row`}
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -114,8 +115,7 @@ const GAP = 14;
  * A row of cards wider than its screen: on the web, where a mouse cannot swipe it, two buttons move it a
  * card at a time (a card reached by Tab is scrolled to by the browser itself).
  */
-function useCarousel(step: number) {
-  const ref = useRef<ScrollView>(null);
+function useCarousel(ref: React.RefObject<ScrollView | null>, step: number) {
   const [view, setView] = useState(0);
   const [content, setContent] = useState(0);
   const [x, setX] = useState(0);
@@ -126,7 +126,6 @@ function useCarousel(step: number) {
     setX(to);
   };
   return {
-    ref,
     setView,
     setContent,
     setX,

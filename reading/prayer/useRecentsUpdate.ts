@@ -14,7 +14,6 @@ export function useRecentsUpdate(prayerId: number) {
         return next === null ? undefined : writeStored(store, KEYS.recentPrayers, next);
       })
       .catch(() => {});
-    // Once per opening: the prayer of a screen never changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once per opening: the store and the prayer of a screen never change.
+  }, [store, prayerId]);
 }
