@@ -10,6 +10,7 @@ import { Linking } from 'react-native';
 import { config } from '../base/config';
 import { initialNoticeUrl, subscribeNoticeUrls } from '../parts/reminders/notices';
 import { APP_SCHEME, parsePrayerId } from '../base/links';
+import type { PrayerIdParam } from '../base/routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type Route = { name: string; params?: object; state?: AnyState };
@@ -46,8 +47,9 @@ const CONFIG = {
 /** Routes that only a signed-in reader has; a guest who opens one is told so. */
 export const SIGNED_IN_ONLY: readonly string[] = ['Favorites', 'Comments', 'AllNotes', 'EditProfile', 'ChangePassword'];
 
-/** A valid id as a number; other text is kept as it came (the screen reads it strictly and says it is unknown). */
-const toId = (v: unknown) => parsePrayerId(v) ?? (typeof v === 'string' ? v.slice(0, 40) : undefined);
+/** Read once, here: a valid id as a number; other text kept as it came, which the screen says is unknown. */
+const toId = (v: unknown): PrayerIdParam | undefined =>
+  parsePrayerId(v) ?? (typeof v === 'string' ? v.slice(0, 40) : undefined);
 
 /**
  * What an address may set, per route, read strictly; every other query parameter is dropped.

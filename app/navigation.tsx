@@ -35,8 +35,7 @@ import {
 } from '../ui/theme/scale';
 import { useTheme } from '../ui/theme/ThemeContext';
 import { SafeArea } from '../ui/controls/SafeArea';
-import type { StackParamList, TabParamList } from '../base/routes';
-import { parsePrayerId } from '../base/links';
+import { prayerOfRoute, type StackParamList, type TabParamList } from '../base/routes';
 import { focusedRoute, SIGNED_IN_ONLY } from './linking';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -170,7 +169,7 @@ function signedInOnly<N extends keyof StackParamList>(
 
 /** A notes page whose address holds no prayer id leads nowhere. */
 function CommentsRoute(props: NativeStackScreenProps<StackParamList, 'Comments'>) {
-  const prayerId = parsePrayerId(props.route.params?.prayerId);
+  const prayerId = prayerOfRoute(props.route.params?.prayerId);
   if (prayerId === null) {
     const notice = { ...props, route: { ...props.route, params: { reason: 'unknown' } } };
     return <UnavailableScreen {...(notice as unknown as NativeStackScreenProps<StackParamList, 'Unavailable'>)} />;

@@ -7,14 +7,24 @@ export type TabParamList = {
   Profile: undefined;
 };
 
+/**
+ * A prayer's id as a route holds it: the id, read once from an address or given by the app, or the text
+ * of an address that names no prayer, kept as it came so that the address stays as the reader typed it.
+ */
+export type PrayerIdParam = number | string;
+
+/** The prayer a route names, or null when its id is the text of an address that names none. */
+export function prayerOfRoute(id: PrayerIdParam | undefined): number | null {
+  return typeof id === 'number' ? id : null;
+}
+
 export type StackParamList = {
   AppTabs: NavigatorScreenParams<TabParamList> | undefined;
   /**
-   * One prayer by its id, however it was reached. An address keeps an id that is no id as the text it came
-   * as, and the screen reads it strictly. `p` is a paragraph range ("3" or "3-5") to mark.
+   * One prayer by its id, however it was reached. `p` is a paragraph range ("3" or "3-5") to mark.
    */
   PrayDetail: {
-    id: number;
+    id: PrayerIdParam;
     p?: string;
     /**
      * From a search result: the paragraph to bring into view (null for the top) and the words to mark there.
@@ -34,7 +44,7 @@ export type StackParamList = {
   ReminderEdit: { id?: string; prayer?: number; p?: string } | undefined;
   ChangePassword: undefined;
   EditProfile: undefined;
-  Comments: { prayerId: number };
+  Comments: { prayerId: PrayerIdParam };
   /** Every note of the reader, across prayers. */
   AllNotes: undefined;
   Login: undefined;

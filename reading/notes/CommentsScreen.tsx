@@ -19,7 +19,10 @@ import { useReadingSettings } from '../useReadingSettings';
 import { useNoteDraft } from './useNoteDraft';
 import { DraftKept } from './DraftKept';
 
-type Props = NativeStackScreenProps<StackParamList, 'Comments'>;
+/** Drawn by the notes route once it has found a prayer id in its address. */
+type Props = Omit<NativeStackScreenProps<StackParamList, 'Comments'>, 'route'> & {
+  route: { params: { prayerId: number } };
+};
 
 /** All the reader's notes on one prayer, with an input for a new one. */
 export default function CommentsScreen({ route, navigation }: Props) {

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { parsePrayerId, parseRange, type ParagraphSpan } from '../../base/links';
-import type { StackParamList } from '../../base/routes';
+import { parseRange, type ParagraphSpan } from '../../base/links';
+import { prayerOfRoute, type StackParamList } from '../../base/routes';
 import type { Prayer } from '../../base/types';
 import { useContent } from '../../content/DataContext';
 import { prayerById } from '../../content/selectors';
@@ -59,7 +59,7 @@ export default function PrayDetailRoute({ route, navigation }: Props) {
   const { id: given, p, highlight, from } = route.params ?? ({} as Partial<Props['route']['params']>);
   const t = useTexts('links');
   const r = useTexts('reminders');
-  const id = parsePrayerId(given);
+  const id = prayerOfRoute(given);
   const { found, hasBook, loadingBooks } = useContent((s) => ({
     found: prayerById(s, id),
     hasBook: s.books.length > 0,
