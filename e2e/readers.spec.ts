@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, screenshot, test } from './fixtures';
 import {
+  brokenWords,
   byTestId,
   chooseLanguage,
   openFromIndex,
@@ -299,31 +300,6 @@ test.describe('a desk window', () => {
     await expect.poll(offset).toBe(0);
   });
 });
-
-/** Words the page draws over two lines (a word broken inside), as "Favorit/os". */
-async function brokenWords(page: Page) {
-  return page.evaluate(() => {
-    const broken: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const host = node.parentElement;
-      if (!host || host.offsetParent === null) continue;
-      if (host.closest('input, textarea')) continue;
-      const text = node.textContent ?? '';
-      for (const m of text.matchAll(/\S{3,}/g)) {
-        const range = document.createRange();
-        range.setStart(node, m.index!);
-        range.setEnd(node, m.index! + m[0].length);
-        const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
-        if (tops.size > 1)
-          broken.push(
-            `${m[0]} in ${host.closest('[data-testid]')?.getAttribute('data-testid') ?? host.tagName} ${Math.round(host.getBoundingClientRect().width)}`,
-          );
-      }
-    }
-    return broken;
-  });
-}
 
 test.describe('200 %', () => {
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });

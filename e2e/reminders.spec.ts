@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import { addDays, drawForDate } from '../base/reminders/model';
 import { appAlert, expect, openApp, screenshot, test, type RunningServer } from './fixtures';
-import { button, byTestId, openFromIndex, openTab, visibleText, waitForStoredBook } from './steps';
+import { brokenWords, button, byTestId, openFromIndex, openTab, visibleText, waitForStoredBook } from './steps';
 
 // A zone whose midnight is not the server's nor UTC's: the card turns at the reader's own midnight.
 test.use({ timezoneId: 'America/Sao_Paulo' });
@@ -228,6 +228,7 @@ test.describe('dark, at 200 %', () => {
     await expect(visibleText(page, '9 días')).toBeVisible();
     await screenshot(page, 'reminders-edit-dark-200');
     expect(await axeViolations(page)).toEqual([]);
+    expect(await brokenWords(page)).toEqual([]);
     const small = await page
       .locator('[role="button"],[role="radio"],[role="checkbox"]')
       .locator('visible=true')

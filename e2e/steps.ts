@@ -98,3 +98,28 @@ export async function unfoldNotes(page: Page) {
   if ((await fold.getAttribute('aria-expanded')) !== 'true') await fold.click();
   await expect(fold).toHaveAttribute('aria-expanded', 'true');
 }
+
+/** Words the page draws over two lines (a word broken inside), as "Favorit/os". */
+export async function brokenWords(page: Page) {
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const host = node.parentElement;
+      if (!host || host.offsetParent === null) continue;
+      if (host.closest('input, textarea')) continue;
+      const text = node.textContent ?? '';
+      for (const m of text.matchAll(/\S{3,}/g)) {
+        const range = document.createRange();
+        range.setStart(node, m.index!);
+        range.setEnd(node, m.index! + m[0].length);
+        const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+        if (tops.size > 1)
+          broken.push(
+            `${m[0]} in ${host.closest('[data-testid]')?.getAttribute('data-testid') ?? host.tagName} ${Math.round(host.getBoundingClientRect().width)}`,
+          );
+      }
+    }
+    return broken;
+  });
+}

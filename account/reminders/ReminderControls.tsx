@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { IconButton, type IconName } from '../../ui/controls/IconButton';
 import { MIN_TARGET, states } from '../../ui/controls/a11y';
 import { useTheme } from '../../ui/theme/ThemeContext';
@@ -97,25 +97,51 @@ export function Stepper({
 }) {
   const theme = useTheme();
   const ink = theme.dark ? theme.accent : theme.strong;
+  // On a narrow or zoomed screen the value takes a line of its own, the buttons under it, so that no
+  // word of it is broken.
+  const narrow = useWindowDimensions().width < NARROW;
+  const lowerButton = (
+    <View style={s.stepButton}>
+      <IconButton icon={lowerIcon} size={30} color={ink} label={lower} onPress={onLower} />
+    </View>
+  );
+  const raiseButton = (
+    <View style={s.stepButton}>
+      <IconButton icon={raiseIcon} size={30} color={ink} label={raise} onPress={onRaise} />
+    </View>
+  );
+  const value = (
+    <Text
+      style={[s.stepText, narrow && s.stepTextAlone, { color: theme.text }]}
+      accessibilityLabel={label}
+      aria-label={label}
+      testID={testID ? `${testID}-value` : undefined}
+    >
+      {text}
+    </Text>
+  );
+  if (narrow) {
+    return (
+      <View testID={testID}>
+        {value}
+        <View style={s.stepper}>
+          {lowerButton}
+          {raiseButton}
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={s.stepper} testID={testID}>
-      <View style={s.stepButton}>
-        <IconButton icon={lowerIcon} size={30} color={ink} label={lower} onPress={onLower} />
-      </View>
-      <Text
-        style={[s.stepText, { color: theme.text }]}
-        accessibilityLabel={label}
-        aria-label={label}
-        testID={testID ? `${testID}-value` : undefined}
-      >
-        {text}
-      </Text>
-      <View style={s.stepButton}>
-        <IconButton icon={raiseIcon} size={30} color={ink} label={raise} onPress={onRaise} />
-      </View>
+      {lowerButton}
+      {value}
+      {raiseButton}
     </View>
   );
 }
+
+/** Narrower than this, a stepper's value goes above its buttons. */
+const NARROW = 340;
 
 const s = StyleSheet.create({
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET, gap: 12, paddingVertical: 4 },
@@ -134,4 +160,5 @@ const s = StyleSheet.create({
   stepper: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET, gap: 4, maxWidth: 420 },
   stepButton: { width: MIN_TARGET, height: MIN_TARGET, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
   stepText: { fontFamily: 'ah-bold', fontSize: 18, textAlign: 'center', flex: 1, minWidth: 0 },
+  stepTextAlone: { flex: 0, textAlign: 'left', marginTop: 4 },
 });
