@@ -294,7 +294,9 @@ test('switches, the terms box, typeface choices, the sung-versions button and th
     if (shown.length === 0) found.push(`${name}: not shown`);
     for (const box of shown) {
       const b = await box.boundingBox();
-      if (!b || b.width < 44 || b.height < 44) found.push(`${name}: ${b ? `${b.width} x ${b.height}` : 'no box'}`);
+      // Laid out in fractions of a pixel, a 44-point box may measure a hair under 44.
+      const under = (size: number) => size < 44 - 0.01;
+      if (!b || under(b.width) || under(b.height)) found.push(`${name}: ${b ? `${b.width} x ${b.height}` : 'no box'}`);
     }
     return found;
   };
