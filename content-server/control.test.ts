@@ -39,6 +39,26 @@ describe('the control interface over HTTP', () => {
     expect((await t.api('GET', 'father-phone/')).status).toBe(200);
   });
 
+  test('fail with lose does the call and cuts the connection instead of its answer', async () => {
+    const token = (await t.signIn()).access_token;
+    const user = (await t.api('GET', 'users/me/', { token })).data.id as number;
+    const marked = ((await t.api('GET', 'users/me/favorites/', { token })).data as { prayer: number }[]).map(
+      (b) => b.prayer,
+    );
+    const books = (await t.api('GET', 'books/')).data as { sections: { prayers: { id: number }[] }[] }[];
+    const prayer = books
+      .flatMap((b) => b.sections.flatMap((x) => x.prayers.map((p) => p.id)))
+      .find((id) => !marked.includes(id)) as number;
+    await control('fail', { path: 'users/me/favorites/', times: 1, lose: true, method: 'POST' });
+    const failure = await t.api('POST', 'users/me/favorites/', { token, body: { user, prayer } }).then(
+      () => undefined,
+      (e: { code?: string }) => e,
+    );
+    expect(failure?.code).toBe('ECONNRESET');
+    const held = (await t.api('GET', 'users/me/favorites/', { token })).data as { prayer: number }[];
+    expect(held.map((b) => b.prayer)).toContain(prayer);
+  });
+
   test('fail may be limited to one method, and a prefix pattern covers paths with ids', async () => {
     await control('fail', { path: 'users/me/favorites/*', times: 1, status: 503, method: 'DELETE' });
     const token = (await t.signIn()).access_token;
