@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import {
   answered,
   button,
@@ -68,12 +69,13 @@ test.each([
     'a wrong e-mail or password (400)',
     answered(400, { error: 'invalid_grant' }),
     'El usuario y la contraseña son incorrectos',
+    true,
   ],
-  ['a server error (500)', answered(500, { detail: 'boom' }), 'Error desconocido, inténtalo más tarde'],
-  ['a refused client (401)', answered(401, { detail: 'x' }), 'Error desconocido, inténtalo más tarde'],
-  ['no answer', unreachable(), 'Error desconocido, inténtalo más tarde'],
-  ['a time-out', timedOut(), 'Error desconocido, inténtalo más tarde'],
-])('%s gives its toast for the long duration and no session', async (_, failure, toast) => {
+  ['a server error (500)', answered(500, { detail: 'boom' }), 'Error desconocido, inténtalo más tarde', false],
+  ['a refused client (401)', answered(401, { detail: 'x' }), 'Error desconocido, inténtalo más tarde', false],
+  ['no answer', unreachable(), 'Error desconocido, inténtalo más tarde', false],
+  ['a time-out', timedOut(), 'Error desconocido, inténtalo más tarde', false],
+])('%s gives its toast for the long duration and no session', async (_, failure, toast, fieldsWrong) => {
   login.mockImplementation(() => failed(failure));
   await renderScreens({ screens: { Login: LoginScreen }, start: { name: 'Login' } });
   fill('ana@example.org', 'bad');
@@ -83,6 +85,12 @@ test.each([
   expect(notices.alerts()).toEqual([]);
   expect(authenticate).not.toHaveBeenCalled();
   expect(isBusy('Ingresar')).toBe(false);
+  // Said under the fields too, and the fields marked when they are the fault; an edit clears it.
+  expect(screen.getByText(toast)).toBeTruthy();
+  const fields = screen.UNSAFE_getAllByType(TextInput);
+  expect(fields.map((f) => f.props['aria-invalid'] === true)).toEqual([fieldsWrong, fieldsWrong]);
+  fireEvent.changeText(fields[1], 'bad2');
+  expect(screen.queryByText(toast)).toBeNull();
 });
 
 test("the register link takes this screen's place; the forgotten-password link is pushed", async () => {

@@ -23,6 +23,13 @@ export default function LoginScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  // Beside the specified toast, what went wrong stays under the fields until the reader edits them.
+  const [failed, setFailed] = useState<{ text: string; wrongPair: boolean } | null>(null);
+  const wrongPair = failed?.wrongPair === true;
+  const edit = (set: (text: string) => void) => (text: string) => {
+    setFailed(null);
+    set(text);
+  };
   const theme = useTheme();
   const linkColor = theme.dark ? theme.accent : ColorBlue;
 
@@ -35,7 +42,10 @@ export default function LoginScreen({ navigation }: Props) {
         if (result.ok) void authenticate(result.data.access_token, result.data.refresh_token);
         else {
           const { failure } = result;
-          notifier.toast(failure.kind === 'answered' && failure.status === 400 ? t.errorNotUser : t.unknownError);
+          const pair = failure.kind === 'answered' && failure.status === 400;
+          const text = pair ? t.errorNotUser : t.unknownError;
+          setFailed({ text, wrongPair: pair });
+          notifier.toast(text);
         }
       });
     });
@@ -48,13 +58,22 @@ export default function LoginScreen({ navigation }: Props) {
           <Title text={t.login} color="#ffffff" style={s.title} level={1} />
           <GlyphSpace />
         </View>
-        <EmailField value={email} onChange={setEmail} placeholder={t.email} />
+        <EmailField
+          value={email}
+          onChange={edit(setEmail)}
+          placeholder={t.email}
+          invalid={wrongPair}
+          describedBy={failed ? PASSWORD_ERROR : undefined}
+        />
         <PasswordField
           kind="current"
           value={password}
-          onChange={setPassword}
+          onChange={edit(setPassword)}
           placeholder={t.password}
           onSubmit={signIn}
+          invalid={wrongPair}
+          errorText={failed?.text}
+          errorId={PASSWORD_ERROR}
         />
         <ThickButton text={t.login} loading={busy} onPress={signIn} style={formStyles.button} />
         <View style={formStyles.centred}>
@@ -68,6 +87,8 @@ export default function LoginScreen({ navigation }: Props) {
     </FormPage>
   );
 }
+
+const PASSWORD_ERROR = 'login-error';
 
 const s = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },

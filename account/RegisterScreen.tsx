@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { StackParamList } from '../base/routes';
 import { images } from '../assets/images';
@@ -8,7 +8,7 @@ import { useTexts } from '../ui/catalogue/LanguageContext';
 import { Link } from '../ui/links/Link';
 import { ColorDarkBlue, ColorLightGray, ColorWhite } from '../ui/theme/palette';
 import { SafeArea } from '../ui/controls/SafeArea';
-import { Title } from '../ui/theme/TextStyles';
+import { BodyRegular, Title } from '../ui/theme/TextStyles';
 import { useTheme } from '../ui/theme/ThemeContext';
 import { BackGlyph, Curve, GlyphSpace } from './formParts';
 import { centredColumn } from '../ui/theme/scale';
@@ -16,9 +16,13 @@ import { centredColumn } from '../ui/theme/scale';
 type Props = NativeStackScreenProps<StackParamList, 'Register'>;
 
 /** The entry to the account screens for a guest: register by e-mail, or go to the login screen. */
-export default function RegisterScreen({ navigation }: Props) {
+export default function RegisterScreen({ navigation, route }: Props) {
   const t = useTexts('register');
   const a = useTexts('a11y');
+  // Why a guest's bookmark tap led here: put in its live region once the screen is up, so that it is spoken.
+  const why = route.params?.reason === 'bookmark' ? a.guestBookmark : null;
+  const [said, setSaid] = useState<string | null>(null);
+  useEffect(() => setSaid(why), [why]);
   const theme = useTheme();
   return (
     <SafeArea statusBarColor="#ffffff" homeBarColor={theme.brand}>
@@ -40,6 +44,9 @@ export default function RegisterScreen({ navigation }: Props) {
         <Curve source={images.upCurve} height={50} style={s.onWhite} />
         <View style={s.body}>
           <Title text={t.register} color="#ffffff" style={s.title} level={1} />
+          <View accessibilityLiveRegion="polite" aria-live="polite" testID="register-reason">
+            {said ? <BodyRegular text={said} color="#ffffff" style={s.reason} /> : null}
+          </View>
           <ThinButton text={t.registerEmail} onPress={() => navigation.push('RegisterEmail')} />
           <View style={s.centred}>
             <Link text={t.haveAccount} color={ColorLightGray} onPress={() => navigation.replace('Login')} />
@@ -74,6 +81,7 @@ const s = StyleSheet.create({
   onWhite: { backgroundColor: ColorWhite },
   body: { ...centredColumn, paddingHorizontal: 30, paddingTop: 20 },
   title: { textAlign: 'center', marginBottom: 24 },
+  reason: { textAlign: 'center', marginBottom: 24 },
   centred: { alignItems: 'center', marginVertical: 24 },
   footer: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 24 },
 });

@@ -54,7 +54,10 @@ export function FormHeading({ title, onBack }: { title: string; onBack: () => vo
   );
 }
 
-type FieldProps = Pick<InputProps, 'value' | 'onChange' | 'placeholder' | 'onSubmit'>;
+type FieldProps = Pick<
+  InputProps,
+  'value' | 'onChange' | 'placeholder' | 'onSubmit' | 'invalid' | 'errorText' | 'errorId' | 'describedBy'
+>;
 
 export function EmailField(props: FieldProps) {
   return (

@@ -48,7 +48,8 @@ export type StackParamList = {
   /** Every note of the reader, across prayers. */
   AllNotes: undefined;
   Login: undefined;
-  Register: undefined;
+  /** `bookmark`: a guest tapped a prayer's bookmark, and is told that bookmarks need an account. */
+  Register: { reason?: 'bookmark' } | undefined;
   RegisterEmail: undefined;
   ResetPassword: undefined;
   /** Where an address leads nowhere for this reader: a page only for signed-in readers, or no page at all. */

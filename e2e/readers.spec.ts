@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, screenshot, test } from './fixtures';
+import { appAlert, expect, openApp, screenshot, test } from './fixtures';
 import {
   brokenWords,
   byTestId,
@@ -7,6 +7,7 @@ import {
   openFromIndex,
   openTab,
   signIn,
+  startOffline,
   tab,
   unfoldNotes,
   visibleText,
@@ -347,4 +348,91 @@ test.describe('200 %', () => {
     expect((await repeat.boundingBox())!.width).toBeCloseTo((await first.boundingBox())!.width, 0);
     await screenshot(page, 'readers-zoom200-register');
   });
+});
+
+test.describe('telling the reader', () => {
+  test('a wrong password is said beside the fields, which are marked, as well as in the toast', async ({ page }) => {
+    await openApp(page);
+    await openTab(page, 'Perfil');
+    await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).locator('visible=true').click();
+    await visibleText(page, 'Ya tengo una cuenta. Ingresar').click();
+    const email = page.getByPlaceholder('Correo Electónico', { exact: true }).locator('visible=true');
+    const password = page.getByPlaceholder('Contraseña', { exact: true }).locator('visible=true');
+    await email.fill('demo@example.com');
+    await password.fill('not-the-password');
+    await page.getByRole('button', { name: 'Ingresar', exact: true }).locator('visible=true').click();
+    const said = page.getByText('El usuario y la contraseña son incorrectos', { exact: true }).locator('visible=true');
+    await expect(said).toHaveCount(2); // beside the fields, and the toast
+    await expect(email).toHaveAttribute('aria-invalid', 'true');
+    await expect(password).toHaveAttribute('aria-invalid', 'true');
+    const describedBy = await password.getAttribute('aria-describedby');
+    await expect(page.locator(`[id="${describedBy}"]`)).toHaveText('El usuario y la contraseña son incorrectos');
+    await screenshot(page, 'readers-login-error');
+    await password.fill('otra');
+    await expect(password).not.toHaveAttribute('aria-invalid', 'true');
+  });
+
+  test("a guest's bookmark tap is told why on the registration screen", async ({ page }) => {
+    await openApp(page);
+    await waitForStoredBook(page);
+    await openFromIndex(page, 'Índice', PRAYER);
+    await byTestId(page, 'pray-bookmark').click();
+    await expect(visibleText(page, 'Para guardar favoritos, inicia sesión o regístrate.')).toBeVisible();
+    await expect(byTestId(page, 'register-reason')).toHaveAttribute('aria-live', 'polite');
+    await screenshot(page, 'readers-guest-bookmark');
+  });
+
+  test('pages that lead nowhere have a heading and a title of their own', async ({ page }) => {
+    await openApp(page);
+    for (const [address, heading] of [
+      ['/nowhere', 'Página no encontrada'],
+      ['/favorites', 'Solo con la sesión iniciada'],
+    ]) {
+      await page.goto(address);
+      await expect(page.getByRole('heading', { level: 1, name: heading }).locator('visible=true')).toBeVisible();
+      await expect(page).toHaveTitle(`${heading} – Velantia`);
+    }
+  });
+
+  test('a first start offline says it once: the alert, and a silent notice to try again from', async ({ page }) => {
+    await startOffline(page);
+    await page.goto('/');
+    await expect(appAlert(page)).toBeVisible({ timeout: 30_000 });
+    await expect(byTestId(page, 'no-book-notice')).not.toHaveAttribute('aria-live', /./);
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the note field's placeholder reads at 4.5:1 (${colorScheme})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await openApp(page);
+      await signIn(page);
+      await waitForStoredBook(page);
+      await openFromIndex(page, 'Índice', PRAYER);
+      if (colorScheme === 'dark') {
+        await byTestId(page, 'pray-display-settings').click();
+        await byTestId(page, 'swatch-2').click();
+        await byTestId(page, 'display-backdrop').click({ position: { x: 5, y: 5 } });
+      }
+      const ratio = await byTestId(page, 'notes-footer')
+        .getByPlaceholder('Añadir comentario', { exact: true })
+        .evaluate((input) => {
+          const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+          const [r, g, b, a = 1] = rgba(getComputedStyle(input, '::placeholder').color);
+          let ground: number[] = [];
+          for (let e: Element | null = input; e && ground.length === 0; e = e.parentElement) {
+            const c = rgba(getComputedStyle(e).backgroundColor);
+            if (c.length === 3 || (c.length === 4 && c[3] > 0)) ground = c;
+          }
+          const seen = [r, g, b].map((v, i) => v * a + ground[i] * (1 - a));
+          const lum = (c: number[]) =>
+            c
+              .map((v) => v / 255)
+              .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+              .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+          const [hi, lo] = [lum(seen), lum(ground)].sort((x, y) => y - x);
+          return (hi + 0.05) / (lo + 0.05);
+        });
+      expect(ratio).toBeGreaterThanOrEqual(4.5);
+    });
+  }
 });

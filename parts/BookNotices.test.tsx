@@ -101,6 +101,12 @@ describe.each(SCREENS)('on the %s screen', (_name, options) => {
     hide.mockRestore();
   });
 
+  test('offline, the notice is not announced: the no-data alert has just said it', async () => {
+    dataState.set({ noBookReason: 'offline' });
+    await draw();
+    expect(screen.getByTestId('no-book-notice').props['aria-live']).toBeUndefined();
+  });
+
   test('in English', async () => {
     dataState.set({ noBookReason: 'failed' });
     await draw('english');

@@ -70,12 +70,14 @@ export function NoBookNotice({ reason, onRetry, retrying }: NoBookNoticeProps) {
   const t = useTexts('library');
   const theme = useTheme();
   return (
-    // Told as it appears, in place of the download's failure toast, which it replaces.
+    // Told as it appears, in place of the download's failure toast, which it replaces; offline, the no-data
+    // alert has just said it, and the notice stays silent, the place to try again from.
     <View
       testID="no-book-notice"
       style={[s.notice, { backgroundColor: theme.surface }]}
-      accessibilityLiveRegion="polite"
-      aria-live="polite"
+      {...(reason === 'offline'
+        ? null
+        : { accessibilityLiveRegion: 'polite' as const, 'aria-live': 'polite' as const })}
     >
       <BodyBold
         text={reason === 'database' || reason === 'unreadable' ? t.databaseTitle : t.noBookTitle}

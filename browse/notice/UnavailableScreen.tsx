@@ -17,10 +17,11 @@ export default function UnavailableScreen({ route, navigation }: Props) {
     return (
       <NoticePage
         testID="sign-in-needed"
+        title={t.signInNeededTitle}
         message={t.signInNeeded}
         actions={[{ text: t.signIn, onPress: () => navigation.replace('Login') }, home]}
       />
     );
   }
-  return <NoticePage testID="unknown-address" message={t.unknownPage} actions={[home]} />;
+  return <NoticePage testID="unknown-address" title={t.pageNotFound} message={t.unknownPage} actions={[home]} />;
 }

@@ -156,6 +156,8 @@ describe('guest and signed-in reader', () => {
     fireEvent.press(screen.getByTestId('pray-bookmark'));
     await settle();
     expect(screen.getByTestId('route-Register')).toBeTruthy();
+    // Told there why it opened.
+    expect(JSON.parse(screen.getByTestId('route-Register-params').props.children)).toEqual({ reason: 'bookmark' });
   });
 
   test('a signed-in reader bookmarks and unbookmarks; the icon follows the bookmarks', async () => {

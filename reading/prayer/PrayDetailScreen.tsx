@@ -112,7 +112,8 @@ export default function PrayDetailScreen({
   };
 
   const onBookmark = () => {
-    if (!signedIn) navigation.push('Register');
+    // A guest is told on the registration screen why it opened.
+    if (!signedIn) navigation.push('Register', { reason: 'bookmark' });
     else if (bookmarked) bookmarks.remove(prayer.id);
     else bookmarks.add(prayer.id);
   };

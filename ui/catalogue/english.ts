@@ -225,6 +225,8 @@ export const english = {
     badRange: "The link points to paragraphs this prayer doesn't have: showing the whole prayer.",
     signInNeeded: 'This page is only for signed-in readers.',
     signIn: 'Log in',
+    pageNotFound: 'Page not found',
+    signInNeededTitle: 'For signed-in readers only',
     unknownPage: "This address doesn't lead to any page of the app.",
     goToIndex: 'Go to the index',
     goHome: 'Go to home',

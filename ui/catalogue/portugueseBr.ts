@@ -226,6 +226,8 @@ export const portugueseBr = {
     badRange: 'O link aponta para parágrafos que esta oração não tem: mostramos a oração inteira.',
     signInNeeded: 'Esta página é só para leitores que entraram na conta.',
     signIn: 'Entrar',
+    pageNotFound: 'Página não encontrada',
+    signInNeededTitle: 'Só com a sessão iniciada',
     unknownPage: 'Este endereço não leva a nenhuma página do aplicativo.',
     goToIndex: 'Ir para o índice',
     goHome: 'Ir para o início',

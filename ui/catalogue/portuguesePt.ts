@@ -227,6 +227,8 @@ export const portuguesePt = {
     badRange: 'A ligação aponta para parágrafos que esta oração não tem: mostramos a oração completa.',
     signInNeeded: 'Esta página é só para leitores com sessão iniciada.',
     signIn: 'Iniciar sessão',
+    pageNotFound: 'Página não encontrada',
+    signInNeededTitle: 'Só com a sessão iniciada',
     unknownPage: 'Este endereço não leva a nenhuma página da aplicação.',
     goToIndex: 'Ir para o índice',
     goHome: 'Ir para o início',

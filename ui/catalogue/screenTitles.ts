@@ -53,6 +53,10 @@ export function screenTitle(route: FocusedRoute | undefined, language: Language,
       return t('changePassword').changePassword;
     case 'EditProfile':
       return t('editProfile').editProfile;
+    case 'Unavailable':
+      return (route.params as { reason?: string } | undefined)?.reason === 'signIn'
+        ? t('links').signInNeededTitle
+        : t('links').pageNotFound;
     case 'Reminders':
       return t('reminders').title;
     case 'ReminderEdit':

@@ -225,6 +225,8 @@ export const spanish = {
     badRange: 'El enlace señala párrafos que esta oración no tiene: se muestra la oración completa.',
     signInNeeded: 'Esta página es solo para lectores con la sesión iniciada.',
     signIn: 'Iniciar sesión',
+    pageNotFound: 'Página no encontrada',
+    signInNeededTitle: 'Solo con la sesión iniciada',
     unknownPage: 'Esta dirección no lleva a ninguna página de la aplicación.',
     goToIndex: 'Ir al índice',
     goHome: 'Ir al inicio',

@@ -76,11 +76,11 @@ describe('FilledIconedInput', () => {
     expect(save).toHaveBeenCalledTimes(2);
   });
 
-  test('edits report the whole text; the placeholder is the text colour at alpha a0', () => {
+  test('edits report the whole text; the placeholder is the text colour at alpha e6', () => {
     const onChange = jest.fn();
     render(<FilledIconedInput value="" onChange={onChange} placeholder="Escribe" iconName="send" />);
     const field = screen.UNSAFE_getByType(TextInput);
-    expect(field.props.placeholderTextColor).toBe('#143068a0');
+    expect(field.props.placeholderTextColor).toBe('#143068e6');
     fireEvent.changeText(field, 'Hola');
     expect(onChange).toHaveBeenCalledWith('Hola');
   });

@@ -81,7 +81,8 @@ export function FilledIconedInput<A1, A2, A3>({
         numberOfLines={lines.wraps ? 2 : undefined}
         placeholder={placeholder}
         accessibilityLabel={placeholder}
-        placeholderTextColor={withAlpha(textColor, 'a0')}
+        // The placeholder is the field's only visible label: at "e6" the note bar's reads at 4.5:1 in either look.
+        placeholderTextColor={withAlpha(textColor, 'e6')}
         style={[s.field, { color: textColor }]}
       />
       {busy ? (

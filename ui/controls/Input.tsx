@@ -1,4 +1,5 @@
-import React from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useId } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import { withAlpha } from '../theme/colors';
 import { ColorBlueOnDark, ColorLightGray } from '../theme/palette';
@@ -24,6 +25,14 @@ export interface InputProps {
   noLabel?: boolean;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /** What is wrong with the value, said under the field, which is marked invalid unless `invalid` is false. */
+  errorText?: string;
+  /** Marks the field invalid without a text of its own (the form's error stands under another field). */
+  invalid?: boolean;
+  /** The id of the text that says what is wrong, when it stands under another field. */
+  describedBy?: string;
+  /** The id of this field's error text, for another field to point at. */
+  errorId?: string;
 }
 
 /** A single-line text field with an underline. */
@@ -41,7 +50,15 @@ export function Input({
   noLabel,
   style,
   testID,
+  errorText,
+  invalid,
+  describedBy,
+  errorId: givenErrorId,
 }: InputProps) {
+  const madeErrorId = useId();
+  const errorId = givenErrorId ?? madeErrorId;
+  const wrong = invalid ?? !!errorText;
+  const described = errorText ? errorId : describedBy;
   const { margin, marginBottom, marginTop, flex, ...fieldStyle } = StyleSheet.flatten(style) ?? {};
   const field = (
     <TextInput
@@ -59,9 +76,27 @@ export function Input({
       returnKeyType={onSubmit ? 'go' : undefined}
       submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
       style={[s.input, { color: textColor, borderBottomColor: borderColor }, noLabel ? style : fieldStyle]}
+      {...(wrong ? { 'aria-invalid': true } : null)}
+      {...(described ? { 'aria-describedby': described } : null)}
     />
   );
-  if (noLabel || !placeholder) return field;
+  const error = errorText ? (
+    <View style={s.error} testID={testID ? `${testID}-error` : 'field-error'}>
+      <Ionicons name="alert-circle" size={18} color={textColor} aria-hidden />
+      <Text nativeID={errorId} style={[s.errorText, { color: textColor }]}>
+        {errorText}
+      </Text>
+    </View>
+  ) : null;
+  if (noLabel || !placeholder)
+    return error ? (
+      <View>
+        {field}
+        {error}
+      </View>
+    ) : (
+      field
+    );
   return (
     <View style={{ margin, marginBottom, marginTop, flex }}>
       {/* Keeps its line while empty, so the form does not jump on the first letter. */}
@@ -69,6 +104,7 @@ export function Input({
         {value !== '' ? placeholder : ' '}
       </Text>
       {field}
+      {error}
     </View>
   );
 }
@@ -76,4 +112,6 @@ export function Input({
 const s = StyleSheet.create({
   input: { fontFamily: 'ah-regular', fontSize: 18, borderBottomWidth: 2, paddingVertical: 6, minHeight: 44 },
   label: { fontFamily: 'ah-regular', fontSize: 13 },
+  error: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
+  errorText: { flex: 1, marginLeft: 6, fontFamily: 'ah-bold', fontSize: 15 },
 });
