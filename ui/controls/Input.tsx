@@ -82,7 +82,7 @@ export function Input({
   );
   const error = errorText ? (
     <View style={s.error} testID={testID ? `${testID}-error` : 'field-error'}>
-      <Ionicons name="alert-circle" size={18} color={textColor} aria-hidden />
+      <Ionicons name="close-circle" size={18} color={textColor} aria-hidden />
       <Text nativeID={errorId} style={[s.errorText, { color: textColor }]}>
         {errorText}
       </Text>
