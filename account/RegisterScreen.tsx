@@ -22,7 +22,10 @@ export default function RegisterScreen({ navigation, route }: Props) {
   // Why a guest's bookmark tap led here: put in its live region once the screen is up, so that it is spoken.
   const why = route.params?.reason === 'bookmark' ? a.guestBookmark : null;
   const [said, setSaid] = useState<string | null>(null);
-  useEffect(() => setSaid(why), [why]);
+  useEffect(() => {
+    const timer = setTimeout(() => setSaid(why), 0);
+    return () => clearTimeout(timer);
+  }, [why]);
   const theme = useTheme();
   return (
     <SafeArea statusBarColor="#ffffff" homeBarColor={theme.brand}>
