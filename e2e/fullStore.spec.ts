@@ -9,14 +9,19 @@ const NO_ROOM = 'No hay espacio en el teléfono para el libro nuevo';
 
 /**
  * Put before the database engine's worker: past `room` bytes, or past what the page later says is left
- * (on the channel below), its file writes are refused as a browser refuses them over its quota.
+ * (on the channel below, which the worker answers), its file writes are refused as a browser refuses them
+ * over its quota.
  */
 const fillsUp = (room: number) => `(() => {
   const handle = self.FileSystemSyncAccessHandle && self.FileSystemSyncAccessHandle.prototype;
   if (!handle) return;
   const write = handle.write;
   let room = ${room};
-  new BroadcastChannel('test-store-room').onmessage = (e) => { room = e.data; };
+  const channel = new BroadcastChannel('test-store-room');
+  channel.onmessage = (e) => {
+    room = e.data;
+    channel.postMessage({ room });
+  };
   handle.write = function (buffer, options) {
     room -= buffer.byteLength;
     if (room < 0) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
@@ -43,8 +48,24 @@ async function withFillingStore(page: Page, room = Infinity) {
   return uncaught;
 }
 
+/**
+ * Resolves once the engine's worker has the new room: the channel goes through the browser, and on a busy
+ * machine its message can come after the worker's next writes.
+ */
 const leaveRoom = (page: Page, bytes: number) =>
-  page.evaluate((b) => new BroadcastChannel('test-store-room').postMessage(b), bytes);
+  page.evaluate(
+    (b) =>
+      new Promise<void>((told) => {
+        const channel = new BroadcastChannel('test-store-room');
+        channel.onmessage = (e: MessageEvent<{ room: number }>) => {
+          if (e.data.room !== b) return;
+          channel.close();
+          told();
+        };
+        channel.postMessage(b);
+      }),
+    bytes,
+  );
 
 test.describe('the store fills up during a download', () => {
   test('no book yet: the reader is told, and nothing is left uncaught', async ({ page }) => {
