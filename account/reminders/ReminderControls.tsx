@@ -157,7 +157,7 @@ const s = StyleSheet.create({
   },
   chipText: { fontFamily: 'ah-bold', fontSize: 16 },
   // The buttons keep their size; the value takes what is left and breaks into lines at a large text size.
-  stepper: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET, gap: 4, maxWidth: 420 },
+  stepper: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET, gap: 4, maxWidth: 300 },
   stepButton: { width: MIN_TARGET, height: MIN_TARGET, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
   stepText: { fontFamily: 'ah-bold', fontSize: 18, textAlign: 'center', flex: 1, minWidth: 0 },
   stepTextAlone: { flex: 0, textAlign: 'left', marginTop: 4 },

@@ -276,7 +276,7 @@ export default function ReminderEditScreen({ route, navigation }: Props) {
 const s = StyleSheet.create({
   overline: { marginTop: 24, marginBottom: 8 },
   timeRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 16, rowGap: 4, marginBottom: 4 },
-  hours: { flexGrow: 1, flexBasis: 200 },
+  hours: { flexGrow: 1, flexBasis: 200, maxWidth: 300 },
   minutes: { flexDirection: 'row', alignItems: 'center', gap: 20, paddingHorizontal: 10, flexShrink: 0 },
   inline: { alignSelf: 'flex-start', marginTop: 8 },
   weekdays: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
