@@ -155,6 +155,8 @@ export default function ProfileScreen({ navigation }: Props) {
   );
 }
 
+const PICKER_WIDTH = 210;
+
 const s = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingHorizontal: 24, paddingBottom: 24, ...centredColumn },
@@ -163,6 +165,7 @@ const s = StyleSheet.create({
   // Label and picker side by side while they fit, one above the other at a large text size.
   languageRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: 8 },
   languageLabel: { flexGrow: 1, flexShrink: 1, flexBasis: 120, paddingRight: 12 },
-  picker: { flexGrow: 1, flexBasis: 140, maxWidth: 240 },
-  schemePicker: { maxWidth: 240 },
+  // Both selectors the same width at the right end, one above the other, also when the language's wraps.
+  picker: { width: PICKER_WIDTH, maxWidth: '100%', marginLeft: 'auto' },
+  schemePicker: { width: PICKER_WIDTH, maxWidth: '100%', alignSelf: 'flex-end' },
 });

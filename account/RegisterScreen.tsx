@@ -28,14 +28,19 @@ export default function RegisterScreen({ navigation, route }: Props) {
   }, [why]);
   const theme = useTheme();
   return (
-    <SafeArea statusBarColor="#ffffff" homeBarColor={theme.brand}>
+    <SafeArea
+      statusBarColor={theme.dark ? theme.page : '#ffffff'}
+      statusBarLight={theme.dark && theme.statusBarLight}
+      homeBarColor={theme.brand}
+    >
       <ScrollView style={[s.page, { backgroundColor: theme.brand }]} contentContainerStyle={s.content}>
-        <View style={s.header}>
-          <BackGlyph color={ColorDarkBlue} onPress={() => navigation.goBack()} />
+        {/* In the dark the top is the dark page, not a white band: the light wordmark, the wave tinted. */}
+        <View style={[s.header, theme.dark && { backgroundColor: theme.page }]}>
+          <BackGlyph color={theme.dark ? theme.accent : ColorDarkBlue} onPress={() => navigation.goBack()} />
           <View style={s.logo}>
             <Image
               testID="velantia-logo"
-              source={images.velantiaLogo}
+              source={theme.dark ? images.velantiaLogoDark : images.velantiaLogo}
               style={{ width: 185, height: 61 }}
               accessibilityLabel={a.appName}
               role="img"
@@ -44,7 +49,7 @@ export default function RegisterScreen({ navigation, route }: Props) {
           </View>
           <GlyphSpace />
         </View>
-        <Curve source={images.upCurve} height={50} style={s.onWhite} />
+        <Curve source={images.upCurve} height={50} style={[s.onWhite, theme.dark && { backgroundColor: theme.page }]} />
         <View style={s.body}>
           <Title text={t.register} color="#ffffff" style={s.title} level={1} />
           <View accessibilityLiveRegion="polite" aria-live="polite" testID="register-reason">

@@ -436,3 +436,41 @@ test.describe('telling the reader', () => {
     });
   }
 });
+
+test.describe('the dark interface', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('no white plate or band: the home wordmark and the registration top are dark; the profile selectors line up', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await waitForStoredBook(page);
+    const logo = byTestId(page, 'home-logo');
+    await expect(logo).toBeVisible();
+    const lightGround = async (testId: string) =>
+      byTestId(page, testId).evaluate((el) => {
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const c =
+            getComputedStyle(e)
+              .backgroundColor.match(/[\d.]+/g)
+              ?.map(Number) ?? [];
+          if (c.length === 3 || (c.length === 4 && c[3] > 0)) return c[0] + c[1] + c[2] > 600;
+        }
+        return false;
+      });
+    expect(await lightGround('home-logo')).toBe(false);
+    await screenshot(page, 'readers-dark-home');
+    await openTab(page, 'Perfil');
+    const pickers = page.locator('select').locator('visible=true');
+    await expect(pickers).toHaveCount(2);
+    const [language, scheme] = [(await pickers.nth(0).boundingBox())!, (await pickers.nth(1).boundingBox())!];
+    expect(Math.round(language.x + language.width)).toBe(Math.round(scheme.x + scheme.width));
+    expect(Math.round(language.width)).toBe(Math.round(scheme.width));
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await screenshot(page, 'readers-dark-profile');
+    await byTestId(page, 'session-button').click();
+    await expect(byTestId(page, 'velantia-logo')).toBeVisible();
+    expect(await lightGround('velantia-logo')).toBe(false);
+    await screenshot(page, 'readers-dark-register');
+  });
+});

@@ -5,6 +5,7 @@ Each image is a small SVG drawn here; Chromium (headless, from the machine)
 rasterises it with the app's bundled bold face, on a transparent ground.
 Run from the repository root:  python3 scripts/make-images.py
 Only the app's icons (also the web app's) and splash (assets/app/, one size each):  python3 scripts/make-images.py app
+Only some images, by name:  python3 scripts/make-images.py velantiaLogoDark
 Set CHROMIUM_PATH to use a browser that is not on PATH.
 """
 import base64
@@ -32,6 +33,13 @@ IMAGES = {
       <path d="M13 18 Q19 15 25 19 Q31 15 37 18 V33 Q31 30 25 34 Q19 30 13 33 Z" fill="#fff"/>
       <path d="M25 19 V34" stroke="{LIGHT_BLUE}" stroke-width="1.6"/>
       <text x="50" y="34" font-family="AH" font-size="25" fill="{DARK_BLUE}">Velantia</text>
+    '''),
+    # The same wordmark for the dark interface's pages.
+    'velantiaLogoDark': (156, 51, f'''
+      <circle cx="25" cy="25.5" r="19" fill="{LIGHT_BLUE}"/>
+      <path d="M13 18 Q19 15 25 19 Q31 15 37 18 V33 Q31 30 25 34 Q19 30 13 33 Z" fill="#fff"/>
+      <path d="M25 19 V34" stroke="{LIGHT_BLUE}" stroke-width="1.6"/>
+      <text x="50" y="34" font-family="AH" font-size="25" fill="{LIGHT_GRAY}">Velantia</text>
     '''),
     # Publisher wordmark, for dark-blue pages.
     'korvathLogo': (95, 51, f'''
@@ -159,15 +167,18 @@ svg {{ display: block; }}
 
 def main():
     only_app = sys.argv[1:] == ['app']
+    # Names of images to draw alone, leaving the others as they are.
+    only = set(sys.argv[1:]) - {'app'}
     browser = chromium()
     with open(FONT, 'rb') as f:
         font_b64 = base64.b64encode(f.read()).decode('ascii')
     os.makedirs(OUT, exist_ok=True)
     os.makedirs(OUT_APP, exist_ok=True)
     sets = [] if only_app else [(IMAGES, OUT, (1, 2, 3))]
-    sets.append((APP_IMAGES, OUT_APP, (1,)))
+    if not only:
+        sets.append((APP_IMAGES, OUT_APP, (1,)))
     jobs = [(name, image, out, scale) for images, out, scales in sets
-            for name, image in images.items() for scale in scales]
+            for name, image in images.items() for scale in scales if not only or name in only]
     with tempfile.TemporaryDirectory() as tmp:
         for name, (width, height, body), out, scale in jobs:
             html = os.path.join(tmp, f'{name}.html')

@@ -82,11 +82,11 @@ export default function HomeScreen() {
   return (
     <View style={[s.screen, { backgroundColor: theme.page }]}>
       <View style={[s.header, { backgroundColor: theme.page }]}>
-        {/* The logo is drawn for a white ground: in the dark it keeps a white plate. */}
-        <View style={theme.dark && s.plate}>
+        {/* In the dark, the wordmark in light letters on the dark page. */}
+        <View>
           <Image
             testID="home-logo"
-            source={images.velantiaLogo}
+            source={theme.dark ? images.velantiaLogoDark : images.velantiaLogo}
             style={s.logo}
             resizeMode="contain"
             accessibilityLabel={a.appName}
@@ -165,6 +165,5 @@ const s = StyleSheet.create({
   screen: { flex: 1 },
   header: { alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
   logo: { width: 156, height: 51 },
-  plate: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingHorizontal: 8 },
   content: { flexGrow: 1, ...centredColumn },
 });
