@@ -1,6 +1,7 @@
 import { until, withContentServer, type Harness, type HarnessOptions } from '../test/contentHarness';
 import { MemoryStore } from '../test/memoryStore';
 import { DRAFT_TABLE, type DraftKey } from './drafts';
+import type { SqlDriver } from './transactionQueue';
 
 const ctx = withContentServer();
 const control = () => ctx.server.control;
@@ -171,6 +172,40 @@ describe('a draft goes only once the server has the note', () => {
     await again.settled();
     expect(held(again)).toEqual([[other, null, 'sigue']]);
     await until(() => storedRows(again).length === 1, 'rows dropped');
+  });
+
+  test("the app ended right after the note's row was written: its draft went before it, and none comes back", async () => {
+    // Everything after the commit of the note's row is refused, as when the page is closed there.
+    const end = { noteWritten: false, gone: false };
+    const wrapDriver = (driver: SqlDriver): SqlDriver => {
+      const refused = () => Promise.reject(new Error('la página ya no está'));
+      const statement = <T>(sql: string, run: () => Promise<T>) => {
+        if (end.gone) return refused();
+        if (sql.startsWith('INSERT INTO note ')) end.noteWritten = true;
+        return run();
+      };
+      return {
+        all: (sql, params) => statement(sql, () => driver.all(sql, params)),
+        run: (sql, params) => statement(sql, () => driver.run!(sql, params)),
+        exec: async (sql) => {
+          if (end.gone) return refused();
+          await driver.exec(sql);
+          if (sql === 'COMMIT' && end.noteWritten) end.gone = true;
+        },
+      };
+    };
+    const h = await signedIn({ wrapDriver });
+    const prayer = h.state.prayers[2].id;
+    await type(h, newNote(h, prayer), 'antes del cierre');
+    const c = caller();
+    h.screens.saveNote({ user: reader(h), prayer, note: 'antes del cierre' }, 'ok', 'fail', c.setBusy, c.setInput);
+    await until(() => end.gone, "the note's row written");
+    expect(h.rows('note').map((n) => n.note)).toContain('antes del cierre');
+    expect(storedRows(h)).toEqual([]);
+    h.raw.raw.close();
+    const again = await restarted(h);
+    await again.settled();
+    expect(held(again)).toEqual([]);
   });
 
   test('signed out, nothing typed is kept', async () => {

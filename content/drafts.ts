@@ -1,6 +1,6 @@
 // What the reader is typing in a note, kept on the device until the server has the note. A table of its
 // own beside the book's: a download never drops or swaps it, and it is kept per reader.
-import type { SqlDatabase } from './transactionQueue';
+import type { Row, SqlDatabase, SqlValue } from './transactionQueue';
 
 export interface DraftKey {
   user: number;
@@ -58,7 +58,7 @@ interface Pending {
 export class NoteDrafts {
   private view: DraftsView = { user: null, drafts: [], loaded: false };
   private readonly pending = new Map<string, Pending>();
-  private created: Promise<void> | null = null;
+  private created = false;
   // Counts the readers shown, so that a read for an earlier one lands nowhere.
   private shows = 0;
   private readonly debounceMs: number;
@@ -83,16 +83,21 @@ export class NoteDrafts {
     this.options.changed(this.view);
   }
 
-  private table(): Promise<void> {
-    this.created ??= this.sql
+  /**
+   * One statement over the table, made first if need be, queued at once: the drafts' writes and removals
+   * land in the order they were asked for, and before what is queued after them (a saved note's row).
+   */
+  private inTable(sql: string, params: SqlValue[]): Promise<Row[]> {
+    const made = this.created;
+    return this.sql
       .transaction(async (tx) => {
-        await tx.query(CREATE);
+        if (!made) await tx.query(CREATE);
+        return tx.query(sql, params);
       })
-      .catch((error: unknown) => {
-        this.created = null;
-        throw error;
+      .then((rows) => {
+        this.created = true;
+        return rows;
       });
-    return this.created;
   }
 
   /** Reads the drafts of this reader (none signed out); the same reader again reads nothing. */
@@ -117,10 +122,9 @@ export class NoteDrafts {
   }
 
   private async read(user: number): Promise<NoteDraft[]> {
-    await this.table();
-    const rows = await this.sql.transaction((tx) =>
-      tx.query(`SELECT prayer_id, note_id, text, updated FROM ${DRAFT_TABLE} WHERE user_id = ?`, [user]),
-    );
+    const rows = await this.inTable(`SELECT prayer_id, note_id, text, updated FROM ${DRAFT_TABLE} WHERE user_id = ?`, [
+      user,
+    ]);
     return rows.map((r) => ({
       user,
       prayer: Number(r.prayer_id),
@@ -173,8 +177,7 @@ export class NoteDrafts {
       }
     }
     if (this.view.user === user) this.set({ drafts: [] });
-    await this.table();
-    await this.sql.transaction((tx) => tx.query(`DELETE FROM ${DRAFT_TABLE} WHERE user_id = ?`, [user]));
+    await this.inTable(`DELETE FROM ${DRAFT_TABLE} WHERE user_id = ?`, [user]);
   }
 
   /**
@@ -216,12 +219,9 @@ export class NoteDrafts {
         await this.remove(key);
         return;
       }
-      await this.table();
-      await this.sql.transaction((tx) =>
-        tx.query(
-          `INSERT OR REPLACE INTO ${DRAFT_TABLE} (user_id, prayer_id, note_id, text, updated) VALUES (?, ?, ?, ?, ?)`,
-          [key.user, key.prayer, key.note ?? NEW_NOTE, draft.text, draft.updated],
-        ),
+      await this.inTable(
+        `INSERT OR REPLACE INTO ${DRAFT_TABLE} (user_id, prayer_id, note_id, text, updated) VALUES (?, ?, ?, ?, ?)`,
+        [key.user, key.prayer, key.note ?? NEW_NOTE, draft.text, draft.updated],
       );
       // Marked stored only if nothing newer was typed meanwhile.
       const held = this.find(key);
@@ -235,14 +235,11 @@ export class NoteDrafts {
 
   private async remove(key: DraftKey): Promise<void> {
     try {
-      await this.table();
-      await this.sql.transaction((tx) =>
-        tx.query(`DELETE FROM ${DRAFT_TABLE} WHERE user_id = ? AND prayer_id = ? AND note_id = ?`, [
-          key.user,
-          key.prayer,
-          key.note ?? NEW_NOTE,
-        ]),
-      );
+      await this.inTable(`DELETE FROM ${DRAFT_TABLE} WHERE user_id = ? AND prayer_id = ? AND note_id = ?`, [
+        key.user,
+        key.prayer,
+        key.note ?? NEW_NOTE,
+      ]);
     } catch (error) {
       this.log('No se pudo borrar el borrador:', error instanceof Error ? error.message : String(error));
     }
