@@ -3,7 +3,7 @@ import { startContentServer } from '../content-server/testing';
 import type { PrayerWire } from '../content-server/wire';
 import { instrument, instrumentNow, launchBrowsers, testId, waitForMarks } from './browser';
 import { type Options, type Section, interleave, profileOf, section } from './lib';
-import { APP_WEB, HOME_RECENTS, buildWebOnce, fetchAnswer, firstStart, insertsOf } from './webapp';
+import { APP_WEB, HOME_RECENTS, RECENT_CARD, buildWebOnce, fetchAnswer, firstStart, insertsOf } from './webapp';
 
 const paragraphsOf = (p: PrayerWire) => (p.content.match(/<p>/g) ?? []).length;
 
@@ -71,7 +71,7 @@ async function appRead(
     // A reader taps once the start is over, not while the other screens' code and faces still come in.
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => window.__bench.watch('text', { all: ['[data-testid="paragraph-0"]'] }));
-    await page.locator('[data-testid^="prayer-card-"]').first().click();
+    await page.locator(RECENT_CARD).first().click();
     const m = await waitForMarks(page, ['tap', 'text']);
     const scroll = await scrollToEnd(page, testId('paragraph-0'), testId(`paragraph-${paragraphs - 1}`));
     return { open: m.text - m.tap, scroll };
@@ -124,7 +124,7 @@ async function appListen(context: BrowserContext, url: string): Promise<number> 
     await waitForMarks(page, ['home']);
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => window.__bench.watch('text', { all: ['[data-testid="paragraph-0"]'] }));
-    await page.locator('[data-testid^="prayer-card-"]').first().click();
+    await page.locator(RECENT_CARD).first().click();
     await waitForMarks(page, ['tap', 'text']);
     await page.getByTestId('pray-listen').click();
     const m = await waitForMarks(page, ['tap', 'speak']);
@@ -200,7 +200,7 @@ async function captureLayout(context: BrowserContext, url: string, paragraphs: n
     await instrument(page, { home: HOME_RECENTS });
     await page.goto(url);
     await waitForMarks(page, ['home']);
-    await page.locator('[data-testid^="prayer-card-"]').first().click();
+    await page.locator(RECENT_CARD).first().click();
     await page.getByTestId('paragraph-0').waitFor();
     return await page.evaluate(
       async ([n, faceFiles]) => {

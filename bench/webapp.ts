@@ -79,7 +79,9 @@ export const HOME_QUOTE: Condition = {
   all: [testId('quote-card')],
   none: [testId('quote-card-spinner'), `${testId('quote-block')} [role="progressbar"]`],
 };
-export const HOME_RECENTS: Condition = { all: [`${testId('recents-block')} [data-testid^="prayer-card-"]`] };
+/** A card among the recent prayers (the "Para hoy" card above them is another prayer). */
+export const RECENT_CARD = `${testId('recents-block')} [data-testid^="prayer-card-"]`;
+export const HOME_RECENTS: Condition = { all: [RECENT_CARD] };
 
 export interface FirstStart {
   booksAnswer: number;
