@@ -37,6 +37,8 @@ import { useTheme } from '../ui/theme/ThemeContext';
 import { SafeArea } from '../ui/controls/SafeArea';
 import { prayerOfRoute, type StackParamList, type TabParamList } from '../base/routes';
 import { focusedRoute, SIGNED_IN_ONLY } from './linking';
+import { useDeviceStore } from '../base/DeviceStoreContext';
+import { readReadingSettingsAhead } from '../reading/useReadingSettings';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 // A screen that fails to draw shows a way back instead of blanking the app.
@@ -243,8 +245,11 @@ function AppRoot({ route, navigation }: NativeStackScreenProps<RootParamList, 'A
 }
 
 export function RootStack() {
-  // Fetches the other screens' code once the first screen is up, so that a tap does not wait for it.
+  const store = useDeviceStore();
+  // Fetches the other screens' code and reads the reading look once the first screen is up, so that a
+  // tap does not wait for them.
   useEffect(() => preloadScreens(), []);
+  useEffect(() => readReadingSettingsAhead(store), [store]);
   return (
     <Root.Navigator screenOptions={{ headerShown: false }}>
       <Root.Screen name="AppRoot" component={AppRoot} />

@@ -3,12 +3,10 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useAuth } from '../../session/AuthContext';
 import { useDeviceStore } from '../../base/DeviceStoreContext';
-import { writeStored } from '../../base/store';
 import { useProfileConfig } from '../../base/preferences/ProfileConfigContext';
 import type { StackParamList } from '../../base/routes';
 import { formatRange } from '../../base/links';
 import type { Prayer } from '../../base/types';
-import { KEYS } from '../../base/storeKeys';
 import { useContent } from '../../content/DataContext';
 import { commentsOf, isBookmarked } from '../../content/selectors';
 import { useBookmarkActions } from './useBookmarkActions';
@@ -35,6 +33,7 @@ import { useEscape } from '../../ui/controls/escape';
 import { useBackCloses } from './useBackCloses';
 import { langProps } from '../../parts/contentLanguage';
 import { usePrayerLanguage } from '../../parts/usePrayerLanguage';
+import { storeReadingSettings } from '../useReadingSettings';
 
 interface Props {
   prayer: Prayer;
@@ -71,12 +70,28 @@ export default function PrayDetailScreen({
   // Until the reader chooses a look, the page follows the interface's light or dark, live.
   const systemDark = useTheme().dark;
   const [chosen, setChosen] = useState<ReadingSettings | null>(chosenSettings);
+  // A look read ahead that the store then contradicts (another tab changed it) gives way to the stored one.
+  const [given, setGiven] = useState(chosenSettings);
+  if (given !== chosenSettings) {
+    setGiven(chosenSettings);
+    setChosen(chosenSettings);
+  }
   const settings = chosen ?? defaultSettings(systemDark);
   const [range, setRange] = useState<MarkedRange | null>(marked);
   // Taken when the prayer opens, as the prayer itself is.
   const [editorComments] = useState(comments);
   const [displayOpen, setDisplayOpen] = useState(false);
   const [sungOpen, setSungOpen] = useState(false);
+  // The panels are drawn from their first opening on (they slide out when closed), not with the text.
+  const [panelsUsed, setPanelsUsed] = useState({ display: false, sung: false });
+  const openDisplay = () => {
+    setPanelsUsed((u) => (u.display ? u : { ...u, display: true }));
+    setDisplayOpen(true);
+  };
+  const openSung = () => {
+    setPanelsUsed((u) => (u.sung ? u : { ...u, sung: true }));
+    setSungOpen(true);
+  };
   const bars = useBars();
   const prayerLanguage = usePrayerLanguage();
   const focusText = useRef<(() => void) | null>(null);
@@ -120,7 +135,7 @@ export default function PrayDetailScreen({
 
   const closeDisplay = () => {
     setDisplayOpen(false);
-    writeStored(store, KEYS.visualConfig, settings).catch(() => {});
+    storeReadingSettings(store, settings).catch(() => {});
   };
 
   // The browser's or the system's back closes what lies over the text before it leaves the prayer.
@@ -157,7 +172,7 @@ export default function PrayDetailScreen({
         <PrayerHeader
           bookmarked={signedIn && bookmarked}
           onBack={() => navigation.goBack()}
-          onDisplaySettings={() => setDisplayOpen(true)}
+          onDisplaySettings={openDisplay}
           onBookmark={onBookmark}
           onShare={sharing.sharePrayer}
           onListen={listening.listen}
@@ -188,7 +203,7 @@ export default function PrayDetailScreen({
             showSungButton={signedIn && praySungPray && hasSungVersion(prayer)}
             editorComments={prayCommentaries ? editorComments : []}
             commentsCaption={t.commentaries}
-            onSungVersions={() => setSungOpen(true)}
+            onSungVersions={openSung}
             onToggleBars={found ? clearFound : bars.toggle}
             onUnmark={found ? clearFound : unmark}
             measure={measure}
@@ -252,8 +267,12 @@ export default function PrayDetailScreen({
           measure={measure}
         />
       </KeyboardAvoidingView>
-      <DisplayPanel visible={displayOpen} settings={settings} onChange={changeSettings} onClose={closeDisplay} />
-      {signedIn && <SungPanel visible={sungOpen} prayer={prayer} onClose={() => setSungOpen(false)} />}
+      {panelsUsed.display && (
+        <DisplayPanel visible={displayOpen} settings={settings} onChange={changeSettings} onClose={closeDisplay} />
+      )}
+      {signedIn && panelsUsed.sung && (
+        <SungPanel visible={sungOpen} prayer={prayer} onClose={() => setSungOpen(false)} />
+      )}
     </SafeArea>
   );
 }
