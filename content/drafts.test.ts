@@ -1,7 +1,8 @@
 import { until, withContentServer, type Harness, type HarnessOptions } from '../test/contentHarness';
+import { openBetterSqliteDriver } from '../test/betterSqliteDriver';
 import { MemoryStore } from '../test/memoryStore';
-import { DRAFT_TABLE, type DraftKey } from './drafts';
-import type { SqlDriver } from './transactionQueue';
+import { DRAFT_TABLE, NoteDrafts, type DraftKey } from './drafts';
+import { SqlDatabase, type SqlDriver } from './transactionQueue';
 
 const ctx = withContentServer();
 const control = () => ctx.server.control;
@@ -215,5 +216,31 @@ describe('a draft goes only once the server has the note', () => {
     h.content.putDraft({ user: 1, prayer: 1, note: null }, 'invitado');
     await h.content.flushDrafts();
     expect(h.state.drafts.drafts).toEqual([]);
+  });
+});
+
+describe('typed on without a pause', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('the device keeps up with the keys: a page reloaded mid-typing has lost the last moment only', async () => {
+    jest.useFakeTimers();
+    const raw = openBetterSqliteDriver();
+    const drafts = new NoteDrafts(new SqlDatabase(raw), { debounceMs: 400, changed: () => {}, log: () => {} });
+    await drafts.show(7);
+    const key: DraftKey = { user: 7, prayer: 3, note: null };
+    const stored = () =>
+      (raw.raw.prepare(`SELECT text FROM ${DRAFT_TABLE}`).all() as { text: string }[]).map((r) => r.text);
+    const text = 'Una nota escrita sin prisa';
+    // A key every 150 ms, never the pause of 400 ms after one.
+    for (let i = 1; i <= text.length; i++) {
+      drafts.put(key, text.slice(0, i));
+      await jest.advanceTimersByTimeAsync(150);
+    }
+    const [kept] = stored();
+    expect(text.startsWith(kept)).toBe(true);
+    expect(kept.length).toBeGreaterThanOrEqual(text.length - 3);
+    await jest.advanceTimersByTimeAsync(400);
+    expect(stored()).toEqual([text]);
+    expect(drafts.find(key)?.stored).toBe(true);
   });
 });

@@ -141,8 +141,8 @@ export class NoteDrafts {
   }
 
   /**
-   * Keeps what was typed: in the view and, a moment after the last key, in the database. An empty text
-   * takes the draft away.
+   * Keeps what was typed: in the view and, a moment after the first key not yet written, in the database.
+   * An empty text takes the draft away.
    */
   put(key: DraftKey, text: string): void {
     if (key.user !== this.view.user) return;
@@ -153,9 +153,10 @@ export class NoteDrafts {
       text === '' ? null : { ...key, text, updated: this.now().toISOString(), stored: false };
     this.replace(key, draft);
     const id = draftId(key);
-    const before = this.pending.get(id);
-    if (before) clearTimeout(before.timer);
-    this.pending.set(id, { key, draft, timer: setTimeout(() => void this.write(id), this.debounceMs) });
+    // The timer of the first key not yet written stays: a reader who types on without a pause, then
+    // reloads or closes the page, has lost at most the last moment of typing, not the whole note.
+    const timer = this.pending.get(id)?.timer ?? setTimeout(() => void this.write(id), this.debounceMs);
+    this.pending.set(id, { key, draft, timer });
   }
 
   /** The server has the note: the draft goes at once. */
