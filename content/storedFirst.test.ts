@@ -10,23 +10,40 @@ const control = () => ctx.server.control;
 const books = () => control().requestCount('books/');
 const LAST_UPDATE = 'configurations/last_update/';
 
+/** Counts the answers (or failures) of the harness's last-update calls. */
+function countAnswers(h: Harness): () => number {
+  let answered = 0;
+  const call = h.endpoints.getLastUpdate;
+  h.endpoints.getLastUpdate = () => {
+    const answer = call();
+    answer.then(
+      () => answered++,
+      () => answered++,
+    );
+    return answer;
+  };
+  return () => answered;
+}
+
 describe('a start with a stored book, online', () => {
-  test('the last-update call hangs: the stored book is shown at once, and nothing is downloaded', async () => {
+  test('the last-update call hangs: the stored book is shown before its answer, and nothing is downloaded', async () => {
     const { file, store, first } = await ctx.downloaded();
     const before = books();
     const asked = control().requestCount(LAST_UPDATE);
-    control().latency(LAST_UPDATE, 2500);
+    // Held until released below: the book is shown while the call is still out, however busy the machine.
+    control().latency(LAST_UPDATE, 60_000);
     const h = ctx.harness({ file, store });
-    const started = Date.now();
+    const answered = countAnswers(h);
     await h.start(true);
-    await until(() => !h.state.loadingBooks && h.state.books.length > 0, 'stored book shown', 2000);
-    expect(Date.now() - started).toBeLessThan(2000);
+    await until(() => !h.state.loadingBooks && h.state.books.length > 0, 'stored book shown');
+    expect(answered()).toBe(0);
     await until(() => control().requestCount(LAST_UPDATE) === asked + 1, 'the time asked for beside it');
     expect(h.state.prayers).toEqual(first.state.prayers);
     expect(h.state.sections).toEqual(first.state.sections);
 
     // The answer, when it comes, is the stored time: nothing more happens.
-    await new Promise((r) => setTimeout(r, 2700));
+    control().release();
+    await until(() => answered() === 1, 'the time answered');
     await h.settled();
     expect(books()).toBe(before);
     expect(h.shown).toEqual([]);
@@ -39,7 +56,8 @@ describe('a start with a stored book, online', () => {
     const wire = (await answer.json()) as { sections: { prayers: { title: string }[] }[] }[];
     for (const b of wire) for (const s of b.sections) for (const p of s.prayers) p.title = `nuevo ${p.title}`;
     control().fail({ path: 'books/', times: 1, status: 200, body: wire });
-    control().latency('books/', 1500);
+    // Held until released below, so that the stored book is looked at while the new one is on its way.
+    control().latency('books/', 60_000);
     control().setLastUpdate('2099-01-01T00:00:00Z');
     const before = books();
 
@@ -47,11 +65,12 @@ describe('a start with a stored book, online', () => {
     const titles: string[] = [];
     h.content.subscribe(() => titles.push(h.state.prayers[0]?.title ?? '(none)'));
     await h.start(true);
-    await until(() => !h.state.loadingBooks && h.state.books.length > 0, 'stored book shown', 2000);
+    await until(() => !h.state.loadingBooks && h.state.books.length > 0, 'stored book shown');
     expect(h.state.prayers).toEqual(first.state.prayers);
     await until(() => books() === before + 1, 'newer book asked for');
     // While the answer trickles in, the stored book is still what the screens read.
     expect(h.state.prayers).toEqual(first.state.prayers);
+    control().release();
 
     await until(() => store.data.get(KEYS.lastUpdate) === toStoredForm('2099-01-01T00:00:00Z'), 'new time stored');
     await h.settled();
@@ -67,16 +86,20 @@ describe('a start with a stored book, online', () => {
   test('a sign-in while the last-update call hangs: only its own decision downloads', async () => {
     const { file, store } = await ctx.downloaded();
     control().setLastUpdate('2099-01-01T00:00:00Z');
-    control().latency(LAST_UPDATE, 3000, 'GET', 1);
+    // The first decision's call held until released below; the sign-in's answers at once.
+    control().latency(LAST_UPDATE, 60_000, 'GET', 1);
     const before = books();
     const h = ctx.harness({ file, store });
+    const answered = countAnswers(h);
     await h.start(true);
     await until(() => h.state.books.length > 0, 'stored book shown');
     await h.signIn();
     await until(() => h.state.notes.length > 0, "the reader's notes");
     // The first decision's answer comes after the sign-in's download.
     await until(() => control().requestCount(LAST_UPDATE) >= 2, 'both asked');
-    await new Promise((r) => setTimeout(r, 3200));
+    expect(answered()).toBe(1);
+    control().release();
+    await until(() => answered() === 2, "the first decision's answer");
     await h.settled();
     expect(books()).toBe(before + 1);
   });

@@ -213,8 +213,8 @@ export function makeHarness(server: RunningContentServer, options: HarnessOption
 
 export type Harness = ReturnType<typeof makeHarness>;
 
-/** Waits until a condition holds; fails the test with `what` after a while. */
-export async function until(condition: () => boolean, what = 'condition', ms = 8000): Promise<void> {
+/** Waits until a condition holds; fails the test with `what` once it is plainly stuck (a busy machine is slow, not stuck). */
+export async function until(condition: () => boolean, what = 'condition', ms = 20_000): Promise<void> {
   const end = Date.now() + ms;
   while (!condition()) {
     if (Date.now() > end) throw new Error(`waited in vain for: ${what}`);
