@@ -9,6 +9,7 @@ import {
   signIn,
   startOffline,
   tab,
+  tapAway,
   unfoldNotes,
   visibleText,
   waitForStoredBook,
@@ -153,7 +154,7 @@ test.describe('signed in', () => {
 
     await byTestId(page, 'notes-footer').getByPlaceholder('Añadir comentario', { exact: true }).fill('Para hoy');
     await byTestId(page, 'notes-footer').getByRole('button', { name: 'Publicar nota', exact: true }).click();
-    await expect(visibleText(page, 'Comentario publicado')).toBeVisible();
+    await tapAway(page, 'Comentario publicado');
     await unfoldNotes(page);
     const footer = byTestId(page, 'notes-footer');
     await footer.getByTestId('note-edit').click();

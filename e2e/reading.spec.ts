@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appAlert, expect, openApp, screenshot, test } from './fixtures';
-import { byTestId, signIn, unfoldNotes, visibleText as visible } from './steps';
+import { byTestId, signIn, tapAway, unfoldNotes, visibleText as visible } from './steps';
 
 async function openFromIndex(page: Page, title: string) {
   await visible(page, 'Índice').click();
@@ -70,14 +70,14 @@ test('a reader changes the display settings, keeps them for the next prayer, wri
   const footer = byTestId(page, 'notes-footer');
   await footer.getByPlaceholder('Añadir comentario', { exact: true }).fill('Por mi familia');
   await footer.getByRole('button', { name: 'Publicar nota', exact: true }).click();
-  await expect(visible(page, 'Comentario publicado')).toBeVisible();
+  await tapAway(page, 'Comentario publicado');
   await unfoldNotes(page);
   await expect(footer.getByText('Por mi familia', { exact: true })).toBeVisible();
 
   await footer.getByTestId('note-edit').click();
   await footer.locator('input').nth(1).fill('Por mi familia y amigos');
   await footer.getByTestId('note-save').click();
-  await expect(visible(page, 'Comentario editado')).toBeVisible();
+  await tapAway(page, 'Comentario editado');
   await footer.getByTestId('note-edit').click();
   await expect(footer.getByText('Por mi familia y amigos', { exact: true })).toBeVisible();
 

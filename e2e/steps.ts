@@ -123,3 +123,13 @@ export async function brokenWords(page: Page) {
     return broken;
   });
 }
+
+/**
+ * Taps a toast away, as a reader does to reach what it covers: over a screen without a tab bar it sits on
+ * the bottom bar, and while it slides in a press can start on a control under it and end on the toast.
+ */
+export async function tapAway(page: Page, text: string) {
+  const toast = visibleText(page, text);
+  await toast.click();
+  await expect(toast).toBeHidden();
+}
