@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appAlert, expect, openApp, screenshot, test } from './fixtures';
+import { recordSpeech } from './recordSpeech';
 import {
   brokenWords,
   byTestId,
@@ -474,4 +475,16 @@ test.describe('the dark interface', () => {
     expect(await lightGround('velantia-logo')).toBe(false);
     await screenshot(page, 'readers-dark-register');
   });
+});
+
+test('Escape ends reading aloud and closes its bar', async ({ page }) => {
+  await recordSpeech(page);
+  await openApp(page);
+  await waitForStoredBook(page);
+  await openFromIndex(page, 'Índice', PRAYER);
+  await byTestId(page, 'pray-listen').click();
+  await expect(byTestId(page, 'listen-bar')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('listen-bar').locator('visible=true')).toHaveCount(0);
+  await expect(byTestId(page, 'pray-header')).toBeVisible();
 });
