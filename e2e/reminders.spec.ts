@@ -241,3 +241,43 @@ test.describe('dark, at 200 %', () => {
     expect(small).toEqual([]);
   });
 });
+
+test('each new reminder’s calendar file is an event of its own, and names the reminder it is saved as', async ({
+  page,
+}) => {
+  const calendarUid = async () => {
+    const [download] = await Promise.all([page.waitForEvent('download'), button(page, 'Añadir al calendario').click()]);
+    const ics = fs.readFileSync((await download.path())!, 'utf8');
+    return /^UID:(.+)-1@velantia$/m.exec(ics.replace(/\r\n /g, ''))?.[1];
+  };
+  const saveWithoutNotices = async () => {
+    await button(page, 'Guardar').click();
+    await appAlert(page).getByRole('button', { name: 'Ahora no', exact: true }).click();
+    await expect(byTestId(page, 'pray-header')).toBeVisible();
+  };
+  await openApp(page);
+  await waitForStoredBook(page);
+
+  await openFromIndex(page, 'Índice', 'Ofrecimiento del día');
+  await button(page, 'Recordármela').click();
+  const first = await calendarUid();
+  await saveWithoutNotices();
+  await byTestId(page, 'pray-back').click();
+
+  await openFromIndex(page, 'Índice', 'Antes del trabajo');
+  await button(page, 'Recordármela').click();
+  const second = await calendarUid();
+  expect(first).toBeTruthy();
+  expect(second).toBeTruthy();
+  expect(second).not.toBe(first);
+  await saveWithoutNotices();
+  await byTestId(page, 'pray-back').click();
+
+  // The first one, changed later: its file again names the event the calendar already has.
+  await openTab(page, 'Perfil');
+  await button(page, 'Recordatorios').click();
+  await byTestId(page, `reminder-${first}-change`).click();
+  await expect(byTestId(page, 'reminder-edit-title')).toHaveText('Ofrecimiento del día');
+  await button(page, 'Una hora más tarde').click();
+  expect(await calendarUid()).toBe(first);
+});

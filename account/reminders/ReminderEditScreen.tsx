@@ -86,6 +86,9 @@ export default function ReminderEditScreen({ route, navigation }: Props) {
     return { kind: 'prayer', prayer: prayer.id, title: prayer.title, ...(span ? { span } : null) };
   }, [params.prayer, params.p, prayers]);
   const [draft, setDraft] = useState<Draft | null>(null);
+  // A new reminder's id is drawn once: its calendar file names it by the id it is saved under, so that two
+  // new reminders' files are two events, and a file made again after a change updates its event.
+  const [newId] = useState(() => newReminderId(reminders));
   // The reader's reminder once the stored list is read; a new one at once.
   const shown: Draft | null =
     draft ?? (existing ? draftOf(existing, today) : params.id && !loaded ? null : newDraft(given, today));
@@ -95,13 +98,14 @@ export default function ReminderEditScreen({ route, navigation }: Props) {
   const setTime = (i: number, minutes: number) =>
     change({ times: shown.times.map((time, j) => (j === i ? shifted(time, minutes) : time)) });
   const lack = missing(shown);
-  const probe = reminderOf(shown, shown.id ?? 'draft');
+  const reminderId = shown.id ?? (reminders.some((r) => r.id === newId) ? newReminderId(reminders) : newId);
+  const probe = reminderOf(shown, reminderId);
   const title = targetTitle(probe, titleOf, t);
   const span = spanText(probe, t);
 
   const save = () => {
     if (lack) return;
-    const reminder = reminderOf(shown, shown.id ?? newReminderId(reminders));
+    const reminder = reminderOf(shown, reminderId);
     saveReminder(reminder);
     notifier.toast(t.saved);
     leave();
