@@ -60,8 +60,8 @@ export interface ContentDeps {
   databaseOpen?: () => Promise<unknown>;
   /** Opens the database again after a failed open (on the web, by loading the page again). */
   reopenDatabase?: () => void;
-  /** Staged by each download with the book's rows and swapped in with them. */
-  searchIndex?: Pick<SearchIndex, 'staged' | 'adopt'>;
+  /** Each download's book is indexed once it is stored. */
+  searchIndex?: Pick<SearchIndex, 'awaitBook'>;
   /** Runs a download, or leaves it to another tab of the web app and reads its book once it has ended. */
   downloadInOneTab?: <T>(run: () => Promise<T>, elsewhere: () => void) => Promise<T | null>;
   /** The pause after the reader's last key before a note's draft is written (ms). */

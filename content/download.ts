@@ -1,16 +1,7 @@
 // The full download: the book and the quotes from the server, into memory and the database.
 import { failureText, responseBody } from '../server/failures';
 import { writeWhenIdle } from './idleLog';
-import type { SearchIndex } from './search/searchIndex';
-import {
-  ROW_FAILED_LOG,
-  StagedTables,
-  bookTable,
-  staged,
-  type FailedRow,
-  type StagedRow,
-  type StagedTable,
-} from './staging';
+import { ROW_FAILED_LOG, StagedTables, bookTable, type FailedRow, type StagedRow, type StagedTable } from './staging';
 import { BOOK_TABLES, TABLE, type TableIndex } from './schema';
 import type { DownloadFailure, StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
@@ -102,8 +93,6 @@ interface Part {
   /** A stored book is replaced only by one with every row of its own. */
   guarded: boolean;
   progress?: (done: number) => void;
-  /** The search index of the part's book, staged and swapped in with it. */
-  index?: ReturnType<SearchIndex['staged']>;
 }
 
 /**
@@ -113,15 +102,11 @@ interface Part {
  * swaps. The rows' console lines are written once the swap is over, when the app is idle.
  */
 function storePart(ctx: DownloadContext, part: Part): Promise<PartOutcome> {
-  const tables: StagedTable[] = part.tables.map(bookTable);
-  const { index } = part;
-  if (index)
-    for (const name of index.tables) tables.push({ name, create: (as) => index.create(name, as), told: false });
-  return stageAndSwap(ctx, part, tables);
+  return stageAndSwap(ctx, part, part.tables.map(bookTable));
 }
 
 async function stageAndSwap(ctx: DownloadContext, part: Part, tables: StagedTable[]): Promise<PartOutcome> {
-  const { rows, refused, refusedOwn, index } = part;
+  const { rows, refused, refusedOwn } = part;
   const outcome: PartOutcome = {
     swapped: false,
     missing: true,
@@ -131,7 +116,6 @@ async function stageAndSwap(ctx: DownloadContext, part: Part, tables: StagedTabl
     bookStored: false,
     lines: [],
   };
-  if (index) timing('search-index:start');
   const result = await new StagedTables(ctx.deps.database.sql).stageAndSwap({
     tables,
     rows,
@@ -140,14 +124,6 @@ async function stageAndSwap(ctx: DownloadContext, part: Part, tables: StagedTabl
     step: Math.max(1, Math.ceil(rows.length / PROGRESS_STEPS)),
     progress: part.progress,
     stops: isStorageFull,
-    // The index's rows are made a part at a time as their turn comes, behind the book's rows.
-    index: index && {
-      parts: index.parts(staged('search_paragraph')),
-      count: index.partCount,
-      last: index.meta(staged('search_meta')),
-      began: () => ['search-index:write'].forEach(timing),
-      ended: () => ['search-index:parts', 'search-index:rows'].forEach(timing),
-    },
     take: ({ bookStored, whole, failed }) => {
       if (!whole || failed.some((f) => isStorageFull(f.error))) return false;
       // Records the answer's check refused are rows the book lacks, as much as rows that failed to insert.
@@ -155,7 +131,6 @@ async function stageAndSwap(ctx: DownloadContext, part: Part, tables: StagedTabl
       outcome.lacking = part.guarded && bookStored && lacksOwn;
       return !outcome.lacking;
     },
-    then: index ? [index.lookup] : [],
   });
   outcome.swapped = result.swapped;
   outcome.bookStored = result.bookStored;
@@ -164,23 +139,7 @@ async function stageAndSwap(ctx: DownloadContext, part: Part, tables: StagedTabl
   outcome.missing = refused > 0 || result.failed.length > 0;
   outcome.storageFull =
     (result.broken !== null && isStorageFull(result.broken)) || result.failed.some((f) => isStorageFull(f.error));
-  if (index) {
-    ctx.deps.searchIndex?.adopt(
-      index.signature,
-      result.swapped ? (result.indexWhole ? index.signature : null) : undefined,
-    );
-    timing('search-index:done');
-  }
   return outcome;
-}
-
-/** A User Timing mark where the platform has them, for profiles and benchmarks; nothing otherwise. */
-function timing(name: string): void {
-  try {
-    (globalThis as { performance?: { mark?: (n: string) => unknown } }).performance?.mark?.(name);
-  } catch {
-    // no marks here
-  }
 }
 
 /**
@@ -234,6 +193,9 @@ export async function fullDownload(ctx: DownloadContext): Promise<DownloadResult
     }
     const { lists, rows } = walked;
     const total = rows.length;
+    // The book's search index is made once the book is stored, behind it; a search meanwhile says it is
+    // being prepared (the index of the book before describes that book only).
+    const index = ctx.deps.searchIndex?.awaitBook(lists);
     const shownEarly = state.get().books.length === 0;
     state.set({ downloadProgress: { written: 0, total } });
     if (shownEarly) publish(state, lists);
@@ -248,17 +210,21 @@ export async function fullDownload(ctx: DownloadContext): Promise<DownloadResult
       progress: (written) => {
         if (written > last) state.set({ downloadProgress: { written: (last = written), total } });
       },
-      // Its rows come behind the book's, so that the index's text work does not hold them back.
-      index: ctx.deps.searchIndex?.staged(lists),
     });
     state.set({ downloadProgress: null });
-    if (outcome.swapped && outcome.failedRows.length === 0) {
-      // The screens get a stored book as the database gives it; a book shown from the answer stays on
-      // screen until then.
-      await ctx.readBook();
-    } else if (outcome.swapped && !shownEarly) {
-      // Rows that could not be written stay in memory for this run, as they came in the answer.
-      publish(state, lists);
+    if (!outcome.swapped) index?.drop();
+    try {
+      if (outcome.swapped && outcome.failedRows.length === 0) {
+        // The screens get a stored book as the database gives it; a book shown from the answer stays on
+        // screen until then.
+        await ctx.readBook();
+      } else if (outcome.swapped && !shownEarly) {
+        // Rows that could not be written stay in memory for this run, as they came in the answer.
+        publish(state, lists);
+      }
+    } finally {
+      // Behind the read of the stored book; the download is over without it.
+      if (outcome.swapped) void index?.build();
     }
     // The screens show what the database holds: the answer's book, shown at once, was not stored.
     if (!outcome.swapped && shownEarly && outcome.bookStored) ctx.readStored('failed');

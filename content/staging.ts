@@ -3,7 +3,7 @@
 import { failureText } from '../server/failures';
 import { STAGED_PREFIX, TABLE_NAMES, columnsOf, createStatement, stagedName, type TableIndex } from './schema';
 import { toSqlValue } from './statements';
-import type { RowInsert, SqlDatabase, SqlValue } from './transactionQueue';
+import type { RowInsert, SqlDatabase } from './transactionQueue';
 
 export const ROW_FAILED_LOG = 'Fila no escrita:';
 
@@ -67,17 +67,6 @@ export function failedRowText(row: FailedRow): string {
   return `tabla ${TABLE_NAMES[row.table]}, id ${String(row.id)}: ${failureText(row.error)}`;
 }
 
-export interface StagedIndex {
-  parts: Iterator<RowInsert[]>;
-  /** How many parts `parts` gives. */
-  count: number;
-  /** Written once every row of the index went in. */
-  last: { sql: string; params: SqlValue[] };
-  /** Told as its first commit comes up and as its last ends, for timing marks. */
-  began?: () => void;
-  ended?: () => void;
-}
-
 export interface StagePlan {
   tables: readonly StagedTable[];
   rows: readonly StagedRow[];
@@ -87,8 +76,6 @@ export interface StagePlan {
   progress?: (done: number) => void;
   /** A row failure that ends the writing (then its transaction is rolled back, and the error is `broken`). */
   stops?: (error: unknown) => boolean;
-  /** Rows of another kind (the search index's), written after the rows and swapped in with them. */
-  index?: StagedIndex;
   /** Asked when the swap comes up, with what became of the rows: whether the copies go in. */
   take: (facts: { bookStored: boolean; whole: boolean; failed: readonly FailedRow[] }) => boolean;
   /** Run after a swap, in its transaction (a failure there costs nothing else). */
@@ -103,20 +90,16 @@ export interface StageResult {
   failed: FailedRow[];
   /** A transaction failed as a whole (the engine refused it or could not commit it), or the copies were not made. */
   broken: unknown;
-  /** Every row of the index and its last statement were written. */
-  indexWhole: boolean;
   /** The copies' and the rows' console lines, in order, for the caller to write once it has ended. */
   lines: string[];
 }
-
-const INDEX_PARTS_PER_COMMIT = 5;
 
 export class StagedTables {
   constructor(private readonly sql: SqlDatabase) {}
 
   /**
    * A part of a download, from its staging copies to their swap. Every transaction of it is queued at
-   * once, in order (the copies made, the rows a commit at a time, the index, the swap), so that whatever
+   * once, in order (the copies made, the rows a commit at a time, the swap), so that whatever
    * is queued after it (a read of the stored book, another download) finds it ended; each asks when it
    * comes up how those before it went.
    */
@@ -128,7 +111,6 @@ export class StagedTables {
       broken: null as unknown,
       failures: new Map<number, unknown>(),
       copyLines: [] as string[],
-      indexWhole: plan.index !== undefined,
       bookStored: false,
     };
     // Attached to each transaction's own promise: called as it rolls back, before the next one comes up.
@@ -207,36 +189,6 @@ export class StagedTables {
       );
     }
 
-    const index = plan.index;
-    if (index) {
-      const commits = Math.ceil(index.count / INDEX_PARTS_PER_COMMIT);
-      const lost = () => {
-        run.indexWhole = false;
-      };
-      for (let c = 0; c < commits; c++) {
-        const lastCommit = c === commits - 1;
-        done.push(
-          sql
-            .transaction(async (tx) => {
-              if (c === 0) index.began?.();
-              try {
-                if (!whole() || !run.indexWhole) return;
-                for (let n = 0; n < INDEX_PARTS_PER_COMMIT; n++) {
-                  const next = index.parts.next();
-                  if (next.done) break;
-                  if ((await tx.insert(next.value)).length > 0) lost();
-                }
-                if (lastCommit && run.indexWhole) await tx.query(index.last.sql, index.last.params);
-              } finally {
-                if (lastCommit) index.ended?.();
-              }
-            })
-            .catch(lost),
-        );
-      }
-      if (commits === 0) run.indexWhole = false;
-    }
-
     const failedRows = () =>
       [...run.failures.keys()].sort((a, b) => a - b).map((i) => failedRow(rows[i], run.failures.get(i)));
     let swapped = false;
@@ -277,7 +229,6 @@ export class StagedTables {
       bookStored: run.bookStored,
       failed: failedRows(),
       broken: run.made ? run.broken : (run.broken ?? new Error('no staging tables')),
-      indexWhole: run.indexWhole && swapped,
       lines,
     };
   }

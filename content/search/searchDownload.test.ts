@@ -139,16 +139,19 @@ const bookRow = (sql: string) => /^INSERT OR REPLACE INTO \w*prayer\w* /.test(sq
 const indexRow = (sql: string) => /^INSERT OR REPLACE INTO (staged_)?search_paragraph /.test(sql);
 const metaWrite = (sql: string) => /^INSERT OR REPLACE INTO (staged_)?search_meta /.test(sql);
 
+// The book is stored first and its index made after it: a stop among the book's rows keeps the book
+// before, a stop in the index's writes leaves the new book stored with no index that claims it.
 describe('a download stopped part-way leaves no index that claims a book it does not describe', () => {
   test.each([
-    ['throw', 'among the book rows', bookRow, 3],
-    ['throw', 'among the index rows', indexRow, 2],
-    ['throw', 'at the meta row', metaWrite, 1],
-    ['hang', 'among the book rows', bookRow, 3],
-    ['hang', 'among the index rows', indexRow, 2],
-    ['hang', 'at the meta row', metaWrite, 1],
-  ] as const)('%s %s', async (mode, _where, match, n) => {
+    ['throw', 'among the book rows', 'the book before', bookRow, 3],
+    ['throw', 'among the index rows', 'the new book', indexRow, 2],
+    ['throw', 'at the meta row', 'the new book', metaWrite, 1],
+    ['hang', 'among the book rows', 'the book before', bookRow, 3],
+    ['hang', 'among the index rows', 'the new book', indexRow, 2],
+    ['hang', 'at the meta row', 'the new book', metaWrite, 1],
+  ] as const)('%s %s: the file holds %s', async (mode, _where, holds, match, n) => {
     const first = await downloadedWithIndex(harnessOn(ctx.server));
+    const firstBook = signatureOf(first.state, 0);
     await first.close();
 
     const stopped = harnessOn(other, { file: first.file, wrapDriver: stopAt(match, n, mode) });
@@ -163,6 +166,7 @@ describe('a download stopped part-way leaves no index that claims a book it does
 
     // What the file holds: its meta row, if any, is that of the book its own tables hold.
     const after = harnessOn(ctx.server, { file: first.file, store: new MemoryStore() });
+    expect(signatureOf(storedBook(after), 0) === firstBook).toBe(holds === 'the book before');
     const meta = metaRow(after);
     if (meta !== null) expect(meta).toBe(signatureOf(storedBook(after), 0));
     // Started offline from that file, the provider has the index made to match the stored book, and it answers.
@@ -176,6 +180,53 @@ describe('a download stopped part-way leaves no index that claims a book it does
       expect(metaRow(after)).toBe(signatureOf(content, 0));
     }
   });
+});
+
+/** Holds every statement from the first that `match` picks on, until `release` lets them all go on. */
+function holdAt(match: (sql: string) => boolean) {
+  let open: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  let held = false;
+  const wrap = (driver: SqlDriver): SqlDriver => {
+    const pass = async <T>(sql: string, run: () => Promise<T>): Promise<T> => {
+      if (match(sql)) held = true;
+      if (held) await gate;
+      return run();
+    };
+    return {
+      all: (sql, params) => pass(sql, () => driver.all(sql, params)),
+      run: driver.run ? (sql, params) => pass(sql, () => driver.run!(sql, params)) : undefined,
+      exec: (sql) => pass(sql, () => driver.exec(sql)),
+    };
+  };
+  return { wrap, holding: () => held, release: () => open() };
+}
+
+test('the book counts as stored before its index is written; a search meanwhile is told it is being prepared, then answers', async () => {
+  const first = await downloadedWithIndex(harnessOn(ctx.server));
+  const firstBook = signatureOf(first.state, 0);
+  await first.close();
+  const hold = holdAt(indexRow);
+  const h = harnessOn(other, { file: first.file, wrapDriver: hold.wrap });
+  await h.start(true);
+  await until(hold.holding, 'the index rows reached');
+  // The new book is in memory and in the file while its index waits.
+  const content = bookContent(h);
+  const book = content.books[0];
+  expect(h.state.downloadProgress).toBeNull();
+  expect(signatureOf(storedBook(h), 0)).toBe(signatureOf(content, 0));
+  expect(signatureOf(content, 0)).not.toBe(firstBook);
+  // Asked now, the search comes up between the index's writes (one connection: it waits for the one held).
+  const early = search(h, book, 'senor');
+  // A look at the same lists (the provider's) waits for that index rather than make another.
+  const ensured = h.searchIndex!.ensure(content);
+  hold.release();
+  expect(await early).toMatchObject({ hits: [], ready: false });
+  expect(await ensured).toBe(true);
+  const answer = await search(h, book, 'senor');
+  expect(answer.ready).toBe(true);
+  expect(answer.hits.length).toBeGreaterThan(0);
+  expect(metaRow(h)).toBe(signatureOf(content, 0));
 });
 
 test('a two-letter prefix found all over the book gives a bounded list', async () => {

@@ -1,9 +1,10 @@
 // The search index: each prayer's paragraphs as plain and folded text, in a table of its own in the
-// book's database. Written in the same queue as the book's rows; a row in search_meta, written last,
-// says which book the index describes, and an index without it, or made from another book, is unused.
+// book's database. Written in the same queue as the book's rows, after a downloaded book is stored; a row
+// in search_meta, written last, says which book the index describes, and an index without it, or made
+// from another book, is unused.
 import type { Book, Prayer, Section } from '../../base/types';
 import { parseFromHtmlToParagraphs, parseFromHtmlToText } from '../text/format';
-import type { RowInsert, SqlDatabase, SqlValue, Transaction } from '../transactionQueue';
+import type { SqlDatabase, SqlValue, Transaction } from '../transactionQueue';
 import { isSearchable, queryWords, wordsForm } from './fold';
 
 export const SEARCH_TABLES = ['search_paragraph', 'search_meta'] as const;
@@ -181,6 +182,12 @@ const toNumber = (v: unknown): number | null => {
   return v === null || v === undefined || v === '' || !Number.isFinite(n) ? null : n;
 };
 
+interface Build {
+  signature: string;
+  done: Promise<boolean>;
+  cancel?: () => void;
+}
+
 export class SearchIndex {
   /** The signature of the stored index as last written or read; undefined until looked up. */
   private stored: string | null | undefined;
@@ -192,6 +199,8 @@ export class SearchIndex {
   private loading: { key: string; promise: Promise<Held | null> } | null = null;
   /** Counts the builds started, so that rows read before one are not kept after it. */
   private generation = 0;
+  /** The build under way or awaited, which a look at the same book waits for rather than start another. */
+  private build: Build | null = null;
 
   constructor(private readonly sql: SqlDatabase) {}
 
@@ -212,12 +221,28 @@ export class SearchIndex {
    * last, only when every row was written. A build or download of another index started meanwhile stops
    * this one. Resolves with whether a complete index of `content` is stored.
    */
-  async rebuild(content: BookContent, signature = signatureOf(content, this.language)): Promise<boolean> {
+  rebuild(content: BookContent, signature = signatureOf(content, this.language)): Promise<boolean> {
+    this.begin(signature);
+    const done = this.write(content, signature);
+    if (this.build?.signature !== signature) this.replaceBuild({ signature, done });
+    return done;
+  }
+
+  /** A build of another book ends the one awaited before it: those waiting for that one hear it will not come. */
+  private replaceBuild(build: Build) {
+    this.build?.cancel?.();
+    this.build = build;
+  }
+
+  private begin(signature: string) {
     this.stored = undefined;
     this.building = signature;
     this.generation++;
     this.memory = null;
     this.loading = null;
+  }
+
+  private async write(content: BookContent, signature: string): Promise<boolean> {
     const bookOfSection = booksOfSections(content, this.language);
     const current = () => this.building === signature;
     let whole = true;
@@ -257,49 +282,38 @@ export class SearchIndex {
       .catch(() => false);
     timing('search-index:done');
     this.settle(signature, ok ? signature : null);
+    if (this.build?.signature === signature) this.build = null;
     return ok;
   }
 
   /**
-   * The index of `content` for a download to write into staging copies of its tables (`create`) and swap
-   * in with the book: its rows, a part at a time so that the text work comes in short steps, and the meta
-   * row to write only when every row was written. Until `adopt`, the stored index counts as being built.
+   * The index of a book that a download is about to store: counted as being built from now on, so that
+   * no look at the same lists makes it meanwhile (`ensure` waits for it instead); written by `build` once
+   * the book is stored, after it, or given up by `drop` when the book is not.
    */
-  staged(content: BookContent, signature = signatureOf(content, this.language)) {
-    this.stored = undefined;
-    this.building = signature;
-    this.generation++;
-    this.memory = null;
-    this.loading = null;
-    const bookOfSection = booksOfSections(content, this.language);
-    const prayers = content.prayers;
+  awaitBook(content: BookContent, signature = signatureOf(content, this.language)) {
+    this.begin(signature);
+    let settle!: (ok: boolean) => void;
+    const done = new Promise<boolean>((resolve) => (settle = resolve));
+    const build = { signature, done, cancel: () => settle(false) };
+    this.replaceBuild(build);
+    const mine = () => this.build === build;
     return {
       signature,
-      partCount: Math.ceil(prayers.length / PRAYERS_PER_PART),
-      tables: SEARCH_TABLES,
-      create: (table: (typeof SEARCH_TABLES)[number], as: string) => CREATE_AS[table](as),
-      *parts(as: string): Generator<RowInsert[]> {
-        for (let at = 0; at < prayers.length; at += PRAYERS_PER_PART) {
-          yield rowsOf(prayers.slice(at, at + PRAYERS_PER_PART), bookOfSection).map((r) => ({
-            table: as,
-            columns: COLUMNS,
-            values: [r.book_id, r.prayer_id, r.ordinal, r.paragraph_number, r.title_folded, r.text_folded],
-          }));
-        }
+      build: (): Promise<boolean> => {
+        if (!mine()) return Promise.resolve(false);
+        const done = this.write(content, signature);
+        done.then(settle, () => settle(false));
+        return done;
       },
-      meta: (as: string) => ({ sql: META_INSERT(as), params: [signature] }),
-      lookup: CREATE_LOOKUP,
+      drop: () => {
+        if (!mine()) return;
+        this.build = null;
+        this.building = null;
+        this.stored = undefined;
+        settle(false);
+      },
     };
-  }
-
-  /**
-   * After a download's swap of the index `signature`: `stored` is the signature the file holds now, null
-   * for no complete index, undefined when unknown (the file kept its own, looked up when next asked).
-   */
-  adopt(signature: string, stored: string | null | undefined): void {
-    if (this.building !== signature) return;
-    this.building = null;
-    this.stored = stored;
   }
 
   private settle(signature: string, stored: string | null) {
@@ -323,6 +337,7 @@ export class SearchIndex {
    * incomplete or made from another book. Resolves with whether a complete one is stored.
    */
   async ensure(content: BookContent, signature = signatureOf(content, this.language)): Promise<boolean> {
+    if (this.build?.signature === signature) return this.build.done;
     if (this.building !== signature && (await this.storedSignature()) !== signature) {
       if (content.prayers.length === 0) return false;
       // Another look at the same lists may have started the build meanwhile.
