@@ -158,6 +158,14 @@ export async function benchSyncWeb(o: Options, browsers: Browsers, scale: number
         floorRuns: write,
       },
       {
+        // The book counts as stored here: its rows committed and swapped in.
+        name: 'books/ answer to the last-update time stored',
+        unit: 'ms',
+        runs: apps.map((a) => a.stored),
+        floorName: 'multi-row inserts, one transaction, in the page',
+        floorRuns: multi,
+      },
+      {
         name: 'books/ answer to the last-update time stored',
         unit: 'ms',
         runs: apps.map((a) => a.stored),
