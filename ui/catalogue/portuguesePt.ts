@@ -4,8 +4,8 @@ export const portuguesePt = {
   reminders: {
     remindMe: 'Lembrar-me',
     title: 'Lembretes',
-    entryHint: 'Avisos às tuas horas para rezar',
-    none: 'Ainda não tens lembretes. Podes pedi-los em cada oração com «Lembrar-me», ou aqui um aviso diário para rezar.',
+    entryHint: 'Avisos às suas horas para rezar',
+    none: 'Ainda não tem lembretes. Pode pedi-los em cada oração com «Lembrar-me», ou aqui um aviso diário para rezar.',
     addDaily: 'Adicionar um aviso diário para rezar',
     homeTarget: 'Um momento para rezar',
     homeTargetHint: 'O aviso abre o início',
@@ -24,7 +24,7 @@ export const portuguesePt = {
     everyDay: 'Todos os dias',
     someWeekdays: 'Alguns dias da semana',
     inARow: 'Vários dias seguidos (uma novena são nove)',
-    chooseDays: 'Escolhe pelo menos um dia',
+    chooseDays: 'Escolha pelo menos um dia',
     dayCount: '{count} dias',
     fewerDays: 'Um dia a menos',
     moreDays: 'Mais um dia',
@@ -62,27 +62,27 @@ export const portuguesePt = {
     deleted: 'Lembrete eliminado',
     gone: 'Esta oração já não está no livro',
     prayerGone:
-      'A oração deste lembrete já não está no livro. Podes alterar ou eliminar o lembrete em Perfil › Lembretes.',
+      'A oração deste lembrete já não está no livro. Pode alterar ou eliminar o lembrete em Perfil › Lembretes.',
     permissionTitle: 'Notificações',
     permissionWhy:
-      'Para te avisar à hora que escolheres, o telemóvel precisa da tua permissão para mostrar notificações. Só são usadas para os teus lembretes.',
+      'Para o avisar à hora que escolher, o telemóvel precisa da sua permissão para mostrar notificações. Só são usadas para os seus lembretes.',
     permissionWhyBrowser:
-      'Para te avisar à hora que escolheres, o navegador precisa da tua permissão para mostrar notificações. Só são usadas para os teus lembretes.',
+      'Para o avisar à hora que escolher, o navegador precisa da sua permissão para mostrar notificações. Só são usadas para os seus lembretes.',
     continue: 'Continuar',
     notNow: 'Agora não',
     permissionRefused:
-      'Sem a tua permissão o telemóvel não pode mostrar os avisos. O lembrete fica guardado; podes dar a permissão nas definições do sistema.',
+      'Sem a sua permissão o telemóvel não pode mostrar os avisos. O lembrete fica guardado; pode dar a permissão nas definições do sistema.',
     permissionRefusedBrowser:
-      'Sem a tua permissão o navegador não pode mostrar os avisos. O lembrete fica guardado; podes dar a permissão a esta página nas definições do navegador.',
+      'Sem a sua permissão o navegador não pode mostrar os avisos. O lembrete fica guardado; pode dar a permissão a esta página nas definições do navegador.',
     notificationsOff: 'As notificações estão desativadas para esta aplicação.',
     openSettings: 'Abrir definições',
     browserNote:
-      'O navegador só mostra os avisos enquanto está aberto. Para seres avisado também com o navegador fechado, adiciona o lembrete ao teu calendário.',
+      'O navegador só mostra os avisos enquanto está aberto. Para ser avisado também com o navegador fechado, adicione o lembrete ao seu calendário.',
     addToCalendar: 'Adicionar ao calendário',
-    calendarSaved: 'Ficheiro do calendário descarregado: abre-o para adicionar o lembrete',
+    calendarSaved: 'Ficheiro do calendário descarregado: abra-o para adicionar o lembrete',
     noticeTitle: 'Hora de rezar',
-    noticePrayer: 'Reza agora: {title}',
-    noticeHome: 'Um momento para rezar com o teu livro',
+    noticePrayer: 'Reze agora: {title}',
+    noticeHome: 'Um momento para rezar com o seu livro',
   },
   myNotes: {
     entry: 'As minhas notas',
@@ -351,7 +351,7 @@ export const portuguesePt = {
     loadingFavs: 'A carregar orações favoritas',
     loading: 'A carregar',
     today: 'Para hoje',
-    todayReminded: 'Dos teus lembretes de hoje',
+    todayReminded: 'Dos seus lembretes de hoje',
     todayDrawn: 'Uma oração do livro para este dia',
   },
   index: {

@@ -35,6 +35,22 @@ describe('catalogue shape', () => {
   });
 });
 
+describe('the way the reader is addressed', () => {
+  // European Portuguese speaks to the reader as "o senhor" (o seu, pode, escolha) throughout; a text in
+  // the familiar "tu" (o teu, podes, escolhe) reads as another voice beside it.
+  const FAMILIAR =
+    /\b(tu|te|teu|teus|tua|tuas|contigo|podes|tens|queres|escolheres|seres|reza|escolhe|adiciona|abre-o)\b/i;
+
+  test('every European Portuguese text addresses the reader as the rest do, never in the familiar form', () => {
+    const familiar = Object.entries(catalogue.portuguesePt).flatMap(([group, texts]) =>
+      Object.entries(texts)
+        .filter(([, value]) => FAMILIAR.test(value as string))
+        .map(([key, value]) => `${group}.${key}: ${value as string}`),
+    );
+    expect(familiar).toEqual([]);
+  });
+});
+
 describe('languages', () => {
   test.each([
     ['spanish', true],
