@@ -32,14 +32,6 @@ async function focused(page: Page) {
   });
 }
 
-async function tabTo(page: Page, testId: string, most = 30) {
-  for (let i = 0; i < most; i++) {
-    await page.keyboard.press('Tab');
-    if ((await focused(page))?.testId === testId) return i + 1;
-  }
-  throw new Error(`${testId} not reached in ${most} presses`);
-}
-
 /** The paragraph rows that take focus by Tab. */
 async function tabStops(page: Page) {
   return page.locator('[data-testid^="paragraph-"][tabindex="0"]').locator('visible=true').count();

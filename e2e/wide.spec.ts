@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { appAlert, expect, openApp, screenshot, test } from './fixtures';
-import { byTestId, openFromIndex, openTab, signIn, tab, unfoldNotes, visibleText, waitForStoredBook } from './steps';
+import { byTestId, openFromIndex, openTab, signIn, tab, unfoldNotes, waitForStoredBook } from './steps';
 
 // Tablets, phones on their side and desks; the dark reading screen; keys that close; 200 % with nothing cut.
 
