@@ -3,6 +3,10 @@ import { fakeClock } from '../../test/fakeClock';
 import { ENDED_MS, ReadAloud, START_WAIT_MS, type AloudProblem, type AloudState } from './readAloud';
 import type { Utterance } from './utterances';
 
+// Stopped after each test: a reading left waiting for the engine to begin holds a real timer, which
+// keeps the test worker from exiting.
+const readings: ReadAloud[] = [];
+
 function setUp(voices = [{ identifier: 'es-1', name: 'Lucía', language: 'es-ES' }]) {
   const handed: { text: string; options: SpeakOptions }[] = [];
   let answerVoices: (v: typeof voices) => void = () => {};
@@ -23,10 +27,14 @@ function setUp(voices = [{ identifier: 'es-1', name: 'Lucía', language: 'es-ES'
     onState: (s) => states.push(s),
   });
   aloud.tellProblems((p) => problems.push(p));
+  readings.push(aloud);
   return { aloud, handed, engine, states, problems, voicesAnswer: () => answerVoices(voices) };
 }
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  for (const aloud of readings.splice(0)) aloud.stop();
+  jest.useRealTimers();
+});
 
 test('a pause while the voice is still being chosen holds: nothing is spoken until the reader goes on', async () => {
   const { aloud, handed, voicesAnswer } = setUp();
@@ -216,6 +224,7 @@ describe('listening hands-free', () => {
       utterances: () => book[3],
       language: 'pt-PT',
       preferredVoice: async () => 'pt-PT-2',
+      clock: fakeClock(),
     });
     await aloud.start(-1);
     expect(handed[0].options.voice).toBe('pt-PT-2');
