@@ -69,8 +69,9 @@ const leaveRoom = (page: Page, bytes: number) =>
 
 test.describe('the store fills up during a download', () => {
   test('no book yet: the reader is told, and nothing is left uncaught', async ({ page }) => {
-    // Room for the engine's start and some of the book.
-    const uncaught = await withFillingStore(page, 400_000);
+    // Room for the engine's start and some of the book (the book alone, its search index written after it,
+    // fits in 400 KB).
+    const uncaught = await withFillingStore(page, 250_000);
     await openApp(page);
     await expect(visibleText(page, NO_ROOM)).toBeVisible({ timeout: 60_000 });
     await screenshot(page, 'full-store-first-download');
