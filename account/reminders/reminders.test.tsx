@@ -29,7 +29,7 @@ describe('setting a reminder', () => {
   test('on chosen paragraphs, at two hours, for ten days in a row from today; the permission asked after saying why', async () => {
     await editor({ prayer: 2, p: '13-14' });
     expect(screen.getByText('Ángelus')).toBeTruthy();
-    expect(screen.getByText('Párrafo 13-14')).toBeTruthy();
+    expect(screen.getByText('Párrafos 13-14')).toBeTruthy();
     press('Una hora más tarde');
     press('Una hora más tarde');
     press('Cinco minutos antes');

@@ -71,10 +71,10 @@ describe('each kind of days gives its triggers', () => {
 });
 
 test.each([
-  ['spanish', 'Es hora de rezar', 'Reza ahora: Ángelus (Párrafo 2-4)'],
-  ['english', 'Time to pray', 'Pray now: Ángelus (Paragraph 2-4)'],
-  ['portugueseBr', 'Hora de rezar', 'Reze agora: Ángelus (Parágrafo 2-4)'],
-  ['portuguesePt', 'Hora de rezar', 'Reze agora: Ángelus (Parágrafo 2-4)'],
+  ['spanish', 'Es hora de rezar', 'Reza ahora: Ángelus (Párrafos 2-4)'],
+  ['english', 'Time to pray', 'Pray now: Ángelus (Paragraphs 2-4)'],
+  ['portugueseBr', 'Hora de rezar', 'Reze agora: Ángelus (Parágrafos 2-4)'],
+  ['portuguesePt', 'Hora de rezar', 'Reze agora: Ángelus (Parágrafos 2-4)'],
 ] as const)('in %s the notice reads %p, %p, and opens the paragraphs', async (language, title, body) => {
   const set: Reminder = {
     ...prayer('a', { kind: 'daily' }),

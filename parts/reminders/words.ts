@@ -82,9 +82,9 @@ export function reminderPath(reminder: Reminder): string {
 }
 
 export function spanText(reminder: Reminder, t: ReminderTexts): string | null {
-  return reminder.target.kind === 'prayer' && reminder.target.span
-    ? fill(t.paragraphs, { range: formatRange(reminder.target.span) })
-    : null;
+  if (reminder.target.kind !== 'prayer' || !reminder.target.span) return null;
+  const { span } = reminder.target;
+  return fill(span.first === span.last ? t.paragraph : t.paragraphs, { range: formatRange(span) });
 }
 
 export interface NoticeWords {
