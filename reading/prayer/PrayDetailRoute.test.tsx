@@ -158,6 +158,14 @@ describe('sharing from the reading screen', () => {
     expect(marked()).toEqual([]);
   });
 
+  test('the bar’s reminder for the chosen paragraphs is named apart from the header’s for the prayer', async () => {
+    await openReading({ prayer: prayer(4, numbered(5)) });
+    fireEvent(screen.getByTestId('paragraph-1'), 'longPress');
+    fireEvent.press(screen.getByTestId('paragraph-3'));
+    const names = screen.getAllByRole('button', { name: /^Recordármela/ }).map((b) => b.props.accessibilityLabel);
+    expect(names).toEqual(['Recordármela', 'Recordármela, Párrafos 2-4']);
+  });
+
   test('cancelling the choice shares nothing', async () => {
     await openReading({ prayer: prayer(4, numbered(3)) });
     fireEvent(screen.getByTestId('paragraph-0'), 'longPress');

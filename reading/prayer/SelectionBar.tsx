@@ -38,7 +38,14 @@ export function SelectionBar({ selection, onShare, onCancel, onListen, onRemind,
         {/* The darker gray keeps the white caption readable. */}
         <ThinButton text={t.cancel} color={ColorGrayText} onPress={onCancel} style={s.button} />
         <ThinButton text={listen.listenFromHere} color={ColorBlue} onPress={onListen} style={s.button} />
-        <ThinButton text={reminders.remindMe} color={ColorBlue} onPress={onRemind} style={s.button} />
+        {/* The header's button of the same caption reminds of the whole prayer: this one names its range. */}
+        <ThinButton
+          text={reminders.remindMe}
+          label={`${reminders.remindMe}, ${caption} ${formatRange(selection)}`}
+          color={ColorBlue}
+          onPress={onRemind}
+          style={s.button}
+        />
         <ThinButton text={t.shareParagraphs} color={ColorBlue} onPress={onShare} style={s.button} />
       </View>
     </View>

@@ -26,6 +26,8 @@ export interface ButtonProps {
   reason?: string;
   /** What the press does, for a screen reader, where the caption alone does not say it (a row's "Change"). */
   hint?: string;
+  /** The name a screen reader gives, starting with the caption, where two buttons share a caption. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -49,6 +51,7 @@ function FilledButton({
   disabled,
   reason,
   hint,
+  label,
   style,
   testID,
   size,
@@ -62,7 +65,7 @@ function FilledButton({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={text}
+        accessibilityLabel={label ?? text}
         accessibilityHint={showReason ? reason : hint}
         {...states({ disabled: !!disabled, busy: !!loading })}
         disabled={disabled}
