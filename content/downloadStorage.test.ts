@@ -15,12 +15,14 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * A store that fills up: once armed, the `at`-th write to a staging table and every write after it fail
  * with `message`, as a browser's quota or the file it damages does; `where` also fails the commits then.
  */
-function fillsUp(message: string, at: number, where: 'rows' | 'commit') {
+function fillsUp(message: string, at: number, where: 'rows' | 'commit' | 'copies') {
   const state = { armed: false, writes: 0 };
   const wrap = (driver: SqlDriver): SqlDriver => {
     const full = () => state.armed && state.writes >= at;
     const write = (sql: string, call: () => Promise<unknown>) => {
       if (state.armed && sql.startsWith('INSERT OR REPLACE INTO staged_')) state.writes++;
+      if (where === 'copies' && state.armed && /^(DROP|CREATE) TABLE.* staged_/.test(sql))
+        return Promise.reject(new Error(message));
       if (full() && (where === 'rows' || sql.startsWith('INSERT'))) return Promise.reject(new Error(message));
       return call();
     };
@@ -59,6 +61,12 @@ async function ended(h: Harness) {
 const CASES = [
   { name: 'QuotaExceededError at a row', message: 'QuotaExceededError: The quota has been exceeded.', where: 'rows' },
   { name: 'a damaged file at a commit', message: 'database disk image is malformed', where: 'commit' },
+  // Room that runs out before the first row: at the staging copies of the tables.
+  {
+    name: 'QuotaExceededError at the copies',
+    message: 'QuotaExceededError: The quota has been exceeded.',
+    where: 'copies',
+  },
 ] as const;
 
 describe('the store fills up during a download', () => {

@@ -127,8 +127,10 @@ export class StagedTables {
             try {
               await tx.query(statement);
               if (t.told) run.copyLines.push(ok);
-            } catch {
+            } catch (error) {
               run.made = false;
+              // Kept as the part's failure: a store that runs out here is as full as at a row.
+              broke(error);
               if (t.told) run.copyLines.push(failed);
             }
           };
