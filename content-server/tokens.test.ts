@@ -139,12 +139,14 @@ describe('token lifetimes and renewal', () => {
 
     test('a renewal held up on the way, handled after a second one spent its token and the pair was used, gets that pair', async () => {
       const grant = await t.signIn();
-      t.server.control.latency('auth/token/', 300, 'POST', 1);
+      // Held until released, so that the second renewal and the call with its pair come first however busy the machine.
+      t.server.control.latency('auth/token/', 60_000, 'POST', 1);
       const before = t.server.control.requestCount('auth/token/');
       const held = t.api('POST', 'auth/token/', { body: refreshBody(grant.refresh_token) });
       while (t.server.control.requestCount('auth/token/') === before) await new Promise((r) => setImmediate(r));
       const pair = await renew(grant.refresh_token);
       expect((await t.api('GET', 'users/me/', { token: pair.access_token })).status).toBe(200);
+      t.server.control.release();
       const late = await held;
       expect([late.status, late.data.refresh_token]).toEqual([200, pair.refresh_token]);
       expect(await works(pair)).toEqual([200, 200]);
