@@ -36,7 +36,7 @@ function cardIds(blockId: string): number[] {
 
 beforeEach(() => {
   resetDoubles();
-  // The prayer for today has its own tests below; the others look at the spec'd blocks alone.
+  // The prayer for today has its own tests below; the others look at the original blocks alone.
   profileState.set({ homeToday: false });
   dataState.set({ prayers, fatherPhones });
 });
