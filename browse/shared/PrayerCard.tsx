@@ -2,6 +2,7 @@ import React, { useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { Prayer } from '../../base/types';
 import { parseFromHtmlToText } from '../../content/text/format';
+import { prayerParagraphs } from '../../content/text/paragraphs';
 import { QuoteCard } from './QuoteCard';
 import { usePrayerLanguage } from '../../parts/usePrayerLanguage';
 
@@ -29,6 +30,8 @@ export function PrayerCard({ prayer, isFavorite, readMore, onOpen, style, titleL
       footerLabel={readMore}
       footerIcon="arrow-forward"
       onPress={() => onOpen(prayer)}
+      // The reading screen's paragraphs read before the tap rather than after it.
+      onPrepare={() => prayerParagraphs(prayer.content)}
       style={style}
     />
   );

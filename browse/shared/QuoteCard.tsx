@@ -27,6 +27,8 @@ export interface QuoteCardProps {
   /** What a screen reader hears while the card waits (the spinner itself has no words). */
   loadingLabel?: string;
   onPress?: () => void;
+  /** The pointer comes over the card or the finger lands on it: a press may follow. */
+  onPrepare?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -51,6 +53,7 @@ export function QuoteCard({
   loading,
   loadingLabel,
   onPress,
+  onPrepare,
   style,
   testID,
 }: QuoteCardProps) {
@@ -71,6 +74,8 @@ export function QuoteCard({
       accessibilityState={{ busy: !!loading }}
       accessibilityLabel={loading ? loadingLabel : undefined}
       onPress={press}
+      onHoverIn={onPrepare}
+      onPressIn={onPrepare}
       style={[s.card, { backgroundColor: theme.surface }, loading && s.loadingCard, style]}
     >
       {loading ? (

@@ -9,7 +9,8 @@ import { prayerById } from '../../content/selectors';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { NoticePage } from '../../ui/notices/NoticePage';
 import { notifier } from '../../ui/notices/notifier';
-import { parseFromHtmlToParagraphs, type Paragraph } from '../../content/text/format';
+import type { Paragraph } from '../../content/text/format';
+import { prayerParagraphs } from '../../content/text/paragraphs';
 import { useReadingSettings } from '../useReadingSettings';
 import PrayDetailScreen from './PrayDetailScreen';
 
@@ -38,6 +39,7 @@ export function linkRange(p: string | undefined, paragraphs: readonly Paragraph[
 }
 
 const NO_RANGE: LinkRange = { kind: 'none' };
+const NO_PARAGRAPHS: readonly Paragraph[] = [];
 
 function givenRange(p: string | undefined): LinkRange {
   const span = p === undefined ? null : parseRange(p);
@@ -69,7 +71,7 @@ export default function PrayDetailRoute({ route, navigation }: Props) {
   const prayer = useHeldPrayer(found);
   const waitingForBook = id !== null && !prayer && (loadingBooks || !hasBook);
 
-  const paragraphs = useMemo(() => (prayer ? parseFromHtmlToParagraphs(prayer.content) : []), [prayer]);
+  const paragraphs = useMemo(() => (prayer ? prayerParagraphs(prayer.content) : NO_PARAGRAPHS), [prayer]);
   // An index reference (it comes with a highlight) names paragraphs as the book's index does: marked as
   // they are. An address's range must lie inside the text.
   const range = !prayer ? NO_RANGE : highlight ? givenRange(p) : linkRange(p, paragraphs);

@@ -38,7 +38,7 @@ import { storeReadingSettings } from '../useReadingSettings';
 interface Props {
   prayer: Prayer;
   /** The prayer's text, laid out once by the route. */
-  paragraphs: Paragraph[];
+  paragraphs: readonly Paragraph[];
   /** The stored look, or null while the reader chose none. */
   chosenSettings: ReadingSettings | null;
   marked: MarkedRange | null;

@@ -27,7 +27,7 @@ export function isMarked(range: MarkedRange | null, number: string): boolean {
 
 export interface PrayerTextProps {
   title: string;
-  paragraphs: Paragraph[];
+  paragraphs: readonly Paragraph[];
   fontFamily: FontFamilyKey;
   fontSize: number;
   fontColor: string;
