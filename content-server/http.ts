@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerOf } from './auth';
 import { readBody, type Body, type FieldErrorBody } from './fields';
 import { CONTENT_LANGUAGE, languageOf, MESSAGES, type Language, type Messages } from './messages';
+import { chooseEncoding, compress, COMPRESS_FROM_BYTES } from './compression';
 import type { ContentService } from './service';
 import type { ReaderRow } from './storage';
 
@@ -115,7 +116,17 @@ function sendAnswer(reply: FastifyReply, a: Answer, language: Language): Fastify
   // Token answers and personal records must not be kept by caches on the way.
   reply.header('cache-control', 'no-store');
   languageHeaders(reply, languageOfAnswer(a, language));
-  if (a.json !== undefined) return reply.type('application/json').send(a.json);
-  if (a.body === undefined) return reply.send();
-  return reply.type('application/json').send(JSON.stringify(a.body));
+  if (a.body === undefined && a.json === undefined) return reply.send();
+  return sendJson(reply, a.json ?? JSON.stringify(a.body));
+}
+
+/** JSON as the client accepts it: compressed when it is worth it and the client takes br or gzip. */
+function sendJson(reply: FastifyReply, json: string): FastifyReply {
+  reply.type('application/json');
+  if (json.length < COMPRESS_FROM_BYTES) return reply.send(json);
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  const encoding = chooseEncoding(reply.request.headers['accept-encoding']);
+  if (!encoding) return reply.send(json);
+  return reply.header('content-encoding', encoding).send(compress(json, encoding));
 }
