@@ -19,23 +19,27 @@ import { buildServices } from './services';
 import { notifier } from '../ui/notices/notifier';
 import { useLanguage } from '../ui/catalogue/LanguageContext';
 import { KEYS, type DeviceStore } from '../base/storeKeys';
+import { NO_START_VALUES, StartValues } from '../base/startValues';
 
-/** Start-up gate: fonts and one store read, both settled (loaded or failed). */
-export function useStartupReady(store: DeviceStore): boolean {
+// The home's recent cards, drawn with the tabs instead of a frame after them.
+const START_KEYS = [KEYS.recentPrayers, KEYS.recentRows];
+
+/**
+ * Start-up gate: fonts and one store read, both settled (loaded or failed). The values the first screen
+ * draws from are read beside that read, so that its first frame has them.
+ */
+export function useStartupReady(store: DeviceStore, startValues: StartValues = NO_START_VALUES): boolean {
   const fontsSettled = useStartupFonts();
   const [waitingForStore, setWaitingForStore] = useState(true);
   useEffect(() => {
     let live = true;
-    store
-      .get(KEYS.accessToken)
-      .catch(() => null)
-      .then(() => {
-        if (live) setWaitingForStore(false);
-      });
+    Promise.all([store.get(KEYS.accessToken).catch(() => null), startValues.read(store)]).then(() => {
+      if (live) setWaitingForStore(false);
+    });
     return () => {
       live = false;
     };
-  }, [store]);
+  }, [store, startValues]);
   return fontsSettled && !waitingForStore;
 }
 
@@ -65,13 +69,14 @@ function Navigation(props: React.ComponentProps<typeof NavigationContainer>) {
 }
 
 export default function App() {
-  const ready = useStartupReady(deviceStore);
+  const [startValues] = useState(() => new StartValues(START_KEYS));
+  const ready = useStartupReady(deviceStore, startValues);
   const [services] = useState(() => buildServices(deviceStore, notifier));
   // The providers start their own reads (the session's, the book's) while the gate still waits.
   return (
     <SafeAreaProvider>
       <View style={{ flex: 1 }}>
-        <Providers services={services}>
+        <Providers services={services} startValues={startValues}>
           {ready ? (
             <Navigation
               ref={navigationRef}
@@ -79,6 +84,7 @@ export default function App() {
               fallback={<LoadingView />}
               onReady={() => {
                 dismissToastOnScreenChange(navigationRef.getRootState());
+                startValues.forget();
                 afterFirstScreen();
               }}
             >

@@ -8,6 +8,7 @@ import { LanguageProvider, useLanguage } from '../ui/catalogue/LanguageContext';
 import { ThemeProvider } from '../ui/theme/ThemeContext';
 import { deviceStore } from '../base/deviceStore';
 import { DeviceStoreProvider } from '../base/DeviceStoreContext';
+import type { StartValues } from '../base/startValues';
 import { ProfileConfigProvider } from '../base/preferences/ProfileConfigContext';
 import { RemindersProvider } from '../base/reminders/RemindersContext';
 import { ReminderScheduler } from '../parts/reminders/ReminderScheduler';
@@ -28,9 +29,17 @@ function Content({ services, children }: { services: ContentServices; children: 
   );
 }
 
-export function Providers({ services, children }: { services: AppServices; children: React.ReactNode }) {
+export function Providers({
+  services,
+  startValues,
+  children,
+}: {
+  services: AppServices;
+  startValues?: StartValues;
+  children: React.ReactNode;
+}) {
   return (
-    <DeviceStoreProvider store={deviceStore}>
+    <DeviceStoreProvider store={deviceStore} startValues={startValues}>
       <LanguageProvider fallback={<LoadingView />} onLanguage={services.setLanguage}>
         <EndpointsProvider endpoints={services.endpoints}>
           <ConnectionProvider>

@@ -11,6 +11,7 @@ import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AuthState } from '../session/AuthContext';
 import { DeviceStoreProvider } from '../base/DeviceStoreContext';
+import type { StartValues } from '../base/startValues';
 import { RemindersProvider } from '../base/reminders/RemindersContext';
 import type { StackParamList, TabParamList } from '../base/routes';
 import { KEYS } from '../base/storeKeys';
@@ -231,6 +232,8 @@ export interface RenderOptions {
   language?: Language;
   /** The first connectivity report; 'none' sends none, so the state stays unknown. */
   connected?: boolean | null | 'none';
+  /** Values read at start, as the app's start-up gate hands them to the first screen. */
+  startValues?: StartValues;
 }
 
 const usesFakeTimers = () => typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object';
@@ -263,6 +266,7 @@ export async function renderScreens({
   start,
   language = 'spanish',
   connected = true,
+  startValues,
 }: RenderOptions = {}) {
   testStore.data.set(KEYS.language, language);
   const source: ConnectivitySource = (onReport) => {
@@ -301,7 +305,7 @@ export async function renderScreens({
   };
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <DeviceStoreProvider store={testStore}>
+      <DeviceStoreProvider store={testStore} startValues={startValues}>
         <LanguageProvider>
           <Ready onReady={ready} />
           <EndpointsProvider endpoints={endpointsDouble}>

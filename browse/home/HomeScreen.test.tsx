@@ -3,6 +3,8 @@ import { KEYS } from '../../base/storeKeys';
 import { books, fatherPhones, prayers, sections } from '../../test/browseContent';
 import { dateKeyOf, drawForDate, type Reminder } from '../../base/reminders/model';
 import HomeScreen from './HomeScreen';
+import { StartValues } from '../../base/startValues';
+import { MemoryStore } from '../../test/memoryStore';
 import {
   authState,
   dataState,
@@ -125,6 +127,26 @@ describe('recent prayers', () => {
       [1, 'Ofrecimiento'],
     ]);
     expect(rows[0].excerpt).toMatch(/^Texto del párrafo/);
+  });
+
+  // The home's own read finds nothing kept: cards drawn come from the values read at start.
+  test.each([
+    ['draws the cards read at start with its first frame', false, [2]],
+    ['reads the store alone once the first screen is up (a sign-out may have taken them since)', true, []],
+  ])('a home drawn while the book loads %s', async (_name, firstScreenUp, shown) => {
+    const start = new StartValues([KEYS.recentPrayers, KEYS.recentRows]);
+    await start.read(
+      new MemoryStore({
+        [KEYS.recentPrayers]: '[2]',
+        [KEYS.recentRows]: JSON.stringify([{ id: 2, title: 'Ángelus (guardado)', section_id: 1, excerpt: 'Texto' }]),
+      }),
+    );
+    if (firstScreenUp) start.forget();
+    dataState.set({ loadingBooks: true, prayers: [] });
+    await renderScreens({ tabs: { Home: HomeScreen }, startValues: start });
+    expect(within(screen.getByTestId('recents-block')).queryAllByTestId(/^prayer-card-\d+$/).length).toBe(shown.length);
+    if (shown.length) expect(cardIds('recents-block')).toEqual(shown);
+    else expect(screen.getByText('Cargando libros')).toBeTruthy();
   });
 
   test('kept rows of other ids than the stored list are not drawn', async () => {

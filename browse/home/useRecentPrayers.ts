@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { useDeviceStore } from '../../base/DeviceStoreContext';
-import { readStored, valueOr, writeStored } from '../../base/store';
+import { useDeviceStore, useStartValues } from '../../base/DeviceStoreContext';
+import { readStored, valueOr, writeStored, type RecentRow, type Stored } from '../../base/store';
 import { KEYS } from '../../base/storeKeys';
 import type { Prayer } from '../../base/types';
 import { prayersOfIds } from '../../content/selectors';
@@ -15,6 +15,12 @@ export interface RecentPrayers {
   early: boolean;
 }
 
+const WAITING: RecentPrayers = { recents: [], pending: true, early: false };
+
+function earlyRecents(ids: Stored<unknown[]>, rows: Stored<RecentRow[]>): Prayer[] {
+  return prayersOfRows(valueOr(ids, []), valueOr(rows, []));
+}
+
 /**
  * The recently opened prayers, read from the store on every focus and whenever the book changes,
  * once the book is loaded; before that, the rows kept with them at the last such read. The stored
@@ -22,14 +28,27 @@ export interface RecentPrayers {
  */
 export function useRecentPrayers(prayers: Prayer[], bookPending: boolean): RecentPrayers {
   const store = useDeviceStore();
-  const [state, setState] = useState<RecentPrayers>({ recents: [], pending: true, early: false });
+  const start = useStartValues();
+  // At start the kept rows come with the first frame, read beside the start-up gate's own read.
+  const [state, setState] = useState<RecentPrayers>(() => {
+    const ids = start.get(KEYS.recentPrayers);
+    const rows = start.get(KEYS.recentRows);
+    const early = bookPending && ids && rows ? earlyRecents(ids, rows) : [];
+    return early.length > 0 ? { recents: early, pending: false, early: true } : WAITING;
+  });
   useFocusEffect(
     useCallback(() => {
       let live = true;
       if (bookPending) {
         Promise.all([readStored(store, KEYS.recentPrayers), readStored(store, KEYS.recentRows)]).then(([ids, rows]) => {
-          const early = prayersOfRows(valueOr(ids, []), valueOr(rows, []));
-          if (live && early.length > 0) setState({ recents: early, pending: false, early: true });
+          const early = earlyRecents(ids, rows);
+          if (!live || early.length === 0) return;
+          // The same cards as the first frame's draw nothing again.
+          setState((current) =>
+            current.early && JSON.stringify(current.recents) === JSON.stringify(early)
+              ? current
+              : { recents: early, pending: false, early: true },
+          );
         });
         return () => {
           live = false;
