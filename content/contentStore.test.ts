@@ -4,6 +4,7 @@ import { DEMO_READER } from '../content-server/testing';
 import { text } from '../ui/catalogue/texts';
 import { LAST_UPDATE_ERROR_LOG } from './contentStore';
 import { READ_ORDER } from './statements';
+import { LIST_OF_TABLE } from './schema';
 import type { ContentSnapshot } from './snapshot';
 import type { SqlDriver } from './transactionQueue';
 import { idle, tabChannel, tempDatabaseFile, until, withContentServer, type Harness } from '../test/contentHarness';
@@ -61,8 +62,9 @@ describe('first start online', () => {
 
     const others = ['fatherPhones', 'loadingPhones', 'downloadProgress', 'lastUpdate'];
     const bookChanges = changes.filter((c) => c.length === 1 && !others.includes(c[0])).map((c) => c[0]);
-    // The answer's lists at once, in the answer's order; once stored, the book as read from the database.
-    expect(bookChanges.slice(0, 10)).toEqual([
+    // The answer's lists at once, in the answer's order; once stored they are what the tables hold, and the
+    // screens keep them.
+    expect(bookChanges).toEqual([
       'books',
       'sections',
       'prayers',
@@ -74,17 +76,7 @@ describe('first start online', () => {
       'notes',
       'loadingBooks',
     ]);
-    expect(bookChanges.slice(10)).toEqual([
-      'books',
-      'sections',
-      'prayers',
-      'comments',
-      'categories',
-      'indexes',
-      'subcategories',
-      'groups',
-      'notes',
-    ]);
+    for (const t of READ_ORDER) expect(h.state[LIST_OF_TABLE[t]]).toEqual(h.rows(t));
     expect(h.state).toMatchObject({ loadingBooks: false, loadingPhones: false, loadingFavorites: true, favorites: [] });
     expect(h.state.books.map((b) => b.language)).toEqual([0, 1, 2, 3]);
     expect(h.state.fatherPhones.length).toBe(expected.father_phone);

@@ -5,7 +5,8 @@ import { responseBody, responseSummary, ignore, type Failure } from '../server/f
 import { Bookmarks, type BookmarkAdd, type BookmarkRemove } from './bookmarks';
 import { BOOK_TABLES, fullDownload } from './download';
 import { downloadInOneTab } from './downloadLock';
-import { LIST_OF_TABLE, TABLE } from './schema';
+import { LIST_OF_TABLE, PUBLISH_ORDER, TABLE } from './schema';
+import type { BookLists } from './walk';
 import { READ_ORDER } from './statements';
 import { tabNews } from './tabNews';
 import type { TabNewsKind } from './tabNewsTypes';
@@ -335,6 +336,7 @@ export class ContentStore implements ContentActions {
               void this.fullRead(true);
             },
             readBook: () => this.fullRead(true),
+            showBook: (lists) => this.showStored(lists),
           }),
         // Another tab of the web app downloaded the book into the one file meanwhile.
         () => void this.fullRead(false),
@@ -472,10 +474,7 @@ export class ContentStore implements ContentActions {
         }
         this.set(ended);
         done(this.snapshot.books.length > 0);
-        const first = !this.firstRead;
-        this.firstRead = true;
-        if (first) this.followUp();
-        else this.noteMissingBook();
+        this.afterRead();
       },
       () => {
         this.set(ended);
@@ -490,6 +489,24 @@ export class ContentStore implements ContentActions {
         }
       },
     );
+  }
+
+  /** The book lists of a download whose rows are what the tables hold, shown as a read of them shows them. */
+  private showStored(lists: BookLists): void {
+    const change: Partial<ContentSnapshot> = { loadingBooks: false, loadingPhones: false, recentsReadAhead: false };
+    for (const name of PUBLISH_ORDER) Object.assign(change, { [name]: lists[name] });
+    // As the read does: a guest is shown no notes.
+    if (!this.signedIn()) change.notes = [];
+    // One change for every list, so that the screens draw the new book once.
+    this.set(change);
+    this.afterRead();
+  }
+
+  private afterRead(): void {
+    const first = !this.firstRead;
+    this.firstRead = true;
+    if (first) this.followUp();
+    else this.noteMissingBook();
   }
 
   /** After the first completed read of the run: a missing book is downloaded again, or reported. */

@@ -5,6 +5,7 @@ import { ROW_FAILED_LOG, StagedTables, bookTable, type FailedRow, type StagedRow
 import { BOOK_TABLES, TABLE, type TableIndex } from './schema';
 import type { DownloadFailure, StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
+import { readsBackAsGiven } from './storedForm';
 import { PUBLISH_ORDER, walkBooks, type BookLists } from './walk';
 import type { FatherQuote } from '../base/types';
 
@@ -39,6 +40,8 @@ export interface DownloadContext {
    * screens get a stored book by one road; resolves once read.
    */
   readBook: () => Promise<unknown>;
+  /** Shows a stored book's lists as a read of it would give them (they are the rows the tables hold). */
+  showBook: (lists: BookLists) => void;
 }
 
 /** Why a download left the stored book in place. */
@@ -200,24 +203,24 @@ export async function fullDownload(ctx: DownloadContext): Promise<DownloadResult
     state.set({ downloadProgress: { written: 0, total } });
     if (shownEarly) publish(state, lists);
     state.set({ loadingBooks: false });
-    let last = 0;
+    const progress = onceAFrame((written) => state.set({ downloadProgress: { written, total } }));
     const outcome = await storePart(ctx, {
       tables: BOOK_TABLES,
       rows,
       refused: answer.refused.length,
       refusedOwn: answer.refused.some((r) => OWN_RECORDS.has(r.record)),
       guarded: true,
-      progress: (written) => {
-        if (written > last) state.set({ downloadProgress: { written: (last = written), total } });
-      },
+      progress: progress.step,
     });
+    progress.stop();
     state.set({ downloadProgress: null });
     if (!outcome.swapped) index?.drop();
     try {
       if (outcome.swapped && outcome.failedRows.length === 0) {
-        // The screens get a stored book as the database gives it; a book shown from the answer stays on
-        // screen until then.
-        await ctx.readBook();
+        // The screens get a stored book as the database gives it: the rows in hand when they are what the
+        // tables now hold, read again otherwise. A book shown from the answer stays on screen until then.
+        if (readsBackAsGiven(rows)) ctx.showBook(lists);
+        else await ctx.readBook();
       } else if (outcome.swapped && !shownEarly) {
         // Rows that could not be written stay in memory for this run, as they came in the answer.
         publish(state, lists);
@@ -248,6 +251,35 @@ function bookResult(outcome: PartOutcome, quotesWhole: boolean): DownloadResult 
   if (outcome.swapped) return { kind: 'stored', complete: !outcome.missing && quotesWhole, failedRows };
   const reason: KeptReason = outcome.storageFull ? 'storage-full' : outcome.lacking ? 'incomplete' : 'not-written';
   return { kind: 'kept', reason, failedRows };
+}
+
+type Frames = { requestAnimationFrame?: (run: () => void) => number; cancelAnimationFrame?: (id: number) => void };
+
+/**
+ * The rows written so far, told at most once a frame where frames are drawn: the statements answer
+ * faster than the screens draw, and each redraw between them holds up the next one.
+ */
+function onceAFrame(tell: (written: number) => void): { step: (written: number) => void; stop: () => void } {
+  const { requestAnimationFrame: frame, cancelAnimationFrame: cancel } = globalThis as Frames;
+  let told = 0;
+  let due = 0;
+  let waiting: number | null = null;
+  let stopped = false;
+  const flush = () => {
+    waiting = null;
+    if (!stopped && due > told) tell((told = due));
+  };
+  return {
+    step: (written) => {
+      due = Math.max(due, written);
+      if (!frame) flush();
+      else waiting ??= frame(flush);
+    },
+    stop: () => {
+      stopped = true;
+      if (waiting !== null) cancel?.(waiting);
+    },
+  };
 }
 
 function publish(state: StateAccess, lists: BookLists): void {

@@ -47,12 +47,13 @@ describe('"books/" fails', () => {
       { kind: 'alert', title: 'Error', message: general('timeout'), buttons: undefined },
       { kind: 'toast', text: general('resetingData'), durationMs: 6000, buttons: undefined },
     ]);
-    // The read of no book after the failure, then the read of what the follow-up stored; both skip the quotes.
+    // The read of no book after the failure skips the quotes; what the follow-up stored is shown from its
+    // rows, which are the tables' own.
     const reads = h.lines.filter((l) => l.includes('Consult'));
-    expect(reads).toHaveLength(18);
-    expect(reads.slice(0, 9).every((l) => l.startsWith('Error en la base de datos: Consultar'))).toBe(true);
-    expect(reads.slice(9).every((l) => l.startsWith('Consulta por elementos'))).toBe(true);
+    expect(reads).toHaveLength(9);
+    expect(reads.every((l) => l.startsWith('Error en la base de datos: Consultar'))).toBe(true);
     expect(reads.some((l) => l.includes('father_phone'))).toBe(false);
+    expect(h.state.prayers).toEqual(h.rows('prayer'));
     expect(h.lines).toContain(`ahora last update es: ${serverTime()}`);
     expect(writes).toEqual([serverTime()]);
     expect(books()).toBe(2);

@@ -45,6 +45,71 @@ test('progress: rows written of the rows in the answer, rising to the row count,
   expect(seen[seen.length - 1]).toBe(null);
 });
 
+describe('where the screens draw frames', () => {
+  type Frames = { requestAnimationFrame?: (run: () => void) => number; cancelAnimationFrame?: (id: number) => void };
+  const g = globalThis as Frames;
+  let queued = new Map<number, () => void>();
+  let next = 1;
+  let inFrame = false;
+  /** Runs the callbacks asked for so far, as one frame. */
+  const drawFrame = () => {
+    const run = [...queued.values()];
+    queued = new Map();
+    inFrame = true;
+    run.forEach((f) => f());
+    inFrame = false;
+  };
+  beforeEach(() => {
+    g.requestAnimationFrame = (run) => {
+      queued.set(next, run);
+      return next++;
+    };
+    g.cancelAnimationFrame = (id) => void queued.delete(id);
+  });
+  afterEach(() => {
+    delete g.requestAnimationFrame;
+    delete g.cancelAnimationFrame;
+  });
+
+  test('the rows written are told at most once a frame, and nothing once the book is written', async () => {
+    // Each write a little later than the last, so that frames come between them as in a browser.
+    const later = () => new Promise((r) => setTimeout(r, 1));
+    const h = ctx.harness({
+      wrapDriver: (d) => ({
+        all: async (sql, params) => (await later(), d.all(sql, params)),
+        exec: (sql) => d.exec(sql),
+        run: d.run && (async (sql, params) => (await later(), d.run?.(sql, params))),
+      }),
+    });
+    const told: { written: number; frame: number | null }[] = [];
+    let frame = 0;
+    h.content.subscribe(() => {
+      const p = h.state.downloadProgress;
+      const last = told[told.length - 1];
+      if (p && p.written > 0 && p.written !== last?.written)
+        told.push({ written: p.written, frame: inFrame ? frame : null });
+    });
+    const frames = setInterval(() => {
+      frame++;
+      drawFrame();
+    }, 2);
+    try {
+      await h.start(true);
+      await h.settled();
+      await until(() => h.store.data.has(KEYS.lastUpdate), 'time stored');
+    } finally {
+      clearInterval(frames);
+    }
+    const after = told.length;
+    drawFrame();
+    expect(told.length).toBe(after);
+    expect(h.state.downloadProgress).toBe(null);
+    expect(told.length).toBeGreaterThan(0);
+    expect(told.every((t) => t.frame !== null)).toBe(true);
+    expect(new Set(told.map((t) => t.frame)).size).toBe(told.length);
+  });
+});
+
 test('a download after a sign-in publishes its progress too', async () => {
   const { file, store } = await ctx.downloaded();
   const h = ctx.harness({ file, store });
