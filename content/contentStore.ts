@@ -495,8 +495,8 @@ export class ContentStore implements ContentActions {
   private showStored(lists: BookLists): void {
     const change: Partial<ContentSnapshot> = { loadingBooks: false, loadingPhones: false, recentsReadAhead: false };
     for (const name of PUBLISH_ORDER) Object.assign(change, { [name]: lists[name] });
-    // As the read does: a guest is shown no notes.
-    if (!this.signedIn()) change.notes = [];
+    // As the read does: a guest is shown no notes (an empty list stays the one shown).
+    if (!this.signedIn() && lists.notes.length > 0) change.notes = [];
     // One change for every list, so that the screens draw the new book once.
     this.set(change);
     this.afterRead();
