@@ -16,6 +16,9 @@ export const FONTS = {
 
 export type FontFamily = keyof typeof FONTS;
 
+/** The two reading typefaces, each with its italic and bold faces. */
+export type ReadingFamily = 'noto-sans' | 'noto-serif';
+
 /** The start-up gate's fonts: the eleven families, bundled with the app; true once loaded or failed. */
 export function useStartupFonts(): boolean {
   const [loaded, error] = useFonts(FONTS);
@@ -24,3 +27,6 @@ export function useStartupFonts(): boolean {
 
 /** On the phone every family is in before the first screen: nothing is left to load after it. */
 export function afterFirstScreen(): void {}
+
+/** Every face is bundled on the phone: nothing to fetch for the reader's family. */
+export function keepReadingFamily(_family: ReadingFamily): void {}

@@ -19,6 +19,11 @@ const FILES: Record<string, Buffer> = {
   // Compressed already: no copies of its own, sent as it is.
   'assets/logo.0123456789abcdef0123456789abcdef.png': Buffer.from([137, 80, 78, 71, 1, 2, 3, 4]),
   'favicon.ico': Buffer.from([0, 0, 1, 0]),
+  // Silence, as reading aloud plays it: a header and the same byte over and over.
+  'assets/silence.0123456789abcdef0123456789abcdef.wav': Buffer.concat([
+    Buffer.from('RIFF....WAVEfmt '),
+    Buffer.alloc(6000, 0x80),
+  ]),
 };
 
 interface Raw {
@@ -83,6 +88,7 @@ const compressible = [
   '/sw.js',
   `/_expo/static/js/web/${BUNDLE}`,
   '/assets/sqlite.0123456789abcdef0123456789abcdef.wasm',
+  '/assets/silence.0123456789abcdef0123456789abcdef.wav',
 ];
 
 describe('the web build is sent compressed as the browser asks, and decodes to the same bytes', () => {
@@ -107,6 +113,14 @@ describe('the web build is sent compressed as the browser asks, and decodes to t
       (await get(server, '/assets/sqlite.0123456789abcdef0123456789abcdef.wasm', 'gzip')).headers['content-type'],
     ).toBe('application/wasm');
     expect((await get(server, '/index.html', 'br')).headers['content-type']).toMatch(/text\/html/);
+  });
+
+  test('a media element, which asks for its file as it is, gets it so', async () => {
+    const url = '/assets/silence.0123456789abcdef0123456789abcdef.wav';
+    const r = await get(server, url, 'identity;q=1, *;q=0');
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.body.equals(FILES[url.slice(1)])).toBe(true);
   });
 
   test('a file compressed already goes as it is', async () => {

@@ -19,7 +19,7 @@ export function webHeaders(res: { setHeader(name: string, value: string): unknow
 }
 
 // Files the build writes compressed copies of (scripts/precompress.mjs), also when sent plain.
-const COMPRESSED_BESIDE = /\.(js|mjs|css|html|json|map|wasm|svg|txt|ttf|otf|xml|webmanifest|ico)$/;
+const COMPRESSED_BESIDE = /\.(js|mjs|css|html|json|map|wasm|svg|txt|ttf|otf|xml|webmanifest|ico|wav)$/;
 
 /**
  * The app's own page under a policy it works in: scripts, workers and their WebAssembly (the database

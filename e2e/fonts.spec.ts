@@ -1,22 +1,34 @@
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+import { byTestId, openFromIndex } from './steps';
 
-// The families the app draws with (base/fonts*.ts) and the icon set's own.
-const FAMILIES = [
-  'ah-regular',
-  'ah-italic',
-  'ah-bold',
-  'noto-sans',
-  'noto-serif',
-  'noto-sans-italic',
-  'noto-serif-italic',
-  'noto-sans-bold',
-  'noto-serif-bold',
-  'noto-sans-boldItalic',
-  'noto-serif-boldItalic',
-];
-const FIRST_SCREEN = ['ah-regular', 'ah-italic', 'ah-bold', 'ionicons'];
+const FIRST_SCREEN = ['ah-regular', 'ah-bold', 'ionicons'];
+const SANS = ['noto-sans', 'noto-sans-italic', 'noto-sans-bold', 'noto-sans-boldItalic'];
+const SERIF = ['noto-serif', 'noto-serif-italic', 'noto-serif-bold', 'noto-serif-boldItalic'];
 
-test("the tabs first draw with the first screen's faces and the icons usable; the other faces follow under their names", async ({
+/** The families the page can draw with (the icons' is there twice: the font loader adds its own). */
+const loaded = (page: Page) =>
+  page.evaluate(() =>
+    [
+      ...new Set(
+        Array.from(document.fonts as unknown as Iterable<FontFace>)
+          .filter((f) => f.status === 'loaded')
+          .map((f) => f.family.replace(/"/g, '')),
+      ),
+    ].sort(),
+  );
+
+/** The font files the page is sent, by file name without its hash (a look into the cache that misses is none). */
+function fontRequests(page: Page): string[] {
+  const files: string[] = [];
+  page.on('response', (r) => {
+    const name = new URL(r.url()).pathname.split('/').pop()!;
+    if (/\.(ttf|woff2?|otf)$/.test(name)) files.push(name.replace(/\.[0-9a-f]{16,}(?=\.)/, ''));
+  });
+  return files;
+}
+
+test("the tabs first draw with the first screen's faces; the quote's face follows, each reading family only once a prayer is drawn in it, whole", async ({
   page,
 }) => {
   // Notes which faces the browser holds as loaded in the first frame that shows a tab.
@@ -32,30 +44,46 @@ test("the tabs first draw with the first screen's faces and the icons usable; th
     };
     requestAnimationFrame(frame);
   });
-  const fontRequests: string[] = [];
-  page.on('request', (r) => {
-    if (/\.(ttf|woff2?|otf)(\?|$)/.test(r.url())) fontRequests.push(new URL(r.url()).pathname);
-  });
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+  const requested = fontRequests(page);
+  await openApp(page);
   const atTabs = await page.evaluate(() => (window as unknown as { __fontsAtTabs?: string[] }).__fontsAtTabs);
   expect(atTabs).toEqual(expect.arrayContaining(FIRST_SCREEN));
 
-  // Each family ends loaded under the same name as on the phone, each file fetched once, and no TTF.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        Array.from(document.fonts as unknown as Iterable<FontFace>)
-          .filter((f) => f.status === 'loaded')
-          .map((f) => f.family.replace(/"/g, '')),
-      ),
-    )
-    .toEqual(expect.arrayContaining([...FAMILIES, 'ionicons']));
-  // Every face of the app's families is in, not only one of them.
-  expect(await page.evaluate((f) => f.filter((family) => !document.fonts.check(`16px "${family}"`)), FAMILIES)).toEqual(
-    [],
-  );
-  expect(fontRequests.filter((u) => u.endsWith('.ttf'))).toEqual([]);
-  expect(new Set(fontRequests).size).toBe(fontRequests.length);
-  expect(fontRequests.length).toBe(FAMILIES.length + 1);
+  // The home screen's quote draws in the italic, which comes once the first frame is up.
+  await expect.poll(() => loaded(page)).toEqual(['ah-bold', 'ah-italic', 'ah-regular', 'ionicons']);
+  expect([...requested].sort()).toEqual([
+    'AtkinsonHyperlegible-Bold.woff2',
+    'AtkinsonHyperlegible-Italic.woff2',
+    'AtkinsonHyperlegible-Regular.woff2',
+    'Ionicons.woff2',
+  ]);
+
+  // A prayer: the reader's family, every face of it, under the names the phone uses.
+  await openFromIndex(page, 'Índice', 'Ofrecimiento del día');
+  await expect.poll(() => loaded(page)).toEqual(expect.arrayContaining(SANS));
+  expect(await loaded(page)).not.toEqual(expect.arrayContaining(['noto-serif-italic']));
+  expect(await page.evaluate((f) => f.filter((family) => !document.fonts.check(`16px "${family}"`)), SANS)).toEqual([]);
+
+  // The other family once the reader chooses it.
+  await byTestId(page, 'pray-display-settings').click();
+  await byTestId(page, 'typeface-Serif').click();
+  await expect.poll(() => loaded(page)).toEqual(expect.arrayContaining([...SANS, ...SERIF]));
+
+  // Each file fetched once, and no TTF.
+  expect(requested.filter((u) => u.endsWith('.ttf'))).toEqual([]);
+  expect(new Set(requested).size).toBe(requested.length);
+  expect(requested).toHaveLength(FIRST_SCREEN.length + 1 + SANS.length + SERIF.length);
+});
+
+test('on the next start the reading faces the browser holds are loaded once the first screen is up, before any prayer', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openFromIndex(page, 'Índice', 'Ofrecimiento del día');
+  await expect.poll(() => loaded(page)).toEqual(expect.arrayContaining(SANS));
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+  await expect.poll(() => loaded(page)).toEqual(expect.arrayContaining(SANS));
+  // Only what this browser holds: the family never drawn stays unfetched.
+  expect(await loaded(page)).not.toEqual(expect.arrayContaining(['noto-serif']));
 });

@@ -187,6 +187,20 @@ test('without a share sheet the address goes to the clipboard, and the reader is
   expect(notice.y + notice.height).toBeLessThanOrEqual(title.y + 10);
 });
 
+const READING_FACES = ['noto-sans', 'noto-sans-bold', 'noto-sans-boldItalic', 'noto-sans-italic'];
+
+/** The faces of the default reading typeface the page can draw with. */
+const readingFaces = (page: Page) =>
+  page.evaluate(() =>
+    [
+      ...new Set(
+        Array.from(document.fonts as unknown as Iterable<FontFace>)
+          .filter((f) => f.status === 'loaded' && f.family.replace(/"/g, '').startsWith('noto-sans'))
+          .map((f) => f.family.replace(/"/g, '')),
+      ),
+    ].sort(),
+  );
+
 test.describe('the web build stored by its service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -210,15 +224,20 @@ test.describe('the web build stored by its service worker', () => {
     expect(stored.paths).toContain('/index.html');
     expect(stored.paths.some((p) => p.endsWith('.wasm'))).toBe(true);
     expect(stored.paths.some((p) => p.startsWith('/api/'))).toBe(false);
+    // A prayer read online: its typeface, all of its faces, is kept for offline.
+    await page.goto(`/prayer/${id}`);
+    await expect(visibleText(page, MORNING)).toBeVisible();
+    await expect.poll(() => readingFaces(page)).toEqual(READING_FACES);
 
     await context.setOffline(true);
     await server.stop();
-    await page.reload();
+    await page.goto('/');
     await openTab(page, 'Índice');
     await expect(visibleText(page, 'Oraciones de la mañana')).toBeVisible({ timeout: 30_000 });
-    // An address straight into the book works offline too.
+    // An address straight into the book works offline too, in the reader's typeface.
     await page.goto(`/prayer/${id}`);
     await expect(visibleText(page, MORNING)).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => readingFaces(page)).toEqual(READING_FACES);
   });
 
   test('a new build takes over once no page runs the old one, and the old build’s files go', async ({

@@ -4,8 +4,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-// Formats that are compressed already (images, WOFF2) gain nothing.
-const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|wasm|svg|txt|ttf|otf|xml|webmanifest|ico)$/;
+// Formats that are compressed already (images, WOFF2) gain nothing; uncompressed sound (the silence that
+// reading aloud plays) shrinks to a few bytes.
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|wasm|svg|txt|ttf|otf|xml|webmanifest|ico|wav)$/;
 
 function walk(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 // The faces the loading view waits for (base/fonts.web.ts) and the icons.
-const FIRST = /^(AtkinsonHyperlegible-(Regular|Italic|Bold)|Ionicons)\.[0-9a-f]+\.woff2$/;
+const FIRST = /^(AtkinsonHyperlegible-(Regular|Bold)|Ionicons)\.[0-9a-f]+\.woff2$/;
 
 export function preloadFirstFonts(outDir) {
   const dir = path.join(outDir, 'assets', 'assets', 'fonts', 'web');

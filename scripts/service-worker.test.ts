@@ -17,7 +17,7 @@ function exportFolder(files: Record<string, string>): string {
 }
 
 /** Writes sw.js into the folder as the build does, and returns what it reported. */
-function build(dir: string): { version: string; files: string[] } {
+function build(dir: string): { version: string; files: string[]; onUse: string[] } {
   const script = `import { writeServiceWorker } from ${JSON.stringify(path.resolve(__dirname, 'service-worker.mjs'))};
     process.stdout.write(JSON.stringify(writeServiceWorker(${JSON.stringify(dir)})));`;
   return JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }));
@@ -26,14 +26,25 @@ function build(dir: string): { version: string; files: string[] } {
 const SAMPLE = {
   'index.html': '<html>app</html>',
   '_expo/static/js/web/index-1.js': 'bundle',
+  '_expo/static/js/web/lottie_light-0123456789abcdef0123456789abcdef.js': 'animation player',
   'assets/assets/fonts/NotoSans-Regular.1.ttf': 'font',
   'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.2.ttf': 'icons',
   'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.3.ttf': 'unused',
   'assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.4.wasm': 'wasm',
   'assets/assets/fonts/web/Ionicons.860bc6dbdc9e02b234588c8a5c80e98b.woff2': 'icon subset',
-  'assets/assets/images/velantiaLogo@2x.5.png': 'png',
+  'assets/assets/fonts/web/AtkinsonHyperlegible-Regular.0123456789abcdef0123456789abcdef.woff2': 'interface face',
+  'assets/assets/fonts/web/NotoSerif-Italic.0123456789abcdef0123456789abcdef.woff2': 'reading face',
+  'assets/assets/images/velantiaLogo.0123456789abcdef0123456789abcdef.png': 'png',
+  'assets/assets/images/velantiaLogo.0123456789abcdef0123456789abcdef@2x.png': 'png 2x',
+  'assets/assets/images/velantiaLogo.0123456789abcdef0123456789abcdef@3x.png': 'png 3x',
+  'assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.0123456789abcdef0123456789abcdef.png':
+    'library icon',
   'metadata.json': '{}',
+  'index.html.br': 'compressed copy',
 };
+const LOGO = '/assets/assets/images/velantiaLogo.0123456789abcdef0123456789abcdef.png';
+const READING_FACE = '/assets/assets/fonts/web/NotoSerif-Italic.0123456789abcdef0123456789abcdef.woff2';
+const PLAYER = '/_expo/static/js/web/lottie_light-0123456789abcdef0123456789abcdef.js';
 
 type Handler = (event: {
   waitUntil: (p: Promise<unknown>) => void;
@@ -41,15 +52,41 @@ type Handler = (event: {
   request?: unknown;
 }) => void;
 
-/** Loads sw.js with caches held in maps; the network answers every request with its own path. */
-function sandbox(dir: string, caches = new Map<string, Map<string, string>>(), navigator?: { onLine: boolean }) {
+/** An answer as the sandbox's network and caches hold it: its body is the path it came from. */
+interface Answer {
+  status: number;
+  body: string;
+  clone(): Answer;
+}
+const answer = (body: string, status = 200): Answer => ({ status, body, clone: () => answer(body, status) });
+type Store = Map<string, Map<string, Answer>>;
+
+/**
+ * Loads sw.js with caches held in maps. The network answers every request with its own path; the
+ * browser's HTTP cache holds `httpCache`, and a request that may only be answered from there fails
+ * for anything else; paths in `ranges` are answered in part (206), as a media element's range is.
+ */
+function sandbox(
+  dir: string,
+  {
+    caches = new Map(),
+    navigator,
+    httpCache = new Set<string>(),
+    ranges = new Set<string>(),
+  }: { caches?: Store; navigator?: { onLine: boolean }; httpCache?: Set<string>; ranges?: Set<string> } = {},
+) {
   const handlers: Record<string, Handler> = {};
   const fetched: string[] = [];
   const modes: Record<string, string | undefined> = {};
-  const fetchStub = async (req: { url: string } | string) => {
+  const fetchStub = async (req: { url: string; cache?: string } | string) => {
     const url = typeof req === 'string' ? req : req.url;
-    fetched.push(new URL(url, ORIGIN).pathname);
-    return `network:${new URL(url, ORIGIN).pathname}`;
+    const pathname = new URL(url, ORIGIN).pathname;
+    if (typeof req !== 'string' && req.cache === 'only-if-cached') {
+      if (!httpCache.has(pathname)) throw new TypeError('not in the cache');
+      return answer(`http-cache:${pathname}`);
+    }
+    fetched.push(pathname);
+    return answer(`network:${pathname}`, ranges.has(pathname) ? 206 : 200);
   };
   const cacheOf = (name: string) => {
     if (!caches.has(name)) caches.set(name, new Map());
@@ -59,6 +96,7 @@ function sandbox(dir: string, caches = new Map<string, Map<string, string>>(), n
         for (const r of requests) entries.set(new URL(r.url, ORIGIN).pathname, await fetchStub(r));
       },
       match: async (key: string) => entries.get(new URL(key, ORIGIN).pathname),
+      put: async (key: string, value: Answer) => void entries.set(new URL(key, ORIGIN).pathname, value),
     };
   };
   const context = {
@@ -72,25 +110,36 @@ function sandbox(dir: string, caches = new Map<string, Map<string, string>>(), n
       open: async (name: string) => cacheOf(name),
       keys: async () => [...caches.keys()],
       delete: async (name: string) => caches.delete(name),
+      match: async (key: string) => {
+        for (const entries of caches.values()) {
+          const hit = entries.get(new URL(key, ORIGIN).pathname);
+          if (hit) return hit;
+        }
+        return undefined;
+      },
     },
     fetch: fetchStub,
     Request: class {
       url: string;
+      cache?: string;
       constructor(url: string, init?: { cache?: string }) {
         this.url = new URL(url, ORIGIN).href;
-        modes[new URL(url, ORIGIN).pathname] = init?.cache;
+        this.cache = init?.cache;
+        if (init?.cache !== 'only-if-cached') modes[new URL(url, ORIGIN).pathname] = init?.cache;
       }
     },
     URL,
     Promise,
+    Set,
   };
   vm.runInNewContext(fs.readFileSync(path.join(dir, 'sw.js'), 'utf8'), context);
   const run = async (type: string, request?: object) => {
     const waits: Promise<unknown>[] = [];
-    let answer: Promise<unknown> | undefined;
-    handlers[type]({ request, waitUntil: (p) => waits.push(p), respondWith: (p) => (answer = p) });
+    let response: Promise<unknown> | undefined;
+    handlers[type]({ request, waitUntil: (p) => waits.push(p), respondWith: (p) => (response = p) });
+    const body = response && ((await response) as Answer).body;
     await Promise.all(waits);
-    return answer;
+    return body;
   };
   const get = (pathname: string, mode = 'no-cors') =>
     run('fetch', { method: 'GET', mode, url: `${ORIGIN}${pathname}` });
@@ -98,20 +147,29 @@ function sandbox(dir: string, caches = new Map<string, Map<string, string>>(), n
 }
 
 describe('the web build’s service worker', () => {
-  test('stores every file of the export but Expo’s metadata and the icon library’s own fonts, never drawn', () => {
-    const { files, version } = build(exportFolder(SAMPLE));
+  test('stores the files every device draws; those a device may never ask for are left to its first use', () => {
+    const { files, onUse, version } = build(exportFolder(SAMPLE));
     expect(version).toMatch(/^[0-9a-f]{16}$/);
+    // Neither Expo's metadata, nor the icon library's own fonts, nor the compressed copies the server sends.
     expect(files).toEqual([
       '/_expo/static/js/web/index-1.js',
       '/assets/assets/fonts/NotoSans-Regular.1.ttf',
+      '/assets/assets/fonts/web/AtkinsonHyperlegible-Regular.0123456789abcdef0123456789abcdef.woff2',
       '/assets/assets/fonts/web/Ionicons.860bc6dbdc9e02b234588c8a5c80e98b.woff2',
-      '/assets/assets/images/velantiaLogo@2x.5.png',
+      LOGO,
       '/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.4.wasm',
       '/index.html',
     ]);
+    expect(onUse).toEqual([
+      PLAYER,
+      READING_FACE,
+      '/assets/assets/images/velantiaLogo.0123456789abcdef0123456789abcdef@2x.png',
+      '/assets/assets/images/velantiaLogo.0123456789abcdef0123456789abcdef@3x.png',
+      '/assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.0123456789abcdef0123456789abcdef.png',
+    ]);
   });
 
-  test('files named by their contents are taken from the browser’s cache, the others past it', async () => {
+  test('files named by their contents are taken from the browser’s cache, the others asked again with what it holds', async () => {
     const dir = exportFolder(SAMPLE);
     build(dir);
     const sw = sandbox(dir);
@@ -119,8 +177,9 @@ describe('the web build’s service worker', () => {
     expect(sw.modes).toEqual(
       expect.objectContaining({
         '/assets/assets/fonts/web/Ionicons.860bc6dbdc9e02b234588c8a5c80e98b.woff2': 'default',
-        '/index.html': 'reload',
-        '/_expo/static/js/web/index-1.js': 'reload',
+        [LOGO]: 'default',
+        '/index.html': 'no-cache',
+        '/_expo/static/js/web/index-1.js': 'no-cache',
       }),
     );
   });
@@ -129,6 +188,7 @@ describe('the web build’s service worker', () => {
     const first = build(exportFolder(SAMPLE)).version;
     expect(build(exportFolder(SAMPLE)).version).toBe(first);
     expect(build(exportFolder({ ...SAMPLE, '_expo/static/js/web/index-1.js': 'bundle 2' })).version).not.toBe(first);
+    expect(build(exportFolder({ ...SAMPLE, [READING_FACE.slice(1)]: 'another face' })).version).not.toBe(first);
   });
 
   test('serves stored files and the app for page addresses; the server answers go to the network untouched', async () => {
@@ -154,47 +214,85 @@ describe('the web build’s service worker', () => {
     const dir = exportFolder(SAMPLE);
     build(dir);
     const network = { onLine: true };
-    const sw = sandbox(dir, undefined, network);
+    const sw = sandbox(dir, { navigator: network });
     await sw.run('install');
     sw.fetched.length = 0;
     expect(await sw.get('/_expo/static/js/web/index-1.js')).toBeUndefined();
     // Everything else is still answered from the store.
-    expect(await sw.get('/assets/assets/images/velantiaLogo@2x.5.png')).toBe(
-      'network:/assets/assets/images/velantiaLogo@2x.5.png',
-    );
+    expect(await sw.get(LOGO)).toBe(`network:${LOGO}`);
     expect(await sw.get('/prayer/12', 'navigate')).toBe('network:/index.html');
     network.onLine = false;
     expect(await sw.get('/_expo/static/js/web/index-1.js')).toBe('network:/_expo/static/js/web/index-1.js');
     expect(sw.fetched).toEqual([]);
   });
 
-  test('an installed app’s start address and its icons come from the store, with no network', async () => {
+  test('a file stored on use: taken from the browser’s cache if the page had it, else stored at its first fetch and served from then on', async () => {
+    const dir = exportFolder(SAMPLE);
+    const { version } = build(dir);
+    const network = { onLine: true };
+    // The page drew the reading face before the worker was in charge; the player's chunk it never asked for.
+    const sw = sandbox(dir, { navigator: network, httpCache: new Set([READING_FACE]) });
+    await sw.run('install');
+    await sw.run('activate');
+    expect(sw.fetched).not.toContain(READING_FACE);
+    expect(sw.caches.get(`velantia-web-${version}`)!.get(READING_FACE)?.body).toBe(`http-cache:${READING_FACE}`);
+    expect(sw.caches.get(`velantia-web-${version}`)!.has(PLAYER)).toBe(false);
+
+    sw.fetched.length = 0;
+    // The empty home screen loads the player: through the worker although it is a script, so that it is kept.
+    expect(await sw.get(PLAYER, 'cors')).toBe(`network:${PLAYER}`);
+    network.onLine = false;
+    expect(await sw.get(PLAYER, 'cors')).toBe(`network:${PLAYER}`);
+    expect(await sw.get(READING_FACE, 'cors')).toBe(`http-cache:${READING_FACE}`);
+    expect(sw.fetched).toEqual([PLAYER]);
+  });
+
+  test('a part of a file asked for on use (a media element’s range) is passed on, not stored', async () => {
+    const dir = exportFolder(SAMPLE);
+    const { version } = build(dir);
+    const sw = sandbox(dir, { ranges: new Set([READING_FACE]) });
+    await sw.run('install');
+    expect(await sw.get(READING_FACE)).toBe(`network:${READING_FACE}`);
+    expect(sw.caches.get(`velantia-web-${version}`)!.has(READING_FACE)).toBe(false);
+  });
+
+  test('an installed app’s start address comes from the store with no network; its icons are the browser’s to fetch, stored once it has', async () => {
     const dir = exportFolder(SAMPLE);
     const script = `import { writeWebManifest } from ${JSON.stringify(path.resolve(__dirname, 'web-manifest.mjs'))};
       process.stdout.write(JSON.stringify(await writeWebManifest(${JSON.stringify(dir)})));`;
     const manifest: { start_url: string; icons: { src: string }[] } = JSON.parse(
       execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }),
     );
-    const { files } = build(dir);
-    expect(files).toEqual(expect.arrayContaining(['/manifest.webmanifest', ...manifest.icons.map((i) => i.src)]));
-    const sw = sandbox(dir);
+    const { files, onUse } = build(dir);
+    expect(files).toContain('/manifest.webmanifest');
+    expect(onUse).toEqual(expect.arrayContaining(manifest.icons.map((i) => i.src)));
+    // The browser fetched the large icon when it looked at the manifest.
+    const [fetchedByBrowser, ...others] = manifest.icons.map((i) => i.src);
+    const sw = sandbox(dir, { httpCache: new Set([fetchedByBrowser]) });
     await sw.run('install');
+    await sw.run('activate');
+    expect(others.length).toBeGreaterThan(0);
+    expect(sw.fetched.filter((f) => f.startsWith('/icons/'))).toEqual([]);
     sw.fetched.length = 0;
     expect(await sw.get(manifest.start_url, 'navigate')).toBe('network:/index.html');
     expect(await sw.get('/manifest.webmanifest', 'cors')).toBe('network:/manifest.webmanifest');
-    for (const icon of manifest.icons) expect(await sw.get(icon.src)).toBe(`network:${icon.src}`);
+    expect(await sw.get(fetchedByBrowser)).toBe(`http-cache:${fetchedByBrowser}`);
     expect(sw.fetched).toEqual([]);
   });
 
-  test('a new build, once in charge, drops the previous build’s files and leaves other caches alone', async () => {
+  test('a new build keeps what the device had stored on use, and once in charge drops the previous build’s files, leaving other caches alone', async () => {
     const oldDir = exportFolder(SAMPLE);
     const old = build(oldDir);
-    const caches = new Map<string, Map<string, string>>([['someone-else', new Map()]]);
-    await sandbox(oldDir, caches).run('install');
+    const caches: Store = new Map([['someone-else', new Map()]]);
+    const before = sandbox(oldDir, { caches, navigator: { onLine: true } });
+    await before.run('install');
+    await before.get(READING_FACE, 'cors');
     const newDir = exportFolder({ ...SAMPLE, '_expo/static/js/web/index-2.js': 'bundle 2' });
     const next = build(newDir);
-    const sw = sandbox(newDir, caches);
+    const sw = sandbox(newDir, { caches });
     await sw.run('install');
+    expect(sw.fetched).not.toContain(READING_FACE);
+    expect(caches.get(`velantia-web-${next.version}`)!.get(READING_FACE)?.body).toBe(`network:${READING_FACE}`);
     expect([...caches.keys()].sort()).toEqual(
       [`velantia-web-${next.version}`, `velantia-web-${old.version}`, 'someone-else'].sort(),
     );

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem, type ViewToken } from 'react-native';
+import { keepReadingFamily } from '../../base/fonts';
 import type { EditorComment } from '../../base/types';
 import { BodyRegular, Caption, Title } from '../../ui/theme/TextStyles';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
@@ -114,6 +115,8 @@ export function PrayerText(props: PrayerTextProps) {
   const { paragraphs, fontFamily, fontSize, fontColor, markedColor, onToggleBars, onUnmark } = props;
   const { selection, onSelectParagraph, highlightWords, onReaderScroll } = props;
   const range = selection ?? props.range;
+  // The family's italic and bold faces too, ahead of the paragraphs that use them, and kept for offline.
+  useEffect(() => keepReadingFamily(fontFamily), [fontFamily]);
 
   const { listRef, onScrollToIndexFailed, initialNumToRender } = useScrollToParagraph(
     paragraphs,
