@@ -32,8 +32,7 @@ export interface ParagraphRowProps {
 }
 
 /** A line with a search's words marked, or the line alone. */
-function Line({ text, words }: { text: string; words: readonly string[] | null | undefined }) {
-  if (!words || words.length === 0) return text;
+function Line({ text, words }: { text: string; words: readonly string[] }) {
   return markWords(text, words).map((part, i) =>
     part.marked ? (
       <Text key={i} testID="found-word" style={s.found}>
@@ -44,6 +43,16 @@ function Line({ text, words }: { text: string; words: readonly string[] | null |
     ),
   );
 }
+
+const blockLines = (block: Paragraph['pArray'][number], look: TextLook, words: ParagraphRowProps['highlight']) =>
+  block.spanArray.map((span, i) => {
+    const style = spanStyle(span.type, look) ?? undefined;
+    return spanLines(span.text).map((line, l) => (
+      <Text key={`${i}-${l}`} style={style}>
+        {words && words.length > 0 ? <Line text={line} words={words} /> : line}
+      </Text>
+    ));
+  });
 
 const plain = (paragraph: Paragraph) =>
   paragraph.pArray
@@ -128,20 +137,18 @@ function ParagraphRowView(props: ParagraphRowProps) {
         {paragraph.number.trim() !== '' && Platform.OS === 'web' && <Text style={s.spoken}>{`${word} `}</Text>}
         {paragraph.number}
       </Text>
-      <View style={s.blocks}>
-        {paragraph.pArray.map((block, b) => (
-          <View key={b} style={s.block}>
-            {block.spanArray.map((span, i) => {
-              const style = spanStyle(span.type, look);
-              return spanLines(span.text).map((line, l) => (
-                <Text key={`${i}-${l}`} style={style ?? undefined}>
-                  <Line text={line} words={highlight} />
-                </Text>
-              ));
-            })}
-          </View>
-        ))}
-      </View>
+      {/* Most paragraphs are one block: its lines then sit in the column itself, one view fewer a row. */}
+      {paragraph.pArray.length === 1 ? (
+        <View style={s.oneBlock}>{blockLines(paragraph.pArray[0], look, highlight)}</View>
+      ) : (
+        <View style={s.blocks}>
+          {paragraph.pArray.map((block, b) => (
+            <View key={b} style={s.block}>
+              {blockLines(block, look, highlight)}
+            </View>
+          ))}
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -182,6 +189,7 @@ const s = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 20 },
   blocks: { flex: 1 },
   block: { marginBottom: 30 },
+  oneBlock: { flex: 1, marginBottom: 30 },
   found: { backgroundColor: '#F1AB4080', borderRadius: 3 },
   // Out of sight, still read.
   spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
