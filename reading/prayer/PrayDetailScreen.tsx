@@ -34,6 +34,7 @@ import { useBackCloses } from './useBackCloses';
 import { langProps } from '../../parts/contentLanguage';
 import { usePrayerLanguage } from '../../parts/usePrayerLanguage';
 import { storeReadingSettings } from '../useReadingSettings';
+import { useAfterFirstPaint } from './firstPaint';
 
 interface Props {
   prayer: Prayer;
@@ -93,6 +94,8 @@ export default function PrayDetailScreen({
     setSungOpen(true);
   };
   const bars = useBars();
+  // The first frame draws the text; the controls and the bars at rest follow in the next.
+  const painted = useAfterFirstPaint();
   const prayerLanguage = usePrayerLanguage();
   const focusText = useRef<(() => void) | null>(null);
   useRecentsUpdate(prayer.id);
@@ -181,6 +184,7 @@ export default function PrayDetailScreen({
           measure={measure}
           style={bars.headerStyle}
           onSkipToText={() => focusText.current?.()}
+          controls={painted}
         />
         {/* A prayer of another book than the interface's (read or bookmarked before a change of language)
             is spoken in its own language. */}
@@ -209,9 +213,10 @@ export default function PrayDetailScreen({
             measure={measure}
             topSpace={place.offer !== null || listening.offer !== null ? RESUME_OFFER_SPACE : 0}
             focusTextRef={focusText}
+            complete={painted}
           />
         </View>
-        {signedIn && (
+        {signedIn && painted && (
           <NotesFooter
             prayerId={prayer.id}
             fontColor={fontColor}
@@ -233,39 +238,43 @@ export default function PrayDetailScreen({
             <ResumeOffer paragraph={place.offer} onResume={place.resume} onDismiss={place.dismiss} />
           )
         )}
-        {place.share !== null && (
+        {painted && place.share !== null && (
           <ReadingProgress share={place.share} color={markedColor(backgroundColor)} fontColor={fontColor} />
         )}
-        <SelectionBar
-          selection={sharing.selection}
-          onShare={sharing.shareSelection}
-          onCancel={sharing.cancel}
-          onListen={listenFromSelection}
-          onRemind={remindSelection}
-          measure={measure}
-        />
-        <ListenBar
-          state={listening.aloud.state}
-          place={listening.place}
-          rate={listening.aloud.rate}
-          onPause={listening.aloud.pause}
-          onResume={listening.aloud.resume}
-          onPrevious={listening.aloud.previous}
-          onNext={listening.aloud.next}
-          onStop={listening.aloud.stop}
-          onRate={listening.aloud.cycleRate}
-          sleep={listening.aloud.sleep}
-          sleepLeft={listening.aloud.sleepLeft}
-          onSleep={listening.aloud.setSleep}
-          section={listening.aloud.section}
-          onSection={listening.aloud.setSection}
-          awake={listening.aloud.awake}
-          onAwake={listening.aloud.setAwake}
-          voice={listening.aloud.voice}
-          voiceChoices={listening.aloud.voiceChoices}
-          onVoice={listening.aloud.setVoice}
-          measure={measure}
-        />
+        {(painted || sharing.selection !== null) && (
+          <SelectionBar
+            selection={sharing.selection}
+            onShare={sharing.shareSelection}
+            onCancel={sharing.cancel}
+            onListen={listenFromSelection}
+            onRemind={remindSelection}
+            measure={measure}
+          />
+        )}
+        {(painted || listening.aloud.state.status !== 'idle') && (
+          <ListenBar
+            state={listening.aloud.state}
+            place={listening.place}
+            rate={listening.aloud.rate}
+            onPause={listening.aloud.pause}
+            onResume={listening.aloud.resume}
+            onPrevious={listening.aloud.previous}
+            onNext={listening.aloud.next}
+            onStop={listening.aloud.stop}
+            onRate={listening.aloud.cycleRate}
+            sleep={listening.aloud.sleep}
+            sleepLeft={listening.aloud.sleepLeft}
+            onSleep={listening.aloud.setSleep}
+            section={listening.aloud.section}
+            onSection={listening.aloud.setSection}
+            awake={listening.aloud.awake}
+            onAwake={listening.aloud.setAwake}
+            voice={listening.aloud.voice}
+            voiceChoices={listening.aloud.voiceChoices}
+            onVoice={listening.aloud.setVoice}
+            measure={measure}
+          />
+        )}
       </KeyboardAvoidingView>
       {panelsUsed.display && (
         <DisplayPanel visible={displayOpen} settings={settings} onChange={changeSettings} onClose={closeDisplay} />

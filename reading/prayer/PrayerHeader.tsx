@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
-import { IconButton } from '../../ui/controls/IconButton';
+import { IconButton, type IconName } from '../../ui/controls/IconButton';
 import { BodyBold } from '../../ui/theme/TextStyles';
 import { ColorDarkBlue, ColorLightBlueText, ColorLightGray } from '../../ui/theme/palette';
 import { darkTheme } from '../../ui/theme/themes';
+import { GlyphRoom } from './GlyphRoom';
 
 export interface PrayerHeaderProps {
   bookmarked: boolean;
@@ -23,6 +24,8 @@ export interface PrayerHeaderProps {
   style?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
   /** Puts the keyboard's focus on the text, past the header's controls (web). */
   onSkipToText?: () => void;
+  /** False for the screen's first frame: the controls' room is kept, they come in the next. */
+  controls?: boolean;
 }
 
 /** First in the keyboard's order, out of sight until focused: straight to the text. */
@@ -56,85 +59,70 @@ function SkipToText({ onPress, color, background }: { onPress: () => void; color
 export function PrayerHeader(props: PrayerHeaderProps) {
   const { bookmarked, onBack, onDisplaySettings, onBookmark, onShare, onListen, onRemind, dark, measure, style } =
     props;
-  const { onSkipToText } = props;
+  const { onSkipToText, controls = true } = props;
   const t = useTexts('a11y');
   const links = useTexts('links');
   const listen = useTexts('listen');
   const reminders = useTexts('reminders');
   const ink = dark ? darkTheme.strong : ColorDarkBlue;
+  const buttons: { icon: IconName; label: string; testID: string; onPress: () => void }[] = [
+    { icon: 'volume-high-outline', label: listen.listen, testID: 'pray-listen', onPress: onListen },
+    { icon: 'share-social-outline', label: links.share, testID: 'pray-share', onPress: onShare },
+    { icon: 'alarm-outline', label: reminders.remindMe, testID: 'pray-remind', onPress: onRemind },
+    { icon: 'text', label: t.displaySettings, testID: 'pray-display-settings', onPress: onDisplaySettings },
+    {
+      icon: bookmarked ? 'bookmark' : 'bookmark-outline',
+      label: bookmarked ? t.removeFavorite : t.addFavorite,
+      testID: 'pray-bookmark',
+      onPress: onBookmark,
+    },
+  ];
   return (
     <Animated.View
       style={[s.bar, { backgroundColor: dark ? darkTheme.surface : ColorLightGray }, style]}
       testID="pray-header"
     >
-      {onSkipToText && (
+      {controls && onSkipToText && (
         <SkipToText onPress={onSkipToText} color={ink} background={dark ? darkTheme.surface : ColorLightGray} />
       )}
       <View style={[s.row, { maxWidth: measure }]}>
-        <IconButton
-          icon="chevron-back"
-          size={30}
-          color={dark ? darkTheme.accent : ColorLightBlueText}
-          label={t.back}
-          testID="pray-back"
-          onPress={onBack}
-        />
+        {controls ? (
+          <IconButton
+            icon="chevron-back"
+            size={BACK_SIZE}
+            color={dark ? darkTheme.accent : ColorLightBlueText}
+            label={t.back}
+            testID="pray-back"
+            onPress={onBack}
+          />
+        ) : (
+          <GlyphRoom icon="chevron-back" size={BACK_SIZE} />
+        )}
         <View style={s.right}>
-          <View style={s.button}>
-            <IconButton
-              icon="volume-high-outline"
-              size={26}
-              color={ink}
-              label={listen.listen}
-              testID="pray-listen"
-              onPress={onListen}
-            />
-          </View>
-          <View style={s.button}>
-            <IconButton
-              icon="share-social-outline"
-              size={26}
-              color={ink}
-              label={links.share}
-              testID="pray-share"
-              onPress={onShare}
-            />
-          </View>
-          <View style={s.button}>
-            <IconButton
-              icon="alarm-outline"
-              size={26}
-              color={ink}
-              label={reminders.remindMe}
-              testID="pray-remind"
-              onPress={onRemind}
-            />
-          </View>
-          <View style={s.button}>
-            <IconButton
-              icon="text"
-              size={26}
-              color={ink}
-              label={t.displaySettings}
-              testID="pray-display-settings"
-              onPress={onDisplaySettings}
-            />
-          </View>
-          <View style={s.button}>
-            <IconButton
-              icon={bookmarked ? 'bookmark' : 'bookmark-outline'}
-              size={26}
-              color={ink}
-              label={bookmarked ? t.removeFavorite : t.addFavorite}
-              testID="pray-bookmark"
-              onPress={onBookmark}
-            />
-          </View>
+          {buttons.map((b) => (
+            <View key={b.testID} style={s.button}>
+              {controls ? (
+                <IconButton
+                  icon={b.icon}
+                  size={BUTTON_SIZE}
+                  color={ink}
+                  label={b.label}
+                  testID={b.testID}
+                  onPress={b.onPress}
+                />
+              ) : (
+                <GlyphRoom icon={b.icon} size={BUTTON_SIZE} />
+              )}
+            </View>
+          ))}
         </View>
       </View>
     </Animated.View>
   );
 }
+
+const BACK_SIZE = 30;
+const BUTTON_SIZE = 26;
 
 const s = StyleSheet.create({
   bar: {

@@ -14,6 +14,7 @@ import type { TextLook } from './paragraphStyles';
 import type { FontFamilyKey } from '../../parts/readingSettings';
 import { useScrollToParagraph } from './scrollToParagraph';
 import { useParagraphFocus } from './paragraphFocus';
+import { GlyphRoom } from './GlyphRoom';
 
 export interface MarkedRange {
   first: number;
@@ -59,6 +60,9 @@ export interface PrayerTextProps {
   topSpace?: number;
   /** Given the way to put the keyboard's focus on the text (a skip link's target). */
   focusTextRef?: React.RefObject<(() => void) | null>;
+  /** False for the screen's first frame: the title's control keeps its room and the comments under the
+   * text wait for the next. */
+  complete?: boolean;
 }
 
 /** After the reader's own scroll, the text is left where they put it for this long. */
@@ -235,7 +239,8 @@ export function PrayerText(props: PrayerTextProps) {
 // its own, so the text itself holds no focus stop.
 const NO_STOP = { focusable: false, accessible: false, tabIndex: -1 } as const;
 
-function TitleRow({ title, fontSize, fontColor, showSungButton, onSungVersions, onToggleBars }: PrayerTextProps) {
+function TitleRow(props: PrayerTextProps) {
+  const { title, fontSize, fontColor, showSungButton, onSungVersions, onToggleBars, complete = true } = props;
   const t = useTexts('a11y');
   return (
     <Pressable testID="pray-title-row" onPress={onToggleBars} style={s.titleRow} {...NO_STOP}>
@@ -243,14 +248,18 @@ function TitleRow({ title, fontSize, fontColor, showSungButton, onSungVersions, 
         <Title text={title} color={fontColor} style={{ fontSize: fontSize + 7 }} level={1} />
       </View>
       <View style={s.barsButton}>
-        <IconButton
-          icon="expand-outline"
-          size={24}
-          color={fontColor}
-          label={t.toggleBars}
-          testID="pray-toggle-bars"
-          onPress={onToggleBars}
-        />
+        {complete ? (
+          <IconButton
+            icon="expand-outline"
+            size={24}
+            color={fontColor}
+            label={t.toggleBars}
+            testID="pray-toggle-bars"
+            onPress={onToggleBars}
+          />
+        ) : (
+          <GlyphRoom icon="expand-outline" size={24} />
+        )}
       </View>
       {showSungButton && (
         <Pressable
@@ -267,10 +276,11 @@ function TitleRow({ title, fontSize, fontColor, showSungButton, onSungVersions, 
   );
 }
 
-function EditorComments({ editorComments, commentsCaption, fontSize, fontColor, onToggleBars }: PrayerTextProps) {
+function EditorComments(props: PrayerTextProps) {
+  const { editorComments, commentsCaption, fontSize, fontColor, onToggleBars, complete = true } = props;
   return (
     <Pressable testID="pray-free-space" onPress={onToggleBars} style={s.footerPress} {...NO_STOP}>
-      {editorComments.length > 0 && (
+      {complete && editorComments.length > 0 && (
         <View testID="editor-comments" style={s.comments} role="note" aria-label={commentsCaption}>
           <Caption
             text={commentsCaption}
