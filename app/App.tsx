@@ -2,9 +2,6 @@ import { createNavigationContainerRef, getActionFromState, NavigationContainer }
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
-import { AlertHost } from '../ui/notices/AlertHost';
-import { toastConfig } from '../ui/notices/toastConfig';
 import { dismissToastOnScreenChange } from '../ui/notices/toastLife';
 import { showTitleOf } from '../ui/catalogue/screenTitles';
 import { useNavigationLook } from '../ui/theme/navigationLook';
@@ -14,6 +11,7 @@ import { getStateFromPath, linking } from './linking';
 import { giveNoticeOpener } from '../parts/reminders/notices';
 import { RootStack } from './navigation';
 import { LoadingView } from './LoadingView';
+import { LateNoticeHosts } from './noticeHosts';
 import { Providers } from './Providers';
 import { buildServices } from './services';
 import { notifier } from '../ui/notices/notifier';
@@ -68,10 +66,32 @@ function Navigation(props: React.ComponentProps<typeof NavigationContainer>) {
   );
 }
 
+/** After the next frame has been drawn; a page in the background draws none, so a timer stands in. */
+function afterNextFrame(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (!done) {
+      done = true;
+      run();
+    }
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, FRAME_AT_MOST_MS);
+}
+
+const FRAME_AT_MOST_MS = 500;
+const HOSTS_AT_MOST_MS = 3000;
+
 export default function App() {
   const [startValues] = useState(() => new StartValues(START_KEYS));
   const ready = useStartupReady(deviceStore, startValues);
   const [services] = useState(() => buildServices(deviceStore, notifier));
+  const [hostsUp, setHostsUp] = useState(false);
+  // The notice layers come once the first screen has drawn, or after a while if it has not.
+  useEffect(() => {
+    const timer = setTimeout(() => setHostsUp(true), HOSTS_AT_MOST_MS);
+    return () => clearTimeout(timer);
+  }, []);
   // The providers start their own reads (the session's, the book's) while the gate still waits.
   return (
     <SafeAreaProvider>
@@ -85,6 +105,7 @@ export default function App() {
               onReady={() => {
                 dismissToastOnScreenChange(navigationRef.getRootState());
                 startValues.forget();
+                afterNextFrame(() => setHostsUp(true));
                 afterFirstScreen();
               }}
             >
@@ -93,8 +114,7 @@ export default function App() {
           ) : (
             <LoadingView />
           )}
-          <Toast config={toastConfig} />
-          <AlertHost />
+          {hostsUp && <LateNoticeHosts />}
         </Providers>
       </View>
     </SafeAreaProvider>

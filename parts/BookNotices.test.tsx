@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
+import * as toastPort from '../ui/notices/toastPort';
 import HomeScreen from '../browse/home/HomeScreen';
 import IndexScreen from '../browse/index/IndexScreen';
 import { content } from '../test/browseContent';
@@ -91,7 +91,7 @@ describe.each(SCREENS)('on the %s screen', (_name, options) => {
   });
 
   test('the notice stands in for the failure toast: the toast leaves as the notice comes', async () => {
-    const hide = jest.spyOn(Toast, 'hide');
+    const hide = jest.spyOn(toastPort, 'hideToast');
     dataState.set({ loadingBooks: true });
     await draw();
     expect(hide).not.toHaveBeenCalled();

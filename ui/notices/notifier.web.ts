@@ -1,5 +1,5 @@
-import Toast from 'react-native-toast-message';
 import { toastLife } from './toastLife';
+import { showToast } from './toastPort';
 import { LONG_TOAST_MS, type AlertButton, type Notifier } from '../../base/notices';
 import { showWebAlert } from './webAlertStore';
 
@@ -9,7 +9,7 @@ export { LONG_TOAST_MS } from '../../base/notices';
 // react-native-web's Alert does nothing, so alerts go to the in-app alert host.
 export const notifier: Notifier = {
   toast(text, durationMs = LONG_TOAST_MS, place = 'bottom') {
-    Toast.show({ type: 'info', text1: text, visibilityTime: durationMs, ...toastLife(Date.now, place) });
+    showToast({ type: 'info', text1: text, visibilityTime: durationMs, ...toastLife(Date.now, place) });
   },
   alert(title, message, buttons?: AlertButton[]) {
     showWebAlert({ title, message, buttons });

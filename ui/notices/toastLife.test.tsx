@@ -6,8 +6,8 @@ import { AccessibilityInfo, Platform, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { notifier } from './notifier';
-import { toastConfig } from './toastConfig';
-import { ANNOUNCED_MOVE_MS, dismissToastOnScreenChange, toastLife, toastPlacement } from './toastLife';
+import NoticeHosts from './NoticeHosts';
+import { ANNOUNCED_MOVE_MS, dismissToast, dismissToastOnScreenChange, toastLife, toastPlacement } from './toastLife';
 
 const Stack = createNativeStackNavigator();
 const First = () => <Text>first</Text>;
@@ -29,7 +29,7 @@ function mount() {
           <Stack.Screen name="Second" component={Second} />
         </Stack.Navigator>
       </NavigationContainer>
-      <Toast config={toastConfig} />
+      <NoticeHosts />
     </SafeAreaProvider>,
   );
   return nav;
@@ -66,6 +66,17 @@ describe('a toast', () => {
     fireEvent.press(screen.getByText(TEXT));
     act(() => jest.advanceTimersByTime(50));
     expect(shown()).toBe(false);
+  });
+
+  // The host comes after the first screen has drawn.
+  test.each([
+    ['shows once the host is up', false, true],
+    ['is not shown when dismissed before the host is up', true, false],
+  ])('told before its host, a toast %s', (_name, dismissed, visible) => {
+    notifier.toast(TEXT);
+    if (dismissed) dismissToast();
+    mount();
+    expect(shown()).toBe(visible);
   });
 
   test('goes away when the reader moves to another screen', () => {

@@ -2,7 +2,7 @@
 // tap and when the reader moves to another screen.
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
+import { hideToast } from './toastPort';
 import { tabBarHeight } from '../theme/scale';
 import type { ToastPlace } from '../../base/notices';
 
@@ -43,7 +43,7 @@ export function toastLife(now: () => number = Date.now, place: ToastPlace = 'bot
 
 export function dismissToast(): void {
   shownAt = null;
-  Toast.hide();
+  hideToast();
 }
 
 /** The part of a navigation state that tells which screen is in front. */
