@@ -86,10 +86,59 @@ interface WebKeyEvent {
   nativeEvent?: WebKeyEvent;
 }
 
+/** The number and the lines of a paragraph, as both rows draw them. */
+function rowContent(paragraph: Paragraph, look: TextLook, word: string, highlight: ParagraphRowProps['highlight']) {
+  return (
+    <>
+      <Text style={numberStyle(look)}>
+        {paragraph.number.trim() !== '' && Platform.OS === 'web' && <Text style={s.spoken}>{`${word} `}</Text>}
+        {paragraph.number}
+      </Text>
+      {/* Most paragraphs are one block: its lines then sit in the column itself, one view fewer a row. */}
+      {paragraph.pArray.length === 1 ? (
+        <View style={s.oneBlock}>{blockLines(paragraph.pArray[0], look, highlight)}</View>
+      ) : (
+        <View style={s.blocks}>
+          {paragraph.pArray.map((block, b) => (
+            <View key={b} style={s.block}>
+              {blockLines(block, look, highlight)}
+            </View>
+          ))}
+        </View>
+      )}
+    </>
+  );
+}
+
+/**
+ * A row for a first frame that takes no input yet: the same box and the same words for screen readers,
+ * without the press machinery, which the list's own row brings in the next frame.
+ */
+export function StillParagraphRow({
+  paragraph,
+  look,
+  index,
+  word,
+  stop,
+}: Pick<ParagraphRowProps, 'paragraph' | 'look' | 'index' | 'word' | 'stop'>) {
+  return (
+    <View
+      testID={`paragraph-${index}`}
+      accessibilityState={{ selected: look.marked }}
+      style={s.row}
+      {...readAsOne(paragraph, word, undefined)}
+      {...(Platform.OS === 'web' ? { tabIndex: stop ? 0 : -1 } : null)}
+    >
+      {rowContent(paragraph, look, word, null)}
+    </View>
+  );
+}
+
 function ParagraphRowView(props: ParagraphRowProps) {
   const { paragraph, look, index, onPress, onLongPress, word, highlight, spokenColor } = props;
   const { stop, onMove, onFocusRow, onBlurRow, register, chooseLabel } = props;
-  const nStyle = numberStyle(look);
+  const lines = rowContent(paragraph, look, word, highlight);
+  const box = [s.row, spokenColor ? spokenBand(spokenColor) : null];
   const choose = useCallback(() => onLongPress?.(paragraph.number), [onLongPress, paragraph.number]);
   const ref = useCallback((node: object | null) => register?.(index, node), [register, index]);
   // On the web, Enter is the keyboard's road to choosing a paragraph, not a tap: its press is dropped.
@@ -129,26 +178,11 @@ function ParagraphRowView(props: ParagraphRowProps) {
       onAccessibilityAction={(e) => {
         if (e.nativeEvent.actionName === 'longpress') choose();
       }}
-      style={[s.row, spokenColor ? spokenBand(spokenColor) : null]}
+      style={box}
       {...readAsOne(paragraph, word, chooseLabel)}
       {...(web as object)}
     >
-      <Text style={nStyle}>
-        {paragraph.number.trim() !== '' && Platform.OS === 'web' && <Text style={s.spoken}>{`${word} `}</Text>}
-        {paragraph.number}
-      </Text>
-      {/* Most paragraphs are one block: its lines then sit in the column itself, one view fewer a row. */}
-      {paragraph.pArray.length === 1 ? (
-        <View style={s.oneBlock}>{blockLines(paragraph.pArray[0], look, highlight)}</View>
-      ) : (
-        <View style={s.blocks}>
-          {paragraph.pArray.map((block, b) => (
-            <View key={b} style={s.block}>
-              {blockLines(block, look, highlight)}
-            </View>
-          ))}
-        </View>
-      )}
+      {lines}
     </Pressable>
   );
 }

@@ -13,6 +13,8 @@ import type { Paragraph } from '../../content/text/format';
 import { prayerParagraphs } from '../../content/text/paragraphs';
 import { useReadingSettings } from '../useReadingSettings';
 import PrayDetailScreen from './PrayDetailScreen';
+import { FirstFrame } from './FirstFrame';
+import { useAfterFirstPaint } from './firstPaint';
 
 type Props = NativeStackScreenProps<StackParamList, 'PrayDetail'>;
 
@@ -69,6 +71,7 @@ export default function PrayDetailRoute({ route, navigation }: Props) {
   }));
   const reading = useReadingSettings();
   const prayer = useHeldPrayer(found);
+  const painted = useAfterFirstPaint();
   const waitingForBook = id !== null && !prayer && (loadingBooks || !hasBook);
 
   const paragraphs = useMemo(() => (prayer ? prayerParagraphs(prayer.content) : NO_PARAGRAPHS), [prayer]);
@@ -76,11 +79,11 @@ export default function PrayDetailRoute({ route, navigation }: Props) {
   // they are. An address's range must lie inside the text.
   const range = !prayer ? NO_RANGE : highlight ? givenRange(p) : linkRange(p, paragraphs);
 
-  // The page title names the prayer, on every road here.
+  // The page title names the prayer, on every road here; its redraw of the stack waits for the text.
   const title = prayer?.title;
   useEffect(() => {
-    if (title) navigation.setOptions({ title });
-  }, [navigation, title]);
+    if (title && painted) navigation.setOptions({ title });
+  }, [navigation, title, painted]);
 
   // Said once per opening, with the whole prayer shown below it.
   const told = useRef(false);
@@ -118,6 +121,9 @@ export default function PrayDetailRoute({ route, navigation }: Props) {
   if (!reading.ready) return <View testID="prayer-settings-wait" style={s.wait} />;
 
   const span = range.kind === 'range' ? range.span : null;
+  // Opened at the top of the text, the first frame is the page and its first rows alone.
+  if (!painted && !highlight && !span)
+    return <FirstFrame prayer={prayer} paragraphs={paragraphs} chosenSettings={reading.chosen} />;
   return (
     <PrayDetailScreen
       prayer={prayer}
@@ -128,6 +134,7 @@ export default function PrayDetailRoute({ route, navigation }: Props) {
       openAt={highlight ? (highlight.paragraph ?? undefined) : (span?.first ?? undefined)}
       highlight={highlight}
       navigation={navigation}
+      afterFirstFrame={painted}
     />
   );
 }

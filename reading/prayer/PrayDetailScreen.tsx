@@ -45,6 +45,8 @@ interface Props {
   marked: MarkedRange | null;
   /** Paragraph number to bring into view when the text is first laid out. */
   openAt?: number;
+  /** A first frame of the screen is on screen already: everything is drawn at once. */
+  afterFirstFrame?: boolean;
   highlight?: StackParamList['PrayDetail']['highlight'];
   navigation: NativeStackNavigationProp<StackParamList, 'PrayDetail'>;
 }
@@ -57,6 +59,7 @@ export default function PrayDetailScreen({
   openAt,
   highlight,
   navigation,
+  afterFirstFrame,
 }: Props) {
   const t = useTexts('prayerDetail');
   const store = useDeviceStore();
@@ -95,7 +98,7 @@ export default function PrayDetailScreen({
   };
   const bars = useBars();
   // The first frame draws the text; the controls and the bars at rest follow in the next.
-  const painted = useAfterFirstPaint();
+  const painted = useAfterFirstPaint(afterFirstFrame);
   const prayerLanguage = usePrayerLanguage();
   const focusText = useRef<(() => void) | null>(null);
   useRecentsUpdate(prayer.id);

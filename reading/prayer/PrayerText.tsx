@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem, type ViewToken } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View, type ListRenderItem, type ViewToken } from 'react-native';
 import { keepReadingFamily } from '../../base/fonts';
 import type { EditorComment } from '../../base/types';
 import { BodyRegular, Caption, Title } from '../../ui/theme/TextStyles';
@@ -9,7 +9,7 @@ import { MIN_TARGET } from '../../ui/controls/a11y';
 import { IconButton } from '../../ui/controls/IconButton';
 import { ColorDarkBlue, ColorOrange } from '../../ui/theme/palette';
 import type { Paragraph } from '../../content/text/format';
-import { ParagraphRow } from './ParagraphRow';
+import { ParagraphRow, StillParagraphRow } from './ParagraphRow';
 import type { TextLook } from './paragraphStyles';
 import type { FontFamilyKey } from '../../parts/readingSettings';
 import { useScrollToParagraph } from './scrollToParagraph';
@@ -232,6 +232,27 @@ export function PrayerText(props: PrayerTextProps) {
       ListFooterComponent={<EditorComments {...props} />}
       ListFooterComponentStyle={s.footer}
     />
+  );
+}
+
+/**
+ * The text's first frame, opened at its top: the title and the rows of the list's first draw, in a plain
+ * scrolling box laid out as the list lays them out. The list itself takes its place in the next frame.
+ */
+export function FirstRows(props: PrayerTextProps) {
+  const word = useTexts('a11y').paragraph;
+  const { paragraphs, fontFamily, fontSize, fontColor } = props;
+  const look: TextLook = { fontFamily, fontSize, color: fontColor, marked: false };
+  return (
+    <ScrollView
+      testID="pray-text"
+      contentContainerStyle={[s.content, { maxWidth: props.measure, paddingTop: TOP + (props.topSpace ?? 0) }]}
+    >
+      <TitleRow {...props} complete={false} />
+      {paragraphs.slice(0, FIRST_ROWS).map((p, i) => (
+        <StillParagraphRow key={i} paragraph={p} index={i} look={look} word={word} stop={i === 0} />
+      ))}
+    </ScrollView>
   );
 }
 

@@ -3,9 +3,10 @@ import { useEffect, useState } from 'react';
 /**
  * False for the reading screen's first frame, true from the task after it: what the first frame can do
  * without (the header's controls, the bars at rest) is drawn just after the text comes on screen.
+ * `painted`: a frame of the screen is on screen already.
  */
-export function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
+export function useAfterFirstPaint(painted0 = false): boolean {
+  const [painted, setPainted] = useState(painted0);
   useEffect(() => {
     if (painted) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
