@@ -96,3 +96,63 @@ test('a reader changes the display settings, keeps them for the next prayer, wri
   await expect(bookmark).toHaveAttribute('aria-label', 'Quitar de favoritos');
   expect(server.control.requestCount('users/me/favorites/', 'POST')).toBe(1);
 });
+
+/** Each drawn box of the reading screen, by what it is: the title, the rows, and the header's glyphs in order. */
+function screenBoxes(): Record<string, string> {
+  const box = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return `${r.x},${r.y},${r.width}x${r.height}`;
+  };
+  const out: Record<string, string> = {};
+  const title = document.querySelector('[data-testid="pray-title-row"]');
+  if (title) out.title = box(title);
+  document.querySelectorAll('[data-testid^="paragraph-"]').forEach((row) => {
+    const id = row.getAttribute('data-testid')!;
+    if (/^paragraph-[0-7]$/.test(id)) out[id] = box(row);
+  });
+  const header = document.querySelector('[data-testid="pray-header"]');
+  if (header) {
+    out.header = box(header);
+    // The glyphs: drawn unseen while the controls are not in yet, in the same places.
+    Array.from(header.querySelectorAll('div[dir="auto"]'))
+      .filter((g) => g.getBoundingClientRect().width > 1)
+      .forEach((g, i) => (out[`glyph-${i}`] = box(g)));
+  }
+  return out;
+}
+
+test('the first frame of a prayer lays out the title, the rows and the header where the screen keeps them; the controls follow in order', async ({
+  page,
+}) => {
+  await openApp(page);
+  // Opened once, so that its reading face is in, as at every later opening.
+  await openFromIndex(page, 'Ofrecimiento del día');
+  await byTestId(page, 'pray-back').click();
+  // The frame's callbacks run before its paint: what the first of them finds is what the first frame shows.
+  await page.evaluate(`(() => {
+    const boxes = ${screenBoxes.toString()};
+    const watch = () => {
+      if (document.querySelector('[data-testid="paragraph-0"]')) window.firstFrame = boxes();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  })()`);
+  await visible(page, 'Ofrecimiento del día').click();
+  await expect(byTestId(page, 'pray-bookmark')).toBeVisible();
+  const first = await page.evaluate(() => (window as unknown as { firstFrame: Record<string, string> }).firstFrame);
+  const settled = await page.evaluate(screenBoxes);
+  expect(Object.keys(first)).toContain('paragraph-0');
+  expect(first).toEqual(settled);
+  // The controls, once in: in the header's order and named.
+  const names = await byTestId(page, 'pray-header')
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  expect(names).toEqual([
+    'Volver',
+    'Escuchar',
+    'Compartir',
+    'Recordármela',
+    'Ajustes de lectura',
+    'Añadir a favoritos',
+  ]);
+});
