@@ -20,17 +20,22 @@ export function SwitchAnimation({ style }: SwitchAnimationProps) {
     let animation: { destroy(): void } | null = null;
     // The light SVG player, in a chunk of its own that only this screen state loads; the data is
     // bundled, so nothing is fetched from elsewhere at run time.
-    import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
-      if (!live) return;
-      animation = lottie.loadAnimation({
-        container,
-        renderer: 'svg',
-        loop: !still,
-        autoplay: !still,
-        // The player keeps state inside the data it is given; each mount gets its own copy.
-        animationData: JSON.parse(JSON.stringify(switchAnimation)),
-      });
-    });
+    import('lottie-web/build/player/lottie_light').then(
+      ({ default: lottie }) => {
+        if (!live) return;
+        animation = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: !still,
+          autoplay: !still,
+          // The player keeps state inside the data it is given; each mount gets its own copy.
+          animationData: JSON.parse(JSON.stringify(switchAnimation)),
+        });
+      },
+      () => {
+        // Offline before the player was ever stored: the block stays still and empty, the text beside it says it all.
+      },
+    );
     return () => {
       live = false;
       animation?.destroy();
