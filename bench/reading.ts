@@ -73,6 +73,8 @@ async function appRead(
     await page.evaluate(() => window.__bench.watch('text', { all: ['[data-testid="paragraph-0"]'] }));
     await page.locator(RECENT_CARD).first().click();
     const m = await waitForMarks(page, ['tap', 'text']);
+    // The screen's first frame is its text alone; the list a reader scrolls is in once its controls are.
+    await page.getByTestId('pray-bookmark').waitFor();
     const scroll = await scrollToEnd(page, testId('paragraph-0'), testId(`paragraph-${paragraphs - 1}`));
     return { open: m.text - m.tap, scroll };
   } finally {
@@ -201,7 +203,8 @@ async function captureLayout(context: BrowserContext, url: string, paragraphs: n
     await page.goto(url);
     await waitForMarks(page, ['home']);
     await page.locator(RECENT_CARD).first().click();
-    await page.getByTestId('paragraph-0').waitFor();
+    // The list as it stands once the screen is whole, not its first frame.
+    await page.getByTestId('pray-bookmark').waitFor();
     return await page.evaluate(
       async ([n, faceFiles]) => {
         const first = document.querySelector('[data-testid="paragraph-0"]') as HTMLElement;
