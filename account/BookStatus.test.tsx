@@ -55,7 +55,7 @@ test('after a download: the date, the size of the book of the language, and the 
 
 test('with no stored book, and in English', async () => {
   await draw('english');
-  expect(await screen.findByText('No book is stored on your phone yet')).toBeTruthy();
+  expect(await screen.findByText('No book is stored on this device yet')).toBeTruthy();
   expect(screen.queryByTestId('book-size')).toBeNull();
   expect(screen.getByText('Check for updates')).toBeTruthy();
 });

@@ -143,7 +143,7 @@ test.describe('server faults', () => {
     await expect(visibleText(page, 'Ofrecimiento del día')).toBeVisible();
     await openTab(page, 'Inicio');
     await expect(
-      visibleText(page, 'Aún no hay frases en el teléfono. Llegarán con la próxima descarga del libro.'),
+      visibleText(page, 'Aún no hay frases en este dispositivo. Llegarán con la próxima descarga del libro.'),
     ).toBeVisible();
     await expect(visibleText(page, 'Otra frase')).toHaveCount(0);
     await expect(appAlert(page)).toHaveCount(0);

@@ -24,7 +24,7 @@ describe.each(SCREENS)('on the %s screen', (_name, options) => {
     dataState.set({ ...content, downloadProgress: { written: 0, total: 436 } });
     await draw();
     const bar = await screen.findByRole('progressbar');
-    expect(bar.props.accessibilityLabel).toBe('Guardando el libro en el teléfono');
+    expect(bar.props.accessibilityLabel).toBe('Guardando el libro en este dispositivo');
     expect(bar.props.accessibilityValue).toEqual({
       min: 0,
       max: 436,
@@ -38,7 +38,7 @@ describe.each(SCREENS)('on the %s screen', (_name, options) => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  const notOnPhone = 'El libro aún no está en el teléfono';
+  const notOnPhone = 'El libro aún no está en este dispositivo';
   test.each([
     ['failed', notOnPhone, 'No se pudo descargar el libro. Comprueba la conexión e inténtalo de nuevo.'],
     ['timeout', notOnPhone, 'El servidor tardó demasiado en enviar el libro. Inténtalo de nuevo.'],
@@ -46,7 +46,7 @@ describe.each(SCREENS)('on the %s screen', (_name, options) => {
     [
       'unreadable',
       'No se pudo abrir el libro guardado',
-      'No se pudo leer el libro guardado en el teléfono. Inténtalo de nuevo para descargarlo otra vez.',
+      'No se pudo leer el libro guardado en este dispositivo. Inténtalo de nuevo para descargarlo otra vez.',
     ],
   ] as const)('no book (%s): what happened and a button that asks again', async (reason, title, message) => {
     const retryDownload = jest.fn();
@@ -67,7 +67,7 @@ describe.each(SCREENS)('on the %s screen', (_name, options) => {
     dataState.set({ databaseFailed: true, noBookReason: 'failed', retryDatabase, retryDownload });
     await draw();
     expect(await screen.findByText('No se pudo abrir el libro guardado')).toBeTruthy();
-    expect(screen.queryByText('El libro aún no está en el teléfono')).toBeNull();
+    expect(screen.queryByText('El libro aún no está en este dispositivo')).toBeNull();
     fireEvent.press(screen.getByText('Reintentar'));
     expect([retryDatabase.mock.calls.length, retryDownload.mock.calls.length]).toEqual([1, 0]);
     act(() => dataState.set({ databaseFailed: false, noBookReason: null }));

@@ -303,7 +303,7 @@ describe('the quote', () => {
     await renderScreens({ tabs: { Home: HomeScreen } });
     expect(await screen.findByTestId('quote-empty')).toBeTruthy();
     expect(
-      screen.getByText('Aún no hay frases en el teléfono. Llegarán con la próxima descarga del libro.'),
+      screen.getByText('Aún no hay frases en este dispositivo. Llegarán con la próxima descarga del libro.'),
     ).toBeTruthy();
     advance(5000);
     expect(screen.queryByTestId('quote-card-spinner')).toBeNull();
