@@ -19,8 +19,8 @@ import { useLanguage } from '../ui/catalogue/LanguageContext';
 import { KEYS, type DeviceStore } from '../base/storeKeys';
 import { NO_START_VALUES, StartValues } from '../base/startValues';
 
-// The home's recent cards, drawn with the tabs instead of a frame after them.
-const START_KEYS = [KEYS.recentPrayers, KEYS.recentRows];
+// The home's recent cards and card for the day, drawn with the tabs instead of after the book's read.
+const START_KEYS = [KEYS.recentPrayers, KEYS.recentRows, KEYS.todayRows];
 
 /**
  * Start-up gate: fonts and one store read, both settled (loaded or failed). The values the first screen

@@ -96,3 +96,27 @@ test('an absent key and a failed read are told apart', async () => {
   expect(await readStored(store, KEYS.favorites)).toEqual({ kind: 'unreadable' });
   await expect(writeStored(store, KEYS.favorites, [])).rejects.toThrow();
 });
+
+describe("the home's card for the day", () => {
+  const card = {
+    date: '2027-01-04',
+    language: 'english',
+    kind: 'reminded',
+    rows: [{ id: 2, title: 'A', section_id: 1, excerpt: 'B' }],
+  };
+
+  test('keeps the rows it can read', async () => {
+    const store = new MemoryStore({ [KEYS.todayRows]: JSON.stringify({ ...card, rows: [...card.rows, { id: 'x' }] }) });
+    expect(await readStored(store, KEYS.todayRows)).toEqual({ kind: 'value', value: card });
+  });
+
+  test.each([
+    ['a date that is no date', { date: '4 de enero' }],
+    ['no language', { language: 'klingon' }],
+    ['neither reminded nor drawn', { kind: 'random' }],
+    ['no rows', { rows: null }],
+  ])('is unreadable with %s', async (_name, change) => {
+    const store = new MemoryStore({ [KEYS.todayRows]: JSON.stringify({ ...card, ...change }) });
+    expect((await readStored(store, KEYS.todayRows)).kind).toBe('unreadable');
+  });
+});

@@ -54,6 +54,24 @@ function isRecentRow(v: unknown): v is RecentRow {
   );
 }
 
+/** The home's card for the day as it was drawn: for that date and language, from the reminders or drawn. */
+export interface TodayRows {
+  date: string;
+  language: Language;
+  kind: 'reminded' | 'drawn';
+  rows: RecentRow[];
+}
+
+function readTodayRows(v: unknown): TodayRows | undefined {
+  if (!isRecord(v) || typeof v.date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v.date)) return undefined;
+  if (!isLanguage(v.language) || (v.kind !== 'reminded' && v.kind !== 'drawn') || !Array.isArray(v.rows))
+    return undefined;
+  const rows = v.rows
+    .filter(isRecentRow)
+    .map(({ id, title, section_id, excerpt }) => ({ id, title, section_id, excerpt }));
+  return { date: v.date, language: v.language, kind: v.kind, rows };
+}
+
 /** The speeds of reading aloud, slowest first; 1 is the voice's own. */
 export const SPEECH_RATE_VALUES = [0.75, 1, 1.25, 1.5] as const;
 export type SpeechRate = (typeof SPEECH_RATE_VALUES)[number];
@@ -177,6 +195,7 @@ const CODECS = {
       ? v.filter(isRecentRow).map(({ id, title, section_id, excerpt }) => ({ id, title, section_id, excerpt }))
       : undefined,
   ),
+  [KEYS.todayRows]: json<TodayRows>(readTodayRows),
   // Entries that are not a reminder are dropped, the rest kept in their order.
   [KEYS.reminders]: json<Reminder[]>((v) =>
     Array.isArray(v) ? v.map(readReminder).filter((r): r is Reminder => r !== null) : undefined,

@@ -7,6 +7,8 @@ export const KEYS = {
   recentPrayers: 'VEL_recents_prayers',
   /** What the home's recent cards show of each recent prayer, so that they draw before the book is read. */
   recentRows: 'VEL_recents_rows',
+  /** The home's card for the day as last drawn (its date, language and rows), so that it draws before the book is read. */
+  todayRows: 'VEL_today_rows',
   language: 'VEL_language',
   profileConfig: 'VEL_profile_config',
   visualConfig: 'VEL_prays_visual_config',
@@ -42,6 +44,7 @@ export const SESSION_KEYS: readonly StoreKey[] = [
   KEYS.favorites,
   KEYS.recentPrayers,
   KEYS.recentRows,
+  KEYS.todayRows,
   KEYS.readingPositions,
   KEYS.listenPlaces,
 ];

@@ -396,6 +396,53 @@ describe('the prayer for today', () => {
     expect(screen.getByTestId('home-empty-state')).toBeTruthy();
   });
 
+  describe('the card kept from the last run, while the book loads', () => {
+    const DAY = new Date(2027, 0, 4, 7, 0);
+    const keptCard = (date: string, language: string) => ({
+      date,
+      language,
+      kind: 'drawn',
+      rows: [{ id: 2, title: 'Ángelus (guardado)', section_id: 1, excerpt: 'Texto guardado' }],
+    });
+    async function startWith(kept: object, homeToday = true) {
+      jest.setSystemTime(DAY);
+      const start = new StartValues([KEYS.todayRows]);
+      await start.read(new MemoryStore({ [KEYS.todayRows]: JSON.stringify(kept) }));
+      testStore.data.set(KEYS.todayRows, JSON.stringify(kept));
+      profileState.set({ homeToday });
+      dataState.set({ loadingBooks: true, books: [], sections: [], prayers: [] });
+      await renderScreens({ tabs: { Home: HomeScreen }, startValues: start });
+    }
+
+    test("draws for this date and language; the book's card then takes its place and is kept", async () => {
+      await startWith(keptCard(dateKeyOf(DAY), 'spanish'));
+      expect(todayIds()).toEqual([2]);
+      expect(screen.getByText('Ángelus (guardado)')).toBeTruthy();
+      await act(async () => dataState.set({ loadingBooks: false, books, sections, prayers }));
+      const drawn = drawForDate([1, 2, 3], dateKeyOf(DAY));
+      expect(todayIds()).toEqual([drawn]);
+      expect(screen.queryByText('Ángelus (guardado)')).toBeNull();
+      const stored = JSON.parse(testStore.data.get(KEYS.todayRows)!);
+      expect(stored).toMatchObject({ date: dateKeyOf(DAY), language: 'spanish', kind: 'drawn' });
+      expect(stored.rows.map((r: { id: number }) => r.id)).toEqual([drawn]);
+    });
+
+    test.each([
+      ['of another day', keptCard('2027-01-03', 'spanish')],
+      ['of another language', keptCard('2027-01-04', 'english')],
+    ])('is not drawn when %s', async (_name, kept) => {
+      await startWith(kept);
+      expect(screen.queryByTestId('today-block')).toBeNull();
+    });
+
+    test('switched off, it is neither drawn nor kept', async () => {
+      await startWith(keptCard(dateKeyOf(DAY), 'spanish'), false);
+      expect(screen.queryByTestId('today-block')).toBeNull();
+      await act(async () => dataState.set({ loadingBooks: false, books, sections, prayers }));
+      expect(testStore.data.has(KEYS.todayRows)).toBe(false);
+    });
+  });
+
   test('a tap opens the prayer', async () => {
     await renderScreens({ tabs: { Home: HomeScreen }, language: 'english' });
     fireEvent.press(screen.getByTestId('prayer-card-4'));

@@ -21,6 +21,7 @@ import { useQuoteDraw } from './useQuoteDraw';
 import { useRecentPrayers } from './useRecentPrayers';
 import { todayPrayers } from './todayPrayers';
 import { useToday } from './useToday';
+import { useTodayCard } from './useTodayCard';
 
 const FAVORITES_SHOWN = 3;
 
@@ -62,6 +63,7 @@ export default function HomeScreen() {
     () => todayPrayers(reminders, { books, sections, prayers }, bookId, today),
     [reminders, books, sections, prayers, bookId, today],
   );
+  const dayCard = useTodayCard(forToday, loadingBooks, language, today, homeToday);
   const navigation = useBrowseNavigation();
   const openPrayer = useOpenPrayer();
 
@@ -74,9 +76,9 @@ export default function HomeScreen() {
 
   const showFavorites = isAuthenticated === true && homeFavoritesPrays;
   // The prayer for today counts as a block: with it shown, the hint to switch blocks on is not needed.
-  // Drawn once the book is in: while it loads, the recent prayers' block already says so, and a second
-  // spinner with the same words would only be heard twice.
-  const showToday = homeToday && !loadingBooks && forToday.kind !== 'none';
+  // While the book loads it is the card kept from the last run, or none: the recent prayers' block already
+  // says the book is loading, and a second spinner with the same words would only be heard twice.
+  const showToday = homeToday && dayCard.kind !== 'none';
   const nothingShown = !homeRecentsPrays && !showFavorites && !homePriestPhone && !homeToday;
 
   return (
@@ -101,11 +103,11 @@ export default function HomeScreen() {
           <PrayerBlock
             testID="today-block"
             heading={t.today}
-            caption={forToday.kind === 'reminded' ? t.todayReminded : t.todayDrawn}
+            caption={dayCard.kind === 'reminded' ? t.todayReminded : t.todayDrawn}
             loading={false}
             loadingText={t.loadingBook}
             emptyText=""
-            prayers={forToday.prayers}
+            prayers={dayCard.prayers}
             isFavorite={isFavorite}
             readMore={t.readMore}
             onOpen={openPrayer}
