@@ -175,7 +175,14 @@ describe('statements kept prepared', () => {
     expect(lines.filter((l) => l.startsWith('Error'))).toEqual([]);
   });
 
-  test('a download-sized insert goes to the engine in a few statements', async () => {
+  // A row the engine refuses (a negative order breaks the column's check) in the middle of a statement
+  // of many rows: the engine backs the statement out, and only its rows are tried again one by one.
+  test.each([
+    ['every row good', null],
+    ['the 300th row refused', 299],
+    ['the first row refused', 0],
+    ['the last row refused', 999],
+  ])('a download-sized insert goes to the engine in a few statements: %s', async (_, bad) => {
     let sent = 0;
     const count =
       <A extends unknown[], R>(f: (...a: A) => R) =>
@@ -188,13 +195,17 @@ describe('statements kept prepared', () => {
     const sql = new SqlDatabase({ all: count(driver.all), run: count(driver.run!), exec: count(driver.exec) });
     const columns = columnsOf(TABLE.prayer);
     const rows = Array.from({ length: 1000 }, (_, k) => {
-      const p = prayer(k + 1) as Record<string, unknown>;
+      const p = { ...prayer(k + 1), ...(k === bad ? { the_order: -1 } : {}) } as Record<string, unknown>;
       return { table: 'prayer', columns, values: columns.map((c) => toSqlValue(p[c])) };
     });
-    expect(await sql.transaction((tx) => tx.insert(rows))).toEqual([]);
-    // Two batches of 500 rows, each in a savepoint, in one commit: a few dozen statements, not a thousand.
-    expect(sent).toBeLessThan(40);
-    expect(driver.raw.prepare('SELECT count(*) AS n FROM prayer').get()).toEqual({ n: 1000 });
+    const failed = await sql.transaction((tx) => tx.insert(rows));
+    expect(failed.map((f) => f.index)).toEqual(bad === null ? [] : [bad]);
+    expect(String(failed[0]?.error ?? '')).toMatch(bad === null ? /^$/ : /CHECK/);
+    // A few dozen statements, not a thousand; a refused row costs its own statement's rows again.
+    expect(sent).toBeLessThan(bad === null ? 20 : 20 + 256);
+    const ids = driver.raw.prepare('SELECT id FROM prayer ORDER BY rowid').all() as { id: number }[];
+    // The others in their order: each row's rowid follows the row before it.
+    expect(ids.map((r) => r.id)).toEqual(rows.map((_, k) => k + 1).filter((id) => id !== (bad ?? -1) + 1));
     driver.raw.close();
   });
 });

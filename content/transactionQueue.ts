@@ -72,8 +72,9 @@ export interface SqlDatabaseOptions {
 const DEFAULT_BATCH_ROWS = 500;
 // Multi-row statements come in these sizes only, so that a handful of texts per table stay prepared.
 const CHUNKS = [256, 128, 64, 32, 16, 8, 4, 2, 1];
-// SQLite's oldest limit on bound parameters in one statement, which any build accepts.
-const MAX_PARAMS = 999;
+// Well under the 32,766 bound parameters of the SQLite that the app carries on every platform (3.32 on):
+// a statement of 256 rows of the widest table. Each statement is a round trip to the web's SQLite worker.
+const MAX_PARAMS = 4096;
 
 /**
  * First in, first out. A download queues some twenty thousand jobs at once, and taking each from the
@@ -214,58 +215,51 @@ export class SqlDatabase {
     for (const job of members) this.succeed(job);
   }
 
-  /** `Transaction.insert`: the rows a batch at a time, a failed batch again row by row. */
+  /**
+   * `Transaction.insert`: the rows a batch at a time, as multi-row statements. A statement that fails
+   * leaves nothing behind (the engine backs out the whole statement), so only its own rows are written
+   * again, one by one, before the next statement: the rows go in in their order, and a bad row fails alone.
+   */
   private async insertRows(rows: readonly RowInsert[]): Promise<RowFailure[]> {
     const failures: RowFailure[] = [];
     for (let at = 0; at < rows.length; at += this.batchRows) {
-      const batch = rows.slice(at, at + this.batchRows);
-      if (batch.length > 1 && (await this.runBatch(batch))) continue;
-      for (let i = 0; i < batch.length; i++) {
-        try {
-          // A failing statement leaves nothing behind, so the row needs no savepoint of its own.
-          await this.runWrite(insertOrReplaceText(batch[i].table, batch[i].columns), batch[i].values);
-        } catch (error) {
-          failures.push({ index: at + i, error });
-        }
+      // A batch's rows table by table, each table's in their order.
+      const tables = new Map<string, number[]>();
+      for (let i = at; i < Math.min(rows.length, at + this.batchRows); i++) {
+        const key = `${rows[i].table}(${rows[i].columns.join(',')})`;
+        const places = tables.get(key);
+        if (places) places.push(i);
+        else tables.set(key, [i]);
       }
-    }
-    return failures;
-  }
-
-  /** The inserts as multi-row statements inside one savepoint; false, rolled back, when one fails. */
-  private async runBatch(rows: readonly RowInsert[]): Promise<boolean> {
-    const tables = new Map<string, RowInsert[]>();
-    for (const r of rows) {
-      const key = `${r.table}(${r.columns.join(',')})`;
-      const list = tables.get(key);
-      if (list) list.push(r);
-      else tables.set(key, [r]);
-    }
-    let opened = false;
-    try {
-      await this.driver.exec('SAVEPOINT batch');
-      opened = true;
-      for (const same of tables.values()) {
-        const { table, columns } = same[0];
-        let at = 0;
-        while (at < same.length) {
-          const left = same.length - at;
+      for (const places of tables.values()) {
+        const { table, columns } = rows[places[0]];
+        for (let k = 0; k < places.length;) {
+          const left = places.length - k;
           const size = CHUNKS.find((n) => n <= left && n * columns.length <= MAX_PARAMS) ?? 1;
+          const chunk = places.slice(k, k + size);
+          k += size;
           const params: SqlValue[] = [];
-          for (let i = at; i < at + size; i++) params.push(...same[i].values);
-          await this.runWrite(insertOrReplaceText(table, columns, size), params);
-          at += size;
+          for (const i of chunk) params.push(...rows[i].values);
+          try {
+            await this.runWrite(insertOrReplaceText(table, columns, size), params);
+            continue;
+          } catch (error) {
+            if (size === 1) {
+              failures.push({ index: chunk[0], error });
+              continue;
+            }
+          }
+          for (const i of chunk) {
+            try {
+              await this.runWrite(insertOrReplaceText(table, columns), rows[i].values);
+            } catch (error) {
+              failures.push({ index: i, error });
+            }
+          }
         }
       }
-      await this.driver.exec('RELEASE batch');
-      return true;
-    } catch {
-      if (opened) {
-        await this.driver.exec('ROLLBACK TO batch').catch(() => undefined);
-        await this.driver.exec('RELEASE batch').catch(() => undefined);
-      }
-      return false;
     }
+    return failures.sort((x, y) => x.index - y.index);
   }
 
   private async runWrite(sql: string, params: SqlValue[]): Promise<void> {
