@@ -5,6 +5,7 @@ import { ROW_FAILED_LOG, StagedTables, bookTable, type FailedRow, type StagedRow
 import { BOOK_TABLES, TABLE, type TableIndex } from './schema';
 import type { DownloadFailure, StateAccess } from './snapshot';
 import type { ContentDeps } from './deps';
+import { isStorageFull } from './storageFull';
 import { readsBackAsGiven } from './storedForm';
 import { PUBLISH_ORDER, walkBooks, type BookLists } from './walk';
 import type { FatherQuote } from '../base/types';
@@ -67,10 +68,7 @@ function sketch(data: unknown): string {
   return `${kind}: ${text.slice(0, 80)}`;
 }
 
-/** A browser's quota, or the engine's full disk, or the damage either leaves in the web's file. */
-export function isStorageFull(error: unknown): boolean {
-  return /QuotaExceeded|SQLITE_FULL|database or disk is full|disk image is malformed/i.test(failureText(error));
-}
+export { isStorageFull };
 
 /** How one part's rows ended in the database. */
 interface PartOutcome {
@@ -141,7 +139,11 @@ async function stageAndSwap(ctx: DownloadContext, part: Part, tables: StagedTabl
   outcome.lines = result.lines;
   outcome.missing = refused > 0 || result.failed.length > 0;
   outcome.storageFull =
-    (result.broken !== null && isStorageFull(result.broken)) || result.failed.some((f) => isStorageFull(f.error));
+    (result.broken !== null && isStorageFull(result.broken)) ||
+    result.failed.some((f) => isStorageFull(f.error)) ||
+    // A write the store refused elsewhere (the quotes, the index) can leave the web's engine failing
+    // every statement after it with errors of its own: the part failed for want of room all the same.
+    ((result.broken !== null || result.failed.length > 0) && ctx.deps.database.sql.storeRefused);
   return outcome;
 }
 

@@ -10,16 +10,27 @@ const control = () => ctx.server.control;
 const books = () => control().requestCount('books/');
 const noRoom = { kind: 'toast', text: text('spanish', 'general', 'noRoomForBook'), durationMs: 8000 };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const ENGINE_LEFT_BUSY = 'Error code 5: cannot open savepoint - SQL statements in progress';
 
 /**
  * A store that fills up: once armed, the `at`-th write to a staging table and every write after it fail
  * with `message`, as a browser's quota or the file it damages does; `where` also fails the commits then.
  */
-function fillsUp(message: string, at: number, where: 'rows' | 'commit' | 'copies') {
-  const state = { armed: false, writes: 0 };
+function fillsUp(message: string, at: number, where: 'rows' | 'commit' | 'copies' | 'engine') {
+  const state = { armed: false, writes: 0, refused: false };
   const wrap = (driver: SqlDriver): SqlDriver => {
     const full = () => state.armed && state.writes >= at;
     const write = (sql: string, call: () => Promise<unknown>) => {
+      if (where === 'engine' && state.armed) {
+        // The web's engine after a write the store refused in another part (here the quotes'): every
+        // statement after it fails with an error of its own.
+        if (state.refused) return Promise.reject(new Error(ENGINE_LEFT_BUSY));
+        if (/^(CREATE|INSERT).* staged_father_phone/.test(sql)) {
+          state.refused = true;
+          return Promise.reject(new Error(message));
+        }
+        return call();
+      }
       if (state.armed && sql.startsWith('INSERT OR REPLACE INTO staged_')) state.writes++;
       if (where === 'copies' && state.armed && /^(DROP|CREATE) TABLE.* staged_/.test(sql))
         return Promise.reject(new Error(message));
@@ -30,7 +41,9 @@ function fillsUp(message: string, at: number, where: 'rows' | 'commit' | 'copies
       all: (sql, params) => write(sql, () => driver.all(sql, params)) as Promise<Record<string, unknown>[]>,
       run: (sql, params) => write(sql, () => driver.run!(sql, params)) as Promise<void>,
       exec: (sql) =>
-        full() && where === 'commit' && sql === 'COMMIT' ? Promise.reject(new Error(message)) : driver.exec(sql),
+        (full() && where === 'commit' && sql === 'COMMIT') || (where === 'engine' && state.armed && state.refused)
+          ? Promise.reject(new Error(where === 'engine' ? ENGINE_LEFT_BUSY : message))
+          : driver.exec(sql),
     };
   };
   return { state, wrap };
@@ -67,10 +80,26 @@ const CASES = [
     message: 'QuotaExceededError: The quota has been exceeded.',
     where: 'copies',
   },
+  // On the web's pool of files, a journal whose file the browser refused to write cannot be opened.
+  {
+    name: 'a journal the store refused, at the copies',
+    message: 'Error code 14: unable to open database file',
+    where: 'copies',
+  },
+] as const;
+
+// Only with a book shown: an engine that fails every statement for the rest of the run also fails the reads.
+const ENGINE_LEFT_FAILING = [
+  ...CASES,
+  {
+    name: "QuotaExceededError at the quotes' first write, the engine failing every statement after it",
+    message: 'QuotaExceededError: The quota has been exceeded.',
+    where: 'engine',
+  },
 ] as const;
 
 describe('the store fills up during a download', () => {
-  test.each(CASES)('$name, a book shown: kept on screen and in the file, the reader told', async (c) => {
+  test.each(ENGINE_LEFT_FAILING)('$name, a book shown: kept on screen and in the file, the reader told', async (c) => {
     const { file, store, first } = await ctx.downloaded();
     const old = store.data.get(KEYS.lastUpdate);
     const full = fillsUp(c.message, 40, c.where);
@@ -88,8 +117,13 @@ describe('the store fills up during a download', () => {
     const shownTitles: string[] = [];
     h.content.subscribe(() => shownTitles.push(h.state.prayers[0]?.title ?? ''));
     full.state.armed = true;
+    // The book's answer held until the quotes' part has met the full store.
+    if (c.where === 'engine') control().latency('books/', 60_000);
     const errors = uncaught();
     try {
+      if (c.where === 'engine') {
+        void until(() => full.state.refused, "the quotes' write refused").then(() => control().release());
+      }
       h.screens.checkForUpdates({ upToDate: 'al día', downloading: 'descargando', failed: 'no' }, () => undefined);
       await until(() => h.shown.length >= 2, 'the reader told');
       await ended(h);

@@ -1,5 +1,5 @@
 import * as SQLite from 'expo-sqlite';
-import type { SqlDriver } from './transactionQueue';
+import type { Row, SqlDriver } from './transactionQueue';
 
 export const DATABASE_NAME = '/books.db';
 
@@ -32,7 +32,23 @@ export function expoDriverOver(opened: Promise<SQLite.SQLiteDatabase>): SqlDrive
   const statements = new Map<string, Promise<SQLite.SQLiteStatement>>();
   return {
     async all(sql, params) {
-      return (await opened).getAllAsync(sql, params);
+      const statement = await (await opened).prepareAsync(sql);
+      let failure: { error: unknown } | null = null;
+      let rows: Row[] = [];
+      try {
+        rows = await (await statement.executeAsync<Row>(params)).getAllAsync();
+      } catch (error) {
+        failure = { error };
+      }
+      // A statement that failed may not finalise either (a store that ran out leaves the engine so): the
+      // failure to tell is the statement's own, not its finalisation's.
+      try {
+        await statement.finalizeAsync();
+      } catch (error) {
+        failure ??= { error };
+      }
+      if (failure) throw failure.error;
+      return rows;
     },
     async run(sql, params) {
       let statement = statements.get(sql);

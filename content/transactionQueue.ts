@@ -1,3 +1,5 @@
+import { isStorageFull } from './storageFull';
+
 export type SqlValue = string | number | null;
 export type Row = Record<string, unknown>;
 
@@ -60,6 +62,8 @@ interface Statement {
   rows?: readonly RowInsert[];
   inserted?: (failures: RowFailure[]) => void;
 }
+
+const COMMITS = /^\s*COMMIT\b/i;
 
 const isThenable = (v: unknown): v is PromiseLike<unknown> =>
   typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
@@ -138,12 +142,35 @@ export class SqlDatabase {
   private running: Promise<void> | null = null;
   private pending = 0;
   private readonly batchRows: number;
+  private readonly driver: SqlDriver;
+  private refused = false;
 
-  constructor(
-    private readonly driver: SqlDriver,
-    options: SqlDatabaseOptions = {},
-  ) {
+  constructor(driver: SqlDriver, options: SqlDatabaseOptions = {}) {
     this.batchRows = Math.max(1, options.batchRows ?? DEFAULT_BATCH_ROWS);
+    const watch = <T>(call: Promise<T>, commit: boolean): Promise<T> =>
+      call.then(
+        (value) => {
+          if (commit) this.refused = false;
+          return value;
+        },
+        (error: unknown) => {
+          if (isStorageFull(error)) this.refused = true;
+          throw error;
+        },
+      );
+    this.driver = {
+      all: (sql, params) => watch(driver.all(sql, params), false),
+      exec: (sql) => watch(driver.exec(sql), COMMITS.test(sql)),
+      run: driver.run && ((sql, params) => watch(driver.run!(sql, params), false)),
+    };
+  }
+
+  /**
+   * The store refused a write, and no transaction has committed since: on the web a refused write can
+   * leave the engine failing the statements after it with other errors.
+   */
+  get storeRefused(): boolean {
+    return this.refused;
   }
 
   transaction<T>(fill: (tx: Transaction) => T | Promise<T>): Promise<T> {

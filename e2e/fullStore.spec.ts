@@ -78,21 +78,27 @@ test.describe('the store fills up during a download', () => {
     expect(uncaught).toEqual([]);
   });
 
-  test('a newer book with no room: the stored one stays, the reader is told, nothing is left uncaught', async ({
-    page,
-    server,
-  }) => {
-    const uncaught = await withFillingStore(page);
-    await openApp(page);
-    await waitForStoredBook(page);
-    server.control.setLastUpdate('2099-01-01T00:00:00Z');
-    await leaveRoom(page, 50_000);
-    await openTab(page, 'Perfil');
-    await visibleText(page, 'Buscar actualizaciones').click();
-    await expect(visibleText(page, NO_ROOM)).toBeVisible({ timeout: 60_000 });
-    await openTab(page, 'Índice');
-    await expect(visibleText(page, 'Ofrecimiento del día')).toBeVisible();
-    await screenshot(page, 'full-store-newer-book');
-    expect(uncaught).toEqual([]);
-  });
+  // Some room left: the refusal comes among the new book's writes; none: at the first file the engine makes.
+  for (const [left, room] of [
+    ['', 50_000],
+    [', none at all', 0],
+  ] as const) {
+    test(`a newer book with no room${left}: the stored one stays, the reader is told, nothing is left uncaught`, async ({
+      page,
+      server,
+    }) => {
+      const uncaught = await withFillingStore(page);
+      await openApp(page);
+      await waitForStoredBook(page);
+      server.control.setLastUpdate('2099-01-01T00:00:00Z');
+      await leaveRoom(page, room);
+      await openTab(page, 'Perfil');
+      await visibleText(page, 'Buscar actualizaciones').click();
+      await expect(visibleText(page, NO_ROOM)).toBeVisible({ timeout: 60_000 });
+      await openTab(page, 'Índice');
+      await expect(visibleText(page, 'Ofrecimiento del día')).toBeVisible();
+      await screenshot(page, `full-store-newer-book${room === 0 ? '-none-left' : ''}`);
+      expect(uncaught).toEqual([]);
+    });
+  }
 });
