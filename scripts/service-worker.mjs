@@ -17,8 +17,8 @@ const COPIES = /\.(br|gz)$/;
  * Files a reader's device may never ask for, stored once it does: the reading typefaces (the reader
  * draws with one of the two), the player of the home screen's empty-state animation, the navigation
  * library's own icons (the app draws its own), the icons a browser fetches itself when it considers an
- * install, and the @2x and @3x images, which the web build never names (it draws the file without a
- * density in its name on every screen).
+ * install, and the @2x and @3x images, which only a screen of that density draws (the 1x ones stay
+ * stored for every device: offline they stand in for a density not yet stored).
  */
 const ON_USE = [
   /^\/assets\/assets\/fonts\/web\/Noto(Sans|Serif)-/,
@@ -72,6 +72,7 @@ const FILES = ${JSON.stringify(files)};
 const ON_USE = new Set(${JSON.stringify(onUse)});
 const HASHED = new Set(${JSON.stringify(hashed)});
 const SHELL = '/index.html';
+const DENSITY = /@\\d+(\\.\\d+)?x(\\.[a-z]+)$/;
 const SCRIPTS = '/_expo/static/js/';
 
 // Files named by their contents come from the browser's HTTP cache, where the page's own fetch left
@@ -125,12 +126,19 @@ self.addEventListener('fetch', (event) => {
     caches.open(CACHE).then((cache) =>
       cache.match(key).then((hit) => {
         if (hit) return hit;
-        return fetch(request).then((answer) => {
-          // Whole answers only: a media element asks for ranges.
-          if (ON_USE.has(key) && answer.status === 200)
-            event.waitUntil(cache.put(key, answer.clone()).catch(() => undefined));
-          return answer;
-        });
+        return fetch(request).then(
+          (answer) => {
+            // Whole answers only: a media element asks for ranges.
+            if (ON_USE.has(key) && answer.status === 200)
+              event.waitUntil(cache.put(key, answer.clone()).catch(() => undefined));
+            return answer;
+          },
+          // Offline, a dense screen's image never drawn before is the stored 1x one, softer but there.
+          (failure) =>
+            DENSITY.test(key)
+              ? cache.match(key.replace(DENSITY, '$2')).then((plain) => plain || Promise.reject(failure))
+              : Promise.reject(failure),
+        );
       }),
     ),
   );

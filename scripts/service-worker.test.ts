@@ -64,7 +64,8 @@ type Store = Map<string, Map<string, Answer>>;
 /**
  * Loads sw.js with caches held in maps. The network answers every request with its own path; the
  * browser's HTTP cache holds `httpCache`, and a request that may only be answered from there fails
- * for anything else; paths in `ranges` are answered in part (206), as a media element's range is.
+ * for anything else; paths in `ranges` are answered in part (206), as a media element's range is;
+ * while `network.up` is false every other request fails as a browser's does offline.
  */
 function sandbox(
   dir: string,
@@ -73,7 +74,14 @@ function sandbox(
     navigator,
     httpCache = new Set<string>(),
     ranges = new Set<string>(),
-  }: { caches?: Store; navigator?: { onLine: boolean }; httpCache?: Set<string>; ranges?: Set<string> } = {},
+    network = { up: true },
+  }: {
+    caches?: Store;
+    navigator?: { onLine: boolean };
+    httpCache?: Set<string>;
+    ranges?: Set<string>;
+    network?: { up: boolean };
+  } = {},
 ) {
   const handlers: Record<string, Handler> = {};
   const fetched: string[] = [];
@@ -85,6 +93,7 @@ function sandbox(
       if (!httpCache.has(pathname)) throw new TypeError('not in the cache');
       return answer(`http-cache:${pathname}`);
     }
+    if (!network.up) throw new TypeError('Failed to fetch');
     fetched.push(pathname);
     return answer(`network:${pathname}`, ranges.has(pathname) ? 206 : 200);
   };
@@ -245,6 +254,24 @@ describe('the web build’s service worker', () => {
     expect(await sw.get(PLAYER, 'cors')).toBe(`network:${PLAYER}`);
     expect(await sw.get(READING_FACE, 'cors')).toBe(`http-cache:${READING_FACE}`);
     expect(sw.fetched).toEqual([PLAYER]);
+  });
+
+  test('offline, a dense screen’s image not stored yet is answered with the stored 1x one; once stored, its own', async () => {
+    const dir = exportFolder(SAMPLE);
+    build(dir);
+    const network = { up: true };
+    const sw = sandbox(dir, { network });
+    await sw.run('install');
+    await sw.run('activate');
+    const logo2x = LOGO.replace('.png', '@2x.png');
+    const logo3x = LOGO.replace('.png', '@3x.png');
+    expect(await sw.get(logo2x)).toBe(`network:${logo2x}`);
+    network.up = false;
+    expect(await sw.get(logo2x)).toBe(`network:${logo2x}`);
+    expect(await sw.get(logo3x)).toBe(`network:${LOGO}`);
+    // Nothing stands in for another file missing offline: the page sees the failure.
+    await expect(sw.get('/assets/assets/images/missing@3x.png')).rejects.toThrow('Failed to fetch');
+    await expect(sw.get(PLAYER, 'cors')).rejects.toThrow('Failed to fetch');
   });
 
   test('a part of a file asked for on use (a media element’s range) is passed on, not stored', async () => {

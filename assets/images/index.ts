@@ -1,15 +1,16 @@
 import type { ImageSourcePropType } from 'react-native';
+import { atScreenDensity } from './density';
 
-// The bundler picks the @2x and @3x files for the screen's density.
+// Each drawn at the screen's density: @2x and @3x files beside each one.
 export const images = {
-  velantiaLogo: require('./velantiaLogo.png') as ImageSourcePropType,
+  velantiaLogo: atScreenDensity(require('./velantiaLogo.png') as ImageSourcePropType),
   /** The wordmark in light letters, for the dark interface. */
-  velantiaLogoDark: require('./velantiaLogoDark.png') as ImageSourcePropType,
-  korvathLogo: require('./korvathLogo.png') as ImageSourcePropType,
-  upCurve: require('./upCurve.png') as ImageSourcePropType,
-  upCurveLight: require('./upCurveLight.png') as ImageSourcePropType,
-  downCurve: require('./downCurve.png') as ImageSourcePropType,
-  deezer: require('./deezer.png') as ImageSourcePropType,
+  velantiaLogoDark: atScreenDensity(require('./velantiaLogoDark.png') as ImageSourcePropType),
+  korvathLogo: atScreenDensity(require('./korvathLogo.png') as ImageSourcePropType),
+  upCurve: atScreenDensity(require('./upCurve.png') as ImageSourcePropType),
+  upCurveLight: atScreenDensity(require('./upCurveLight.png') as ImageSourcePropType),
+  downCurve: atScreenDensity(require('./downCurve.png') as ImageSourcePropType),
+  deezer: atScreenDensity(require('./deezer.png') as ImageSourcePropType),
 };
 
 export type ImageName = keyof typeof images;
