@@ -30,3 +30,6 @@ export function afterFirstScreen(): void {}
 
 /** Every face is bundled on the phone: nothing to fetch for the reader's family. */
 export function keepReadingFamily(_family: ReadingFamily): void {}
+
+/** Nor to fetch ahead of the first prayer. */
+export function keepReadingFamilySoon(_family: ReadingFamily): void {}

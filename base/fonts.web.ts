@@ -78,6 +78,21 @@ export function keepReadingFamily(family: ReadingFamily): void {
   READING_FAMILIES[family].forEach((f) => void loadFace(f).catch(() => undefined));
 }
 
+type Idle = { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number };
+
+/**
+ * The reader's family once the page has a quiet moment: on a first visit the first prayer then opens in
+ * its own face instead of changing face as it arrives, and it is on the device before the reader goes
+ * offline.
+ */
+export function keepReadingFamilySoon(family: ReadingFamily): void {
+  const idle = (globalThis as Idle).requestIdleCallback;
+  if (idle) idle(() => keepReadingFamily(family), { timeout: READING_FAMILY_WAITS_AT_MOST_MS });
+  else setTimeout(() => keepReadingFamily(family), READING_FAMILY_WAITS_AT_MOST_MS);
+}
+
+const READING_FAMILY_WAITS_AT_MOST_MS = 2000;
+
 /** Whether the browser holds the file already (the worker's store or its cache), without the network. */
 function held(file: number): Promise<boolean> {
   return fetch(uriOf(file), { cache: 'only-if-cached', mode: 'same-origin' }).then(

@@ -28,7 +28,7 @@ function fontRequests(page: Page): string[] {
   return files;
 }
 
-test("the tabs first draw with the first screen's faces; the quote's face follows, each reading family only once a prayer is drawn in it, whole", async ({
+test("the tabs first draw with the first screen's faces; the quote's face and the reader's family follow, whole, and another family once chosen", async ({
   page,
 }) => {
   // Notes which faces the browser holds as loaded in the first frame that shows a tab.
@@ -49,20 +49,24 @@ test("the tabs first draw with the first screen's faces; the quote's face follow
   const atTabs = await page.evaluate(() => (window as unknown as { __fontsAtTabs?: string[] }).__fontsAtTabs);
   expect(atTabs).toEqual(expect.arrayContaining(FIRST_SCREEN));
 
-  // The home screen's quote draws in the italic, which comes once the first frame is up.
-  await expect.poll(() => loaded(page)).toEqual(['ah-bold', 'ah-italic', 'ah-regular', 'ionicons']);
+  // The home screen's quote draws in the italic, which comes once the first frame is up; the reader's
+  // reading family, every face of it, follows in a quiet moment, before any prayer is opened.
+  await expect.poll(() => loaded(page)).toEqual(['ah-bold', 'ah-italic', 'ah-regular', 'ionicons', ...SANS].sort());
   expect([...requested].sort()).toEqual([
     'AtkinsonHyperlegible-Bold.woff2',
     'AtkinsonHyperlegible-Italic.woff2',
     'AtkinsonHyperlegible-Regular.woff2',
     'Ionicons.woff2',
+    'NotoSans-Bold.woff2',
+    'NotoSans-BoldItalic.woff2',
+    'NotoSans-Italic.woff2',
+    'NotoSans-Regular.woff2',
   ]);
 
-  // A prayer: the reader's family, every face of it, under the names the phone uses.
+  // A prayer draws in it at once, under the names the phone uses; the other family stays unfetched.
   await openFromIndex(page, 'Índice', 'Ofrecimiento del día');
-  await expect.poll(() => loaded(page)).toEqual(expect.arrayContaining(SANS));
-  expect(await loaded(page)).not.toEqual(expect.arrayContaining(['noto-serif-italic']));
   expect(await page.evaluate((f) => f.filter((family) => !document.fonts.check(`16px "${family}"`)), SANS)).toEqual([]);
+  expect(await loaded(page)).not.toEqual(expect.arrayContaining(['noto-serif-italic']));
 
   // The other family once the reader chooses it.
   await byTestId(page, 'pray-display-settings').click();

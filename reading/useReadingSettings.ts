@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useDeviceStore } from '../base/DeviceStoreContext';
+import { keepReadingFamilySoon } from '../base/fonts';
 import { readStored, writeStored } from '../base/store';
 import { KEYS, type DeviceStore } from '../base/storeKeys';
 import { useTheme } from '../ui/theme/ThemeContext';
-import { defaultSettings, readSettings, type ReadingSettings } from '../parts/readingSettings';
+import { DEFAULT_SETTINGS, defaultSettings, readSettings, type ReadingSettings } from '../parts/readingSettings';
 
 export interface ReadingSettingsState {
   /** False until the stored settings have been read once. */
@@ -26,8 +27,11 @@ const ahead = new WeakMap<DeviceStore, ReadingSettings | null>();
 /** Reads the stored look before any reading screen asks for it. */
 export function readReadingSettingsAhead(store: DeviceStore): void {
   readChosen(store).then(
-    (chosen) => ahead.set(store, chosen),
-    () => undefined,
+    (chosen) => {
+      ahead.set(store, chosen);
+      keepReadingFamilySoon((chosen ?? DEFAULT_SETTINGS).fontFamily);
+    },
+    () => keepReadingFamilySoon(DEFAULT_SETTINGS.fontFamily),
   );
 }
 
