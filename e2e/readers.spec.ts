@@ -20,6 +20,7 @@ import {
 // arrows walk and Enter, the menu key or a right click choose; Back and Escape close what is open.
 
 const PRAYER = 'Ofrecimiento del día';
+const KEYS_HINT = 'Ve con las flechas a otro párrafo y pulsa Intro para ampliar la selección.';
 const LONG = 'Camino de quietud (meditación larga)';
 
 /** The focused element, as a reader's tools know it. */
@@ -103,12 +104,15 @@ test.describe('signed in', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await expect(bar.getByText('Párrafos 1-3', { exact: true })).toBeVisible();
+    // A keyboard reader is told the keys, not a tap.
+    await expect(bar.getByText(KEYS_HINT, { exact: true })).toBeVisible();
     await screenshot(page, 'readers-chosen-paragraphs');
     await page.keyboard.press('Escape');
 
     // The mouse: a right click chooses; a plain click still shows or hides the bars.
     await byTestId(page, 'paragraph-1').click({ button: 'right' });
     await expect(bar.getByText('Párrafo 2', { exact: true })).toBeVisible();
+    await expect(bar.getByText('Haz clic en otro párrafo para ampliar la selección.', { exact: true })).toBeVisible();
     // Back lets go of the choice before it leaves the prayer.
     await page.goBack();
     await expect(page.getByTestId('share-selection').locator('visible=true')).toHaveCount(0);
@@ -479,4 +483,33 @@ test('Escape ends reading aloud and closes its bar', async ({ page }) => {
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('listen-bar').locator('visible=true')).toHaveCount(0);
   await expect(byTestId(page, 'pray-header')).toBeVisible();
+});
+
+test.describe('a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a long press chooses and a tap widens, as the hint says; a key pressed after it turns the hint to the keys', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await waitForStoredBook(page);
+    await openFromIndex(page, 'Índice', PRAYER);
+    const bar = byTestId(page, 'share-selection');
+    const box = (await byTestId(page, 'paragraph-1').boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    // Held until the choice shows, however long the page takes to tell a long press.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await expect(bar.getByText('Párrafo 2', { exact: true })).toBeVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(bar.getByText('Toca otro párrafo para ampliar la selección.', { exact: true })).toBeVisible();
+    const third = (await byTestId(page, 'paragraph-2').boundingBox())!;
+    await page.touchscreen.tap(third.x + third.width / 2, third.y + third.height / 2);
+    await expect(bar.getByText('Párrafos 2-3', { exact: true })).toBeVisible();
+
+    await byTestId(page, 'paragraph-0').focus();
+    await page.keyboard.press('Enter');
+    await expect(bar.getByText('Párrafos 1-3', { exact: true })).toBeVisible();
+    await expect(bar.getByText(KEYS_HINT, { exact: true })).toBeVisible();
+  });
 });

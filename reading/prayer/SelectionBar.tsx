@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatRange } from '../../base/links';
 import { useTexts } from '../../ui/catalogue/LanguageContext';
 import { ThinButton } from '../../ui/controls/Buttons';
+import { useInputRoad } from '../../ui/controls/inputRoad';
 import { BodyBold, Caption } from '../../ui/theme/TextStyles';
 import { ColorBlue, ColorGrayText } from '../../ui/theme/palette';
 import { useTheme } from '../../ui/theme/ThemeContext';
@@ -28,12 +29,20 @@ export function SelectionBar({ selection, onShare, onCancel, onListen, onRemind,
   const reminders = useTexts('reminders');
   const one = useTexts('a11y').paragraph;
   const theme = useTheme();
+  // Widened the way the reader works the screen: a tap, a click, the keys, the screen reader's double tap.
+  const road = useInputRoad();
   if (!selection) return null;
+  const hint = {
+    touch: t.selectHint,
+    mouse: t.selectHintClick,
+    keyboard: t.selectHintKeys,
+    screenReader: t.selectHintScreenReader,
+  }[road];
   const caption = selection.first === selection.last ? one : t.paragraphs;
   return (
     <View style={[s.bar, { backgroundColor: theme.surface, maxWidth: measure }]} testID="share-selection">
       <BodyBold text={`${caption} ${formatRange(selection)}`} color={theme.strong} />
-      <Caption text={t.selectHint} color={theme.strong} style={s.hint} />
+      <Caption text={hint} color={theme.strong} style={s.hint} />
       <View style={s.buttons}>
         {/* The darker gray keeps the white caption readable. */}
         <ThinButton text={t.cancel} color={ColorGrayText} onPress={onCancel} style={s.button} />
