@@ -1,7 +1,7 @@
 // Start-up as a reader's browser meets it: a new tab of a running browser, and the browser started
 // afresh on the same on-disk profile (its caches and stores kept, nothing in memory); and a slow phone
 // set through the browser's own protocol (processor and network), not through a proxy.
-import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { type BrowserContext, chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
@@ -49,6 +49,28 @@ async function load(context: BrowserContext, url: string, done: Condition, phone
     await instrument(page, { done });
     await page.goto(url);
     return { ms: (await waitForMarks(page, ['done'], 180_000)).done };
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * A CPU profile (sampled every 100 microseconds) of one new-tab start, from the navigation until the recent
+ * prayers are drawn, for Chromium's DevTools; the profiler itself makes the start some 1.5x slower.
+ */
+async function profiledLoad(context: BrowserContext, url: string, file: string): Promise<void> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await instrument(page, { done: HOME_RECENTS });
+    await cdp.send('Profiler.start');
+    await page.goto(url);
+    await waitForMarks(page, ['done'], 180_000);
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, JSON.stringify(profile));
   } finally {
     await page.close();
   }
@@ -124,6 +146,13 @@ export async function benchColdStartAfresh(o: Options): Promise<Section[]> {
         app: async () => (await load(appBrowser, server.url, HOME_RECENTS, true)).ms,
         bare: async () => (await load(bareBrowser, bare.url, BARE, true)).ms,
       });
+      if (o.profile) {
+        const file = path.join(OUT, 'profiles', 'startup-new-tab.cpuprofile');
+        await profiledLoad(appBrowser, server.url, file);
+        s.notes.push(
+          `CPU profile of one more new-tab start (--profile): ${path.relative(OUT, file)} under the bench's output folder.`,
+        );
+      }
     } finally {
       await appBrowser.close();
       await bareBrowser.close();

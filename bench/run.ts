@@ -1,5 +1,6 @@
 // Benchmarks: each figure against its floor, measured side by side in the same run; never fails on a time.
 // Usage: npm run bench -- [--only sync,format,startup,reading,native] [--runs N] [--browser-runs N] [--scale N] [--profile]
+// (--profile: CPU profiles of the first app synchronisation run and of one new-tab start)
 import { benchFormat } from './format';
 import { type Section, parseOptions, printSection, wants, writeResults } from './lib';
 import { largeScale } from './scale';
