@@ -337,17 +337,17 @@ export class ContentStore implements ContentActions {
             },
             readBook: () => this.fullRead(true),
             showBook: (lists) => this.showStored(lists),
+          }).then((result) => {
+            // Told at once, before the other tabs are let in (on the web, a trip through the browser).
+            if (result.kind === 'kept') this.lastFailure = 'failed';
+            else if (result.kind === 'stored' && result.complete) onWritten?.();
+            return result;
           }),
         // Another tab of the web app downloaded the book into the one file meanwhile.
         () => void this.fullRead(false),
       ),
     );
     this.downloads = queued.catch(() => undefined);
-    void queued.then((result) => {
-      if (result === null) return;
-      if (result.kind === 'kept') this.lastFailure = 'failed';
-      else if (result.kind === 'stored' && result.complete) onWritten?.();
-    });
   }
 
   /**

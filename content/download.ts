@@ -20,8 +20,12 @@ const OWN_TABLES: ReadonlySet<TableIndex> = new Set([TABLE.book, TABLE.section, 
 const OWN_RECORDS: ReadonlySet<string> = new Set(['book', 'section', 'prayer']);
 
 // A commit per this many rows: few enough to cost little, often enough for the progress to move.
-const ROWS_PER_COMMIT = 2000;
-const PROGRESS_STEPS = 40;
+const ROWS_PER_COMMIT = 2048;
+// Told at most once a frame in any case; each step's rows end in a shorter statement or two of each table.
+const PROGRESS_STEPS = 20;
+// The rows of a progress step, a whole number of the database layer's largest statements, so that a step
+// does not end in a tail of small ones (each a trip to the web's SQLite worker).
+const STEP_ROWS = 256;
 export const BROKEN_BOOKS_LOG = 'Respuesta de books/ no válida, se conserva el libro guardado:';
 export const BROKEN_QUOTES_LOG = 'Respuesta de father-phone/ no válida:';
 export const INCOMPLETE_LOG = 'Descarga incompleta, se conserva el libro guardado:';
@@ -69,6 +73,12 @@ function sketch(data: unknown): string {
 }
 
 export { isStorageFull };
+
+/** The rows of a progress step: a large book's a whole number of the largest statements. */
+function stepOf(rows: number): number {
+  const step = Math.max(1, Math.ceil(rows / PROGRESS_STEPS));
+  return step > STEP_ROWS ? Math.ceil(step / STEP_ROWS) * STEP_ROWS : step;
+}
 
 /** How one part's rows ended in the database. */
 interface PartOutcome {
@@ -121,8 +131,8 @@ async function stageAndSwap(ctx: DownloadContext, part: Part, tables: StagedTabl
     tables,
     rows,
     perCommit: ROWS_PER_COMMIT,
-    // Some forty steps, so that a large book does not redraw the screens once per row.
-    step: Math.max(1, Math.ceil(rows.length / PROGRESS_STEPS)),
+    // Some twenty steps, so that a large book does not redraw the screens once per row.
+    step: stepOf(rows.length),
     progress: part.progress,
     stops: isStorageFull,
     take: ({ bookStored, whole, failed }) => {

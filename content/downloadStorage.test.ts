@@ -25,14 +25,14 @@ function fillsUp(message: string, at: number, where: 'rows' | 'commit' | 'copies
         // The web's engine after a write the store refused in another part (here the quotes'): every
         // statement after it fails with an error of its own.
         if (state.refused) return Promise.reject(new Error(ENGINE_LEFT_BUSY));
-        if (/^(CREATE|INSERT).* staged_father_phone/.test(sql)) {
+        if (/^(DROP|CREATE|INSERT).* staged_father_phone/s.test(sql)) {
           state.refused = true;
           return Promise.reject(new Error(message));
         }
         return call();
       }
       if (state.armed && sql.startsWith('INSERT OR REPLACE INTO staged_')) state.writes++;
-      if (where === 'copies' && state.armed && /^(DROP|CREATE) TABLE.* staged_/.test(sql))
+      if (where === 'copies' && state.armed && /^(DROP|CREATE) TABLE.* staged_/s.test(sql))
         return Promise.reject(new Error(message));
       if (full() && (where === 'rows' || sql.startsWith('INSERT'))) return Promise.reject(new Error(message));
       return call();
@@ -43,7 +43,9 @@ function fillsUp(message: string, at: number, where: 'rows' | 'commit' | 'copies
       exec: (sql) =>
         (full() && where === 'commit' && sql === 'COMMIT') || (where === 'engine' && state.armed && state.refused)
           ? Promise.reject(new Error(where === 'engine' ? ENGINE_LEFT_BUSY : message))
-          : driver.exec(sql),
+          : /^(DROP|CREATE|ALTER)/.test(sql)
+            ? (write(sql, () => driver.exec(sql)) as Promise<void>)
+            : driver.exec(sql),
     };
   };
   return { state, wrap };

@@ -123,32 +123,42 @@ export class StagedTables {
     done.push(
       sql
         .transaction(async (tx) => {
-          const step = async (statement: string, t: StagedTable, ok: string, failed: string) => {
+          const drops = tables.map((t) => ({
+            t,
+            sql: `DROP TABLE IF EXISTS ${staged(t.name)}`,
+            ok: `Borrado tabla '${t.name}' exitoso`,
+            failed: `Error en la base de datos: Borrar tabla ${t.name}`,
+          }));
+          const creates = tables.map((t) => ({
+            t,
+            sql: t.create(staged(t.name)),
+            ok: `Creación tabla '${t.name}' exitosa`,
+            failed: `Error en la base de datos: Crear tabla ${t.name}`,
+          }));
+          const steps = [...drops, ...creates];
+          const tell = (line: string, t: StagedTable) => t.told && run.copyLines.push(line);
+          let first: unknown;
+          try {
+            // One trip to the engine for them all.
+            await tx.exec(steps.map((x) => x.sql).join('; '));
+            for (const x of steps) tell(x.ok, x.t);
+            return;
+          } catch (error) {
+            first = error;
+          }
+          // Each again on its own (a drop or create a second time changes nothing), to tell which failed.
+          for (const x of steps) {
             try {
-              await tx.query(statement);
-              if (t.told) run.copyLines.push(ok);
+              await tx.exec(x.sql);
+              tell(x.ok, x.t);
             } catch (error) {
               run.made = false;
-              // Kept as the part's failure: a store that runs out here is as full as at a row.
+              // Kept as the part's failure, the first one met (a store that runs out here is as full as at
+              // a row, and the engine may fail what follows with errors of its own).
+              broke(first);
               broke(error);
-              if (t.told) run.copyLines.push(failed);
+              tell(x.failed, x.t);
             }
-          };
-          for (const t of tables) {
-            await step(
-              `DROP TABLE IF EXISTS ${staged(t.name)}`,
-              t,
-              `Borrado tabla '${t.name}' exitoso`,
-              `Error en la base de datos: Borrar tabla ${t.name}`,
-            );
-          }
-          for (const t of tables) {
-            await step(
-              t.create(staged(t.name)),
-              t,
-              `Creación tabla '${t.name}' exitosa`,
-              `Error en la base de datos: Crear tabla ${t.name}`,
-            );
           }
         })
         .catch((error: unknown) => {
@@ -202,14 +212,16 @@ export class StagedTables {
           // No book table: nothing stored.
         }
         if (!plan.take({ bookStored: run.bookStored, whole: whole(), failed: failedRows() })) {
-          for (const t of tables) await tx.query(`DROP TABLE IF EXISTS ${staged(t.name)}`).catch(() => undefined);
+          for (const t of tables) await tx.exec(`DROP TABLE IF EXISTS ${staged(t.name)}`).catch(() => undefined);
           return false;
         }
-        for (const t of tables) {
-          await tx.query(`DROP TABLE IF EXISTS ${t.name}`);
-          await tx.query(`ALTER TABLE ${staged(t.name)} RENAME TO ${t.name}`);
-        }
-        for (const statement of plan.then ?? []) await tx.query(statement).catch(() => undefined);
+        // In one trip; a failure of any of them rolls the swap back.
+        await tx.exec(
+          tables
+            .map((t) => `DROP TABLE IF EXISTS ${t.name}; ALTER TABLE ${staged(t.name)} RENAME TO ${t.name}`)
+            .join('; '),
+        );
+        for (const statement of plan.then ?? []) await tx.exec(statement).catch(() => undefined);
         return true;
       });
     } catch (error) {

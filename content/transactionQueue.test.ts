@@ -241,6 +241,28 @@ describe('a transaction as a promise', () => {
   const count = (driver: ReturnType<typeof openBetterSqliteDriver>) =>
     (driver.raw.prepare('SELECT count(*) AS n FROM father_phone').get() as { n: number }).n;
 
+  test('exec: several statements in one trip; one that fails rejects, those before it stay, the fill goes on', async () => {
+    let trips = 0;
+    const { driver, sql } = open((d) => ({ ...d, exec: (text) => (trips++, d.exec(text)) }));
+    const before = trips;
+    const outcome = await sql.transaction(async (tx) => {
+      await tx.exec('CREATE TABLE a (x); CREATE TABLE b (x)');
+      const failed = await tx.exec('CREATE TABLE c (x); CREATE TABLE a (x); CREATE TABLE d (x)').catch(String);
+      await tx.exec('INSERT INTO b VALUES (1)');
+      return failed;
+    });
+    expect(outcome).toMatch(/already exists/);
+    const tables = (
+      driver.raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
+    )
+      .map((t) => t.name)
+      .sort();
+    expect(tables).toEqual(['a', 'b', 'c', 'father_phone']);
+    expect(driver.raw.prepare('SELECT x FROM b').all()).toEqual([{ x: 1 }]);
+    // Three texts, and the transaction's own begin, savepoint, release and commit.
+    expect(trips - before).toBe(3 + 4);
+  });
+
   test('resolves with the fill’s value once committed; its queries see its own writes', async () => {
     const commits: number[] = [];
     const { driver, sql } = open((d) => ({

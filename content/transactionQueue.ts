@@ -23,6 +23,11 @@ export interface Transaction {
    * row by row, so that a bad row fails alone. Resolves with the rows that failed, by their place in `rows`.
    */
   insert(rows: readonly RowInsert[]): Promise<RowFailure[]>;
+  /**
+   * Statements without parameters or rows, one or several in one text, in one trip to the engine; rejects
+   * at the first that fails (those before it stay done). A rejection the fill catches leaves it going.
+   */
+  exec(sql: string): Promise<void>;
 }
 
 export interface RowFailure {
@@ -60,6 +65,8 @@ interface Statement {
   fail: (e: unknown) => void;
   /** Set for `insert`: the rows go through the batch writer instead of `sql`. */
   rows?: readonly RowInsert[];
+  /** Set for `exec`: `sql` runs as it is, with no rows to give. */
+  exec?: true;
   inserted?: (failures: RowFailure[]) => void;
 }
 
@@ -69,11 +76,11 @@ const isThenable = (v: unknown): v is PromiseLike<unknown> =>
   typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
 
 export interface SqlDatabaseOptions {
-  /** At most this many rows of an `insert` share one savepoint and their multi-row statements. */
+  /** An `insert` is grouped table by table into multi-row statements this many rows at a time. */
   batchRows?: number;
 }
 
-const DEFAULT_BATCH_ROWS = 500;
+const DEFAULT_BATCH_ROWS = 4096;
 // Multi-row statements come in these sizes only, so that a handful of texts per table stay prepared.
 const CHUNKS = [256, 128, 64, 32, 16, 8, 4, 2, 1];
 // Well under the 32,766 bound parameters of the SQLite that the app carries on every platform (3.32 on):
@@ -317,6 +324,8 @@ export class SqlDatabase {
             queue({ sql: '', params: [], ok: () => undefined, fail, rows, inserted }),
           ),
         ),
+      exec: (sql) =>
+        watched(new Promise<void>((done, fail) => queue({ sql, params: [], ok: () => done(), fail, exec: true }))),
     };
     job.statements = statements;
     let value: unknown;
@@ -363,7 +372,7 @@ export class SqlDatabase {
         }
         let rows: Row[];
         try {
-          rows = await this.driver.all(s.sql, s.params);
+          rows = s.exec ? (await this.driver.exec(s.sql), []) : await this.driver.all(s.sql, s.params);
         } catch (e) {
           s.fail(e);
           continue;
