@@ -4,10 +4,9 @@ import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { StackParamList } from '../../base/routes';
 import { useContent } from '../../content/DataContext';
 import { useLanguage, useTexts } from '../../ui/catalogue/LanguageContext';
-import { IconButton } from '../../ui/controls/IconButton';
-import { SafeArea } from '../../ui/controls/SafeArea';
+import { BarPage } from '../../ui/controls/BarPage';
 import { useTheme } from '../../ui/theme/ThemeContext';
-import { BodyBold, BodyRegular, Caption, CaptionBold } from '../../ui/theme/TextStyles';
+import { BodyRegular, Caption, CaptionBold } from '../../ui/theme/TextStyles';
 import { FilterField } from '../shared/FilterField';
 import { LoadingBlock } from '../shared/LoadingBlock';
 import { allNotes, draftEntries, filterDrafts, filterNotes, type DraftEntry, type NoteEntry } from './noteList';
@@ -28,7 +27,6 @@ const rowKey = (row: Row) =>
 export default function AllNotesScreen({ navigation }: Props) {
   const t = useTexts('myNotes');
   const k = useTexts('keepNotes');
-  const a = useTexts('a11y');
   const { language } = useLanguage();
   const theme = useTheme();
   const prayerLanguage = usePrayerLanguage();
@@ -62,24 +60,7 @@ export default function AllNotesScreen({ navigation }: Props) {
 
   const empty = entries.length === 0 && unsent.length === 0 ? t.noNotes : t.noMatches;
   return (
-    <SafeArea
-      statusBarColor={theme.brand}
-      statusBarLight
-      homeBarColor={theme.page}
-      style={{ backgroundColor: theme.page }}
-    >
-      <View style={[s.header, { backgroundColor: theme.brand }]}>
-        <IconButton
-          icon="arrow-back"
-          size={26}
-          color={theme.onBrandAccent}
-          label={a.back}
-          testID="all-notes-back"
-          onPress={() => navigation.goBack()}
-        />
-        <BodyBold text={t.title} color={theme.onBrandAccent} style={s.title} level={1} />
-        <View style={s.balance} />
-      </View>
+    <BarPage title={t.title} onBack={() => navigation.goBack()} backTestID="all-notes-back">
       {loadingBooks ? (
         <LoadingBlock text={t.loading} fill />
       ) : (
@@ -135,15 +116,12 @@ export default function AllNotesScreen({ navigation }: Props) {
           />
         </View>
       )}
-    </SafeArea>
+    </BarPage>
   );
 }
 
 const s = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 55 },
   column: { flex: 1, ...centredColumn },
-  title: { flex: 1, textAlign: 'center' },
-  balance: { width: 26 },
   filter: { marginHorizontal: 20, marginTop: 16, marginBottom: 4 },
   list: { paddingHorizontal: 20, paddingBottom: 40 },
   empty: { marginTop: 24, textAlign: 'center' },
