@@ -126,6 +126,7 @@ const s = StyleSheet.create({
   list: { paddingHorizontal: 20, paddingBottom: 40 },
   empty: { marginTop: 24, textAlign: 'center' },
   row: { paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, minHeight: 44 },
-  rowHead: { flexDirection: 'row', alignItems: 'baseline', gap: 12, marginBottom: 4 },
-  rowTitle: { flex: 1 },
+  // With large text the date goes under the title rather than squeeze it into a column of broken words.
+  rowHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 12, marginBottom: 4 },
+  rowTitle: { flex: 1, minWidth: '60%' },
 });
