@@ -62,7 +62,7 @@ async function appRead(
   context: BrowserContext,
   url: string,
   paragraphs: number,
-): Promise<{ open: number; scroll: ScrollResult }> {
+): Promise<{ open: number; whole: number; scroll: ScrollResult }> {
   const page = await context.newPage();
   try {
     await instrument(page, { home: HOME_RECENTS });
@@ -70,13 +70,15 @@ async function appRead(
     await waitForMarks(page, ['home']);
     // A reader taps once the start is over, not while the other screens' code and faces still come in.
     await page.waitForLoadState('networkidle');
-    await page.evaluate(() => window.__bench.watch('text', { all: ['[data-testid="paragraph-0"]'] }));
+    await page.evaluate(() => {
+      window.__bench.watch('text', { all: ['[data-testid="paragraph-0"]'] });
+      window.__bench.watch('whole', { all: ['[data-testid="paragraph-0"]', '[data-testid="pray-bookmark"]'] });
+    });
     await page.locator(RECENT_CARD).first().click();
-    const m = await waitForMarks(page, ['tap', 'text']);
     // The screen's first frame is its text alone; the list a reader scrolls is in once its controls are.
-    await page.getByTestId('pray-bookmark').waitFor();
+    const m = await waitForMarks(page, ['tap', 'text', 'whole']);
     const scroll = await scrollToEnd(page, testId('paragraph-0'), testId(`paragraph-${paragraphs - 1}`));
-    return { open: m.text - m.tap, scroll };
+    return { open: m.text - m.tap, whole: m.whole - m.tap, scroll };
   } finally {
     await page.close();
   }
@@ -343,6 +345,7 @@ export async function benchReading(o: Options): Promise<Section> {
     await first.page.close();
     const layout = await captureLayout(appContext, server.url, paragraphs);
     const scrolls: Record<'app' | 'floor' | 'layout', ScrollResult[]> = { app: [], floor: [], layout: [] };
+    const wholes: number[] = [];
     const r = await interleave(o.browserRuns, {
       layout: async () => {
         const x = await staticRead(appContext, server.url, layout, paragraphs);
@@ -352,6 +355,7 @@ export async function benchReading(o: Options): Promise<Section> {
       app: async () => {
         const x = await appRead(appContext, server.url, paragraphs);
         scrolls.app.push(x.scroll);
+        wholes.push(x.whole);
         return x.open;
       },
       floor: async () => {
@@ -386,6 +390,13 @@ export async function benchReading(o: Options): Promise<Section> {
         runs: r.app,
         floorName: LAYOUT,
         floorRuns: r.layout,
+      },
+      {
+        name: `Tap on "${long.title}" to the whole screen, its controls in`,
+        unit: 'ms',
+        runs: wholes,
+        floorName: FLOOR,
+        floorRuns: r.floor,
       },
       {
         name: 'Press on "Escuchar" to the first utterance handed to the speech engine',
