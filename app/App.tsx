@@ -6,6 +6,7 @@ import { dismissToastOnScreenChange } from '../ui/notices/toastLife';
 import { showTitleOf } from '../ui/catalogue/screenTitles';
 import { useNavigationLook } from '../ui/theme/navigationLook';
 import { deviceStore } from '../base/deviceStore';
+import { afterNextFrame } from '../base/afterFrame';
 import { afterFirstScreen, useStartupFonts } from '../base/fonts';
 import { getStateFromPath, linking } from './linking';
 import { giveNoticeOpener } from '../parts/reminders/notices';
@@ -66,19 +67,6 @@ function Navigation(props: React.ComponentProps<typeof NavigationContainer>) {
   );
 }
 
-/** After the next frame has been drawn; a page in the background draws none, so a timer stands in. */
-function afterNextFrame(run: () => void): void {
-  let done = false;
-  const once = () => {
-    if (!done) {
-      done = true;
-      run();
-    }
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, FRAME_AT_MOST_MS);
-}
-
 const FRAME_AT_MOST_MS = 500;
 const HOSTS_AT_MOST_MS = 3000;
 
@@ -105,7 +93,7 @@ export default function App() {
               onReady={() => {
                 dismissToastOnScreenChange(navigationRef.getRootState());
                 startValues.forget();
-                afterNextFrame(() => setHostsUp(true));
+                afterNextFrame(() => setHostsUp(true), FRAME_AT_MOST_MS);
                 afterFirstScreen();
               }}
             >

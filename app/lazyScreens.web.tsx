@@ -2,6 +2,7 @@
 // for their code.
 import React, { Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
+import { afterNextFrame } from '../base/afterFrame';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -57,17 +58,12 @@ export const ReminderEditScreen = lazyScreen(() => import('../account/reminders/
 
 /**
  * Fetches every screen's code once the first screen has drawn, so that a tap does not wait for it
- * (some 30 KB compressed in all); a page in the background draws no frame, so a timer stands in.
+ * (some 30 KB compressed in all).
  */
 export function preloadScreens(): void {
-  let done = false;
-  const load = () => {
-    if (done) return;
-    done = true;
+  afterNextFrame(() => {
     for (const l of loaders) l().catch(() => undefined);
-  };
-  requestAnimationFrame(() => setTimeout(load, 0));
-  setTimeout(load, PRELOAD_AT_MOST_MS);
+  }, PRELOAD_AT_MOST_MS);
 }
 
 const PRELOAD_AT_MOST_MS = 1000;

@@ -4,6 +4,7 @@
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
+import { afterNextFrame } from './afterFrame';
 
 export const FONTS = {
   'ah-regular': require('../assets/fonts/web/AtkinsonHyperlegible-Regular.woff2'),
@@ -131,19 +132,6 @@ export function loadOtherFonts(): Promise<void> {
   return others;
 }
 
-/** After the next frame has been drawn; a page in the background draws none, so a timer stands in. */
-function afterFirstFrame(run: () => void): void {
-  let done = false;
-  const once = () => {
-    if (!done) {
-      done = true;
-      run();
-    }
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, AFTER_FRAME_AT_MOST_MS);
-}
-
 const AFTER_FRAME_AT_MOST_MS = 500;
 
 /** True once the first screen's faces and the icons are usable (or failed); the others follow. */
@@ -163,5 +151,5 @@ export function useStartupFonts(): boolean {
 
 /** To be called once the first screen is mounted: the faces it draws soon after follow once it is drawn. */
 export function afterFirstScreen(): void {
-  afterFirstFrame(() => void loadOtherFonts());
+  afterNextFrame(() => void loadOtherFonts(), AFTER_FRAME_AT_MOST_MS);
 }
