@@ -5,7 +5,7 @@ import { openTab, visibleText, waitForStoredBook } from './steps';
 // Requests the service worker answers never reach the page's routes.
 test.use({ serviceWorkers: 'block' });
 
-const NO_ROOM = 'No hay espacio en el teléfono para el libro nuevo';
+const NO_ROOM = 'No hay espacio en este dispositivo para el libro nuevo';
 
 /**
  * Put before the database engine's worker: past `room` bytes, or past what the page later says is left

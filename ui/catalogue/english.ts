@@ -473,7 +473,7 @@ export const english = {
     noData: 'Book data has not been found',
     noDataText: 'You dont have data from Velantia, you need to establish an Internet connection to continue',
     errorGettingData: 'There was an error getting the book data, please try again later',
-    noRoomForBook: 'There is no room on the phone for the new book',
+    noRoomForBook: 'There is no room on this device for the new book',
     connectionEstablished: 'Connection has been established',
     noConnection: 'You dont have internet connection',
     noConnectionError: 'You need to have internet access to continue, please check your connection and try again',

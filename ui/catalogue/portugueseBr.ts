@@ -474,7 +474,7 @@ export const portugueseBr = {
     noData: 'Os dados do livro não foram encontrados',
     noDataText: 'Você não tem dados da Velantia, você precisa estabelecer uma conexão de Internet para continuar.',
     errorGettingData: 'Houve um erro ao obter os dados do livro, tente novamente mais tarde',
-    noRoomForBook: 'Não há espaço no celular para o livro novo',
+    noRoomForBook: 'Não há espaço neste dispositivo para o livro novo',
     connectionEstablished: 'A conexão foi estabelecida',
     noConnection: 'Você não tem conexão com a internet',
     noConnectionError: 'Você precisa de acesso à internet para continuar; verifique sua conexão e tente novamente',

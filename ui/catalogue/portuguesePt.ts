@@ -475,7 +475,7 @@ export const portuguesePt = {
     noData: 'Não foram encontrados dados do livro',
     noDataText: 'Não tem dados do Velantia. Precisa estabelecer uma ligação de Internet para continuar.',
     errorGettingData: 'Ocorreu um erro ao obter os dados do livro, tente novamente mais tarde',
-    noRoomForBook: 'Não há espaço no telemóvel para o livro novo',
+    noRoomForBook: 'Não há espaço neste dispositivo para o livro novo',
     connectionEstablished: 'A ligação foi estabelecida',
     noConnection: 'Não tem ligação à internet',
     noConnectionError: 'Precisa de acesso à internet para continuar; verifique a sua ligação e tente novamente',

@@ -474,7 +474,7 @@ export const spanish = {
     noData: 'No se han encontrado datos del libro',
     noDataText: 'No tienes datos de Velantia, necesitas establecer conexión con Internet para continuar',
     errorGettingData: 'Hubo un error al obtener los datos del libro, intentalo de nuevo más tarde',
-    noRoomForBook: 'No hay espacio en el teléfono para el libro nuevo',
+    noRoomForBook: 'No hay espacio en este dispositivo para el libro nuevo',
     connectionEstablished: 'Se ha establecido la conexión',
     noConnection: 'No tienes conexión a internet',
     noConnectionError:
