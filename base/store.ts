@@ -62,14 +62,16 @@ export interface TodayRows {
   rows: RecentRow[];
 }
 
+/** The rows that are such a row, each with only a row's fields, in their order. */
+function recentRowsOf(v: unknown[]): RecentRow[] {
+  return v.filter(isRecentRow).map(({ id, title, section_id, excerpt }) => ({ id, title, section_id, excerpt }));
+}
+
 function readTodayRows(v: unknown): TodayRows | undefined {
   if (!isRecord(v) || typeof v.date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v.date)) return undefined;
   if (!isLanguage(v.language) || (v.kind !== 'reminded' && v.kind !== 'drawn') || !Array.isArray(v.rows))
     return undefined;
-  const rows = v.rows
-    .filter(isRecentRow)
-    .map(({ id, title, section_id, excerpt }) => ({ id, title, section_id, excerpt }));
-  return { date: v.date, language: v.language, kind: v.kind, rows };
+  return { date: v.date, language: v.language, kind: v.kind, rows: recentRowsOf(v.rows) };
 }
 
 /** The speeds of reading aloud, slowest first; 1 is the voice's own. */
@@ -190,11 +192,7 @@ const CODECS = {
       : undefined,
   ),
   // In the order of the recent list; entries that are not such a row are dropped.
-  [KEYS.recentRows]: json<RecentRow[]>((v) =>
-    Array.isArray(v)
-      ? v.filter(isRecentRow).map(({ id, title, section_id, excerpt }) => ({ id, title, section_id, excerpt }))
-      : undefined,
-  ),
+  [KEYS.recentRows]: json<RecentRow[]>((v) => (Array.isArray(v) ? recentRowsOf(v) : undefined)),
   [KEYS.todayRows]: json<TodayRows>(readTodayRows),
   // Entries that are not a reminder are dropped, the rest kept in their order.
   [KEYS.reminders]: json<Reminder[]>((v) =>

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useDeviceStore, useStartValues } from '../../base/DeviceStoreContext';
 import { readStored, valueOr, writeStored, type RecentRow, type Stored } from '../../base/store';
 import { KEYS } from '../../base/storeKeys';
@@ -36,9 +36,16 @@ export function useRecentPrayers(prayers: Prayer[], bookPending: boolean): Recen
     const early = bookPending && ids && rows ? earlyRecents(ids, rows) : [];
     return early.length > 0 ? { recents: early, pending: false, early: true } : WAITING;
   });
+  // The first focus while the book loads has just been given the store's rows at start: not read again.
+  const readAtStart = useRef(state.early);
   useFocusEffect(
     useCallback(() => {
       let live = true;
+      if (bookPending && readAtStart.current) {
+        readAtStart.current = false;
+        return;
+      }
+      readAtStart.current = false;
       if (bookPending) {
         Promise.all([readStored(store, KEYS.recentPrayers), readStored(store, KEYS.recentRows)]).then(([ids, rows]) => {
           const early = earlyRecents(ids, rows);

@@ -22,21 +22,21 @@ export function useTodayCard(
 ): TodayPrayers {
   const store = useDeviceStore();
   const start = useStartValues();
-  const [atStart] = useState<TodayRows | null>(() => {
+  const [{ atStart, startCard }] = useState(() => {
     const stored = start.get(KEYS.todayRows);
-    return stored ? valueOr(stored, null) : null;
+    const rows: TodayRows | null = stored ? valueOr(stored, null) : null;
+    const card: TodayPrayers =
+      rows && rows.rows.length > 0
+        ? {
+            kind: rows.kind,
+            prayers: prayersOfRows(
+              rows.rows.map((r) => r.id),
+              rows.rows,
+            ),
+          }
+        : NONE;
+    return { atStart: rows, startCard: card };
   });
-  const [startCard] = useState<TodayPrayers>(() =>
-    atStart && atStart.rows.length > 0
-      ? {
-          kind: atStart.kind,
-          prayers: prayersOfRows(
-            atStart.rows.map((r) => r.id),
-            atStart.rows,
-          ),
-        }
-      : NONE,
-  );
   // What the store holds as far as this screen knows: what it found at start, then what it wrote.
   const kept = useRef(atStart);
   const [bookReadOnce, setBookReadOnce] = useState(!bookPending);
