@@ -8,8 +8,12 @@ async function openFromIndex(page: Page, title: string) {
   await expect(byTestId(page, 'pray-header')).toBeVisible();
 }
 
-/** The computed look of a paragraph's first line. */
-function textLook(page: Page) {
+/**
+ * The computed look of a paragraph's first line, on the whole screen: the first frame's rows are replaced
+ * in the task after it, and an element taken from them has no computed look once gone.
+ */
+async function textLook(page: Page) {
+  await byTestId(page, 'pray-bookmark').waitFor();
   return byTestId(page, 'paragraph-0')
     .locator('div[dir="auto"]')
     .nth(1)

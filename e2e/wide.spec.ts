@@ -122,6 +122,8 @@ for (const colorScheme of ['light', 'dark'] as const)
       await waitForStoredBook(page);
       await signIn(page);
       await openFromIndex(page, 'Índice', PRAYER);
+      // The whole screen, not its first frame, whose header gives way to the screen's in the task after.
+      await byTestId(page, 'pray-bookmark').waitFor();
       const ground = (id: string) =>
         byTestId(page, id).evaluate((el) => getComputedStyle(el).backgroundColor.replace(/\s/g, ''));
       expect(await ground('pray-header')).toBe(GROUND[colorScheme]);
